@@ -1,0 +1,60 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// Development builds talk to the stand-in back end on loopback; release builds
+// must name HTTPS hosts.
+const isDev = process.env.APP_VARIANT !== 'release';
+const apiHost = process.env.EXPO_PUBLIC_API_HOST ?? '';
+const webHost = process.env.EXPO_PUBLIC_WEB_HOST ?? '';
+
+if (!isDev) {
+  for (const [name, value] of [
+    ['EXPO_PUBLIC_API_HOST', apiHost],
+    ['EXPO_PUBLIC_WEB_HOST', webHost],
+  ] as const) {
+    if (!value.startsWith('https://')) {
+      throw new Error(`${name} must be an https:// address for a release build`);
+    }
+  }
+}
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Lumora',
+  slug: 'lumora',
+  version: '1.0.0',
+  orientation: 'portrait',
+  scheme: 'lumora',
+  userInterfaceStyle: 'automatic',
+  platforms: ['android', 'web'],
+  android: {
+    package: 'id.ranusaketi.lumora',
+    versionCode: 1,
+    allowBackup: false,
+    permissions: [
+      'CAMERA',
+      'ACCESS_FINE_LOCATION',
+      'ACCESS_COARSE_LOCATION',
+      'POST_NOTIFICATIONS',
+    ],
+    intentFilters: [
+      {
+        action: 'VIEW',
+        autoVerify: true,
+        data: webHost ? [{ scheme: 'https', host: webHost.replace(/^https?:\/\//, '') }] : [],
+        category: ['BROWSABLE', 'DEFAULT'],
+      },
+    ],
+  },
+  web: { bundler: 'metro', output: 'single' },
+  plugins: [
+    'expo-secure-store',
+    'expo-sqlite',
+    'expo-splash-screen',
+    ['./plugins/with-cleartext-traffic', { enabled: isDev }],
+  ],
+  extra: {
+    apiHost,
+    webHost,
+    usesCleartextTraffic: isDev,
+  },
+});

@@ -1,0 +1,13 @@
+// Jest set-up: in-process platform layers and storage for every test.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { secureStore } from './src/platform/secure_store';
+import { MemorySecureStore } from './src/platform/testing/memory_secure_store';
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  secureStore.set(new MemorySecureStore());
+});

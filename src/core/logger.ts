@@ -1,0 +1,73 @@
+/**
+ * The app's one diagnostic logger. Every line goes through `redact`, so that
+ * session tokens, passwords, PINs and identity numbers never reach the log.
+ */
+
+/** Field names whose values are secrets, in JSON, form, query or "key: value" form. */
+const SECRET_KEYS = [
+  'token',
+  'access_token',
+  'password',
+  'password_confirmation',
+  'pin',
+  'new_pin',
+  'old_pin',
+  'pin_confirmation',
+];
+
+const MASK = '***';
+
+const BEARER = /\b(Bearer)\s+[^\s"'\\,;]+/gi;
+
+// A secret key (bare, quoted, or with escaped quotes inside a JSON text),
+// not part of a longer name, then ":" or "=", then its value: a quoted text,
+// an escaped-quoted text, or a bare run up to a separator.
+const SECRET_FIELD = new RegExp(
+  '(^|[^\\w-])' + // 1: what precedes the key
+    '(\\\\*["\']?)' + // 2: opening quote of the key, if any
+    '(' + SECRET_KEYS.join('|') + ')' + // 3: the key
+    '\\2' + // the same closing quote
+    '(\\s*[:=]\\s*)' + // 4: separator
+    '(' + // 5: the value
+    '\\\\+"[^"]*?\\\\+"' + //    \"...\" inside a JSON text
+    '|"(?:[^"\\\\]|\\\\.)*"' + // "..."
+    "|'[^']*'" + //                '...'
+    '|[^\\s,;&}\\])"\'\\\\]+' + // bare value
+    ')',
+  'gi',
+);
+
+// 16 digits standing alone (a NIK or a family-card number).
+const NIK = /(^|\D)(\d{12})(\d{4})(?!\d)/g;
+
+function maskValue(value: string): string {
+  const open = /^(\\*["'])/.exec(value)?.[1] ?? '';
+  const close = open ? (/(\\*["'])$/.exec(value)?.[1] ?? '') : '';
+  return open + MASK + close;
+}
+
+/** Removes bearer tokens, passwords, PINs and NIKs from a text. */
+export function redact(text: string): string {
+  return text
+    .replace(BEARER, (_m, word: string) => `${word} ${MASK}`)
+    .replace(SECRET_FIELD, (_m, pre: string, q: string, key: string, sep: string, value: string) =>
+      pre + q + key + q + sep + maskValue(value),
+    )
+    .replace(NIK, (_m, pre: string, head: string, tail: string) => pre + '*'.repeat(head.length) + tail);
+}
+
+function partToText(part: unknown): string {
+  if (typeof part === 'string') return part;
+  if (part instanceof Error) return part.message;
+  if (part === undefined || typeof part === 'function' || typeof part === 'symbol') return String(part);
+  try {
+    return JSON.stringify(part) ?? String(part);
+  } catch {
+    return String(part);
+  }
+}
+
+/** Writes one log line: the parts joined by blanks, objects as JSON, redacted. */
+export function log(...parts: unknown[]): void {
+  console.log(redact(parts.map(partToText).join(' ')));
+}

@@ -1,0 +1,229 @@
+import React, { type ComponentType, type ReactElement } from 'react';
+import {
+  CommonActions,
+  StackActions,
+  createNavigationContainerRef,
+  useRoute,
+  type NavigationState,
+  type ParamListBase,
+} from '@react-navigation/native';
+import { overlays } from './overlay';
+
+/** The name under which pages pushed directly (not by route name) live. */
+export const PAGE_ROUTE = '__page';
+/** The name of the home page at the bottom of the stack. */
+export const HOME_ROUTE = '/';
+
+export interface RouteParams {
+  __rid: string;
+  __args?: unknown;
+  __pageId?: string;
+  __name?: string;
+}
+
+/** What a route predicate sees of a page on the stack. */
+export interface RouteInfo {
+  name: string;
+  index: number;
+  arguments: unknown;
+}
+
+export type RoutePredicate = (route: RouteInfo) => boolean;
+
+export const navigatorKey = createNavigationContainerRef<ParamListBase>();
+
+let nextId = 1;
+const pages = new Map<string, ReactElement>();
+const waiting = new Map<string, (value: unknown) => void>();
+const results = new Map<string, unknown>();
+
+function newId(): string {
+  return String(nextId++);
+}
+
+function rootRoutes(): { key: string; name: string; params?: object }[] {
+  if (!navigatorKey.isReady()) return [];
+  const state = navigatorKey.getRootState() as NavigationState | undefined;
+  return (state?.routes ?? []) as { key: string; name: string; params?: object }[];
+}
+
+function infoOf(route: { name: string; params?: object }, index: number): RouteInfo {
+  const params = (route.params ?? {}) as Partial<RouteParams>;
+  return { name: params.__name ?? route.name, index, arguments: params.__args };
+}
+
+interface PushOptions {
+  arguments?: unknown;
+  /** A name for a directly pushed page, so that predicates can find it. */
+  name?: string;
+}
+
+function describe(target: string | ReactElement, options: PushOptions) {
+  const rid = newId();
+  if (typeof target === 'string') {
+    return { rid, route: { name: target, params: { __rid: rid, __args: options.arguments } as RouteParams } };
+  }
+  const pageId = newId();
+  pages.set(pageId, target);
+  return {
+    rid,
+    route: {
+      name: PAGE_ROUTE,
+      params: { __rid: rid, __args: options.arguments, __pageId: pageId, __name: options.name } as RouteParams,
+    },
+  };
+}
+
+function awaitResult<T>(rid: string): Promise<T | undefined> {
+  return new Promise<T | undefined>((resolve) => waiting.set(rid, resolve as (v: unknown) => void));
+}
+
+function ensureReady(): void {
+  if (!navigatorKey.isReady()) throw new Error('The navigator is not ready');
+}
+
+/** Settles the results of pages that have left the stack. */
+export function onNavigationStateChange(): void {
+  const live = new Set<string>();
+  const livePages = new Set<string>();
+  for (const r of rootRoutes()) {
+    const p = (r.params ?? {}) as Partial<RouteParams>;
+    if (p.__rid) live.add(p.__rid);
+    if (p.__pageId) livePages.add(p.__pageId);
+  }
+  for (const [rid, resolve] of [...waiting]) {
+    if (!live.has(rid)) {
+      waiting.delete(rid);
+      const value = results.get(rid);
+      results.delete(rid);
+      resolve(value);
+    }
+  }
+  for (const id of [...pages.keys()]) if (!livePages.has(id)) pages.delete(id);
+}
+
+function resetTo(routes: { name: string; params?: object; key?: string }[]): void {
+  // Dialogs and sheets belong to the pages being removed.
+  overlays.dismissTransient();
+  navigatorKey.dispatch(CommonActions.reset({ index: routes.length - 1, routes }));
+}
+
+/**
+ * The app's navigator: named routes of the route table and pages pushed
+ * directly, each push answering with what `pop` hands back.
+ */
+export const Navigator = {
+  get isReady(): boolean {
+    return navigatorKey.isReady();
+  },
+
+  pushNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+    ensureReady();
+    const { rid, route } = describe(name, { arguments: args });
+    const result = awaitResult<T>(rid);
+    navigatorKey.dispatch(StackActions.push(route.name, route.params));
+    return result;
+  },
+
+  push<T = unknown>(page: ReactElement, options: PushOptions = {}): Promise<T | undefined> {
+    ensureReady();
+    const { rid, route } = describe(page, options);
+    const result = awaitResult<T>(rid);
+    navigatorKey.dispatch(StackActions.push(route.name, route.params));
+    return result;
+  },
+
+  pushReplacement<T = unknown>(target: string | ReactElement, options: PushOptions = {}): Promise<T | undefined> {
+    ensureReady();
+    const { rid, route } = describe(target, options);
+    const result = awaitResult<T>(rid);
+    navigatorKey.dispatch(StackActions.replace(route.name, route.params));
+    return result;
+  },
+
+  /**
+   * Removes pages from the top until `keep` accepts one, then pushes the new
+   * page; `() => false` leaves the new page alone on the stack.
+   */
+  pushAndRemoveUntil<T = unknown>(
+    target: string | ReactElement,
+    keep: RoutePredicate,
+    options: PushOptions = {},
+  ): Promise<T | undefined> {
+    ensureReady();
+    const routes = rootRoutes();
+    let cut = -1;
+    for (let i = routes.length - 1; i >= 0; i--) {
+      if (keep(infoOf(routes[i], i))) {
+        cut = i;
+        break;
+      }
+    }
+    const { rid, route } = describe(target, options);
+    const result = awaitResult<T>(rid);
+    resetTo([...routes.slice(0, cut + 1), route]);
+    return result;
+  },
+
+  pop(result?: unknown): void {
+    if (!navigatorKey.isReady()) return;
+    const routes = rootRoutes();
+    if (routes.length <= 1) return;
+    const top = routes[routes.length - 1];
+    const rid = ((top.params ?? {}) as Partial<RouteParams>).__rid;
+    if (rid !== undefined && result !== undefined) results.set(rid, result);
+    navigatorKey.dispatch({ ...StackActions.pop(), target: (navigatorKey.getRootState() as NavigationState).key });
+  },
+
+  canPop(): boolean {
+    return rootRoutes().length > 1;
+  },
+
+  async maybePop(result?: unknown): Promise<boolean> {
+    if (!Navigator.canPop()) return false;
+    Navigator.pop(result);
+    return true;
+  },
+
+  popUntil(stop: RoutePredicate): void {
+    const routes = rootRoutes();
+    let keepTo = 0;
+    for (let i = routes.length - 1; i >= 0; i--) {
+      if (stop(infoOf(routes[i], i))) {
+        keepTo = i;
+        break;
+      }
+    }
+    if (keepTo < routes.length - 1) resetTo(routes.slice(0, keepTo + 1));
+  },
+
+  /** Names of the pages on the stack, bottom first. */
+  stack(): RouteInfo[] {
+    return rootRoutes().map(infoOf);
+  },
+};
+
+/** Predicates for `popUntil` and `pushAndRemoveUntil`. */
+export const RoutePredicates = {
+  isFirst: (r: RouteInfo) => r.index === 0,
+  withName: (name: string) => (r: RouteInfo) => r.name === name,
+  none: () => false,
+};
+
+/** The argument the current page was opened with. */
+export function useRouteArgs<T = unknown>(): T | undefined {
+  const route = useRoute();
+  return ((route.params ?? {}) as Partial<RouteParams>).__args as T | undefined;
+}
+
+/** The screen that shows directly pushed pages. */
+export function DirectPage(): ReactElement | null {
+  const route = useRoute();
+  const id = ((route.params ?? {}) as Partial<RouteParams>).__pageId;
+  // Kept for the life of the screen, so that a page leaving the stack still
+  // draws during its exit animation.
+  const [page] = React.useState(() => (id !== undefined ? pages.get(id) : undefined));
+  return page ?? null;
+}
+
+export type RouteTable = Record<string, ComponentType>;

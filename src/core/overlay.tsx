@@ -1,0 +1,209 @@
+import React, { useEffect, useReducer, type ReactNode } from 'react';
+import { BackHandler, Pressable, StyleSheet, Text, View, type ColorValue } from 'react-native';
+import { BlurView } from 'expo-blur';
+import { ChangeNotifier } from './change_notifier';
+
+type Close<T> = (value?: T) => void;
+
+interface OverlayEntry {
+  id: number;
+  kind: 'dialog' | 'sheet';
+  render: (close: Close<unknown>) => ReactNode;
+  dismissible: boolean;
+  blur: boolean;
+  barrierColor: string;
+  /** Survives navigation resets (the forced-update dialog). */
+  persistent: boolean;
+  close: Close<unknown>;
+}
+
+export interface SnackBarOptions {
+  message: string;
+  durationMs?: number;
+  backgroundColor?: ColorValue;
+  textColor?: ColorValue;
+  floating?: boolean;
+  action?: { label: string; onPress: () => void };
+}
+
+interface SnackEntry extends SnackBarOptions {
+  id: number;
+}
+
+class OverlayStore extends ChangeNotifier {
+  entries: OverlayEntry[] = [];
+  snack: SnackEntry | null = null;
+  private _snackTimer: ReturnType<typeof setTimeout> | null = null;
+  private _nextId = 1;
+
+  open<T>(
+    kind: OverlayEntry['kind'],
+    render: (close: Close<T>) => ReactNode,
+    opts: { dismissible?: boolean; blur?: boolean; barrierColor?: string; persistent?: boolean },
+  ): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      const id = this._nextId++;
+      let settled = false;
+      const close: Close<unknown> = (value) => {
+        if (settled) return;
+        settled = true;
+        this.entries = this.entries.filter((e) => e.id !== id);
+        this.notifyListeners();
+        resolve(value as T | undefined);
+      };
+      this.entries = [
+        ...this.entries,
+        {
+          id,
+          kind,
+          render: render as (close: Close<unknown>) => ReactNode,
+          dismissible: opts.dismissible ?? true,
+          blur: opts.blur ?? false,
+          barrierColor: opts.barrierColor ?? (kind === 'sheet' ? 'rgba(0,0,0,0.5)' : 'rgba(0,0,0,0.54)'),
+          persistent: opts.persistent ?? false,
+          close,
+        },
+      ];
+      this.notifyListeners();
+    });
+  }
+
+  dismissTransient(): void {
+    for (const e of [...this.entries]) if (!e.persistent) e.close(undefined);
+  }
+
+  showSnack(options: SnackBarOptions): void {
+    if (this._snackTimer) clearTimeout(this._snackTimer);
+    this.snack = { ...options, id: this._nextId++ };
+    this.notifyListeners();
+    this._snackTimer = setTimeout(() => this.hideSnack(), options.durationMs ?? 4000);
+  }
+
+  hideSnack(): void {
+    if (this._snackTimer) clearTimeout(this._snackTimer);
+    this._snackTimer = null;
+    if (this.snack) {
+      this.snack = null;
+      this.notifyListeners();
+    }
+  }
+}
+
+export const overlays = new OverlayStore();
+
+export interface DialogOptions {
+  barrierDismissible?: boolean;
+  blur?: boolean;
+  barrierColor?: string;
+  persistent?: boolean;
+}
+
+/** Shows a modal dialog; resolves with the value it is closed with. */
+export function showDialog<T = unknown>(
+  builder: (close: Close<T>) => ReactNode,
+  options: DialogOptions = {},
+): Promise<T | undefined> {
+  return overlays.open<T>('dialog', builder, {
+    dismissible: options.barrierDismissible,
+    blur: options.blur,
+    barrierColor: options.barrierColor,
+    persistent: options.persistent,
+  });
+}
+
+export interface SheetOptions {
+  isDismissible?: boolean;
+  barrierColor?: string;
+}
+
+/** Shows a bottom sheet; resolves with the value it is closed with. */
+export function showModalBottomSheet<T = unknown>(
+  builder: (close: Close<T>) => ReactNode,
+  options: SheetOptions = {},
+): Promise<T | undefined> {
+  return overlays.open<T>('sheet', builder, {
+    dismissible: options.isDismissible,
+    barrierColor: options.barrierColor,
+  });
+}
+
+export function showSnackBar(options: SnackBarOptions | string): void {
+  overlays.showSnack(typeof options === 'string' ? { message: options } : options);
+}
+
+export function hideCurrentSnackBar(): void {
+  overlays.hideSnack();
+}
+
+/** Draws the dialogs, sheets and the snackbar above the navigator. */
+export function OverlayHost() {
+  const [, force] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    overlays.addListener(force);
+    return () => overlays.removeListener(force);
+  }, []);
+  useEffect(() => {
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      const top = overlays.entries[overlays.entries.length - 1];
+      if (!top) return false;
+      if (top.dismissible) top.close(undefined);
+      return true;
+    });
+    return () => sub.remove();
+  }, []);
+  const snack = overlays.snack;
+  return (
+    <>
+      {overlays.entries.map((e) => (
+        <View key={e.id} style={StyleSheet.absoluteFill} testID={e.kind === 'dialog' ? 'dialog' : 'bottom-sheet'}>
+          {e.blur ? <BlurView intensity={20} tint="dark" style={StyleSheet.absoluteFill} /> : null}
+          <Pressable
+            accessibilityLabel="barrier"
+            style={[StyleSheet.absoluteFill, { backgroundColor: e.barrierColor }]}
+            onPress={() => e.dismissible && e.close(undefined)}
+          />
+          <View
+            pointerEvents="box-none"
+            style={e.kind === 'dialog' ? styles.dialogSlot : styles.sheetSlot}
+          >
+            {e.render(e.close)}
+          </View>
+        </View>
+      ))}
+      {snack ? (
+        <View pointerEvents="box-none" style={styles.snackSlot}>
+          <View
+            testID="snackbar"
+            style={[
+              styles.snack,
+              snack.floating ? styles.snackFloating : null,
+              { backgroundColor: snack.backgroundColor ?? '#18181D' },
+            ]}
+          >
+            <Text style={[styles.snackText, { color: snack.textColor ?? '#FFFFFF' }]}>{snack.message}</Text>
+            {snack.action ? (
+              <Pressable
+                onPress={() => {
+                  overlays.hideSnack();
+                  snack.action?.onPress();
+                }}
+              >
+                <Text style={styles.snackAction}>{snack.action.label}</Text>
+              </Pressable>
+            ) : null}
+          </View>
+        </View>
+      ) : null}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialogSlot: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, justifyContent: 'center', alignItems: 'center', padding: 24 },
+  sheetSlot: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, justifyContent: 'flex-end' },
+  snackSlot: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, justifyContent: 'flex-end' },
+  snack: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 14 },
+  snackFloating: { margin: 12, borderRadius: 8 },
+  snackText: { flex: 1, fontSize: 14 },
+  snackAction: { color: '#3BA7F5', fontWeight: '700', marginLeft: 12 },
+});

@@ -1,0 +1,10 @@
+import { MissingPluginError, type HostChannel } from './host_channel';
+
+// The browser has no host app behind it.
+export function createHostChannel(): HostChannel {
+  return {
+    async invokeMethod(channel, method) {
+      throw new MissingPluginError(channel, method);
+    },
+  };
+}

@@ -1,0 +1,13 @@
+import * as Application from 'expo-application';
+import type { PackageInfo } from './package_info';
+
+export function createPackageInfo(): PackageInfo {
+  return {
+    async read() {
+      return {
+        version: Application.nativeApplicationVersion ?? '',
+        buildNumber: Application.nativeBuildVersion ?? '',
+      };
+    },
+  };
+}

@@ -1,0 +1,11 @@
+import Constants from 'expo-constants';
+import type { PackageInfo } from './package_info';
+
+// The web build reports the version it was built with.
+export function createPackageInfo(): PackageInfo {
+  return {
+    async read() {
+      return { version: Constants.expoConfig?.version ?? '', buildNumber: '' };
+    },
+  };
+}

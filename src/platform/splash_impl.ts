@@ -1,0 +1,6 @@
+import type { SplashControl } from './splash';
+
+// The browser shows no native splash.
+export function createSplash(): SplashControl {
+  return { preventAutoHide: async () => {}, hide: async () => {} };
+}

@@ -1,0 +1,20 @@
+import { BroadcastStream } from '../../core/change_notifier';
+import type { AppLinks } from '../app_links';
+
+/** App links fed by a test or by the browser build's test hook. */
+export class FakeAppLinks implements AppLinks {
+  initialLink: string | null = null;
+  private _links = new BroadcastStream<string>();
+
+  async getInitialLink() {
+    return this.initialLink;
+  }
+
+  listen(onLink: (link: string) => void) {
+    return this._links.listen(onLink);
+  }
+
+  deliver(link: string): void {
+    this._links.add(link);
+  }
+}

@@ -1,0 +1,6 @@
+import type { AxiosInstance } from 'axios';
+
+/** The waste-bank client. */
+export class BankSampahService {
+  constructor(readonly dio: AxiosInstance) {}
+}
