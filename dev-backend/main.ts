@@ -1,0 +1,61 @@
+// Command line: tsx dev-backend/main.ts [--port N] [--static DIR]
+// Runs the stand-in back end on loopback and lists the sample accounts.
+import { resolve } from 'node:path';
+import { SAMPLE_DATA, SAMPLE_PASSWORD, SAMPLE_PIN, SERVER_ERROR_LOGIN } from './src/data';
+import { startDevServer } from './server';
+
+function parseArgs(argv: string[]): { port: number; staticDir?: string } {
+  let port = 8787;
+  let staticDir: string | undefined;
+  for (let i = 0; i < argv.length; i++) {
+    const arg = argv[i]!;
+    const value = () => {
+      const v = argv[++i];
+      if (v === undefined) throw new Error(`${arg} needs a value`);
+      return v;
+    };
+    if (arg === '--port') port = Number(value());
+    else if (arg.startsWith('--port=')) port = Number(arg.slice('--port='.length));
+    else if (arg === '--static') staticDir = resolve(value());
+    else if (arg.startsWith('--static=')) staticDir = resolve(arg.slice('--static='.length));
+    else if (arg === '--help' || arg === '-h') {
+      console.log('Usage: tsx dev-backend/main.ts [--port N] [--static DIR]');
+      process.exit(0);
+    } else throw new Error(`Unknown argument: ${arg}`);
+  }
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error('--port must be a whole number from 0 to 65535');
+  return { port, staticDir };
+}
+
+function accountTable(): string {
+  const rows = SAMPLE_DATA.users
+    .filter((u) => u.sample_label !== null)
+    .map((u) => [u.sample_label!, u.email ?? u.phone ?? '', SAMPLE_PASSWORD]);
+  rows.push(['HTML error page (500)', SERVER_ERROR_LOGIN, 'any']);
+  const header = ['role', 'login', 'password'];
+  const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i]!.length)));
+  const line = (cells: string[]) => cells.map((c, i) => c.padEnd(widths[i]!)).join('  ');
+  return [line(header), line(widths.map((w) => '-'.repeat(w))), ...rows.map(line)].join('\n');
+}
+
+async function main(): Promise<void> {
+  const { port, staticDir } = parseArgs(process.argv.slice(2));
+  const server = await startDevServer({ port, staticDir });
+  console.log(`Stand-in back end listening on ${server.url} (API under ${server.url}/api)`);
+  if (staticDir) console.log(`Serving the web build from ${staticDir}`);
+  console.log('\nSample accounts (log in with the e-mail, the phone number or, for residents, the NIK):\n');
+  console.log(accountTable());
+  console.log(`\nWallet PIN of the active sample wallets: ${SAMPLE_PIN}`);
+  console.log('Resident without an account, for registration: desa "Ranu Saketi", NIK 3507123456780099\n');
+
+  const stop = () => {
+    server.close().finally(() => process.exit(0));
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+main().catch((err: unknown) => {
+  console.error(err instanceof Error ? err.message : err);
+  process.exit(1);
+});
