@@ -51,6 +51,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-sqlite',
     'expo-splash-screen',
     ['./plugins/with-cleartext-traffic', { enabled: isDev }],
+    './plugins/with-link-queries',
   ],
   extra: {
     apiHost,
