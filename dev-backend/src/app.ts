@@ -17,10 +17,11 @@ import {
   type StateNotification,
 } from './state';
 import { createStaticHandler } from './static';
+import { registerAreas } from './areas';
 
 export { createState, resetState, type State };
 
-type Env = { Variables: { user: UserRecord; sessionKey: string } };
+export type Env = { Variables: { user: UserRecord; sessionKey: string } };
 type Ctx = Context<Env>;
 type Json = Record<string, unknown>;
 
@@ -849,6 +850,9 @@ export function createApp(state: State = createState(), options: AppOptions = {}
       wallet_pin_set: pinSet,
     });
   });
+
+  // Endpoints of the later areas, each in its own module under ./areas.
+  registerAreas(api, { state, auth });
 
   app.route('/api', api);
 

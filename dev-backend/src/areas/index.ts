@@ -1,0 +1,18 @@
+// Each area of the app adds its endpoints in a module of its own here.
+import type { Hono, MiddlewareHandler } from 'hono';
+import type { Env } from '../app';
+import type { State } from '../state';
+
+export interface AreaContext {
+  state: State;
+  /** Answers 401 without a valid bearer token; sets c.get('user'). */
+  auth: MiddlewareHandler<Env>;
+}
+
+export type Area = (api: Hono<Env>, ctx: AreaContext) => void;
+
+const areas: Area[] = [];
+
+export function registerAreas(api: Hono<Env>, ctx: AreaContext): void {
+  for (const register of areas) register(api, ctx);
+}
