@@ -2,6 +2,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { secureStore } from './src/platform/secure_store';
 import { MemorySecureStore } from './src/platform/testing/memory_secure_store';
+import { pushMessaging } from './src/platform/push_messaging';
+import { localNotifications } from './src/platform/local_notifications';
+import { InProcessPushMessaging } from './src/platform/testing/in_process_push_messaging';
+import { InProcessLocalNotifications } from './src/platform/testing/in_process_local_notifications';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
@@ -10,4 +14,6 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 beforeEach(async () => {
   await AsyncStorage.clear();
   secureStore.set(new MemorySecureStore());
+  pushMessaging.set(new InProcessPushMessaging());
+  localNotifications.set(new InProcessLocalNotifications());
 });

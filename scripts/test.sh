@@ -38,7 +38,7 @@ step "android bundle (expo export)" npx expo export --platform android --output-
 step "web build (expo export)" npx expo export --platform web --output-dir dist/web
 step "browser tests (e2e)" node --import tsx --test --test-concurrency=1 \
   --test-reporter=spec --test-reporter-destination=stdout \
-  --test-reporter=tap --test-reporter-destination=.e2e-results.tap e2e/
+  --test-reporter=tap --test-reporter-destination=.e2e-results.tap e2e/*.test.ts
 
 passed=0; failed=0
 if [ -f .jest-results.json ]; then

@@ -60,10 +60,28 @@ export function main(): void {
   registerRootComponent(AppBootstrapper);
 }
 
-/** Leaves the login page alone on the stack, when a navigator exists. */
-export function forceLogoutNavigation(): void {
-  if (!navigatorKey.isReady()) return;
+let forceLogoutPending = false;
+
+function showLoginAlone(): void {
   void Navigator.pushAndRemoveUntil(<LoginPage />, RoutePredicates.none, { name: 'LoginPage' });
+}
+
+/**
+ * Leaves the login page alone on the stack, when a navigator exists. A root
+ * whose navigator is still starting gets the login page as soon as it is ready.
+ */
+export function forceLogoutNavigation(): void {
+  if (navigatorKey.isReady()) {
+    showLoginAlone();
+  } else if (globalRegistry.current) {
+    forceLogoutPending = true;
+  }
+}
+
+function onNavigatorReady(): void {
+  if (!forceLogoutPending) return;
+  forceLogoutPending = false;
+  showLoginAlone();
 }
 
 export class _AppBootstrapperState extends State<object> {
@@ -224,6 +242,7 @@ function AppObject({ isFirstRun }: { isFirstRun: boolean }) {
                 ref={navigatorKey}
                 theme={theme.navigation}
                 onStateChange={onNavigationStateChange}
+                onReady={onNavigatorReady}
                 documentTitle={{ formatter: () => 'Tamora App' }}
               >
                 <Stack.Navigator initialRouteName={HOME_ROUTE} screenOptions={{ headerShown: false }}>

@@ -7,6 +7,7 @@ import { urlLauncher } from '../../platform/url_launcher';
 import { FakeUrlLauncher } from '../../platform/testing/fake_url_launcher';
 import { fakeBackButton } from '../../platform/testing/back_button';
 import { AdminContact, AppDialogs, DialogColors } from './app_dialogs';
+import { LoginPage } from '../../features/login/login_page';
 
 let back: ReturnType<typeof fakeBackButton>;
 
@@ -111,7 +112,7 @@ describe('one-button dialogs', () => {
     fireEvent.press(screen.getByText('Login Sekarang'));
     await closed!;
     expect(push).toHaveBeenCalledTimes(1);
-    expect((push.mock.calls[0][0] as React.ReactElement).type).toHaveProperty('displayName', 'LoginPage');
+    expect((push.mock.calls[0][0] as React.ReactElement).type).toBe(LoginPage);
     expect(screen.queryByTestId('app-dialog')).toBeNull();
   });
 
