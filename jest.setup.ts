@@ -6,6 +6,9 @@ import { pushMessaging } from './src/platform/push_messaging';
 import { localNotifications } from './src/platform/local_notifications';
 import { InProcessPushMessaging } from './src/platform/testing/in_process_push_messaging';
 import { InProcessLocalNotifications } from './src/platform/testing/in_process_local_notifications';
+import { sqlite } from './src/platform/sqlite';
+import { SqlJsTestSqlite } from './src/platform/testing/sqljs_database';
+import { ChatCacheService } from './src/services/chat_cache_service';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
@@ -16,4 +19,7 @@ beforeEach(async () => {
   secureStore.set(new MemorySecureStore());
   pushMessaging.set(new InProcessPushMessaging());
   localNotifications.set(new InProcessLocalNotifications());
+  // Real SQLite (sql.js) in memory, empty for every test.
+  sqlite.set(new SqlJsTestSqlite());
+  ChatCacheService.resetForTesting();
 });

@@ -6,6 +6,11 @@ import { User } from './models/user_model';
 import { AuthProvider } from './providers/auth_provider';
 import { HomeGate } from './main';
 
+// The gate's choice is under test here, not the homes themselves.
+jest.mock('./features/main/main_shell_page', () => ({
+  MainShellPage: jest.requireActual('./core/widgets/placeholder_page').placeholder('MainShellPage'),
+}));
+
 class FakeAuth extends ChangeNotifier {
   isInitializing = false;
   user: User | null = null;

@@ -3,11 +3,15 @@ import type { RouteTable } from './core/navigation';
 import { useRouteArgs } from './core/navigation';
 import { placeholder } from './core/widgets/placeholder_page';
 import { BeritaDetailPage } from './features/berita/berita_detail_page';
+import { SuratDetailPage } from './features/surat/surat_detail_page';
+import { UmkmOrderDetailPage } from './features/umkm/umkm_order_detail_page';
+import { SellerOrderDetailPage } from './features/umkm/seller/seller_order_detail_page';
+import type { UmkmOrder } from './models/umkm_model';
+import { RegisterCheckPage } from './features/register/register_check_page';
 
 const UmkmPage = placeholder('UmkmPage', 'Pasar Desa');
 const UmkmDetailPage = placeholder('UmkmDetailPage');
 const UmkmOrderListPage = placeholder('UmkmOrderListPage');
-const UmkmOrderDetailPage = placeholder('UmkmOrderDetailPage');
 const UmkmCartPage = placeholder('UmkmCartPage');
 const UmkmCheckoutPage = placeholder('UmkmCheckoutPage');
 const UmkmOrderSuccessPage = placeholder('UmkmOrderSuccessPage');
@@ -17,7 +21,6 @@ const MyStorePage = placeholder('MyStorePage');
 const MyProductsPage = placeholder('MyProductsPage');
 const AddEditProductPage = placeholder('AddEditProductPage');
 const SellerOrdersPage = placeholder('SellerOrdersPage', 'Pesanan Toko');
-const SellerOrderDetailPage = placeholder('SellerOrderDetailPage');
 const SellerProductDetailPage = placeholder('SellerProductDetailPage');
 const StorePendingPage = placeholder('StorePendingPage');
 const StoreRejectedPage = placeholder('StoreRejectedPage');
@@ -49,10 +52,8 @@ const AboutAppPage = placeholder('AboutAppPage');
 const TermsPage = placeholder('TermsPage');
 const PrivacyPolicyPage = placeholder('PrivacyPolicyPage');
 const SuratFormPage = placeholder('SuratFormPage');
-const SuratDetailPage = placeholder('SuratDetailPage');
 const SuratPreviewPage = placeholder('SuratPreviewPage');
 const SuratPersyaratanPage = placeholder('SuratPersyaratanPage');
-const RegisterCheckPage = placeholder('RegisterCheckPage');
 const BansosPage = placeholder('BansosPage');
 const CheckBansosPage = placeholder('CheckBansosPage');
 const NotificationListPage = placeholder('NotificationListPage', 'Notifikasi');
@@ -87,7 +88,7 @@ export function buildRouteTable(): RouteTable {
     '/umkm': UmkmPage,
     '/umkm/detail': withArgument(UmkmDetailPage, (product) => ({ product })),
     '/umkm/orders': UmkmOrderListPage,
-    '/umkm/order-detail': withArgument(UmkmOrderDetailPage, (order) => ({ order })),
+    '/umkm/order-detail': withArgument(UmkmOrderDetailPage, (order) => ({ order: order as UmkmOrder })),
     '/umkm/cart': UmkmCartPage,
     '/umkm/checkout': UmkmCheckoutPage,
     '/umkm/order-success': UmkmOrderSuccessPage,
@@ -97,7 +98,7 @@ export function buildRouteTable(): RouteTable {
     '/umkm/my-products': MyProductsPage,
     '/umkm/product-form': AddEditProductPage,
     '/umkm/seller/orders': withArgument(SellerOrdersPage, () => ({ initialTab: 'semua' })),
-    '/umkm/seller/order-detail': withArgument(SellerOrderDetailPage, (order) => ({ order })),
+    '/umkm/seller/order-detail': withArgument(SellerOrderDetailPage, (order) => ({ order: order as UmkmOrder })),
     '/umkm/seller/product-detail': SellerProductDetailPage,
     '/umkm/store-pending': StorePendingPage,
     '/umkm/store-rejected': StoreRejectedPage,

@@ -225,13 +225,13 @@ export class AuthProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Reads the profile again; failures are only logged. */
-  async refreshProfile(): Promise<void> {
+  /** Reads the profile again; true when a fresh profile was stored. Failures are only logged. */
+  async refreshProfile(): Promise<boolean> {
     const token = this.token;
-    if (token === null) return;
+    if (token === null) return false;
     try {
       const answer = await this.authService.getProfileRaw();
-      if (answer === null) return;
+      if (answer === null) return false;
       if (!isMap(answer.user)) throw new JsonFormatError('"user": expected map, got ' + jsonTypeName(answer.user));
       const userMap: Record<string, unknown> = { ...answer.user };
       for (const key of [...USER_FLAGS, 'unread_admin_notifs']) {
@@ -239,14 +239,16 @@ export class AuthProvider extends ChangeNotifier {
       }
       const user = User.fromJson(userMap);
       // A session that ended or changed meanwhile is not written back.
-      if (this.token !== token) return;
+      if (this.token !== token) return false;
       const prefs = await Preferences.getInstance();
-      if (this.token !== token) return;
+      if (this.token !== token) return false;
       await prefs.setString('user', JSON.stringify(user.toJson()));
       this.user = user;
       this.notifyListeners();
+      return true;
     } catch (e) {
       log('Refresh Profile Error: ' + String(e));
+      return false;
     }
   }
 

@@ -1,4 +1,5 @@
 import MockAdapter from 'axios-mock-adapter';
+import { navigatorKey } from '../core/navigation';
 import { localNotifications } from '../platform/local_notifications';
 import { pushMessaging, type PushMessage } from '../platform/push_messaging';
 import { InProcessLocalNotifications } from '../platform/testing/in_process_local_notifications';
@@ -287,6 +288,7 @@ describe('taps and opened messages', () => {
   });
 
   it('routes the message that launched the app, once', async () => {
+    jest.spyOn(navigatorKey, 'isReady').mockReturnValue(true);
     const opened = jest.spyOn(service, '_handleMessage').mockResolvedValue();
     push.initialMessage = msg({ data: { surat_id: '3' } });
     await service.handleInitialMessage();

@@ -7,6 +7,7 @@ import {
   type LocalNotificationRequest,
 } from '../platform/local_notifications';
 import { pushMessaging, type PushMessage } from '../platform/push_messaging';
+import { NotificationRouter } from './notification_router';
 
 /** The one channel every notification of the app is posted on. */
 export const NOTIFICATION_CHANNEL: LocalNotificationChannel = {
@@ -101,6 +102,8 @@ export class NotificationService {
   private _fcmToken: string | null = null;
   private _initRun: Promise<void> | null = null;
   private readonly _subscriptions: Subscription[] = [];
+  private readonly _router = new NotificationRouter();
+  private _initialMessageTaken = false;
 
   get isInitialized(): boolean {
     return this._isInitialized;
@@ -252,25 +255,42 @@ export class NotificationService {
     }
   }
 
-  /** Routes the message whose notification launched the app, if any. */
+  /**
+   * Routes the message whose notification launched the app, if any, once the
+   * navigator is there. The launching message is taken once per run, so a
+   * later main shell does not open its page again.
+   */
   async handleInitialMessage(): Promise<void> {
+    if (this._initialMessageTaken) return;
+    this._initialMessageTaken = true;
     try {
       const message = await pushMessaging.get().getInitialMessage();
       if (!message) return;
-      void this._routeMessage(message);
+      if (await this._waitForNavigator()) {
+        void this._routeMessage(message);
+      } else {
+        log('❌ handleInitialMessage: navigator tidak siap setelah retry');
+      }
     } catch (e) {
+      // The launching message could not be read; a later call may try again.
+      this._initialMessageTaken = false;
       log('❌ handleInitialMessage error: ' + String(e));
     }
   }
 
+  /** Whether a navigator is ready, looking for it up to 21 times 250 ms apart. */
+  _waitForNavigator(): Promise<boolean> {
+    return this._router._waitForNavigator();
+  }
+
   /** Routes a message by its data map (a notification opened from the background or the launching one). */
   async _handleMessage(message: PushMessage): Promise<void> {
-    log('[NotificationService] opened message, type: ' + (message.data.type ?? '-'));
+    await this._router._handleMessage(message.data ?? {});
   }
 
   /** Routes by the route text carried by a tapped notification of the app. */
   async _handleMessagePayload(route: string): Promise<void> {
-    log('[NotificationService] tapped notification, route: ' + route);
+    await this._router._handleMessagePayload(route);
   }
 
   private async _routeMessage(message: PushMessage): Promise<void> {

@@ -2,6 +2,7 @@
 import type { Hono, MiddlewareHandler } from 'hono';
 import type { Env } from '../app';
 import type { State } from '../state';
+import { dashboardArea } from './dashboard';
 
 export interface AreaContext {
   state: State;
@@ -11,7 +12,7 @@ export interface AreaContext {
 
 export type Area = (api: Hono<Env>, ctx: AreaContext) => void;
 
-const areas: Area[] = [];
+const areas: Area[] = [dashboardArea];
 
 export function registerAreas(api: Hono<Env>, ctx: AreaContext): void {
   for (const register of areas) register(api, ctx);
