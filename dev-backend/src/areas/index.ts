@@ -3,6 +3,8 @@ import type { Hono, MiddlewareHandler } from 'hono';
 import type { Env } from '../app';
 import type { State } from '../state';
 import { dashboardArea } from './dashboard';
+import { bankSampahAdminArea } from './bank_sampah_admin';
+import { bankSampahDepositArea } from './bank_sampah_deposit';
 
 export interface AreaContext {
   state: State;
@@ -12,7 +14,7 @@ export interface AreaContext {
 
 export type Area = (api: Hono<Env>, ctx: AreaContext) => void;
 
-const areas: Area[] = [dashboardArea];
+const areas: Area[] = [bankSampahAdminArea, bankSampahDepositArea, dashboardArea];
 
 export function registerAreas(api: Hono<Env>, ctx: AreaContext): void {
   for (const register of areas) register(api, ctx);

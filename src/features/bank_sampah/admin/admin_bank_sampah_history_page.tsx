@@ -1,0 +1,295 @@
+import React from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+  type NativeScrollEvent,
+} from 'react-native';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { StatusBar } from 'expo-status-bar';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { DioClient } from '../../../core/dio_client';
+import { useAppTheme, useColors } from '../../../core/extensions/context_ext';
+import { log } from '../../../core/logger';
+import { Navigator } from '../../../core/navigation';
+import { State, useStateObject } from '../../../core/state';
+import type { AppColorScheme } from '../../../core/theme/app_color_scheme';
+import { ShimmerBox } from '../../dashboard/shimmer_box';
+import { asMap, listOf, type JsonMap } from '../../../models/json';
+import { WalletTransaction } from '../../../models/trash_bank_model';
+import { BankSampahService } from '../../../services/bank_sampah_service';
+import { SetoranDetailPage } from '../setoran_detail_page';
+import { withAlpha } from './color_alpha';
+
+/** How close to the end of the list the next page starts loading. */
+export const LOAD_MORE_THRESHOLD_PX = 200;
+
+/**
+ * The entries of one history answer. Each entry is read as a ledger entry
+ * whose "amount" is its "amount_koin" when that is set, else its own "amount".
+ * One unreadable entry makes the whole answer unreadable.
+ */
+export function historyEntriesOf(answer: JsonMap): WalletTransaction[] {
+  return listOf(answer, 'data', (json) => {
+    const entry = asMap(json, 'history entry');
+    const amountKoin = entry.amount_koin;
+    const copy = { ...entry, amount: amountKoin !== undefined && amountKoin !== null ? amountKoin : (entry.amount ?? null) };
+    return WalletTransaction.fromJson(copy);
+  });
+}
+
+function hasNextPage(answer: JsonMap): boolean {
+  return answer.next_page_url !== undefined && answer.next_page_url !== null;
+}
+
+export type AdminBankSampahHistoryPageProps = object;
+
+/** The officers' endless list of recorded deposits, 15 a page. */
+export function AdminBankSampahHistoryPage(props: AdminBankSampahHistoryPageProps = {}) {
+  const s = useStateObject(() => new _AdminBankSampahHistoryPageState(), props);
+  const colors = useColors();
+  const theme = useAppTheme();
+  const insets = useSafeAreaInsets();
+
+  let body: React.ReactNode;
+  if (s._isLoading) body = s._buildListShimmer(colors);
+  else if (s._items.length === 0) body = s._buildEmptyState(colors);
+  else {
+    body = (
+      <FlatList
+        testID="history-list"
+        ref={s._scrollController}
+        data={s._items}
+        keyExtractor={(item, index) => `${item.id}-${index}`}
+        renderItem={({ item }) => <_ActivityCard transaction={item} onTap={() => s._openDetail(item)} />}
+        ItemSeparatorComponent={_Gap12}
+        contentContainerStyle={[styles.listContent, { paddingBottom: 20 + insets.bottom }]}
+        onScroll={(e) => s._onScroll(e.nativeEvent)}
+        scrollEventThrottle={16}
+        alwaysBounceVertical
+        refreshControl={
+          <RefreshControl
+            refreshing={false}
+            onRefresh={() => void s._fetchData()}
+            colors={[colors.primary]}
+            tintColor={colors.primary}
+          />
+        }
+        ListFooterComponent={
+          s._hasMore ? (
+            <View style={styles.footer} testID="history-more-spinner">
+              <ActivityIndicator size="small" color={colors.primary} />
+            </View>
+          ) : null
+        }
+      />
+    );
+  }
+
+  return (
+    <View testID="page-AdminBankSampahHistoryPage" style={[styles.fill, { backgroundColor: colors.background }]}>
+      <StatusBar style={theme.brightness === 'dark' ? 'light' : 'dark'} />
+      <View style={[styles.appBar, { paddingTop: insets.top, backgroundColor: colors.background }]}>
+        <Pressable
+          testID="history-back"
+          accessibilityRole="button"
+          accessibilityLabel="Kembali"
+          onPress={() => Navigator.pop()}
+          hitSlop={8}
+          style={styles.back}
+        >
+          <MaterialCommunityIcons name="arrow-left" size={24} color={colors.text} />
+        </Pressable>
+        <Text style={[styles.title, { color: colors.text }]}>Riwayat Setoran</Text>
+        <View style={styles.back} />
+      </View>
+      <View style={styles.fill}>{body}</View>
+    </View>
+  );
+}
+
+function _Gap12() {
+  return <View style={styles.gap12} />;
+}
+
+/** Holds the loaded pages and the paging flags. */
+export class _AdminBankSampahHistoryPageState extends State<AdminBankSampahHistoryPageProps> {
+  readonly _service = new BankSampahService(DioClient.instance);
+  readonly _scrollController = React.createRef<FlatList<WalletTransaction>>();
+  _isLoading = true;
+  _isLoadingMore = false;
+  _hasMore = true;
+  _currentPage = 1;
+  _items: WalletTransaction[] = [];
+  /**
+   * Counts the loads from page 1. A refresh starts a new generation, and an
+   * answer of an earlier generation (a first page or a further page asked for
+   * before the refresh) is dropped, so it can neither replace nor extend the
+   * refreshed list.
+   */
+  _generation = 0;
+
+  override initState(): void {
+    void this._fetchData();
+  }
+
+  override dispose(): void {
+    this._generation += 1;
+  }
+
+  private _isCurrent(generation: number): boolean {
+    return this.mounted && generation === this._generation;
+  }
+
+  /** Loads page 1 again from scratch (opening and pull-to-refresh). */
+  async _fetchData(): Promise<void> {
+    const generation = ++this._generation;
+    this.setState(() => {
+      this._isLoading = true;
+      this._currentPage = 1;
+      this._items = [];
+      this._hasMore = true;
+      // A further page still on its way belongs to the old list.
+      this._isLoadingMore = false;
+    });
+    try {
+      const answer = await this._service.getSetorHistory(1);
+      const items = historyEntriesOf(answer);
+      if (!this._isCurrent(generation)) return;
+      this.setState(() => {
+        this._items = items;
+        this._isLoading = false;
+        this._hasMore = hasNextPage(answer);
+      });
+    } catch (e) {
+      log('[AdminBankSampahHistory] Reading page 1 failed:', e instanceof Error ? e.message : String(e));
+      if (!this._isCurrent(generation)) return;
+      this.setState(() => {
+        this._isLoading = false;
+      });
+    }
+  }
+
+  /** Loads the page after the last one loaded. */
+  async _fetchMore(): Promise<void> {
+    const generation = this._generation;
+    const page = this._currentPage + 1;
+    this.setState(() => {
+      this._isLoadingMore = true;
+    });
+    try {
+      const answer = await this._service.getSetorHistory(page);
+      const items = historyEntriesOf(answer);
+      if (!this._isCurrent(generation)) return;
+      this.setState(() => {
+        this._items = [...this._items, ...items];
+        this._currentPage = page;
+        this._hasMore = hasNextPage(answer);
+        this._isLoadingMore = false;
+      });
+    } catch (e) {
+      log('[AdminBankSampahHistory] Reading page ' + page + ' failed:', e instanceof Error ? e.message : String(e));
+      if (!this._isCurrent(generation)) return;
+      this.setState(() => {
+        this._isLoadingMore = false;
+      });
+    }
+  }
+
+  /** Starts the next page once the list is scrolled to within 200 px of its end. */
+  _onScroll(e: Pick<NativeScrollEvent, 'contentOffset' | 'contentSize' | 'layoutMeasurement'>): void {
+    const maxScrollExtent = Math.max(0, e.contentSize.height - e.layoutMeasurement.height);
+    if (e.contentOffset.y < maxScrollExtent - LOAD_MORE_THRESHOLD_PX) return;
+    if (this._isLoading || this._isLoadingMore || !this._hasMore) return;
+    void this._fetchMore();
+  }
+
+  _openDetail(transaction: WalletTransaction): void {
+    void Navigator.push(<SetoranDetailPage />, { arguments: transaction, name: 'SetoranDetailPage' });
+  }
+
+  _buildListShimmer(colors: AppColorScheme): React.ReactElement {
+    return (
+      <View style={styles.listContent} testID="history-shimmer">
+        {Array.from({ length: 6 }, (_, i) => (
+          <View key={i} style={i > 0 ? styles.shimmerGap : null}>
+            <ShimmerBox width="100%" height={80} radius={16} base={colors.shimmerBase} highlight={colors.shimmerHighlight} />
+          </View>
+        ))}
+      </View>
+    );
+  }
+
+  _buildEmptyState(colors: AppColorScheme): React.ReactElement {
+    return (
+      <View style={styles.empty} testID="history-empty">
+        <MaterialCommunityIcons name="history" size={64} color={colors.textMuted} />
+        <Text style={[styles.emptyText, { color: colors.textMuted }]}>Tidak ada riwayat setoran</Text>
+      </View>
+    );
+  }
+}
+
+/** One recorded entry: kind tile, label and date, signed amount. */
+function _ActivityCard({ transaction, onTap }: { transaction: WalletTransaction; onTap: () => void }) {
+  const colors = useColors();
+  const isSetor = transaction.refType === 'SETOR';
+  const accent = isSetor ? colors.primary : colors.danger;
+  return (
+    <View style={[styles.cardShadow, { backgroundColor: colors.surface }]}>
+      <Pressable
+        testID={`history-card-${transaction.id}`}
+        accessibilityRole="button"
+        onPress={onTap}
+        android_ripple={{ color: withAlpha(colors.primary, 0.12) }}
+        style={styles.card}
+      >
+        <View
+          testID={isSetor ? 'tile-setor' : 'tile-other'}
+          style={[styles.tile, { backgroundColor: isSetor ? withAlpha(colors.secondary, 0.16) : withAlpha(colors.danger, 0.14) }]}
+        >
+          <MaterialCommunityIcons name={isSetor ? 'recycle' : 'swap-vertical'} size={22} color={accent} />
+        </View>
+        <View style={styles.middle}>
+          <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.label, { color: colors.text }]}>
+            {transaction.categoryLabel}
+          </Text>
+          <Text style={[styles.date, { color: colors.textMuted }]}>{transaction.dateText}</Text>
+        </View>
+        <Text style={[styles.amount, { color: accent }]}>{transaction.formattedAmount}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  appBar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, minHeight: 56 },
+  back: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  title: { flex: 1, textAlign: 'center', fontSize: 14, fontWeight: '800' },
+  listContent: { padding: 20 },
+  gap12: { height: 12 },
+  shimmerGap: { marginTop: 12 },
+  footer: { paddingVertical: 16, alignItems: 'center' },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  emptyText: { marginTop: 12, fontSize: 14, fontWeight: '600' },
+  cardShadow: {
+    borderRadius: 16,
+    shadowColor: '#000000',
+    shadowOpacity: 0.06,
+    shadowOffset: { width: 0, height: 10 },
+    shadowRadius: 20,
+    elevation: 3,
+  },
+  card: { flexDirection: 'row', alignItems: 'center', padding: 12, borderRadius: 16, overflow: 'hidden' },
+  tile: { width: 44, height: 44, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
+  middle: { flex: 1, marginHorizontal: 12 },
+  label: { fontSize: 13, fontWeight: '800' },
+  date: { fontSize: 12, fontWeight: '600', marginTop: 2 },
+  amount: { fontSize: 12, fontWeight: '900' },
+});

@@ -1,0 +1,168 @@
+import React, { useEffect, useReducer, type ComponentType, type ReactNode } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+import { ChangeNotifier } from '../core/change_notifier';
+import { platformSlot } from './slot';
+import { createBarcodeScanner } from './barcode_scanner_impl';
+
+/** The code kinds the app reads: QR codes, and EAN-13 and Code 128 at the seller's point of sale. */
+export type BarcodeFormat = 'qr' | 'ean13' | 'code128';
+
+/** One code of a detection report. */
+export interface ScannedCode {
+  /**
+   * The decoded text, trimmed; null when the code carried nothing usable
+   * (no text, only blanks, control characters, or more than
+   * `MAX_SCANNED_TEXT_LENGTH` characters).
+   */
+  rawValue: string | null;
+  format: string;
+}
+
+/** The codes the camera decoded in one frame. */
+export interface BarcodeCapture {
+  barcodes: ScannedCode[];
+}
+
+/** What a scanner view hands its controller: the decoder's output, as untrusted as it comes. */
+export interface RawDetection {
+  raw: unknown;
+  format: string;
+}
+
+export const MAX_SCANNED_TEXT_LENGTH = 1024;
+
+// Control characters (C0, DEL and C1) never belong in a payload the app acts on.
+// eslint-disable-next-line no-control-regex
+const CONTROL_CHARACTERS = /[\u0000-\u001f\u007f-\u009f]/;
+
+/** The decoded text of a code as the app may use it, or null. */
+export function cleanScannedText(raw: unknown): string | null {
+  if (typeof raw !== 'string') return null;
+  const text = raw.trim();
+  if (text === '' || text.length > MAX_SCANNED_TEXT_LENGTH) return null;
+  if (CONTROL_CHARACTERS.test(text)) return null;
+  return text;
+}
+
+export interface BarcodeScannerOptions {
+  formats?: readonly BarcodeFormat[];
+  /** Whether the camera reads codes as soon as its view is shown (default true). */
+  autoStart?: boolean;
+}
+
+/**
+ * Drives one scanner view: starts and stops reading, holds the torch and the
+ * camera's failure. A start takes one scan: after a report the controller
+ * stops reading until it is started again, so repeated detections of a code
+ * while the first one is handled are dropped.
+ */
+export class BarcodeScannerController extends ChangeNotifier {
+  readonly formats: readonly BarcodeFormat[];
+  private _running: boolean;
+  private _torch = false;
+  private _error: string | null = null;
+  private _closed = false;
+
+  constructor({ formats = ['qr'], autoStart = true }: BarcodeScannerOptions = {}) {
+    super();
+    this.formats = [...formats];
+    this._running = autoStart;
+  }
+
+  /** Whether detections are reported now. */
+  get isRunning(): boolean {
+    return this._running;
+  }
+
+  get torchEnabled(): boolean {
+    return this._torch;
+  }
+
+  /** The camera's failure text, null while it works. */
+  get error(): string | null {
+    return this._error;
+  }
+
+  /** Starts reading (again); a failed camera is tried anew. Nothing happens when already reading. */
+  start(): void {
+    if (this._closed || (this._running && this._error === null)) return;
+    this._running = true;
+    this._error = null;
+    this.notifyListeners();
+  }
+
+  stop(): void {
+    if (this._closed || !this._running) return;
+    this._running = false;
+    this.notifyListeners();
+  }
+
+  toggleTorch(): void {
+    if (this._closed) return;
+    this._torch = !this._torch;
+    this.notifyListeners();
+  }
+
+  /** Set by the scanner view when the camera cannot be used. */
+  reportError(message: string): void {
+    if (this._closed) return;
+    this._error = message;
+    this._running = false;
+    this.notifyListeners();
+  }
+
+  /**
+   * Turns the decoder's output into the report to deliver, or null: nothing is
+   * reported while stopped, nor a frame without a usable code (the camera
+   * then goes on reading). A delivered report stops the controller.
+   */
+  takeDetection(detections: readonly RawDetection[]): BarcodeCapture | null {
+    if (this._closed || !this._running) return null;
+    const barcodes = detections.map((d) => ({
+      rawValue: cleanScannedText(d.raw),
+      format: typeof d.format === 'string' ? d.format : 'unknown',
+    }));
+    if (!barcodes.some((b) => b.rawValue !== null)) return null;
+    this._running = false;
+    this.notifyListeners();
+    return { barcodes };
+  }
+
+  override dispose(): void {
+    this._closed = true;
+    this._running = false;
+    super.dispose();
+  }
+}
+
+export interface BarcodeScannerViewProps {
+  controller: BarcodeScannerController;
+  /** Every report of the running scanner. */
+  onDetect: (capture: BarcodeCapture) => void;
+  /** Shown in place of the picture when the camera fails, with its failure text. */
+  errorBuilder?: (message: string) => ReactNode;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/** The platform's camera scanner. */
+export interface BarcodeScannerPlatform {
+  readonly View: ComponentType<BarcodeScannerViewProps>;
+}
+
+export const barcodeScanner = platformSlot<BarcodeScannerPlatform>(createBarcodeScanner);
+
+/** Redraws the calling view whenever the controller changes. */
+export function useScannerController(controller: BarcodeScannerController): void {
+  const [, force] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    controller.addListener(force);
+    return () => controller.removeListener(force);
+  }, [controller]);
+}
+
+/** The camera view of the current platform implementation. */
+export function BarcodeScannerView(props: BarcodeScannerViewProps) {
+  const Impl = barcodeScanner.get().View;
+  return <Impl {...props} />;
+}

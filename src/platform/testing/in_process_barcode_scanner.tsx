@@ -1,0 +1,114 @@
+import React, { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  useScannerController,
+  type BarcodeScannerPlatform,
+  type BarcodeScannerViewProps,
+} from '../barcode_scanner';
+
+type Deliver = (raw: unknown) => boolean;
+
+/**
+ * A scanner without a camera: its view is a box with a text field and a
+ * "Scan" button, and `scan(text)` feeds the newest shown view as if the
+ * camera had read a QR code holding that text. Used by the web build and by
+ * tests.
+ */
+export class InProcessBarcodeScanner implements BarcodeScannerPlatform {
+  /** The shown views, newest last. */
+  private readonly _views: Deliver[] = [];
+  readonly View: BarcodeScannerPlatform['View'];
+
+  constructor() {
+    const views = this._views;
+    this.View = function InProcessScannerView(props: BarcodeScannerViewProps) {
+      return <ScannerBox {...props} views={views} />;
+    };
+  }
+
+  /** Delivers a scan to the newest shown view; false when no running scanner took it. */
+  scan(text: unknown): boolean {
+    const deliver = this._views[this._views.length - 1];
+    return deliver ? deliver(text) : false;
+  }
+
+  /** Whether a scanner view is shown. */
+  get isShown(): boolean {
+    return this._views.length > 0;
+  }
+}
+
+function ScannerBox({ controller, onDetect, errorBuilder, style, testID, views }: BarcodeScannerViewProps & { views: Deliver[] }) {
+  useScannerController(controller);
+  const [text, setText] = useState('');
+  const latest = useRef({ controller, onDetect });
+  latest.current = { controller, onDetect };
+
+  const deliverRef = useRef<Deliver>((raw) => {
+    const capture = latest.current.controller.takeDetection([{ raw, format: 'qr' }]);
+    if (!capture) return false;
+    latest.current.onDetect(capture);
+    return true;
+  });
+
+  useEffect(() => {
+    const deliver = deliverRef.current;
+    views.push(deliver);
+    return () => {
+      const at = views.lastIndexOf(deliver);
+      if (at >= 0) views.splice(at, 1);
+    };
+  }, [views]);
+
+  if (controller.error !== null) {
+    return (
+      <View testID={testID ?? 'barcode-scanner'} style={[styles.box, style]}>
+        {errorBuilder?.(controller.error) ?? null}
+      </View>
+    );
+  }
+  const running = controller.isRunning;
+  return (
+    <View testID={testID ?? 'barcode-scanner'} style={[styles.box, style]}>
+      <View style={styles.row}>
+        <TextInput
+          testID="barcode-scanner-input"
+          value={text}
+          onChangeText={setText}
+          placeholder="Isi QR Code"
+          placeholderTextColor="#9C9D9F"
+          autoCapitalize="none"
+          autoCorrect={false}
+          style={styles.input}
+        />
+        <Pressable
+          testID="barcode-scanner-scan"
+          accessibilityRole="button"
+          accessibilityState={{ disabled: !running }}
+          onPress={() => {
+            if (deliverRef.current(text)) setText('');
+          }}
+          style={[styles.button, { opacity: running ? 1 : 0.5 }]}
+        >
+          <Text style={styles.buttonLabel}>Scan</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { backgroundColor: '#18181D', padding: 12 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  input: {
+    flex: 1,
+    height: 40,
+    borderRadius: 8,
+    paddingHorizontal: 10,
+    backgroundColor: '#FFFFFF',
+    color: '#101010',
+    fontSize: 14,
+  },
+  button: { marginLeft: 8, height: 40, paddingHorizontal: 16, borderRadius: 8, backgroundColor: '#3544CB', justifyContent: 'center' },
+  buttonLabel: { color: '#FFFFFF', fontWeight: '700' },
+});
