@@ -278,7 +278,7 @@ const byTestId = (id: string) => `[data-testid="${id.replace(/"/g, '\\"')}"]`;
 /** Waits until the element with this testID is visible. */
 export async function waitForTestId(page: Page, testId: string, timeout: number = TIMEOUTS.action): Promise<void> {
   try {
-    await page.locator(byTestId(testId)).first().waitFor({ state: 'visible', timeout });
+    await page.locator(byTestId(testId)).filter({ visible: true }).first().waitFor({ state: 'visible', timeout });
   } catch (e) {
     throw new Error(`No visible element with testID "${testId}" within ${timeout} ms.${describePage(page)}`, {
       cause: e,
@@ -293,7 +293,7 @@ export async function waitForText(
   { exact = false, timeout = TIMEOUTS.action }: { exact?: boolean; timeout?: number } = {},
 ): Promise<void> {
   try {
-    await page.getByText(text, { exact }).first().waitFor({ state: 'visible', timeout });
+    await page.getByText(text, { exact }).filter({ visible: true }).first().waitFor({ state: 'visible', timeout });
   } catch (e) {
     throw new Error(`The text ${String(text)} was not shown within ${timeout} ms.${describePage(page)}`, { cause: e });
   }

@@ -8,6 +8,7 @@ import { UmkmOrderDetailPage } from './features/umkm/umkm_order_detail_page';
 import { SellerOrderDetailPage } from './features/umkm/seller/seller_order_detail_page';
 import type { UmkmOrder } from './models/umkm_model';
 import { RegisterCheckPage } from './features/register/register_check_page';
+import { NotificationListPage } from './features/notification/notification_list_page';
 
 const UmkmPage = placeholder('UmkmPage', 'Pasar Desa');
 const UmkmDetailPage = placeholder('UmkmDetailPage');
@@ -32,12 +33,12 @@ const KadesApprovalPage = placeholder('KadesApprovalPage');
 const FormPermissionPage = placeholder('FormPermissionPage');
 const AttendanceStatisticsPage = placeholder('AttendanceStatisticsPage');
 const TopEmployeesPage = placeholder('TopEmployeesPage');
-const BankSampahPage = placeholder('BankSampahPage', 'Bank Sampah');
+import { BankSampahPage } from './features/bank_sampah/bank_sampah_page';
 const EWalletPage = placeholder('EWalletPage');
 const RiwayatEWalletPage = placeholder('RiwayatEWalletPage');
-const SetoranPage = placeholder('SetoranPage');
-const HargaBankSampahPage = placeholder('HargaBankSampahPage');
-const KontakAdminBankSampahPage = placeholder('KontakAdminBankSampahPage');
+import { SetoranPage } from './features/bank_sampah/setoran_page';
+import { HargaBankSampahPage } from './features/bank_sampah/harga_bank_sampah_page';
+import { KontakAdminBankSampahPage } from './features/bank_sampah/kontak_admin_bank_sampah_page';
 const ManageProfilePage = placeholder('ManageProfilePage');
 const ContactInfoPage = placeholder('ContactInfoPage');
 const IdentityDataPage = placeholder('IdentityDataPage');
@@ -56,7 +57,6 @@ const SuratPreviewPage = placeholder('SuratPreviewPage');
 const SuratPersyaratanPage = placeholder('SuratPersyaratanPage');
 const BansosPage = placeholder('BansosPage');
 const CheckBansosPage = placeholder('CheckBansosPage');
-const NotificationListPage = placeholder('NotificationListPage', 'Notifikasi');
 
 /** The leave-request form's three values, read from an optional map argument. */
 export function leaveFormArgs(args: unknown): {

@@ -18,6 +18,7 @@ import {
 } from './state';
 import { createStaticHandler } from './static';
 import { registerAreas } from './areas';
+import { devNotify } from './areas/notifications_push';
 
 export { createState, resetState, type State };
 
@@ -883,6 +884,12 @@ export function createApp(state: State = createState(), options: AppOptions = {}
     }
     Object.assign(state.settings, parsed);
     return c.json({ ok: true, settings: state.settings });
+  });
+
+  // A new notification record for a user, with the push message a browser test then delivers.
+  app.post('/__dev/notify', async (c) => {
+    const answer = devNotify(state, await c.req.json().catch(() => null));
+    return c.json(answer.body, answer.status);
   });
 
   app.get('/__dev/state', (c) => c.json(debugDump(state)));

@@ -1,7 +1,51 @@
 import axios, { type AxiosInstance } from 'axios';
-import { ChangeNotifier } from '../core/change_notifier';
+import { ChangeNotifier, type Subscription } from '../core/change_notifier';
 import { AppConfig } from '../core/config';
 import { log } from '../core/logger';
+import { asMap, intOr, listOf } from '../models/json';
+import { NotificationModel } from '../models/notification_model';
+import { NotificationService } from '../services/notification_service';
+
+/** Push types that stand for a new notification record of the user. */
+export const COUNTED_PUSH_TYPES: ReadonlySet<string> = new Set([
+  'new_order',
+  'order_placed',
+  'order_update',
+  'order_status_updated',
+  'order_cancelled',
+  'bs_setor_success',
+  'bs_deposit_success',
+  'instansi_setor_success',
+  'koperasi_sale',
+  'transfer_sent',
+  'transfer_received',
+  'coin_transaction',
+  'surat_approval_needed',
+  'surat_disetujui',
+  'surat_diproses',
+  'surat_ditolak',
+  'leave_request_created',
+  'leave_request_decided',
+]);
+
+/** The highest unread count a read mark lowers from. */
+const MAX_MARKED_COUNT = 999;
+
+function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+/** Appends the records whose id is not in the list yet, keeping the first of each id. */
+function mergeById(list: readonly NotificationModel[], more: readonly NotificationModel[]): NotificationModel[] {
+  const seen = new Set(list.map((n) => n.id));
+  const merged = [...list];
+  for (const n of more) {
+    if (seen.has(n.id)) continue;
+    seen.add(n.id);
+    merged.push(n);
+  }
+  return merged;
+}
 
 /** The in-app notification list and its unread count. */
 export class NotificationProvider extends ChangeNotifier {
@@ -11,17 +55,146 @@ export class NotificationProvider extends ChangeNotifier {
     validateStatus: (s) => s < 500,
   });
   token: string | null = null;
+  notifications: NotificationModel[] = [];
   unreadCount = 0;
+  /** Page 1 is on its way. */
+  isLoading = false;
+  /** A later page is on its way. */
+  isLoadingMore = false;
+  hasMore = true;
+  /** The last page loaded. */
+  page = 1;
 
-  setToken(token: string): void {
-    this.token = token;
-    this.client.defaults.headers.common.Authorization = 'Bearer ' + token;
+  private readonly _subscription: Subscription;
+  /**
+   * Which list the answers belong to: every load of page 1, a new token and a
+   * reset start a new one. An answer asked for under an earlier one is
+   * dropped, so a reload racing a later page neither skips nor repeats
+   * records, and nothing of an ended session comes back after it.
+   */
+  private _listGeneration = 0;
+  /** The same for the unread count: a new token and a reset start a new one. */
+  private _countGeneration = 0;
+  /** The latest page-1 and later-page requests; only the latest clears its loading flag. */
+  private _requestSeq = 0;
+  private _firstPageRequest = 0;
+  private _morePageRequest = 0;
+
+  constructor() {
+    super();
+    this._subscription = NotificationService.instance.messageStream.listen((data) => this._onPush(data));
   }
 
-  reset(): void {
-    this.token = null;
-    this.unreadCount = 0;
+  private _onPush(data: Readonly<Record<string, unknown>>): void {
+    const type = data.type === undefined || data.type === null ? '' : String(data.type);
+    if (!COUNTED_PUSH_TYPES.has(type)) return;
+    this.unreadCount += 1;
     this.notifyListeners();
+  }
+
+  /** Sends the session token from now on and reads the unread count afresh. */
+  setToken(token: string): void {
+    if (token !== this.token) {
+      this._listGeneration += 1;
+      this._countGeneration += 1;
+    }
+    this.token = token;
+    this.client.defaults.headers.common.Authorization = 'Bearer ' + token;
+    void this.fetchUnreadCount();
+  }
+
+  /** Forgets the list and the count of the ended session. */
+  reset(): void {
+    this._listGeneration += 1;
+    this._countGeneration += 1;
+    this.token = null;
+    delete this.client.defaults.headers.common.Authorization;
+    this.unreadCount = 0;
+    this.notifications = [];
+    this.page = 1;
+    this.hasMore = true;
+    this.notifyListeners();
+  }
+
+  /** Loads page `n`: page 1 replaces the list, a later page extends it. */
+  async fetchNotifications(n: number): Promise<void> {
+    const request = ++this._requestSeq;
+    if (n === 1) {
+      this._listGeneration += 1;
+      this._firstPageRequest = request;
+      this.isLoading = true;
+      this.hasMore = true;
+      this.page = 1;
+      // A later page still on its way belongs to the list being replaced.
+      this.isLoadingMore = false;
+    } else {
+      // A later page waits for page 1, so that it extends the list page 1 gives.
+      if (this.isLoadingMore || !this.hasMore || this.isLoading) return;
+      this._morePageRequest = request;
+      this.isLoadingMore = true;
+    }
+    const generation = this._listGeneration;
+    this.notifyListeners();
+
+    try {
+      const res = await this.client.get('/notifications', { params: { page: n } });
+      if (res.status === 200 && generation === this._listGeneration) {
+        const body = asMap(res.data, 'notification page');
+        const records = listOf(body, 'data', (json) => NotificationModel.fromJson(json));
+        const lastPage = intOr(body, 'last_page', 1);
+        this.notifications = n === 1 ? mergeById([], records) : mergeById(this.notifications, records);
+        this.page = n;
+        this.hasMore = n < lastPage;
+      }
+    } catch (e) {
+      log('Error fetching notifications: ' + errorText(e));
+    } finally {
+      if (request === this._firstPageRequest) this.isLoading = false;
+      if (request === this._morePageRequest) this.isLoadingMore = false;
+      this.notifyListeners();
+    }
+  }
+
+  /** The page after the last one loaded. */
+  loadMore(): Promise<void> {
+    return this.fetchNotifications(this.page + 1);
+  }
+
+  /** Marks one record, or "all", read on the server, then reloads page 1 (and the count for one record). */
+  async markAsRead(id: string): Promise<void> {
+    try {
+      if (id === 'all') {
+        this.unreadCount = 0;
+        this.notifyListeners();
+        await this.client.post('/notifications/all/read');
+        await this.fetchNotifications(1);
+        return;
+      }
+      const record = this.notifications.find((n) => n.id === id);
+      if (record && record.isUnread) {
+        this.unreadCount = Math.min(MAX_MARKED_COUNT, Math.max(0, this.unreadCount - 1));
+        this.notifyListeners();
+      }
+      await this.client.post(`/notifications/${encodeURIComponent(id)}/read`);
+      await this.fetchNotifications(1);
+      await this.fetchUnreadCount();
+    } catch (e) {
+      log('Error marking as read: ' + errorText(e));
+    }
+  }
+
+  /** Takes the server's unread count; anything but a readable 200 answer is ignored. */
+  async fetchUnreadCount(): Promise<void> {
+    const generation = this._countGeneration;
+    try {
+      const res = await this.client.get('/notifications/unread-count');
+      if (res.status !== 200 || generation !== this._countGeneration) return;
+      const count = intOr(asMap(res.data, 'unread count'), 'count', 0);
+      this.unreadCount = Math.max(0, count);
+      this.notifyListeners();
+    } catch {
+      // A count that cannot be read leaves the shown one.
+    }
   }
 
   /** Takes the unread count from the badge sync. */
@@ -39,5 +212,10 @@ export class NotificationProvider extends ChangeNotifier {
     } catch (e) {
       log('❌ Error syncing FCM token:', e);
     }
+  }
+
+  override dispose(): void {
+    this._subscription.cancel();
+    super.dispose();
   }
 }

@@ -1,3 +1,601 @@
-import { placeholder } from '../../../core/widgets/placeholder_page';
+import React from 'react';
+import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-export const InstansiBankSampahPage = placeholder('InstansiBankSampahPage', 'Bank Sampah Instansi');
+import { DioClient } from '../../../core/dio_client';
+import { useColors } from '../../../core/extensions/context_ext';
+import { log } from '../../../core/logger';
+import { Navigator, RoutePredicates } from '../../../core/navigation';
+import { useRegistry, useWatch, type StoreRegistry } from '../../../core/registry';
+import { State, useStateObject } from '../../../core/state';
+import type { AppColorScheme } from '../../../core/theme/app_color_scheme';
+import { AppUpdateChecker } from '../../../core/utils/app_update_checker';
+import { formatNumber } from '../../../core/utils/formats';
+import { AppDialogs, DialogColors } from '../../../core/widgets/app_dialogs';
+import type { MaterialIconName } from '../../../core/widgets/app_icon';
+import { CountBadge } from '../../../core/widgets/count_badge';
+import { isMap, type JsonMap } from '../../../models/json';
+import type { WalletTransaction } from '../../../models/trash_bank_model';
+import { hasRole, type User } from '../../../models/user_model';
+import { AccountBadgeProvider } from '../../../providers/account_badge_provider';
+import { AuthProvider } from '../../../providers/auth_provider';
+import { NotificationProvider } from '../../../providers/notification_provider';
+import { BankSampahService } from '../../../services/bank_sampah_service';
+import { WalletService } from '../../../services/wallet_service';
+import { CardBackground } from '../../dashboard/dashboard_pictures';
+import { showGlobalQrSheet } from '../../e_wallet/global_qr_sheet';
+import { PinActivationPage } from '../../e_wallet/pin_activation_page';
+import { LoginPage } from '../../login/login_page';
+import { MainShellPage } from '../../main/main_shell_page';
+import { NotificationListPage } from '../../notification/notification_list_page';
+import { withAlpha } from '../admin/color_alpha';
+import { BankSampahMenuCard } from '../components/bank_sampah_menu_card';
+import { PageSystemBars } from '../components/page_system_bars';
+import { HargaBankSampahPage } from '../harga_bank_sampah_page';
+import { RiwayatSetoranPage } from '../riwayat_setoran_page';
+import { openSetoranDetail } from '../setoran_detail_page';
+import { InstansiWalletHistoryPage } from './instansi_wallet_history_page';
+
+/** The wallet type of an institution's coin wallet. */
+export const INSTANSI_WALLET_TYPE = 'INSTANSI';
+/** How many ledger entries the home lists. */
+export const LATEST_ENTRIES = 6;
+/** The colour of incoming entries. */
+export const CREDIT_GREEN = '#16A34A';
+
+const CARD_GRADIENT = ['#3BA7F5', '#3544CB'] as const;
+const NUMERIC_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+
+// ---------------------------------------------------------------------------
+// Helpers shared with the wallet history
+
+/** A number or a numeric text as a number; 0 for anything else. */
+export function _asNum(value: unknown): number {
+  const text = (value === undefined || value === null ? '0' : String(value)).trim();
+  if (!NUMERIC_TEXT.test(text)) return 0;
+  const n = Number(text);
+  return Number.isFinite(n) ? n : 0;
+}
+
+/** Rounded to a whole number with Indonesian grouping: 12.345. */
+export function _formatNumber(n: number): string {
+  return formatNumber(n);
+}
+
+/** The institution's name as the card shows it. */
+export function _displayName(user: User | null | undefined): string {
+  const name = user?.name.trim() ?? '';
+  return name === '' ? 'Instansi Bank Sampah' : name;
+}
+
+function textOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'object') return JSON.stringify(value);
+  return String(value);
+}
+
+/** The name of the user's village, from the first of "nama", "name", "nama_desa" that is set. */
+export function _desaName(user: User | null | undefined): string {
+  const desa = user?.desa;
+  if (desa) {
+    for (const key of ['nama', 'name', 'nama_desa']) {
+      const value = desa[key];
+      if (value === undefined || value === null) continue;
+      const text = textOf(value).trim();
+      return text === '' ? 'Bank Sampah Desa' : text;
+    }
+  }
+  return 'Bank Sampah Desa';
+}
+
+/** The icon of a ledger entry by its kind. */
+export function _txIcon(refType: string): MaterialIconName {
+  switch (refType) {
+    case 'SETOR':
+      return 'recycle';
+    case 'UMKM':
+    case 'KOPERASI':
+      return 'shopping-outline';
+    case 'TRANSFER_IN':
+      return 'arrow-down';
+    case 'TRANSFER_OUT':
+      return 'arrow-up';
+    default:
+      return 'swap-vertical';
+  }
+}
+
+/** The row colour of a ledger entry: green for coins received, red otherwise. */
+export function entryColor(transaction: WalletTransaction, colors: AppColorScheme): string {
+  return transaction.isCredit ? CREDIT_GREEN : colors.danger;
+}
+
+// ---------------------------------------------------------------------------
+// State
+
+export interface InstansiBankSampahPageProps {
+  /** The running app's stores; set by the screen. */
+  registry: StoreRegistry;
+}
+
+export class _InstansiBankSampahPageState extends State<InstansiBankSampahPageProps> {
+  readonly _bankSampahService = new BankSampahService(DioClient.instance);
+  readonly _walletService = new WalletService(DioClient.instance);
+  _isLoading = true;
+  _isRefreshing = false;
+  _walletInfo: JsonMap = {};
+  _dashboard: JsonMap = {};
+  _transactions: WalletTransaction[] = [];
+  /**
+   * Counts the loads started. Only the answers of the latest load are kept,
+   * so an older load that finishes late cannot bring back stale figures
+   * (e.g. a wallet that was not active yet).
+   */
+  _loadGeneration = 0;
+  private _firstFrame: number | null = null;
+
+  get _auth(): AuthProvider {
+    return this.props.registry.read(AuthProvider);
+  }
+
+  override initState(): void {
+    this._firstFrame = requestAnimationFrame(() => {
+      this._firstFrame = null;
+      this._onFirstFrame();
+    });
+    void this._fetchData();
+  }
+
+  override dispose(): void {
+    if (this._firstFrame !== null) cancelAnimationFrame(this._firstFrame);
+    this._firstFrame = null;
+  }
+
+  /** Sends other roles to the main shell; checks for a newer version for the institution. */
+  _onFirstFrame(): void {
+    if (!this.mounted) return;
+    const user = this._auth.user;
+    if (!user) return;
+    if (!hasRole(user, 'INSTANSI_BANK_SAMPAH')) {
+      if (!Navigator.isReady) {
+        log('[InstansiBankSampahPage] No navigator to open the main shell');
+        return;
+      }
+      void Navigator.pushAndRemoveUntil(<MainShellPage initialTab={0} />, RoutePredicates.none, {
+        name: 'MainShellPage',
+      });
+      return;
+    }
+    AppUpdateChecker.ensureUpdated(this).catch((e: unknown) =>
+      log('[InstansiBankSampahPage] Update check failed: ' + String(e)),
+    );
+  }
+
+  get _isActive(): boolean {
+    return this._walletInfo.is_active === true;
+  }
+
+  get _balance(): number {
+    return _asNum(this._walletInfo.balance);
+  }
+
+  get _todayCoins(): number {
+    const stats = this._dashboard.stats;
+    return isMap(stats) ? _asNum(stats.today_coins) : 0;
+  }
+
+  /** Reads the wallet, the dashboard and the latest entries together. */
+  async _fetchData(): Promise<void> {
+    const generation = ++this._loadGeneration;
+    try {
+      const [walletInfo, dashboard, history] = await Promise.all([
+        this._walletService.getWalletInfo({ walletType: INSTANSI_WALLET_TYPE }),
+        this._bankSampahService.getDashboard(),
+        this._walletService.getHistory(LATEST_ENTRIES, { page: 1, type: 'ALL', walletType: INSTANSI_WALLET_TYPE }),
+      ]);
+      if (!this.mounted || generation !== this._loadGeneration) return;
+      this.setState(() => {
+        this._walletInfo = walletInfo;
+        this._dashboard = dashboard;
+        this._transactions = history.transactions ?? [];
+        this._isLoading = false;
+      });
+    } catch (e) {
+      log('[InstansiBankSampahPage] Loading failed: ' + String(e));
+      if (!this.mounted) return;
+      this.setState(() => {
+        this._isLoading = false;
+      });
+    }
+  }
+
+  async _onRefresh(): Promise<void> {
+    this.setState(() => {
+      this._isRefreshing = true;
+    });
+    await this._fetchData();
+    if (!this.mounted) return;
+    this.setState(() => {
+      this._isRefreshing = false;
+    });
+  }
+
+  /** Shows the wallet's QR token; a wallet that is not active gets its PIN first. */
+  async _openQr(): Promise<void> {
+    if (this._isActive) {
+      showGlobalQrSheet(this, { walletType: INSTANSI_WALLET_TYPE });
+      return;
+    }
+    const activated = await Navigator.push<boolean>(<PinActivationPage walletType={INSTANSI_WALLET_TYPE} />, {
+      name: 'PinActivationPage',
+    });
+    if (!this.mounted || activated !== true) return;
+    await this._auth.checkWalletStatusInBackground();
+    if (!this.mounted) return;
+    await this._fetchData();
+    if (!this.mounted) return;
+    showGlobalQrSheet(this, { walletType: INSTANSI_WALLET_TYPE });
+  }
+
+  async _confirmLogout(): Promise<void> {
+    const confirmed = await AppDialogs.showConfirmDialog(DialogColors.red, 'Keluar', 'logout', 'Keluar', {
+      desc: 'Apakah Anda yakin ingin keluar dari aplikasi?',
+      cancelText: 'Batal',
+    });
+    if (!confirmed || !this.mounted) return;
+    await this._auth.logout();
+    if (!this.mounted) return;
+    this.props.registry.read(AccountBadgeProvider).clearAll();
+    void Navigator.pushAndRemoveUntil(<LoginPage />, RoutePredicates.none, { name: 'LoginPage' });
+  }
+
+  _openNotifications(): void {
+    void Navigator.push(<NotificationListPage />, { name: 'NotificationListPage' });
+  }
+
+  _openRiwayatSetoran(): void {
+    void Navigator.push(<RiwayatSetoranPage />, { name: 'RiwayatSetoranPage' });
+  }
+
+  _openHargaSampah(): void {
+    void Navigator.push(<HargaBankSampahPage />, { name: 'HargaBankSampahPage' });
+  }
+
+  async _openWalletHistory(): Promise<void> {
+    await Navigator.push(<InstansiWalletHistoryPage />, { name: 'InstansiWalletHistoryPage' });
+    if (!this.mounted) return;
+    await this._fetchData();
+  }
+
+  /** Only an entry with an attached deposit has a detail. */
+  _openSetoranDetail(transaction: WalletTransaction): void {
+    if (!transaction.setor) return;
+    void openSetoranDetail(transaction);
+  }
+}
+
+// ---------------------------------------------------------------------------
+// Screen
+
+/** The home of institutions that deposit waste: their coin wallet and latest entries. */
+export function InstansiBankSampahPage() {
+  const registry = useRegistry();
+  const auth = useWatch(AuthProvider);
+  const notifications = useWatch(NotificationProvider);
+  const s = useStateObject(() => new _InstansiBankSampahPageState(), { registry });
+  const colors = useColors();
+  const insets = useSafeAreaInsets();
+  const user = auth.user;
+
+  let list: React.ReactNode;
+  if (s._isLoading) {
+    list = (
+      <View style={styles.loading} testID="instansi-loading">
+        <ActivityIndicator color={colors.primary} />
+      </View>
+    );
+  } else if (s._transactions.length === 0) {
+    list = <_EmptyActivity />;
+  } else {
+    list = s._transactions.map((t, i) => (
+      <View key={`${t.id}-${i}`} style={i > 0 ? styles.gap10 : null}>
+        <_ActivityTile transaction={t} onTap={t.setor ? () => s._openSetoranDetail(t) : undefined} />
+      </View>
+    ));
+  }
+
+  return (
+    <View testID="page-InstansiBankSampahPage" style={[styles.fill, { backgroundColor: colors.background }]}>
+      <PageSystemBars />
+      <ScrollView
+        testID="instansi-scroll"
+        style={[styles.fill, { marginTop: insets.top }]}
+        contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 100 }]}
+        alwaysBounceVertical
+        overScrollMode="never"
+        refreshControl={
+          <RefreshControl
+            refreshing={s._isRefreshing}
+            onRefresh={() => void s._onRefresh()}
+            colors={[colors.primary]}
+            tintColor={colors.primary}
+            progressBackgroundColor={colors.surface}
+          />
+        }
+      >
+        <_CoinCard
+          displayName={_displayName(user)}
+          desaName={_desaName(user)}
+          balance={s._balance}
+          todayCoins={s._todayCoins}
+          isLoading={s._isLoading}
+          unreadCount={notifications.unreadCount}
+          onNotificationTap={() => s._openNotifications()}
+          onLogout={() => void s._confirmLogout()}
+        />
+        <View style={styles.menuRow}>
+          <View style={styles.fill}>
+            <BankSampahMenuCard
+              testID="menu-riwayat-setoran"
+              title="Riwayat Setoran"
+              icon="clipboard-text-clock-outline"
+              backgroundIcon="clipboard-text-clock"
+              color={colors.primary}
+              onTap={() => s._openRiwayatSetoran()}
+            />
+          </View>
+          <View style={styles.menuGap} />
+          <View style={styles.fill}>
+            <BankSampahMenuCard
+              testID="menu-harga-sampah"
+              title="Harga Sampah"
+              icon="tag-outline"
+              backgroundIcon="tag"
+              color={colors.secondary}
+              onTap={() => s._openHargaSampah()}
+            />
+          </View>
+        </View>
+        <View style={styles.sectionRow}>
+          <_SectionTitle />
+          <Pressable testID="instansi-see-all" accessibilityRole="button" onPress={() => void s._openWalletHistory()} hitSlop={8}>
+            <Text style={[styles.seeAll, { color: colors.primary }]}>Lihat Semua</Text>
+          </Pressable>
+        </View>
+        <View style={styles.list}>{list}</View>
+      </ScrollView>
+      <View style={[styles.fabArea, { bottom: 18 + insets.bottom }]} pointerEvents="box-none">
+        <Pressable
+          testID="instansi-qr-button"
+          accessibilityRole="button"
+          accessibilityState={{ disabled: s._isLoading }}
+          disabled={s._isLoading}
+          onPress={() => void s._openQr()}
+          style={[styles.fab, { backgroundColor: colors.primary, opacity: s._isLoading ? 0.6 : 1 }]}
+        >
+          <MaterialCommunityIcons name={s._isActive ? 'qrcode' : 'shield-key-outline'} size={20} color="#FFFFFF" />
+          <Text style={styles.fabText}>{s._isActive ? 'Tampilkan QR' : 'Aktifkan PIN'}</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+interface CoinCardProps {
+  displayName: string;
+  desaName: string;
+  balance: number;
+  todayCoins: number;
+  isLoading: boolean;
+  unreadCount: number;
+  onNotificationTap: () => void;
+  onLogout: () => void;
+}
+
+/** The institution's wallet card. */
+function _CoinCard(p: CoinCardProps) {
+  return (
+    <View style={styles.cardShadow}>
+      <LinearGradient colors={CARD_GRADIENT} start={{ x: 0, y: 0.5 }} end={{ x: 1, y: 0.5 }} style={styles.card}>
+        <View style={StyleSheet.absoluteFill} pointerEvents="none">
+          <CardBackground />
+        </View>
+        <View style={styles.cardTop}>
+          <View style={styles.cardBadge}>
+            <MaterialCommunityIcons name={_txIcon('SETOR')} size={20} color="#FFFFFF" />
+          </View>
+          <View style={styles.cardNames}>
+            <Text style={styles.cardLabel}>INSTANSI BANK SAMPAH</Text>
+            <Text testID="instansi-name" numberOfLines={1} style={styles.cardName}>
+              {p.displayName}
+            </Text>
+          </View>
+          <Pressable
+            testID="instansi-notifications"
+            accessibilityRole="button"
+            accessibilityLabel="Notifikasi"
+            onPress={p.onNotificationTap}
+            hitSlop={6}
+            style={styles.cardButton}
+          >
+            <MaterialCommunityIcons name="bell-outline" size={22} color="#FFFFFF" />
+            <CountBadge testID="instansi-notification-badge" count={p.unreadCount} style={styles.cardButtonBadge} />
+          </Pressable>
+          <Pressable
+            testID="instansi-logout"
+            accessibilityRole="button"
+            accessibilityLabel="Keluar"
+            onPress={p.onLogout}
+            hitSlop={6}
+            style={styles.cardButton}
+          >
+            <MaterialCommunityIcons name="logout" size={22} color="#FFFFFF" />
+          </Pressable>
+        </View>
+        <Text style={styles.balanceLabel}>Saldo Koin Anda</Text>
+        <Text testID="instansi-balance" numberOfLines={1} adjustsFontSizeToFit style={styles.balance}>
+          {p.isLoading ? '— Koin' : _formatNumber(p.balance) + ' Koin'}
+        </Text>
+        <View style={styles.cardBottom}>
+          <View style={styles.todayPill}>
+            <MaterialCommunityIcons name="arrow-up" size={12} color="#FFFFFF" />
+            <Text testID="instansi-today" style={styles.todayText}>
+              {'Hari ini +' + _formatNumber(p.todayCoins) + ' koin'}
+            </Text>
+          </View>
+          <Text testID="instansi-desa" numberOfLines={1} style={styles.desa}>
+            {p.desaName}
+          </Text>
+        </View>
+      </LinearGradient>
+    </View>
+  );
+}
+
+/** The list's heading. */
+function _SectionTitle() {
+  const colors = useColors();
+  return (
+    <View style={styles.sectionTitle}>
+      <MaterialCommunityIcons name="history" size={18} color={colors.primary} />
+      <Text style={[styles.sectionText, { color: colors.text }]}>Riwayat Transaksi</Text>
+    </View>
+  );
+}
+
+/** Shown when the wallet has no entries. */
+function _EmptyActivity() {
+  const colors = useColors();
+  return (
+    <View testID="instansi-empty" style={[styles.empty, { backgroundColor: colors.surface, borderColor: colors.divider }]}>
+      <MaterialCommunityIcons name="inbox-outline" size={40} color={colors.textMuted} />
+      <Text style={[styles.emptyText, { color: colors.textMuted }]}>Belum ada transaksi</Text>
+    </View>
+  );
+}
+
+/** One ledger entry; tappable only when it has a deposit behind it. */
+function _ActivityTile({ transaction, onTap }: { transaction: WalletTransaction; onTap?: () => void }) {
+  const colors = useColors();
+  const color = entryColor(transaction, colors);
+  const title = transaction.title;
+  const body = (
+    <>
+      <View style={[styles.tileIcon, { backgroundColor: withAlpha(color, 0.1) }]}>
+        <MaterialCommunityIcons name={_txIcon(transaction.refType)} size={20} color={color} />
+      </View>
+      <View style={styles.tileMiddle}>
+        <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.tileTitle, { color: colors.text }]}>
+          {title}
+        </Text>
+        {transaction.description !== title ? (
+          <Text
+            testID={`instansi-entry-desc-${transaction.id}`}
+            numberOfLines={1}
+            ellipsizeMode="tail"
+            style={[styles.tileDesc, { color: colors.textMuted }]}
+          >
+            {transaction.description}
+          </Text>
+        ) : null}
+        <Text style={[styles.tileDate, { color: colors.textMuted }]}>{transaction.dateText}</Text>
+      </View>
+      <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.tileAmount, { color }]}>
+        {transaction.formattedAmount}
+      </Text>
+    </>
+  );
+  const frame = [styles.tile, { backgroundColor: colors.surface, borderColor: colors.divider }];
+  if (!onTap) {
+    return (
+      <View testID={`instansi-entry-${transaction.id}`} style={frame}>
+        {body}
+      </View>
+    );
+  }
+  return (
+    <View style={styles.tileClip}>
+      <Pressable
+        testID={`instansi-entry-${transaction.id}`}
+        accessibilityRole="button"
+        onPress={onTap}
+        android_ripple={{ color: withAlpha(color, 0.12) }}
+        style={frame}
+      >
+        {body}
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { paddingHorizontal: 18, paddingTop: 14 },
+  cardShadow: {
+    borderRadius: 24,
+    shadowColor: '#3544CB',
+    shadowOpacity: 0.25,
+    shadowOffset: { width: 0, height: 10 },
+    shadowRadius: 20,
+    elevation: 6,
+  },
+  card: { borderRadius: 24, padding: 18, overflow: 'hidden' },
+  cardTop: { flexDirection: 'row', alignItems: 'center' },
+  cardBadge: {
+    width: 40,
+    height: 40,
+    borderRadius: 12,
+    backgroundColor: 'rgba(255, 255, 255, 0.18)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  cardNames: { flex: 1, marginHorizontal: 10 },
+  cardLabel: { color: 'rgba(255, 255, 255, 0.8)', fontSize: 10, fontWeight: '700', letterSpacing: 0.5 },
+  cardName: { color: '#FFFFFF', fontSize: 13, fontWeight: '800', marginTop: 2 },
+  cardButton: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
+  cardButtonBadge: { position: 'absolute', top: 2, right: 2 },
+  balanceLabel: { color: 'rgba(255, 255, 255, 0.85)', fontSize: 12, fontWeight: '600', marginTop: 18 },
+  balance: { color: '#FFFFFF', fontSize: 28, fontWeight: '900', marginTop: 4 },
+  cardBottom: { flexDirection: 'row', alignItems: 'center', marginTop: 14 },
+  todayPill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 999,
+    paddingHorizontal: 10,
+    paddingVertical: 5,
+    backgroundColor: 'rgba(255, 255, 255, 0.18)',
+  },
+  todayText: { color: '#FFFFFF', fontSize: 11, fontWeight: '700', marginLeft: 4 },
+  desa: { flex: 1, marginLeft: 10, color: 'rgba(255, 255, 255, 0.7)', fontSize: 10, textAlign: 'right' },
+  menuRow: { flexDirection: 'row', marginTop: 22 },
+  menuGap: { width: 14 },
+  sectionRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 24 },
+  sectionTitle: { flexDirection: 'row', alignItems: 'center' },
+  sectionText: { fontSize: 14, fontWeight: '800', marginLeft: 6 },
+  seeAll: { fontSize: 12, fontWeight: '800' },
+  list: { marginTop: 6 },
+  loading: { height: 120, alignItems: 'center', justifyContent: 'center' },
+  gap10: { marginTop: 10 },
+  empty: { alignItems: 'center', padding: 24, borderRadius: 20, borderWidth: 1 },
+  emptyText: { marginTop: 8, fontSize: 13, fontWeight: '600' },
+  tileClip: { borderRadius: 16, overflow: 'hidden' },
+  tile: { flexDirection: 'row', alignItems: 'center', padding: 12, borderRadius: 16, borderWidth: 1 },
+  tileIcon: { width: 42, height: 42, borderRadius: 13, alignItems: 'center', justifyContent: 'center' },
+  tileMiddle: { flex: 1, marginHorizontal: 12 },
+  tileTitle: { fontSize: 13, fontWeight: '800' },
+  tileDesc: { fontSize: 11, fontWeight: '600', marginTop: 2 },
+  tileDate: { fontSize: 10, marginTop: 2 },
+  tileAmount: { maxWidth: 108, fontSize: 11, fontWeight: '900', textAlign: 'right' },
+  fabArea: { position: 'absolute', left: 18, right: 18, alignItems: 'stretch' },
+  fab: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 999,
+    paddingVertical: 14,
+    elevation: 4,
+  },
+  fabText: { color: '#FFFFFF', fontSize: 13, fontWeight: '800', marginLeft: 8 },
+});

@@ -1,0 +1,300 @@
+import React from 'react';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { DioClient } from '../../core/dio_client';
+import { useColors } from '../../core/extensions/context_ext';
+import { log } from '../../core/logger';
+import { Navigator } from '../../core/navigation';
+import { useRead, useWatch } from '../../core/registry';
+import { State, useStateObject } from '../../core/state';
+import type { AppColorScheme } from '../../core/theme/app_color_scheme';
+import { CountBadge } from '../../core/widgets/count_badge';
+import type { WalletTransaction } from '../../models/trash_bank_model';
+import { AccountBadgeProvider } from '../../providers/account_badge_provider';
+import { AuthProvider } from '../../providers/auth_provider';
+import { BankSampahService } from '../../services/bank_sampah_service';
+import { withAlpha } from './admin/color_alpha';
+import { BankSampahMenuCard } from './components/bank_sampah_menu_card';
+import { PageSystemBars } from './components/page_system_bars';
+import { ShimmerBars } from './components/shimmer_bars';
+import { HargaBankSampahPage } from './harga_bank_sampah_page';
+import { KontakAdminBankSampahPage } from './kontak_admin_bank_sampah_page';
+import { RiwayatSetoranPage } from './riwayat_setoran_page';
+import { openSetoranDetail } from './setoran_detail_page';
+
+/** How many of the latest deposits the home lists. */
+export const LATEST_DEPOSITS = 10;
+
+export type BankSampahPageProps = object;
+
+/** The citizen's waste-bank home: the two menu tiles, the latest deposits and the officer contacts. */
+export function BankSampahPage(props: BankSampahPageProps = {}) {
+  const s = useStateObject(() => new _BankSampahPageState(), props);
+  s._auth = useRead(AuthProvider);
+  const colors = useColors();
+  const insets = useSafeAreaInsets();
+
+  let list: React.ReactNode;
+  if (s._isLoading) list = <_BsShimmer colors={colors} />;
+  else if (s._transactions.length === 0) {
+    list = <Text style={[styles.empty, { color: colors.textMuted }]}>Belum ada setoran.</Text>;
+  } else {
+    list = s._transactions.map((t, i) => (
+      <View key={`${t.id}-${i}`} style={i > 0 ? styles.gap12 : null}>
+        <_SetoranCard transaction={t} onTap={() => void openSetoranDetail(t)} />
+      </View>
+    ));
+  }
+
+  return (
+    <View testID="page-BankSampahPage" style={[styles.fill, { backgroundColor: colors.background }]}>
+      <PageSystemBars />
+      <View style={[styles.appBar, { paddingTop: insets.top, backgroundColor: colors.background }]}>
+        <Pressable
+          testID="bank-sampah-back"
+          accessibilityRole="button"
+          accessibilityLabel="Kembali"
+          onPress={() => Navigator.pop()}
+          hitSlop={8}
+          style={styles.appBarButton}
+        >
+          <MaterialCommunityIcons name="arrow-left" size={24} color={colors.text} />
+        </Pressable>
+        <Text style={[styles.appBarTitle, { color: colors.text }]}>Bank Sampah</Text>
+        <View style={styles.appBarButton} />
+      </View>
+
+      <ScrollView
+        testID="bank-sampah-scroll"
+        style={styles.fill}
+        contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 100 }]}
+        alwaysBounceVertical
+        overScrollMode="never"
+        refreshControl={
+          <RefreshControl
+            refreshing={s._refreshing}
+            onRefresh={() => void s._onRefresh()}
+            colors={[colors.primary]}
+            tintColor={colors.primary}
+          />
+        }
+      >
+        <View style={styles.menuRow}>
+          <View style={styles.fill}>
+            <BankSampahMenuCard
+              testID="menu-riwayat-setoran"
+              title="Riwayat Setoran"
+              icon="recycle"
+              backgroundIcon="recycle-variant"
+              color={colors.primary}
+              onTap={() => void s._push()}
+            />
+          </View>
+          <View style={styles.menuGap} />
+          <View style={styles.fill}>
+            <BankSampahMenuCard
+              testID="menu-harga-sampah"
+              title="Harga Sampah"
+              icon="tag-outline"
+              backgroundIcon="tag"
+              color={colors.secondary}
+              onTap={() => void s._openHarga()}
+            />
+          </View>
+        </View>
+
+        <View style={styles.headerRow}>
+          <Text style={[styles.headerTitle, { color: colors.text }]}>Aktivitas Terakhir</Text>
+          <Pressable testID="bank-sampah-see-all" accessibilityRole="button" onPress={() => void s._push()} hitSlop={8}>
+            <Text style={[styles.seeAll, { color: colors.primary }]}>Lihat Semua</Text>
+          </Pressable>
+        </View>
+
+        {list}
+      </ScrollView>
+
+      <View style={[styles.fabArea, { bottom: 18 + insets.bottom }]} pointerEvents="box-none">
+        <View>
+          <Pressable
+            testID="bank-sampah-kontak"
+            accessibilityRole="button"
+            onPress={() => void s._openKontakPetugas()}
+            style={[styles.fab, { backgroundColor: colors.primary }]}
+          >
+            <MaterialCommunityIcons name="chat-processing-outline" size={20} color="#FFFFFF" />
+            <Text style={styles.fabLabel}>Kontak Petugas</Text>
+          </Pressable>
+          <_KontakBadge />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+/** The citizen's unread-chat counter on the contact button; redraws with the badge store. */
+function _KontakBadge() {
+  const badges = useWatch(AccountBadgeProvider);
+  return (
+    <View style={styles.badge} pointerEvents="none">
+      <CountBadge testID="kontak-badge" count={badges.bsChatWargaBadge} minSize={20} fontSize={10} borderWidth={2} />
+    </View>
+  );
+}
+
+/** The home's latest deposits and how they load. */
+export class _BankSampahPageState extends State<BankSampahPageProps> {
+  readonly _service = new BankSampahService(DioClient.instance);
+  /** The root's session store, handed in by the page. */
+  _auth: AuthProvider | null = null;
+  _transactions: WalletTransaction[] = [];
+  _isLoading = true;
+  /** A pull-to-refresh runs. */
+  _refreshing = false;
+  /** Counts the loads; only the answer of the latest one is shown. */
+  _generation = 0;
+
+  override initState(): void {
+    void this._refreshUserAndFetch();
+  }
+
+  override dispose(): void {
+    this._generation += 1;
+  }
+
+  async _refreshUserAndFetch(): Promise<void> {
+    await this._auth?.refreshProfile();
+    if (!this.mounted) return;
+    await this._fetchData();
+  }
+
+  async _fetchData(): Promise<void> {
+    const generation = ++this._generation;
+    this.setState(() => {
+      this._isLoading = true;
+    });
+    try {
+      const answer = await this._service.getHistoryPaginated(1, LATEST_DEPOSITS, { refType: 'SETOR' });
+      if (!this.mounted || generation !== this._generation) return;
+      this.setState(() => {
+        this._transactions = answer.data ?? [];
+        this._isLoading = false;
+      });
+    } catch (e) {
+      log('[BankSampah] Reading the latest deposits failed:', e instanceof Error ? e.message : String(e));
+      if (!this.mounted || generation !== this._generation) return;
+      this.setState(() => {
+        this._isLoading = false;
+      });
+    }
+  }
+
+  async _onRefresh(): Promise<void> {
+    this.setState(() => {
+      this._refreshing = true;
+    });
+    try {
+      await this._refreshUserAndFetch();
+    } finally {
+      if (this.mounted) {
+        this.setState(() => {
+          this._refreshing = false;
+        });
+      }
+    }
+  }
+
+  /** Opens the deposit history and reloads the latest deposits when it closes. */
+  async _push(): Promise<void> {
+    await Navigator.push(<RiwayatSetoranPage />, { name: 'RiwayatSetoranPage' });
+    if (!this.mounted) return;
+    await this._fetchData();
+  }
+
+  async _openHarga(): Promise<void> {
+    await Navigator.push(<HargaBankSampahPage />, { name: 'HargaBankSampahPage' });
+  }
+
+  async _openKontakPetugas(): Promise<void> {
+    // The badge follows the badge store on its own; nothing reloads here.
+    await Navigator.push(<KontakAdminBankSampahPage />, { name: 'KontakAdminBankSampahPage' });
+  }
+}
+
+function _SetoranCard({ transaction, onTap }: { transaction: WalletTransaction; onTap: () => void }) {
+  const colors = useColors();
+  return (
+    <View style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.divider }]}>
+      <Pressable
+        testID={`setoran-card-${transaction.id}`}
+        accessibilityRole="button"
+        onPress={onTap}
+        android_ripple={{ color: withAlpha(colors.primary, 0.12) }}
+        style={styles.cardInner}
+      >
+        <View style={[styles.cardIcon, { backgroundColor: withAlpha(colors.primary, 0.12) }]}>
+          <MaterialCommunityIcons name="recycle" size={22} color={colors.primary} />
+        </View>
+        <View style={styles.cardMiddle}>
+          <Text style={[styles.cardLabel, { color: colors.text }]} numberOfLines={1} ellipsizeMode="tail">
+            {transaction.categoryLabel}
+          </Text>
+          <Text style={[styles.cardDate, { color: colors.textMuted }]}>{transaction.dateText}</Text>
+        </View>
+        <Text style={[styles.cardAmount, { color: colors.primary }]}>{transaction.formattedAmount}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+function _BsShimmer({ colors }: { colors: AppColorScheme }) {
+  return (
+    <ShimmerBars
+      testID="bank-sampah-shimmer"
+      count={4}
+      height={70}
+      radius={16}
+      gap={12}
+      base={colors.shimmerBase}
+      highlight={colors.shimmerHighlight}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  appBar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, minHeight: 56 },
+  appBarButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  appBarTitle: { flex: 1, textAlign: 'center', fontSize: 16, fontWeight: '800' },
+  content: { paddingHorizontal: 18, paddingTop: 12 },
+  menuRow: { flexDirection: 'row' },
+  menuGap: { width: 14 },
+  headerRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 22, marginBottom: 12 },
+  headerTitle: { fontSize: 15, fontWeight: '800' },
+  seeAll: { fontSize: 13, fontWeight: '700' },
+  empty: { textAlign: 'center', marginTop: 24 },
+  gap12: { marginTop: 12 },
+  card: { borderRadius: 16, borderWidth: 1, overflow: 'hidden' },
+  cardInner: { flexDirection: 'row', alignItems: 'center', padding: 14 },
+  cardIcon: { width: 44, height: 44, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  cardMiddle: { flex: 1, marginHorizontal: 12 },
+  cardLabel: { fontSize: 13, fontWeight: '800' },
+  cardDate: { fontSize: 12, marginTop: 2 },
+  cardAmount: { fontSize: 13, fontWeight: '900' },
+  fabArea: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
+  fab: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 22,
+    paddingVertical: 14,
+    borderRadius: 999,
+    elevation: 4,
+    shadowColor: '#000000',
+    shadowOpacity: 0.15,
+    shadowOffset: { width: 0, height: 4 },
+    shadowRadius: 10,
+  },
+  fabLabel: { color: '#FFFFFF', fontWeight: '700', fontSize: 14, marginLeft: 8 },
+  badge: { position: 'absolute', top: -5, right: 0 },
+});

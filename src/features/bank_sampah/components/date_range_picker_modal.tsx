@@ -1,0 +1,78 @@
+// The date-range picker dialog. Loaded only when a page first opens it (see
+// `loadDateRangePicker`), so that pages which merely link to a page with a
+// picker do not load the picker library.
+import React from 'react';
+import { MD3LightTheme, ThemeProvider, type MD3Theme } from 'react-native-paper';
+import { DatePickerModal, id as paperDatesId, registerTranslation } from 'react-native-paper-dates';
+
+import { AppColorScheme } from '../../../core/theme/app_color_scheme';
+import { withAlpha } from '../admin/color_alpha';
+
+// The picker's own labels (buttons, headers) in Indonesian, the app's locale.
+registerTranslation('id', paperDatesId);
+
+/** A confirmed date range; both days inclusive, at local midnight. */
+export interface DateRange {
+  start: Date;
+  end: Date;
+}
+
+export interface DateRangePickerModalProps {
+  /** The app's current colour set; the picker takes its primary colour. */
+  colors: AppColorScheme;
+  /** The range preselected, if any. */
+  initial: DateRange | null;
+  firstDate: Date;
+  lastDate: Date;
+  /** The confirmed range, or null when the picker was cancelled. */
+  onClose: (range: DateRange | null) => void;
+}
+
+/**
+ * The picker is always drawn light: the app's primary colour for the
+ * selection with white on it, white surfaces and dark text (the light set's
+ * text colour, so that the text stays readable on white in dark mode too).
+ */
+export function pickerTheme(colors: AppColorScheme): MD3Theme {
+  const text = AppColorScheme.light.text;
+  return {
+    ...MD3LightTheme,
+    dark: false,
+    colors: {
+      ...MD3LightTheme.colors,
+      primary: colors.primary,
+      onPrimary: '#FFFFFF',
+      primaryContainer: withAlpha(colors.primary, 0.16),
+      onPrimaryContainer: text,
+      surface: '#FFFFFF',
+      background: '#FFFFFF',
+      surfaceVariant: '#FFFFFF',
+      onSurface: text,
+      onSurfaceVariant: text,
+      onBackground: text,
+    },
+  };
+}
+
+/** A visible range picker; mount it to open it. */
+export function DateRangePickerModal({ colors, initial, firstDate, lastDate, onClose }: DateRangePickerModalProps) {
+  return (
+    <ThemeProvider theme={pickerTheme(colors)}>
+      <DatePickerModal
+        locale="id"
+        mode="range"
+        visible
+        startDate={initial?.start}
+        endDate={initial?.end}
+        validRange={{ startDate: firstDate, endDate: lastDate }}
+        onDismiss={() => onClose(null)}
+        onConfirm={({ startDate, endDate }) =>
+          // A range of one day may come with its first day only.
+          onClose(startDate ? { start: startDate, end: endDate ?? startDate } : null)
+        }
+      />
+    </ThemeProvider>
+  );
+}
+
+export type DateRangePickerModule = typeof import('./date_range_picker_modal');

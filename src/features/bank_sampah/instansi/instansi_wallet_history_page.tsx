@@ -1,0 +1,368 @@
+import React from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type NativeScrollEvent,
+} from 'react-native';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { DioClient } from '../../../core/dio_client';
+import { useColors } from '../../../core/extensions/context_ext';
+import { Navigator } from '../../../core/navigation';
+import { State, useStateObject } from '../../../core/state';
+import type { WalletTransaction } from '../../../models/trash_bank_model';
+import { WalletService, type WalletHistoryResult } from '../../../services/wallet_service';
+import { withAlpha } from '../admin/color_alpha';
+import { PageSystemBars } from '../components/page_system_bars';
+import { openSetoranDetail } from '../setoran_detail_page';
+// Only functions of the home are used here (never at load time): the two files import each other.
+import { INSTANSI_WALLET_TYPE, _txIcon, entryColor } from './instansi_bank_sampah_page';
+
+/** Entries per page. */
+export const HISTORY_PAGE_SIZE = 20;
+/** How close to the end of the list the next page starts loading. */
+export const LOAD_MORE_THRESHOLD_PX = 200;
+
+export type HistoryFilter = 'ALL' | 'CREDIT' | 'DEBIT';
+
+const FILTERS: readonly { label: string; value: HistoryFilter }[] = [
+  { label: 'Semua', value: 'ALL' },
+  { label: 'Masuk', value: 'CREDIT' },
+  { label: 'Keluar', value: 'DEBIT' },
+];
+
+/** A whole number or a text of digits as an integer; 0 for anything else ("3.0" included). */
+export function _asInt(value: unknown): number {
+  const text = (value === undefined || value === null ? '0' : String(value)).trim();
+  if (!/^[+-]?\d+$/.test(text)) return 0;
+  const n = Number.parseInt(text, 10);
+  return Number.isSafeInteger(n) ? n : 0;
+}
+
+function lastPageOf(answer: WalletHistoryResult): number {
+  return _asInt(answer.meta?.last_page);
+}
+
+export type InstansiWalletHistoryPageProps = object;
+
+export class _InstansiWalletHistoryPageState extends State<InstansiWalletHistoryPageProps> {
+  readonly _walletService = new WalletService(DioClient.instance);
+  readonly _scrollController = React.createRef<FlatList<WalletTransaction>>();
+  _isLoading = true;
+  _isLoadingMore = false;
+  _hasMore = true;
+  _page = 1;
+  _filter: HistoryFilter = 'ALL';
+  _items: WalletTransaction[] = [];
+  _isRefreshing = false;
+  /**
+   * Counts the loads from page 1. A reload or a new filter starts a new
+   * generation; an answer of an earlier one (its first page, or a further
+   * page still on its way) is dropped, so it can neither replace nor extend
+   * the list now shown.
+   */
+  _generation = 0;
+
+  override initState(): void {
+    void this._fetchData();
+  }
+
+  override dispose(): void {
+    this._generation += 1;
+  }
+
+  private _isCurrent(generation: number): boolean {
+    return this.mounted && generation === this._generation;
+  }
+
+  private _load(page: number): Promise<WalletHistoryResult> {
+    return this._walletService.getHistory(HISTORY_PAGE_SIZE, {
+      page,
+      type: this._filter,
+      walletType: INSTANSI_WALLET_TYPE,
+    });
+  }
+
+  /** Loads page 1 of the current filter from scratch. */
+  async _fetchData(): Promise<void> {
+    const generation = ++this._generation;
+    this.setState(() => {
+      this._isLoading = true;
+      this._page = 1;
+      this._items = [];
+      this._hasMore = true;
+      // A further page still on its way belongs to the previous list.
+      this._isLoadingMore = false;
+    });
+    const answer = await this._load(1);
+    if (!this._isCurrent(generation)) return;
+    this.setState(() => {
+      this._items = answer.transactions ?? [];
+      this._isLoading = false;
+      this._hasMore = this._page < lastPageOf(answer);
+    });
+  }
+
+  /** Loads the page after the last one loaded. */
+  async _fetchMore(): Promise<void> {
+    const generation = this._generation;
+    const page = this._page + 1;
+    this.setState(() => {
+      this._isLoadingMore = true;
+    });
+    const answer = await this._load(page);
+    if (!this._isCurrent(generation)) return;
+    this.setState(() => {
+      this._items = [...this._items, ...(answer.transactions ?? [])];
+      this._page = page;
+      this._isLoadingMore = false;
+      this._hasMore = page < lastPageOf(answer);
+    });
+  }
+
+  /** Starts the next page once the list is within 200 px of its end. */
+  _onScroll(e: Pick<NativeScrollEvent, 'contentOffset' | 'contentSize' | 'layoutMeasurement'>): void {
+    const maxScrollExtent = Math.max(0, e.contentSize.height - e.layoutMeasurement.height);
+    if (e.contentOffset.y < maxScrollExtent - LOAD_MORE_THRESHOLD_PX) return;
+    if (this._isLoading || this._isLoadingMore || !this._hasMore) return;
+    void this._fetchMore();
+  }
+
+  _changeFilter(value: HistoryFilter): void {
+    if (value === this._filter) return;
+    this.setState(() => {
+      this._filter = value;
+    });
+    void this._fetchData();
+  }
+
+  async _onRefresh(): Promise<void> {
+    this.setState(() => {
+      this._isRefreshing = true;
+    });
+    await this._fetchData();
+    if (!this.mounted) return;
+    this.setState(() => {
+      this._isRefreshing = false;
+    });
+  }
+
+  _openDetail(transaction: WalletTransaction): void {
+    void openSetoranDetail(transaction);
+  }
+}
+
+/** Every entry of the institution's coin wallet, filtered by direction. */
+export function InstansiWalletHistoryPage(props: InstansiWalletHistoryPageProps = {}) {
+  const s = useStateObject(() => new _InstansiWalletHistoryPageState(), props);
+  const colors = useColors();
+  const insets = useSafeAreaInsets();
+
+  const refreshControl = (
+    <RefreshControl
+      refreshing={s._isRefreshing}
+      onRefresh={() => void s._onRefresh()}
+      colors={[colors.primary]}
+      tintColor={colors.primary}
+      progressBackgroundColor={colors.surface}
+    />
+  );
+
+  let body: React.ReactNode;
+  if (s._isLoading) {
+    body = (
+      <View style={styles.center} testID="wallet-history-loading">
+        <ActivityIndicator color={colors.primary} />
+      </View>
+    );
+  } else if (s._items.length === 0) {
+    body = (
+      <ScrollView testID="wallet-history-empty-list" alwaysBounceVertical refreshControl={refreshControl}>
+        <View style={styles.emptySpace} />
+        <_EmptyHistory />
+      </ScrollView>
+    );
+  } else {
+    body = (
+      <FlatList
+        testID="wallet-history-list"
+        ref={s._scrollController}
+        data={s._items}
+        keyExtractor={(item, index) => `${item.id}-${index}`}
+        renderItem={({ item }) => (
+          <_HistoryTile transaction={item} onTap={item.setor ? () => s._openDetail(item) : undefined} />
+        )}
+        contentContainerStyle={[styles.listContent, { paddingBottom: insets.bottom + 24 }]}
+        onScroll={(e) => s._onScroll(e.nativeEvent)}
+        scrollEventThrottle={16}
+        alwaysBounceVertical
+        refreshControl={refreshControl}
+        ListFooterComponent={
+          s._isLoadingMore ? (
+            <View style={styles.moreSpinner} testID="wallet-history-more">
+              <ActivityIndicator color={colors.primary} />
+            </View>
+          ) : null
+        }
+      />
+    );
+  }
+
+  return (
+    <View testID="page-InstansiWalletHistoryPage" style={[styles.fill, { backgroundColor: colors.background }]}>
+      <PageSystemBars />
+      <View style={[styles.appBar, { paddingTop: insets.top, backgroundColor: colors.background }]}>
+        <Pressable
+          testID="wallet-history-back"
+          accessibilityRole="button"
+          accessibilityLabel="Kembali"
+          onPress={() => Navigator.pop()}
+          hitSlop={8}
+          style={styles.back}
+        >
+          <MaterialCommunityIcons name="arrow-left" size={24} color={colors.text} />
+        </Pressable>
+        <Text style={[styles.title, { color: colors.text }]}>Riwayat Transaksi</Text>
+        <View style={styles.back} />
+      </View>
+      <View style={styles.filterRow}>
+        {FILTERS.map((f, i) => (
+          <View key={f.value} style={[styles.fill, i > 0 ? styles.chipGap : null]}>
+            <_FilterChip
+              label={f.label}
+              value={f.value}
+              selected={s._filter === f.value}
+              onChanged={(v) => s._changeFilter(v)}
+            />
+          </View>
+        ))}
+      </View>
+      <View style={styles.fill}>{body}</View>
+    </View>
+  );
+}
+
+function _FilterChip({
+  label,
+  value,
+  selected,
+  onChanged,
+}: {
+  label: string;
+  value: HistoryFilter;
+  selected: boolean;
+  onChanged: (value: HistoryFilter) => void;
+}) {
+  const colors = useColors();
+  return (
+    <Pressable
+      testID={`wallet-history-filter-${value}`}
+      accessibilityRole="button"
+      accessibilityState={{ selected }}
+      onPress={() => onChanged(value)}
+      style={[
+        styles.chip,
+        selected
+          ? { backgroundColor: colors.primary, borderColor: colors.primary }
+          : { backgroundColor: colors.surface, borderColor: colors.divider },
+      ]}
+    >
+      <Text style={[styles.chipLabel, { color: selected ? colors.onPrimary : colors.textMuted }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+function _EmptyHistory() {
+  const colors = useColors();
+  return (
+    <View style={styles.emptyBox} testID="wallet-history-empty">
+      <MaterialCommunityIcons name="inbox-outline" size={42} color={colors.textMuted} />
+      <Text style={[styles.emptyText, { color: colors.textMuted }]}>Belum ada transaksi</Text>
+    </View>
+  );
+}
+
+/** One ledger row; tappable only when a deposit is attached. */
+function _HistoryTile({ transaction, onTap }: { transaction: WalletTransaction; onTap?: () => void }) {
+  const colors = useColors();
+  const color = entryColor(transaction, colors);
+  const title = transaction.title;
+  const body = (
+    <>
+      <View style={[styles.tileIcon, { backgroundColor: withAlpha(color, 0.1) }]}>
+        <MaterialCommunityIcons name={_txIcon(transaction.refType)} size={20} color={color} />
+      </View>
+      <View style={styles.tileMiddle}>
+        <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.tileTitle, { color: colors.text }]}>
+          {title}
+        </Text>
+        {transaction.description !== title ? (
+          <Text
+            testID={`wallet-history-desc-${transaction.id}`}
+            numberOfLines={2}
+            ellipsizeMode="tail"
+            style={[styles.tileDesc, { color: colors.textMuted }]}
+          >
+            {transaction.description}
+          </Text>
+        ) : null}
+        <Text style={[styles.tileDate, { color: colors.textMuted }]}>{transaction.dateText}</Text>
+      </View>
+      <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.tileAmount, { color }]}>
+        {transaction.formattedAmount}
+      </Text>
+    </>
+  );
+  const frame = [styles.tile, { backgroundColor: colors.surface, borderColor: colors.divider }];
+  return (
+    <View style={styles.tileOuter}>
+      {onTap ? (
+        <Pressable
+          testID={`wallet-history-entry-${transaction.id}`}
+          accessibilityRole="button"
+          onPress={onTap}
+          android_ripple={{ color: withAlpha(color, 0.12) }}
+          style={frame}
+        >
+          {body}
+        </Pressable>
+      ) : (
+        <View testID={`wallet-history-entry-${transaction.id}`} style={frame}>
+          {body}
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  appBar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, minHeight: 56 },
+  back: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  title: { flex: 1, textAlign: 'center', fontSize: 14, fontWeight: '800' },
+  filterRow: { flexDirection: 'row', paddingHorizontal: 18, paddingTop: 4, paddingBottom: 10 },
+  chipGap: { marginLeft: 8 },
+  chip: { borderRadius: 10, borderWidth: 1, paddingVertical: 9, alignItems: 'center' },
+  chipLabel: { fontSize: 12, fontWeight: 'bold' },
+  emptySpace: { height: 120 },
+  emptyBox: { alignItems: 'center', paddingHorizontal: 24 },
+  emptyText: { marginTop: 8, fontSize: 13, fontWeight: '600' },
+  listContent: { paddingHorizontal: 18, paddingTop: 4 },
+  moreSpinner: { paddingVertical: 16, alignItems: 'center' },
+  tileOuter: { marginBottom: 10, borderRadius: 16, overflow: 'hidden' },
+  tile: { flexDirection: 'row', alignItems: 'center', padding: 12, borderRadius: 16, borderWidth: 1 },
+  tileIcon: { width: 42, height: 42, borderRadius: 13, alignItems: 'center', justifyContent: 'center' },
+  tileMiddle: { flex: 1, marginHorizontal: 12 },
+  tileTitle: { fontSize: 13, fontWeight: '800' },
+  tileDesc: { fontSize: 11, fontWeight: '600', marginTop: 2 },
+  tileDate: { fontSize: 10, marginTop: 2 },
+  tileAmount: { maxWidth: 108, fontSize: 11, fontWeight: '900', textAlign: 'right' },
+});

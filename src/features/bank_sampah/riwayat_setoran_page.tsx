@@ -1,0 +1,489 @@
+import React from 'react';
+import {
+  Dimensions,
+  FlatList,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type NativeScrollEvent,
+  type RefreshControlProps,
+} from 'react-native';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { DioClient } from '../../core/dio_client';
+import { useColors } from '../../core/extensions/context_ext';
+import { log } from '../../core/logger';
+import { Navigator } from '../../core/navigation';
+import { State, useStateObject } from '../../core/state';
+import type { AppColorScheme } from '../../core/theme/app_color_scheme';
+import { formatApiDate, formatDate, formatKoin, formatNumber } from '../../core/utils/formats';
+import type { WalletTransaction } from '../../models/trash_bank_model';
+import { BankSampahService } from '../../services/bank_sampah_service';
+import { withAlpha } from './admin/color_alpha';
+import { PageSystemBars } from './components/page_system_bars';
+import type { DateRange, DateRangePickerModule } from './components/date_range_picker_modal';
+import { ShimmerBars } from './components/shimmer_bars';
+import { openSetoranDetail } from './setoran_detail_page';
+
+export type { DateRange } from './components/date_range_picker_modal';
+
+let pickerModule: DateRangePickerModule | null = null;
+
+/** The picker dialog's module, loaded on first use. */
+function loadDateRangePicker(): DateRangePickerModule {
+  pickerModule ??= require('./components/date_range_picker_modal') as DateRangePickerModule;
+  return pickerModule;
+}
+
+/** Entries per page of the history. */
+export const RIWAYAT_PAGE_SIZE = 15;
+/** How close to the end of the list the next page starts loading. */
+export const LOAD_MORE_THRESHOLD_PX = 200;
+/** The first day the range picker offers. */
+export const FIRST_PICKABLE_DAY = new Date(2020, 0, 1);
+
+/** Shows the range picker and answers the confirmed range, or null when it was cancelled. */
+export type DateRangePicker = (initial: DateRange | null) => Promise<DateRange | null>;
+
+/** Reads a total that came as a number (whole or decimal); 0 when it is anything else. */
+function totalOf(value: unknown): number {
+  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
+}
+
+function startOfToday(): Date {
+  const d = new Date();
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate());
+}
+
+export type RiwayatSetoranPageProps = object;
+
+/** The full history of the user's waste deposits, 15 a page, optionally limited to a date range. */
+export function RiwayatSetoranPage(props: RiwayatSetoranPageProps = {}) {
+  const s = useStateObject(() => new _RiwayatSetoranPageState(), props);
+  const colors = useColors();
+  const insets = useSafeAreaInsets();
+  const filterActive = s._filterActive;
+
+  let body: React.ReactNode;
+  if (s._isLoading) {
+    body = (
+      <ScrollView contentContainerStyle={styles.shimmerBox} alwaysBounceVertical refreshControl={s._refreshControl(colors)}>
+        <_RiwayatShimmer colors={colors} />
+      </ScrollView>
+    );
+  } else if (s._transactions.length === 0) {
+    body = (
+      <FlatList
+        testID="riwayat-empty-list"
+        data={[]}
+        renderItem={null}
+        alwaysBounceVertical
+        overScrollMode="always"
+        ListHeaderComponent={
+          <View>
+            <View style={{ height: Dimensions.get('window').height * 0.22 }} />
+            <Text style={[styles.emptyText, { color: colors.textMuted }]}>Belum ada riwayat setoran.</Text>
+          </View>
+        }
+        refreshControl={s._refreshControl(colors)}
+      />
+    );
+  } else {
+    body = (
+      <FlatList
+        testID="riwayat-list"
+        ref={s._scrollController}
+        data={s._transactions}
+        keyExtractor={(item, index) => `${item.id}-${index}`}
+        renderItem={({ item }) => <_SetoranCard transaction={item} onTap={() => void openSetoranDetail(item)} />}
+        ItemSeparatorComponent={_Gap12}
+        contentContainerStyle={styles.listContent}
+        onScroll={(e) => s._onScroll(e.nativeEvent)}
+        scrollEventThrottle={16}
+        alwaysBounceVertical
+        refreshControl={s._refreshControl(colors)}
+        ListFooterComponent={
+          s._isLoadingMore ? (
+            <View style={styles.loadingMore} testID="riwayat-loading-more">
+              <_LoadingMoreShimmer colors={colors} />
+            </View>
+          ) : null
+        }
+      />
+    );
+  }
+
+  return (
+    <View testID="page-RiwayatSetoranPage" style={[styles.fill, { backgroundColor: colors.background }]}>
+      <PageSystemBars />
+      <View style={[styles.appBar, { paddingTop: insets.top, backgroundColor: colors.background }]}>
+        <Pressable
+          testID="riwayat-back"
+          accessibilityRole="button"
+          accessibilityLabel="Kembali"
+          onPress={() => Navigator.pop()}
+          hitSlop={8}
+          style={styles.appBarButton}
+        >
+          <MaterialCommunityIcons name="arrow-left" size={24} color={colors.text} />
+        </Pressable>
+        <Text style={[styles.appBarTitle, { color: colors.text }]}>Riwayat Setoran Sampah</Text>
+        <Pressable
+          testID="riwayat-pick-range"
+          accessibilityRole="button"
+          accessibilityLabel="Pilih tanggal"
+          onPress={() => void s._pickDateRange()}
+          hitSlop={8}
+          style={styles.appBarButton}
+        >
+          <MaterialCommunityIcons name="calendar-range" size={22} color={colors.text} />
+        </Pressable>
+      </View>
+
+      {filterActive && s._startDate && s._endDate ? (
+        <View
+          testID="riwayat-filter-strip"
+          style={[
+            styles.strip,
+            { backgroundColor: withAlpha(colors.secondary, 0.14), borderColor: withAlpha(colors.primary, 0.3) },
+          ]}
+        >
+          <Text style={[styles.stripText, { color: colors.primary }]} numberOfLines={1}>
+            {`Filter: ${formatDate(s._startDate, 'dd MMM')} – ${formatDate(s._endDate, 'dd MMM yyyy')}`}
+          </Text>
+          <Pressable
+            testID="riwayat-clear-filter"
+            accessibilityRole="button"
+            accessibilityLabel="Hapus filter"
+            onPress={() => s._clearFilter()}
+            hitSlop={8}
+          >
+            <MaterialCommunityIcons name="close" size={18} color={colors.primary} />
+          </Pressable>
+        </View>
+      ) : null}
+
+      {!s._isLoading ? (
+        <View style={[styles.summaryRow, { marginTop: 12 }]}>
+          <_SummaryCard
+            label="Total Setoran"
+            value={formatKoin(s._totalIncome)}
+            icon="circle-multiple-outline"
+            color={colors.primary}
+            testID="riwayat-total-setoran"
+          />
+          <View style={styles.summaryGap} />
+          <_SummaryCard
+            label="Total Sampah"
+            value={`${formatNumber(s._totalKg)} kg`}
+            icon="scale-balance"
+            color={colors.secondary}
+            testID="riwayat-total-sampah"
+          />
+        </View>
+      ) : null}
+
+      <View style={styles.fill}>{body}</View>
+
+      {s._pickerVisible ? <_Picker colors={colors} initial={s._pickerInitial} onClose={(r) => s._onPickerClosed(r)} /> : null}
+    </View>
+  );
+}
+
+function _Picker(props: { colors: AppColorScheme; initial: DateRange | null; onClose: (range: DateRange | null) => void }) {
+  const { DateRangePickerModal } = loadDateRangePicker();
+  return <DateRangePickerModal {...props} firstDate={FIRST_PICKABLE_DAY} lastDate={startOfToday()} />;
+}
+
+function _Gap12() {
+  return <View style={styles.gap12} />;
+}
+
+/** The history's pages, totals and date-range filter. */
+export class _RiwayatSetoranPageState extends State<RiwayatSetoranPageProps> {
+  readonly _service = new BankSampahService(DioClient.instance);
+  readonly _scrollController = React.createRef<FlatList<WalletTransaction>>();
+  _isLoading = true;
+  _isLoadingMore = false;
+  _transactions: WalletTransaction[] = [];
+  _totalIncome = 0;
+  _totalKg = 0;
+  _currentPage = 1;
+  _lastPage = 1;
+  _startDate: Date | null = null;
+  _endDate: Date | null = null;
+  /** A pull-to-refresh runs. */
+  _refreshing = false;
+
+  /**
+   * Counts the loads from page 1. Every reset (opening, pull-to-refresh, a new
+   * or cleared range) starts a new generation; an answer of an earlier one, a
+   * first page or a further page asked for before the reset, is dropped so that
+   * it can neither replace nor extend the list of the current query.
+   */
+  _generation = 0;
+
+  _pickerVisible = false;
+  _pickerInitial: DateRange | null = null;
+  private _pickerDone: ((range: DateRange | null) => void) | null = null;
+
+  /** Shows the range picker and waits until it closes. */
+  _showDateRangePicker: DateRangePicker = (initial) =>
+    new Promise<DateRange | null>((resolve) => {
+      this._pickerDone = resolve;
+      this.setState(() => {
+        this._pickerInitial = initial;
+        this._pickerVisible = true;
+      });
+    });
+
+  get _filterActive(): boolean {
+    return this._startDate !== null && this._endDate !== null;
+  }
+
+  override initState(): void {
+    void this._fetchPage({ reset: true });
+  }
+
+  override dispose(): void {
+    this._generation += 1;
+    this._pickerDone?.(null);
+    this._pickerDone = null;
+  }
+
+  private _isCurrent(generation: number): boolean {
+    return this.mounted && generation === this._generation;
+  }
+
+  async _fetchPage({ reset = false }: { reset?: boolean } = {}): Promise<void> {
+    let generation: number;
+    if (reset) {
+      generation = ++this._generation;
+      this.setState(() => {
+        this._isLoading = true;
+        this._currentPage = 1;
+        this._transactions = [];
+        // A further page still on its way belongs to the previous list.
+        this._isLoadingMore = false;
+      });
+    } else {
+      if (this._isLoadingMore) return;
+      generation = this._generation;
+      this.setState(() => {
+        this._isLoadingMore = true;
+      });
+    }
+
+    const dates = this._filterActive
+      ? { startDate: formatApiDate(this._startDate!), endDate: formatApiDate(this._endDate!) }
+      : {};
+    const page = reset ? 1 : this._currentPage + 1;
+
+    try {
+      const answer = await this._service.getHistoryPaginated(page, RIWAYAT_PAGE_SIZE, { refType: 'SETOR', ...dates });
+      if (!this._isCurrent(generation)) return;
+      const data = answer.data ?? [];
+      const meta = answer.meta ?? {};
+      const summary = answer.summary ?? {};
+      this.setState(() => {
+        if (reset) {
+          this._transactions = data;
+          this._totalIncome = totalOf(summary.total_income);
+          this._totalKg = totalOf(summary.total_kg);
+        } else {
+          this._transactions = [...this._transactions, ...data];
+          this._currentPage += 1;
+        }
+        this._lastPage = typeof meta.last_page === 'number' ? meta.last_page : 1;
+        if (!reset && typeof meta.current_page === 'number') this._currentPage = meta.current_page;
+        this._isLoading = false;
+        this._isLoadingMore = false;
+      });
+    } catch (e) {
+      log('[RiwayatSetoran] Reading page ' + page + ' failed:', e instanceof Error ? e.message : String(e));
+      if (!this._isCurrent(generation)) return;
+      this.setState(() => {
+        this._isLoading = false;
+        this._isLoadingMore = false;
+      });
+    }
+  }
+
+  /** Starts the next page once the list is scrolled to within 200 px of its end. */
+  _onScroll(e: Pick<NativeScrollEvent, 'contentOffset' | 'contentSize' | 'layoutMeasurement'>): void {
+    const maxScrollExtent = Math.max(0, e.contentSize.height - e.layoutMeasurement.height);
+    if (e.contentOffset.y < maxScrollExtent - LOAD_MORE_THRESHOLD_PX) return;
+    if (this._isLoading || this._isLoadingMore || this._currentPage >= this._lastPage) return;
+    void this._fetchPage();
+  }
+
+  async _onRefresh(): Promise<void> {
+    this.setState(() => {
+      this._refreshing = true;
+    });
+    try {
+      await this._fetchPage({ reset: true });
+    } finally {
+      if (this.mounted) {
+        this.setState(() => {
+          this._refreshing = false;
+        });
+      }
+    }
+  }
+
+  _refreshControl(colors: AppColorScheme): React.ReactElement<RefreshControlProps> {
+    return (
+      <RefreshControl
+        refreshing={this._refreshing}
+        onRefresh={() => void this._onRefresh()}
+        colors={[colors.primary]}
+        tintColor={colors.primary}
+      />
+    );
+  }
+
+  async _pickDateRange(): Promise<void> {
+    const initial = this._filterActive ? { start: this._startDate!, end: this._endDate! } : null;
+    const range = await this._showDateRangePicker(initial);
+    if (!this.mounted || range === null) return;
+    this.setState(() => {
+      this._startDate = range.start;
+      this._endDate = range.end;
+    });
+    void this._fetchPage({ reset: true });
+  }
+
+  _onPickerClosed(range: DateRange | null): void {
+    const done = this._pickerDone;
+    this._pickerDone = null;
+    this.setState(() => {
+      this._pickerVisible = false;
+    });
+    done?.(range);
+  }
+
+  _clearFilter(): void {
+    this.setState(() => {
+      this._startDate = null;
+      this._endDate = null;
+    });
+    void this._fetchPage({ reset: true });
+  }
+}
+
+interface SummaryCardProps {
+  label: string;
+  value: string;
+  icon: React.ComponentProps<typeof MaterialCommunityIcons>['name'];
+  color: string;
+  testID?: string;
+}
+
+function _SummaryCard({ label, value, icon, color, testID }: SummaryCardProps) {
+  const colors = useColors();
+  return (
+    <View testID={testID} style={[styles.summaryCard, { backgroundColor: colors.surface, borderColor: colors.divider }]}>
+      <View style={styles.summaryHead}>
+        <View style={[styles.summaryIcon, { backgroundColor: withAlpha(color, 0.12) }]}>
+          <MaterialCommunityIcons name={icon} size={16} color={color} />
+        </View>
+        <Text style={[styles.summaryLabel, { color: colors.textMuted }]} numberOfLines={1} ellipsizeMode="tail">
+          {label}
+        </Text>
+      </View>
+      <Text style={[styles.summaryValue, { color }]} numberOfLines={1} ellipsizeMode="tail">
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+function _SetoranCard({ transaction, onTap }: { transaction: WalletTransaction; onTap: () => void }) {
+  const colors = useColors();
+  return (
+    <View style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.divider }]}>
+      <Pressable
+        testID={`riwayat-card-${transaction.id}`}
+        accessibilityRole="button"
+        onPress={onTap}
+        android_ripple={{ color: withAlpha(colors.primary, 0.12) }}
+        style={styles.cardInner}
+      >
+        <View style={[styles.cardIcon, { backgroundColor: withAlpha(colors.primary, 0.12) }]}>
+          <MaterialCommunityIcons name="recycle" size={22} color={colors.primary} />
+        </View>
+        <View style={styles.cardMiddle}>
+          <Text style={[styles.cardLabel, { color: colors.text }]} numberOfLines={1} ellipsizeMode="tail">
+            {transaction.categoryLabel}
+          </Text>
+          <Text style={[styles.cardDate, { color: colors.textMuted }]}>
+            {formatDate(transaction.createdAt, 'dd MMM yyyy, HH:mm', 'id')}
+          </Text>
+        </View>
+        <Text style={[styles.cardAmount, { color: colors.primary }]}>{'+' + formatKoin(transaction.amount)}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+function _RiwayatShimmer({ colors }: { colors: AppColorScheme }) {
+  return (
+    <ShimmerBars
+      testID="riwayat-shimmer"
+      count={7}
+      height={78}
+      radius={20}
+      gap={12}
+      base={colors.shimmerBase}
+      highlight={colors.shimmerHighlight}
+    />
+  );
+}
+
+function _LoadingMoreShimmer({ colors }: { colors: AppColorScheme }) {
+  return (
+    <ShimmerBars count={3} height={78} radius={20} gap={12} base={colors.shimmerBase} highlight={colors.shimmerHighlight} />
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  appBar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, minHeight: 56 },
+  appBarButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  appBarTitle: { flex: 1, textAlign: 'center', fontSize: 16, fontWeight: '800' },
+  strip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 18,
+    marginTop: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    borderRadius: 12,
+    borderWidth: 1,
+  },
+  stripText: { flex: 1, fontWeight: '700', fontSize: 13 },
+  summaryRow: { flexDirection: 'row', marginHorizontal: 18 },
+  summaryGap: { width: 10 },
+  summaryCard: { flex: 1, borderWidth: 1, borderRadius: 16, padding: 14 },
+  summaryHead: { flexDirection: 'row', alignItems: 'center' },
+  summaryIcon: { width: 30, height: 30, borderRadius: 15, alignItems: 'center', justifyContent: 'center' },
+  summaryLabel: { flex: 1, marginLeft: 8, fontSize: 12, fontWeight: '600' },
+  summaryValue: { marginTop: 8, fontSize: 14, fontWeight: '900' },
+  shimmerBox: { paddingHorizontal: 18, paddingTop: 12 },
+  emptyText: { textAlign: 'center' },
+  listContent: { paddingHorizontal: 18, paddingTop: 12, paddingBottom: 30 },
+  gap12: { height: 12 },
+  loadingMore: { marginTop: 4, marginBottom: 8 },
+  card: { borderRadius: 20, borderWidth: 1, overflow: 'hidden' },
+  cardInner: { flexDirection: 'row', alignItems: 'center', padding: 16 },
+  cardIcon: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
+  cardMiddle: { flex: 1, marginHorizontal: 12 },
+  cardLabel: { fontSize: 13, fontWeight: '800' },
+  cardDate: { fontSize: 12, marginTop: 2 },
+  cardAmount: { fontWeight: '800' },
+});

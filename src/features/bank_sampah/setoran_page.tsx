@@ -1,0 +1,156 @@
+import React from 'react';
+import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { DioClient } from '../../core/dio_client';
+import { useColors } from '../../core/extensions/context_ext';
+import { log } from '../../core/logger';
+import { Navigator } from '../../core/navigation';
+import { State, useStateObject } from '../../core/state';
+import type { WalletTransaction } from '../../models/trash_bank_model';
+import { BankSampahService } from '../../services/bank_sampah_service';
+import { PageSystemBars } from './components/page_system_bars';
+import { TransactionCard } from './components/transaction_card';
+import { TransactionShimmer } from './components/transaction_shimmer';
+import { SetoranSearchPage } from './setoran_search_page';
+
+/** How many of the latest deposits the list shows. */
+export const SETORAN_LIST_SIZE = 50;
+
+export type SetoranPageProps = object;
+
+/** The 50 latest waste deposits in one list, with a search button. */
+export function SetoranPage(props: SetoranPageProps = {}) {
+  const s = useStateObject(() => new _SetoranPageState(), props);
+  const colors = useColors();
+  const insets = useSafeAreaInsets();
+
+  return (
+    <View testID="page-SetoranPage" style={[styles.fill, { backgroundColor: colors.background }]}>
+      <PageSystemBars />
+      <View style={[styles.appBar, { paddingTop: insets.top, backgroundColor: colors.surface }]}>
+        <Pressable
+          testID="setoran-back"
+          accessibilityRole="button"
+          accessibilityLabel="Kembali"
+          onPress={() => Navigator.pop()}
+          hitSlop={8}
+          style={styles.appBarButton}
+        >
+          <MaterialCommunityIcons name="arrow-left" size={24} color={colors.text} />
+        </Pressable>
+        <Text style={[styles.appBarTitle, { color: colors.text }]}>Setoran Sampah</Text>
+        <Pressable
+          testID="setoran-search"
+          accessibilityRole="button"
+          accessibilityLabel="Cari"
+          onPress={() => void Navigator.push(<SetoranSearchPage />, { name: 'SetoranSearchPage' })}
+          hitSlop={8}
+          style={styles.appBarButton}
+        >
+          <MaterialCommunityIcons name="magnify" size={24} color={colors.text} />
+        </Pressable>
+      </View>
+
+      {s._isLoading ? (
+        <View style={styles.shimmer}>
+          <TransactionShimmer />
+        </View>
+      ) : (
+        <FlatList
+          testID="setoran-list"
+          data={s._transactions}
+          keyExtractor={(item, index) => `${item.id}-${index}`}
+          renderItem={({ item }) => <TransactionCard transaction={item} shadow={false} />}
+          ItemSeparatorComponent={_Gap12}
+          ListEmptyComponent={
+            <View style={styles.emptyBlock}>
+              <Text style={{ color: colors.textMuted }}>Belum ada riwayat setoran</Text>
+            </View>
+          }
+          contentContainerStyle={styles.listContent}
+          alwaysBounceVertical
+          refreshControl={
+            <RefreshControl
+              refreshing={s._refreshing}
+              onRefresh={() => void s._onRefresh()}
+              colors={[colors.primary]}
+              tintColor={colors.primary}
+            />
+          }
+        />
+      )}
+    </View>
+  );
+}
+
+function _Gap12() {
+  return <View style={styles.gap12} />;
+}
+
+/** The latest deposits and their loads. */
+export class _SetoranPageState extends State<SetoranPageProps> {
+  readonly _service = new BankSampahService(DioClient.instance);
+  _transactions: WalletTransaction[] = [];
+  _isLoading = true;
+  /** A pull-to-refresh runs. */
+  _refreshing = false;
+  /** Counts the loads; only the answer of the latest one is shown. */
+  _generation = 0;
+
+  override initState(): void {
+    void this._fetchData();
+  }
+
+  override dispose(): void {
+    this._generation += 1;
+  }
+
+  async _fetchData(): Promise<void> {
+    const generation = ++this._generation;
+    this.setState(() => {
+      this._isLoading = true;
+    });
+    try {
+      const answer = await this._service.getHistoryPaginated(1, SETORAN_LIST_SIZE, { refType: 'SETOR' });
+      if (!this.mounted || generation !== this._generation) return;
+      this.setState(() => {
+        this._transactions = answer.data ?? [];
+        this._isLoading = false;
+      });
+    } catch (e) {
+      log('[Setoran] Reading the deposits failed:', e instanceof Error ? e.message : String(e));
+      if (!this.mounted || generation !== this._generation) return;
+      this.setState(() => {
+        this._isLoading = false;
+      });
+    }
+  }
+
+  async _onRefresh(): Promise<void> {
+    this.setState(() => {
+      this._refreshing = true;
+    });
+    try {
+      await this._fetchData();
+    } finally {
+      if (this.mounted) {
+        this.setState(() => {
+          this._refreshing = false;
+        });
+      }
+    }
+  }
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  appBar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, minHeight: 56 },
+  appBarButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  appBarTitle: { flex: 1, textAlign: 'center', fontSize: 16, fontWeight: '800' },
+  shimmer: { paddingHorizontal: 18, paddingTop: 18 },
+  listContent: { paddingHorizontal: 18, paddingTop: 18, paddingBottom: 80 },
+  gap12: { height: 12 },
+  emptyBlock: { height: 400, alignItems: 'center', justifyContent: 'center' },
+});

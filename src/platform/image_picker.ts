@@ -1,0 +1,57 @@
+import { platformSlot } from './slot';
+import { createImageCompressor, createImagePicker } from './image_picker_impl';
+
+/** A picture file on the phone: where its bytes are, its file name and its size in bytes. */
+export interface PickedImage {
+  uri: string;
+  name: string;
+  size: number;
+  mimeType?: string;
+}
+
+export type ImageSource = 'camera' | 'gallery';
+
+export interface PickImageOptions {
+  /** JPEG quality from 0 to 100. */
+  imageQuality?: number;
+  /** The picture is scaled down to at most this width. */
+  maxWidth?: number;
+}
+
+/** Takes a photo with the camera or picks one from the gallery. */
+export interface ImagePicker {
+  /** The picture, or null when the user cancelled. Fails when the camera or gallery cannot be used. */
+  pickImage(source: ImageSource, options?: PickImageOptions): Promise<PickedImage | null>;
+}
+
+export interface CompressOptions {
+  /** JPEG quality from 0 to 100. */
+  quality: number;
+  /**
+   * The picture is scaled down (never up), keeping its proportions, until one
+   * side reaches its minimum: it stays at least `minWidth` wide or `minHeight`
+   * high, whichever is reached first.
+   */
+  minWidth: number;
+  minHeight: number;
+}
+
+/** Writes pictures as JPEG files. */
+export interface ImageCompressor {
+  /** Folder for files that may be thrown away; ends without a slash. */
+  temporaryDirectory(): string;
+  /**
+   * Writes `source` as a JPEG file named `targetName` in the temporary folder;
+   * null when nothing could be produced.
+   */
+  compressToJpeg(source: PickedImage, targetName: string, options: CompressOptions): Promise<PickedImage | null>;
+}
+
+export const imagePicker = platformSlot<ImagePicker>(createImagePicker);
+export const imageCompressor = platformSlot<ImageCompressor>(createImageCompressor);
+
+/** The scale-down factor for a picture of `width` x `height` against the minimums (1 = unchanged). */
+export function downscaleFactor(width: number, height: number, minWidth: number, minHeight: number): number {
+  if (width <= 0 || height <= 0 || minWidth <= 0 || minHeight <= 0) return 1;
+  return Math.max(1, Math.min(width / minWidth, height / minHeight));
+}
