@@ -38,7 +38,7 @@ import { KoperasiKasirShellPage } from '../koperasi/kasir/koperasi_kasir_shell_p
 import { LoginPage } from '../login/login_page';
 import { ProfilDesaPage } from '../profil_desa/profil_desa_page';
 import { CardBackground, DashboardAssets, MenuPicture } from './dashboard_pictures';
-import { ShimmerBox } from './shimmer_box';
+import { ShimmerBox } from '../../core/widgets/shimmer_box';
 
 /** How long a balance read waits for the wallet status before going on without it. */
 export const WALLET_STATUS_WAIT_MS = 2000;

@@ -32,7 +32,7 @@ import { UmkmService } from '../../services/umkm_service';
 import { withAlpha } from '../bank_sampah/admin/color_alpha';
 import { InstansiBankSampahPage } from '../bank_sampah/instansi/instansi_bank_sampah_page';
 import { RiwayatSetoranPage } from '../bank_sampah/riwayat_setoran_page';
-import { ShimmerBox } from '../dashboard/shimmer_box';
+import { ShimmerBox } from '../../core/widgets/shimmer_box';
 import { KasirRiwayatPage } from '../koperasi/kasir/kasir_riwayat_page';
 import { AdminSuratPage } from '../surat/admin_surat_page';
 import { HistoriPencairanPage } from '../umkm/seller/histori_pencairan_page';

@@ -1,6 +1,5 @@
-import React, { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { LinearGradient } from 'expo-linear-gradient';
+import React, { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useColors } from '../../core/extensions/context_ext';
 import { Navigator } from '../../core/navigation';
@@ -16,6 +15,7 @@ import type { DesaEntity } from '../../services/auth_service';
 import { TextEditingController } from '../login/text_editing_controller';
 import { RegisterAppBar } from './register_app_bar';
 import { RegisterFormPage } from './register_form_page';
+import { ShimmerBox } from '../../core/widgets/shimmer_box';
 
 export type RegisterCheckPageProps = Record<string, never>;
 
@@ -120,46 +120,21 @@ export class _RegisterCheckPageState extends State<RegisterCheckPageProps> {
   };
 
   _buildShimmer(): React.ReactElement {
-    return <ShimmerBox base={this.colors.shimmerBase} highlight={this.colors.shimmerHighlight} />;
+    return (
+      <ShimmerBox
+        testID="desa-shimmer"
+        width="100%"
+        height={SHIMMER_HEIGHT}
+        radius={SHIMMER_RADIUS}
+        base={this.colors.shimmerBase}
+        highlight={this.colors.shimmerHighlight}
+      />
+    );
   }
 }
 
-const useNativeDriver = Platform.OS !== 'web';
-
-/** A placeholder box with a light band sweeping across it. */
-function ShimmerBox({ base, highlight }: { base: string; highlight: string }) {
-  const t = useRef(new Animated.Value(0)).current;
-  const [width, setWidth] = useState(0);
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.timing(t, { toValue: 1, duration: 1200, easing: Easing.linear, useNativeDriver }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [t]);
-  const band = Math.max(80, width / 2);
-  return (
-    <View
-      testID="desa-shimmer"
-      onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
-      style={[styles.shimmer, { backgroundColor: base }]}
-    >
-      <Animated.View
-        style={[
-          StyleSheet.absoluteFill,
-          { width: band, transform: [{ translateX: t.interpolate({ inputRange: [0, 1], outputRange: [-band, width] }) }] },
-        ]}
-      >
-        <LinearGradient
-          colors={[base, highlight, base]}
-          start={{ x: 0, y: 0.5 }}
-          end={{ x: 1, y: 0.5 }}
-          style={StyleSheet.absoluteFill}
-        />
-      </Animated.View>
-    </View>
-  );
-}
+const SHIMMER_HEIGHT = 52;
+const SHIMMER_RADIUS = 12;
 
 /** The village drop-down: the chosen village or the hint, and the list below it when open. */
 function DesaDropdown({
@@ -281,7 +256,6 @@ const styles = StyleSheet.create({
   heading: { fontSize: 18, fontWeight: '800', textAlign: 'center' },
   subheading: { fontSize: 13, textAlign: 'center', marginTop: 8, lineHeight: 19 },
   label: { fontSize: 13, fontWeight: '600', marginTop: 24, marginBottom: 8 },
-  shimmer: { height: 52, borderRadius: 12, overflow: 'hidden' },
   retry: {
     height: 52,
     borderRadius: 12,

@@ -19,7 +19,7 @@ import { log } from '../../../core/logger';
 import { Navigator } from '../../../core/navigation';
 import { State, useStateObject } from '../../../core/state';
 import type { AppColorScheme } from '../../../core/theme/app_color_scheme';
-import { ShimmerBox } from '../../dashboard/shimmer_box';
+import { ShimmerBox } from '../../../core/widgets/shimmer_box';
 import { asMap, listOf, type JsonMap } from '../../../models/json';
 import { WalletTransaction } from '../../../models/trash_bank_model';
 import { BankSampahService } from '../../../services/bank_sampah_service';

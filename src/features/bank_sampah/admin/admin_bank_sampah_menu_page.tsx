@@ -22,7 +22,7 @@ import type { User } from '../../../models/user_model';
 import { AccountBadgeProvider } from '../../../providers/account_badge_provider';
 import { AuthProvider } from '../../../providers/auth_provider';
 import { BankSampahService } from '../../../services/bank_sampah_service';
-import { ShimmerBox } from '../../dashboard/shimmer_box';
+import { ShimmerBox } from '../../../core/widgets/shimmer_box';
 import { SetoranDetailPage } from '../setoran_detail_page';
 import { AdminBankSampahHistoryPage } from './admin_bank_sampah_history_page';
 import { AdminCairkanKoinPage } from './admin_cairkan_koin_page';

@@ -8,11 +8,13 @@ interface ShimmerBoxProps {
   radius: number;
   base: string;
   highlight: string;
+  /** How long one sweep of the highlight takes. */
+  durationMs?: number;
   testID?: string;
 }
 
 /** A placeholder box with a highlight sweeping across it while content loads. */
-export function ShimmerBox({ width, height, radius, base, highlight, testID }: ShimmerBoxProps) {
+export function ShimmerBox({ width, height, radius, base, highlight, durationMs = 1200, testID }: ShimmerBoxProps) {
   const progress = useRef(new Animated.Value(0)).current;
   const [boxWidth, setBoxWidth] = useState(0);
 
@@ -20,14 +22,14 @@ export function ShimmerBox({ width, height, radius, base, highlight, testID }: S
     const loop = Animated.loop(
       Animated.timing(progress, {
         toValue: 1,
-        duration: 1200,
+        duration: durationMs,
         easing: Easing.linear,
         useNativeDriver: Platform.OS !== 'web',
       }),
     );
     loop.start();
     return () => loop.stop();
-  }, [progress]);
+  }, [progress, durationMs]);
 
   const sweep = Math.max(boxWidth, 1);
   const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [-sweep, sweep] });
