@@ -1,3 +1,5 @@
+import { log } from './logger';
+
 export type Listener = () => void;
 
 /** An observable object: listeners are told when it changes. */
@@ -47,7 +49,7 @@ export class BroadcastStream<T> {
       try {
         h(event);
       } catch (e) {
-        console.log('[Stream] listener failed: ' + String(e));
+        log('[Stream] listener failed: ' + String(e));
       }
     }
   }

@@ -194,6 +194,10 @@ describe('lastMessageTimeText', () => {
 });
 
 describe('screen', () => {
+  // Let the list's batched renders and the scroll timer run inside act before the screen goes.
+  afterEach(async () => {
+    await act(() => new Promise((r) => setTimeout(r, 150)));
+  });
   function render() {
     const registry = new StoreRegistry().register(AccountBadgeProvider, () => new AccountBadgeProvider());
     jest.spyOn(BadgeService.prototype, 'syncAll').mockResolvedValue(undefined);

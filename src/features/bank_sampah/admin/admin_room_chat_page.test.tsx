@@ -408,6 +408,10 @@ describe('screen', () => {
     urlLauncher.set(launcher);
   });
   afterEach(() => urlLauncher.reset());
+  // Let the list's batched renders and the scroll timer run inside act before the screen goes.
+  afterEach(async () => {
+    await act(() => new Promise((r) => setTimeout(r, 150)));
+  });
 
   async function render(messages: JsonMap[]) {
     mock.onGet(MESSAGES_URL).reply(200, { data: messages });
