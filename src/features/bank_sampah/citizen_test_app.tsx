@@ -4,27 +4,15 @@
 // client faked at its adapter.
 import React, { type ReactElement } from 'react';
 import MockAdapter from 'axios-mock-adapter';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act } from '@testing-library/react-native';
 
 import { ChangeNotifier } from '../../core/change_notifier';
 import { AppConfig } from '../../core/config';
 import { DioClient } from '../../core/dio_client';
-import { LocalizationsScope, indonesian } from '../../core/extensions/context_ext';
-import {
-  DirectPage,
-  HOME_ROUTE,
-  Navigator,
-  PAGE_ROUTE,
-  navigatorKey,
-  onNavigationStateChange,
-  type RouteTable,
-} from '../../core/navigation';
-import { OverlayHost } from '../../core/overlay';
+import { Navigator, type RouteTable } from '../../core/navigation';
+import { renderInAppFrame } from '../../core/testing/app_frame';
 import { Preferences } from '../../core/preferences';
-import { RegistryProvider, StoreRegistry } from '../../core/registry';
+import { StoreRegistry } from '../../core/registry';
 import { AccountBadgeProvider } from '../../providers/account_badge_provider';
 import { AuthProvider } from '../../providers/auth_provider';
 
@@ -58,7 +46,6 @@ export async function setUpEnv(): Promise<TestEnv> {
   return { mock: new MockAdapter(DioClient.instance), auth: new FakeAuth(), badges: new FakeBadges() };
 }
 
-const Stack = createNativeStackNavigator();
 const METRICS = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 24, left: 0, right: 0, bottom: 0 } };
 
 /** Renders `home` as the first page of a real stack; further pages are pushed through `Navigator`. */
@@ -66,25 +53,7 @@ export function renderApp(env: TestEnv, home: () => ReactElement, routes: RouteT
   const registry = new StoreRegistry()
     .register(AuthProvider, () => env.auth as unknown as AuthProvider)
     .register(AccountBadgeProvider, () => env.badges as unknown as AccountBadgeProvider);
-  const Home = () => home();
-  return render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <RegistryProvider registry={registry}>
-        <LocalizationsScope value={indonesian}>
-          <NavigationContainer ref={navigatorKey} onStateChange={onNavigationStateChange}>
-            <Stack.Navigator initialRouteName={HOME_ROUTE} screenOptions={{ headerShown: false, animation: 'none' }}>
-              <Stack.Screen name={HOME_ROUTE} component={Home} />
-              <Stack.Screen name={PAGE_ROUTE} component={DirectPage} />
-              {Object.entries(routes).map(([name, component]) => (
-                <Stack.Screen key={name} name={name} component={component} />
-              ))}
-            </Stack.Navigator>
-          </NavigationContainer>
-          <OverlayHost />
-        </LocalizationsScope>
-      </RegistryProvider>
-    </SafeAreaProvider>,
-  );
+  return renderInAppFrame(registry, home, routes, { metrics: METRICS });
 }
 
 /** Pushes `page` on the stack of a rendered app (as a page opened from elsewhere). */

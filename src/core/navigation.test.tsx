@@ -1,0 +1,76 @@
+import React from 'react';
+import { Text } from 'react-native';
+import { act, screen } from '@testing-library/react-native';
+import { Navigator, RoutePredicates, useRouteArgs } from './navigation';
+import { overlays, showDialog } from './overlay';
+import { StoreRegistry } from './registry';
+import { renderInAppFrame } from './testing/app_frame';
+
+function Page({ label }: { label: string }) {
+  return <Text>{label}</Text>;
+}
+
+function ArgsPage() {
+  return <Text>{'args:' + String(useRouteArgs<string>())}</Text>;
+}
+
+const names = () => Navigator.stack().map((r) => r.name);
+
+/** Pushes inside act and hands back the pending result, boxed so that awaiting the push does not await the page. */
+async function push<T>(start: () => Promise<T>): Promise<{ result: Promise<T> }> {
+  let result!: Promise<T>;
+  await act(async () => {
+    result = start();
+  });
+  return { result };
+}
+
+describe('Navigator', () => {
+  beforeEach(() => {
+    renderInAppFrame(new StoreRegistry(), () => <Page label="home" />, { '/named': ArgsPage });
+  });
+
+  it('answers a push with what pop hands back, and with nothing when the page leaves otherwise', async () => {
+    const { result: first } = await push(() => Navigator.push<number>(<Page label="one" />, { name: 'One' }));
+    expect(screen.getByText('one')).toBeTruthy();
+    expect(Navigator.canPop()).toBe(true);
+    await act(async () => Navigator.pop(42));
+    await expect(first).resolves.toBe(42);
+
+    const { result: second } = await push(() => Navigator.push(<Page label="two" />));
+    await act(async () => {
+      void Navigator.pushAndRemoveUntil(<Page label="alone" />, RoutePredicates.none, { name: 'Alone' });
+    });
+    await expect(second).resolves.toBeUndefined();
+    expect(names()).toEqual(['Alone']);
+    expect(Navigator.canPop()).toBe(false);
+    expect(await Navigator.maybePop()).toBe(false);
+  });
+
+  it('passes route arguments to named pages and keeps pages down to a predicate', async () => {
+    await push(() => Navigator.pushNamed('/named', 'x1'));
+    expect(screen.getByText('args:x1')).toBeTruthy();
+    await push(() => Navigator.push(<Page label="three" />, { name: 'Three' }));
+    await push(() => Navigator.push(<Page label="four" />, { name: 'Four' }));
+    expect(names()).toEqual(['/', '/named', 'Three', 'Four']);
+    await act(async () => Navigator.popUntil(RoutePredicates.withName('/named')));
+    expect(names()).toEqual(['/', '/named']);
+    await act(async () => Navigator.popUntil(RoutePredicates.isFirst));
+    expect(names()).toEqual(['/']);
+  });
+
+  it('closes the dialogs of removed pages but keeps a persistent one', async () => {
+    let transient!: Promise<unknown>;
+    await act(async () => {
+      transient = showDialog(() => <Text>transient</Text>);
+      void showDialog(() => <Text>pinned</Text>, { persistent: true, barrierDismissible: false });
+    });
+    await act(async () => {
+      void Navigator.pushAndRemoveUntil(<Page label="login" />, RoutePredicates.none);
+    });
+    await expect(transient).resolves.toBeUndefined();
+    expect(screen.queryByText('transient')).toBeNull();
+    expect(screen.getByText('pinned')).toBeTruthy();
+    await act(async () => overlays.entries.forEach((e) => e.close(undefined)));
+  });
+});
