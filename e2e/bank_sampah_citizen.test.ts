@@ -166,6 +166,18 @@ async function shownIds(page: Page, prefix: string): Promise<number[]> {
   );
 }
 
+/** An element's text with its icon glyphs (private-use characters) left out and blanks collapsed. */
+async function textOf(el: Locator): Promise<string> {
+  return (await el.innerText())
+    .replace(/[\u{E000}-\u{F8FF}\u{F0000}-\u{FFFFD}\u{100000}-\u{10FFFD}]/gu, '')
+    .replace(/\s+/g, ' ')
+    .trim();
+}
+
+const MONTHS_EN = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+/** "dd MMM" with English month names. */
+const ddMmmEn = (d: Date) => `${String(d.getDate()).padStart(2, '0')} ${MONTHS_EN[d.getMonth()]}`;
+
 /** "12.500" */
 const grouped = (n: number) => String(Math.round(n)).replace(/\B(?=(\d{3})+(?!\d))/g, '.');
 
@@ -216,7 +228,7 @@ describe('citizen: Bank Sampah home', () => {
     assert.equal(read.params.get('per_page'), '10');
     const first = latest.data[0]!;
     const card = await waitForShown(page, `setoran-card-${first.id}`);
-    const cardText = (await card.innerText()).replace(/\s+/g, ' ');
+    const cardText = await textOf(card);
     assert.match(cardText, /Setor Sampah/);
     assert.match(cardText, new RegExp(`\\+${grouped(first.amount).replace(/\./g, '\\.')} koin`));
     await screenshot(page, 'bank-sampah-citizen-home');
@@ -225,7 +237,7 @@ describe('citizen: Bank Sampah home', () => {
     await card.click();
     const detail = await waitForShown(page, 'page-SetoranDetailPage');
     await waitForShownText(page, 'Detail Setoran', detail);
-    const text = (await detail.innerText()).replace(/\s+/g, ' ');
+    const text = await textOf(detail);
     assert.ok(first.setor && first.setor.items.length > 0, 'the newest deposit has no lines');
     for (const item of first.setor.items) {
       const qty = Number.isInteger(item.qty) ? item.qty.toFixed(1) : String(item.qty);
@@ -246,6 +258,22 @@ describe('citizen: Bank Sampah home', () => {
   });
 });
 
+/** The two summary cards of the history as shown. */
+async function totals(page: Page): Promise<{ setoran: string; sampah: string }> {
+  return {
+    setoran: await textOf(await waitForShown(page, 'riwayat-total-setoran')),
+    sampah: await textOf(await waitForShown(page, 'riwayat-total-sampah')),
+  };
+}
+
+/** The summary cards for a ledger answer: coins and whole kilograms of the whole filtered set. */
+function totalsOf(answer: LedgerPage): { setoran: string; sampah: string } {
+  return {
+    setoran: `Total Setoran ${grouped(answer.summary.total_income)} koin`,
+    sampah: `Total Sampah ${grouped(answer.summary.total_kg)} kg`,
+  };
+}
+
 describe('citizen: deposit history', () => {
   beforeEach(() => h.reset());
 
@@ -264,8 +292,7 @@ describe('citizen: deposit history', () => {
     await waitForShown(page, `riwayat-card-${page1.data[0]!.id}`);
     await waitForEqual(page, 'first page', () => shownIds(page, 'riwayat-card-'), page1.data.map((d) => d.id));
     // The totals are those of the whole history, not of the page.
-    const totalSetoran = await waitForShown(page, 'riwayat-total-setoran');
-    assert.match(await totalSetoran.innerText(), new RegExp(`${grouped(page1.summary.total_income).replace(/\./g, '\\.')} koin`));
+    assert.deepEqual(await totals(page), totalsOf(page1));
     await screenshot(page, 'bank-sampah-citizen-history');
 
     // Scrolling to the end of the list brings the second page below the first.
@@ -291,9 +318,10 @@ describe('citizen: deposit history', () => {
     assert.ok(!calls.some((c) => c.params.get('page') === '3'), 'a page after the last one was asked for');
     await screenshot(page, 'bank-sampah-citizen-history-page2');
 
-    // A range that holds some deposits of the history but not all.
-    const start = daysAgo(10);
+    // A range that holds some deposits of the history but not all, from the
+    // 28th of the month before the last day's: the picker is scrolled back a month.
     const end = daysAgo(3);
+    const start = new Date(end.getFullYear(), end.getMonth() - 1, 28);
     const filtered = await ledger(citizen, { ...query, page: 1, start_date: ymd(start), end_date: ymd(end) });
     assert.ok(
       filtered.data.length > 0 && filtered.meta.total < page1.meta.total,
@@ -317,13 +345,9 @@ describe('citizen: deposit history', () => {
     assert.equal(filteredRead.get('ref_type'), 'SETOR');
     assert.equal(filteredRead.get('per_page'), '15');
     await waitForEqual(page, 'the filtered list', () => shownIds(page, 'riwayat-card-'), filtered.data.map((d) => d.id));
-    assert.match(await strip.innerText(), /^Filter: \d{2} \S+ – \d{2} \S+ \d{4}$/);
-    await waitForEqual(
-      page,
-      'the filtered totals',
-      async () => (await (await waitForShown(page, 'riwayat-total-setoran')).innerText()).includes(`${grouped(filtered.summary.total_income)} koin`),
-      true,
-    );
+    // The strip's dates name no locale: English month names.
+    assert.equal(await textOf(strip), `Filter: ${ddMmmEn(start)} – ${ddMmmEn(end)} ${end.getFullYear()}`);
+    await waitForEqual(page, 'the filtered totals', () => totals(page), totalsOf(filtered));
     await screenshot(page, 'bank-sampah-citizen-history-filtered');
 
     // Clearing the filter brings the whole first page back, without dates.
@@ -373,7 +397,7 @@ describe('citizen: price list', () => {
     await waitForShown(page, `waste-type-${types[0]!.id}`);
     await waitForEqual(page, 'price list', () => shownIds(page, 'waste-type-'), types.map((t) => t.id));
     for (const t of types) {
-      const row = (await shown(page.locator(byTestId(`waste-type-${t.id}`))).innerText()).replace(/\s+/g, ' ').trim();
+      const row = await textOf(shown(page.locator(byTestId(`waste-type-${t.id}`))));
       assert.equal(row, `${t.nama} / ${t.unit} Rp${grouped(t.harga_per_unit)}`);
     }
     await screenshot(page, 'bank-sampah-citizen-prices');
@@ -416,12 +440,23 @@ describe('citizen: chat with an officer', () => {
 
     const page = await h.newPage({ localStorage: storedSession(citizen) });
     await openBankSampah(page);
+    // The contact button carries the unread replies.
+    const homeBadge = await textOf(await waitForShown(page, 'kontak-badge'));
     await (await waitForShown(page, 'bank-sampah-kontak')).click();
     await waitForShown(page, 'page-KontakAdminBankSampahPage');
     const contact = await waitForShown(page, `kontak-${officerId}`);
     assert.match(await contact.innerText(), new RegExp(officerName));
-    // Only the waste-bank officers are offered.
+    // Only the waste-bank officers are offered, though the back end lists other staff too.
+    const contacts = (await (await api('/bank-sampah/admins', { token: citizen.token })).json()) as {
+      data: { id: number; role: string; unread_count: number }[];
+    };
+    assert.ok(contacts.data.some((c) => c.id !== officerId), 'the back end lists the officer alone: the filter proves nothing');
     assert.deepEqual(await shownIds(page, 'kontak-'), [officerId]);
+    // The officer's unread replies are counted on the contact.
+    const unread = contacts.data.find((c) => c.id === officerId)?.unread_count ?? 0;
+    assert.ok(unread > 0, 'the sample officer has no unread replies');
+    assert.equal(await textOf(await waitForShown(page, `kontak-badge-${officerId}`)), String(unread));
+    assert.equal(homeBadge, String(unread));
     await screenshot(page, 'bank-sampah-citizen-contacts');
 
     await contact.click();
@@ -453,6 +488,15 @@ describe('citizen: chat with an officer', () => {
       messages.data.some((m) => m.message === text && m.sender_type === 'WARGA'),
       'the officer does not see the message',
     );
+
+    // Back on the contacts and on the home, the replies read in the chat are no longer counted.
+    await button(chat, 'Kembali').click();
+    await waitForShown(page, 'page-KontakAdminBankSampahPage');
+    await page.locator(byTestId('page-ChatPetugasPage')).waitFor({ state: 'detached' });
+    await page.locator(byTestId(`kontak-badge-${officerId}`)).waitFor({ state: 'detached' });
+    await button(page.locator(byTestId('page-KontakAdminBankSampahPage')), 'Kembali').click();
+    await waitForShown(page, 'bank-sampah-kontak');
+    await page.locator(byTestId('kontak-badge')).filter({ visible: true }).waitFor({ state: 'detached' });
 
     // After a reload the app starts afresh; the chat, opened again, still holds the message.
     await page.reload({ waitUntil: 'load' });
@@ -520,7 +564,7 @@ describe('institution', () => {
     assert.equal(await chipColour('DEBIT'), selectedColour, '"Keluar" is not shown as chosen');
     assert.equal(await chipColour('ALL'), plainColour, '"Semua" is still shown as chosen');
     for (const d of debit.data) {
-      const row = (await shown(page.locator(byTestId(`wallet-history-entry-${d.id}`))).innerText()).replace(/\s+/g, ' ');
+      const row = await textOf(shown(page.locator(byTestId(`wallet-history-entry-${d.id}`))));
       assert.ok(row.includes(`-${grouped(d.amount)} koin`), `entry ${d.id} does not show -${d.amount}: ${row}`);
     }
     await screenshot(page, 'bank-sampah-institution-history-keluar');

@@ -604,7 +604,7 @@ function _QuickMenuRow({ items }: { items: _QuickMenuItem[] }) {
 function _QuickMenuButton({ item }: { item: _QuickMenuItem }) {
   const colors = useColors();
   return (
-    <Pressable accessibilityRole="button" onPress={item.onTap} style={styles.menuButton}>
+    <Pressable accessibilityRole="button" accessibilityLabel={item.label} onPress={item.onTap} style={styles.menuButton}>
       <View style={styles.menuPicture}>
         <MenuPicture asset={item.asset} size={56} />
         <View style={styles.menuBadge} pointerEvents="none">

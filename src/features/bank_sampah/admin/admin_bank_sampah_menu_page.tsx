@@ -267,6 +267,7 @@ export function AdminBankSampahMenuPage(props: AdminBankSampahMenuPageProps = {}
               {i > 0 ? <View style={styles.gapW10} /> : null}
               <Pressable
                 testID={door === 'Cairkan Koin' ? 'menu-cairkan' : 'menu-input-setoran'}
+                accessibilityLabel={door}
                 accessibilityRole="button"
                 onPress={() => (door === 'Cairkan Koin' ? s._openCairkan() : void s._openInputSetoran())}
                 style={[

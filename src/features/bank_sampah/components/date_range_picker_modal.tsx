@@ -50,6 +50,15 @@ export function pickerTheme(colors: AppColorScheme): MD3Theme {
       onSurface: text,
       onSurfaceVariant: text,
       onBackground: text,
+      // The picker paints its sheet with the elevation tints; keep them white.
+      elevation: {
+        level0: 'transparent',
+        level1: '#FFFFFF',
+        level2: '#FFFFFF',
+        level3: '#FFFFFF',
+        level4: '#FFFFFF',
+        level5: '#FFFFFF',
+      },
     },
   };
 }
