@@ -1,21 +1,17 @@
 import React from 'react';
-import MockAdapter from 'axios-mock-adapter';
+import type MockAdapter from 'axios-mock-adapter';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AppConfig } from '../../core/config';
-import { DioClient } from '../../core/dio_client';
-import { overlays } from '../../core/overlay';
-import { StoreRegistry } from '../../core/registry';
 import { AppDialogs } from '../../core/widgets/app_dialogs';
 import type { JsonMap } from '../../models/json';
 import { KontakAdmin } from '../../models/trash_bank_model';
 import { urlLauncher } from '../../platform/url_launcher';
 import { FakeUrlLauncher } from '../../platform/testing/fake_url_launcher';
-import { AccountBadgeProvider } from '../../providers/account_badge_provider';
-import { BadgeService } from '../../services/badge_service';
 import { ChatCacheService } from '../../services/chat_cache_service';
 import { NotificationService } from '../../services/notification_service';
 import { renderPageApp } from '../login/page_test_app';
 import { ChatPetugasPage, _ChatPetugasPageState, mapsSearchUrl, messageTimeText, whatsAppNumber } from './chat_petugas_page';
+import { chatStateEnv, deferred, messageFactory, pickupFixture, settle, until } from './chat_test_kit';
 
 const ROOM = 5;
 const API = AppConfig.apiBase;
@@ -27,91 +23,29 @@ const messageUrl = (id: number) => `${API}/bank-sampah/chats/${ROOM}/messages/${
 const officer = (extra: JsonMap = {}) =>
   KontakAdmin.fromJson({ id: 6, name: 'Joko Susilo', role: 'Petugas Bank Sampah', initials: 'JS', ...extra });
 
-const msg = (id: number, sender: 'WARGA' | 'ADMIN', extra: JsonMap = {}): JsonMap => ({
-  id,
-  sender_type: sender,
-  message: `pesan ${id}`,
-  is_read: 0,
-  created_at: `2025-01-01T10:${String(id).padStart(2, '0')}:00`,
-  ...extra,
-});
+const msg = messageFactory(0);
+const PICKUP = pickupFixture(2.5);
 
-const PICKUP = {
-  waste_type: { nama: 'Kardus' },
-  estimated_weight: 2.5,
-  photo_path: 'uploads/pickup/a.jpg',
-  latitude: -7.9425,
-  longitude: 112.953,
-};
+const env = chatStateEnv(() => new _ChatPetugasPageState(), { bank_sampah_chats_warga: 5 });
+const startState = (admin = officer()): _ChatPetugasPageState => env.start({ admin });
+const close = (s: _ChatPetugasPageState): void => env.close(s);
 
-let mock: MockAdapter;
-let registry: StoreRegistry;
-let badges: AccountBadgeProvider;
-let syncAll: jest.SpyInstance;
-let showError: jest.SpyInstance;
-const mounted: _ChatPetugasPageState[] = [];
-
-/** Lets the pending HTTP answers and SQLite work run. */
-async function settle(): Promise<void> {
-  for (let i = 0; i < 30; i++) await new Promise((r) => setTimeout(r, 0));
-}
-
-async function until(check: () => boolean): Promise<void> {
-  for (let i = 0; i < 200 && !check(); i++) await new Promise((r) => setTimeout(r, 0));
-  expect(check()).toBe(true);
-}
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
-
-/** A state object as the screen would run it, without the screen. */
-function startState(admin = officer()): _ChatPetugasPageState {
-  const s = new _ChatPetugasPageState();
-  s.props = { admin };
-  s.registry = registry;
-  s._attach(() => {});
-  s.initState();
-  mounted.push(s);
-  return s;
-}
-
-function close(s: _ChatPetugasPageState): void {
-  s._detach();
-  s.dispose();
-}
-
-const historyOf = (url: string) => mock.history.get.filter((r) => r.url === url).length;
+const historyOf = (url: string) => env.mock.history.get.filter((r) => r.url === url).length;
 
 beforeEach(() => {
-  mock = new MockAdapter(DioClient.instance);
-  mock.onPost(ROOM_URL).reply(200, { data: { id: ROOM, admin_id: 6 } });
-  badges = new AccountBadgeProvider({ bank_sampah_chats_warga: 5 });
-  registry = new StoreRegistry().register(AccountBadgeProvider, () => badges);
-  syncAll = jest.spyOn(BadgeService.prototype, 'syncAll').mockResolvedValue(undefined);
-  showError = jest.spyOn(AppDialogs, 'showError').mockResolvedValue(undefined);
-});
-
-afterEach(() => {
-  for (const s of mounted.splice(0)) if (s.mounted) close(s);
-  act(() => overlays.dismissTransient());
-  mock.restore();
-  jest.restoreAllMocks();
-  NotificationService.resetForTesting();
+  env.mock.onPost(ROOM_URL).reply(200, { data: { id: ROOM, admin_id: 6 } });
 });
 
 describe('opening', () => {
   it('shows the cached messages before the server answers, then the server’s, and caches those', async () => {
     await ChatCacheService.saveMessages(ROOM, [msg(1, 'WARGA'), msg(2, 'ADMIN')]);
     const server = deferred<[number, unknown]>();
-    mock.onGet(MESSAGES_URL).reply(() => server.promise);
+    env.mock.onGet(MESSAGES_URL).reply(() => server.promise);
 
     const s = startState();
     await until(() => !s._isLoading);
     expect(s._messages.map((m) => m.id)).toEqual([1, 2]);
-    expect(JSON.parse(mock.history.post[0]!.data)).toEqual({ admin_id: 6 });
+    expect(JSON.parse(env.mock.history.post[0]!.data)).toEqual({ admin_id: 6 });
 
     server.resolve([200, { data: [msg(1, 'WARGA'), msg(2, 'ADMIN'), msg(3, 'ADMIN')] }]);
     await until(() => s._messages.length === 3);
@@ -120,7 +54,7 @@ describe('opening', () => {
 
   it('keeps the progress indicator with an empty cache until the first fetch ends', async () => {
     const server = deferred<[number, unknown]>();
-    mock.onGet(MESSAGES_URL).reply(() => server.promise);
+    env.mock.onGet(MESSAGES_URL).reply(() => server.promise);
     const s = startState();
     await settle();
     expect(s._isLoading).toBe(true);
@@ -128,21 +62,21 @@ describe('opening', () => {
     await until(() => !s._isLoading);
     // A failed fetch shows no dialog; the page just stops loading.
     expect(s._messages).toEqual([]);
-    expect(showError).not.toHaveBeenCalled();
+    expect(env.showError).not.toHaveBeenCalled();
   });
 
   it('shows "Gagal memuat obrolan." when the room cannot be opened, and then sends nothing', async () => {
-    mock.onPost(ROOM_URL).reply(200, { data: {} });
+    env.mock.onPost(ROOM_URL).reply(200, { data: {} });
     const s = startState();
     await until(() => !s._isLoading);
-    expect(showError).toHaveBeenCalledWith('Gagal memuat obrolan.');
+    expect(env.showError).toHaveBeenCalledWith('Gagal memuat obrolan.');
     s.setMessageText('Halo');
     await s._sendMessage();
-    expect(mock.history.post.filter((r) => r.url === SEND_URL)).toHaveLength(0);
+    expect(env.mock.history.post.filter((r) => r.url === SEND_URL)).toHaveLength(0);
   });
 
   it('lowers the citizen’s chat counter by the officer’s unread messages and asks for a badge sync', async () => {
-    mock.onGet(MESSAGES_URL).reply(200, {
+    env.mock.onGet(MESSAGES_URL).reply(200, {
       data: [
         msg(1, 'ADMIN', { is_read: 0 }),
         msg(2, 'ADMIN', { is_read: false }),
@@ -153,14 +87,14 @@ describe('opening', () => {
     });
     const s = startState();
     await until(() => s._messages.length === 5);
-    expect(badges.bsChatWargaBadge).toBe(3);
-    expect(syncAll).toHaveBeenCalledTimes(1);
+    expect(env.badges.bsChatWargaBadge).toBe(3);
+    expect(env.syncAll).toHaveBeenCalledTimes(1);
   });
 });
 
 describe('sending', () => {
   async function openWith(messages: JsonMap[] = [msg(1, 'ADMIN')]) {
-    mock.onGet(MESSAGES_URL).reply(200, { data: messages });
+    env.mock.onGet(MESSAGES_URL).reply(200, { data: messages });
     const s = startState();
     await until(() => !s._isLoading && s._pushSubscription !== null);
     return s;
@@ -169,7 +103,7 @@ describe('sending', () => {
   it('sends the trimmed text, empties the field at once, appends and caches the stored message', async () => {
     const stored = msg(9, 'WARGA', { message: 'Halo Pak' });
     const answer = deferred<[number, unknown]>();
-    mock.onPost(SEND_URL).reply(() => answer.promise);
+    env.mock.onPost(SEND_URL).reply(() => answer.promise);
     const s = await openWith();
     s.setMessageText('  Halo Pak  ');
     const sending = s._sendMessage();
@@ -177,7 +111,7 @@ describe('sending', () => {
     expect(s._isSending).toBe(true);
     answer.resolve([201, { data: stored }]);
     await sending;
-    expect(JSON.parse(mock.history.post.find((r) => r.url === SEND_URL)!.data)).toEqual({ message: 'Halo Pak' });
+    expect(JSON.parse(env.mock.history.post.find((r) => r.url === SEND_URL)!.data)).toEqual({ message: 'Halo Pak' });
     expect(s._messages.map((m) => m.id)).toEqual([1, 9]);
     expect(s._isSending).toBe(false);
     expect((await ChatCacheService.getMessages(ROOM)).map((m) => m.id)).toEqual([1, 9]);
@@ -189,18 +123,18 @@ describe('sending', () => {
     ['a network failure', (m: MockAdapter) => m.onPost(SEND_URL).networkError(), 'Gagal mengirim pesan.'],
   ])('puts the typed text back and shows the failure after %s', async (_name, arrange, shown) => {
     const s = await openWith();
-    arrange(mock);
+    arrange(env.mock);
     s.setMessageText('Halo Pak');
     await s._sendMessage();
     expect(s._messageText).toBe('Halo Pak');
-    expect(showError).toHaveBeenCalledWith(shown);
+    expect(env.showError).toHaveBeenCalledWith(shown);
     expect(s._messages.map((m) => m.id)).toEqual([1]);
     expect(s._isSending).toBe(false);
   });
 
   it('does nothing for blanks or while a send is running', async () => {
     const answer = deferred<[number, unknown]>();
-    mock.onPost(SEND_URL).reply(() => answer.promise);
+    env.mock.onPost(SEND_URL).reply(() => answer.promise);
     const s = await openWith();
     s.setMessageText('   ');
     await s._sendMessage();
@@ -212,13 +146,13 @@ describe('sending', () => {
     expect(s._messageText).toBe('dua');
     answer.resolve([201, { data: msg(9, 'WARGA') }]);
     await first;
-    expect(mock.history.post.filter((r) => r.url === SEND_URL)).toHaveLength(1);
+    expect(env.mock.history.post.filter((r) => r.url === SEND_URL)).toHaveLength(1);
   });
 });
 
 describe('deleting and clearing', () => {
   async function openWith(messages: JsonMap[]) {
-    mock.onGet(MESSAGES_URL).reply(200, { data: messages });
+    env.mock.onGet(MESSAGES_URL).reply(200, { data: messages });
     const s = startState();
     await until(() => !s._isLoading && s._pushSubscription !== null);
     return s;
@@ -226,18 +160,18 @@ describe('deleting and clearing', () => {
 
   it('replaces a message deleted for everyone by its local copy, on screen and in the cache', async () => {
     const own = msg(2, 'WARGA', { pickup_request: PICKUP, extra_key: 'kept' });
-    mock.onDelete(messageUrl(2)).reply(200, { message: 'ok' });
+    env.mock.onDelete(messageUrl(2)).reply(200, { message: 'ok' });
     const s = await openWith([msg(1, 'ADMIN'), own]);
     await s._deleteMessage(2, 'for_everyone');
 
-    expect(mock.history.delete[0]!.params).toEqual({ type: 'for_everyone' });
+    expect(env.mock.history.delete[0]!.params).toEqual({ type: 'for_everyone' });
     const copy = { ...own, is_deleted_for_everyone: true, message: '🚫 Pesan ini telah dihapus', pickup_request: null };
     expect(s._messages[1]).toEqual(copy);
     expect((await ChatCacheService.getMessages(ROOM))[1]).toEqual(copy);
   });
 
   it('removes a message deleted for me from the list and the cache', async () => {
-    mock.onDelete(messageUrl(1)).reply(200, {});
+    env.mock.onDelete(messageUrl(1)).reply(200, {});
     const s = await openWith([msg(1, 'ADMIN'), msg(2, 'WARGA')]);
     await s._deleteMessage(1, 'for_me');
     expect(s._messages.map((m) => m.id)).toEqual([2]);
@@ -245,11 +179,11 @@ describe('deleting and clearing', () => {
   });
 
   it('keeps the message and shows the server’s text when a deletion is refused', async () => {
-    mock.onDelete(messageUrl(1)).reply(403, { message: 'Tidak boleh' });
+    env.mock.onDelete(messageUrl(1)).reply(403, { message: 'Tidak boleh' });
     const s = await openWith([msg(1, 'ADMIN')]);
     await s._deleteMessage(1, 'for_everyone');
     expect(s._messages.map((m) => m.id)).toEqual([1]);
-    expect(showError).toHaveBeenCalledWith('Tidak boleh');
+    expect(env.showError).toHaveBeenCalledWith('Tidak boleh');
   });
 
   it.each([
@@ -257,18 +191,18 @@ describe('deleting and clearing', () => {
     [false, [1, 2]],
   ])('clears the room on the phone only after confirmation (%s)', async (confirmed, left) => {
     jest.spyOn(AppDialogs, 'showConfirmDialog').mockResolvedValue(confirmed);
-    mock.onDelete(`${API}/bank-sampah/chats/${ROOM}/clear`).reply(200, {});
+    env.mock.onDelete(`${API}/bank-sampah/chats/${ROOM}/clear`).reply(200, {});
     const s = await openWith([msg(1, 'ADMIN'), msg(2, 'WARGA')]);
     await s._showClearChatDialog();
     expect(s._messages.map((m) => m.id)).toEqual(left);
     expect((await ChatCacheService.getMessages(ROOM)).map((m) => m.id)).toEqual(left);
-    expect(mock.history.delete).toHaveLength(confirmed ? 1 : 0);
+    expect(env.mock.history.delete).toHaveLength(confirmed ? 1 : 0);
   });
 });
 
 describe('push messages', () => {
   async function openWith(messages: JsonMap[]) {
-    mock.onGet(MESSAGES_URL).reply(200, { data: messages });
+    env.mock.onGet(MESSAGES_URL).reply(200, { data: messages });
     const s = startState();
     await until(() => s._pushSubscription !== null);
     return s;
@@ -284,14 +218,14 @@ describe('push messages', () => {
   ])('reloads quietly on %s', async (_name, data, reloads) => {
     const s = await openWith([msg(1, 'ADMIN', { is_read: 0 })]);
     const before = historyOf(MESSAGES_URL);
-    const badgeBefore = badges.bsChatWargaBadge;
+    const badgeBefore = env.badges.bsChatWargaBadge;
     push(data);
     await settle();
     expect(historyOf(MESSAGES_URL) - before).toBe(reloads);
     expect(s._isLoading).toBe(false);
     // A quiet reload lowers the counter but never asks for a full badge sync.
-    expect(badges.bsChatWargaBadge).toBe(badgeBefore - reloads);
-    expect(syncAll).toHaveBeenCalledTimes(1);
+    expect(env.badges.bsChatWargaBadge).toBe(badgeBefore - reloads);
+    expect(env.syncAll).toHaveBeenCalledTimes(1);
   });
 
   it.each([
@@ -346,8 +280,8 @@ describe('screen', () => {
   afterEach(() => urlLauncher.reset());
 
   async function render(messages: JsonMap[], admin = officer()) {
-    mock.onGet(MESSAGES_URL).reply(200, { data: messages });
-    renderPageApp(registry, () => <ChatPetugasPage admin={admin} />);
+    env.mock.onGet(MESSAGES_URL).reply(200, { data: messages });
+    renderPageApp(env.registry, () => <ChatPetugasPage admin={admin} />);
     await act(settle);
   }
 

@@ -1,21 +1,18 @@
 import React from 'react';
-import MockAdapter from 'axios-mock-adapter';
+import type MockAdapter from 'axios-mock-adapter';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AppConfig } from '../../../core/config';
-import { DioClient } from '../../../core/dio_client';
 import { Navigator } from '../../../core/navigation';
-import { overlays } from '../../../core/overlay';
-import { StoreRegistry } from '../../../core/registry';
 import { AppDialogs } from '../../../core/widgets/app_dialogs';
 import { DELETED_MESSAGE_TEXT } from '../../../models/chat_model';
 import type { JsonMap } from '../../../models/json';
 import { urlLauncher } from '../../../platform/url_launcher';
 import { FakeUrlLauncher } from '../../../platform/testing/fake_url_launcher';
 import { AccountBadgeProvider } from '../../../providers/account_badge_provider';
-import { BadgeService } from '../../../services/badge_service';
 import { ChatCacheService } from '../../../services/chat_cache_service';
 import { NotificationService } from '../../../services/notification_service';
 import { renderPageApp } from '../../login/page_test_app';
+import { chatStateEnv, deferred, messageFactory, pickupFixture, settle, until } from '../chat_test_kit';
 import { AdminRoomChatPage, _AdminRoomChatPageState, wargaNameOf } from './admin_room_chat_page';
 
 const ROOM_ID = 7;
@@ -27,87 +24,26 @@ const messageUrl = (id: number) => `${API}/bank-sampah/chats/${ROOM_ID}/messages
 
 const ROOM: JsonMap = { id: ROOM_ID, warga: { nama_lengkap: 'Siti Aminah', nama: 'siti' }, unread_count: 3 };
 
-const msg = (id: number, sender: 'WARGA' | 'ADMIN', extra: JsonMap = {}): JsonMap => ({
-  id,
-  sender_type: sender,
-  message: `pesan ${id}`,
-  is_read: 1,
-  created_at: `2025-01-01T10:${String(id).padStart(2, '0')}:00`,
-  ...extra,
-});
+const msg = messageFactory(1);
+const PICKUP = pickupFixture(4);
 
-const PICKUP = {
-  waste_type: { nama: 'Kardus' },
-  estimated_weight: 4,
-  photo_path: 'uploads/pickup/a.jpg',
-  latitude: -7.9425,
-  longitude: 112.953,
-};
+const env = chatStateEnv(() => new _AdminRoomChatPageState(), { bank_sampah_chats: 6 });
+const startState = (room: JsonMap = ROOM): _AdminRoomChatPageState => env.start({ room });
+const close = (s: _AdminRoomChatPageState): void => env.close(s);
 
-let mock: MockAdapter;
-let registry: StoreRegistry;
-let badges: AccountBadgeProvider;
-let syncAll: jest.SpyInstance;
-let showError: jest.SpyInstance;
-const started: _AdminRoomChatPageState[] = [];
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 30; i++) await new Promise((r) => setTimeout(r, 0));
-}
-
-async function until(check: () => boolean): Promise<void> {
-  for (let i = 0; i < 200 && !check(); i++) await new Promise((r) => setTimeout(r, 0));
-  expect(check()).toBe(true);
-}
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
-
-/** The state object run as its screen would run it. */
-function startState(room: JsonMap = ROOM): _AdminRoomChatPageState {
-  const s = new _AdminRoomChatPageState();
-  s.props = { room };
-  s.registry = registry;
-  s._attach(() => {});
-  s.initState();
-  started.push(s);
-  return s;
-}
-
-function close(s: _AdminRoomChatPageState): void {
-  s._detach();
-  s.dispose();
-}
-
-const fetches = () => mock.history.get.filter((r) => r.url === MESSAGES_URL).length;
+const fetches = () => env.mock.history.get.filter((r) => r.url === MESSAGES_URL).length;
 const push = (data: Record<string, unknown>) => NotificationService.instance.messageStream.add(data);
 const cachedIds = async () => (await ChatCacheService.getMessages(ROOM_ID)).map((m) => m.id);
 
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  mock = new MockAdapter(DioClient.instance);
-  badges = new AccountBadgeProvider({ bank_sampah_chats: 6 });
-  registry = new StoreRegistry().register(AccountBadgeProvider, () => badges);
-  syncAll = jest.spyOn(BadgeService.prototype, 'syncAll').mockResolvedValue(undefined);
-  showError = jest.spyOn(AppDialogs, 'showError').mockResolvedValue(undefined);
-});
-
-afterEach(() => {
-  for (const s of started.splice(0)) if (s.mounted) close(s);
-  act(() => overlays.dismissTransient());
-  mock.restore();
-  jest.restoreAllMocks();
-  NotificationService.resetForTesting();
 });
 
 describe('loading', () => {
   it('shows the cached messages before the server answers, then the server’s, and caches those', async () => {
     await ChatCacheService.saveMessages(ROOM_ID, [msg(1, 'WARGA'), msg(2, 'ADMIN')]);
     const server = deferred<[number, unknown]>();
-    mock.onGet(MESSAGES_URL).reply(() => server.promise);
+    env.mock.onGet(MESSAGES_URL).reply(() => server.promise);
 
     const s = startState();
     await until(() => !s._isLoading);
@@ -116,11 +52,11 @@ describe('loading', () => {
     server.resolve([200, { data: [msg(1, 'WARGA'), msg(2, 'ADMIN'), msg(3, 'WARGA')] }]);
     await until(() => s._messages.length === 3);
     expect(await cachedIds()).toEqual([1, 2, 3]);
-    expect(syncAll).toHaveBeenCalledTimes(1);
+    expect(env.syncAll).toHaveBeenCalledTimes(1);
   });
 
   it('ends loading on an empty cache at once, before the server answers', async () => {
-    mock.onGet(MESSAGES_URL).reply(() => new Promise(() => {}));
+    env.mock.onGet(MESSAGES_URL).reply(() => new Promise(() => {}));
     const s = startState();
     await until(() => !s._isLoading);
     expect(s._messages).toEqual([]);
@@ -128,19 +64,19 @@ describe('loading', () => {
 
   it('keeps the cached list and shows nothing when the server fails', async () => {
     await ChatCacheService.saveMessages(ROOM_ID, [msg(1, 'WARGA')]);
-    mock.onGet(MESSAGES_URL).reply(500, {});
+    env.mock.onGet(MESSAGES_URL).reply(500, {});
     const s = startState();
     await until(() => fetches() === 1);
     await settle();
     expect(s._isLoading).toBe(false);
     expect(s._messages.map((m) => m.id)).toEqual([1]);
     expect(await cachedIds()).toEqual([1]);
-    expect(showError).not.toHaveBeenCalled();
+    expect(env.showError).not.toHaveBeenCalled();
   });
 
   it('lowers the officer’s counter by the citizen’s unread messages only, clamped at 0', async () => {
-    badges = new AccountBadgeProvider({ bank_sampah_chats: 2 });
-    mock.onGet(MESSAGES_URL).reply(200, {
+    env.badges = new AccountBadgeProvider({ bank_sampah_chats: 2 });
+    env.mock.onGet(MESSAGES_URL).reply(200, {
       data: [
         msg(1, 'WARGA', { is_read: 0 }),
         msg(2, 'WARGA', { is_read: 0 }),
@@ -154,27 +90,27 @@ describe('loading', () => {
         msg(10, 'ADMIN'),
       ],
     });
-    const decrement = jest.spyOn(badges, 'decrementBsChatBy');
+    const decrement = jest.spyOn(env.badges, 'decrementBsChatBy');
     const s = startState();
     await until(() => s._messages.length === 10);
     expect(decrement).toHaveBeenCalledWith(4);
-    expect(badges.bsChatBadge).toBe(0);
+    expect(env.badges.bsChatBadge).toBe(0);
   });
 
   it('does nothing for a room without an id', async () => {
     const s = startState({ warga: null });
     await settle();
     expect(s._isLoading).toBe(true);
-    expect(mock.history.get).toHaveLength(0);
+    expect(env.mock.history.get).toHaveLength(0);
   });
 });
 
 describe('sending', () => {
-  beforeEach(() => mock.onGet(MESSAGES_URL).reply(200, { data: [msg(1, 'WARGA')] }));
+  beforeEach(() => env.mock.onGet(MESSAGES_URL).reply(200, { data: [msg(1, 'WARGA')] }));
 
   it('sends the trimmed text, empties the field at once, then appends and caches the stored message', async () => {
     const answer = deferred<[number, unknown]>();
-    mock.onPost(SEND_URL).reply(() => answer.promise);
+    env.mock.onPost(SEND_URL).reply(() => answer.promise);
     const s = startState();
     await until(() => s._messages.length === 1);
 
@@ -185,7 +121,7 @@ describe('sending', () => {
     answer.resolve([201, { data: msg(2, 'ADMIN', { message: 'Besok kami jemput', is_read: 0 }) }]);
     await sending;
 
-    expect(JSON.parse(mock.history.post[0]!.data)).toEqual({ message: 'Besok kami jemput' });
+    expect(JSON.parse(env.mock.history.post[0]!.data)).toEqual({ message: 'Besok kami jemput' });
     expect(s._messages.map((m) => m.id)).toEqual([1, 2]);
     expect(await cachedIds()).toEqual([1, 2]);
     expect(s._isSending).toBe(false);
@@ -196,14 +132,14 @@ describe('sending', () => {
     ['a network failure', (m: MockAdapter) => m.onPost(SEND_URL).networkError(), 'Gagal mengirim pesan.'],
     ['an answer without the stored message', (m: MockAdapter) => m.onPost(SEND_URL).reply(201, { data: 'ok' }), 'Gagal mengirim pesan.'],
   ])('puts the text back and shows the failure after %s', async (_name, answer, text) => {
-    answer(mock);
+    answer(env.mock);
     const s = startState();
     await until(() => s._messages.length === 1);
 
     s.setMessageText('Halo Bu');
     await s._sendMessage();
     expect(s._messageText).toBe('Halo Bu');
-    expect(showError).toHaveBeenCalledWith(text);
+    expect(env.showError).toHaveBeenCalledWith(text);
     expect(s._messages.map((m) => m.id)).toEqual([1]);
     expect(await cachedIds()).toEqual([1]);
     expect(s._isSending).toBe(false);
@@ -211,7 +147,7 @@ describe('sending', () => {
 
   it('keeps what was typed while a failed send ran, after the restored text', async () => {
     const answer = deferred<[number, unknown]>();
-    mock.onPost(SEND_URL).reply(() => answer.promise);
+    env.mock.onPost(SEND_URL).reply(() => answer.promise);
     const s = startState();
     await until(() => s._messages.length === 1);
     s.setMessageText('Halo');
@@ -224,7 +160,7 @@ describe('sending', () => {
 
   it('sends nothing for blanks or while a send runs', async () => {
     const answer = deferred<[number, unknown]>();
-    mock.onPost(SEND_URL).reply(() => answer.promise);
+    env.mock.onPost(SEND_URL).reply(() => answer.promise);
     const s = startState();
     await until(() => s._messages.length === 1);
 
@@ -237,14 +173,14 @@ describe('sending', () => {
     await s._sendMessage();
     answer.resolve([201, { data: msg(2, 'ADMIN') }]);
     await first;
-    expect(mock.history.post).toHaveLength(1);
+    expect(env.mock.history.post).toHaveLength(1);
     expect(s._messageText).toBe('dua');
   });
 });
 
 describe('deleting and clearing', () => {
   beforeEach(() =>
-    mock.onGet(MESSAGES_URL).reply(200, { data: [msg(1, 'WARGA', { pickup_request: PICKUP }), msg(2, 'ADMIN'), msg(3, 'ADMIN')] }),
+    env.mock.onGet(MESSAGES_URL).reply(200, { data: [msg(1, 'WARGA', { pickup_request: PICKUP }), msg(2, 'ADMIN'), msg(3, 'ADMIN')] }),
   );
 
   async function loaded() {
@@ -254,11 +190,11 @@ describe('deleting and clearing', () => {
   }
 
   it('replaces a message deleted for everyone by its local copy, on screen and in the cache', async () => {
-    mock.onDelete(messageUrl(2)).reply(200, { message: 'ok' });
+    env.mock.onDelete(messageUrl(2)).reply(200, { message: 'ok' });
     const s = await loaded();
     await s._deleteMessage(2, 'for_everyone');
 
-    expect(mock.history.delete[0]!.params).toEqual({ type: 'for_everyone' });
+    expect(env.mock.history.delete[0]!.params).toEqual({ type: 'for_everyone' });
     const expected = { ...msg(2, 'ADMIN'), is_deleted_for_everyone: true, message: DELETED_MESSAGE_TEXT, pickup_request: null };
     expect(s._messages[1]).toEqual(expected);
     expect((await ChatCacheService.getMessages(ROOM_ID))[1]).toEqual(expected);
@@ -266,7 +202,7 @@ describe('deleting and clearing', () => {
   });
 
   it('removes a message deleted for me from the list and the cache', async () => {
-    mock.onDelete(messageUrl(1)).reply(200, { message: 'ok' });
+    env.mock.onDelete(messageUrl(1)).reply(200, { message: 'ok' });
     const s = await loaded();
     await s._deleteMessage(1, 'for_me');
     expect(s._messages.map((m) => m.id)).toEqual([2, 3]);
@@ -274,15 +210,15 @@ describe('deleting and clearing', () => {
   });
 
   it('keeps the message and shows the server’s text when a deletion is refused', async () => {
-    mock.onDelete(messageUrl(1)).reply(403, { message: 'Hanya pengirim yang dapat menghapus pesan untuk semua.' });
+    env.mock.onDelete(messageUrl(1)).reply(403, { message: 'Hanya pengirim yang dapat menghapus pesan untuk semua.' });
     const s = await loaded();
     await s._deleteMessage(1, 'for_everyone');
-    expect(showError).toHaveBeenCalledWith('Hanya pengirim yang dapat menghapus pesan untuk semua.');
+    expect(env.showError).toHaveBeenCalledWith('Hanya pengirim yang dapat menghapus pesan untuk semua.');
     expect(s._messages[0]).toEqual(msg(1, 'WARGA', { pickup_request: PICKUP }));
   });
 
   it('clears the room and its cache after confirmation, then closes the page', async () => {
-    mock.onDelete(CLEAR_URL).reply(200, { message: 'ok' });
+    env.mock.onDelete(CLEAR_URL).reply(200, { message: 'ok' });
     jest.spyOn(AppDialogs, 'showConfirmDialog').mockResolvedValue(true);
     const pop = jest.spyOn(Navigator, 'pop').mockImplementation(() => {});
     const s = await loaded();
@@ -295,22 +231,22 @@ describe('deleting and clearing', () => {
     ['not confirmed', false, 200, 0, null],
     ['refused by the server', true, 500, 1, 'Gagal hapus obrolan'],
   ])('keeps the room when the clearing is %s', async (_name, confirmed, status, calls, error) => {
-    mock.onDelete(CLEAR_URL).reply(status, '<html>');
+    env.mock.onDelete(CLEAR_URL).reply(status, '<html>');
     jest.spyOn(AppDialogs, 'showConfirmDialog').mockResolvedValue(confirmed);
     const pop = jest.spyOn(Navigator, 'pop').mockImplementation(() => {});
     const s = await loaded();
     await s._showClearChatDialog();
-    expect(mock.history.delete).toHaveLength(calls);
+    expect(env.mock.history.delete).toHaveLength(calls);
     expect(await cachedIds()).toEqual([1, 2, 3]);
     expect(pop).not.toHaveBeenCalled();
-    if (error) expect(showError).toHaveBeenCalledWith(error);
-    else expect(showError).not.toHaveBeenCalled();
+    if (error) expect(env.showError).toHaveBeenCalledWith(error);
+    else expect(env.showError).not.toHaveBeenCalled();
   });
 });
 
 describe('push messages', () => {
   beforeEach(() =>
-    mock.onGet(MESSAGES_URL).reply(200, { data: [msg(1, 'WARGA', { pickup_request: PICKUP }), msg(2, 'ADMIN')] }),
+    env.mock.onGet(MESSAGES_URL).reply(200, { data: [msg(1, 'WARGA', { pickup_request: PICKUP }), msg(2, 'ADMIN')] }),
   );
 
   async function loaded() {
@@ -325,15 +261,15 @@ describe('push messages', () => {
     ['chat_message', String(ROOM_ID)],
   ])('reloads quietly on "%s" for this room (room_id %p)', async (type, roomId) => {
     const s = await loaded();
-    mock.onGet(MESSAGES_URL).reply(200, { data: [msg(1, 'WARGA'), msg(2, 'ADMIN'), msg(3, 'WARGA', { is_read: 0 })] });
-    const decrement = jest.spyOn(badges, 'decrementBsChatBy');
+    env.mock.onGet(MESSAGES_URL).reply(200, { data: [msg(1, 'WARGA'), msg(2, 'ADMIN'), msg(3, 'WARGA', { is_read: 0 })] });
+    const decrement = jest.spyOn(env.badges, 'decrementBsChatBy');
     push({ type, room_id: roomId, message: 'baru' });
     await until(() => s._messages.length === 3);
     expect(fetches()).toBe(2);
     expect(await cachedIds()).toEqual([1, 2, 3]);
     expect(decrement).toHaveBeenCalledWith(1);
     // Only the opening load asks for a badge synchronisation.
-    expect(syncAll).toHaveBeenCalledTimes(1);
+    expect(env.syncAll).toHaveBeenCalledTimes(1);
   });
 
   it.each([
@@ -365,8 +301,8 @@ describe('push messages', () => {
 
   it('listens from the start, so a push during the first load reloads too', async () => {
     const first = deferred<[number, unknown]>();
-    mock.reset();
-    mock.onGet(MESSAGES_URL).replyOnce(() => first.promise).onGet(MESSAGES_URL).reply(200, { data: [msg(5, 'WARGA')] });
+    env.mock.reset();
+    env.mock.onGet(MESSAGES_URL).replyOnce(() => first.promise).onGet(MESSAGES_URL).reply(200, { data: [msg(5, 'WARGA')] });
     const s = startState();
     await until(() => fetches() === 1);
     push({ type: 'bs_chat', room_id: ROOM_ID });
@@ -414,8 +350,8 @@ describe('screen', () => {
   });
 
   async function render(messages: JsonMap[]) {
-    mock.onGet(MESSAGES_URL).reply(200, { data: messages });
-    renderPageApp(registry, () => <AdminRoomChatPage room={ROOM} />);
+    env.mock.onGet(MESSAGES_URL).reply(200, { data: messages });
+    renderPageApp(env.registry, () => <AdminRoomChatPage room={ROOM} />);
     await act(settle);
   }
 
@@ -450,7 +386,7 @@ describe('screen', () => {
   });
 
   it('deletes for everyone from the options sheet and draws the deletion text in italics', async () => {
-    mock.onDelete(messageUrl(1)).reply(200, { message: 'ok' });
+    env.mock.onDelete(messageUrl(1)).reply(200, { message: 'ok' });
     await render([msg(1, 'ADMIN', { pickup_request: PICKUP })]);
     fireEvent(screen.getByTestId('bubble-1'), 'longPress');
     fireEvent.press(screen.getByText('Hapus untuk semua'));
@@ -461,12 +397,12 @@ describe('screen', () => {
   });
 
   it('puts a reply back in the field when the send fails', async () => {
-    mock.onPost(SEND_URL).reply(422, { message: 'Pesan terlalu panjang.' });
+    env.mock.onPost(SEND_URL).reply(422, { message: 'Pesan terlalu panjang.' });
     await render([]);
     fireEvent.changeText(screen.getByPlaceholderText('Balas pesan warga...'), 'Halo Bu');
     fireEvent.press(screen.getByTestId('room-send'));
     await act(settle);
     expect(screen.getByPlaceholderText('Balas pesan warga...').props.value).toBe('Halo Bu');
-    expect(showError).toHaveBeenCalledWith('Pesan terlalu panjang.');
+    expect(env.showError).toHaveBeenCalledWith('Pesan terlalu panjang.');
   });
 });
