@@ -1,5 +1,5 @@
 import React from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -17,6 +17,7 @@ import { AuthProvider } from '../../providers/auth_provider';
 import { BankSampahService } from '../../services/bank_sampah_service';
 import { withAlpha } from './admin/color_alpha';
 import { BankSampahMenuCard } from './components/bank_sampah_menu_card';
+import { primaryRefreshControl, TitledAppBar } from './components/list_scaffolding';
 import { PageSystemBars } from './components/page_system_bars';
 import { ShimmerBars } from './components/shimmer_bars';
 import { HargaBankSampahPage } from './harga_bank_sampah_page';
@@ -51,20 +52,7 @@ export function BankSampahPage(props: BankSampahPageProps = {}) {
   return (
     <View testID="page-BankSampahPage" style={[styles.fill, { backgroundColor: colors.background }]}>
       <PageSystemBars />
-      <View style={[styles.appBar, { paddingTop: insets.top, backgroundColor: colors.background }]}>
-        <Pressable
-          testID="bank-sampah-back"
-          accessibilityRole="button"
-          accessibilityLabel="Kembali"
-          onPress={() => Navigator.pop()}
-          hitSlop={8}
-          style={styles.appBarButton}
-        >
-          <MaterialCommunityIcons name="arrow-left" size={24} color={colors.text} />
-        </Pressable>
-        <Text style={[styles.appBarTitle, { color: colors.text }]}>Bank Sampah</Text>
-        <View style={styles.appBarButton} />
-      </View>
+      <TitledAppBar title="Bank Sampah" backTestID="bank-sampah-back" backgroundColor={colors.background} />
 
       <ScrollView
         testID="bank-sampah-scroll"
@@ -72,14 +60,7 @@ export function BankSampahPage(props: BankSampahPageProps = {}) {
         contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 100 }]}
         alwaysBounceVertical
         overScrollMode="never"
-        refreshControl={
-          <RefreshControl
-            refreshing={s._refreshing}
-            onRefresh={() => void s._onRefresh()}
-            colors={[colors.primary]}
-            tintColor={colors.primary}
-          />
-        }
+        refreshControl={primaryRefreshControl(colors, s._refreshing, () => void s._onRefresh())}
       >
         <View style={styles.menuRow}>
           <View style={styles.fill}>
@@ -264,9 +245,6 @@ function _BsShimmer({ colors }: { colors: AppColorScheme }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  appBar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, minHeight: 56 },
-  appBarButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
-  appBarTitle: { flex: 1, textAlign: 'center', fontSize: 16, fontWeight: '800' },
   content: { paddingHorizontal: 18, paddingTop: 12 },
   menuRow: { flexDirection: 'row' },
   menuGap: { width: 14 },

@@ -1,7 +1,5 @@
 import React from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { DioClient } from '../../core/dio_client';
 import { useColors } from '../../core/extensions/context_ext';
@@ -9,6 +7,7 @@ import { Navigator } from '../../core/navigation';
 import { State, useStateObject } from '../../core/state';
 import type { WasteType } from '../../models/trash_bank_model';
 import { BankSampahService } from '../../services/bank_sampah_service';
+import { primaryRefreshControl, TitledAppBar } from './components/list_scaffolding';
 import { PageSystemBars } from './components/page_system_bars';
 import { TransactionShimmer } from './components/transaction_shimmer';
 import { WasteTypeCard } from './components/waste_type_card';
@@ -20,34 +19,21 @@ export type HargaBankSampahPageProps = object;
 export function HargaBankSampahPage(props: HargaBankSampahPageProps = {}) {
   const s = useStateObject(() => new _HargaBankSampahPageState(), props);
   const colors = useColors();
-  const insets = useSafeAreaInsets();
 
   return (
     <View testID="page-HargaBankSampahPage" style={[styles.fill, { backgroundColor: colors.background }]}>
       <PageSystemBars />
-      <View style={[styles.appBar, { paddingTop: insets.top, backgroundColor: colors.surface }]}>
-        <Pressable
-          testID="harga-back"
-          accessibilityRole="button"
-          accessibilityLabel="Kembali"
-          onPress={() => Navigator.pop()}
-          hitSlop={8}
-          style={styles.appBarButton}
-        >
-          <MaterialCommunityIcons name="arrow-left" size={24} color={colors.text} />
-        </Pressable>
-        <Text style={[styles.appBarTitle, { color: colors.text }]}>Daftar Harga Sampah</Text>
-        <Pressable
-          testID="harga-search"
-          accessibilityRole="button"
-          accessibilityLabel="Cari"
-          onPress={() => void Navigator.push(<HargaSearchPage />, { name: 'HargaSearchPage' })}
-          hitSlop={8}
-          style={styles.appBarButton}
-        >
-          <MaterialCommunityIcons name="magnify" size={24} color={colors.text} />
-        </Pressable>
-      </View>
+      <TitledAppBar
+        title="Daftar Harga Sampah"
+        backTestID="harga-back"
+        backgroundColor={colors.surface}
+        action={{
+          testID: 'harga-search',
+          accessibilityLabel: 'Cari',
+          icon: 'magnify',
+          onPress: () => void Navigator.push(<HargaSearchPage />, { name: 'HargaSearchPage' }),
+        }}
+      />
 
       {s._isLoading ? (
         <View style={styles.content}>
@@ -59,14 +45,7 @@ export function HargaBankSampahPage(props: HargaBankSampahPageProps = {}) {
           style={styles.fill}
           contentContainerStyle={styles.content}
           alwaysBounceVertical
-          refreshControl={
-            <RefreshControl
-              refreshing={s._refreshing}
-              onRefresh={() => void s._onRefresh()}
-              colors={[colors.primary]}
-              tintColor={colors.primary}
-            />
-          }
+          refreshControl={primaryRefreshControl(colors, s._refreshing, () => void s._onRefresh())}
         >
           {s._wasteTypes.length === 0 ? (
             <Text style={[styles.empty, { color: colors.textMuted }]}>Data tidak ditemukan</Text>
@@ -130,9 +109,6 @@ export class _HargaBankSampahPageState extends State<HargaBankSampahPageProps> {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  appBar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, minHeight: 56 },
-  appBarButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
-  appBarTitle: { flex: 1, textAlign: 'center', fontSize: 16, fontWeight: '800' },
   content: { paddingHorizontal: 18, paddingTop: 18, paddingBottom: 22 },
   empty: { textAlign: 'center', marginTop: 24 },
   item: { marginBottom: 12 },

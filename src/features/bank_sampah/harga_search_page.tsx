@@ -1,5 +1,5 @@
 import React from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { DioClient } from '../../core/dio_client';
 import { useColors } from '../../core/extensions/context_ext';
@@ -7,6 +7,7 @@ import { State, useStateObject } from '../../core/state';
 import type { WasteType } from '../../models/trash_bank_model';
 import { BankSampahService } from '../../services/bank_sampah_service';
 import { TextEditingController } from '../login/text_editing_controller';
+import { SearchResultsBody } from './components/list_scaffolding';
 import { PageSystemBars } from './components/page_system_bars';
 import { SearchAppBar } from './components/search_app_bar';
 import { WasteTypeCard } from './components/waste_type_card';
@@ -25,36 +26,23 @@ export function HargaSearchPage(props: HargaSearchPageProps = {}) {
   const s = useStateObject(() => new _HargaSearchPageState(), props);
   const colors = useColors();
 
-  let body: React.ReactNode;
-  if (s._isLoading) {
-    body = (
-      <View style={[styles.fill, styles.center]}>
-        <ActivityIndicator testID="harga-search-spinner" color={colors.primary} />
-      </View>
-    );
-  } else if (s._results.length > 0 || s._searchController.text === '') {
-    body = (
-      <ScrollView style={styles.fill} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        {s._results.map((t, i) => (
-          <View key={`${t.id}-${i}`} style={styles.item}>
-            <WasteTypeCard wasteType={t} />
-          </View>
-        ))}
-      </ScrollView>
-    );
-  } else {
-    body = (
-      <View style={[styles.fill, styles.center]}>
-        <Text style={{ color: colors.textMuted }}>Tidak ditemukan</Text>
-      </View>
-    );
-  }
-
   return (
     <View testID="page-HargaSearchPage" style={[styles.fill, { backgroundColor: colors.background }]}>
       <PageSystemBars />
       <SearchAppBar controller={s._searchController} hintText="Cari jenis sampah..." testID="harga-search-field" />
-      {body}
+      <SearchResultsBody
+        isLoading={s._isLoading}
+        spinnerTestID="harga-search-spinner"
+        showResults={s._results.length > 0 || s._searchController.text === ''}
+      >
+        <ScrollView style={styles.fill} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          {s._results.map((t, i) => (
+            <View key={`${t.id}-${i}`} style={styles.item}>
+              <WasteTypeCard wasteType={t} />
+            </View>
+          ))}
+        </ScrollView>
+      </SearchResultsBody>
     </View>
   );
 }
@@ -97,7 +85,6 @@ export class _HargaSearchPageState extends State<HargaSearchPageProps> {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  center: { alignItems: 'center', justifyContent: 'center' },
   content: { padding: 18 },
   item: { marginBottom: 12 },
 });

@@ -3,7 +3,6 @@ import {
   Dimensions,
   FlatList,
   Pressable,
-  RefreshControl,
   ScrollView,
   StyleSheet,
   Text,
@@ -12,18 +11,18 @@ import {
   type RefreshControlProps,
 } from 'react-native';
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DioClient } from '../../core/dio_client';
 import { useColors } from '../../core/extensions/context_ext';
 import { log } from '../../core/logger';
-import { Navigator } from '../../core/navigation';
 import { State, useStateObject } from '../../core/state';
 import type { AppColorScheme } from '../../core/theme/app_color_scheme';
 import { formatApiDate, formatDate, formatKoin, formatNumber } from '../../core/utils/formats';
+import { isNearEnd, PagedLoader, type LoadedPage, type PageFetch } from '../../core/utils/paged_loader';
 import type { WalletTransaction } from '../../models/trash_bank_model';
 import { BankSampahService } from '../../services/bank_sampah_service';
 import { withAlpha } from './admin/color_alpha';
+import { Gap12, primaryRefreshControl, TitledAppBar } from './components/list_scaffolding';
 import { PageSystemBars } from './components/page_system_bars';
 import type { DateRange, DateRangePickerModule } from './components/date_range_picker_modal';
 import { ShimmerBars } from './components/shimmer_bars';
@@ -65,7 +64,6 @@ export type RiwayatSetoranPageProps = object;
 export function RiwayatSetoranPage(props: RiwayatSetoranPageProps = {}) {
   const s = useStateObject(() => new _RiwayatSetoranPageState(), props);
   const colors = useColors();
-  const insets = useSafeAreaInsets();
   const filterActive = s._filterActive;
 
   let body: React.ReactNode;
@@ -100,7 +98,7 @@ export function RiwayatSetoranPage(props: RiwayatSetoranPageProps = {}) {
         data={s._transactions}
         keyExtractor={(item, index) => `${item.id}-${index}`}
         renderItem={({ item }) => <_SetoranCard transaction={item} onTap={() => void openSetoranDetail(item)} />}
-        ItemSeparatorComponent={_Gap12}
+        ItemSeparatorComponent={Gap12}
         contentContainerStyle={styles.listContent}
         onScroll={(e) => s._onScroll(e.nativeEvent)}
         scrollEventThrottle={16}
@@ -120,29 +118,18 @@ export function RiwayatSetoranPage(props: RiwayatSetoranPageProps = {}) {
   return (
     <View testID="page-RiwayatSetoranPage" style={[styles.fill, { backgroundColor: colors.background }]}>
       <PageSystemBars />
-      <View style={[styles.appBar, { paddingTop: insets.top, backgroundColor: colors.background }]}>
-        <Pressable
-          testID="riwayat-back"
-          accessibilityRole="button"
-          accessibilityLabel="Kembali"
-          onPress={() => Navigator.pop()}
-          hitSlop={8}
-          style={styles.appBarButton}
-        >
-          <MaterialCommunityIcons name="arrow-left" size={24} color={colors.text} />
-        </Pressable>
-        <Text style={[styles.appBarTitle, { color: colors.text }]}>Riwayat Setoran Sampah</Text>
-        <Pressable
-          testID="riwayat-pick-range"
-          accessibilityRole="button"
-          accessibilityLabel="Pilih tanggal"
-          onPress={() => void s._pickDateRange()}
-          hitSlop={8}
-          style={styles.appBarButton}
-        >
-          <MaterialCommunityIcons name="calendar-range" size={22} color={colors.text} />
-        </Pressable>
-      </View>
+      <TitledAppBar
+        title="Riwayat Setoran Sampah"
+        backTestID="riwayat-back"
+        backgroundColor={colors.background}
+        action={{
+          testID: 'riwayat-pick-range',
+          accessibilityLabel: 'Pilih tanggal',
+          icon: 'calendar-range',
+          iconSize: 22,
+          onPress: () => void s._pickDateRange(),
+        }}
+      />
 
       {filterActive && s._startDate && s._endDate ? (
         <View
@@ -199,33 +186,38 @@ function _Picker(props: { colors: AppColorScheme; initial: DateRange | null; onC
   return <DateRangePickerModal {...props} firstDate={FIRST_PICKABLE_DAY} lastDate={startOfToday()} />;
 }
 
-function _Gap12() {
-  return <View style={styles.gap12} />;
-}
-
 /** The history's pages, totals and date-range filter. */
 export class _RiwayatSetoranPageState extends State<RiwayatSetoranPageProps> {
   readonly _service = new BankSampahService(DioClient.instance);
   readonly _scrollController = React.createRef<FlatList<WalletTransaction>>();
-  _isLoading = true;
-  _isLoadingMore = false;
-  _transactions: WalletTransaction[] = [];
   _totalIncome = 0;
   _totalKg = 0;
-  _currentPage = 1;
-  _lastPage = 1;
   _startDate: Date | null = null;
   _endDate: Date | null = null;
   /** A pull-to-refresh runs. */
   _refreshing = false;
 
   /**
-   * Counts the loads from page 1. Every reset (opening, pull-to-refresh, a new
-   * or cleared range) starts a new generation; an answer of an earlier one, a
-   * first page or a further page asked for before the reset, is dropped so that
-   * it can neither replace nor extend the list of the current query.
+   * Every reset (opening, pull-to-refresh, a new or cleared range) drops the
+   * answers of the requests made before it, so that they can neither replace
+   * nor extend the list of the current query.
    */
-  _generation = 0;
+  readonly _pager = new PagedLoader<WalletTransaction>(this, {
+    onError: (e, page) =>
+      log('[RiwayatSetoran] Reading page ' + page + ' failed:', e instanceof Error ? e.message : String(e)),
+  });
+
+  get _isLoading(): boolean {
+    return this._pager.isLoading;
+  }
+
+  get _isLoadingMore(): boolean {
+    return this._pager.isLoadingMore;
+  }
+
+  get _transactions(): WalletTransaction[] {
+    return this._pager.items;
+  }
 
   _pickerVisible = false;
   _pickerInitial: DateRange | null = null;
@@ -250,74 +242,41 @@ export class _RiwayatSetoranPageState extends State<RiwayatSetoranPageProps> {
   }
 
   override dispose(): void {
-    this._generation += 1;
+    this._pager.cancel();
     this._pickerDone?.(null);
     this._pickerDone = null;
   }
 
-  private _isCurrent(generation: number): boolean {
-    return this.mounted && generation === this._generation;
-  }
-
-  async _fetchPage({ reset = false }: { reset?: boolean } = {}): Promise<void> {
-    let generation: number;
-    if (reset) {
-      generation = ++this._generation;
-      this.setState(() => {
-        this._isLoading = true;
-        this._currentPage = 1;
-        this._transactions = [];
-        // A further page still on its way belongs to the previous list.
-        this._isLoadingMore = false;
-      });
-    } else {
-      if (this._isLoadingMore) return;
-      generation = this._generation;
-      this.setState(() => {
-        this._isLoadingMore = true;
-      });
-    }
-
-    const dates = this._filterActive
-      ? { startDate: formatApiDate(this._startDate!), endDate: formatApiDate(this._endDate!) }
-      : {};
-    const page = reset ? 1 : this._currentPage + 1;
-
-    try {
+  /** Reads a page of the current query; the first page also brings the totals. */
+  private _fetch(reset: boolean): PageFetch<WalletTransaction> {
+    return async (page): Promise<LoadedPage<WalletTransaction>> => {
+      const dates = this._filterActive
+        ? { startDate: formatApiDate(this._startDate!), endDate: formatApiDate(this._endDate!) }
+        : {};
       const answer = await this._service.getHistoryPaginated(page, RIWAYAT_PAGE_SIZE, { refType: 'SETOR', ...dates });
-      if (!this._isCurrent(generation)) return;
-      const data = answer.data ?? [];
       const meta = answer.meta ?? {};
       const summary = answer.summary ?? {};
-      this.setState(() => {
-        if (reset) {
-          this._transactions = data;
-          this._totalIncome = totalOf(summary.total_income);
-          this._totalKg = totalOf(summary.total_kg);
-        } else {
-          this._transactions = [...this._transactions, ...data];
-          this._currentPage += 1;
-        }
-        this._lastPage = typeof meta.last_page === 'number' ? meta.last_page : 1;
-        if (!reset && typeof meta.current_page === 'number') this._currentPage = meta.current_page;
-        this._isLoading = false;
-        this._isLoadingMore = false;
-      });
-    } catch (e) {
-      log('[RiwayatSetoran] Reading page ' + page + ' failed:', e instanceof Error ? e.message : String(e));
-      if (!this._isCurrent(generation)) return;
-      this.setState(() => {
-        this._isLoading = false;
-        this._isLoadingMore = false;
-      });
-    }
+      return {
+        items: answer.data ?? [],
+        lastPage: typeof meta.last_page === 'number' ? meta.last_page : 1,
+        page: typeof meta.current_page === 'number' ? meta.current_page : undefined,
+        apply: reset
+          ? () => {
+              this._totalIncome = totalOf(summary.total_income);
+              this._totalKg = totalOf(summary.total_kg);
+            }
+          : undefined,
+      };
+    };
+  }
+
+  _fetchPage({ reset = false }: { reset?: boolean } = {}): Promise<void> {
+    return reset ? this._pager.reload(this._fetch(true)) : this._pager.loadMore(this._fetch(false));
   }
 
   /** Starts the next page once the list is scrolled to within 200 px of its end. */
   _onScroll(e: Pick<NativeScrollEvent, 'contentOffset' | 'contentSize' | 'layoutMeasurement'>): void {
-    const maxScrollExtent = Math.max(0, e.contentSize.height - e.layoutMeasurement.height);
-    if (e.contentOffset.y < maxScrollExtent - LOAD_MORE_THRESHOLD_PX) return;
-    if (this._isLoading || this._isLoadingMore || this._currentPage >= this._lastPage) return;
+    if (!isNearEnd(e, LOAD_MORE_THRESHOLD_PX)) return;
     void this._fetchPage();
   }
 
@@ -337,14 +296,7 @@ export class _RiwayatSetoranPageState extends State<RiwayatSetoranPageProps> {
   }
 
   _refreshControl(colors: AppColorScheme): React.ReactElement<RefreshControlProps> {
-    return (
-      <RefreshControl
-        refreshing={this._refreshing}
-        onRefresh={() => void this._onRefresh()}
-        colors={[colors.primary]}
-        tintColor={colors.primary}
-      />
-    );
+    return primaryRefreshControl(colors, this._refreshing, () => void this._onRefresh());
   }
 
   async _pickDateRange(): Promise<void> {
@@ -453,9 +405,6 @@ function _LoadingMoreShimmer({ colors }: { colors: AppColorScheme }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  appBar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, minHeight: 56 },
-  appBarButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
-  appBarTitle: { flex: 1, textAlign: 'center', fontSize: 16, fontWeight: '800' },
   strip: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -477,7 +426,6 @@ const styles = StyleSheet.create({
   shimmerBox: { paddingHorizontal: 18, paddingTop: 12 },
   emptyText: { textAlign: 'center' },
   listContent: { paddingHorizontal: 18, paddingTop: 12, paddingBottom: 30 },
-  gap12: { height: 12 },
   loadingMore: { marginTop: 4, marginBottom: 8 },
   card: { borderRadius: 20, borderWidth: 1, overflow: 'hidden' },
   cardInner: { flexDirection: 'row', alignItems: 'center', padding: 16 },

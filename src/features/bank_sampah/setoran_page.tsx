@@ -1,7 +1,5 @@
 import React from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
-import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { DioClient } from '../../core/dio_client';
 import { useColors } from '../../core/extensions/context_ext';
@@ -10,6 +8,7 @@ import { Navigator } from '../../core/navigation';
 import { State, useStateObject } from '../../core/state';
 import type { WalletTransaction } from '../../models/trash_bank_model';
 import { BankSampahService } from '../../services/bank_sampah_service';
+import { Gap12, primaryRefreshControl, TitledAppBar } from './components/list_scaffolding';
 import { PageSystemBars } from './components/page_system_bars';
 import { TransactionCard } from './components/transaction_card';
 import { TransactionShimmer } from './components/transaction_shimmer';
@@ -24,34 +23,21 @@ export type SetoranPageProps = object;
 export function SetoranPage(props: SetoranPageProps = {}) {
   const s = useStateObject(() => new _SetoranPageState(), props);
   const colors = useColors();
-  const insets = useSafeAreaInsets();
 
   return (
     <View testID="page-SetoranPage" style={[styles.fill, { backgroundColor: colors.background }]}>
       <PageSystemBars />
-      <View style={[styles.appBar, { paddingTop: insets.top, backgroundColor: colors.surface }]}>
-        <Pressable
-          testID="setoran-back"
-          accessibilityRole="button"
-          accessibilityLabel="Kembali"
-          onPress={() => Navigator.pop()}
-          hitSlop={8}
-          style={styles.appBarButton}
-        >
-          <MaterialCommunityIcons name="arrow-left" size={24} color={colors.text} />
-        </Pressable>
-        <Text style={[styles.appBarTitle, { color: colors.text }]}>Setoran Sampah</Text>
-        <Pressable
-          testID="setoran-search"
-          accessibilityRole="button"
-          accessibilityLabel="Cari"
-          onPress={() => void Navigator.push(<SetoranSearchPage />, { name: 'SetoranSearchPage' })}
-          hitSlop={8}
-          style={styles.appBarButton}
-        >
-          <MaterialCommunityIcons name="magnify" size={24} color={colors.text} />
-        </Pressable>
-      </View>
+      <TitledAppBar
+        title="Setoran Sampah"
+        backTestID="setoran-back"
+        backgroundColor={colors.surface}
+        action={{
+          testID: 'setoran-search',
+          accessibilityLabel: 'Cari',
+          icon: 'magnify',
+          onPress: () => void Navigator.push(<SetoranSearchPage />, { name: 'SetoranSearchPage' }),
+        }}
+      />
 
       {s._isLoading ? (
         <View style={styles.shimmer}>
@@ -63,7 +49,7 @@ export function SetoranPage(props: SetoranPageProps = {}) {
           data={s._transactions}
           keyExtractor={(item, index) => `${item.id}-${index}`}
           renderItem={({ item }) => <TransactionCard transaction={item} shadow={false} />}
-          ItemSeparatorComponent={_Gap12}
+          ItemSeparatorComponent={Gap12}
           ListEmptyComponent={
             <View style={styles.emptyBlock}>
               <Text style={{ color: colors.textMuted }}>Belum ada riwayat setoran</Text>
@@ -71,22 +57,11 @@ export function SetoranPage(props: SetoranPageProps = {}) {
           }
           contentContainerStyle={styles.listContent}
           alwaysBounceVertical
-          refreshControl={
-            <RefreshControl
-              refreshing={s._refreshing}
-              onRefresh={() => void s._onRefresh()}
-              colors={[colors.primary]}
-              tintColor={colors.primary}
-            />
-          }
+          refreshControl={primaryRefreshControl(colors, s._refreshing, () => void s._onRefresh())}
         />
       )}
     </View>
   );
-}
-
-function _Gap12() {
-  return <View style={styles.gap12} />;
 }
 
 /** The latest deposits and their loads. */
@@ -146,11 +121,7 @@ export class _SetoranPageState extends State<SetoranPageProps> {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  appBar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, minHeight: 56 },
-  appBarButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
-  appBarTitle: { flex: 1, textAlign: 'center', fontSize: 16, fontWeight: '800' },
   shimmer: { paddingHorizontal: 18, paddingTop: 18 },
   listContent: { paddingHorizontal: 18, paddingTop: 18, paddingBottom: 80 },
-  gap12: { height: 12 },
   emptyBlock: { height: 400, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,5 +1,5 @@
 import React from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import { DioClient } from '../../core/dio_client';
 import { useColors } from '../../core/extensions/context_ext';
@@ -8,6 +8,7 @@ import { State, useStateObject } from '../../core/state';
 import type { WalletTransaction } from '../../models/trash_bank_model';
 import { BankSampahService } from '../../services/bank_sampah_service';
 import { TextEditingController } from '../login/text_editing_controller';
+import { Gap12, SearchResultsBody } from './components/list_scaffolding';
 import { PageSystemBars } from './components/page_system_bars';
 import { SearchAppBar } from './components/search_app_bar';
 import { TransactionCard } from './components/transaction_card';
@@ -29,44 +30,27 @@ export function SetoranSearchPage(props: SetoranSearchPageProps = {}) {
   const s = useStateObject(() => new _SetoranSearchPageState(), props);
   const colors = useColors();
 
-  let body: React.ReactNode;
-  if (s._isLoading) {
-    body = (
-      <View style={[styles.fill, styles.center]}>
-        <ActivityIndicator testID="setoran-search-spinner" color={colors.primary} />
-      </View>
-    );
-  } else if (s._results.length > 0 || s._searchController.text === '') {
-    body = (
-      <FlatList
-        testID="setoran-search-results"
-        data={s._results}
-        keyExtractor={(item, index) => `${item.id}-${index}`}
-        renderItem={({ item }) => <TransactionCard transaction={item} shadow />}
-        ItemSeparatorComponent={_Gap12}
-        contentContainerStyle={styles.listContent}
-        keyboardShouldPersistTaps="handled"
-      />
-    );
-  } else {
-    body = (
-      <View style={[styles.fill, styles.center]}>
-        <Text style={{ color: colors.textMuted }}>Tidak ditemukan</Text>
-      </View>
-    );
-  }
-
   return (
     <View testID="page-SetoranSearchPage" style={[styles.fill, { backgroundColor: colors.background }]}>
       <PageSystemBars />
       <SearchAppBar controller={s._searchController} hintText="Cari riwayat setoran..." testID="setoran-search-field" />
-      {body}
+      <SearchResultsBody
+        isLoading={s._isLoading}
+        spinnerTestID="setoran-search-spinner"
+        showResults={s._results.length > 0 || s._searchController.text === ''}
+      >
+        <FlatList
+          testID="setoran-search-results"
+          data={s._results}
+          keyExtractor={(item, index) => `${item.id}-${index}`}
+          renderItem={({ item }) => <TransactionCard transaction={item} shadow />}
+          ItemSeparatorComponent={Gap12}
+          contentContainerStyle={styles.listContent}
+          keyboardShouldPersistTaps="handled"
+        />
+      </SearchResultsBody>
     </View>
   );
-}
-
-function _Gap12() {
-  return <View style={styles.gap12} />;
 }
 
 /** The loaded deposits and the ones matching the search field. */
@@ -115,7 +99,5 @@ export class _SetoranSearchPageState extends State<SetoranSearchPageProps> {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  center: { alignItems: 'center', justifyContent: 'center' },
   listContent: { padding: 18 },
-  gap12: { height: 12 },
 });

@@ -1,14 +1,5 @@
 import React from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  View,
-  type NativeScrollEvent,
-} from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View, type NativeScrollEvent } from 'react-native';
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { StatusBar } from 'expo-status-bar';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -19,10 +10,12 @@ import { log } from '../../../core/logger';
 import { Navigator } from '../../../core/navigation';
 import { State, useStateObject } from '../../../core/state';
 import type { AppColorScheme } from '../../../core/theme/app_color_scheme';
+import { isNearEnd, PagedLoader, type LoadedPage } from '../../../core/utils/paged_loader';
 import { ShimmerBox } from '../../../core/widgets/shimmer_box';
 import { asMap, listOf, type JsonMap } from '../../../models/json';
 import { WalletTransaction } from '../../../models/trash_bank_model';
 import { BankSampahService } from '../../../services/bank_sampah_service';
+import { Gap12, primaryRefreshControl, TitledAppBar } from '../components/list_scaffolding';
 import { SetoranDetailPage } from '../setoran_detail_page';
 import { withAlpha } from './color_alpha';
 
@@ -67,19 +60,12 @@ export function AdminBankSampahHistoryPage(props: AdminBankSampahHistoryPageProp
         data={s._items}
         keyExtractor={(item, index) => `${item.id}-${index}`}
         renderItem={({ item }) => <_ActivityCard transaction={item} onTap={() => s._openDetail(item)} />}
-        ItemSeparatorComponent={_Gap12}
+        ItemSeparatorComponent={Gap12}
         contentContainerStyle={[styles.listContent, { paddingBottom: 20 + insets.bottom }]}
         onScroll={(e) => s._onScroll(e.nativeEvent)}
         scrollEventThrottle={16}
         alwaysBounceVertical
-        refreshControl={
-          <RefreshControl
-            refreshing={false}
-            onRefresh={() => void s._fetchData()}
-            colors={[colors.primary]}
-            tintColor={colors.primary}
-          />
-        }
+        refreshControl={primaryRefreshControl(colors, false, () => void s._fetchData())}
         ListFooterComponent={
           s._hasMore ? (
             <View style={styles.footer} testID="history-more-spinner">
@@ -94,118 +80,60 @@ export function AdminBankSampahHistoryPage(props: AdminBankSampahHistoryPageProp
   return (
     <View testID="page-AdminBankSampahHistoryPage" style={[styles.fill, { backgroundColor: colors.background }]}>
       <StatusBar style={theme.brightness === 'dark' ? 'light' : 'dark'} />
-      <View style={[styles.appBar, { paddingTop: insets.top, backgroundColor: colors.background }]}>
-        <Pressable
-          testID="history-back"
-          accessibilityRole="button"
-          accessibilityLabel="Kembali"
-          onPress={() => Navigator.pop()}
-          hitSlop={8}
-          style={styles.back}
-        >
-          <MaterialCommunityIcons name="arrow-left" size={24} color={colors.text} />
-        </Pressable>
-        <Text style={[styles.title, { color: colors.text }]}>Riwayat Setoran</Text>
-        <View style={styles.back} />
-      </View>
+      <TitledAppBar title="Riwayat Setoran" backTestID="history-back" backgroundColor={colors.background} titleSize={14} />
       <View style={styles.fill}>{body}</View>
     </View>
   );
-}
-
-function _Gap12() {
-  return <View style={styles.gap12} />;
 }
 
 /** Holds the loaded pages and the paging flags. */
 export class _AdminBankSampahHistoryPageState extends State<AdminBankSampahHistoryPageProps> {
   readonly _service = new BankSampahService(DioClient.instance);
   readonly _scrollController = React.createRef<FlatList<WalletTransaction>>();
-  _isLoading = true;
-  _isLoadingMore = false;
-  _hasMore = true;
-  _currentPage = 1;
-  _items: WalletTransaction[] = [];
-  /**
-   * Counts the loads from page 1. A refresh starts a new generation, and an
-   * answer of an earlier generation (a first page or a further page asked for
-   * before the refresh) is dropped, so it can neither replace nor extend the
-   * refreshed list.
-   */
-  _generation = 0;
+  /** A refresh drops the answers of the requests made before it. */
+  readonly _pager = new PagedLoader<WalletTransaction>(this, {
+    onError: (e, page) =>
+      log('[AdminBankSampahHistory] Reading page ' + page + ' failed:', e instanceof Error ? e.message : String(e)),
+  });
+
+  get _isLoading(): boolean {
+    return this._pager.isLoading;
+  }
+
+  get _hasMore(): boolean {
+    return this._pager.hasMore;
+  }
+
+  get _items(): WalletTransaction[] {
+    return this._pager.items;
+  }
 
   override initState(): void {
     void this._fetchData();
   }
 
   override dispose(): void {
-    this._generation += 1;
+    this._pager.cancel();
   }
 
-  private _isCurrent(generation: number): boolean {
-    return this.mounted && generation === this._generation;
-  }
+  private readonly _fetchPage = async (page: number): Promise<LoadedPage<WalletTransaction>> => {
+    const answer = await this._service.getSetorHistory(page);
+    return { items: historyEntriesOf(answer), hasMore: hasNextPage(answer) };
+  };
 
   /** Loads page 1 again from scratch (opening and pull-to-refresh). */
-  async _fetchData(): Promise<void> {
-    const generation = ++this._generation;
-    this.setState(() => {
-      this._isLoading = true;
-      this._currentPage = 1;
-      this._items = [];
-      this._hasMore = true;
-      // A further page still on its way belongs to the old list.
-      this._isLoadingMore = false;
-    });
-    try {
-      const answer = await this._service.getSetorHistory(1);
-      const items = historyEntriesOf(answer);
-      if (!this._isCurrent(generation)) return;
-      this.setState(() => {
-        this._items = items;
-        this._isLoading = false;
-        this._hasMore = hasNextPage(answer);
-      });
-    } catch (e) {
-      log('[AdminBankSampahHistory] Reading page 1 failed:', e instanceof Error ? e.message : String(e));
-      if (!this._isCurrent(generation)) return;
-      this.setState(() => {
-        this._isLoading = false;
-      });
-    }
+  _fetchData(): Promise<void> {
+    return this._pager.reload(this._fetchPage);
   }
 
   /** Loads the page after the last one loaded. */
-  async _fetchMore(): Promise<void> {
-    const generation = this._generation;
-    const page = this._currentPage + 1;
-    this.setState(() => {
-      this._isLoadingMore = true;
-    });
-    try {
-      const answer = await this._service.getSetorHistory(page);
-      const items = historyEntriesOf(answer);
-      if (!this._isCurrent(generation)) return;
-      this.setState(() => {
-        this._items = [...this._items, ...items];
-        this._currentPage = page;
-        this._hasMore = hasNextPage(answer);
-        this._isLoadingMore = false;
-      });
-    } catch (e) {
-      log('[AdminBankSampahHistory] Reading page ' + page + ' failed:', e instanceof Error ? e.message : String(e));
-      if (!this._isCurrent(generation)) return;
-      this.setState(() => {
-        this._isLoadingMore = false;
-      });
-    }
+  _fetchMore(): Promise<void> {
+    return this._pager.loadMore(this._fetchPage);
   }
 
   /** Starts the next page once the list is scrolled to within 200 px of its end. */
   _onScroll(e: Pick<NativeScrollEvent, 'contentOffset' | 'contentSize' | 'layoutMeasurement'>): void {
-    const maxScrollExtent = Math.max(0, e.contentSize.height - e.layoutMeasurement.height);
-    if (e.contentOffset.y < maxScrollExtent - LOAD_MORE_THRESHOLD_PX) return;
-    if (this._isLoading || this._isLoadingMore || !this._hasMore) return;
+    if (!isNearEnd(e, LOAD_MORE_THRESHOLD_PX)) return;
     void this._fetchMore();
   }
 
@@ -269,11 +197,7 @@ function _ActivityCard({ transaction, onTap }: { transaction: WalletTransaction;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  appBar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, minHeight: 56 },
-  back: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, textAlign: 'center', fontSize: 14, fontWeight: '800' },
   listContent: { padding: 20 },
-  gap12: { height: 12 },
   shimmerGap: { marginTop: 12 },
   footer: { paddingVertical: 16, alignItems: 'center' },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },

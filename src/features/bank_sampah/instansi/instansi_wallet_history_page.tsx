@@ -1,25 +1,16 @@
 import React from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type NativeScrollEvent,
-} from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, Text, View, type NativeScrollEvent } from 'react-native';
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DioClient } from '../../../core/dio_client';
 import { useColors } from '../../../core/extensions/context_ext';
-import { Navigator } from '../../../core/navigation';
 import { State, useStateObject } from '../../../core/state';
+import { isNearEnd, PagedLoader, type LoadedPage } from '../../../core/utils/paged_loader';
 import type { WalletTransaction } from '../../../models/trash_bank_model';
 import { WalletService, type WalletHistoryResult } from '../../../services/wallet_service';
 import { withAlpha } from '../admin/color_alpha';
+import { primaryRefreshControl, TitledAppBar } from '../components/list_scaffolding';
 import { PageSystemBars } from '../components/page_system_bars';
 import { openSetoranDetail } from '../setoran_detail_page';
 // Only functions of the home are used here (never at load time): the two files import each other.
@@ -55,83 +46,53 @@ export type InstansiWalletHistoryPageProps = object;
 export class _InstansiWalletHistoryPageState extends State<InstansiWalletHistoryPageProps> {
   readonly _walletService = new WalletService(DioClient.instance);
   readonly _scrollController = React.createRef<FlatList<WalletTransaction>>();
-  _isLoading = true;
-  _isLoadingMore = false;
-  _hasMore = true;
-  _page = 1;
   _filter: HistoryFilter = 'ALL';
-  _items: WalletTransaction[] = [];
   _isRefreshing = false;
-  /**
-   * Counts the loads from page 1. A reload or a new filter starts a new
-   * generation; an answer of an earlier one (its first page, or a further
-   * page still on its way) is dropped, so it can neither replace nor extend
-   * the list now shown.
-   */
-  _generation = 0;
+  /** A reload or a new filter drops the answers of the requests made before it. */
+  readonly _pager = new PagedLoader<WalletTransaction>(this);
+
+  get _isLoading(): boolean {
+    return this._pager.isLoading;
+  }
+
+  get _isLoadingMore(): boolean {
+    return this._pager.isLoadingMore;
+  }
+
+  get _items(): WalletTransaction[] {
+    return this._pager.items;
+  }
 
   override initState(): void {
     void this._fetchData();
   }
 
   override dispose(): void {
-    this._generation += 1;
+    this._pager.cancel();
   }
 
-  private _isCurrent(generation: number): boolean {
-    return this.mounted && generation === this._generation;
-  }
-
-  private _load(page: number): Promise<WalletHistoryResult> {
-    return this._walletService.getHistory(HISTORY_PAGE_SIZE, {
+  private readonly _load = async (page: number): Promise<LoadedPage<WalletTransaction>> => {
+    const answer = await this._walletService.getHistory(HISTORY_PAGE_SIZE, {
       page,
       type: this._filter,
       walletType: INSTANSI_WALLET_TYPE,
     });
-  }
+    return { items: answer.transactions ?? [], lastPage: lastPageOf(answer) };
+  };
 
   /** Loads page 1 of the current filter from scratch. */
-  async _fetchData(): Promise<void> {
-    const generation = ++this._generation;
-    this.setState(() => {
-      this._isLoading = true;
-      this._page = 1;
-      this._items = [];
-      this._hasMore = true;
-      // A further page still on its way belongs to the previous list.
-      this._isLoadingMore = false;
-    });
-    const answer = await this._load(1);
-    if (!this._isCurrent(generation)) return;
-    this.setState(() => {
-      this._items = answer.transactions ?? [];
-      this._isLoading = false;
-      this._hasMore = this._page < lastPageOf(answer);
-    });
+  _fetchData(): Promise<void> {
+    return this._pager.reload(this._load);
   }
 
   /** Loads the page after the last one loaded. */
-  async _fetchMore(): Promise<void> {
-    const generation = this._generation;
-    const page = this._page + 1;
-    this.setState(() => {
-      this._isLoadingMore = true;
-    });
-    const answer = await this._load(page);
-    if (!this._isCurrent(generation)) return;
-    this.setState(() => {
-      this._items = [...this._items, ...(answer.transactions ?? [])];
-      this._page = page;
-      this._isLoadingMore = false;
-      this._hasMore = page < lastPageOf(answer);
-    });
+  _fetchMore(): Promise<void> {
+    return this._pager.loadMore(this._load);
   }
 
   /** Starts the next page once the list is within 200 px of its end. */
   _onScroll(e: Pick<NativeScrollEvent, 'contentOffset' | 'contentSize' | 'layoutMeasurement'>): void {
-    const maxScrollExtent = Math.max(0, e.contentSize.height - e.layoutMeasurement.height);
-    if (e.contentOffset.y < maxScrollExtent - LOAD_MORE_THRESHOLD_PX) return;
-    if (this._isLoading || this._isLoadingMore || !this._hasMore) return;
+    if (!isNearEnd(e, LOAD_MORE_THRESHOLD_PX)) return;
     void this._fetchMore();
   }
 
@@ -165,15 +126,7 @@ export function InstansiWalletHistoryPage(props: InstansiWalletHistoryPageProps 
   const colors = useColors();
   const insets = useSafeAreaInsets();
 
-  const refreshControl = (
-    <RefreshControl
-      refreshing={s._isRefreshing}
-      onRefresh={() => void s._onRefresh()}
-      colors={[colors.primary]}
-      tintColor={colors.primary}
-      progressBackgroundColor={colors.surface}
-    />
-  );
+  const refreshControl = primaryRefreshControl(colors, s._isRefreshing, () => void s._onRefresh(), colors.surface);
 
   let body: React.ReactNode;
   if (s._isLoading) {
@@ -218,20 +171,7 @@ export function InstansiWalletHistoryPage(props: InstansiWalletHistoryPageProps 
   return (
     <View testID="page-InstansiWalletHistoryPage" style={[styles.fill, { backgroundColor: colors.background }]}>
       <PageSystemBars />
-      <View style={[styles.appBar, { paddingTop: insets.top, backgroundColor: colors.background }]}>
-        <Pressable
-          testID="wallet-history-back"
-          accessibilityRole="button"
-          accessibilityLabel="Kembali"
-          onPress={() => Navigator.pop()}
-          hitSlop={8}
-          style={styles.back}
-        >
-          <MaterialCommunityIcons name="arrow-left" size={24} color={colors.text} />
-        </Pressable>
-        <Text style={[styles.title, { color: colors.text }]}>Riwayat Transaksi</Text>
-        <View style={styles.back} />
-      </View>
+      <TitledAppBar title="Riwayat Transaksi" backTestID="wallet-history-back" backgroundColor={colors.background} titleSize={14} />
       <View style={styles.filterRow}>
         {FILTERS.map((f, i) => (
           <View key={f.value} style={[styles.fill, i > 0 ? styles.chipGap : null]}>
@@ -345,9 +285,6 @@ function _HistoryTile({ transaction, onTap }: { transaction: WalletTransaction; 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  appBar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, minHeight: 56 },
-  back: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, textAlign: 'center', fontSize: 14, fontWeight: '800' },
   filterRow: { flexDirection: 'row', paddingHorizontal: 18, paddingTop: 4, paddingBottom: 10 },
   chipGap: { marginLeft: 8 },
   chip: { borderRadius: 10, borderWidth: 1, paddingVertical: 9, alignItems: 'center' },

@@ -1,0 +1,144 @@
+/** The parts of a list's scroll event that tell how far it is from its end. */
+export interface ScrollMetrics {
+  contentOffset: { y: number };
+  contentSize: { height: number };
+  layoutMeasurement: { height: number };
+}
+
+/** Whether the list is scrolled to within `thresholdPx` of its end (a list shorter than its view counts as at the end). */
+export function isNearEnd(e: ScrollMetrics, thresholdPx: number): boolean {
+  const maxScrollExtent = Math.max(0, e.contentSize.height - e.layoutMeasurement.height);
+  return !(e.contentOffset.y < maxScrollExtent - thresholdPx);
+}
+
+/**
+ * One page as read from the back end. Whether another page follows is told
+ * either outright (`hasMore`) or by the number of the last page (`lastPage`).
+ */
+export type LoadedPage<T> = {
+  items: T[];
+  /** The page number the answer gives for a further page; the one asked for when absent. */
+  page?: number | undefined;
+  /** Further state of the answer, set together with the list and only while the answer is current. */
+  apply?: (() => void) | undefined;
+} & ({ hasMore: boolean; lastPage?: undefined } | { lastPage: number; hasMore?: undefined });
+
+/** Reads the given page (1 is the first). */
+export type PageFetch<T> = (page: number) => Promise<LoadedPage<T>>;
+
+/** The screen state the loader belongs to. */
+export interface PagedLoaderHost {
+  readonly mounted: boolean;
+  setState(fn?: () => void): void;
+}
+
+export interface PagedLoaderOptions {
+  /**
+   * Called when a page could not be read; the load then just ends (a further
+   * page may be asked for again). Without it the error reaches the caller of
+   * `reload` / `loadMore` and the flags stay as they were.
+   */
+  onError?: (error: unknown, page: number) => void;
+}
+
+/**
+ * The pages of an endless list loaded so far and its paging flags. Only one
+ * page loads at a time, and every `reload` starts a new generation: an answer
+ * of an earlier one (its first page, or a further page still on its way) is
+ * dropped, so it can neither replace nor extend the list now shown.
+ */
+export class PagedLoader<T> {
+  /** The last page loaded. */
+  page = 1;
+  /** The last page the back end reported, when it reports one. */
+  lastPage: number | null = null;
+  items: T[] = [];
+  isLoading = true;
+  isLoadingMore = false;
+  hasMore = true;
+  /** Counts the loads from page 1. */
+  generation = 0;
+
+  constructor(
+    private readonly host: PagedLoaderHost,
+    private readonly options: PagedLoaderOptions = {},
+  ) {}
+
+  /** Drops every answer still on its way (the screen closes). */
+  cancel(): void {
+    this.generation += 1;
+  }
+
+  private _isCurrent(generation: number): boolean {
+    return this.host.mounted && generation === this.generation;
+  }
+
+  private _hasMoreAfter(page: number, answer: LoadedPage<T>): boolean {
+    if (answer.hasMore !== undefined) return answer.hasMore;
+    return page < answer.lastPage;
+  }
+
+  /** Empties the list and loads page 1 from scratch. */
+  async reload(fetch: PageFetch<T>): Promise<void> {
+    const generation = ++this.generation;
+    this.host.setState(() => {
+      this.isLoading = true;
+      this.page = 1;
+      this.items = [];
+      this.hasMore = true;
+      // A further page still on its way belongs to the previous list.
+      this.isLoadingMore = false;
+    });
+    let answer: LoadedPage<T>;
+    try {
+      answer = await fetch(1);
+    } catch (e) {
+      if (!this.options.onError) throw e;
+      this.options.onError(e, 1);
+      if (!this._isCurrent(generation)) return;
+      this.host.setState(() => {
+        this.isLoading = false;
+      });
+      return;
+    }
+    if (!this._isCurrent(generation)) return;
+    this.host.setState(() => {
+      this.items = answer.items;
+      this.isLoading = false;
+      if (answer.lastPage !== undefined) this.lastPage = answer.lastPage;
+      this.hasMore = this._hasMoreAfter(1, answer);
+      answer.apply?.();
+    });
+  }
+
+  /** Loads the page after the last one loaded, unless a load runs or the last page is shown. */
+  async loadMore(fetch: PageFetch<T>): Promise<void> {
+    if (this.isLoading || this.isLoadingMore || !this.hasMore) return;
+    const generation = this.generation;
+    const page = this.page + 1;
+    this.host.setState(() => {
+      this.isLoadingMore = true;
+    });
+    let answer: LoadedPage<T>;
+    try {
+      answer = await fetch(page);
+    } catch (e) {
+      if (!this.options.onError) throw e;
+      this.options.onError(e, page);
+      if (!this._isCurrent(generation)) return;
+      this.host.setState(() => {
+        this.isLoadingMore = false;
+      });
+      return;
+    }
+    if (!this._isCurrent(generation)) return;
+    this.host.setState(() => {
+      this.items = [...this.items, ...answer.items];
+      this.page = answer.page ?? page;
+      if (answer.lastPage !== undefined) this.lastPage = answer.lastPage;
+      this.hasMore = this._hasMoreAfter(this.page, answer);
+      this.isLoadingMore = false;
+      answer.apply?.();
+    });
+  }
+}

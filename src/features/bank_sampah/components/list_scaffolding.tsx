@@ -1,0 +1,135 @@
+import React from 'react';
+import { ActivityIndicator, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useColors } from '../../../core/extensions/context_ext';
+import { Navigator } from '../../../core/navigation';
+import type { AppColorScheme } from '../../../core/theme/app_color_scheme';
+
+type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+/** The button at the right end of a `TitledAppBar`. */
+export interface AppBarAction {
+  testID: string;
+  accessibilityLabel: string;
+  icon: IconName;
+  iconSize?: number;
+  onPress: () => void;
+}
+
+/**
+ * The waste-bank pages' app bar: a back button, the centred title and either
+ * one action button or an empty slot of the same width.
+ */
+export function TitledAppBar({
+  title,
+  backTestID,
+  backgroundColor,
+  titleSize = 16,
+  action,
+}: {
+  title: string;
+  backTestID: string;
+  backgroundColor: string;
+  titleSize?: 14 | 16;
+  action?: AppBarAction;
+}) {
+  const colors = useColors();
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.appBar, { paddingTop: insets.top, backgroundColor }]}>
+      <Pressable
+        testID={backTestID}
+        accessibilityRole="button"
+        accessibilityLabel="Kembali"
+        onPress={() => Navigator.pop()}
+        hitSlop={8}
+        style={styles.appBarButton}
+      >
+        <MaterialCommunityIcons name="arrow-left" size={24} color={colors.text} />
+      </Pressable>
+      <Text style={[styles.appBarTitle, { fontSize: titleSize, color: colors.text }]}>{title}</Text>
+      {action ? (
+        <Pressable
+          testID={action.testID}
+          accessibilityRole="button"
+          accessibilityLabel={action.accessibilityLabel}
+          onPress={action.onPress}
+          hitSlop={8}
+          style={styles.appBarButton}
+        >
+          <MaterialCommunityIcons name={action.icon} size={action.iconSize ?? 24} color={colors.text} />
+        </Pressable>
+      ) : (
+        <View style={styles.appBarButton} />
+      )}
+    </View>
+  );
+}
+
+/**
+ * The pull-to-refresh control in the primary colour. A plain element (not a
+ * component of its own), since a scroll view clones it around itself.
+ */
+export function primaryRefreshControl(
+  colors: AppColorScheme,
+  refreshing: boolean,
+  onRefresh: () => void,
+  progressBackgroundColor?: string,
+): React.ReactElement<React.ComponentProps<typeof RefreshControl>> {
+  return (
+    <RefreshControl
+      refreshing={refreshing}
+      onRefresh={onRefresh}
+      colors={[colors.primary]}
+      tintColor={colors.primary}
+      {...(progressBackgroundColor !== undefined ? { progressBackgroundColor } : {})}
+    />
+  );
+}
+
+/** The 12 px space between two list rows. */
+export function Gap12() {
+  return <View style={styles.gap12} />;
+}
+
+/**
+ * The body of a search page: a spinner while the data loads, the results (or
+ * nothing yet for an empty query), or "Tidak ditemukan" when the query matches nothing.
+ */
+export function SearchResultsBody({
+  isLoading,
+  spinnerTestID,
+  showResults,
+  children,
+}: {
+  isLoading: boolean;
+  spinnerTestID: string;
+  showResults: boolean;
+  children: React.ReactNode;
+}) {
+  const colors = useColors();
+  if (isLoading) {
+    return (
+      <View style={[styles.fill, styles.center]}>
+        <ActivityIndicator testID={spinnerTestID} color={colors.primary} />
+      </View>
+    );
+  }
+  if (showResults) return <>{children}</>;
+  return (
+    <View style={[styles.fill, styles.center]}>
+      <Text style={{ color: colors.textMuted }}>Tidak ditemukan</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  center: { alignItems: 'center', justifyContent: 'center' },
+  appBar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, minHeight: 56 },
+  appBarButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  appBarTitle: { flex: 1, textAlign: 'center', fontWeight: '800' },
+  gap12: { height: 12 },
+});
