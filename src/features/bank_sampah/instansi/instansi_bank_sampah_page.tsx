@@ -10,11 +10,9 @@ import { log } from '../../../core/logger';
 import { Navigator, RoutePredicates } from '../../../core/navigation';
 import { useRegistry, useWatch, type StoreRegistry } from '../../../core/registry';
 import { State, useStateObject } from '../../../core/state';
-import type { AppColorScheme } from '../../../core/theme/app_color_scheme';
 import { AppUpdateChecker } from '../../../core/utils/app_update_checker';
 import { formatNumber } from '../../../core/utils/formats';
 import { AppDialogs, DialogColors } from '../../../core/widgets/app_dialogs';
-import type { MaterialIconName } from '../../../core/widgets/app_icon';
 import { CountBadge } from '../../../core/widgets/count_badge';
 import { isMap, type JsonMap } from '../../../models/json';
 import type { WalletTransaction } from '../../../models/trash_bank_model';
@@ -30,20 +28,22 @@ import { PinActivationPage } from '../../e_wallet/pin_activation_page';
 import { LoginPage } from '../../login/login_page';
 import { MainShellPage } from '../../main/main_shell_page';
 import { NotificationListPage } from '../../notification/notification_list_page';
-import { withAlpha } from '../admin/color_alpha';
 import { BankSampahMenuCard } from '../components/bank_sampah_menu_card';
 import { PageSystemBars } from '../components/page_system_bars';
 import { HargaBankSampahPage } from '../harga_bank_sampah_page';
 import { RiwayatSetoranPage } from '../riwayat_setoran_page';
 import { openSetoranDetail } from '../setoran_detail_page';
 import { InstansiWalletHistoryPage } from './instansi_wallet_history_page';
+import { LedgerEntryTile, _txIcon } from './ledger_entry_tile';
+
+// Kept here for the pages and tests that read them from the institution home.
+export { CREDIT_GREEN, _txIcon, entryColor } from './ledger_entry_tile';
 
 /** The wallet type of an institution's coin wallet. */
 export const INSTANSI_WALLET_TYPE = 'INSTANSI';
 /** How many ledger entries the home lists. */
 export const LATEST_ENTRIES = 6;
 /** The colour of incoming entries. */
-export const CREDIT_GREEN = '#16A34A';
 
 const CARD_GRADIENT = ['#3BA7F5', '#3544CB'] as const;
 const NUMERIC_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
@@ -88,28 +88,6 @@ export function _desaName(user: User | null | undefined): string {
     }
   }
   return 'Bank Sampah Desa';
-}
-
-/** The icon of a ledger entry by its kind. */
-export function _txIcon(refType: string): MaterialIconName {
-  switch (refType) {
-    case 'SETOR':
-      return 'recycle';
-    case 'UMKM':
-    case 'KOPERASI':
-      return 'shopping-outline';
-    case 'TRANSFER_IN':
-      return 'arrow-down';
-    case 'TRANSFER_OUT':
-      return 'arrow-up';
-    default:
-      return 'swap-vertical';
-  }
-}
-
-/** The row colour of a ledger entry: green for coins received, red otherwise. */
-export function entryColor(transaction: WalletTransaction, colors: AppColorScheme): string {
-  return transaction.isCredit ? CREDIT_GREEN : colors.danger;
 }
 
 // ---------------------------------------------------------------------------
@@ -301,7 +279,13 @@ export function InstansiBankSampahPage() {
   } else {
     list = s._transactions.map((t, i) => (
       <View key={`${t.id}-${i}`} style={i > 0 ? styles.gap10 : null}>
-        <_ActivityTile transaction={t} onTap={t.setor ? () => s._openSetoranDetail(t) : undefined} />
+        <LedgerEntryTile
+          transaction={t}
+          onTap={t.setor ? () => s._openSetoranDetail(t) : undefined}
+          entryTestIdPrefix="instansi-entry-"
+          descTestIdPrefix="instansi-entry-desc-"
+          descriptionLines={1}
+        />
       </View>
     ));
   }
@@ -476,60 +460,6 @@ function _EmptyActivity() {
   );
 }
 
-/** One ledger entry; tappable only when it has a deposit behind it. */
-function _ActivityTile({ transaction, onTap }: { transaction: WalletTransaction; onTap?: () => void }) {
-  const colors = useColors();
-  const color = entryColor(transaction, colors);
-  const title = transaction.title;
-  const body = (
-    <>
-      <View style={[styles.tileIcon, { backgroundColor: withAlpha(color, 0.1) }]}>
-        <MaterialCommunityIcons name={_txIcon(transaction.refType)} size={20} color={color} />
-      </View>
-      <View style={styles.tileMiddle}>
-        <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.tileTitle, { color: colors.text }]}>
-          {title}
-        </Text>
-        {transaction.description !== title ? (
-          <Text
-            testID={`instansi-entry-desc-${transaction.id}`}
-            numberOfLines={1}
-            ellipsizeMode="tail"
-            style={[styles.tileDesc, { color: colors.textMuted }]}
-          >
-            {transaction.description}
-          </Text>
-        ) : null}
-        <Text style={[styles.tileDate, { color: colors.textMuted }]}>{transaction.dateText}</Text>
-      </View>
-      <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.tileAmount, { color }]}>
-        {transaction.formattedAmount}
-      </Text>
-    </>
-  );
-  const frame = [styles.tile, { backgroundColor: colors.surface, borderColor: colors.divider }];
-  if (!onTap) {
-    return (
-      <View testID={`instansi-entry-${transaction.id}`} style={frame}>
-        {body}
-      </View>
-    );
-  }
-  return (
-    <View style={styles.tileClip}>
-      <Pressable
-        testID={`instansi-entry-${transaction.id}`}
-        accessibilityRole="button"
-        onPress={onTap}
-        android_ripple={{ color: withAlpha(color, 0.12) }}
-        style={frame}
-      >
-        {body}
-      </Pressable>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   content: { paddingHorizontal: 18, paddingTop: 14 },
@@ -580,14 +510,6 @@ const styles = StyleSheet.create({
   gap10: { marginTop: 10 },
   empty: { alignItems: 'center', padding: 24, borderRadius: 20, borderWidth: 1 },
   emptyText: { marginTop: 8, fontSize: 13, fontWeight: '600' },
-  tileClip: { borderRadius: 16, overflow: 'hidden' },
-  tile: { flexDirection: 'row', alignItems: 'center', padding: 12, borderRadius: 16, borderWidth: 1 },
-  tileIcon: { width: 42, height: 42, borderRadius: 13, alignItems: 'center', justifyContent: 'center' },
-  tileMiddle: { flex: 1, marginHorizontal: 12 },
-  tileTitle: { fontSize: 13, fontWeight: '800' },
-  tileDesc: { fontSize: 11, fontWeight: '600', marginTop: 2 },
-  tileDate: { fontSize: 10, marginTop: 2 },
-  tileAmount: { maxWidth: 108, fontSize: 11, fontWeight: '900', textAlign: 'right' },
   fabArea: { position: 'absolute', left: 18, right: 18, alignItems: 'stretch' },
   fab: {
     flexDirection: 'row',

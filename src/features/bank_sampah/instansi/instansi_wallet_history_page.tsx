@@ -9,12 +9,12 @@ import { State, useStateObject } from '../../../core/state';
 import { isNearEnd, PagedLoader, type LoadedPage } from '../../../core/utils/paged_loader';
 import type { WalletTransaction } from '../../../models/trash_bank_model';
 import { WalletService, type WalletHistoryResult } from '../../../services/wallet_service';
-import { withAlpha } from '../admin/color_alpha';
 import { primaryRefreshControl, TitledAppBar } from '../components/list_scaffolding';
 import { PageSystemBars } from '../components/page_system_bars';
 import { openSetoranDetail } from '../setoran_detail_page';
 // Only functions of the home are used here (never at load time): the two files import each other.
-import { INSTANSI_WALLET_TYPE, _txIcon, entryColor } from './instansi_bank_sampah_page';
+import { INSTANSI_WALLET_TYPE } from './instansi_bank_sampah_page';
+import { LedgerEntryTile } from './ledger_entry_tile';
 
 /** Entries per page. */
 export const HISTORY_PAGE_SIZE = 20;
@@ -150,7 +150,14 @@ export function InstansiWalletHistoryPage(props: InstansiWalletHistoryPageProps 
         data={s._items}
         keyExtractor={(item, index) => `${item.id}-${index}`}
         renderItem={({ item }) => (
-          <_HistoryTile transaction={item} onTap={item.setor ? () => s._openDetail(item) : undefined} />
+          <LedgerEntryTile
+            transaction={item}
+            onTap={item.setor ? () => s._openDetail(item) : undefined}
+            entryTestIdPrefix="wallet-history-entry-"
+          descTestIdPrefix="wallet-history-desc-"
+            descriptionLines={2}
+            style={styles.tileOuter}
+          />
         )}
         contentContainerStyle={[styles.listContent, { paddingBottom: insets.bottom + 24 }]}
         onScroll={(e) => s._onScroll(e.nativeEvent)}
@@ -229,59 +236,6 @@ function _EmptyHistory() {
   );
 }
 
-/** One ledger row; tappable only when a deposit is attached. */
-function _HistoryTile({ transaction, onTap }: { transaction: WalletTransaction; onTap?: () => void }) {
-  const colors = useColors();
-  const color = entryColor(transaction, colors);
-  const title = transaction.title;
-  const body = (
-    <>
-      <View style={[styles.tileIcon, { backgroundColor: withAlpha(color, 0.1) }]}>
-        <MaterialCommunityIcons name={_txIcon(transaction.refType)} size={20} color={color} />
-      </View>
-      <View style={styles.tileMiddle}>
-        <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.tileTitle, { color: colors.text }]}>
-          {title}
-        </Text>
-        {transaction.description !== title ? (
-          <Text
-            testID={`wallet-history-desc-${transaction.id}`}
-            numberOfLines={2}
-            ellipsizeMode="tail"
-            style={[styles.tileDesc, { color: colors.textMuted }]}
-          >
-            {transaction.description}
-          </Text>
-        ) : null}
-        <Text style={[styles.tileDate, { color: colors.textMuted }]}>{transaction.dateText}</Text>
-      </View>
-      <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.tileAmount, { color }]}>
-        {transaction.formattedAmount}
-      </Text>
-    </>
-  );
-  const frame = [styles.tile, { backgroundColor: colors.surface, borderColor: colors.divider }];
-  return (
-    <View style={styles.tileOuter}>
-      {onTap ? (
-        <Pressable
-          testID={`wallet-history-entry-${transaction.id}`}
-          accessibilityRole="button"
-          onPress={onTap}
-          android_ripple={{ color: withAlpha(color, 0.12) }}
-          style={frame}
-        >
-          {body}
-        </Pressable>
-      ) : (
-        <View testID={`wallet-history-entry-${transaction.id}`} style={frame}>
-          {body}
-        </View>
-      )}
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
@@ -294,12 +248,5 @@ const styles = StyleSheet.create({
   emptyText: { marginTop: 8, fontSize: 13, fontWeight: '600' },
   listContent: { paddingHorizontal: 18, paddingTop: 4 },
   moreSpinner: { paddingVertical: 16, alignItems: 'center' },
-  tileOuter: { marginBottom: 10, borderRadius: 16, overflow: 'hidden' },
-  tile: { flexDirection: 'row', alignItems: 'center', padding: 12, borderRadius: 16, borderWidth: 1 },
-  tileIcon: { width: 42, height: 42, borderRadius: 13, alignItems: 'center', justifyContent: 'center' },
-  tileMiddle: { flex: 1, marginHorizontal: 12 },
-  tileTitle: { fontSize: 13, fontWeight: '800' },
-  tileDesc: { fontSize: 11, fontWeight: '600', marginTop: 2 },
-  tileDate: { fontSize: 10, marginTop: 2 },
-  tileAmount: { maxWidth: 108, fontSize: 11, fontWeight: '900', textAlign: 'right' },
+  tileOuter: { marginBottom: 10 },
 });
