@@ -7,10 +7,11 @@ import { beforeEach, describe, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { describePage, pageLog, screenshot, TIMEOUTS, useHarness } from './harness';
+import { backEnd, button, byTestId, shown, storedSession, waitForShown, waitForShownText, type Session } from './helpers';
 
 const h = useHarness();
+const { api, logIn } = backEnd(h);
 
-const PASSWORD = 'password123';
 const OFFICER = 'petugas@ranusaketi.test';
 const SUPERADMIN = 'superadmin@ranusaketi.test';
 const VILLAGE_ADMIN = 'admin@ranusaketi.test';
@@ -22,74 +23,8 @@ const CITIZEN_DEPOSIT_TOKEN = 'WRG-SETOR-01';
 /** A pending cash-out of the sample seller's store wallet. */
 const WITHDRAWAL_TOKEN = 'DS-7KQ2M9XA';
 
-const byTestId = (id: string) => `[data-testid="${id}"]`;
-
-/** The one element of these that is in view: pages left under the top one stay in the document, hidden. */
-const shown = (locator: Locator): Locator => locator.filter({ visible: true }).first();
-
-const button = (scope: Page | Locator, name: string): Locator =>
-  shown(scope.getByRole('button', { name, exact: true }));
-
-async function waitForShown(page: Page, testId: string): Promise<Locator> {
-  const el = shown(page.locator(byTestId(testId)));
-  try {
-    await el.waitFor({ state: 'visible' });
-  } catch (e) {
-    throw new Error(`No visible element with testID "${testId}".${describePage(page)}`, { cause: e });
-  }
-  return el;
-}
-
-async function waitForShownText(page: Page, text: string): Promise<void> {
-  try {
-    await shown(page.getByText(text, { exact: true })).waitFor({ state: 'visible' });
-  } catch (e) {
-    throw new Error(`The text "${text}" was not shown.${describePage(page)}`, { cause: e });
-  }
-}
-
 // ---------------------------------------------------------------------------
 // The back end, seen by the test itself
-
-interface Session {
-  token: string;
-  /** The user record as the app keeps it: the answer's user with the answer's flags. */
-  user: Record<string, unknown>;
-  walletStatus: unknown;
-}
-
-async function api(path: string, init: { method?: string; token?: string; body?: unknown } = {}): Promise<Response> {
-  return fetch(h.url + '/api' + path, {
-    method: init.method ?? 'GET',
-    headers: {
-      accept: 'application/json',
-      ...(init.body !== undefined ? { 'content-type': 'application/json' } : {}),
-      ...(init.token ? { authorization: 'Bearer ' + init.token } : {}),
-    },
-    body: init.body !== undefined ? JSON.stringify(init.body) : undefined,
-    signal: AbortSignal.timeout(TIMEOUTS.action),
-  });
-}
-
-/** A session of the test's own for this account. */
-async function logIn(email: string): Promise<Session> {
-  const res = await api('/login', { method: 'POST', body: { identifier: email, password: PASSWORD } });
-  assert.equal(res.status, 200, `the test could not log in as ${email}`);
-  const answer = (await res.json()) as Record<string, unknown>;
-  const user: Record<string, unknown> = { ...(answer.user as Record<string, unknown>) };
-  for (const flag of ['is_aparatur', 'is_approver', 'has_store'] as const) user[flag] = answer[flag] ?? false;
-  if (answer.unread_admin_notifs !== undefined && answer.unread_admin_notifs !== null) {
-    user.unread_admin_notifs = answer.unread_admin_notifs;
-  }
-  return { token: answer.access_token as string, user, walletStatus: answer.wallet_status ?? null };
-}
-
-/** What the app finds in storage when this session was opened on the device before. */
-function storedSession(s: Session): Record<string, string> {
-  const entries: Record<string, string> = { isFirstRun: 'false', token: s.token, user: JSON.stringify(s.user) };
-  if (s.walletStatus !== null) entries.wallet_status = JSON.stringify(s.walletStatus);
-  return entries;
-}
 
 async function coinBalance(s: Session): Promise<number> {
   const res = await api('/wallet/info', { token: s.token });

@@ -6,36 +6,11 @@ import { beforeEach, describe, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { describePage, pageLog, readLocalStorage, screenshot, TIMEOUTS, useHarness, visiblePages } from './harness';
+import { button, byTestId, PASSWORD, shown, submitLogin, waitForShown, waitForShownText } from './helpers';
 
 const h = useHarness();
 
-const PASSWORD = 'password123';
 const RETURNING_GUEST = { isFirstRun: 'false' };
-
-const byTestId = (id: string) => `[data-testid="${id}"]`;
-
-/** The one element of these that is in view: pages left under the top one stay in the document, hidden. */
-const shown = (locator: Locator): Locator => locator.filter({ visible: true }).first();
-
-async function waitForShown(page: Page, testId: string): Promise<void> {
-  try {
-    await shown(page.locator(byTestId(testId))).waitFor({ state: 'visible' });
-  } catch (e) {
-    throw new Error(`No visible element with testID "${testId}".${describePage(page)}`, { cause: e });
-  }
-}
-
-async function waitForShownText(page: Page, text: string): Promise<void> {
-  try {
-    await shown(page.getByText(text, { exact: true })).waitFor({ state: 'visible' });
-  } catch (e) {
-    throw new Error(`The text "${text}" was not shown.${describePage(page)}`, { cause: e });
-  }
-}
-
-/** The visible button with this accessible name. */
-const button = (scope: Page | Locator, name: string): Locator =>
-  shown(scope.getByRole('button', { name, exact: true }));
 
 /** The dialog card now shown (its entrance animation over, for the screenshots). */
 async function openDialog(page: Page): Promise<Locator> {
@@ -43,12 +18,6 @@ async function openDialog(page: Page): Promise<Locator> {
   await card.waitFor({ state: 'visible' });
   await page.waitForTimeout(300);
   return card;
-}
-
-async function submitLogin(page: Page, identifier: string, password: string): Promise<void> {
-  await page.locator(byTestId('login-identifier')).fill(identifier);
-  await page.locator(byTestId('login-password')).fill(password);
-  await page.locator(byTestId('login-submit')).click();
 }
 
 /** A returning guest opens the app and signs in from the guest wallet card on Beranda. */

@@ -11,36 +11,15 @@ import { beforeEach, describe, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { describePage, pageLog, screenshot, TIMEOUTS, useHarness } from './harness';
+import { byTestId, PASSWORD, shown, waitForShown, waitForShownText } from './helpers';
 
 const h = useHarness();
 
 const CITIZEN_EMAIL = 'warga@ranusaketi.test';
-const PASSWORD = 'password123';
 /** Unread records of the sample citizen. */
 const SAMPLE_UNREAD = 5;
 /** The citizen's approved letter in the sample data. */
 const LETTER_ID = 102;
-
-const byTestId = (id: string) => `[data-testid="${id}"]`;
-
-/** The one element of these that is in view: pages left under the top one stay in the document, hidden. */
-const shown = (locator: Locator): Locator => locator.filter({ visible: true }).first();
-
-async function waitForShown(page: Page, testId: string): Promise<void> {
-  try {
-    await shown(page.locator(byTestId(testId))).waitFor({ state: 'visible' });
-  } catch (e) {
-    throw new Error(`No visible element with testID "${testId}".${describePage(page)}`, { cause: e });
-  }
-}
-
-async function waitForShownText(page: Page, text: string): Promise<void> {
-  try {
-    await shown(page.getByText(text, { exact: true })).waitFor({ state: 'visible' });
-  } catch (e) {
-    throw new Error(`The text "${text}" was not shown.${describePage(page)}`, { cause: e });
-  }
-}
 
 interface Session {
   token: string;

@@ -15,27 +15,12 @@ import {
   waitForTestId,
   waitForText,
 } from './harness';
+import { byTestId, PASSWORD, submitLogin, waitForShown, waitForShownText } from './helpers';
 
 const h = useHarness();
 
-const PASSWORD = 'password123';
 /** A guest who has seen the introduction: the app starts on the guest main shell. */
 const RETURNING_GUEST = { isFirstRun: 'false' };
-
-const byTestId = (id: string) => `[data-testid="${id}"]`;
-
-/**
- * Waits until an element with this testID is in view. Pages left under the
- * top one stay in the document hidden, so the first match may not be the one
- * shown.
- */
-async function waitForShown(page: Page, testId: string): Promise<void> {
-  try {
-    await page.locator(byTestId(testId)).filter({ visible: true }).first().waitFor({ state: 'visible' });
-  } catch (e) {
-    throw new Error(`No visible element with testID "${testId}".${describePage(page)}`, { cause: e });
-  }
-}
 
 /** Starts the app as a returning guest and opens the login page from the Akun tab's "Login Sekarang". */
 async function openLoginFromAkunTab(page: Page): Promise<void> {
@@ -45,22 +30,6 @@ async function openLoginFromAkunTab(page: Page): Promise<void> {
   await waitForText(page, 'Anda Belum Login');
   await page.getByRole('button', { name: 'Login Sekarang', exact: true }).click();
   await waitForTestId(page, 'page-LoginPage');
-}
-
-/** Types the identifier and password as given and taps "Masuk". */
-async function submitLogin(page: Page, identifier: string, password: string): Promise<void> {
-  await page.locator(byTestId('login-identifier')).fill(identifier);
-  await page.locator(byTestId('login-password')).fill(password);
-  await page.locator(byTestId('login-submit')).click();
-}
-
-/** Waits until this exact text is in view (see `waitForShown`). */
-async function waitForShownText(page: Page, text: string): Promise<void> {
-  try {
-    await page.getByText(text, { exact: true }).filter({ visible: true }).first().waitFor({ state: 'visible' });
-  } catch (e) {
-    throw new Error(`The text "${text}" was not shown.${describePage(page)}`, { cause: e });
-  }
 }
 
 /** The dialog card now shown, with its title and the texts inside it. */

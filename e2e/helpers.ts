@@ -1,0 +1,102 @@
+// Small helpers the browser tests share: finding what is in view, waiting for
+// it, and talking to the stand-in back end the way the app does.
+import assert from 'node:assert/strict';
+import type { Locator, Page } from 'playwright-core';
+
+import { describePage, TIMEOUTS, type Harness } from './harness';
+
+/** The password of every sample account of the stand-in. */
+export const PASSWORD = 'password123';
+
+/** The CSS selector of the elements with this testID. */
+export const byTestId = (id: string) => `[data-testid="${id}"]`;
+
+/** The one element of these that is in view: pages left under the top one stay in the document, hidden. */
+export const shown = (locator: Locator): Locator => locator.filter({ visible: true }).first();
+
+/** The visible button with this accessible name. */
+export const button = (scope: Page | Locator, name: string): Locator =>
+  shown(scope.getByRole('button', { name, exact: true }));
+
+/** Waits until an element with this testID is in view and answers it. */
+export async function waitForShown(page: Page, testId: string): Promise<Locator> {
+  const el = shown(page.locator(byTestId(testId)));
+  try {
+    await el.waitFor({ state: 'visible' });
+  } catch (e) {
+    throw new Error(`No visible element with testID "${testId}".${describePage(page)}`, { cause: e });
+  }
+  return el;
+}
+
+/** Waits until this exact text is in view (within `scope`, the whole page unless given). */
+export async function waitForShownText(page: Page, text: string, scope: Page | Locator = page): Promise<void> {
+  try {
+    await shown(scope.getByText(text, { exact: true })).waitFor({ state: 'visible' });
+  } catch (e) {
+    throw new Error(`The text "${text}" was not shown.${describePage(page)}`, { cause: e });
+  }
+}
+
+/** Types the identifier and password as given and taps "Masuk". */
+export async function submitLogin(page: Page, identifier: string, password: string): Promise<void> {
+  await page.locator(byTestId('login-identifier')).fill(identifier);
+  await page.locator(byTestId('login-password')).fill(password);
+  await page.locator(byTestId('login-submit')).click();
+}
+
+// ---------------------------------------------------------------------------
+// The back end, seen by the test itself
+
+export interface Session {
+  token: string;
+  /** The user record as the app keeps it: the answer's user with the answer's flags. */
+  user: Record<string, unknown>;
+  walletStatus: unknown;
+}
+
+export interface ApiInit {
+  method?: string;
+  token?: string;
+  body?: unknown;
+  headers?: Record<string, string>;
+}
+
+/** Calls on the harness's stand-in back end (its address is read at call time, once the harness runs). */
+export function backEnd(h: Pick<Harness, 'url'>) {
+  async function api(path: string, init: ApiInit = {}): Promise<Response> {
+    return fetch(h.url + '/api' + path, {
+      method: init.method ?? 'GET',
+      headers: {
+        accept: 'application/json',
+        ...(init.body !== undefined ? { 'content-type': 'application/json' } : {}),
+        ...(init.token ? { authorization: 'Bearer ' + init.token } : {}),
+        ...init.headers,
+      },
+      body: init.body !== undefined ? JSON.stringify(init.body) : undefined,
+      signal: AbortSignal.timeout(TIMEOUTS.action),
+    });
+  }
+
+  /** A session of the test's own for this account. */
+  async function logIn(email: string): Promise<Session> {
+    const res = await api('/login', { method: 'POST', body: { identifier: email, password: PASSWORD } });
+    assert.equal(res.status, 200, `the test could not log in as ${email}`);
+    const answer = (await res.json()) as Record<string, unknown>;
+    const user: Record<string, unknown> = { ...(answer.user as Record<string, unknown>) };
+    for (const flag of ['is_aparatur', 'is_approver', 'has_store'] as const) user[flag] = answer[flag] ?? false;
+    if (answer.unread_admin_notifs !== undefined && answer.unread_admin_notifs !== null) {
+      user.unread_admin_notifs = answer.unread_admin_notifs;
+    }
+    return { token: answer.access_token as string, user, walletStatus: answer.wallet_status ?? null };
+  }
+
+  return { api, logIn };
+}
+
+/** What the app finds in storage when this session was opened on the device before (no login screen to walk). */
+export function storedSession(s: Session): Record<string, string> {
+  const entries: Record<string, string> = { isFirstRun: 'false', token: s.token, user: JSON.stringify(s.user) };
+  if (s.walletStatus !== null) entries.wallet_status = JSON.stringify(s.walletStatus);
+  return entries;
+}
