@@ -2,7 +2,7 @@
  * @jest-environment node
  */
 import { createApp, createState, type State } from '../app';
-import { SAMPLE_PASSWORD } from '../data';
+import { call as request, login as loginAs, type App, type CallOptions, type Json } from './test_client';
 import {
   EXPIRED_WITHDRAWAL_TOKEN,
   SAMPLE_KOPERASI_WITHDRAWAL_TOKEN,
@@ -10,32 +10,16 @@ import {
   USED_WITHDRAWAL_TOKEN,
 } from './bank_sampah_admin';
 
-type App = ReturnType<typeof createApp>;
-type Json = Record<string, any>;
 
-const DEVICE = { device_name: 'Test', device_model: 'Test', device_type: 'android', os_version: '14', app_version: '1.0.0' };
 
 let state: State;
 let app: App;
 
-async function call(method: string, path: string, opts: { token?: string; body?: unknown } = {}) {
-  const headers: Record<string, string> = { Accept: 'application/json' };
-  if (opts.token !== undefined) headers.Authorization = `Bearer ${opts.token}`;
-  if (opts.body !== undefined) headers['Content-Type'] = 'application/json';
-  const res = await app.request(path, {
-    method,
-    headers,
-    body: opts.body === undefined ? undefined : JSON.stringify(opts.body),
-  });
-  return { status: res.status, json: (await res.json()) as Json };
-}
+const call = (method: string, path: string, opts: CallOptions = {}) => request(app, method, path, opts);
 
 const tokens: Record<string, string> = {};
 async function login(email: string): Promise<string> {
-  if (tokens[email]) return tokens[email]!;
-  const res = await call('POST', '/api/login', { body: { identifier: email, password: SAMPLE_PASSWORD, ...DEVICE } });
-  expect(res.status).toBe(200);
-  tokens[email] = res.json.access_token as string;
+  tokens[email] ??= await loginAs(app, email);
   return tokens[email]!;
 }
 

@@ -2,47 +2,13 @@
  * @jest-environment node
  */
 import { createApp, createState, type State } from '../app';
-import { SAMPLE_PASSWORD } from '../data';
+import { call, login, type App, type Json } from './test_client';
 import { ChatMessage } from '../../../src/models/chat_model';
 import { KontakAdmin } from '../../../src/models/trash_bank_model';
 import { bankSampahChat } from './bank_sampah_chat';
 
-type App = ReturnType<typeof createApp>;
-type Json = Record<string, any>;
 
-const DEVICE = { device_name: 'Test Phone', device_model: 'Test Phone', device_type: 'android', os_version: 'Android 14', app_version: '1.0.0' };
 const OFFICER_ID = 6;
-
-async function call(
-  app: App,
-  method: string,
-  path: string,
-  opts: { token?: string; body?: unknown; form?: FormData } = {},
-): Promise<{ status: number; json: Json | null }> {
-  const headers: Record<string, string> = { Accept: 'application/json' };
-  if (opts.token !== undefined) headers.Authorization = `Bearer ${opts.token}`;
-  let body: BodyInit | undefined;
-  if (opts.form) body = opts.form;
-  else if (opts.body !== undefined) {
-    headers['Content-Type'] = 'application/json';
-    body = JSON.stringify(opts.body);
-  }
-  const res = await app.request(path, { method, headers, body });
-  const text = await res.text();
-  let json: Json | null = null;
-  try {
-    json = JSON.parse(text);
-  } catch {
-    json = null;
-  }
-  return { status: res.status, json };
-}
-
-async function login(app: App, identifier: string): Promise<string> {
-  const res = await call(app, 'POST', '/api/login', { body: { identifier, password: SAMPLE_PASSWORD, ...DEVICE } });
-  expect(res.status).toBe(200);
-  return res.json!.access_token as string;
-}
 
 function pickupForm(fields: Record<string, string>, photo: { bytes?: number; type?: string; name?: string } | null = {}): FormData {
   const form = new FormData();

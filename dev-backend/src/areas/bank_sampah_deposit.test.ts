@@ -2,7 +2,8 @@
  * @jest-environment node
  */
 import { createApp, createState, type State } from '../app';
-import { SAMPLE_PASSWORD, SAMPLE_PIN } from '../data';
+import { call, login, type App, type Json } from './test_client';
+import { SAMPLE_PIN } from '../data';
 import {
   EXPIRED_DEPOSIT_TOKEN,
   SAMPLE_INSTANSI_DEPOSIT_TOKEN,
@@ -10,31 +11,7 @@ import {
   bankSampahDeposits,
 } from './bank_sampah_deposit';
 
-type App = ReturnType<typeof createApp>;
-type Json = Record<string, any>;
 
-const DEVICE = { device_name: 'Test Phone', device_model: 'Test Phone', device_type: 'android', os_version: 'Android 14', app_version: '1.0.0' };
-
-async function call(app: App, method: string, path: string, opts: { token?: string; body?: unknown; headers?: Record<string, string> } = {}) {
-  const headers: Record<string, string> = { Accept: 'application/json', ...opts.headers };
-  if (opts.token !== undefined) headers.Authorization = `Bearer ${opts.token}`;
-  if (opts.body !== undefined) headers['Content-Type'] = 'application/json';
-  const res = await app.request(path, { method, headers, body: opts.body === undefined ? undefined : JSON.stringify(opts.body) });
-  const text = await res.text();
-  let json: Json | null = null;
-  try {
-    json = JSON.parse(text);
-  } catch {
-    json = null;
-  }
-  return { status: res.status, json };
-}
-
-async function login(app: App, identifier: string): Promise<string> {
-  const res = await call(app, 'POST', '/api/login', { body: { identifier, password: SAMPLE_PASSWORD, ...DEVICE } });
-  expect(res.status).toBe(200);
-  return res.json!.access_token as string;
-}
 
 async function balanceOf(app: App, token: string, walletType?: string): Promise<number> {
   const res = await call(app, 'GET', '/api/wallet/info', { token, headers: walletType ? { 'Wallet-Type': walletType } : {} });

@@ -2,33 +2,17 @@
  * @jest-environment node
  */
 import { createApp } from '../app';
-import { SAMPLE_PASSWORD } from '../data';
+import { call as request, login as loginAs, type CallOptions, type Json } from './test_client';
 
-type Json = Record<string, any>;
 
-const DEVICE = { device_name: 'Test', device_model: 'Test', device_type: 'android', os_version: '14', app_version: '1.0.0' };
 
 const app = createApp();
 
-async function call(path: string, opts: { token?: string; method?: string; body?: unknown; headers?: Record<string, string> } = {}) {
-  const headers: Record<string, string> = { Accept: 'application/json', ...opts.headers };
-  if (opts.token !== undefined) headers.Authorization = `Bearer ${opts.token}`;
-  if (opts.body !== undefined) headers['Content-Type'] = 'application/json';
-  const res = await app.request(path, {
-    method: opts.method ?? 'GET',
-    headers,
-    body: opts.body === undefined ? undefined : JSON.stringify(opts.body),
-  });
-  return { status: res.status, json: (await res.json()) as Json };
-}
+const call = (path: string, opts: CallOptions & { method?: string } = {}) => request(app, opts.method ?? 'GET', path, opts);
 
 const tokens: Record<string, string> = {};
 async function login(email: string): Promise<string> {
-  if (!tokens[email]) {
-    const res = await call('/api/login', { method: 'POST', body: { identifier: email, password: SAMPLE_PASSWORD, ...DEVICE } });
-    expect(res.status).toBe(200);
-    tokens[email] = res.json.access_token as string;
-  }
+  tokens[email] ??= await loginAs(app, email);
   return tokens[email]!;
 }
 

@@ -2,36 +2,19 @@
  * @jest-environment node
  */
 import { createApp, createState, type State } from '../app';
-import { SAMPLE_PASSWORD } from '../data';
+import { call as request, login as loginAs, type App, type CallOptions, type Json } from './test_client';
 import { bankSampahAdminData } from './bank_sampah_admin';
 import { SAMPLE_INSTANSI_DEPOSIT_TOKEN } from './bank_sampah_deposit';
 import { INSTITUTION_USER_ID, institutionLedgerSamples } from './wallet_history';
 
-type App = ReturnType<typeof createApp>;
-type Json = Record<string, any>;
 
-const DEVICE = { device_name: 'Test', device_model: 'Test', device_type: 'android', os_version: '14', app_version: '1.0.0' };
 
 let state: State;
 let app: App;
 
-async function call(
-  method: string,
-  path: string,
-  opts: { token?: string; body?: unknown; headers?: Record<string, string> } = {},
-) {
-  const headers: Record<string, string> = { Accept: 'application/json', ...opts.headers };
-  if (opts.token !== undefined) headers.Authorization = `Bearer ${opts.token}`;
-  if (opts.body !== undefined) headers['Content-Type'] = 'application/json';
-  const res = await app.request(path, { method, headers, body: opts.body === undefined ? undefined : JSON.stringify(opts.body) });
-  return { status: res.status, json: (await res.json()) as Json };
-}
+const call = (method: string, path: string, opts: CallOptions = {}) => request(app, method, path, opts);
 
-async function login(email: string): Promise<string> {
-  const res = await call('POST', '/api/login', { body: { identifier: email, password: SAMPLE_PASSWORD, ...DEVICE } });
-  expect(res.status).toBe(200);
-  return res.json.access_token as string;
-}
+const login = (email: string) => loginAs(app, email);
 
 /** What the institution's pages ask: "Wallet-Type" INSTANSI with page, per_page and type. */
 function history(token: string, query: string) {
