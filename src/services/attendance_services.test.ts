@@ -13,6 +13,7 @@ import { LeaveRequestService } from './leave_request_service';
 import { StatisticsService } from './statistics_service';
 
 const base = AppConfig.apiBase;
+type Handler = ReturnType<MockAdapter['onPost']>;
 const day = (a: Date) => [a.getFullYear(), a.getMonth() + 1, a.getDate(), a.getHours(), a.getMinutes()];
 
 const goodLeave = {
@@ -144,15 +145,15 @@ describe('AttendanceService', () => {
   });
 
   it.each([
-    ['201', (m: MockAdapter) => m.reply(201, { id: 9 }), { success: true, data: { id: 9 } }],
-    ['200', (m: MockAdapter) => m.reply(200, {}), { success: false, message: 'Failed to check-in' }],
-    ['422 with a message', (m: MockAdapter) => m.reply(422, { message: 'Di luar radius' }), { success: false, message: 'Di luar radius' }],
-    ['422 without a message', (m: MockAdapter) => m.reply(422, {}), { success: false, message: 'Gagal absen' }],
-    ['500 with HTML', (m: MockAdapter) => m.reply(500, '<html>oops</html>'), { success: false, message: '<html>oops</html>' }],
-    ['no answer', (m: MockAdapter) => m.networkError(), { success: false, message: 'Gagal absen' }],
-    ['a time-out', (m: MockAdapter) => m.timeout(), { success: false, message: 'Gagal absen' }],
+    ['201', (m: Handler) => m.reply(201, { id: 9 }), { success: true, data: { id: 9 } }],
+    ['200', (m: Handler) => m.reply(200, {}), { success: false, message: 'Failed to check-in' }],
+    ['422 with a message', (m: Handler) => m.reply(422, { message: 'Di luar radius' }), { success: false, message: 'Di luar radius' }],
+    ['422 without a message', (m: Handler) => m.reply(422, {}), { success: false, message: 'Gagal absen' }],
+    ['500 with HTML', (m: Handler) => m.reply(500, '<html>oops</html>'), { success: false, message: '<html>oops</html>' }],
+    ['no answer', (m: Handler) => m.networkError(), { success: false, message: 'Gagal absen' }],
+    ['a time-out', (m: Handler) => m.timeout(), { success: false, message: 'Gagal absen' }],
   ])('answers a check-in answered %s', async (_n, arrange, expected) => {
-    arrange(mock.onPost(`${base}/attendance/check-in`) as unknown as MockAdapter);
+    arrange(mock.onPost(`${base}/attendance/check-in`));
     expect(await service().checkIn('p', 'MASUK', 1, 2)).toEqual(expected);
     expect(logs).toContain('🔵 === ATTENDANCE CHECK-IN END ===');
   });
