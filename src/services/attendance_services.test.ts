@@ -1,5 +1,5 @@
 /**
- * @jest-environment ./src/core/testing/jakarta_environment.js
+ * @jest-environment ./src/testing/jakarta_environment.js
  */
 import MockAdapter from 'axios-mock-adapter';
 import { AppConfig } from '../core/config';

@@ -7,7 +7,7 @@ import { DioClient } from '../../core/dio_client';
 import { overlays } from '../../core/overlay';
 import { Preferences } from '../../core/preferences';
 import { StoreRegistry } from '../../core/registry';
-import { renderInAppFrame } from '../../core/testing/app_frame';
+import { renderInAppFrame } from '../../testing/app_frame';
 import { formatDate } from '../../core/utils/formats';
 import { AbsensiDailyAttendance } from '../../models/attendance_model';
 import { geolocation } from '../../platform/location';

@@ -8,7 +8,7 @@ import { Navigator } from '../../core/navigation';
 import { overlays } from '../../core/overlay';
 import { Preferences } from '../../core/preferences';
 import { StoreRegistry } from '../../core/registry';
-import { renderInAppFrame } from '../../core/testing/app_frame';
+import { renderInAppFrame } from '../../testing/app_frame';
 import { fileBytes } from '../../platform/file_bytes';
 import { availableCorrectionTypes, attachmentDataUri, FormPermissionPage, _FormPermissionPageState, type FormPermissionPageProps } from './form_permission_page';
 

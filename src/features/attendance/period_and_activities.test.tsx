@@ -7,7 +7,7 @@ import { DioClient } from '../../core/dio_client';
 import { overlays } from '../../core/overlay';
 import { Preferences } from '../../core/preferences';
 import { StoreRegistry } from '../../core/registry';
-import { renderInAppFrame } from '../../core/testing/app_frame';
+import { renderInAppFrame } from '../../testing/app_frame';
 import { formatApiDate } from '../../core/utils/formats';
 import { AbsensiDailyAttendance, LeaveRequest } from '../../models/attendance_model';
 import { attendanceCardRow, _labelRequestType } from './activity_cards';
