@@ -3,7 +3,7 @@ import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'rea
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
 import { useColors } from '../../core/extensions/context_ext';
-import { showModalBottomSheet } from '../../core/overlay';
+import { overlays } from '../../core/overlay';
 import { State, useStateObject } from '../../core/state';
 import type { AppColorScheme } from '../../core/theme/app_color_scheme';
 import { formatDate } from '../../core/utils/formats';
@@ -135,7 +135,7 @@ export class _AttendanceListPageState extends State<object> {
   }
 
   _showAttendanceDetail(a: AbsensiDailyAttendance): Promise<unknown> {
-    return showModalBottomSheet((close) => <_DetailModal attendance={a} close={() => close()} />, { barrierColor: 'rgba(0,0,0,0.35)' });
+    return overlays.open<void>('sheet', (close) => <_DetailModal attendance={a} close={() => close()} />, { blur: true, barrierColor: 'rgba(0,0,0,0.35)' });
   }
 }
 
