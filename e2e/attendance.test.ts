@@ -145,3 +145,38 @@ describe('leave request and approval', () => {
     await screenshot(again, 'attendance-my-activities');
   });
 });
+
+describe('village head: administration pages', () => {
+  beforeEach(() => h.reset());
+
+  test('opens the attendance list, the statistics and the ranking from the menu', { timeout: TIMEOUTS.test }, async () => {
+    const kades = await logIn(KADES);
+    const page = await h.newPage({ localStorage: storedSession(kades) });
+    await openAttendance(page, 'page-KadesAttendanceDashboardPage');
+
+    await button(page, 'Daftar Absensi').click();
+    await waitForShown(page, 'page-AttendanceListPage');
+    await waitForShown(page, 'day-card');
+    await screenshot(page, 'attendance-list-today');
+    await button(page, 'Filter Periode: Hari Ini').click();
+    await button(page, 'Bulan Lalu').click();
+    await waitForShown(page, 'recap-card');
+    await screenshot(page, 'attendance-list-recap');
+    await button(page, 'Kembali').click();
+
+    await button(page, 'Statistik').click();
+    await waitForShown(page, 'page-AttendanceStatisticsPage');
+    await button(page, 'Filter Periode: Hari Ini').click();
+    await button(page, 'Tahun Ini').click();
+    await waitForShownText(page, 'Rata-rata');
+    await screenshot(page, 'attendance-statistics');
+    await button(page, 'Kembali').click();
+
+    await button(page, 'Pegawai').click();
+    await waitForShown(page, 'page-TopEmployeesPage');
+    await waitForShown(page, 'podium-1');
+    await screenshot(page, 'attendance-top-employees');
+    await shown(page.getByRole('tab', { name: 'Terlambat' })).click();
+    await screenshot(page, 'attendance-top-employees-late');
+  });
+});
