@@ -19,7 +19,7 @@ import { statisticsFigures, _AttendanceStatisticsPageState } from './attendance_
 import { approvalStatusColor, approvalStatusLabel, KadesApprovalPage, _KadesApprovalPageState } from './kades_approval_page';
 import { izinCuti, menuBadgeText, _KadesAttendanceDashboardPageState } from './kades_attendance_dashboard_page';
 import { clockParts } from './dashboard_parts';
-import { bannerText, isOwnRow, ownPlace, podiumOrder } from './top_employees_page';
+import { bannerText, isOwnRow, ownPlace, podiumOrder, TopEmployeesPage } from './top_employees_page';
 import { AttendancePeriod, DateFilterValue } from './period_filter';
 import { AppColorScheme } from '../../core/theme/app_color_scheme';
 
@@ -307,6 +307,30 @@ describe('ranking', () => {
       'Luar biasa! Kamu tepat waktu dengan total 40 menit.',
       'Kamu memiliki riwayat terlambat 12 menit.',
     ]);
+  });
+
+  it('shows one row in the middle, switches rankings without a request and reloads a new period', async () => {
+    mock.onGet(`${base}/admin/top-employees`).reply((c) => [
+      200,
+      c.params.period === 'this_year'
+        ? { top_tepat_waktu: [], top_terlambat: [] }
+        : { top_tepat_waktu: [{ id: 1, nama: 'Budi', total_early_minutes: 40, hadir_count: 3 }], top_terlambat: [] },
+    ]);
+    renderInAppFrame(registryWith(userWithPosition('SEKDES')), () => <TopEmployeesPage />);
+    await waitFor(() => expect(screen.getByText('Tidak ada peringkat lainnya')).toBeTruthy());
+    expect(screen.getByTestId('own-banner')).toBeTruthy();
+    expect(screen.getByText('#1')).toBeTruthy();
+    expect(screen.getByTestId('podium-1').children.length).toBeGreaterThan(0);
+    expect(screen.getByTestId('podium-2').children).toHaveLength(0);
+    fireEvent.press(screen.getByLabelText('Terlambat'));
+    expect(screen.getByText('Tidak ada data')).toBeTruthy();
+    const rankingReads = () => mock.history.get.filter((r) => r.url!.endsWith('/admin/top-employees'));
+    expect(rankingReads()).toHaveLength(1);
+    fireEvent.press(screen.getByLabelText('Pilih periode'));
+    fireEvent.press(screen.getByLabelText('Tahun Ini'));
+    await waitFor(() => expect(rankingReads()).toHaveLength(2));
+    expect(rankingReads()[1]!.params).toEqual({ period: 'this_year' });
+    expect(screen.getByLabelText('Terlambat').props.accessibilityState).toMatchObject({ selected: true });
   });
 
   void LeaveRequest;

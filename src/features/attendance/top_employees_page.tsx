@@ -1,5 +1,5 @@
-import React from 'react';
-import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import React, { useEffect, useRef } from 'react';
+import { ActivityIndicator, Animated, Easing, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
@@ -96,9 +96,13 @@ export function TopEmployeesPage() {
   const rows = late ? s._late : s._onTime;
   const userName = auth.user?.name ?? null;
   const place = ownPlace(rows, userName);
-  const background = late ? colors.danger : colors.primary;
+  const tone = useRef(new Animated.Value(late ? 1 : 0)).current;
+  useEffect(() => {
+    Animated.timing(tone, { toValue: late ? 1 : 0, duration: 400, easing: Easing.out(Easing.ease), useNativeDriver: false }).start();
+  }, [late, tone]);
+  const background = tone.interpolate({ inputRange: [0, 1], outputRange: [colors.primary, colors.danger] });
   return (
-    <View testID="page-TopEmployeesPage" style={[styles.fill, { backgroundColor: background, paddingTop: insets.top }]}>
+    <Animated.View testID="page-TopEmployeesPage" style={[styles.fill, { backgroundColor: background, paddingTop: insets.top }]}>
       <View style={styles.bar}>
         <Pressable accessibilityRole="button" accessibilityLabel="Kembali" onPress={() => Navigator.pop()} style={styles.iconButton}>
           <MaterialCommunityIcons name="arrow-left" size={24} color="#FFFFFF" />
@@ -181,7 +185,7 @@ export function TopEmployeesPage() {
           </View>
         </ScrollView>
       )}
-    </View>
+    </Animated.View>
   );
 }
 
