@@ -10,6 +10,9 @@ import { Preferences } from '../../core/preferences';
 import { StoreRegistry } from '../../core/registry';
 import { renderInAppFrame } from '../../testing/app_frame';
 import { fileBytes } from '../../platform/file_bytes';
+import { AppColorScheme } from '../../core/theme/app_color_scheme';
+import { pickers } from './picker_loader';
+import type { DatePickersModule } from './date_pickers';
 import { availableCorrectionTypes, attachmentDataUri, FormPermissionPage, _FormPermissionPageState, type FormPermissionPageProps } from './form_permission_page';
 
 const base = AppConfig.apiBase;
@@ -134,5 +137,34 @@ describe('the request form', () => {
     expect(screen.queryByText('Kategori Pengajuan')).toBeNull();
     expect(screen.queryByText('Jam Masuk')).toBeNull();
     expect(screen.queryByLabelText('Lupa Absen Pulang')).toBeNull();
+  });
+
+  it('replaces the day with a picked one, offers only 2024 to 2030, and keeps it on a cancel', async () => {
+    const original = pickers.load;
+    const calls: unknown[][] = [];
+    let answer: Date | null = new Date(2025, 2, 3);
+    pickers.load = async () =>
+      ({
+        pickDate: async (...args: unknown[]) => {
+          calls.push(args);
+          return answer;
+        },
+      }) as unknown as DatePickersModule;
+    try {
+      const s = makeState({ initialType: 'LEAVE' });
+      await s._pickDay(AppColorScheme.light);
+      expect(s._day).toEqual(new Date(2025, 2, 3));
+      expect([calls[0]![1], calls[0]![2]]).toEqual([new Date(2024, 0, 1), new Date(2030, 0, 1)]);
+      answer = null;
+      await s._pickDay(AppColorScheme.light);
+      expect(s._day).toEqual(new Date(2025, 2, 3));
+    } finally {
+      pickers.load = original;
+    }
+  });
+
+  it('loads the picker module on demand', async () => {
+    const m = await pickers.load();
+    expect(m.pickerTheme(AppColorScheme.light).colors.primary).toBe(AppColorScheme.light.primary);
   });
 });
