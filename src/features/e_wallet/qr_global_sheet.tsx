@@ -12,6 +12,7 @@ import { JsonFormatError, type JsonMap } from '../../models/json';
 import { haptics } from '../../platform/haptics';
 import { BankSampahService } from '../../services/bank_sampah_service';
 import { WalletService } from '../../services/wallet_service';
+import { loadQrCode, type QrCodeProps } from './qr_code_loader';
 import { BACKSPACE, PIN_LENGTH, PinDots, PinPad, type PinKey } from './pin_pad';
 import { CONNECTION_TEXT, attemptsLeftText, integerOrNull } from './pin_verification_page';
 import { openQrInfoPage, openResetPinPage } from './wallet_routes';
@@ -282,12 +283,15 @@ export class _QrGlobalSheetState extends State<QrGlobalSheetProps> {
 
 /** Draws a QR code of the text once the QR library has loaded. */
 function _QrCode({ value, size }: { value: string; size: number }) {
-  const [QRCode, setQRCode] = useState<ComponentType<{ value: string; size: number; ecl: 'L'; color: string; backgroundColor: string }> | null>(null);
+  const [QRCode, setQRCode] = useState<ComponentType<QrCodeProps> | null>(null);
   useEffect(() => {
     let live = true;
-    void import('react-native-qrcode-svg').then((m) => {
-      if (live) setQRCode(() => m.default as never);
-    });
+    loadQrCode().then(
+      (component) => {
+        if (live) setQRCode(() => component);
+      },
+      () => {},
+    );
     return () => {
       live = false;
     };
