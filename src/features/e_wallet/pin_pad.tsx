@@ -1,5 +1,5 @@
-import React from 'react';
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import React, { useEffect, useRef } from 'react';
+import { Animated, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useColors } from '../../core/extensions/context_ext';
 import { haptics } from '../../platform/haptics';
@@ -40,18 +40,7 @@ export function PinDots({ pin, hidden = true, variant = 'page' }: { pin: string;
   for (let i = 0; i < PIN_LENGTH; i++) {
     const entered = i < pin.length;
     if (variant === 'sheet') {
-      dots.push(
-        <View
-          key={i}
-          testID={entered ? 'pin-dot-filled' : 'pin-dot-empty'}
-          style={[
-            styles.sheetDot,
-            entered
-              ? { backgroundColor: colors.primary, borderColor: colors.primary }
-              : { backgroundColor: 'transparent', borderColor: colors.border },
-          ]}
-        />,
-      );
+      dots.push(<_SheetDot key={i} entered={entered} primary={colors.primary} border={colors.border} />);
     } else if (!entered) {
       dots.push(
         <View
@@ -74,6 +63,26 @@ export function PinDots({ pin, hidden = true, variant = 'page' }: { pin: string;
     <View style={styles.dots} testID="pin-dots">
       {dots}
     </View>
+  );
+}
+
+/** A dot of the sheet, filling and emptying over 150 ms. */
+function _SheetDot({ entered, primary, border }: { entered: boolean; primary: string; border: string }) {
+  const fill = useRef(new Animated.Value(entered ? 1 : 0)).current;
+  useEffect(() => {
+    Animated.timing(fill, { toValue: entered ? 1 : 0, duration: 150, useNativeDriver: false }).start();
+  }, [entered, fill]);
+  return (
+    <Animated.View
+      testID={entered ? 'pin-dot-filled' : 'pin-dot-empty'}
+      style={[
+        styles.sheetDot,
+        {
+          backgroundColor: fill.interpolate({ inputRange: [0, 1], outputRange: [primary + '00', primary] }),
+          borderColor: fill.interpolate({ inputRange: [0, 1], outputRange: [border, primary] }),
+        },
+      ]}
+    />
   );
 }
 
