@@ -12,7 +12,7 @@ import { overlays } from '../../core/overlay';
 import { Preferences } from '../../core/preferences';
 import { StoreRegistry } from '../../core/registry';
 import type { State } from '../../core/state';
-import { renderInAppFrame } from '../../core/testing/app_frame';
+import { renderInAppFrame } from '../../testing/app_frame';
 import { haptics } from '../../platform/haptics';
 import { RecordingHaptics } from '../../platform/testing/recording_haptics';
 import { AuthProvider } from '../../providers/auth_provider';

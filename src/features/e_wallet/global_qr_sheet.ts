@@ -1,6 +1,4 @@
-import React from 'react';
 import { Navigator } from '../../core/navigation';
-import { QrGlobalSheet } from './qr_global_sheet';
 
 /**
  * Opens the universal QR token sheet for a wallet type over the current page.
@@ -9,5 +7,5 @@ import { QrGlobalSheet } from './qr_global_sheet';
 export function showGlobalQrSheet(_context?: unknown, options: { walletType?: string } = {}): void {
   const walletType = options.walletType ?? 'WARGA';
   if (!Navigator.isReady) return;
-  void Navigator.push(<QrGlobalSheet walletType={walletType} />, { name: 'GlobalQrSheetRoute' });
+  void Navigator.pushNamed('GlobalQrSheetRoute', { walletType });
 }
