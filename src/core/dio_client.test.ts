@@ -3,7 +3,7 @@ import { AxiosError } from 'axios';
 import MockAdapter from 'axios-mock-adapter';
 import { bearerTokenOf, createOwnHttpClient, DioClient, authHeaders, HTTP_TIMEOUT_MS } from './dio_client';
 import { Preferences } from './preferences';
-import { neverAnsweringAdapter } from './testing/never_answering_adapter';
+import { neverAnsweringAdapter } from '../testing/never_answering_adapter';
 
 const FORCED_LOGOUT_LINE = '🔴 [DioClient] 401 detected — session expired or revoked. Force logging out.';
 

@@ -1,6 +1,6 @@
 import MockAdapter from 'axios-mock-adapter';
 import { DioClient, HTTP_TIMEOUT_MS } from '../core/dio_client';
-import { neverAnsweringAdapter } from '../core/testing/never_answering_adapter';
+import { neverAnsweringAdapter } from '../testing/never_answering_adapter';
 import { NotificationService } from '../services/notification_service';
 import { NotificationProvider } from './notification_provider';
 

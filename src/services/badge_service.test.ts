@@ -1,7 +1,7 @@
 import MockAdapter from 'axios-mock-adapter';
 import { AppConfig } from '../core/config';
 import { DioClient, HTTP_TIMEOUT_MS } from '../core/dio_client';
-import { neverAnsweringAdapter } from '../core/testing/never_answering_adapter';
+import { neverAnsweringAdapter } from '../testing/never_answering_adapter';
 import { StoreRegistry } from '../core/registry';
 import { AccountBadgeProvider } from '../providers/account_badge_provider';
 import { NotificationProvider } from '../providers/notification_provider';

@@ -4,7 +4,7 @@ import MockAdapter from 'axios-mock-adapter';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AppConfig } from '../../../core/config';
 import { HTTP_TIMEOUT_MS } from '../../../core/dio_client';
-import { neverAnsweringAdapter } from '../../../core/testing/never_answering_adapter';
+import { neverAnsweringAdapter } from '../../../testing/never_answering_adapter';
 import { overlays } from '../../../core/overlay';
 import { Preferences } from '../../../core/preferences';
 import { StoreRegistry } from '../../../core/registry';
