@@ -9,6 +9,21 @@ import { SellerOrderDetailPage } from './features/umkm/seller/seller_order_detai
 import type { UmkmOrder } from './models/umkm_model';
 import { RegisterCheckPage } from './features/register/register_check_page';
 import { NotificationListPage } from './features/notification/notification_list_page';
+import {
+  AboutAppPage,
+  ChangePasswordPage,
+  ContactInfoPage,
+  ContactUsPage,
+  FamilyDataPage,
+  HelpCenterPage,
+  IdentityDataPage,
+  LoginDevicesPage,
+  ManageProfilePage,
+  PrivacyPolicyPage,
+  ReportIssuePage,
+  TermsPage,
+  ThemePage,
+} from './features/user';
 
 const UmkmPage = placeholder('UmkmPage', 'Pasar Desa');
 const UmkmDetailPage = placeholder('UmkmDetailPage');
@@ -39,19 +54,6 @@ const RiwayatEWalletPage = placeholder('RiwayatEWalletPage');
 import { SetoranPage } from './features/bank_sampah/setoran_page';
 import { HargaBankSampahPage } from './features/bank_sampah/harga_bank_sampah_page';
 import { KontakAdminBankSampahPage } from './features/bank_sampah/kontak_admin_bank_sampah_page';
-const ManageProfilePage = placeholder('ManageProfilePage');
-const ContactInfoPage = placeholder('ContactInfoPage');
-const IdentityDataPage = placeholder('IdentityDataPage');
-const FamilyDataPage = placeholder('FamilyDataPage');
-const ChangePasswordPage = placeholder('ChangePasswordPage');
-const LoginDevicesPage = placeholder('LoginDevicesPage');
-const ThemePage = placeholder('ThemePage');
-const HelpCenterPage = placeholder('HelpCenterPage');
-const ContactUsPage = placeholder('ContactUsPage');
-const ReportIssuePage = placeholder('ReportIssuePage');
-const AboutAppPage = placeholder('AboutAppPage');
-const TermsPage = placeholder('TermsPage');
-const PrivacyPolicyPage = placeholder('PrivacyPolicyPage');
 const SuratFormPage = placeholder('SuratFormPage');
 const SuratPreviewPage = placeholder('SuratPreviewPage');
 const SuratPersyaratanPage = placeholder('SuratPersyaratanPage');
