@@ -6,7 +6,7 @@ import { Navigator } from '../../core/navigation';
 import * as overlay from '../../core/overlay';
 import { StoreRegistry } from '../../core/registry';
 import { ServiceError } from '../../core/service_error';
-import { renderInAppFrame } from '../../core/testing/app_frame';
+import { renderInAppFrame } from '../../testing/app_frame';
 import { documentPicker } from '../../platform/document_picker';
 import { imagePicker } from '../../platform/image_picker';
 import { packageInfo } from '../../platform/package_info';
