@@ -139,4 +139,58 @@ describe('the account pages', () => {
     assert.equal(await page.evaluate(() => localStorage.getItem('themeMode')), 'dark');
     await screenshot(page, 'account-theme-dark');
   });
+
+  test('a problem report goes out with a screenshot from the file picker', { timeout: TIMEOUTS.test }, async () => {
+    const page = await openAccount();
+    await openRow(page, 'Laporkan Masalah', 'page-ReportIssuePage');
+    await page.locator(byTestId('report-submit')).filter({ visible: true }).click();
+    assert.equal(await snackbarText(page), 'Judul harus diisi');
+
+    await page.locator(byTestId('report-subject')).filter({ visible: true }).fill('Tombol simpan tidak jalan');
+    await page.locator(byTestId('report-description')).filter({ visible: true }).fill('Buka profil, tekan simpan, tidak terjadi apa-apa.');
+    await page.locator(byTestId('report-category')).filter({ visible: true }).click();
+    await page.getByRole('menuitem', { name: 'Bug / Error', exact: true }).filter({ visible: true }).click();
+    await page.evaluate(
+      (uri) => (globalThis as unknown as { __lumora: { queueDocument: (u: string, n: string, t: string, s: number) => void } }).__lumora.queueDocument(uri, 'layar.png', 'image/png', 70),
+      AVATAR,
+    );
+    await button(page, 'Tap untuk upload screenshot').click();
+    await waitForShown(page, 'report-source-sheet');
+    await button(page, 'Galeri / File').click();
+    await waitForShown(page, 'report-screenshot');
+    await screenshot(page, 'account-report-issue');
+
+    await page.locator(byTestId('report-submit')).filter({ visible: true }).click();
+    await waitForShownText(page, 'Laporan berhasil dikirim. Terima kasih!');
+    await waitForShown(page, 'page-UserPage');
+  });
+
+  test('the help centre, contact, about, privacy and terms pages show what the back end keeps', { timeout: TIMEOUTS.test }, async () => {
+    const page = await openAccount();
+    await openRow(page, 'Pusat Bantuan / FAQ', 'page-HelpCenterPage');
+    await waitForShownText(page, 'Akun & Pendaftaran');
+    await page.locator(byTestId('faq-search')).filter({ visible: true }).fill('nik');
+    assert.equal(await page.locator(byTestId('faq-category')).filter({ visible: true }).count(), 3, describePage(page));
+    await screenshot(page, 'account-help-center');
+    await button(page, 'Kembali').click();
+
+    await openRow(page, 'Hubungi Kami (WA/email)', 'page-ContactUsPage');
+    await waitForShownText(page, 'layanan@ranusaketi.example');
+    await screenshot(page, 'account-contact-us');
+    await button(page, 'Kembali').click();
+
+    await openRow(page, 'Tentang Aplikasi', 'page-AboutAppPage');
+    await waitForShownText(page, 'Tim Digital Desa Ranu Saketi');
+    await waitForShownText(page, '© ' + new Date().getFullYear() + ' Lumora');
+    await screenshot(page, 'account-about');
+    await button(page, 'Kembali').click();
+
+    await openRow(page, 'Kebijakan Privasi', 'page-PrivacyPolicyPage');
+    await waitForShownText(page, 'Data Anda hanya dipakai untuk layanan desa.');
+    await screenshot(page, 'account-privacy');
+    await button(page, 'Kembali').click();
+
+    await openRow(page, 'Syarat & Ketentuan', 'page-TermsPage');
+    await waitForShownText(page, 'Gunakan aplikasi sesuai aturan desa.');
+  });
 });
