@@ -256,3 +256,21 @@ describe('the theme rows', () => {
     expect(THEME_ROWS.map((r) => r.title)).toEqual(['Terang', 'Gelap', 'Ikuti Sistem']);
   });
 });
+
+describe('double taps on the device list', () => {
+  it('sends one revoke for two taps on the same card while it runs', async () => {
+    let finish!: () => void;
+    const revoke = jest
+      .spyOn(SessionService.prototype, 'revokeSession')
+      .mockReturnValue(new Promise<void>((r) => (finish = r)));
+    jest.spyOn(SessionService.prototype, 'getSessions').mockResolvedValue([]);
+    const s = attach(new _LoginDevicesPageState());
+    const first = s._revokeSession(3);
+    await s._revokeSession(3);
+    expect(revoke).toHaveBeenCalledTimes(1);
+    finish();
+    await first;
+    await s._revokeSession(3);
+    expect(revoke).toHaveBeenCalledTimes(2);
+  });
+});

@@ -107,6 +107,9 @@ export class _LoginDevicesPageState extends State {
   _service = new SessionService();
   _sessions: Session[] = [];
   _isLoading = true;
+  /** Sessions whose revoke is on its way: a second tap on the same card sends nothing. */
+  _revoking = new Set<unknown>();
+  _isRevokingAll = false;
 
   override initState(): void {
     void this._loadSessions();
@@ -133,6 +136,8 @@ export class _LoginDevicesPageState extends State {
   }
 
   async _revokeSession(id: unknown): Promise<void> {
+    if (this._revoking.has(id)) return;
+    this._revoking.add(id);
     try {
       if (typeof id !== 'number' || !Number.isInteger(id)) throw new TypeError('Sesi tanpa id');
       await this._service.revokeSession(id);
@@ -141,6 +146,8 @@ export class _LoginDevicesPageState extends State {
       void this._loadSessions();
     } catch (e) {
       if (this.mounted) showErrorSnack(errorText(e));
+    } finally {
+      this._revoking.delete(id);
     }
   }
 
@@ -154,6 +161,8 @@ export class _LoginDevicesPageState extends State {
   }
 
   async _revokeAllOthers(): Promise<void> {
+    if (this._isRevokingAll) return;
+    this._isRevokingAll = true;
     try {
       const n = await this._service.revokeAllOtherSessions();
       if (!this.mounted) return;
@@ -161,6 +170,8 @@ export class _LoginDevicesPageState extends State {
       void this._loadSessions();
     } catch (e) {
       if (this.mounted) showErrorSnack(errorText(e));
+    } finally {
+      this._isRevokingAll = false;
     }
   }
 }

@@ -24,6 +24,8 @@ export class _ManageProfilePageState extends State<ManageProfilePageProps> {
   _bioController = new TextEditingController();
   _isSaving = false;
   _avatarFile: PickedImage | null = null;
+  /** A pick is on its way: a second tap opens no second gallery. */
+  _isPicking = false;
 
   get _auth(): AuthProvider {
     return this.props.registry.read(AuthProvider);
@@ -42,7 +44,8 @@ export class _ManageProfilePageState extends State<ManageProfilePageProps> {
 
   /** Picks a picture from the gallery, cropped square, and compresses it; nothing is sent yet. */
   async _pickAvatar(): Promise<void> {
-    if (this._isSaving) return;
+    if (this._isSaving || this._isPicking) return;
+    this._isPicking = true;
     try {
       const cropped = await imagePicker.get().pickImage('gallery', { cropSquare: true });
       if (!cropped) return;
@@ -54,6 +57,8 @@ export class _ManageProfilePageState extends State<ManageProfilePageProps> {
     } catch (e) {
       log('[ManageProfilePage] picking the avatar failed: ', e);
       if (this.mounted) showErrorSnack(errorText(e));
+    } finally {
+      this._isPicking = false;
     }
   }
 
