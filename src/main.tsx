@@ -3,9 +3,8 @@ import { ActivityIndicator, StyleSheet, View, useColorScheme } from 'react-nativ
 import { registerRootComponent } from 'expo';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { PaperProvider } from 'react-native-paper';
+import { PaperProvider } from './core/theme/paper_parts';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { DioClient } from './core/dio_client';
 import { AppThemeScope, LocalizationsScope, useColors } from './core/extensions/context_ext';
@@ -231,7 +230,7 @@ function AppObject({ isFirstRun }: { isFirstRun: boolean }) {
   const Home = useMemo(() => () => <HomeGate isFirstRun={isFirstRun} />, [isFirstRun]);
 
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <View style={styles.fill}>
       <SafeAreaProvider>
         <PaperProvider theme={theme.paper}>
           <AppThemeScope theme={theme}>
@@ -256,7 +255,7 @@ function AppObject({ isFirstRun }: { isFirstRun: boolean }) {
           </AppThemeScope>
         </PaperProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </View>
   );
 }
 
