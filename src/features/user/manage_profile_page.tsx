@@ -35,6 +35,9 @@ export class _ManageProfilePageState extends State<ManageProfilePageProps> {
     const user = this._auth.user;
     this._nameController.text = user?.name ?? '';
     this._bioController.text = user?.bio ?? '';
+    // The picker is made with the page (in the browser build this also puts
+    // its test hook in place while the page is shown).
+    imagePicker.get();
   }
 
   override dispose(): void {

@@ -47,6 +47,13 @@ export class _ReportIssuePageState extends State {
   _isSending = false;
   _categoryOpen = false;
 
+  override initState(): void {
+    // The pickers are made with the page (in the browser build this also puts
+    // their test hooks in place while the page is shown).
+    imagePicker.get();
+    documentPicker.get();
+  }
+
   override dispose(): void {
     this._subjectController.dispose();
     this._descriptionController.dispose();
