@@ -39,7 +39,9 @@ import { RoutePage } from './core/lazy_routes';
 import { routeScreens, routeTable } from './routes';
 import { BankSampahService } from './services/bank_sampah_service';
 import { BeritaService } from './services/berita_service';
+import { ContentService } from './services/content_service';
 import { DeepLinkService } from './services/deep_link_service';
+import { AppUpdateChecker } from './core/utils/app_update_checker';
 import { NotificationService } from './services/notification_service';
 import { ProfilDesaService } from './services/profil_desa_service';
 import { SuratService } from './services/surat_service';
@@ -54,6 +56,7 @@ export function main(): void {
     .catch(() => {});
   log('🚀 [SPLASH] UI binding initialized');
   AuthProvider.onForceLogout = forceLogoutNavigation;
+  AppUpdateChecker.settingsSource = () => new ContentService();
   registerRootComponent(AppBootstrapper);
 }
 

@@ -1,5 +1,4 @@
 import { isAxiosError } from 'axios';
-import { AuthServiceException, LoginException } from '../services/auth_service';
 
 /**
  * A failure that a service raises with a message for the user. Its text form,
@@ -18,14 +17,13 @@ export class ServiceError extends Error {
 }
 
 /**
- * What a page shows for a caught failure: a service error as "Exception: " and
- * its message, a session-call failure as its bare text, an HTTP client error
- * in the client's own words, and any other error by its message.
+ * What a page shows for a caught failure: an error with a text form of its own
+ * in that form (a service error as "Exception: " and its message, a session
+ * call's failure as its bare text), an HTTP client error in the client's own
+ * words, and any other error by its message, never as "Error: ...".
  */
 export function errorText(e: unknown): string {
-  if (e instanceof ServiceError) return e.toString();
-  if (e instanceof AuthServiceException || e instanceof LoginException) return e.message;
   if (isAxiosError(e)) return 'AxiosError: ' + e.message;
-  if (e instanceof Error) return e.message;
+  if (e instanceof Error) return e.toString !== Error.prototype.toString ? e.toString() : e.message;
   return String(e);
 }
