@@ -131,11 +131,12 @@ describe('the account pages', () => {
     await openRow(page, 'Tema', 'page-ThemePage');
     await page.getByRole('radio', { name: 'Gelap', exact: true }).filter({ visible: true }).click();
     assert.equal(await snackbarText(page), 'Tema diubah ke mode Gelap');
-    const background = await page
-      .locator(byTestId('page-ThemePage'))
-      .filter({ visible: true })
-      .evaluate((el) => getComputedStyle(el).backgroundColor);
-    assert.equal(background, 'rgb(18, 18, 18)', describePage(page));
+    // The theme changes over 200 ms: wait until the page has the dark background.
+    const themePage = page.locator(byTestId('page-ThemePage')).filter({ visible: true });
+    const background = () => themePage.evaluate((el) => getComputedStyle(el).backgroundColor);
+    const deadline = Date.now() + TIMEOUTS.action;
+    while ((await background()) !== 'rgb(18, 18, 18)' && Date.now() < deadline) await page.waitForTimeout(50);
+    assert.equal(await background(), 'rgb(18, 18, 18)', describePage(page));
     assert.equal(await page.evaluate(() => localStorage.getItem('themeMode')), 'dark');
     await screenshot(page, 'account-theme-dark');
   });
