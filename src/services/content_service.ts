@@ -1,7 +1,7 @@
 import { AxiosError, type AxiosInstance } from 'axios';
 import { Platform } from 'react-native';
 import { AppConfig } from '../core/config';
-import { DioClient, readToken } from '../core/dio_client';
+import { DioClient, HTTP_TIMEOUT_MS, readToken } from '../core/dio_client';
 import { log } from '../core/logger';
 import { errorText, ServiceError } from '../core/service_error';
 
@@ -72,7 +72,7 @@ export class ContentService {
     // base address and time-out.
     const base = AppConfig.apiBase;
     this._dio.defaults.baseURL = base;
-    this._dio.defaults.timeout = 10_000;
+    this._dio.defaults.timeout = HTTP_TIMEOUT_MS;
     log('ContentService: Initialized with baseUrl: ' + base);
   }
 

@@ -1,6 +1,6 @@
 import { AxiosError, type AxiosInstance } from 'axios';
 import { AppConfig } from '../core/config';
-import { DioClient, readToken } from '../core/dio_client';
+import { DioClient, HTTP_TIMEOUT_MS, readToken } from '../core/dio_client';
 import { log } from '../core/logger';
 import { errorText, ServiceError } from '../core/service_error';
 
@@ -33,7 +33,7 @@ export class SessionService {
     // Like the content service, this sets the base address and time-out of
     // the shared client for every later request of the app.
     this._dio.defaults.baseURL = AppConfig.apiBase;
-    this._dio.defaults.timeout = 10_000;
+    this._dio.defaults.timeout = HTTP_TIMEOUT_MS;
   }
 
   /** The one header of these calls; fails without a stored token. */
