@@ -4,18 +4,20 @@ import { useRouteArgs } from './core/navigation';
 import { placeholder } from './core/widgets/placeholder_page';
 import { BeritaDetailPage } from './features/berita/berita_detail_page';
 import { SuratDetailPage } from './features/surat/surat_detail_page';
-import { UmkmOrderDetailPage } from './features/umkm/umkm_order_detail_page';
+import {
+  UmkmCartPage,
+  UmkmCheckoutPage,
+  UmkmOrderDetailPage,
+  UmkmOrderListPage,
+  UmkmOrderSuccessPage,
+  UmkmPage,
+} from './features/umkm';
 import { SellerOrderDetailPage } from './features/umkm/seller/seller_order_detail_page';
 import type { UmkmOrder } from './models/umkm_model';
 import { RegisterCheckPage } from './features/register/register_check_page';
 import { NotificationListPage } from './features/notification/notification_list_page';
 
-const UmkmPage = placeholder('UmkmPage', 'Pasar Desa');
 const UmkmDetailPage = placeholder('UmkmDetailPage');
-const UmkmOrderListPage = placeholder('UmkmOrderListPage');
-const UmkmCartPage = placeholder('UmkmCartPage');
-const UmkmCheckoutPage = placeholder('UmkmCheckoutPage');
-const UmkmOrderSuccessPage = placeholder('UmkmOrderSuccessPage');
 const UmkmStorePage = placeholder('UmkmStorePage');
 const RegisterStorePage = placeholder('RegisterStorePage');
 const MyStorePage = placeholder('MyStorePage');
@@ -87,11 +89,11 @@ export function buildRouteTable(): RouteTable {
     '/berita/detail': () => <BeritaDetailPage />,
     '/umkm': UmkmPage,
     '/umkm/detail': withArgument(UmkmDetailPage, (product) => ({ product })),
-    '/umkm/orders': UmkmOrderListPage,
+    '/umkm/orders': withArgument(UmkmOrderListPage, (initialTab) => ({ initialTab })),
     '/umkm/order-detail': withArgument(UmkmOrderDetailPage, (order) => ({ order: order as UmkmOrder })),
-    '/umkm/cart': UmkmCartPage,
-    '/umkm/checkout': UmkmCheckoutPage,
-    '/umkm/order-success': UmkmOrderSuccessPage,
+    '/umkm/cart': () => <UmkmCartPage />,
+    '/umkm/checkout': withArgument(UmkmCheckoutPage, (args) => ({ args })),
+    '/umkm/order-success': () => <UmkmOrderSuccessPage />,
     '/umkm/store': UmkmStorePage,
     '/umkm/register-store': RegisterStorePage,
     '/umkm/my-store': MyStorePage,

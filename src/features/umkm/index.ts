@@ -1,0 +1,7 @@
+// The market's buyer pages, loaded as one chunk on first use.
+export { UmkmPage } from './umkm_page';
+export { UmkmCartPage } from './umkm_cart_page';
+export { UmkmCheckoutPage } from './umkm_checkout_page';
+export { UmkmOrderSuccessPage } from './umkm_order_success_page';
+export { UmkmOrderListPage } from './umkm_order_list_page';
+export { UmkmOrderDetailPage } from './umkm_order_detail_page';
