@@ -2,11 +2,11 @@
 import type { Hono, MiddlewareHandler } from 'hono';
 import type { Env } from '../app';
 import type { State } from '../state';
-import { dashboardArea } from './dashboard';
 import { bankSampahAdminArea } from './bank_sampah_admin';
 import { bankSampahDepositArea } from './bank_sampah_deposit';
 import { bankSampahCitizenArea } from './bank_sampah_citizen';
 import { bankSampahChatArea } from './bank_sampah_chat';
+import { umkmBuyerArea } from './umkm_buyer';
 
 export interface AreaContext {
   state: State;
@@ -16,7 +16,7 @@ export interface AreaContext {
 
 export type Area = (api: Hono<Env>, ctx: AreaContext) => void;
 
-const areas: Area[] = [bankSampahAdminArea, bankSampahDepositArea, bankSampahCitizenArea, bankSampahChatArea, dashboardArea];
+const areas: Area[] = [bankSampahAdminArea, bankSampahDepositArea, bankSampahCitizenArea, bankSampahChatArea, umkmBuyerArea];
 
 export function registerAreas(api: Hono<Env>, ctx: AreaContext): void {
   for (const register of areas) register(api, ctx);
