@@ -1,4 +1,4 @@
-// The market's buyer pages, loaded as one chunk on first use.
+// The village market's buyer pages, loaded together the first time one of them opens.
 export { UmkmPage } from './umkm_page';
 export { UmkmCartPage } from './umkm_cart_page';
 export { UmkmCheckoutPage } from './umkm_checkout_page';

@@ -350,7 +350,7 @@ export class _UmkmCheckoutPageState extends State<UmkmCheckoutPageProps> {
         this._isSubmitting = false;
       });
       if (error === null) {
-        void Navigator.pushReplacement('/umkm/order-success');
+        void Navigator.pushReplacementNamed('/umkm/order-success');
       } else {
         this._dialogs.showError(error, 'Gagal Membuat Pesanan');
       }

@@ -59,7 +59,7 @@ export function UmkmOrderSuccessPage() {
 
 /** The order list on its "pending" tab, above the first page of the stack only. */
 UmkmOrderSuccessPage._onViewOrders = (): void => {
-  void Navigator.pushAndRemoveUntil('/umkm/orders', RoutePredicates.isFirst, { arguments: 'pending' });
+  void Navigator.pushNamedAndRemoveUntil('/umkm/orders', RoutePredicates.isFirst, 'pending');
 };
 
 /** Back to the market home, or to the first page when the market home is not on the stack. */

@@ -1,0 +1,31 @@
+import { eagerPage, lazyArea, type RouteTable } from '../core/lazy_routes';
+import { placeholder } from '../core/widgets/placeholder_page';
+import type { UmkmCheckoutArgs } from '../features/umkm/umkm_checkout_args';
+
+const buyer = lazyArea('umkm', () => import('../features/umkm'));
+const seller = lazyArea('umkm_seller', () => import('../features/umkm/seller'));
+
+export const umkmRoutes = {
+  '/umkm': buyer.page((m) => m.UmkmPage),
+  '/umkm/detail': eagerPage(placeholder('UmkmDetailPage'), () => ({})),
+  '/umkm/orders': buyer.page((m) => m.UmkmOrderListPage, (initialTab: string | undefined) => ({ initialTab })),
+  '/umkm/order-detail': buyer.page((m) => m.UmkmOrderDetailPage, (order) => ({ order })),
+  '/umkm/cart': buyer.page((m) => m.UmkmCartPage),
+  '/umkm/checkout': buyer.page((m) => m.UmkmCheckoutPage, (args: UmkmCheckoutArgs) => ({ args })),
+  '/umkm/order-success': buyer.page((m) => m.UmkmOrderSuccessPage),
+  '/umkm/store': eagerPage(placeholder('UmkmStorePage'), () => ({})),
+} satisfies Partial<RouteTable>;
+
+export const umkmSellerRoutes = {
+  '/umkm/register-store': eagerPage(placeholder('RegisterStorePage')),
+  '/umkm/my-store': eagerPage(placeholder('MyStorePage')),
+  '/umkm/my-products': eagerPage(placeholder('MyProductsPage')),
+  '/umkm/product-form': eagerPage(placeholder('AddEditProductPage'), () => ({})),
+  '/umkm/seller/orders': eagerPage(placeholder('SellerOrdersPage', 'Pesanan Toko')),
+  '/umkm/seller/order-detail': seller.page((m) => m.SellerOrderDetailPage, (order) => ({ order })),
+  '/umkm/seller/product-detail': eagerPage(placeholder('SellerProductDetailPage'), () => ({})),
+  '/umkm/store-pending': eagerPage(placeholder('StorePendingPage')),
+  '/umkm/store-rejected': eagerPage(placeholder('StoreRejectedPage'), () => ({})),
+  '/umkm/kasir': eagerPage(placeholder('UmkmKasirPage')),
+  HistoriPencairanPage: seller.page((m) => m.HistoriPencairanPage),
+} satisfies Partial<RouteTable>;
