@@ -11,7 +11,7 @@ const sambal = {
     { id: 2, variant_name: 'Pedas', price: 19000.5, stock: 8 },
   ],
 };
-const entry = (id: number, product: object, extra: object = {}) => ({ id, product, quantity: 1, ...extra });
+const entry = (id: number, product: object | null, extra: object = {}) => ({ id, product, quantity: 1, ...extra });
 
 function fakeService(entries: unknown[] = []) {
   return {
