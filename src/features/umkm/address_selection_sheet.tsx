@@ -1,7 +1,7 @@
-import React from 'react';
+import React, { useContext } from 'react';
 import { Dimensions, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useColors } from '../../core/extensions/context_ext';
 import { showDialog, showModalBottomSheet } from '../../core/overlay';
 import type { UserAddress } from '../../models/umkm_model';
@@ -102,7 +102,8 @@ function ConfirmDelete({ close }: { close: (value: boolean) => void }) {
 
 function _AddressSelectionSheet(props: AddressSheetProps & { close: () => void }) {
   const colors = useColors();
-  const insets = useSafeAreaInsets();
+  // The overlay host may sit outside a safe-area provider.
+  const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
   const anyPrimary = props.addresses.some((a) => a.isPrimary);
   const run = (action: () => void) => () => {
     props.close();
@@ -122,7 +123,7 @@ function _AddressSelectionSheet(props: AddressSheetProps & { close: () => void }
       testID="address-sheet"
       style={[
         styles.sheet,
-        { backgroundColor: colors.surface, maxHeight: Dimensions.get('window').height * 0.85, paddingBottom: 16 + insets.bottom },
+        { backgroundColor: colors.surface, maxHeight: Dimensions.get('window').height * 0.85, paddingBottom: 16 + bottomInset },
       ]}
     >
       <View style={[styles.handle, { backgroundColor: colors.divider }]} />
