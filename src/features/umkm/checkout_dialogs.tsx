@@ -126,7 +126,7 @@ function AddAddressCard(props: {
       <Pressable
         accessibilityRole="button"
         onPress={save}
-        style={[styles.button, styles.fullButton, { backgroundColor: colors.primary }]}
+        style={[styles.fullButton, { backgroundColor: colors.primary }]}
       >
         <Text style={[styles.label, { color: colors.onPrimary }]}>Simpan Alamat</Text>
       </Pressable>
@@ -152,7 +152,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignSelf: 'stretch' },
   gap: { width: 12 },
   button: { flex: 1, height: 44, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
-  fullButton: { flex: 0, alignSelf: 'stretch', marginTop: 8 },
+  fullButton: { alignSelf: 'stretch', height: 44, borderRadius: 12, alignItems: 'center', justifyContent: 'center', marginTop: 8 },
   outlined: { borderWidth: 1 },
   label: { fontSize: 14, fontWeight: '700' },
   field: { flexDirection: 'row', alignItems: 'center', borderRadius: 12, borderWidth: 1, paddingHorizontal: 10, marginTop: 10 },

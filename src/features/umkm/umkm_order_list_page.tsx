@@ -329,6 +329,7 @@ export function UmkmOrderListPage(props: UmkmOrderListPageProps & { service?: Um
               testID={`orders-tab-${tab.key}`}
               accessibilityRole="tab"
               accessibilityState={{ selected }}
+              aria-selected={selected}
               onPress={() => s._selectTab(i)}
               style={styles.tab}
             >
