@@ -10,6 +10,8 @@
 //    the machine's speed touches both.
 // 2. Bundle sizes: the main JS bundle and the whole output folder of the web
 //    and the Android export.
+// 3. The market's lists in Node (bench/umkm_lists.ts): a page of 50 orders
+//    read as records, and a rebuild of a 100-entry cart with its total.
 //
 // The bare page is built outside the repository (BENCH_BARE_DIR, default
 // /tmp/bare-expo) with this repository's node_modules linked in.
@@ -50,6 +52,15 @@ function run(cmd, args, cwd) {
       if (code === 0) resolve(performance.now() - started);
       else reject(new Error(`${cmd} ${args.join(' ')} (in ${cwd}) ended with ${signal ?? code}:\n${output.slice(-4000)}`));
     });
+  });
+}
+
+/** Runs a command to its end with its output passed through; throws on failure. */
+function runPrinting(cmd, args, cwd) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(cmd, args, { cwd, stdio: ['ignore', 'inherit', 'inherit'] });
+    child.on('error', reject);
+    child.on('close', (code) => (code === 0 ? resolve() : reject(new Error(`${cmd} ${args.join(' ')} ended with ${code}`))));
   });
 }
 
@@ -173,6 +184,10 @@ const bytesText = (bytes) => `${mib(bytes)} (${bytes.toLocaleString('en-US')} B)
 async function main() {
   console.log(`Lumora benchmarks (node ${process.version}, ${new Date().toISOString()})`);
   checkBareDir(BARE_DIR);
+
+  // The market's list figures, in a Node process of their own (prints its own lines).
+  console.log('');
+  await runPrinting('node', ['--import', 'tsx', '--import', './bench/node_stubs/register.mjs', 'bench/umkm_lists.ts'], ROOT);
 
   console.log('\nBuilding: web export of the app ...');
   const webBuildMs = await exportFor('web', 'dist/web');
