@@ -7,6 +7,7 @@ import { bankSampahDepositArea } from './bank_sampah_deposit';
 import { bankSampahCitizenArea } from './bank_sampah_citizen';
 import { bankSampahChatArea } from './bank_sampah_chat';
 import { umkmBuyerArea } from './umkm_buyer';
+import { walletPinArea } from './wallet_pin';
 
 export interface AreaContext {
   state: State;
@@ -16,7 +17,14 @@ export interface AreaContext {
 
 export type Area = (api: Hono<Env>, ctx: AreaContext) => void;
 
-const areas: Area[] = [bankSampahAdminArea, bankSampahDepositArea, bankSampahCitizenArea, bankSampahChatArea, umkmBuyerArea];
+const areas: Area[] = [
+  bankSampahAdminArea,
+  bankSampahDepositArea,
+  bankSampahCitizenArea,
+  bankSampahChatArea,
+  umkmBuyerArea,
+  walletPinArea,
+];
 
 export function registerAreas(api: Hono<Env>, ctx: AreaContext): void {
   for (const register of areas) register(api, ctx);
