@@ -119,6 +119,17 @@ describe('the cart page', () => {
     ]);
   });
 
+  it('opens one checkout for a double tap', async () => {
+    setUp(SAMPLE);
+    await screen.findByText('Keripik Tempe Pedas');
+    (Navigator.pushNamed as jest.Mock).mockImplementation(() => new Promise(() => {}));
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('cart-checkout'));
+      fireEvent.press(screen.getByTestId('cart-checkout'));
+    });
+    expect((Navigator.pushNamed as jest.Mock).mock.calls.filter((c) => c[0] === '/umkm/checkout')).toHaveLength(1);
+  });
+
   it('names the first short line, a variant line with its variant, and stops', async () => {
     const { dialogs } = setUp([
       { id: 5, quantity: 2, product: sambal, variant: (sambal as unknown as { variants: object[] }).variants[0] },

@@ -53,6 +53,7 @@ export class _UmkmCartPageState extends State<object> {
   readonly _dialogs: CartPageDialogs;
   _related: UmkmProduct[] = [];
   _loadingRelated = true;
+  private _opening = false;
 
   constructor(
     private readonly registry: StoreRegistry,
@@ -123,19 +124,26 @@ export class _UmkmCartPageState extends State<object> {
 
   /** Phone first, then the stock of the ticked lines, then the checkout with them. */
   async _onBuatPesanan(): Promise<void> {
-    const user = this.registry.read(AuthProvider).user;
-    if (!user || !user.phone) {
-      if ((await this._dialogs.phoneRequired()) && this.mounted) void Navigator.pushNamed('/user/contact-info');
-      return;
+    // A double tap opens one checkout: the guard holds until the dialog or the checkout is closed.
+    if (this._opening) return;
+    this._opening = true;
+    try {
+      const user = this.registry.read(AuthProvider).user;
+      if (!user || !user.phone) {
+        if ((await this._dialogs.phoneRequired()) && this.mounted) void Navigator.pushNamed('/user/contact-info');
+        return;
+      }
+      const selected = this._cart.items.filter((i) => i.isSelected);
+      const short = selected.find((i) => i.availableStock < i.quantity);
+      if (short) {
+        if (this.mounted) void this._dialogs.stockInvalid(short.availableStock, lineDisplayName(short), short.quantity);
+        return;
+      }
+      const items = selected.map((i) => new UmkmCartItem(i.product, i.quantity, storeNameOf(i), i.variant));
+      await Navigator.pushNamed('/umkm/checkout', new UmkmCheckoutArgs(items, true));
+    } finally {
+      this._opening = false;
     }
-    const selected = this._cart.items.filter((i) => i.isSelected);
-    const short = selected.find((i) => i.availableStock < i.quantity);
-    if (short) {
-      if (this.mounted) void this._dialogs.stockInvalid(short.availableStock, lineDisplayName(short), short.quantity);
-      return;
-    }
-    const items = selected.map((i) => new UmkmCartItem(i.product, i.quantity, storeNameOf(i), i.variant));
-    void Navigator.pushNamed('/umkm/checkout', new UmkmCheckoutArgs(items, true));
   }
 }
 

@@ -72,6 +72,7 @@ export class _UmkmOrderListPageState extends State<UmkmOrderListPageProps> {
   _currentKey: string = 'semua';
   _tabIndex = 0;
   private _firstTime = true;
+  private _openingOrder = false;
   private _pushSubscription: Subscription | null = null;
   /**
    * Counts the loads of page 1. Each load remembers its number and tab; the
@@ -223,6 +224,17 @@ export class _UmkmOrderListPageState extends State<UmkmOrderListPageProps> {
 
   /** Opens an order; an unseen finished or cancelled one is marked seen first. */
   async _openOrder(order: UmkmOrder): Promise<void> {
+    // A double tap on a card opens its detail once.
+    if (this._openingOrder) return;
+    this._openingOrder = true;
+    try {
+      await this._openOrderOnce(order);
+    } finally {
+      this._openingOrder = false;
+    }
+  }
+
+  private async _openOrderOnce(order: UmkmOrder): Promise<void> {
     const status = order.status.toUpperCase();
     if (!order.isBuyerViewed && (status === 'SELESAI' || status === 'DIBATALKAN')) {
       const key = status === 'SELESAI' ? 'selesai_unviewed' : 'dibatalkan_unviewed';

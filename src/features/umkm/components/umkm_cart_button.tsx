@@ -1,4 +1,4 @@
-import React, { useEffect } from 'react';
+import React, { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useColors } from '../../../core/extensions/context_ext';
@@ -16,8 +16,16 @@ export function UmkmCartButton({ color }: { color?: string }) {
   const auth = useRead(AuthProvider);
   const cart = useWatch(CartProvider);
   useEffect(() => cart.bindSession(auth), [cart, auth]);
+  // A double tap opens one cart: held until the login prompt or the cart is closed.
+  const opening = useRef(false);
   const open = async () => {
-    if (await FeatureGuard.check(registry)) void Navigator.pushNamed('/umkm/cart');
+    if (opening.current) return;
+    opening.current = true;
+    try {
+      if (await FeatureGuard.check(registry)) await Navigator.pushNamed('/umkm/cart');
+    } finally {
+      opening.current = false;
+    }
   };
   return (
     <Pressable
