@@ -17,6 +17,7 @@ import {
   type StateNotification,
 } from './state';
 import { createStaticHandler } from './static';
+import { umkmBuyerCounts } from './areas/umkm_buyer';
 import { registerAreas } from './areas';
 import { pinLockOf } from './areas/wallet_pin';
 import { devNotify } from './areas/notifications_push';
@@ -741,14 +742,8 @@ export function createApp(state: State = createState(), options: AppOptions = {}
       pelayanan_surat: b?.pelayanan_surat ?? 0,
       koperasi: b?.koperasi ?? 0,
       absensi_pending: b?.absensi_pending ?? 0,
-      umkm_buyer: {
-        pending: b?.umkm_buyer.pending ?? 0,
-        diproses: b?.umkm_buyer.diproses ?? 0,
-        dikirim: b?.umkm_buyer.dikirim ?? 0,
-        sampai: b?.umkm_buyer.sampai ?? 0,
-        selesai_unviewed: b?.umkm_buyer.selesai_unviewed ?? 0,
-        dibatalkan_unviewed: b?.umkm_buyer.dibatalkan_unviewed ?? 0,
-      },
+      // The buyer's order counters follow the market's orders.
+      umkm_buyer: umkmBuyerCounts(state, user.id),
       surat_warga: unreadLetterCount(state, user),
       notifications: unreadNotificationCount(user),
     });
