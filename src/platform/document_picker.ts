@@ -1,7 +1,7 @@
 import { platformSlot } from './slot';
 import { createDocumentPicker } from './document_picker_impl';
 
-/** A file the user picked, copied where the app may read it. */
+/** A file the user picked: where its bytes are, its file name, its size in bytes and its type. */
 export interface PickedDocument {
   uri: string;
   name: string;
@@ -10,11 +10,11 @@ export interface PickedDocument {
 }
 
 export interface PickDocumentOptions {
-  /** File name extensions offered, without the dot, e.g. ['jpg', 'jpeg', 'png', 'pdf']. */
+  /** The file name endings that may be picked, without the dot, e.g. ['jpg', 'jpeg', 'png', 'pdf']. */
   extensions: string[];
 }
 
-/** The system's file picker for one file. */
+/** The system's file picker, for one file. */
 export interface DocumentPicker {
   /** The picked file, or null when the user cancelled. */
   pickDocument(options: PickDocumentOptions): Promise<PickedDocument | null>;
@@ -22,17 +22,25 @@ export interface DocumentPicker {
 
 export const documentPicker = platformSlot<DocumentPicker>(createDocumentPicker);
 
-const MIME_BY_EXTENSION: Record<string, string> = {
+const MIME_TYPES: Record<string, string> = {
   jpg: 'image/jpeg',
   jpeg: 'image/jpeg',
   png: 'image/png',
-  gif: 'image/gif',
   webp: 'image/webp',
+  gif: 'image/gif',
+  heic: 'image/heic',
   pdf: 'application/pdf',
 };
 
-/** The media types of the extensions, for pickers that filter by type. */
-export function mimeTypesOf(extensions: readonly string[]): string[] {
-  const types = extensions.map((e) => MIME_BY_EXTENSION[e.toLowerCase()] ?? '*/*');
-  return [...new Set(types)];
+/** The MIME type of a file name ending (without the dot); a generic binary type when unknown. */
+export function mimeTypeOfExtension(extension: string): string {
+  return MIME_TYPES[extension.toLowerCase()] ?? 'application/octet-stream';
+}
+
+/** Whether a file name ends in one of the endings (any case). */
+export function hasExtension(name: string, extensions: string[]): boolean {
+  const dot = name.lastIndexOf('.');
+  if (dot < 0) return false;
+  const ext = name.substring(dot + 1).toLowerCase();
+  return extensions.some((e) => e.toLowerCase() === ext);
 }

@@ -1,6 +1,10 @@
 import type { DocumentPicker, PickDocumentOptions, PickedDocument } from '../document_picker';
 
-/** A picker that hands out the documents queued on it; with none queued it answers as cancelled. */
+/**
+ * A picker that hands out the files queued on it, in order (null = the user
+ * cancelled); with nothing queued it answers as a cancelled picker. A queued
+ * Error is thrown instead.
+ */
 export class InProcessDocumentPicker implements DocumentPicker {
   readonly calls: PickDocumentOptions[] = [];
   private readonly _queue: (PickedDocument | null | Error)[] = [];
