@@ -148,6 +148,20 @@ export async function encodeJpeg(bitmap: Bitmap, quality: number): Promise<Uint8
   }
 }
 
+/** Draws the caption on a decoded picture and encodes it as a JPEG of quality 90. */
+export async function captionBitmap(
+  image: Bitmap,
+  caption: string,
+  fontsFor: { black: BitmapFont; white: BitmapFont } | null = null,
+): Promise<Uint8Array> {
+  const [black, white] = fontsFor
+    ? [fontsFor.black, fontsFor.white]
+    : await Promise.all([loadCaptionFont('black'), loadCaptionFont('white')]);
+  drawText(image, black, 21, image.height - 39, caption);
+  drawText(image, white, 20, image.height - 40, caption);
+  return encodeJpeg(image, 90);
+}
+
 /** The captioned picture as JPEG bytes. */
 export async function captionPicture(
   bytes: Uint8Array,
