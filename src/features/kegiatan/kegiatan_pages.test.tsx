@@ -11,9 +11,6 @@ import { KegiatanDetailPage, _KegiatanDetailPageState, _dateHeader, _timeHeader 
 import { _KegiatanSearchPage, searchKegiatan } from './kegiatan_search_page';
 import { buildSections, dateLabel, monthLabel } from './kegiatan_store';
 
-jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
-jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
-
 afterEach(() => jest.restoreAllMocks());
 
 const at = (iso: string, id: number, fields: object = {}) => post(id, { published_at: iso, post_type: 'KEGIATAN', ...fields });

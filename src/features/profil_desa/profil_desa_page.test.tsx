@@ -9,9 +9,6 @@ import { api, renderVillage, setUpVillageEnv, type VillageEnv } from '../berita/
 import { ProfilDesaPage, _ProfilDesaPageState, doubleText, mapSearchUrl, statsOf } from './profil_desa_page';
 import { clampIndex } from './gallery_viewer';
 
-jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
-jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
-
 afterEach(() => jest.restoreAllMocks());
 
 const PROFILE = {
