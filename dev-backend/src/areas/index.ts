@@ -7,6 +7,7 @@ import { bankSampahAdminArea } from './bank_sampah_admin';
 import { bankSampahDepositArea } from './bank_sampah_deposit';
 import { bankSampahCitizenArea } from './bank_sampah_citizen';
 import { bankSampahChatArea } from './bank_sampah_chat';
+import { walletPinArea } from './wallet_pin';
 import { villageNewsArea } from './village_news';
 import { villageInfoArea } from './village_info';
 
@@ -18,7 +19,7 @@ export interface AreaContext {
 
 export type Area = (api: Hono<Env>, ctx: AreaContext) => void;
 
-const areas: Area[] = [bankSampahAdminArea, bankSampahDepositArea, bankSampahCitizenArea, bankSampahChatArea, dashboardArea, villageNewsArea, villageInfoArea];
+const areas: Area[] = [bankSampahAdminArea, bankSampahDepositArea, bankSampahCitizenArea, bankSampahChatArea, dashboardArea, walletPinArea, villageNewsArea, villageInfoArea];
 
 export function registerAreas(api: Hono<Env>, ctx: AreaContext): void {
   for (const register of areas) register(api, ctx);

@@ -147,7 +147,7 @@ export class _BeritaDetailPageState extends State<BeritaDetailPageProps> {
   _openRelated(post: NewsPost): void {
     // The opener of a replaced page gets nothing back.
     this._closing = true;
-    void Navigator.pushReplacement('/berita/detail', { arguments: post });
+    void Navigator.pushReplacementNamed('/berita/detail', post);
   }
 }
 

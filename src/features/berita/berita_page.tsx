@@ -105,7 +105,7 @@ export class _BeritaPageState extends State<BeritaPageProps> {
   }
 
   async _openDetail(post: NewsPost): Promise<void> {
-    const result = await Navigator.pushNamed<NewsPost>('/berita/detail', post);
+    const result = await Navigator.pushNamed('/berita/detail', post);
     if (!(result instanceof NewsPost) || !this.mounted) return;
     const next = replacePost(this._posts, result);
     if (next) this.setState(() => (this._posts = next));

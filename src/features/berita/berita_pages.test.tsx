@@ -169,7 +169,7 @@ describe('BeritaDetailPage', () => {
     renderVillage(env, () => <></>, { '/berita/detail': () => <BeritaDetailPage /> });
     let result: Promise<unknown> = Promise.resolve();
     await act(async () => {
-      result = Navigator.pushNamed('/berita/detail');
+      result = (Navigator.pushNamed as unknown as (name: string) => Promise<unknown>)('/berita/detail');
     });
     expect(await result).toBeUndefined();
     expect(Navigator.stack()).toHaveLength(1);

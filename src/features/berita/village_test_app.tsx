@@ -6,8 +6,8 @@ import MockAdapter from 'axios-mock-adapter';
 import { ChangeNotifier } from '../../core/change_notifier';
 import { AppConfig } from '../../core/config';
 import { DioClient } from '../../core/dio_client';
-import type { RouteTable } from '../../core/navigation';
-import { renderInAppFrame } from '../../core/testing/app_frame';
+import type { ScreenTable } from '../../core/navigation';
+import { renderInAppFrame } from '../../testing/app_frame';
 import { StoreRegistry } from '../../core/registry';
 import { NewsPost } from '../../models/berita_model';
 import { AuthProvider } from '../../providers/auth_provider';
@@ -47,7 +47,7 @@ export function setUpVillageEnv(token: string | null = null): VillageEnv {
 
 const METRICS = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 24, left: 0, right: 0, bottom: 0 } };
 
-export function renderVillage(env: VillageEnv, home: () => ReactElement, routes: RouteTable = {}) {
+export function renderVillage(env: VillageEnv, home: () => ReactElement, routes: ScreenTable = {}) {
   return renderInAppFrame(env.registry, home, routes, { metrics: METRICS });
 }
 

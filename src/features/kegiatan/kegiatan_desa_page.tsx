@@ -51,7 +51,7 @@ export function KegiatanDesaPage() {
           <_TopCircleBtn
             glyph={SEARCH_GLYPH}
             label="Cari"
-            onTap={() => void Navigator.pushNamed('_KegiatanSearchPage', { store })}
+            onTap={() => void Navigator.pushNamed('KegiatanSearchPage', { store })}
             testID="kegiatan-search"
           />
         </View>

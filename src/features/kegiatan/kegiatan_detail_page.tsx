@@ -14,6 +14,7 @@ import { formatDate } from '../../core/utils/formats';
 import { RemixGlyph } from '../../core/utils/remix_mapper';
 import { RemixIcon } from '../../core/widgets/remix_icon';
 import { TransientZoomImage } from '../../core/widgets/transient_zoom_image';
+import { GestureRoot } from '../../core/widgets/gesture_root';
 import type { NewsPost } from '../../models/berita_model';
 import { AuthProvider } from '../../providers/auth_provider';
 import { ProfilDesaService } from '../../services/profil_desa_service';
@@ -233,6 +234,15 @@ export function KegiatanDetailPage(props: KegiatanDetailPageProps) {
         </View>
       </LinearGradient>
     </View>
+  );
+}
+
+/** The detail's route: its pinch gesture needs a root of its own. */
+export function KegiatanDetailRoute(props: KegiatanDetailPageProps) {
+  return (
+    <GestureRoot>
+      <KegiatanDetailPage {...props} />
+    </GestureRoot>
   );
 }
 

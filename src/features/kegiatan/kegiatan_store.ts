@@ -116,7 +116,7 @@ export class KegiatanStore extends ChangeNotifier {
   async openDetail(post: NewsPost): Promise<void> {
     void this._service.viewPost(post.id);
     const copy = post.withCounts({ viewsCount: post.viewsCount + 1, isLiked: this.isLiked(post.id) });
-    const result = await Navigator.pushNamed<NewsPost>('KegiatanDetailPage', { post: copy });
+    const result = await Navigator.pushNamed('KegiatanDetailPage', { post: copy });
     if (this._closed) return;
     if (!(result instanceof NewsPost)) {
       await this.load();

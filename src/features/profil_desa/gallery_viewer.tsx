@@ -9,6 +9,7 @@ import { RemixGlyph } from '../../core/utils/remix_mapper';
 import { PageController, PageView } from '../../core/widgets/page_view';
 import { RemixIcon } from '../../core/widgets/remix_icon';
 import { TransientZoomImage } from '../../core/widgets/transient_zoom_image';
+import { GestureRoot } from '../../core/widgets/gesture_root';
 
 /** A network picture with a quiet placeholder when it cannot be loaded. */
 export function _NetImage({ url, fit, style }: { url: string; fit: ImageResizeMode; style?: object }) {
@@ -91,6 +92,15 @@ export function _GalleryViewer({ images, initialIndex }: { images: string[]; ini
         <Dots count={images.length} index={index} inactive="rgba(255,255,255,0.45)" />
       </View>
     </View>
+  );
+}
+
+/** The gallery's route: its pinch gestures need a root of their own. */
+export function GalleryViewerRoute(props: { images: string[]; initialIndex: number }) {
+  return (
+    <GestureRoot>
+      <_GalleryViewer {...props} />
+    </GestureRoot>
   );
 }
 

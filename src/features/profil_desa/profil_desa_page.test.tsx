@@ -98,6 +98,6 @@ describe('ProfilDesaPage', () => {
     expect(s._coverIndex).toBe(0);
     const push = jest.spyOn(Navigator, 'pushNamed').mockResolvedValue(undefined);
     s._openGallery(2);
-    expect(push).toHaveBeenCalledWith('_GalleryViewer', { images: [expect.stringMatching(/\/storage\/desa\/default-cover\.png$/)], initialIndex: 0 });
+    expect(push).toHaveBeenCalledWith('GalleryViewer', { images: [expect.stringMatching(/\/storage\/desa\/default-cover\.png$/)], initialIndex: 0 });
   });
 });

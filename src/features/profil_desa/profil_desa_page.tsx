@@ -144,7 +144,7 @@ export class _ProfilDesaPageState extends State<object> {
 
   _openGallery(index: number): void {
     const covers = this._covers;
-    void Navigator.pushNamed('_GalleryViewer', { images: covers, initialIndex: clampIndex(index, covers.length) });
+    void Navigator.pushNamed('GalleryViewer', { images: covers, initialIndex: clampIndex(index, covers.length) });
   }
 
   async _showFacilityDetail(item: _FacilityItem): Promise<void> {

@@ -1,6 +1,6 @@
 import React from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View, type NativeScrollEvent } from 'react-native';
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StatusBar } from 'expo-status-bar';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -16,7 +16,6 @@ import { asMap, listOf, type JsonMap } from '../../../models/json';
 import { WalletTransaction } from '../../../models/trash_bank_model';
 import { BankSampahService } from '../../../services/bank_sampah_service';
 import { Gap12, primaryRefreshControl, TitledAppBar } from '../components/list_scaffolding';
-import { SetoranDetailPage } from '../setoran_detail_page';
 import { withAlpha } from './color_alpha';
 
 /** How close to the end of the list the next page starts loading. */
@@ -138,7 +137,7 @@ export class _AdminBankSampahHistoryPageState extends State<AdminBankSampahHisto
   }
 
   _openDetail(transaction: WalletTransaction): void {
-    void Navigator.push(<SetoranDetailPage />, { arguments: transaction, name: 'SetoranDetailPage' });
+    void Navigator.pushNamed('SetoranDetailPage', transaction);
   }
 
   _buildListShimmer(colors: AppColorScheme): React.ReactElement {

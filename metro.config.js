@@ -1,0 +1,46 @@
+// Metro settings of the app.
+const { createHash } = require('node:crypto');
+const path = require('node:path');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+
+// Values that are written into the bundle while it is transformed (the hosts
+// and the variant of this build). Metro's transform cache does not know about
+// them, so they become part of its cache key: a build never reuses modules
+// that another build transformed with other hosts.
+function buildValuesKey() {
+  const names = Object.keys(process.env)
+    .filter((name) => name.startsWith('EXPO_PUBLIC_') || name === 'APP_VARIANT' || name === 'NODE_ENV')
+    .sort();
+  const text = names.map((name) => `${name}=${process.env[name]}`).join('\n');
+  return createHash('sha256').update(text).digest('hex').slice(0, 16);
+}
+config.cacheVersion = `${config.cacheVersion ?? ''}+build-${buildValuesKey()}`;
+
+// Modules run when first used, not when the file that imports them runs:
+// the first screen does not pay for what only later screens need.
+const defaultTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (...args) => {
+  const options = await defaultTransformOptions(...args);
+  return { ...options, transform: { ...options.transform, inlineRequires: true } };
+};
+
+// The icon family is drawn from a table of the glyphs the app uses (see
+// scripts/icon_glyphs.mjs); every import of the family's own module, the
+// component library's included, gets that one.
+const ICON_FAMILY = new Set([
+  '@expo/vector-icons/MaterialCommunityIcons',
+  // The older package name, which Expo maps to the same module.
+  'react-native-vector-icons/MaterialCommunityIcons',
+]);
+const APP_ICONS = path.join(__dirname, 'src', 'core', 'widgets', 'material_icons.ts');
+const defaultResolve = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (ICON_FAMILY.has(moduleName) && context.originModulePath !== APP_ICONS) {
+    return { type: 'sourceFile', filePath: APP_ICONS };
+  }
+  return (defaultResolve ?? context.resolveRequest)(context, moduleName, platform);
+};
+
+module.exports = config;
