@@ -111,11 +111,13 @@ describe('village information', () => {
     await waitForShownText(page, 'Kegiatan Desa');
     await screenshot(page, 'village-activities');
 
-    const activities = (await (await be.api('/news?type=KEGIATAN&page=1')).json()) as { data: { id: number }[] };
+    const activities = (await (await be.api('/news?type=KEGIATAN&page=1')).json()) as { data: { id: number; views_count: number }[] };
     const newest = activities.data[0].id;
     await shown(page.locator(byTestId(`kegiatan-featured-${newest}`))).click();
     await waitForShown(page, 'page-KegiatanDetailPage');
     await waitForShownText(page, 'Unduh');
+    const views = await waitForShown(page, 'kegiatan-detail-views');
+    assert.match(await views.innerText(), new RegExp(`\\b${activities.data[0].views_count + 1} dilihat`));
     await screenshot(page, 'village-activity-detail');
     await shown(page.locator(byTestId('kegiatan-detail-download'))).click();
     await waitForShownText(page, 'Tersimpan di Galeri');

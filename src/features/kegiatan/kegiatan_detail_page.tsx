@@ -53,12 +53,16 @@ export class _KegiatanDetailPageState extends State<KegiatanDetailPageProps> {
   /** The plain GET of the cover (replaceable in tests). */
   _fetch: typeof fetch = (...args) => fetch(...args);
 
-  override initState(): void {
-    const p = this.props.post;
+  /** The counts shown start as the post's. */
+  _copyCounts(p: NewsPost): void {
     this._liked = p.isLiked;
     this._likesCount = p.likesCount;
     this._sharesCount = p.sharesCount;
     this._viewsCount = p.viewsCount;
+  }
+
+  override initState(): void {
+    this._copyCounts(this.props.post);
   }
 
   get _service(): ProfilDesaService {
@@ -168,7 +172,12 @@ function _VerticalAction({ glyph, label, color = '#FFFFFF', onTap, testID }: { g
 
 /** One village activity full screen: pinch zoom, like, the captioned download and share. */
 export function KegiatanDetailPage(props: KegiatanDetailPageProps) {
-  const s = useStateObject(() => new _KegiatanDetailPageState(), props);
+  const s = useStateObject(() => {
+    const state = new _KegiatanDetailPageState();
+    // Drawn with the post's counts from the first frame on.
+    state._copyCounts(props.post);
+    return state;
+  }, props);
   s._registry = useRegistry();
   const insets = useSafeAreaInsets();
   const navigation = useNavigation();
