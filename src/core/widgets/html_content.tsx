@@ -88,7 +88,7 @@ function MediaPlayer({ kind, src, width }: { kind: MediaKind; src: string; width
   }
   return (
     <View testID={`html-${kind}`} style={{ width, height, marginVertical: 8 }}>
-      {View_ ? <View_ source={{ html: mediaDocument(kind, src) }} backgroundColor="transparent" /> : null}
+      {View_ ? <View_ source={{ html: mediaDocument(kind, src) }} javaScriptEnabled={false} backgroundColor="transparent" /> : null}
     </View>
   );
 }
