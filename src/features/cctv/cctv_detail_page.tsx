@@ -1,7 +1,8 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, Platform } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { StatusBar } from 'expo-status-bar';
+import { NavigationBar } from 'expo-navigation-bar';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Navigator } from '../../core/navigation';
 import type { CctvCamera } from '../../models/cctv_model';
@@ -15,6 +16,7 @@ export function CctvDetailPage({ camera }: { camera: CctvCamera }) {
   return (
     <View testID="page-CctvDetailPage" style={[styles.page, { paddingTop: insets.top }]}>
       <StatusBar style="light" />
+      {Platform.OS === 'android' ? <NavigationBar style="dark" /> : null}
       <View style={styles.top}>
         <Pressable testID="cctv-detail-back" accessibilityRole="button" accessibilityLabel="Kembali" onPress={() => Navigator.pop()} style={styles.back}>
           <MaterialCommunityIcons name="chevron-left" size={26} color="#FFFFFF" />

@@ -9,11 +9,11 @@ import {
   TextInput,
   View,
   useWindowDimensions,
-  type ImageSourcePropType,
-} from 'react-native';
+  type ImageSourcePropType, Platform } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
+import { NavigationBar } from 'expo-navigation-bar';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { log } from '../../core/logger';
 import { Navigator } from '../../core/navigation';
@@ -179,6 +179,7 @@ export function CctvPage() {
   return (
     <View testID="page-CctvPage" style={[styles.page, { paddingTop: insets.top }]}>
       <StatusBar style="light" />
+      {Platform.OS === 'android' ? <NavigationBar style="dark" /> : null}
       <ScrollView
         alwaysBounceVertical
         contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}

@@ -1,7 +1,8 @@
 import React, { useEffect, useReducer, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View, Platform } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { StatusBar } from 'expo-status-bar';
+import { NavigationBar } from 'expo-navigation-bar';
 import { Navigator } from '../../core/navigation';
 import { useRegistry } from '../../core/registry';
 import { RemixGlyph } from '../../core/utils/remix_mapper';
@@ -75,6 +76,7 @@ export function KegiatanDesaPage() {
   return (
     <View testID="page-KegiatanDesaPage" style={styles.page}>
       <StatusBar style="light" />
+      {Platform.OS === 'android' ? <NavigationBar style="dark" /> : null}
       {body}
     </View>
   );

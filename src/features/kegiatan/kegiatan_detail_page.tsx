@@ -1,9 +1,10 @@
 import React, { useEffect } from 'react';
-import { Pressable, Share, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Share, StyleSheet, Text, View, Platform } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
+import { NavigationBar } from 'expo-navigation-bar';
 import { AppConfig } from '../../core/config';
 import { log } from '../../core/logger';
 import { Navigator } from '../../core/navigation';
@@ -195,6 +196,7 @@ export function KegiatanDetailPage(props: KegiatanDetailPageProps) {
   return (
     <View testID="page-KegiatanDetailPage" style={styles.page}>
       <StatusBar style="light" />
+      {Platform.OS === 'android' ? <NavigationBar style="dark" /> : null}
       <TransientZoomImage
         url={post.coverUrl ?? ''}
         springBackMs={220}

@@ -1,7 +1,8 @@
 import React, { useState } from 'react';
-import { FlatList, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, TextInput, View, Platform } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { StatusBar } from 'expo-status-bar';
+import { NavigationBar } from 'expo-navigation-bar';
 import { Navigator } from '../../core/navigation';
 import { RemixGlyph } from '../../core/utils/remix_mapper';
 import { REMIX_GLYPHS } from '../../core/utils/remix_glyphs';
@@ -26,6 +27,7 @@ export function _KegiatanSearchPage({ store }: { store: KegiatanStore }) {
   return (
     <View testID="page-_KegiatanSearchPage" style={[styles.page, { paddingTop: insets.top + 8 }]}>
       <StatusBar style="light" />
+      {Platform.OS === 'android' ? <NavigationBar style="dark" /> : null}
       <View style={styles.top}>
         <_TopCircleBtn glyph={RemixGlyph.arrowLeftS} label="Kembali" onTap={() => Navigator.pop()} testID="kegiatan-search-back" />
         <View style={styles.box}>
