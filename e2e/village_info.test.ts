@@ -69,10 +69,9 @@ describe('village information', () => {
     await shown(page.locator(byTestId('berita-detail-like'))).click();
     await waitForShownText(page, 'Login Diperlukan');
     await screenshot(page, 'village-news-login-required');
-    await page.keyboard.press('Escape');
-    await shown(page.getByText('Login Diperlukan', { exact: true })).waitFor({ state: 'hidden' }).catch(() => undefined);
+    // A tap beside the dialog closes it.
     await page.mouse.click(5, 5);
-    await page.waitForTimeout(400);
+    await page.getByText('Login Diperlukan', { exact: true }).first().waitFor({ state: 'detached' });
 
     await shown(page.locator(byTestId('berita-detail-back'))).click();
     await waitForShown(page, 'page-BeritaPage');
