@@ -2,12 +2,13 @@
 import type { Hono, MiddlewareHandler } from 'hono';
 import type { Env } from '../app';
 import type { State } from '../state';
-import { dashboardArea } from './dashboard';
 import { bankSampahAdminArea } from './bank_sampah_admin';
 import { bankSampahDepositArea } from './bank_sampah_deposit';
 import { bankSampahCitizenArea } from './bank_sampah_citizen';
 import { bankSampahChatArea } from './bank_sampah_chat';
+import { umkmBuyerArea } from './umkm_buyer';
 import { walletPinArea } from './wallet_pin';
+import { accountArea } from './account';
 import { villageNewsArea } from './village_news';
 import { villageInfoArea } from './village_info';
 
@@ -19,7 +20,17 @@ export interface AreaContext {
 
 export type Area = (api: Hono<Env>, ctx: AreaContext) => void;
 
-const areas: Area[] = [bankSampahAdminArea, bankSampahDepositArea, bankSampahCitizenArea, bankSampahChatArea, dashboardArea, walletPinArea, villageNewsArea, villageInfoArea];
+const areas: Area[] = [
+  bankSampahAdminArea,
+  bankSampahDepositArea,
+  bankSampahCitizenArea,
+  bankSampahChatArea,
+  umkmBuyerArea,
+  walletPinArea,
+  accountArea,
+  villageNewsArea,
+  villageInfoArea,
+];
 
 export function registerAreas(api: Hono<Env>, ctx: AreaContext): void {
   for (const register of areas) register(api, ctx);
