@@ -10,6 +10,9 @@ import { umkmBuyerArea } from './umkm_buyer';
 import { umkmBrowseArea } from './umkm_browse';
 import { walletPinArea } from './wallet_pin';
 import { accountArea } from './account';
+import { villageNewsArea } from './village_news';
+import { villageInfoArea } from './village_info';
+import { attendanceArea } from './attendance';
 
 export interface AreaContext {
   state: State;
@@ -28,6 +31,9 @@ const areas: Area[] = [
   umkmBrowseArea,
   walletPinArea,
   accountArea,
+  villageNewsArea,
+  villageInfoArea,
+  attendanceArea,
 ];
 
 export function registerAreas(api: Hono<Env>, ctx: AreaContext): void {
