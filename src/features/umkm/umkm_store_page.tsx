@@ -18,6 +18,7 @@ import { telUrlAsStored, waChatUrl } from './components/contact_links';
 import { useCollapsingHeader, _RoundAction, _TopCircleBtn } from './components/collapsing_header';
 import { columnWidth, MarketProductCard, TwoColumnGrid } from './components/market_browse';
 import { ProductRow } from './components/product_row';
+import { filterStoreProducts } from './store_search';
 
 export const STORE_CHIPS = ['Semua', 'Makanan', 'Minuman', 'Kerajinan', 'Fashion'] as const;
 const HEADER_HEIGHT = 240;
@@ -66,12 +67,7 @@ export function _filterByCat(products: readonly UmkmProduct[], chip: string): Um
   return products.filter((p) => p.categoryName === chip);
 }
 
-/** The in-store search: the trimmed, lower-cased query inside the lower-cased name. */
-export function filterStoreProducts(products: readonly UmkmProduct[], query: string): readonly UmkmProduct[] {
-  const q = query.trim().toLowerCase();
-  if (q === '') return products;
-  return products.filter((p) => p.name.toLowerCase().includes(q));
-}
+export { filterStoreProducts };
 
 /** Opens a phone's WhatsApp chat; snackbars for a missing number or a failed launch. */
 export async function _launchWA(phone: string | null | undefined, stillShown: () => boolean = () => true): Promise<void> {
