@@ -7,6 +7,7 @@ import { bankSampahDepositArea } from './bank_sampah_deposit';
 import { bankSampahCitizenArea } from './bank_sampah_citizen';
 import { bankSampahChatArea } from './bank_sampah_chat';
 import { umkmBuyerArea } from './umkm_buyer';
+import { umkmBrowseArea } from './umkm_browse';
 import { walletPinArea } from './wallet_pin';
 import { accountArea } from './account';
 import { villageNewsArea } from './village_news';
@@ -27,6 +28,7 @@ const areas: Area[] = [
   bankSampahCitizenArea,
   bankSampahChatArea,
   umkmBuyerArea,
+  umkmBrowseArea,
   walletPinArea,
   accountArea,
   villageNewsArea,
