@@ -1,5 +1,4 @@
 import { isAxiosError, type AxiosRequestConfig } from 'axios';
-import { Platform } from 'react-native';
 import { AppConfig } from '../core/config';
 import { authHeaders, DioClient, publicHeaders } from '../core/dio_client';
 import { log } from '../core/logger';
@@ -18,6 +17,7 @@ import {
 import { User } from '../models/user_model';
 import { DeviceInfoService } from './device_info_service';
 import { NotificationService } from './notification_service';
+import { appendFilePart } from './multipart';
 
 const LOGIN_FAILED = 'Login gagal. Periksa koneksi.';
 const REGISTER_FAILED = 'Registrasi gagal.';
@@ -110,6 +110,7 @@ export class CheckWargaResult {
 }
 
 /** A picked image for the avatar: a file path or URI, optionally with its name and type. */
+
 export type AvatarFile = string | { uri: string; name?: string | null; mimeType?: string | null };
 
 /** A JSON value as display text. */
@@ -160,30 +161,6 @@ function serverMessage(e: unknown): string | null {
   return null;
 }
 
-function fileNameOf(uri: string): string {
-  const clean = uri.split(/[?#]/)[0];
-  const name = clean.substring(clean.lastIndexOf('/') + 1);
-  return name || 'avatar.jpg';
-}
-
-function mimeTypeOf(name: string): string {
-  const ext = name.substring(name.lastIndexOf('.') + 1).toLowerCase();
-  switch (ext) {
-    case 'jpg':
-    case 'jpeg':
-      return 'image/jpeg';
-    case 'png':
-      return 'image/png';
-    case 'webp':
-      return 'image/webp';
-    case 'gif':
-      return 'image/gif';
-    case 'heic':
-      return 'image/heic';
-    default:
-      return 'application/octet-stream';
-  }
-}
 
 /** The REST client of the session endpoints. It holds no state. */
 export class AuthService {
@@ -400,16 +377,7 @@ function userOfAnswer(body: unknown): User {
 
 /** The multipart body with the one file part "avatar". */
 async function avatarForm(file: AvatarFile): Promise<FormData> {
-  const uri = typeof file === 'string' ? file : file.uri;
-  const name = (typeof file !== 'string' && file.name) || fileNameOf(uri);
-  const type = (typeof file !== 'string' && file.mimeType) || mimeTypeOf(name);
   const form = new FormData();
-  if (Platform.OS === 'web') {
-    // In the browser a picked image is a blob: or data: address; send its bytes.
-    const blob = await (await fetch(uri)).blob();
-    form.append('avatar', blob, name);
-  } else {
-    form.append('avatar', { uri, name, type } as unknown as Blob);
-  }
+  await appendFilePart(form, 'avatar', file, { name: 'avatar.jpg', type: 'application/octet-stream' });
   return form;
 }

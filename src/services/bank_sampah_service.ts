@@ -1,10 +1,10 @@
 import { AxiosError, type AxiosInstance, type AxiosResponse } from 'axios';
-import { Platform } from 'react-native';
 import { AppConfig } from '../core/config';
 import { authHeaders } from '../core/dio_client';
 import { asMap, intOr, isMap, listOf, numOr, optMap, textOr, type JsonMap } from '../models/json';
 import { WalletTransaction, WasteType } from '../models/trash_bank_model';
 import { WalletService, type TransferResult } from './wallet_service';
+import { appendFilePart, type UploadFile } from './multipart';
 
 /** The outcome of a chat or deposit action. */
 export interface OutcomeResult {
@@ -74,7 +74,7 @@ export interface SubmitSetorArgs {
 }
 
 /** A picked or compressed picture: its address, optionally with its name and type. */
-export type UploadFile = string | { uri: string; name?: string | null; mimeType?: string | null };
+export type { UploadFile };
 
 export type DeleteType = 'for_me' | 'for_everyone';
 
@@ -110,36 +110,6 @@ function chatFailure(e: AxiosError, fixed: string, fallbackWhenAbsent: boolean):
   return message === null ? { success: false } : { success: false, message };
 }
 
-function fileNameOf(uri: string): string {
-  const clean = uri.split(/[?#]/)[0];
-  return clean.substring(clean.lastIndexOf('/') + 1) || 'photo.jpg';
-}
-
-function mimeTypeOf(name: string): string {
-  switch (name.substring(name.lastIndexOf('.') + 1).toLowerCase()) {
-    case 'png':
-      return 'image/png';
-    case 'webp':
-      return 'image/webp';
-    case 'heic':
-      return 'image/heic';
-    default:
-      return 'image/jpeg';
-  }
-}
-
-async function appendFile(form: FormData, field: string, file: UploadFile): Promise<void> {
-  const uri = typeof file === 'string' ? file : file.uri;
-  const name = (typeof file !== 'string' && file.name) || fileNameOf(uri);
-  const type = (typeof file !== 'string' && file.mimeType) || mimeTypeOf(name);
-  if (Platform.OS === 'web') {
-    // In the browser a picked picture is a blob: or data: address; send its bytes.
-    const blob = await (await fetch(uri)).blob();
-    form.append(field, blob, name);
-  } else {
-    form.append(field, { uri, name, type } as unknown as Blob);
-  }
-}
 
 /** The waste bank's REST client: chat, deposits, waste types and the coin ledger. */
 export class BankSampahService {
@@ -232,7 +202,7 @@ export class BankSampahService {
       const form = new FormData();
       form.append('waste_type_id', String(wasteTypeId));
       form.append('estimated_weight', String(estimatedWeight));
-      await appendFile(form, 'photo', photo);
+      await appendFilePart(form, 'photo', photo);
       if (position.latitude !== undefined && position.latitude !== null) {
         form.append('latitude', String(position.latitude));
       }

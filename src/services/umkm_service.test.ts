@@ -90,7 +90,7 @@ describe('UmkmService', () => {
 
   describe('getMyStore', () => {
     it('answers without a store and sends nothing without a session', async () => {
-      expect(await service.getMyStore()).toEqual({ store: null });
+      expect(await service.getMyStore()).toEqual({ store: null, failed: true });
       expect(mock.history.get).toHaveLength(0);
     });
 
@@ -126,9 +126,11 @@ describe('UmkmService', () => {
       mock.onGet(api('/umkm/my-store')).replyOnce(403, { message: 'Ditolak' });
       await expect(service.getMyStore()).rejects.toMatchObject({ response: { status: 403 } });
       mock.onGet(api('/umkm/my-store')).replyOnce(404, {});
-      expect(await service.getMyStore()).toEqual({ store: null });
+      expect(await service.getMyStore()).toEqual({ store: null, failed: true });
       mock.onGet(api('/umkm/my-store')).replyOnce(200, { data: { id: 'x' } });
-      expect(await service.getMyStore()).toEqual({ store: null });
+      expect(await service.getMyStore()).toEqual({ store: null, failed: true });
+      mock.onGet(api('/umkm/my-store')).networkErrorOnce();
+      expect(await service.getMyStore()).toEqual({ store: null, failed: true });
     });
   });
 
