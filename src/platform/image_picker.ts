@@ -22,6 +22,11 @@ export interface PickImageOptions {
    * cancelled pick. The in-process picker hands the picture back as queued.
    */
   cropSquare?: boolean;
+  /**
+   * The title of the crop step. The phone's editor has no title of its own and
+   * ignores it; the in-process picker records it with the call.
+   */
+  cropTitle?: string;
 }
 
 /** Takes a photo with the camera or picks one from the gallery. */

@@ -36,7 +36,8 @@ export function createImagePicker(): ImagePicker {
       if (!permission.granted) throw new Error(`No ${source} permission`);
       const pickerOptions = {
         mediaTypes: ['images' as const],
-        quality: options.imageQuality === undefined ? 1 : options.imageQuality / 100,
+        // A cropped picture is written as JPEG at quality 90 unless a quality is asked for.
+        quality: options.imageQuality !== undefined ? options.imageQuality / 100 : options.cropSquare ? 0.9 : 1,
         ...(options.cropSquare ? { allowsEditing: true, aspect: [1, 1] as [number, number] } : {}),
       };
       const result =
