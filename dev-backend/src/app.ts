@@ -18,6 +18,7 @@ import {
 } from './state';
 import { createStaticHandler } from './static';
 import { umkmBuyerCounts } from './areas/umkm_buyer';
+import { devSetStoreStatus, receivedPhotos } from './areas/umkm_seller';
 import { registerAreas } from './areas';
 import { pinLockOf } from './areas/wallet_pin';
 import { devNotify } from './areas/notifications_push';
@@ -913,6 +914,15 @@ export function createApp(state: State = createState(), options: AppOptions = {}
     const answer = devSetFaqs(state, await c.req.json().catch(() => null));
     return c.json(answer.body, answer.status);
   });
+
+  // The operator's review of a store: {email, status} ("pending", "approved", "rejected").
+  app.post('/__dev/store-status', async (c) => {
+    const answer = devSetStoreStatus(state, await c.req.json().catch(() => null));
+    return c.json(answer.body, answer.status);
+  });
+
+  // The photos the market's seller calls received (name, type, size, address).
+  app.get('/__dev/umkm-uploads', (c) => c.json(receivedPhotos(state)));
 
   app.get('/__dev/state', (c) => c.json(debugDump(state)));
 

@@ -8,6 +8,7 @@ import { bankSampahCitizenArea } from './bank_sampah_citizen';
 import { bankSampahChatArea } from './bank_sampah_chat';
 import { umkmBuyerArea } from './umkm_buyer';
 import { umkmBrowseArea } from './umkm_browse';
+import { umkmSellerArea } from './umkm_seller';
 import { walletPinArea } from './wallet_pin';
 import { accountArea } from './account';
 import { villageNewsArea } from './village_news';
@@ -29,6 +30,7 @@ const areas: Area[] = [
   bankSampahChatArea,
   umkmBuyerArea,
   umkmBrowseArea,
+  umkmSellerArea,
   walletPinArea,
   accountArea,
   villageNewsArea,
