@@ -21,15 +21,18 @@ export const umkmRoutes = {
 } satisfies Partial<RouteTable>;
 
 export const umkmSellerRoutes = {
-  '/umkm/register-store': eagerPage(placeholder('RegisterStorePage')),
-  '/umkm/my-store': eagerPage(placeholder('MyStorePage')),
-  '/umkm/my-products': eagerPage(placeholder('MyProductsPage')),
-  '/umkm/product-form': eagerPage(placeholder('AddEditProductPage'), () => ({})),
+  '/umkm/register-store': seller.page((m) => m.RegisterStorePage),
+  '/umkm/my-store': seller.page((m) => m.MyStorePage),
+  '/umkm/my-products': seller.page((m) => m.MyProductsPage),
+  '/umkm/product-form': seller.page((m) => m.AddEditProductPage, (product) => ({ product })),
   '/umkm/seller/orders': eagerPage(placeholder('SellerOrdersPage', 'Pesanan Toko')),
   '/umkm/seller/order-detail': seller.page((m) => m.SellerOrderDetailPage, (order) => ({ order })),
   '/umkm/seller/product-detail': eagerPage(placeholder('SellerProductDetailPage'), () => ({})),
-  '/umkm/store-pending': eagerPage(placeholder('StorePendingPage')),
-  '/umkm/store-rejected': eagerPage(placeholder('StoreRejectedPage'), () => ({})),
+  '/umkm/store-pending': seller.page((m) => m.StorePendingPage),
+  '/umkm/store-rejected': seller.page((m) => m.StoreRejectedPage),
   '/umkm/kasir': eagerPage(placeholder('UmkmKasirPage')),
   HistoriPencairanPage: seller.page((m) => m.HistoriPencairanPage),
+  LaporanTokoPage: seller.page((m) => m.LaporanTokoPage),
+  StoreSettingsPage: seller.page((m) => m.StoreSettingsPage),
+  StorePinActivationPage: seller.page((m) => m.StorePinActivationPage),
 } satisfies Partial<RouteTable>;

@@ -1,19 +1,29 @@
-import type { UmkmOrder } from '../../../models/umkm_model';
+import type { JsonMap } from '../../../models/json';
+import type { UmkmOrder, UmkmProduct, UmkmStore } from '../../../models/umkm_model';
 
 declare module '../../../core/navigation' {
   interface AppRoutes {
     '/umkm/register-store': undefined;
     '/umkm/my-store': undefined;
     '/umkm/my-products': undefined;
-    '/umkm/product-form': unknown;
+    /** The product to edit; none creates one. */
+    '/umkm/product-form': UmkmProduct | undefined;
     '/umkm/seller/orders': undefined;
     '/umkm/seller/order-detail': UmkmOrder;
-    '/umkm/seller/product-detail': unknown;
+    '/umkm/seller/product-detail': UmkmProduct;
     '/umkm/store-pending': undefined;
-    '/umkm/store-rejected': unknown;
+    '/umkm/store-rejected': undefined;
     '/umkm/kasir': undefined;
     /** The period shown first: "all" or "monthly". */
     HistoriPencairanPage: { initialFilter: string };
+    /** The order statistics of the seller home and its store (none while unknown). */
+    LaporanTokoPage: { stats: JsonMap; store: UmkmStore | null };
+    StoreSettingsPage: undefined;
+    StorePinActivationPage: undefined;
+  }
+  interface AppRouteResults {
+    /** True after the store wallet was activated. */
+    StorePinActivationPage: boolean;
   }
 }
 
