@@ -70,7 +70,7 @@ export class _KasirPaymentSheetState extends State<KasirPaymentSheetProps> {
   _submitting = false;
   _error: string | null = null;
   _cashReceived = 0;
-  _scanner!: BarcodeScannerController;
+  readonly _scanner: BarcodeScannerController;
   /** The text of the last scanned code: the same code is not taken twice. */
   private _lastScan: string | null = null;
   private _afterFrame: (fn: () => void) => void = (fn) => requestAnimationFrame(() => fn());
@@ -78,11 +78,11 @@ export class _KasirPaymentSheetState extends State<KasirPaymentSheetProps> {
   constructor(props: KasirPaymentSheetProps) {
     super();
     this._service = props.service ?? new KoperasiKasirService();
+    this._scanner = props.scanner ?? new BarcodeScannerController({ formats: ['qr'], autoStart: false });
   }
 
   override initState(): void {
     if (this.props.afterFrame) this._afterFrame = this.props.afterFrame;
-    this._scanner = this.props.scanner ?? new BarcodeScannerController({ formats: ['qr'], autoStart: false });
     this._afterFrame(() => this._syncScanner());
   }
 

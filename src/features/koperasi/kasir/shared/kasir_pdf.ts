@@ -79,15 +79,21 @@ export function ensureLatin1TextDecoder(): void {
   g.TextDecoder = Latin1AwareDecoder as unknown as typeof TextDecoder;
 }
 
+/** How the PDF builder's modules are loaded: on first use, in their own chunk. */
+export const _pdfModules = {
+  pdfmake: (): Promise<unknown> => import('pdfmake'),
+  helvetica: (): Promise<unknown> => import('pdfmake/build/standard-fonts/Helvetica'),
+};
+
 let builder: Promise<PdfMakeLike> | null = null;
 
 async function loadBuilder(): Promise<PdfMakeLike> {
   ensureLatin1TextDecoder();
-  const mod = (await import('pdfmake')) as unknown as { default?: PdfMakeLike } & PdfMakeLike;
+  const mod = (await _pdfModules.pdfmake()) as unknown as { default?: PdfMakeLike } & PdfMakeLike;
   const pdfMake: PdfMakeLike = mod.default ?? mod;
   if (typeof pdfMake.addFontContainer === 'function') {
     // The browser build: Helvetica's metrics come from the standard-font container.
-    const helvetica = (await import('pdfmake/build/standard-fonts/Helvetica')) as unknown as { default?: unknown };
+    const helvetica = (await _pdfModules.helvetica()) as unknown as { default?: unknown };
     pdfMake.addFontContainer(helvetica.default ?? helvetica);
   }
   pdfMake.setFonts?.(HELVETICA);
