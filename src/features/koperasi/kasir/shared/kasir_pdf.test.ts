@@ -82,7 +82,7 @@ describe('KasirPdf', () => {
     expect(squashed).toContain('Selasa,05Agustus2025\x9514:07');
   });
 
-  it.each([
+  it.each<[string, object, string[]]>([
     ['all amounts', {}, ['DibayarKoin', 'DibayarTunai', 'UangDiterima', 'Kembalian', 'Pelanggan']],
     ['no amounts and no payer', { coinAmount: 0, cashAmount: 0, cashReceived: 0, change: 0, warga: null, cashierName: null }, []],
   ])('prints the conditional rows for %s', async (_what, over, present) => {
