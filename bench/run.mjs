@@ -10,6 +10,8 @@
 //    the machine's speed touches both.
 // 2. Bundle sizes: the main JS bundle and the whole output folder of the web
 //    and the Android export.
+// 3. The cooperative's 80 mm receipt PDF of 40 items, built in Node as the app
+//    builds it (median of 5 after a warm-up).
 //
 // The bare page is built outside the repository (BENCH_BARE_DIR, default
 // /tmp/bare-expo) with this repository's node_modules linked in.
@@ -30,6 +32,7 @@ const FIRST_SCREEN = '[data-testid^="page-"]';
 
 const { startDevServer } = await tsImport('../dev-backend/server.ts', import.meta.url);
 const { launchChromium, assertWebBuild, VIEWPORT } = await tsImport('../e2e/harness.ts', import.meta.url);
+const { benchReceiptPdf } = await tsImport('./receipt_pdf.ts', import.meta.url);
 
 /** Runs a command to its end (bounded); returns its wall time in ms, throws on failure. */
 function run(cmd, args, cwd) {
@@ -174,6 +177,12 @@ async function main() {
   console.log(`Lumora benchmarks (node ${process.version}, ${new Date().toISOString()})`);
   checkBareDir(BARE_DIR);
 
+  const receiptPdf = await benchReceiptPdf(5);
+  console.log('\nReceipt PDF, 80 mm, 40 items (Node, 5 runs after a warm-up, median)');
+  console.log(
+    `  ${ms(median(receiptPdf.times))}   min ${ms(Math.min(...receiptPdf.times))}, max ${ms(Math.max(...receiptPdf.times))}, ${receiptPdf.bytes.toLocaleString('en-US')} B`,
+  );
+
   console.log('\nBuilding: web export of the app ...');
   const webBuildMs = await exportFor('web', 'dist/web');
   assertWebBuild(join(ROOT, 'dist', 'web'));
@@ -243,6 +252,7 @@ async function main() {
         coldStartMs: { app: results.app, bare: results.bare, appMedian, bareMedian, ratio: appMedian / bareMedian },
         sizes,
         exportMs: { web: webBuildMs, android: androidBuildMs, bare: bareBuildMs },
+        receiptPdfMs: { runs: receiptPdf.times, median: median(receiptPdf.times), bytes: receiptPdf.bytes },
       },
       null,
       2,

@@ -46,7 +46,8 @@ export function fakeService(over: Partial<Record<keyof KoperasiKasirService, jes
 }
 
 /** Mounts a state object without a screen: attached, `initState` run. */
-export function mountState<P, S extends State<P>>(state: S, props: P): S {
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export function mountState<S extends State<any>>(state: S, props: S['props']): S {
   state.props = props;
   state._attach(() => undefined);
   state.initState();
