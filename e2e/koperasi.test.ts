@@ -123,7 +123,13 @@ describe('cooperative cashier', () => {
     await waitForShownText(page, 'Gula Pasir 1 kg');
     await page.waitForFunction(() => !document.body.innerText.includes('Beras Ramos 5 kg'));
     await shown(page.getByText('+ Tambah', { exact: true })).click();
-    await button(page, 'Bayar').click();
+    // The cart sheet, then on to the payment from there.
+    await (await waitForShown(page, 'kasir-cart-bar')).click({ position: { x: 30, y: 20 } });
+    const cart = await waitForShown(page, 'kasir-cart-sheet');
+    await waitForShownText(page, '1 jenis produk', cart);
+    await screenshot(page, 'koperasi-cart-sheet');
+    await button(cart, 'Proses Transaksi').click();
+    await cart.waitFor({ state: 'detached' });
     await waitForShown(page, 'kasir-payment-sheet');
     await scan(page, EXPIRED_TOKEN);
     await waitForShownText(page, 'Token tidak valid atau sudah kadaluarsa');

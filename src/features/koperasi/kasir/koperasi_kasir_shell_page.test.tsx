@@ -90,6 +90,21 @@ describe('KoperasiKasirShellPage', () => {
     expect(exitApp).toHaveBeenCalledTimes(exits);
   });
 
+  it('leaves the back press to a page pushed over it and to an open sheet', () => {
+    const { state } = shell(['ADMIN_KOPERASI']);
+    state._tab = 3;
+    state._focused = false;
+    expect(state._handleBack()).toBe(false);
+    state._focused = true;
+    const sheet = overlays.open('sheet', () => null, {});
+    expect(state._handleBack()).toBe(false);
+    expect(state._tab).toBe(3);
+    overlays.dismissTransient();
+    void sheet;
+    expect(state._handleBack()).toBe(true);
+    expect(state._tab).toBe(0);
+  });
+
   it('refreshes the report on every "Laporan" tap and relays the tabs\' changes', async () => {
     const { state } = shell(['ADMIN_KOPERASI']);
     const refreshData = jest.fn();

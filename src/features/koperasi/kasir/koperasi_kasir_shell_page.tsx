@@ -12,11 +12,12 @@ import {
   type NativeEventSubscription,
 } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useIsFocused } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useColors } from '../../../core/extensions/context_ext';
 import { log } from '../../../core/logger';
-import { showSnackBar } from '../../../core/overlay';
+import { overlays, showSnackBar } from '../../../core/overlay';
 import { useRegistry, useWatch, type StoreRegistry } from '../../../core/registry';
 import { State, useStateObject } from '../../../core/state';
 import type { AppColorScheme } from '../../../core/theme/app_color_scheme';
@@ -88,6 +89,8 @@ export class _KoperasiKasirShellPageState extends State<object> {
   private readonly _now: () => number;
   private readonly _afterFrame: (fn: () => void) => void;
   private _backSubscription: NativeEventSubscription | null = null;
+  /** Whether the shell is the page on top. */
+  _focused = true;
 
   constructor(
     private readonly _registry: StoreRegistry,
@@ -103,10 +106,7 @@ export class _KoperasiKasirShellPageState extends State<object> {
   }
 
   override initState(): void {
-    this._backSubscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      this._onBackPressed();
-      return true;
-    });
+    this._backSubscription = BackHandler.addEventListener('hardwareBackPress', this._handleBack);
     this._afterFrame(() => this._onFirstFrame());
   }
 
@@ -169,6 +169,14 @@ export class _KoperasiKasirShellPageState extends State<object> {
     });
     if (index === 1) this._afterFrame(() => this._laporanKey.current?.refreshData());
   }
+
+  /** The system back press: the shell never lets the system pop it. */
+  _handleBack = (): boolean => {
+    // A page pushed over the shell, or a dialog or sheet, handles its own back press.
+    if (!this._focused || overlays.entries.length > 0) return false;
+    this._onBackPressed();
+    return true;
+  };
 
   _onBackPressed(): void {
     if (this._tab !== 0) {
@@ -333,10 +341,13 @@ function NotificationBell() {
 // ---------------------------------------------------------------------------
 // The screen
 
+const SHELL_PROPS = {};
+
 /** The cooperative cashier's home: four tabs kept alive, the store's balances and the exit. */
 export function KoperasiKasirShellPage({ deps }: { deps?: KasirShellDeps } = {}) {
   const registry = useRegistry();
-  const s = useStateObject(() => new _KoperasiKasirShellPageState(registry, deps), {});
+  const s = useStateObject(() => new _KoperasiKasirShellPageState(registry, deps), SHELL_PROPS);
+  s._focused = useIsFocused();
   const c = useColors();
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
