@@ -1,4 +1,4 @@
-import React, { useEffect, useRef } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import {
   Animated,
   BackHandler,
@@ -350,8 +350,9 @@ export function KoperasiKasirShellPage({ deps }: { deps?: KasirShellDeps } = {})
   s._focused = useIsFocused();
   const c = useColors();
   const insets = useSafeAreaInsets();
-  const { width } = useWindowDimensions();
-  const wide = width >= KASIR_WIDE_WIDTH;
+  const { width: windowWidth } = useWindowDimensions();
+  const [givenWidth, setGivenWidth] = useState(0);
+  const wide = (givenWidth > 0 ? givenWidth : windowWidth) >= KASIR_WIDE_WIDTH;
 
   const pages = (
     <View style={{ flex: 1 }}>
@@ -397,6 +398,7 @@ export function KoperasiKasirShellPage({ deps }: { deps?: KasirShellDeps } = {})
   return (
     <View
       testID="page-KoperasiKasirShellPage"
+      onLayout={(e) => setGivenWidth(e.nativeEvent.layout.width)}
       style={[
         styles.root,
         { backgroundColor: c.background, paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right },

@@ -5,11 +5,7 @@ import { RecordingFileShare } from '../../../../platform/testing/recording_file_
 import { KasirPdf, RECEIPT_WIDTH_PT, _pdfModules } from './kasir_pdf';
 
 // Jest runs no dynamic import(); the app's own build of the PDF builder comes through require.
-_pdfModules.pdfmake = async () => {
-  const g = globalThis as { navigator?: unknown };
-  if (g.navigator === undefined) g.navigator = { userAgent: 'jest' };
-  return require('pdfmake/build/pdfmake.js');
-};
+_pdfModules.pdfmake = async () => require('pdfmake/build/pdfmake.js');
 _pdfModules.helvetica = async () => require('pdfmake/build/standard-fonts/Helvetica');
 
 function receipt(over: Partial<Record<keyof KasirReceipt, unknown>> = {}, items = 2): KasirReceipt {

@@ -89,6 +89,9 @@ let builder: Promise<PdfMakeLike> | null = null;
 
 async function loadBuilder(): Promise<PdfMakeLike> {
   ensureLatin1TextDecoder();
+  // The builder's file-saver part looks at `navigator` when it loads.
+  const g = globalThis as { navigator?: unknown };
+  if (g.navigator === undefined) g.navigator = {};
   const mod = (await _pdfModules.pdfmake()) as unknown as { default?: PdfMakeLike } & PdfMakeLike;
   const pdfMake: PdfMakeLike = mod.default ?? mod;
   if (typeof pdfMake.addFontContainer === 'function') {
