@@ -524,7 +524,7 @@ function OrderPanel({ s }: { s: KasirPageState }) {
       style={[styles.panel, { backgroundColor: c.surface, borderColor: c.divider }]}
     >
       <View style={styles.panelHeader}>
-        <MaterialCommunityIcons name="receipt" size={20} color={c.primary} />
+        <MaterialCommunityIcons name="clipboard-list-outline" size={20} color={c.primary} />
         <Text style={{ color: c.text, fontWeight: '800', fontSize: 15, marginLeft: 8 }}>Pesanan Saat Ini</Text>
         {has ? (
           <View style={[styles.pill, { backgroundColor: c.primary }]}>
