@@ -1,12 +1,15 @@
 import { platformSlot } from './slot';
 import { createHaptics } from './haptics_impl';
 
-/** The phone's haptic feedback; every call is fire-and-forget and never fails. */
+export type ImpactStrength = 'light' | 'medium' | 'heavy';
+
+/** Short vibrations that answer a touch. Every call never fails and does nothing without a vibration motor. */
 export interface Haptics {
+  /** One impact. */
+  impact(strength: ImpactStrength): void;
+  /** The click of a selection (or of a decrease). */
   selectionClick(): void;
-  lightImpact(): void;
-  mediumImpact(): void;
-  heavyImpact(): void;
+  /** A plain vibration: an action refused. */
   vibrate(): void;
 }
 

@@ -1,22 +1,22 @@
 import * as ExpoHaptics from 'expo-haptics';
 import { Vibration } from 'react-native';
-import type { Haptics } from './haptics';
+import type { Haptics, ImpactStrength } from './haptics';
 
-function quietly(run: () => Promise<unknown>): void {
-  try {
-    void run().catch(() => undefined);
-  } catch {
-    // No haptics on this device.
-  }
-}
+const STYLES: Record<ImpactStrength, ExpoHaptics.ImpactFeedbackStyle> = {
+  light: ExpoHaptics.ImpactFeedbackStyle.Light,
+  medium: ExpoHaptics.ImpactFeedbackStyle.Medium,
+  heavy: ExpoHaptics.ImpactFeedbackStyle.Heavy,
+};
 
 export function createHaptics(): Haptics {
   return {
-    selectionClick: () => quietly(() => ExpoHaptics.selectionAsync()),
-    lightImpact: () => quietly(() => ExpoHaptics.impactAsync(ExpoHaptics.ImpactFeedbackStyle.Light)),
-    mediumImpact: () => quietly(() => ExpoHaptics.impactAsync(ExpoHaptics.ImpactFeedbackStyle.Medium)),
-    heavyImpact: () => quietly(() => ExpoHaptics.impactAsync(ExpoHaptics.ImpactFeedbackStyle.Heavy)),
-    vibrate: () => {
+    impact(strength) {
+      ExpoHaptics.impactAsync(STYLES[strength]).catch(() => {});
+    },
+    selectionClick() {
+      ExpoHaptics.selectionAsync().catch(() => {});
+    },
+    vibrate() {
       try {
         Vibration.vibrate();
       } catch {

@@ -7,6 +7,7 @@ import { bankSampahAdminArea } from './bank_sampah_admin';
 import { bankSampahDepositArea } from './bank_sampah_deposit';
 import { bankSampahCitizenArea } from './bank_sampah_citizen';
 import { bankSampahChatArea } from './bank_sampah_chat';
+import { walletPinArea } from './wallet_pin';
 import { koperasiArea } from './koperasi';
 
 export interface AreaContext {
@@ -17,7 +18,15 @@ export interface AreaContext {
 
 export type Area = (api: Hono<Env>, ctx: AreaContext) => void;
 
-const areas: Area[] = [bankSampahAdminArea, bankSampahDepositArea, bankSampahCitizenArea, bankSampahChatArea, dashboardArea, koperasiArea];
+const areas: Area[] = [
+  bankSampahAdminArea,
+  bankSampahDepositArea,
+  bankSampahCitizenArea,
+  bankSampahChatArea,
+  dashboardArea,
+  walletPinArea,
+  koperasiArea,
+];
 
 export function registerAreas(api: Hono<Env>, ctx: AreaContext): void {
   for (const register of areas) register(api, ctx);

@@ -1,26 +1,24 @@
-import type { Haptics } from '../haptics';
+import type { Haptics, ImpactStrength } from '../haptics';
 
-export type HapticKind = 'selection' | 'light' | 'medium' | 'heavy' | 'vibrate';
+export type HapticKind = ImpactStrength | 'selection' | 'vibrate';
 
-/** Haptics that only remember what was asked, in order. */
+/** Keeps every feedback asked for, in order. */
 export class RecordingHaptics implements Haptics {
+  /** The impacts only. */
+  readonly impacts: ImpactStrength[] = [];
+  /** Every feedback: impacts by strength, 'selection' and 'vibrate'. */
   readonly calls: HapticKind[] = [];
+
+  impact(strength: ImpactStrength): void {
+    this.impacts.push(strength);
+    this.calls.push(strength);
+  }
+
   selectionClick(): void {
     this.calls.push('selection');
   }
-  lightImpact(): void {
-    this.calls.push('light');
-  }
-  mediumImpact(): void {
-    this.calls.push('medium');
-  }
-  heavyImpact(): void {
-    this.calls.push('heavy');
-  }
+
   vibrate(): void {
     this.calls.push('vibrate');
-  }
-  clear(): void {
-    this.calls.length = 0;
   }
 }

@@ -157,7 +157,7 @@ export class KasirPageState extends State<KasirPageProps> {
       this._snack('Stok ' + product.nama + ' hanya ' + product.stok);
       return;
     }
-    haptics.get().lightImpact();
+    haptics.get().impact('light');
     this.setState(() => {
       if (line) line.quantity += 1;
       else this.cart = [...this.cart, new _CartEntry(product, 1)];
@@ -176,7 +176,7 @@ export class KasirPageState extends State<KasirPageProps> {
 
   _clearCart = (): void => {
     if (this.cart.length === 0) return;
-    haptics.get().mediumImpact();
+    haptics.get().impact('medium');
     this.setState(() => (this.cart = []));
   };
 

@@ -237,7 +237,7 @@ export class _KasirPaymentSheetState extends State<KasirPaymentSheetProps> {
     if (!this.mounted) return;
     if (result.success === true) {
       const receipt = this._service.receiptFromResponse(result);
-      haptics.get().mediumImpact();
+      haptics.get().impact('medium');
       this.props.close({ receipt });
       return;
     }

@@ -73,7 +73,7 @@ export class _KasirReceiptPageState extends State<KasirReceiptPageProps> {
   };
 
   _newTransaction = (): void => {
-    haptics.get().lightImpact();
+    haptics.get().impact('light');
     Navigator.pop(true);
   };
 }
