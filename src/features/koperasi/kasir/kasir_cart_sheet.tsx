@@ -6,6 +6,7 @@ import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-na
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useColors } from '../../../core/extensions/context_ext';
 import { overlays } from '../../../core/overlay';
+import { GestureRoot } from '../../../core/widgets/gesture_root';
 import type { KasirProduct } from '../../../models/koperasi_kasir_model';
 import { DottedLine, ProductThumb, SummaryRow, type KasirPageState, type _CartEntry } from './kasir_page';
 import { KasirFormat } from './shared/kasir_shared';
@@ -173,20 +174,24 @@ export async function showKasirCartSheet(s: KasirPageState): Promise<void> {
   await overlays.open<void>(
     'sheet',
     (close) => (
-      <_KasirCartSheet
+      // The drag needs a gesture root of its own: the app's root has none.
+      <GestureRoot style={styles.gestureRoot}>
+        <_KasirCartSheet
         entries={entries}
         onAdd={s._addToCart}
         onDecrease={s._decrease}
         onClear={s._clearCart}
         onPay={() => void s._startPayment()}
         close={() => close()}
-      />
+        />
+      </GestureRoot>
     ),
     { dismissible: true, blur: true, barrierColor: 'rgba(0,0,0,0.35)' },
   );
 }
 
 const styles = StyleSheet.create({
+  gestureRoot: { flex: 0, width: '100%' },
   sheet: { width: '100%', borderTopLeftRadius: 24, borderTopRightRadius: 24, overflow: 'hidden' },
   handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 4, marginTop: 10, marginBottom: 4 },
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8 },
