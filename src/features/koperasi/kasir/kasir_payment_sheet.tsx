@@ -24,7 +24,7 @@ import {
 import { haptics } from '../../../platform/haptics';
 import { KoperasiKasirService } from '../../../services/koperasi_kasir_service';
 import { KasirFormat, readKasirAmount, withAlpha } from './shared/kasir_shared';
-import { showKasirSheet } from './shared/kasir_modal';
+import { showKasirSheet, useKeyboardHeight } from './shared/kasir_modal';
 
 /**
  * How a payment sheet ended with a sale: the receipt when the answer held a
@@ -563,7 +563,9 @@ export function KasirPaymentSheet(props: KasirPaymentSheetProps) {
   const s = useStateObject(() => new _KasirPaymentSheetState(props), props);
   const c = useColors();
   const { width, height } = useWindowDimensions();
-  const sheetHeight = height * (height > 700 ? 0.92 : 0.96);
+  const keyboard = useKeyboardHeight();
+  // Within the room the keyboard leaves (the sheet is lifted above it).
+  const sheetHeight = Math.min(height * (height > 700 ? 0.92 : 0.96), Math.max(0, height - keyboard));
   const canSubmit = s._canSubmit;
   return (
     <View

@@ -23,7 +23,8 @@ export type KasirSheetClose<T> = (value?: T) => void;
 
 const useNative = Platform.OS !== 'web';
 
-function useKeyboardHeight(): number {
+/** The on-screen keyboard's height, 0 while it is hidden. */
+export function useKeyboardHeight(): number {
   const [height, setHeight] = useState(0);
   useEffect(() => {
     const show = Keyboard.addListener(Platform.OS === 'ios' ? 'keyboardWillShow' : 'keyboardDidShow', (e) =>
