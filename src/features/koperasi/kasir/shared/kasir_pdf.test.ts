@@ -2,7 +2,7 @@ import { inflateSync } from 'node:zlib';
 import { KasirOrderItem, KasirReceipt, KasirWarga, parseKasirDateTime } from '../../../../models/koperasi_kasir_model';
 import { fileShare } from '../../../../platform/file_share';
 import { RecordingFileShare } from '../../../../platform/testing/recording_file_share';
-import { KasirPdf, RECEIPT_WIDTH_PT, _pdfModules } from './kasir_pdf';
+import { KasirPdf, RECEIPT_WIDTH_PT, _pdfModules, ensureLatin1TextDecoder } from './kasir_pdf';
 
 // Jest runs no dynamic import(); the app's own build of the PDF builder comes through require.
 _pdfModules.pdfmake = async () => require('pdfmake/build/pdfmake.js');
@@ -107,5 +107,29 @@ describe('KasirPdf', () => {
       { path: '/tmp/struk_77.pdf', text: 'struk_77.pdf' },
     ]);
     fileShare.reset();
+  });
+});
+
+describe('the latin1 decoder for engines without one', () => {
+  it('decodes "latin1" and "ascii" as browsers do (windows-1252) and leaves UTF-8 to the engine', () => {
+    const g = globalThis as { TextDecoder?: typeof TextDecoder };
+    const original = g.TextDecoder;
+    class Utf8Only {
+      constructor(label = 'utf-8') {
+        if (!/^utf-?8$/i.test(label)) throw new RangeError('unsupported ' + label);
+      }
+      decode(bytes: Uint8Array) {
+        return Buffer.from(bytes).toString('utf8');
+      }
+    }
+    g.TextDecoder = Utf8Only as unknown as typeof TextDecoder;
+    try {
+      ensureLatin1TextDecoder();
+      expect(new TextDecoder('latin1').decode(new Uint8Array([0x41, 0x95, 0xe9]))).toBe('A•é');
+      expect(new TextDecoder('ascii').decode(new Uint8Array([0x50, 0x44, 0x46]))).toBe('PDF');
+      expect(new TextDecoder('utf-8').decode(new Uint8Array([0xc3, 0xa9]))).toBe('é');
+    } finally {
+      g.TextDecoder = original;
+    }
   });
 });

@@ -32,7 +32,11 @@ const HELVETICA = {
   },
 };
 
-const LATIN1_NAMES = new Set(['latin1', 'iso-8859-1', 'ascii', 'us-ascii', 'binary']);
+const LATIN1_NAMES = new Set(['latin1', 'iso-8859-1', 'ascii', 'us-ascii', 'binary', 'windows-1252']);
+// As in browsers, these labels decode as windows-1252: bytes 0x80 to 0x9F are its own characters.
+const CP1252_HIGH =
+  '\u20AC\u0081\u201A\u0192\u201E\u2026\u2020\u2021\u02C6\u2030\u0160\u2039\u0152\u008D\u017D\u008F' +
+  '\u0090\u2018\u2019\u201C\u201D\u2022\u2013\u2014\u02DC\u2122\u0161\u203A\u0153\u009D\u017E\u0178';
 
 /**
  * Hermes' TextDecoder knows only UTF-8; the PDF builder also decodes "ascii"
@@ -65,15 +69,13 @@ export function ensureLatin1TextDecoder(): void {
       if (!input) return '';
       const bytes =
         input instanceof ArrayBuffer ? new Uint8Array(input) : new Uint8Array(input.buffer, input.byteOffset, input.byteLength);
-      if (!this._latin1) {
-        // No native decoder at all: a plain UTF-8 reading.
-        return decodeURIComponent(escape(String.fromCharCode(...bytes)));
-      }
       let out = '';
       for (let i = 0; i < bytes.length; i += 4096) {
         out += String.fromCharCode(...bytes.subarray(i, i + 4096));
       }
-      return out;
+      // Without any native decoder, UTF-8 is read through the byte string.
+      if (!this._latin1) return decodeURIComponent(escape(out));
+      return out.replace(/[\u0080-\u009F]/g, (ch) => CP1252_HIGH[ch.charCodeAt(0) - 0x80]!);
     }
   }
   g.TextDecoder = Latin1AwareDecoder as unknown as typeof TextDecoder;
