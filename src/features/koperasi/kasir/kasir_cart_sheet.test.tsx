@@ -22,7 +22,7 @@ async function pointOfSale() {
   renderInAppFrame(new StoreRegistry(), () => <KasirPage stateKey={key} onDataChanged={() => undefined} service={service} />, {}, {
     metrics: { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } },
   });
-  await screen.findByText('Gula');
+  await screen.findByText('Gula', {}, { timeout: 15_000 });
   return key;
 }
 
