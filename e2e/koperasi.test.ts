@@ -127,6 +127,11 @@ describe('cooperative cashier', () => {
     await (await waitForShown(page, 'kasir-cart-bar')).click({ position: { x: 30, y: 20 } });
     const cart = await waitForShown(page, 'kasir-cart-sheet');
     await waitForShownText(page, '1 jenis produk', cart);
+    // It opens at about a third of the screen, inside it.
+    const box = await cart.boundingBox();
+    const viewport = page.viewportSize()!;
+    assert.ok(box && box.y >= 0 && box.y + box.height <= viewport.height + 1, `the cart sheet lies at ${JSON.stringify(box)}`);
+    assert.ok(box.height > viewport.height * 0.25 && box.height < viewport.height * 0.4, `the cart sheet is ${box.height} high`);
     await screenshot(page, 'koperasi-cart-sheet');
     await button(cart, 'Proses Transaksi').click();
     await cart.waitFor({ state: 'detached' });
