@@ -9,6 +9,8 @@ import { bankSampahChatArea } from './bank_sampah_chat';
 import { umkmBuyerArea } from './umkm_buyer';
 import { walletPinArea } from './wallet_pin';
 import { accountArea } from './account';
+import { villageNewsArea } from './village_news';
+import { villageInfoArea } from './village_info';
 import { koperasiArea } from './koperasi';
 
 export interface AreaContext {
@@ -27,6 +29,8 @@ const areas: Area[] = [
   umkmBuyerArea,
   walletPinArea,
   accountArea,
+  villageNewsArea,
+  villageInfoArea,
   koperasiArea,
 ];
 
