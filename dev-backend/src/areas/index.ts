@@ -11,6 +11,7 @@ import { walletPinArea } from './wallet_pin';
 import { accountArea } from './account';
 import { villageNewsArea } from './village_news';
 import { villageInfoArea } from './village_info';
+import { attendanceArea } from './attendance';
 import { koperasiArea } from './koperasi';
 
 export interface AreaContext {
@@ -31,6 +32,7 @@ const areas: Area[] = [
   accountArea,
   villageNewsArea,
   villageInfoArea,
+  attendanceArea,
   koperasiArea,
 ];
 
