@@ -125,13 +125,12 @@ export class _TransferFormPageState extends State<TransferFormPageProps> {
     this.setState(() => {
       this._isSubmitting = true;
     });
-    let result: JsonMap;
+    let result: JsonMap | null = null;
     try {
       result = await this._service.executeTransferByCode(pin, this.props.walletCode, amount);
     } catch (e) {
+      // Not an answer of the back end (an unreadable body, for one): the transfer is reported as failed.
       log('[TransferForm] transfer failed:', e instanceof Error ? e.message : String(e));
-      if (this.mounted) await AppDialogs.showError('Transfer gagal', { title: 'Transfer Gagal' });
-      return;
     } finally {
       if (this.mounted) {
         this.setState(() => {
@@ -140,6 +139,10 @@ export class _TransferFormPageState extends State<TransferFormPageProps> {
       }
     }
     if (!this.mounted) return;
+    if (result === null) {
+      await AppDialogs.showError('Transfer gagal', { title: 'Transfer Gagal' });
+      return;
+    }
 
     if (result.success === true) {
       const transaction = isMap(result.transaction) ? result.transaction : null;
