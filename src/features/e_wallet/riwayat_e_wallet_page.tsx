@@ -1,5 +1,5 @@
 import React, { useEffect, useState, type ComponentType } from 'react';
-import { Dimensions, FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View, type NativeScrollEvent } from 'react-native';
+import { Dimensions, FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { DioClient } from '../../core/dio_client';
 import { useColors } from '../../core/extensions/context_ext';
@@ -8,7 +8,7 @@ import { Navigator } from '../../core/navigation';
 import { State, useStateObject } from '../../core/state';
 import type { AppColorScheme } from '../../core/theme/app_color_scheme';
 import { formatApiDate, formatDate, formatKoin } from '../../core/utils/formats';
-import { isNearEnd, PagedLoader, type LoadedPage, type PageFetch } from '../../core/utils/paged_loader';
+import { isNearEnd, PagedLoader, type LoadedPage, type PageFetch, type ScrollMetrics } from '../../core/utils/paged_loader';
 import type { WalletTransaction } from '../../models/trash_bank_model';
 import { BankSampahService } from '../../services/bank_sampah_service';
 import { openUmkmOrder } from './e_wallet_page';
@@ -128,7 +128,7 @@ export class _RiwayatEWalletPageState extends State<RiwayatEWalletPageProps> {
     return reset ? this._pager.reload(this._fetch(true)) : this._pager.loadMore(this._fetch(false));
   }
 
-  _onScroll(e: Pick<NativeScrollEvent, 'contentOffset' | 'contentSize' | 'layoutMeasurement'>): void {
+  _onScroll(e: ScrollMetrics): void {
     if (!isNearEnd(e, LOAD_MORE_THRESHOLD_PX)) return;
     if (this._isLoadingMore || this._currentPage >= this._lastPage) return;
     void this._fetchPage();
