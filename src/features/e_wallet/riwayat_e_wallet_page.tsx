@@ -291,6 +291,8 @@ function _SummaryCard({ title, amount, income, testID }: { title: string; amount
   );
 }
 
+const keyOf = (item: WalletTransaction, index: number) => `${item.id}-${index}`;
+
 function Gap() {
   return <View style={{ height: 12 }} />;
 }
@@ -301,6 +303,7 @@ export function RiwayatEWalletPage(props: RiwayatEWalletPageProps = {}) {
   const colors = useColors();
   const refresh = <RefreshControl refreshing={s._refreshing} onRefresh={() => void s._onRefresh()} colors={[colors.primary]} />;
   const onTap = React.useCallback((e: WalletTransaction) => void s._handleTap(e), [s]);
+  const renderItem = React.useCallback(({ item }: { item: WalletTransaction }) => <_ActivityCard entry={item} onTap={onTap} />, [onTap]);
 
   let body: React.ReactNode;
   if (s._isLoading) {
@@ -324,8 +327,8 @@ export function RiwayatEWalletPage(props: RiwayatEWalletPageProps = {}) {
         testID="riwayat-wallet-list"
         ref={s._scrollController}
         data={s._items}
-        keyExtractor={(item, index) => `${item.id}-${index}`}
-        renderItem={({ item }) => <_ActivityCard entry={item} onTap={onTap} />}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
         ItemSeparatorComponent={Gap}
         contentContainerStyle={styles.listContent}
         onScroll={(e) => s._onScroll(e.nativeEvent)}
