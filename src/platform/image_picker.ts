@@ -16,6 +16,12 @@ export interface PickImageOptions {
   imageQuality?: number;
   /** The picture is scaled down to at most this width. */
   maxWidth?: number;
+  /**
+   * The user crops the picture to a square before it is handed back (on the
+   * phone in the picker's own editor, locked to 1:1); a cancelled crop is a
+   * cancelled pick. The in-process picker hands the picture back as queued.
+   */
+  cropSquare?: boolean;
 }
 
 /** Takes a photo with the camera or picks one from the gallery. */

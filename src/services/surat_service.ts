@@ -73,4 +73,22 @@ export class SuratService {
       headers: await this._getOptions(),
     });
   }
+
+  /** The members of the citizen's family card, one map each; an empty list on any failure. */
+  async getFamilyMembers(): Promise<Record<string, unknown>[]> {
+    try {
+      const res = await this.dio.get(`${AppConfig.apiBase}/letters/family-members`, {
+        headers: await this._getOptions(),
+      });
+      if (res.status !== 200) return [];
+      const data = asMap(res.data, 'family members').data;
+      if (!Array.isArray(data)) return [];
+      return data.filter(
+        (m): m is Record<string, unknown> => m !== null && typeof m === 'object' && !Array.isArray(m),
+      );
+    } catch (e) {
+      log('Error fetching family members:', e);
+      return [];
+    }
+  }
 }

@@ -2,13 +2,16 @@
 import type { Hono, MiddlewareHandler } from 'hono';
 import type { Env } from '../app';
 import type { State } from '../state';
-import { dashboardArea } from './dashboard';
 import { bankSampahAdminArea } from './bank_sampah_admin';
 import { bankSampahDepositArea } from './bank_sampah_deposit';
 import { bankSampahCitizenArea } from './bank_sampah_citizen';
 import { bankSampahChatArea } from './bank_sampah_chat';
+import { umkmBuyerArea } from './umkm_buyer';
 import { walletPinArea } from './wallet_pin';
 import { walletTransferArea } from './wallet_transfer';
+import { accountArea } from './account';
+import { villageNewsArea } from './village_news';
+import { villageInfoArea } from './village_info';
 
 export interface AreaContext {
   state: State;
@@ -18,7 +21,18 @@ export interface AreaContext {
 
 export type Area = (api: Hono<Env>, ctx: AreaContext) => void;
 
-const areas: Area[] = [bankSampahAdminArea, bankSampahDepositArea, bankSampahCitizenArea, bankSampahChatArea, dashboardArea, walletPinArea, walletTransferArea];
+const areas: Area[] = [
+  bankSampahAdminArea,
+  bankSampahDepositArea,
+  bankSampahCitizenArea,
+  bankSampahChatArea,
+  umkmBuyerArea,
+  walletPinArea,
+  walletTransferArea,
+  accountArea,
+  villageNewsArea,
+  villageInfoArea,
+];
 
 export function registerAreas(api: Hono<Env>, ctx: AreaContext): void {
   for (const register of areas) register(api, ctx);

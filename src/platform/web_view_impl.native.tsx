@@ -1,0 +1,36 @@
+import React from 'react';
+import type { AppWebViewProps, WebViewPlatform } from './web_view';
+
+// react-native-webview, loaded on first use.
+export function createWebViewPlatform(): WebViewPlatform {
+  return {
+    async load() {
+      const { WebView } = await import('react-native-webview');
+      return function NativeWebView({
+        source,
+        javaScriptEnabled = true,
+        autoplay = false,
+        onHttpError,
+        onError,
+        backgroundColor,
+        style,
+        testID,
+      }: AppWebViewProps) {
+        return (
+          <WebView
+            testID={testID}
+            source={source}
+            javaScriptEnabled={javaScriptEnabled}
+            mediaPlaybackRequiresUserAction={!autoplay}
+            allowsInlineMediaPlayback
+            allowsFullscreenVideo
+            originWhitelist={['http://*', 'https://*', 'about:*']}
+            style={[{ backgroundColor: backgroundColor ?? 'transparent' }, style]}
+            onHttpError={(e) => onHttpError?.(e.nativeEvent.statusCode)}
+            onError={(e) => onError?.(e.nativeEvent.description)}
+          />
+        );
+      };
+    },
+  };
+}
