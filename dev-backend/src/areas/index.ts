@@ -12,6 +12,7 @@ import { walletTransferArea } from './wallet_transfer';
 import { accountArea } from './account';
 import { villageNewsArea } from './village_news';
 import { villageInfoArea } from './village_info';
+import { attendanceArea } from './attendance';
 
 export interface AreaContext {
   state: State;
@@ -32,6 +33,7 @@ const areas: Area[] = [
   accountArea,
   villageNewsArea,
   villageInfoArea,
+  attendanceArea,
 ];
 
 export function registerAreas(api: Hono<Env>, ctx: AreaContext): void {
