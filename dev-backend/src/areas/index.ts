@@ -8,6 +8,7 @@ import { bankSampahCitizenArea } from './bank_sampah_citizen';
 import { bankSampahChatArea } from './bank_sampah_chat';
 import { umkmBuyerArea } from './umkm_buyer';
 import { walletPinArea } from './wallet_pin';
+import { walletTransferArea } from './wallet_transfer';
 import { accountArea } from './account';
 import { villageNewsArea } from './village_news';
 import { villageInfoArea } from './village_info';
@@ -29,6 +30,7 @@ const areas: Area[] = [
   bankSampahChatArea,
   umkmBuyerArea,
   walletPinArea,
+  walletTransferArea,
   accountArea,
   villageNewsArea,
   villageInfoArea,
