@@ -23,7 +23,7 @@ type Opened =
   | { named: string; args?: unknown }
   | { page: string; props: Record<string, unknown>; name?: string; arguments?: unknown };
 
-const LETTER = new SuratRequest(5, 'DIAJUKAN', false, [{ id: 1 }], { id: 5 });
+const LETTER = SuratRequest.fromJson({ id: 5, status: 'DIAJUKAN', approvals: [{ id: 1 }], created_at: '2025-05-01T08:00:00Z' });
 const ORDER = new UmkmOrder(7, 'ORD-7', 'PENDING', 'Toko Ani', 25000, { id: 7 });
 const POST = new NewsPost(9, 'Panen raya', 'panen-raya', 'isi', null);
 const OFFICER_ROOM = { id: 3, user_name: 'Warga A' };
