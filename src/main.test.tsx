@@ -58,10 +58,10 @@ describe('HomeGate', () => {
     ['a cashier role known only by name', [{ id: 3, name: 'ADMIN_KOPERASI' }], 'page-KoperasiKasirShellPage'],
     ['a code in other letter case', [{ id: 3, name: 'a', code: 'admin_koperasi' }], 'page-MainShellPage'],
     ['an officer', [{ id: 4, name: 'Petugas', code: 'PETUGAS_BANK_SAMPAH' }], 'page-MainShellPage'],
-  ])('sends a user with %s to the right home', (_label, roles, testId) => {
+  ])('sends a user with %s to the right home', async (_label, roles, testId) => {
     const auth = new FakeAuth();
     auth.user = userWithRoles(roles);
     renderGate(false, auth);
-    expect(screen.getByTestId(testId)).toBeTruthy();
+    expect(await screen.findByTestId(testId)).toBeTruthy();
   });
 });

@@ -36,16 +36,14 @@ import { NotificationProvider } from './providers/notification_provider';
 import { SuratBadgeProvider } from './providers/surat_badge_provider';
 import { ThemeProvider } from './providers/theme_provider';
 import { UmkmProvider } from './providers/umkm_provider';
-import { buildRouteTable } from './routes';
+import { RoutePage } from './core/lazy_routes';
+import { routeScreens, routeTable } from './routes';
 import { BankSampahService } from './services/bank_sampah_service';
 import { BeritaService } from './services/berita_service';
 import { DeepLinkService } from './services/deep_link_service';
 import { NotificationService } from './services/notification_service';
 import { ProfilDesaService } from './services/profil_desa_service';
 import { SuratService } from './services/surat_service';
-import { InstansiBankSampahPage } from './features/bank_sampah/instansi/instansi_bank_sampah_page';
-import { KoperasiKasirShellPage } from './features/koperasi/kasir/koperasi_kasir_shell_page';
-import { LoginPage } from './features/login/login_page';
 import { MainShellPage } from './features/main/main_shell_page';
 import { OnboardingScreen } from './features/onboarding/onboarding_screen';
 
@@ -63,7 +61,7 @@ export function main(): void {
 let forceLogoutPending = false;
 
 function showLoginAlone(): void {
-  void Navigator.pushAndRemoveUntil(<LoginPage />, RoutePredicates.none, { name: 'LoginPage' });
+  void Navigator.pushNamedAndRemoveUntil('LoginPage', RoutePredicates.none);
 }
 
 /**
@@ -229,7 +227,7 @@ function AppObject({ isFirstRun }: { isFirstRun: boolean }) {
   const target = useMemo(() => (mode === 'dark' ? AppTheme.dark : AppTheme.light), [mode]);
   const theme = useAnimatedTheme(target);
   const t = useMemo(() => AppLocalizations.delegate.load('id'), []);
-  const routes = useMemo(() => buildRouteTable(), []);
+  const routes = useMemo(() => routeScreens(), []);
   const Home = useMemo(() => () => <HomeGate isFirstRun={isFirstRun} />, [isFirstRun]);
 
   return (
@@ -248,8 +246,8 @@ function AppObject({ isFirstRun }: { isFirstRun: boolean }) {
                 <Stack.Navigator initialRouteName={HOME_ROUTE} screenOptions={{ headerShown: false }}>
                   <Stack.Screen name={HOME_ROUTE} component={Home} />
                   <Stack.Screen name={PAGE_ROUTE} component={DirectPage} />
-                  {Object.entries(routes).map(([name, component]) => (
-                    <Stack.Screen key={name} name={name} component={component} />
+                  {Object.entries(routes).map(([name, screen]) => (
+                    <Stack.Screen key={name} name={name} component={screen.component} options={screen.entry.options} />
                   ))}
                 </Stack.Navigator>
               </NavigationContainer>
@@ -274,8 +272,8 @@ export function HomeGate({ isFirstRun }: { isFirstRun: boolean }) {
       </View>
     );
   }
-  if (hasRole(auth.user, 'INSTANSI_BANK_SAMPAH')) return <InstansiBankSampahPage />;
-  if (hasRole(auth.user, 'ADMIN_KOPERASI')) return <KoperasiKasirShellPage />;
+  if (hasRole(auth.user, 'INSTANSI_BANK_SAMPAH')) return <RoutePage entry={routeTable.InstansiBankSampahPage} args={undefined} />;
+  if (hasRole(auth.user, 'ADMIN_KOPERASI')) return <RoutePage entry={routeTable.KoperasiKasirShellPage} args={undefined} />;
   return <MainShellPage initialTab={0} />;
 }
 

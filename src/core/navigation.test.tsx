@@ -4,7 +4,7 @@ import { act, screen } from '@testing-library/react-native';
 import { Navigator, RoutePredicates, useRouteArgs } from './navigation';
 import { overlays, showDialog } from './overlay';
 import { StoreRegistry } from './registry';
-import { renderInAppFrame } from './testing/app_frame';
+import { renderInAppFrame } from '../testing/app_frame';
 
 function Page({ label }: { label: string }) {
   return <Text>{label}</Text>;
@@ -15,6 +15,16 @@ function ArgsPage() {
 }
 
 const names = () => Navigator.stack().map((r) => r.name);
+
+// Screens of this test only, outside the app's typed route map.
+const named = {
+  push: Navigator.pushNamed as unknown as (name: string, args?: unknown) => Promise<unknown>,
+  pushAndRemoveUntil: Navigator.pushNamedAndRemoveUntil as unknown as (
+    name: string,
+    keep: (r: { name: string }) => boolean,
+    args?: unknown,
+  ) => Promise<unknown>,
+};
 
 /** Pushes inside act and hands back the pending result, boxed so that awaiting the push does not await the page. */
 async function push<T>(start: () => Promise<T>): Promise<{ result: Promise<T> }> {
@@ -27,31 +37,32 @@ async function push<T>(start: () => Promise<T>): Promise<{ result: Promise<T> }>
 
 describe('Navigator', () => {
   beforeEach(() => {
-    renderInAppFrame(new StoreRegistry(), () => <Page label="home" />, { '/named': ArgsPage });
+    renderInAppFrame(new StoreRegistry(), () => <Page label="home" />, { '/named': ArgsPage, '/alone': () => <Page label="alone" /> });
   });
 
   it('answers a push with what pop hands back, and with nothing when the page leaves otherwise', async () => {
-    const { result: first } = await push(() => Navigator.push<number>(<Page label="one" />, { name: 'One' }));
+    const { result: first } = await push(() => Navigator.pushElement<number>(<Page label="one" />, { name: 'One' }));
     expect(screen.getByText('one')).toBeTruthy();
     expect(Navigator.canPop()).toBe(true);
     await act(async () => Navigator.pop(42));
     await expect(first).resolves.toBe(42);
 
-    const { result: second } = await push(() => Navigator.push(<Page label="two" />));
+    const { result: second } = await push(() => Navigator.pushElement(<Page label="two" />));
     await act(async () => {
-      void Navigator.pushAndRemoveUntil(<Page label="alone" />, RoutePredicates.none, { name: 'Alone' });
+      void named.pushAndRemoveUntil('/alone', RoutePredicates.none);
     });
     await expect(second).resolves.toBeUndefined();
-    expect(names()).toEqual(['Alone']);
+    expect(names()).toEqual(['/alone']);
+    expect(screen.getByText('alone')).toBeTruthy();
     expect(Navigator.canPop()).toBe(false);
     expect(await Navigator.maybePop()).toBe(false);
   });
 
   it('passes route arguments to named pages and keeps pages down to a predicate', async () => {
-    await push(() => Navigator.pushNamed('/named', 'x1'));
+    await push(() => named.push('/named', 'x1'));
     expect(screen.getByText('args:x1')).toBeTruthy();
-    await push(() => Navigator.push(<Page label="three" />, { name: 'Three' }));
-    await push(() => Navigator.push(<Page label="four" />, { name: 'Four' }));
+    await push(() => Navigator.pushElement(<Page label="three" />, { name: 'Three' }));
+    await push(() => Navigator.pushElement(<Page label="four" />, { name: 'Four' }));
     expect(names()).toEqual(['/', '/named', 'Three', 'Four']);
     await act(async () => Navigator.popUntil(RoutePredicates.withName('/named')));
     expect(names()).toEqual(['/', '/named']);
@@ -66,7 +77,7 @@ describe('Navigator', () => {
       void showDialog(() => <Text>pinned</Text>, { persistent: true, barrierDismissible: false });
     });
     await act(async () => {
-      void Navigator.pushAndRemoveUntil(<Page label="login" />, RoutePredicates.none);
+      void named.pushAndRemoveUntil('/alone', RoutePredicates.none);
     });
     await expect(transient).resolves.toBeUndefined();
     expect(screen.queryByText('transient')).toBeNull();

@@ -30,6 +30,25 @@ export interface RouteInfo {
 
 export type RoutePredicate = (route: RouteInfo) => boolean;
 
+/**
+ * The app's route names and the argument each takes (`undefined` for none).
+ * Each area adds its own routes to this map; a name that is not here, or a
+ * wrong argument, does not type-check.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-interface
+export interface AppRoutes {}
+
+/** What a route's page hands back through `pop(result)`, for the routes that answer. */
+// eslint-disable-next-line @typescript-eslint/no-empty-interface
+export interface AppRouteResults {}
+
+export type RouteName = keyof AppRoutes & string;
+export type RouteResult<K extends RouteName> = K extends keyof AppRouteResults ? AppRouteResults[K] : unknown;
+/** The argument list of a route: optional where the route's argument may be undefined. */
+export type RouteArgList<K extends RouteName> = undefined extends AppRoutes[K]
+  ? [args?: AppRoutes[K]]
+  : [args: AppRoutes[K]];
+
 export const navigatorKey = createNavigationContainerRef<ParamListBase>();
 
 let nextId = 1;
@@ -117,39 +136,33 @@ export const Navigator = {
     return navigatorKey.isReady();
   },
 
-  pushNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+  /** Opens the page of a named route; answers with what the page pops with. */
+  pushNamed<K extends RouteName>(name: K, ...args: RouteArgList<K>): Promise<RouteResult<K> | undefined> {
     ensureReady();
-    const { rid, route } = describe(name, { arguments: args });
-    const result = awaitResult<T>(rid);
+    const { rid, route } = describe(name, { arguments: args[0] });
+    const result = awaitResult<RouteResult<K>>(rid);
     navigatorKey.dispatch(StackActions.push(route.name, route.params));
     return result;
   },
 
-  push<T = unknown>(page: ReactElement, options: PushOptions = {}): Promise<T | undefined> {
+  /** Puts the page of a named route in place of the top page. */
+  pushReplacementNamed<K extends RouteName>(name: K, ...args: RouteArgList<K>): Promise<RouteResult<K> | undefined> {
     ensureReady();
-    const { rid, route } = describe(page, options);
-    const result = awaitResult<T>(rid);
-    navigatorKey.dispatch(StackActions.push(route.name, route.params));
-    return result;
-  },
-
-  pushReplacement<T = unknown>(target: string | ReactElement, options: PushOptions = {}): Promise<T | undefined> {
-    ensureReady();
-    const { rid, route } = describe(target, options);
-    const result = awaitResult<T>(rid);
+    const { rid, route } = describe(name, { arguments: args[0] });
+    const result = awaitResult<RouteResult<K>>(rid);
     navigatorKey.dispatch(StackActions.replace(route.name, route.params));
     return result;
   },
 
   /**
-   * Removes pages from the top until `keep` accepts one, then pushes the new
-   * page; `() => false` leaves the new page alone on the stack.
+   * Removes pages from the top until `keep` accepts one, then opens the named
+   * route; `RoutePredicates.none` leaves the new page alone on the stack.
    */
-  pushAndRemoveUntil<T = unknown>(
-    target: string | ReactElement,
+  pushNamedAndRemoveUntil<K extends RouteName>(
+    name: K,
     keep: RoutePredicate,
-    options: PushOptions = {},
-  ): Promise<T | undefined> {
+    ...args: RouteArgList<K>
+  ): Promise<RouteResult<K> | undefined> {
     ensureReady();
     const routes = rootRoutes();
     let cut = -1;
@@ -159,9 +172,21 @@ export const Navigator = {
         break;
       }
     }
-    const { rid, route } = describe(target, options);
-    const result = awaitResult<T>(rid);
+    const { rid, route } = describe(name, { arguments: args[0] });
+    const result = awaitResult<RouteResult<K>>(rid);
     resetTo([...routes.slice(0, cut + 1), route]);
+    return result;
+  },
+
+  /**
+   * Pushes a page element that is not in the route table. Only the screen
+   * tests' frames use it; the app opens every page by route name.
+   */
+  pushElement<T = unknown>(page: ReactElement, options: PushOptions = {}): Promise<T | undefined> {
+    ensureReady();
+    const { rid, route } = describe(page, options);
+    const result = awaitResult<T>(rid);
+    navigatorKey.dispatch(StackActions.push(route.name, route.params));
     return result;
   },
 
@@ -226,4 +251,5 @@ export function DirectPage(): ReactElement | null {
   return page ?? null;
 }
 
-export type RouteTable = Record<string, ComponentType>;
+/** The screens of a stack: route name to the component that draws it. */
+export type ScreenTable = Record<string, ComponentType>;

@@ -17,7 +17,7 @@ describe('DeepLinkService', () => {
     jest.useFakeTimers();
     jest.spyOn(navigatorKey, 'isReady').mockReturnValue(true);
     pushNamed = jest.spyOn(Navigator, 'pushNamed').mockResolvedValue(undefined);
-    push = jest.spyOn(Navigator, 'push').mockResolvedValue(undefined);
+    push = jest.spyOn(Navigator, 'pushNamed').mockResolvedValue(undefined);
     snack = jest.spyOn(overlay, 'showSnackBar').mockImplementation(() => {});
     getBySlug = jest.fn();
     const registry = new StoreRegistry();

@@ -6,7 +6,6 @@ import { globalRegistry } from '../core/registry';
 import { appLinks, type AppLinks } from '../platform/app_links';
 import type { Subscription } from '../core/change_notifier';
 import { BeritaService } from './berita_service';
-import { BeritaDetailPage } from '../features/berita/berita_detail_page';
 
 /** Owns the app's navigator key and opens the pages that app links name. */
 export class DeepLinkService {
@@ -68,7 +67,7 @@ export class DeepLinkService {
         showSnackBar({ message: 'Berita tidak ditemukan.', durationMs: 4000 });
         return;
       }
-      if (navigatorKey.isReady()) void Navigator.push(<BeritaDetailPage post={post} />, { name: '/berita/detail' });
+      if (navigatorKey.isReady()) void Navigator.pushNamed('/berita/detail', post);
     } catch (e) {
       log('DeepLink navigation error: ' + String(e));
     }

@@ -18,10 +18,8 @@ import { parseWholeNumber, queryParameter } from './notification_router';
 import { SuratService } from './surat_service';
 import { UmkmService } from './umkm_service';
 
-// What a routed tap opened: a named route, or a directly pushed page.
-type Opened =
-  | { named: string; args?: unknown }
-  | { page: string; props: Record<string, unknown>; name?: string; arguments?: unknown };
+// What a routed tap opened: a named route and its argument.
+type Opened = { named: string; args?: unknown };
 
 const LETTER = SuratRequest.fromJson({ id: 5, status: 'DIAJUKAN', approvals: [{ id: 1 }], created_at: '2025-05-01T08:00:00Z' });
 const ORDER = new UmkmOrder(7, 'ORD-7', 'PENDING', 'Toko Ani', 25000, { id: 7 });
@@ -38,14 +36,9 @@ let opened: Opened[];
 let calls: string[];
 let logs: string[];
 let user: User | null;
-/** What a directly pushed page closes with. */
+/** What an opened page closes with. */
 let closeWith: unknown;
 let isReady: jest.SpyInstance<boolean, []>;
-
-function pageName(el: ReactElement): string {
-  const type = el.type as { displayName?: string; name?: string };
-  return type.displayName ?? type.name ?? '?';
-}
 
 function msg(data: Record<string, string>): PushMessage {
   return { messageId: 'm-1', notification: null, data };
@@ -63,14 +56,10 @@ beforeEach(() => {
   closeWith = undefined;
 
   isReady = jest.spyOn(navigatorKey, 'isReady').mockReturnValue(true);
-  jest.spyOn(Navigator, 'pushNamed').mockImplementation(async (name: string, args?: unknown) => {
+  jest.spyOn(Navigator, 'pushNamed').mockImplementation((async (name: string, args?: unknown) => {
     opened.push(args === undefined ? { named: name } : { named: name, args });
-    return undefined;
-  });
-  jest.spyOn(Navigator, 'push').mockImplementation(async (el: ReactElement, options = {}) => {
-    opened.push({ page: pageName(el), props: el.props as Record<string, unknown>, ...options });
-    return closeWith as never;
-  });
+    return closeWith;
+  }) as never);
 
   jest.spyOn(SuratService.prototype, 'getRequestDetail').mockImplementation(async (id) => {
     calls.push(`letter ${id}`);
@@ -117,15 +106,11 @@ afterEach(() => {
 });
 
 const wallet: Opened = { named: '/bank_sampah/e_wallet/riwayat' };
-const adminDetail = (id: number): Opened => ({
-  page: 'AdminSuratDetailPage',
-  props: { suratId: id, fromQueue: true },
-  name: '/admin/surat/detail',
-});
-const letterDetail: Opened = { page: 'SuratDetailPage', props: {}, name: '/surat/detail', arguments: LETTER };
-const buyerOrder: Opened = { page: 'UmkmOrderDetailPage', props: { order: ORDER } };
-const sellerOrder: Opened = { page: 'SellerOrderDetailPage', props: { order: ORDER } };
-const page = (name: string, props: Record<string, unknown> = {}): Opened => ({ page: name, props });
+const adminDetail = (id: number): Opened => ({ named: 'AdminSuratDetailPage', args: { suratId: id, fromQueue: true } });
+const letterDetail: Opened = { named: '/surat/detail', args: LETTER };
+const buyerOrder: Opened = { named: '/umkm/order-detail', args: ORDER };
+const sellerOrder: Opened = { named: '/umkm/seller/order-detail', args: ORDER };
+const page = (name: string, args?: Record<string, unknown>): Opened => (args === undefined ? { named: name } : { named: name, args });
 
 describe('routing a tapped notification', () => {
   it.each<{
@@ -170,7 +155,7 @@ describe('routing a tapped notification', () => {
     { name: 'cashier sales', data: { route: '/koperasi-kasir/riwayat?date=today' }, open: [page('KasirRiwayatPage')] },
     { name: 'wallet history', data: { route: '/bank-sampah/e-wallet/riwayat' }, open: [wallet] },
     { name: 'e-wallet history alias', data: { route: '/e-wallet/history' }, open: [wallet] },
-    { name: 'news article by slug', data: { route: '/news/panen-raya' }, open: [{ page: 'BeritaDetailPage', props: { post: POST }, name: '/berita/detail' }], fetch: ['news panen-raya'] },
+    { name: 'news article by slug', data: { route: '/news/panen-raya' }, open: [{ named: '/berita/detail', args: POST }], fetch: ['news panen-raya'] },
     { name: 'news without slug', data: { route: '/news' }, open: [] },
     { name: 'news with an unsafe slug', data: { route: '/news?slug=../admin' }, open: [] },
     { name: 'unknown route', data: { route: '/hapus-akun' }, open: [], log: '❌ Unknown notification route, ignored: /hapus-akun' },
@@ -233,7 +218,7 @@ describe('badges after a routed detail page closes', () => {
 
   it('does not sync when the navigator is gone by the time the page closes', async () => {
     closeWith = true;
-    jest.spyOn(Navigator, 'push').mockImplementation(async () => {
+    jest.spyOn(Navigator, 'pushNamed').mockImplementation(async () => {
       isReady.mockReturnValue(false);
       return true as never;
     });

@@ -1,20 +1,8 @@
 import React, { type ReactElement } from 'react';
 import { DioClient } from '../core/dio_client';
 import { log } from '../core/logger';
-import { Navigator, navigatorKey } from '../core/navigation';
+import { Navigator, navigatorKey, type RouteArgList, type RouteName, type RouteResult } from '../core/navigation';
 import { globalRegistry, type StoreRegistry } from '../core/registry';
-import { BeritaDetailPage } from '../features/berita/berita_detail_page';
-import { AdminChatRoomsPage } from '../features/bank_sampah/admin/admin_chat_rooms_page';
-import { AdminRoomChatPage } from '../features/bank_sampah/admin/admin_room_chat_page';
-import { ChatPetugasPage } from '../features/bank_sampah/chat_petugas_page';
-import { InstansiBankSampahPage } from '../features/bank_sampah/instansi/instansi_bank_sampah_page';
-import { KasirRiwayatPage } from '../features/koperasi/kasir/kasir_riwayat_page';
-import { AdminSuratDetailPage } from '../features/surat/admin_surat_detail_page';
-import { AdminSuratPage } from '../features/surat/admin_surat_page';
-import { PelayananSuratPage } from '../features/surat/pelayanan_surat_page';
-import { SuratDetailPage } from '../features/surat/surat_detail_page';
-import { SellerOrderDetailPage } from '../features/umkm/seller/seller_order_detail_page';
-import { UmkmOrderDetailPage } from '../features/umkm/umkm_order_detail_page';
 import { isMap, type JsonMap } from '../models/json';
 import type { NewsPost } from '../models/berita_model';
 import type { SuratRequest } from '../models/letter_model';
@@ -54,7 +42,7 @@ const chats = (): ChatSource => new BankSampahService(DioClient.instance);
 
 /** Roles whose chat pushes open the officer's side of the chat. */
 const OFFICER_ROLES = ['PETUGAS_BANK_SAMPAH', 'ADMIN'];
-const WALLET_HISTORY_ROUTE = '/bank_sampah/e_wallet/riwayat';
+const WALLET_HISTORY_ROUTE = '/bank_sampah/e_wallet/riwayat' as const;
 /** Longest piece of an unknown route that is written to the log. */
 const LOGGED_ROUTE_LENGTH = 120;
 
@@ -134,15 +122,9 @@ function navigatorContext(): { readonly mounted: boolean; readonly registry: Sto
 }
 
 /** Pushes a named route when a navigator is there; null (nothing done) otherwise. */
-function pushNamed(name: string, args?: unknown): Promise<unknown> | null {
+function pushNamed<K extends RouteName>(name: K, ...args: RouteArgList<K>): Promise<RouteResult<K> | undefined> | null {
   if (!navigatorKey.isReady()) return null;
-  return Navigator.pushNamed(name, args);
-}
-
-/** Pushes a page when a navigator is there; null (nothing done) otherwise. */
-function pushPage(page: ReactElement, options: { name?: string; arguments?: unknown } = {}): Promise<unknown> | null {
-  if (!navigatorKey.isReady()) return null;
-  return Navigator.push(page, options);
+  return Navigator.pushNamed(name, ...args);
 }
 
 /**
@@ -224,10 +206,10 @@ export class NotificationRouter {
         const id = idFrom('id');
         if (id !== null) await this._navigateToAdminSuratDetail(id);
       } else {
-        void pushPage(React.createElement(AdminSuratPage));
+        void pushNamed('AdminSuratPage');
       }
     } else if (route === '/surat/requests') {
-      void pushPage(React.createElement(PelayananSuratPage));
+      void pushNamed('PelayananSuratPage');
     } else if (route.startsWith('/surat/detail')) {
       const id = idFrom('id');
       if (id !== null) await this._navigateToSuratDetail(id);
@@ -243,9 +225,9 @@ export class NotificationRouter {
       const id = idFrom('room_id');
       if (id !== null) await this._navigateToBankSampahChat(id);
     } else if (route === '/instansi/bank-sampah') {
-      void pushPage(React.createElement(InstansiBankSampahPage));
+      void pushNamed('InstansiBankSampahPage');
     } else if (route.startsWith('/koperasi-kasir/riwayat')) {
-      void pushPage(React.createElement(KasirRiwayatPage));
+      void pushNamed('KasirRiwayatPage');
     } else if (route.includes('/bank-sampah/e-wallet/riwayat') || route.includes('/e-wallet/history')) {
       // Both name the coin history; "/e-wallet/history" is not a route of its own.
       void pushNamed(WALLET_HISTORY_ROUTE);
@@ -259,7 +241,7 @@ export class NotificationRouter {
     try {
       const request = await letters().getRequestDetail(id);
       if (request && navigatorKey.isReady()) {
-        void pushPage(React.createElement(SuratDetailPage), { name: '/surat/detail', arguments: request });
+        void pushNamed('/surat/detail', request);
       } else {
         log('❌ Surat fetch returned null for ID: ' + id);
       }
@@ -272,9 +254,7 @@ export class NotificationRouter {
   async _navigateToAdminSuratDetail(id: number): Promise<void> {
     try {
       const context = navigatorContext();
-      const closed = pushPage(React.createElement(AdminSuratDetailPage, { suratId: id, fromQueue: true }), {
-        name: '/admin/surat/detail',
-      });
+      const closed = pushNamed('AdminSuratDetailPage', { suratId: id, fromQueue: true });
       if (!closed) return;
       const result = await closed;
       if (result === true && context?.mounted) await BadgeService.instance.syncAll(context);
@@ -292,7 +272,7 @@ export class NotificationRouter {
         return;
       }
       log('✅ Opening order ' + (order.orderCode ?? '-'));
-      await this._openOrderPage(React.createElement(UmkmOrderDetailPage, { order }));
+      await this._openOrderPage(pushNamed('/umkm/order-detail', order));
     } catch (e) {
       log('❌ Error navigating to order: ' + String(e));
     }
@@ -307,15 +287,14 @@ export class NotificationRouter {
         return;
       }
       log('✅ Opening seller order ' + (order.orderCode ?? '-'));
-      await this._openOrderPage(React.createElement(SellerOrderDetailPage, { order }));
+      await this._openOrderPage(pushNamed('/umkm/seller/order-detail', order));
     } catch (e) {
       log('❌ Error navigating to seller order: ' + String(e));
     }
   }
 
-  private async _openOrderPage(page: ReactElement): Promise<void> {
+  private async _openOrderPage(closed: Promise<unknown> | null): Promise<void> {
     const context = navigatorContext();
-    const closed = pushPage(page);
     if (!closed) return;
     await closed;
     if (context?.mounted) await BadgeService.instance.syncAll(context);
@@ -333,8 +312,8 @@ export class NotificationRouter {
       if (isOfficer) {
         const rooms = await service.getAdminChatRooms();
         const room = rooms.find((r) => r.id === roomId);
-        if (room) void pushPage(React.createElement(AdminRoomChatPage, { room }));
-        else void pushPage(React.createElement(AdminChatRoomsPage));
+        if (room) void pushNamed('AdminRoomChatPage', { room });
+        else void pushNamed('AdminChatRoomsPage');
         return;
       }
 
@@ -345,7 +324,7 @@ export class NotificationRouter {
         const admins = await service.getAdmins();
         const admin = admins.find((a) => isMap(a) && a.id === adminId);
         if (admin !== undefined) {
-          void pushPage(React.createElement(ChatPetugasPage, { admin: KontakAdmin.fromJson(admin) }));
+          void pushNamed('ChatPetugasPage', { admin: KontakAdmin.fromJson(admin) });
           return;
         }
       }
@@ -375,7 +354,7 @@ export class NotificationRouter {
         log('❌ News fetch returned null for slug: ' + slug);
         return;
       }
-      void pushPage(React.createElement(BeritaDetailPage, { post }), { name: '/berita/detail' });
+      void pushNamed('/berita/detail', post);
     } catch (e) {
       log('❌ Error navigating to news: ' + String(e));
     }

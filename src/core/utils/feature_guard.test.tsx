@@ -15,7 +15,7 @@ describe('FeatureGuard.check', () => {
 
   beforeEach(() => {
     jest.spyOn(Navigator, 'isReady', 'get').mockReturnValue(true);
-    push = jest.spyOn(Navigator, 'push').mockResolvedValue(undefined);
+    push = jest.spyOn(Navigator, 'pushNamed').mockResolvedValue(undefined);
     render(<OverlayHost />);
   });
 

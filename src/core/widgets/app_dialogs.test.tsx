@@ -7,7 +7,6 @@ import { urlLauncher } from '../../platform/url_launcher';
 import { FakeUrlLauncher } from '../../platform/testing/fake_url_launcher';
 import { fakeBackButton } from '../../platform/testing/back_button';
 import { AdminContact, AppDialogs, DialogColors } from './app_dialogs';
-import { LoginPage } from '../../features/login/login_page';
 
 let back: ReturnType<typeof fakeBackButton>;
 
@@ -103,7 +102,7 @@ describe('one-button dialogs', () => {
 
   it('login required closes, then opens the login page above the asking screen', async () => {
     jest.spyOn(Navigator, 'isReady', 'get').mockReturnValue(true);
-    const push = jest.spyOn(Navigator, 'push').mockResolvedValue(undefined);
+    const push = jest.spyOn(Navigator, 'pushNamed').mockResolvedValue(undefined);
     let closed: Promise<void>;
     await act(async () => {
       closed = AppDialogs.showLoginRequired();
@@ -112,7 +111,7 @@ describe('one-button dialogs', () => {
     fireEvent.press(screen.getByText('Login Sekarang'));
     await closed!;
     expect(push).toHaveBeenCalledTimes(1);
-    expect((push.mock.calls[0][0] as React.ReactElement).type).toBe(LoginPage);
+    expect(push.mock.calls[0][0]).toBe('LoginPage');
     expect(screen.queryByTestId('app-dialog')).toBeNull();
   });
 

@@ -5,7 +5,6 @@ import { log } from '../logger';
 import { Navigator } from '../navigation';
 import { overlays, showDialog } from '../overlay';
 import { urlLauncher } from '../../platform/url_launcher';
-import { LoginPage } from '../../features/login/login_page';
 import { AppIconView, type AppIcon } from './app_icon';
 
 /** The signal colours of the dialogs' icons. */
@@ -230,7 +229,7 @@ export const AppDialogs = {
       'Login Sekarang',
       (close) => {
         close();
-        if (Navigator.isReady) void Navigator.push(<LoginPage />);
+        if (Navigator.isReady) void Navigator.pushNamed('LoginPage');
       },
     ).then(() => undefined);
   },

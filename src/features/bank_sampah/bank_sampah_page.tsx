@@ -20,9 +20,6 @@ import { BankSampahMenuCard } from './components/bank_sampah_menu_card';
 import { primaryRefreshControl, TitledAppBar } from './components/list_scaffolding';
 import { PageSystemBars } from './components/page_system_bars';
 import { ShimmerBars } from './components/shimmer_bars';
-import { HargaBankSampahPage } from './harga_bank_sampah_page';
-import { KontakAdminBankSampahPage } from './kontak_admin_bank_sampah_page';
-import { RiwayatSetoranPage } from './riwayat_setoran_page';
 import { openSetoranDetail } from './setoran_detail_page';
 
 /** How many of the latest deposits the home lists. */
@@ -188,18 +185,18 @@ export class _BankSampahPageState extends State<BankSampahPageProps> {
 
   /** Opens the deposit history and reloads the latest deposits when it closes. */
   async _push(): Promise<void> {
-    await Navigator.push(<RiwayatSetoranPage />, { name: 'RiwayatSetoranPage' });
+    await Navigator.pushNamed('RiwayatSetoranPage');
     if (!this.mounted) return;
     await this._fetchData();
   }
 
   async _openHarga(): Promise<void> {
-    await Navigator.push(<HargaBankSampahPage />, { name: 'HargaBankSampahPage' });
+    await Navigator.pushNamed('/bank-sampah/harga');
   }
 
   async _openKontakPetugas(): Promise<void> {
     // The badge follows the badge store on its own; nothing reloads here.
-    await Navigator.push(<KontakAdminBankSampahPage />, { name: 'KontakAdminBankSampahPage' });
+    await Navigator.pushNamed('/bank-sampah/kontak-admin');
   }
 }
 

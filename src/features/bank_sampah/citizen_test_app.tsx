@@ -9,8 +9,8 @@ import { act } from '@testing-library/react-native';
 import { ChangeNotifier } from '../../core/change_notifier';
 import { AppConfig } from '../../core/config';
 import { DioClient } from '../../core/dio_client';
-import { Navigator, type RouteTable } from '../../core/navigation';
-import { renderInAppFrame } from '../../core/testing/app_frame';
+import { Navigator, type ScreenTable } from '../../core/navigation';
+import { renderInAppFrame } from '../../testing/app_frame';
 import { Preferences } from '../../core/preferences';
 import { StoreRegistry } from '../../core/registry';
 import { AccountBadgeProvider } from '../../providers/account_badge_provider';
@@ -49,7 +49,7 @@ export async function setUpEnv(): Promise<TestEnv> {
 const METRICS = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 24, left: 0, right: 0, bottom: 0 } };
 
 /** Renders `home` as the first page of a real stack; further pages are pushed through `Navigator`. */
-export function renderApp(env: TestEnv, home: () => ReactElement, routes: RouteTable = {}) {
+export function renderApp(env: TestEnv, home: () => ReactElement, routes: ScreenTable = {}) {
   const registry = new StoreRegistry()
     .register(AuthProvider, () => env.auth as unknown as AuthProvider)
     .register(AccountBadgeProvider, () => env.badges as unknown as AccountBadgeProvider);
@@ -59,7 +59,7 @@ export function renderApp(env: TestEnv, home: () => ReactElement, routes: RouteT
 /** Pushes `page` on the stack of a rendered app (as a page opened from elsewhere). */
 export async function pushPage(page: ReactElement, args?: unknown): Promise<void> {
   await act(async () => {
-    void Navigator.push(page, { arguments: args });
+    void Navigator.pushElement(page, { arguments: args });
   });
 }
 

@@ -11,7 +11,6 @@ import { primaryRefreshControl, TitledAppBar } from './components/list_scaffoldi
 import { PageSystemBars } from './components/page_system_bars';
 import { TransactionShimmer } from './components/transaction_shimmer';
 import { WasteTypeCard } from './components/waste_type_card';
-import { HargaSearchPage } from './harga_search_page';
 
 export type HargaBankSampahPageProps = object;
 
@@ -31,7 +30,7 @@ export function HargaBankSampahPage(props: HargaBankSampahPageProps = {}) {
           testID: 'harga-search',
           accessibilityLabel: 'Cari',
           icon: 'magnify',
-          onPress: () => void Navigator.push(<HargaSearchPage />, { name: 'HargaSearchPage' }),
+          onPress: () => void Navigator.pushNamed('HargaSearchPage'),
         }}
       />
 

@@ -12,7 +12,6 @@ import { KontakAdmin } from '../../models/trash_bank_model';
 import { AuthProvider } from '../../providers/auth_provider';
 import { NotificationService } from '../../services/notification_service';
 import { renderPageApp } from '../login/page_test_app';
-import { ChatPetugasPage } from './chat_petugas_page';
 import { KontakAdminBankSampahPage, filterAdmins, isWasteBankOfficer } from './kontak_admin_bank_sampah_page';
 
 const ADMINS_URL = `${AppConfig.apiBase}/bank-sampah/admins`;
@@ -131,7 +130,7 @@ describe('the page', () => {
   it('tells a signed-in officer that they cannot write to themselves', async () => {
     signedInId = 6;
     const info = jest.spyOn(AppDialogs, 'showInfo').mockResolvedValue(undefined);
-    const push = jest.spyOn(Navigator, 'push');
+    const push = jest.spyOn(Navigator, 'pushNamed');
     mock.onGet(ADMINS_URL).reply(200, { data: SAMPLE });
     renderPage();
     await settle();
@@ -143,9 +142,9 @@ describe('the page', () => {
 
   it('opens the chat with the officer and reloads the list when it closes', async () => {
     let closeChat!: () => void;
-    const pushed: ReactElement[] = [];
-    jest.spyOn(Navigator, 'push').mockImplementation((page: ReactElement) => {
-      pushed.push(page);
+    const pushed: unknown[][] = [];
+    jest.spyOn(Navigator, 'pushNamed').mockImplementation((...call: unknown[]) => {
+      pushed.push(call);
       return new Promise((r) => (closeChat = () => r(undefined)));
     });
     mock.onGet(ADMINS_URL).reply(200, { data: SAMPLE });
@@ -153,8 +152,8 @@ describe('the page', () => {
     await settle();
     fireEvent.press(screen.getByTestId('kontak-11'));
     await settle();
-    expect(pushed[0]!.type).toBe(ChatPetugasPage);
-    expect((pushed[0]!.props as { admin: KontakAdmin }).admin.id).toBe(11);
+    expect(pushed[0]![0]).toBe('ChatPetugasPage');
+    expect((pushed[0]![1] as { admin: KontakAdmin }).admin.id).toBe(11);
     expect(mock.history.get).toHaveLength(1);
     closeChat();
     await settle();

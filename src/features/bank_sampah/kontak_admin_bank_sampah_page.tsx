@@ -14,7 +14,6 @@ import { KontakAdmin } from '../../models/trash_bank_model';
 import { AuthProvider } from '../../providers/auth_provider';
 import { BankSampahService } from '../../services/bank_sampah_service';
 import { NotificationService } from '../../services/notification_service';
-import { ChatPetugasPage } from './chat_petugas_page';
 import { PageSystemBars } from './components/page_system_bars';
 import { ShimmerBars } from './components/shimmer_bars';
 
@@ -87,7 +86,7 @@ export class _KontakAdminBankSampahPageState extends State<object> {
       await AppDialogs.showInfo('Anda tidak dapat mengirim pesan ke akun Anda sendiri.', 'information-outline', 'Perhatian');
       return;
     }
-    await Navigator.push(<ChatPetugasPage admin={admin} />);
+    await Navigator.pushNamed('ChatPetugasPage', { admin });
     if (!this.mounted) return;
     await this._fetchData();
   }

@@ -13,7 +13,7 @@ import { PageSystemBars } from './components/page_system_bars';
 
 /** Opens the deposit detail of one ledger entry (the entry goes as the route's arguments). */
 export function openSetoranDetail(transaction: WalletTransaction): Promise<unknown> {
-  return Navigator.push(<SetoranDetailPage />, { arguments: transaction, name: 'SetoranDetailPage' });
+  return Navigator.pushNamed('SetoranDetailPage', transaction);
 }
 
 /** A weight as a decimal number with at least one decimal digit: 3 -> "3.0", 2.5 -> "2.5". */

@@ -12,7 +12,6 @@ import { Gap12, primaryRefreshControl, TitledAppBar } from './components/list_sc
 import { PageSystemBars } from './components/page_system_bars';
 import { TransactionCard } from './components/transaction_card';
 import { TransactionShimmer } from './components/transaction_shimmer';
-import { SetoranSearchPage } from './setoran_search_page';
 
 /** How many of the latest deposits the list shows. */
 export const SETORAN_LIST_SIZE = 50;
@@ -35,7 +34,7 @@ export function SetoranPage(props: SetoranPageProps = {}) {
           testID: 'setoran-search',
           accessibilityLabel: 'Cari',
           icon: 'magnify',
-          onPress: () => void Navigator.push(<SetoranSearchPage />, { name: 'SetoranSearchPage' }),
+          onPress: () => void Navigator.pushNamed('SetoranSearchPage'),
         }}
       />
 

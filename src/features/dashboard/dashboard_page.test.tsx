@@ -17,9 +17,6 @@ import { UmkmProduct } from '../../models/umkm_model';
 import { AccountBadgeProvider } from '../../providers/account_badge_provider';
 import { AuthProvider } from '../../providers/auth_provider';
 import { NotificationProvider } from '../../providers/notification_provider';
-import { KoperasiKasirShellPage } from '../koperasi/kasir/koperasi_kasir_shell_page';
-import { LoginPage } from '../login/login_page';
-import { ProfilDesaPage } from '../profil_desa/profil_desa_page';
 import { DashboardPage, maskNik, walletDoorFor, walletTypeHeader } from './dashboard_page';
 
 const api = (path: string) => AppConfig.apiBase + path;
@@ -53,7 +50,6 @@ interface Setup {
   notifications: FakeNotifications;
   mock: MockAdapter;
   pushNamed: jest.SpyInstance;
-  push: jest.SpyInstance;
 }
 
 let env: Setup;
@@ -92,7 +88,6 @@ beforeEach(async () => {
     notifications: new FakeNotifications(),
     mock: new MockAdapter(DioClient.instance),
     pushNamed: jest.spyOn(Navigator, 'pushNamed').mockResolvedValue(undefined),
-    push: jest.spyOn(Navigator, 'push').mockResolvedValue(undefined),
   };
   env.mock.onGet(api('/umkm/products')).reply(200, { data: [] });
   env.mock.onGet(api('/wallet/info')).reply(200, { balance: 12500, is_active: true });
@@ -225,7 +220,7 @@ describe('wallet card', () => {
     ['no wallet status', null, '/e-wallet', 'WARGA'],
     ['a citizen wallet', 'warga', '/e-wallet', 'WARGA'],
     ['a store wallet', 'umkm', '/umkm/my-store', 'UMKM'],
-    ['a cooperative wallet', 'koperasi', KoperasiKasirShellPage, 'KOPERASI'],
+    ['a cooperative wallet', 'koperasi', 'KoperasiKasirShellPage', 'KOPERASI'],
     ['a type in other letter case', 'UMKM', '/e-wallet', 'UMKM'],
     ['an unknown type', 'instansi', '/e-wallet', 'INSTANSI'],
   ])('opens the page of %s and reads the balance again on return', async (_label, type, door, header) => {
@@ -233,13 +228,11 @@ describe('wallet card', () => {
     let closePage: () => void = () => {};
     const opened = new Promise<undefined>((resolve) => (closePage = () => resolve(undefined)));
     env.pushNamed.mockReturnValue(opened);
-    env.push.mockReturnValue(opened);
     renderPage();
     await screen.findByTestId('dashboard-balance');
     fireEvent.press(screen.getByTestId('dashboard-wallet-card'));
-    await waitFor(() => expect(env.pushNamed.mock.calls.length + env.push.mock.calls.length).toBe(1));
-    if (typeof door === 'string') expect(env.pushNamed).toHaveBeenCalledWith(door);
-    else expect(env.push.mock.calls[0][0].type).toBe(door);
+    await waitFor(() => expect(env.pushNamed.mock.calls.length).toBe(1));
+    expect(env.pushNamed).toHaveBeenCalledWith(door);
     expect(walletInfoTypes()).toEqual([header]);
     await act(async () => closePage());
     await waitFor(() => expect(walletInfoTypes()).toEqual([header, header]));
@@ -270,7 +263,7 @@ describe('wallet card', () => {
   it('sends a guest to the login page', async () => {
     renderPage();
     fireEvent.press(screen.getByTestId('dashboard-wallet-card-guest'));
-    expect(env.push.mock.calls[0][0].type).toBe(LoginPage);
+    expect(env.pushNamed).toHaveBeenCalledWith('LoginPage');
     await screen.findByText('Tidak ada produk');
   });
 });
@@ -280,14 +273,13 @@ describe('quick menu', () => {
     const loginRequired = jest.spyOn(AppDialogs, 'showLoginRequired').mockResolvedValue(undefined as never);
     renderPage();
     fireEvent.press(screen.getByText('Profil Desa'));
-    expect(env.push.mock.calls[0][0].type).toBe(ProfilDesaPage);
+    expect(env.pushNamed).toHaveBeenCalledWith('ProfilDesaPage');
     fireEvent.press(screen.getByText('Pasar Desa'));
     expect(env.pushNamed).toHaveBeenCalledWith('/umkm');
     fireEvent.press(screen.getByText('Bank Sampah'));
     fireEvent.press(screen.getByText('Pantau CCTV'));
     await waitFor(() => expect(loginRequired).toHaveBeenCalledTimes(2));
-    expect(env.pushNamed).toHaveBeenCalledTimes(1);
-    expect(env.push).toHaveBeenCalledTimes(1);
+    expect(env.pushNamed).toHaveBeenCalledTimes(2);
   });
 
   it('opens the waste bank for a user, shows its chat badge and reads the balance on return', async () => {

@@ -33,10 +33,6 @@ import { AuthProvider } from '../../providers/auth_provider';
 import { NotificationProvider } from '../../providers/notification_provider';
 import { UmkmService } from '../../services/umkm_service';
 import { WalletService } from '../../services/wallet_service';
-import { CctvPage } from '../cctv/cctv_page';
-import { KoperasiKasirShellPage } from '../koperasi/kasir/koperasi_kasir_shell_page';
-import { LoginPage } from '../login/login_page';
-import { ProfilDesaPage } from '../profil_desa/profil_desa_page';
 import { CardBackground, DashboardAssets, MenuPicture } from './dashboard_pictures';
 import { ShimmerBox } from '../../core/widgets/shimmer_box';
 
@@ -91,7 +87,7 @@ export function balanceText(balance: number): string {
 }
 
 /** Where the wallet card leads for a stored wallet type (compared exactly). */
-export type WalletDoor = { route: string } | { page: 'KoperasiKasirShellPage' };
+export type WalletDoor = { route: '/e-wallet' | '/umkm/my-store' } | { page: 'KoperasiKasirShellPage' };
 
 export function walletDoorFor(walletType: string | null | undefined): WalletDoor {
   switch (walletType) {
@@ -106,7 +102,7 @@ export function walletDoorFor(walletType: string | null | undefined): WalletDoor
 
 function openWalletDoor(door: WalletDoor): Promise<unknown> {
   if ('route' in door) return Navigator.pushNamed(door.route);
-  return Navigator.push(<KoperasiKasirShellPage />);
+  return Navigator.pushNamed('KoperasiKasirShellPage');
 }
 
 // ---------------------------------------------------------------------------
@@ -378,11 +374,11 @@ export class _DashboardPageState extends State<DashboardPageProps> {
   async _openCctv(): Promise<void> {
     const allowed = await FeatureGuard.check(this.registry);
     if (!allowed || !this.mounted) return;
-    void Navigator.push(<CctvPage />);
+    void Navigator.pushNamed('CctvPage');
   }
 
   _openProfilDesa(): void {
-    void Navigator.push(<ProfilDesaPage />);
+    void Navigator.pushNamed('ProfilDesaPage');
   }
 
   _openUmkm(): void {
@@ -394,7 +390,7 @@ export class _DashboardPageState extends State<DashboardPageProps> {
   }
 
   _openLogin(): void {
-    void Navigator.push(<LoginPage />);
+    void Navigator.pushNamed('LoginPage');
   }
 
   _openNotifications(): void {

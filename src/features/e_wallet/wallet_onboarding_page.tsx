@@ -8,8 +8,6 @@ import { useColors } from '../../core/extensions/context_ext';
 import { Navigator, RoutePredicates } from '../../core/navigation';
 import { State, useStateObject } from '../../core/state';
 import type { MaterialIconName } from '../../core/widgets/app_icon';
-import { MainShellPage } from '../main/main_shell_page';
-import { PinActivationPage } from './pin_activation_page';
 
 export type WalletOnboardingPageProps = Record<string, never>;
 
@@ -47,14 +45,12 @@ const PIN_NOTES =
 /** The page's two ways on; it holds nothing else. */
 export class _WalletOnboardingPageState extends State<WalletOnboardingPageProps> {
   _goToSetupPin = async (): Promise<void> => {
-    const activated = await Navigator.push<boolean>(<PinActivationPage />, { name: 'PinActivationPage' });
+    const activated = await Navigator.pushNamed('PinActivationPage');
     if (activated === true && this.mounted) this._goToDashboard();
   };
 
   _goToDashboard = (): void => {
-    void Navigator.pushAndRemoveUntil(<MainShellPage initialTab={0} />, RoutePredicates.none, {
-      name: 'MainShellPage',
-    });
+    void Navigator.pushNamedAndRemoveUntil('MainShellPage', RoutePredicates.none, { initialTab: 0 });
   };
 }
 

@@ -59,7 +59,7 @@ async function openLoginAboveHome(registry = buildRegistry()) {
   renderPageApp(registry, () => <Beranda />);
   await settle();
   await act(async () => {
-    void Navigator.push(<LoginPage />, { name: 'LoginPage' });
+    void Navigator.pushElement(<LoginPage />, { name: 'LoginPage' });
   });
   await settle();
   return registry;

@@ -21,9 +21,6 @@ import { AuthProvider } from '../../providers/auth_provider';
 import { SuratBadgeProvider } from '../../providers/surat_badge_provider';
 import { BadgeService } from '../../services/badge_service';
 import { SuratService } from '../../services/surat_service';
-import { InstansiBankSampahPage } from '../bank_sampah/instansi/instansi_bank_sampah_page';
-import { KoperasiKasirShellPage } from '../koperasi/kasir/koperasi_kasir_shell_page';
-import { MainShellPage } from '../main/main_shell_page';
 import { TextEditingController } from './text_editing_controller';
 
 const LOGO_WHITE = require('../../../assets/png/ic_logo_white.png') as number;
@@ -78,7 +75,7 @@ export class _LoginPageState extends State<LoginPageProps> {
       return;
     }
     // Alone on the stack (as after a forced logout): the guest home.
-    void Navigator.pushReplacement(<MainShellPage initialTab={0} />, { name: 'MainShellPage' });
+    void Navigator.pushReplacementNamed('MainShellPage', { initialTab: 0 });
   };
 
   _onForgotPass = (): void => {
@@ -170,14 +167,8 @@ export class _LoginPageState extends State<LoginPageProps> {
     const isKoperasi = hasRole(user, 'ADMIN_KOPERASI');
     const name = isInstansi ? 'InstansiBankSampahPage' : isKoperasi ? 'KoperasiKasirShellPage' : 'MainShellPage';
     log('🔑 [LOGIN] isInstansi=' + isInstansi + ', isKoperasi=' + isKoperasi + ' — Navigating ke ' + name + '...');
-    const page = isInstansi ? (
-      <InstansiBankSampahPage />
-    ) : isKoperasi ? (
-      <KoperasiKasirShellPage />
-    ) : (
-      <MainShellPage initialTab={0} />
-    );
-    void Navigator.pushReplacement(page, { name });
+    if (name === 'MainShellPage') void Navigator.pushReplacementNamed(name, { initialTab: 0 });
+    else void Navigator.pushReplacementNamed(name);
   }
 }
 

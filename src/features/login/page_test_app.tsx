@@ -2,10 +2,10 @@
 // the app's navigator facade over a real native stack, the overlay host and
 // the Indonesian texts, around a registry the test builds.
 import type { ReactElement } from 'react';
-import type { RouteTable } from '../../core/navigation';
+import type { ScreenTable } from '../../core/navigation';
 import type { StoreRegistry } from '../../core/registry';
-import { renderInAppFrame } from '../../core/testing/app_frame';
+import { renderInAppFrame } from '../../testing/app_frame';
 
-export function renderPageApp(registry: StoreRegistry, home: () => ReactElement, routes: RouteTable = {}) {
+export function renderPageApp(registry: StoreRegistry, home: () => ReactElement, routes: ScreenTable = {}) {
   return renderInAppFrame(registry, home, routes);
 }

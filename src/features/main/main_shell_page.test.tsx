@@ -21,12 +21,7 @@ import { SuratBadgeProvider } from '../../providers/surat_badge_provider';
 import { BadgeService } from '../../services/badge_service';
 import { NotificationService } from '../../services/notification_service';
 import { SuratService } from '../../services/surat_service';
-import { InstansiBankSampahPage } from '../bank_sampah/instansi/instansi_bank_sampah_page';
-import { PinActivationPage } from '../e_wallet/pin_activation_page';
 import { showGlobalQrSheet } from '../e_wallet/global_qr_sheet';
-import { KoperasiKasirShellPage } from '../koperasi/kasir/koperasi_kasir_shell_page';
-import { SuratDetailPage } from '../surat/surat_detail_page';
-import { SuratPilihPage } from '../surat/surat_pilih_page';
 import { MainShellPage, _MainShellPageState } from './main_shell_page';
 import { RegularRoundedHexagonBorder } from './regular_rounded_hexagon_border';
 
@@ -162,8 +157,8 @@ beforeEach(() => {
   getRequests = jest.spyOn(SuratService.prototype, 'getRequests').mockResolvedValue(PaginatedResponse.empty());
   loginRequired = jest.spyOn(AppDialogs, 'showLoginRequired').mockResolvedValue(undefined);
   jest.spyOn(navigatorKey, 'isReady').mockReturnValue(true);
-  push = jest.spyOn(Navigator, 'push').mockResolvedValue(undefined);
-  replaceStack = jest.spyOn(Navigator, 'pushAndRemoveUntil').mockResolvedValue(undefined);
+  push = jest.spyOn(Navigator, 'pushNamed').mockResolvedValue(undefined);
+  replaceStack = jest.spyOn(Navigator, 'pushNamedAndRemoveUntil').mockResolvedValue(undefined);
   (showGlobalQrSheet as jest.Mock).mockClear();
   for (const k of Object.keys(suratProps) as (keyof typeof suratProps)[]) delete suratProps[k];
 });
@@ -220,9 +215,9 @@ describe('first frame', () => {
   });
 
   it.each([
-    ['an institution', ['INSTANSI_BANK_SAMPAH'], InstansiBankSampahPage],
-    ['a cashier', ['ADMIN_KOPERASI'], KoperasiKasirShellPage],
-    ['a user with both roles', ['ADMIN_KOPERASI', 'INSTANSI_BANK_SAMPAH'], InstansiBankSampahPage],
+    ['an institution', ['INSTANSI_BANK_SAMPAH'], 'InstansiBankSampahPage'],
+    ['a cashier', ['ADMIN_KOPERASI'], 'KoperasiKasirShellPage'],
+    ['a user with both roles', ['ADMIN_KOPERASI', 'INSTANSI_BANK_SAMPAH'], 'InstansiBankSampahPage'],
   ])('sends %s to its own home with nothing else of the first frame done', async (_who, roles, Home) => {
     await mountShell({
       setup: (a) => {
@@ -233,7 +228,7 @@ describe('first frame', () => {
     await firstFrame();
     expect(replaceStack).toHaveBeenCalledTimes(1);
     const [page, keep] = replaceStack.mock.calls[0];
-    expect(page.type).toBe(Home);
+    expect(page).toBe(Home);
     expect(keep).toBe(RoutePredicates.none);
     expect(updateCheck).not.toHaveBeenCalled();
     expect(initialMessage).not.toHaveBeenCalled();
@@ -378,12 +373,12 @@ describe('tabs', () => {
 
     await act(async () => suratProps.onNewRequest?.());
     expect(push).toHaveBeenCalledTimes(1);
-    expect(push.mock.calls[0][0].type).toBe(SuratPilihPage);
+    expect(push.mock.calls[0][0]).toBe('SuratPilihPage');
 
     const request = letter(12);
     act(() => suratProps.onOpenRequest?.(request));
-    expect(push.mock.calls[1][0].type).toBe(SuratDetailPage);
-    expect(push.mock.calls[1][1]).toMatchObject({ arguments: request });
+    expect(push.mock.calls[1][0]).toBe('/surat/detail');
+    expect(push.mock.calls[1][1]).toBe(request);
   });
 
   it('keeps a guest out of the new-request picker', async () => {
@@ -432,8 +427,7 @@ describe('centre button', () => {
     await act(async () => tap('QR'));
     await flush();
     expect(push).toHaveBeenCalledTimes(1);
-    expect(push.mock.calls[0][0].type).toBe(PinActivationPage);
-    expect(push.mock.calls[0][0].props.walletType).toBeUndefined();
+    expect(push.mock.calls[0]).toEqual(['PinActivationPage']);
     expect(showGlobalQrSheet).toHaveBeenCalledTimes(opens ? 1 : 0);
   });
 

@@ -32,15 +32,10 @@ import { SuratBadgeProvider } from '../../providers/surat_badge_provider';
 import { BadgeService } from '../../services/badge_service';
 import { NotificationService } from '../../services/notification_service';
 import { SuratService } from '../../services/surat_service';
-import { InstansiBankSampahPage } from '../bank_sampah/instansi/instansi_bank_sampah_page';
 import { BeritaPage } from '../berita/berita_page';
 import { DashboardPage } from '../dashboard/dashboard_page';
-import { PinActivationPage } from '../e_wallet/pin_activation_page';
 import { showGlobalQrSheet } from '../e_wallet/global_qr_sheet';
-import { KoperasiKasirShellPage } from '../koperasi/kasir/koperasi_kasir_shell_page';
 import { PelayananSuratPage } from '../surat/pelayanan_surat_page';
-import { SuratDetailPage } from '../surat/surat_detail_page';
-import { SuratPilihPage } from '../surat/surat_pilih_page';
 import { UserPage } from '../user/user_page';
 import { RegularRoundedHexagonBorder } from './regular_rounded_hexagon_border';
 
@@ -125,11 +120,11 @@ export class _MainShellPageState extends State<MainShellPageProps> {
     if (!this.mounted) return;
     const user = this._registry.read(AuthProvider).user;
     if (user && hasRole(user, 'INSTANSI_BANK_SAMPAH')) {
-      this._replaceStackWith(<InstansiBankSampahPage />, 'InstansiBankSampahPage');
+      this._replaceStackWith('InstansiBankSampahPage');
       return;
     }
     if (user && hasRole(user, 'ADMIN_KOPERASI')) {
-      this._replaceStackWith(<KoperasiKasirShellPage />, 'KoperasiKasirShellPage');
+      this._replaceStackWith('KoperasiKasirShellPage');
       return;
     }
 
@@ -147,12 +142,12 @@ export class _MainShellPageState extends State<MainShellPageProps> {
   }
 
   /** Leaves `page` alone on the navigation stack. */
-  _replaceStackWith(page: React.ReactElement, name: string): void {
+  _replaceStackWith(name: 'InstansiBankSampahPage' | 'KoperasiKasirShellPage'): void {
     if (!Navigator.isReady) {
       log('[MainShellPage] No navigator to open ' + name);
       return;
     }
-    void Navigator.pushAndRemoveUntil(page, RoutePredicates.none, { name });
+    void Navigator.pushNamedAndRemoveUntil(name, RoutePredicates.none);
   }
 
   async _checkPermissions(): Promise<void> {
@@ -241,12 +236,12 @@ export class _MainShellPageState extends State<MainShellPageProps> {
   _onNewRequest = async (): Promise<void> => {
     const allowed = await FeatureGuard.check(this._registry);
     if (!allowed || !this.mounted) return;
-    void Navigator.push(<SuratPilihPage />, { name: 'SuratPilihPage' });
+    void Navigator.pushNamed('SuratPilihPage');
   };
 
   /** A tapped letter request opens its detail. */
   _onOpenRequest = (request: SuratRequest): void => {
-    void Navigator.push(<SuratDetailPage />, { name: 'SuratDetailPage', arguments: request });
+    void Navigator.pushNamed('/surat/detail', request);
   };
 
   /**
@@ -279,7 +274,7 @@ export class _MainShellPageState extends State<MainShellPageProps> {
       return;
     }
     if (!auth.walletStatus?.isActive) {
-      const activated = await Navigator.push<boolean>(<PinActivationPage />, { name: 'PinActivationPage' });
+      const activated = await Navigator.pushNamed('PinActivationPage');
       if (activated === true && this.mounted) showGlobalQrSheet(this);
       return;
     }

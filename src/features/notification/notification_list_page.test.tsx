@@ -31,7 +31,7 @@ const ORDER = new UmkmOrder(501, 'ORD-501', 'DIKIRIM', 'Dapur Dewi', 25000, { id
 const LETTER = SuratRequest.fromJson({ id: 102, status: 'DISETUJUI', created_at: '2025-05-01T08:00:00Z' });
 
 // What a tap opened: a named route, a directly pushed page, or the list closed.
-type Opened = { named: string; args?: unknown } | { page: string; props: Record<string, unknown> } | 'closed';
+type Opened = { named: string; args?: unknown } | 'closed';
 
 let provider: NotificationProvider;
 let mock: MockAdapter;
@@ -46,11 +46,6 @@ function rec(id: string, type: string, data: Record<string, unknown> = {}, unrea
     read_at: unread ? null : new Date(Date.now() - agoMs / 2).toISOString(),
     created_at: new Date(Date.now() - agoMs).toISOString(),
   };
-}
-
-function pageName(el: ReactElement): string {
-  const type = el.type as { displayName?: string; name?: string };
-  return type.displayName ?? type.name ?? '?';
 }
 
 function renderPage() {
@@ -83,14 +78,10 @@ beforeEach(() => {
   logs = [];
   jest.spyOn(console, 'log').mockImplementation((line: string) => void logs.push(line));
   jest.spyOn(navigatorKey, 'isReady').mockReturnValue(true);
-  jest.spyOn(Navigator, 'pushNamed').mockImplementation(async (name: string, args?: unknown) => {
+  jest.spyOn(Navigator, 'pushNamed').mockImplementation((async (name: string, args?: unknown) => {
     opened.push(args === undefined ? { named: name } : { named: name, args });
     return undefined;
-  });
-  jest.spyOn(Navigator, 'push').mockImplementation(async (el: ReactElement) => {
-    opened.push({ page: pageName(el), props: el.props as Record<string, unknown> });
-    return undefined;
-  });
+  }) as never);
   jest.spyOn(Navigator, 'pop').mockImplementation(() => void opened.push('closed'));
   jest.spyOn(UmkmService.prototype, 'getOrderById').mockImplementation(async (id) => (id === 501 ? ORDER : null));
   jest.spyOn(SuratService.prototype, 'getRequestDetail').mockImplementation(async (id) => (id === 102 ? LETTER : null));
@@ -178,23 +169,23 @@ describe('NotificationListPage', () => {
   describe('a tap marks the record read and opens its page', () => {
     it.each<[string, string, Record<string, unknown>, Opened[]]>([
       ['new_order', 'new_order', { order_id: 501 }, [{ named: '/umkm/seller/orders' }]],
-      ['an order with its order', 'order_update', { order_id: 501 }, [{ page: 'UmkmOrderDetailPage', props: { order: ORDER } }]],
-      ['an order given as text', 'order_placed', { order_id: '501' }, [{ page: 'UmkmOrderDetailPage', props: { order: ORDER } }]],
+      ['an order with its order', 'order_update', { order_id: 501 }, [{ named: '/umkm/order-detail', args: ORDER }]],
+      ['an order given as text', 'order_placed', { order_id: '501' }, [{ named: '/umkm/order-detail', args: ORDER }]],
       ['an order that cannot be fetched', 'order_cancelled', { order_id: 9 }, [{ named: '/umkm/orders' }]],
       ['an order without an id', 'order_placed', {}, [{ named: '/umkm/orders' }]],
       ['a refund coin transaction', 'coin_transaction', { transaction_type: 'REFUND' }, [{ named: '/bank_sampah/e_wallet/riwayat' }]],
       ['SPEND', 'SPEND', {}, [{ named: '/bank_sampah/e_wallet/riwayat' }]],
       ['transfer_received', 'transfer_received', {}, [{ named: '/bank_sampah/e_wallet/riwayat' }]],
-      ['WITHDRAWAL_APPROVED', 'WITHDRAWAL_APPROVED', {}, [{ page: 'HistoriPencairanPage', props: { initialFilter: 'all' } }]],
-      ['another WITHDRAWAL_ type', 'WITHDRAWAL_CANCELLED', {}, [{ page: 'HistoriPencairanPage', props: { initialFilter: 'all' } }]],
-      ['bs_setor_success', 'bs_setor_success', {}, [{ page: 'RiwayatSetoranPage', props: {} }]],
-      ['instansi_setor_success', 'instansi_setor_success', {}, [{ page: 'InstansiBankSampahPage', props: {} }]],
-      ['koperasi_sale', 'koperasi_sale', {}, [{ page: 'KasirRiwayatPage', props: {} }]],
+      ['WITHDRAWAL_APPROVED', 'WITHDRAWAL_APPROVED', {}, [{ named: 'HistoriPencairanPage', args: { initialFilter: 'all' } }]],
+      ['another WITHDRAWAL_ type', 'WITHDRAWAL_CANCELLED', {}, [{ named: 'HistoriPencairanPage', args: { initialFilter: 'all' } }]],
+      ['bs_setor_success', 'bs_setor_success', {}, [{ named: 'RiwayatSetoranPage' }]],
+      ['instansi_setor_success', 'instansi_setor_success', {}, [{ named: 'InstansiBankSampahPage' }]],
+      ['koperasi_sale', 'koperasi_sale', {}, [{ named: 'KasirRiwayatPage' }]],
       ['a letter decision', 'surat_disetujui', { surat_id: 102 }, [{ named: '/surat/detail', args: LETTER }]],
       ['a letter that cannot be fetched', 'surat_diproses', { surat_id: 7 }, ['closed']],
       ['a letter decision without surat_id', 'surat_ditolak', {}, ['closed']],
-      ['a letter to approve', 'surat_approval_needed', { surat_id: 101 }, [{ page: 'AdminSuratDetailPage', props: { suratId: 101, fromQueue: true } }]],
-      ['an approval without surat_id', 'surat_approval_needed', {}, [{ page: 'AdminSuratPage', props: {} }]],
+      ['a letter to approve', 'surat_approval_needed', { surat_id: 101 }, [{ named: 'AdminSuratDetailPage', args: { suratId: 101, fromQueue: true } }]],
+      ['an approval without surat_id', 'surat_approval_needed', {}, [{ named: 'AdminSuratPage' }]],
       ['a coin transaction without its kind', 'coin_transaction', {}, []],
     ])('%s', async (_, type, data, expected) => {
       await showRecords([rec('n1', type, data)]);

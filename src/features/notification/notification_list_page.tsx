@@ -16,7 +16,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { DioClient } from '../../core/dio_client';
 import { useAppTheme, useColors } from '../../core/extensions/context_ext';
 import { log } from '../../core/logger';
-import { Navigator } from '../../core/navigation';
+import { Navigator, type RouteArgList, type RouteName } from '../../core/navigation';
 import { useRegistry, useWatch, type StoreRegistry } from '../../core/registry';
 import { State, useStateObject } from '../../core/state';
 import type { AppColorScheme } from '../../core/theme/app_color_scheme';
@@ -30,18 +30,12 @@ import { NotificationRouter, parseWholeNumber } from '../../services/notificatio
 import { SuratService } from '../../services/surat_service';
 import { UmkmService } from '../../services/umkm_service';
 import { withAlpha } from '../bank_sampah/admin/color_alpha';
-import { InstansiBankSampahPage } from '../bank_sampah/instansi/instansi_bank_sampah_page';
-import { RiwayatSetoranPage } from '../bank_sampah/riwayat_setoran_page';
 import { ShimmerBox } from '../../core/widgets/shimmer_box';
-import { KasirRiwayatPage } from '../koperasi/kasir/kasir_riwayat_page';
-import { AdminSuratPage } from '../surat/admin_surat_page';
-import { HistoriPencairanPage } from '../umkm/seller/histori_pencairan_page';
-import { UmkmOrderDetailPage } from '../umkm/umkm_order_detail_page';
 
 /** How close to the end of the list the next page starts loading. */
 export const LOAD_MORE_THRESHOLD_PX = 200;
 const SHIMMER_ROWS = 8;
-const WALLET_HISTORY_ROUTE = '/bank_sampah/e_wallet/riwayat';
+const WALLET_HISTORY_ROUTE = '/bank_sampah/e_wallet/riwayat' as const;
 
 type ColorName = keyof Pick<AppColorScheme, 'primary' | 'secondary' | 'danger' | 'warning'>;
 
@@ -319,13 +313,13 @@ export class _NotificationListPageState extends State<NotificationListPageProps>
         this._pushNamed(WALLET_HISTORY_ROUTE);
         return;
       case 'bs_setor_success':
-        this._push(<RiwayatSetoranPage />);
+        this._pushNamed('RiwayatSetoranPage');
         return;
       case 'instansi_setor_success':
-        this._push(<InstansiBankSampahPage />);
+        this._pushNamed('InstansiBankSampahPage');
         return;
       case 'koperasi_sale':
-        this._push(<KasirRiwayatPage />);
+        this._pushNamed('KasirRiwayatPage');
         return;
       case 'surat_disetujui':
       case 'surat_ditolak':
@@ -336,12 +330,12 @@ export class _NotificationListPageState extends State<NotificationListPageProps>
         const id = wholeNumberOf(data.surat_id);
         if (!this.mounted) return;
         if (id !== null) await this._router._navigateToAdminSuratDetail(id);
-        else this._push(<AdminSuratPage />);
+        else this._pushNamed('AdminSuratPage');
         return;
       }
     }
     if (type.startsWith('WITHDRAWAL_')) {
-      this._push(<HistoriPencairanPage initialFilter="all" />);
+      this._pushNamed('HistoriPencairanPage', { initialFilter: 'all' });
       return;
     }
     log('[NotifTap] Unhandled type: ' + type + ' | data: ' + JSON.stringify(data));
@@ -354,7 +348,7 @@ export class _NotificationListPageState extends State<NotificationListPageProps>
         const order = await this._orders().getOrderById(id);
         if (!this.mounted) return;
         if (order) {
-          this._push(<UmkmOrderDetailPage order={order} />);
+          this._pushNamed('/umkm/order-detail', order);
           return;
         }
       } catch (e) {
@@ -383,14 +377,9 @@ export class _NotificationListPageState extends State<NotificationListPageProps>
     if (this.mounted) Navigator.pop();
   }
 
-  private _pushNamed(name: string, args?: unknown): void {
+  private _pushNamed<K extends RouteName>(name: K, ...args: RouteArgList<K>): void {
     if (!this.mounted) return;
-    void Navigator.pushNamed(name, args);
-  }
-
-  private _push(page: React.ReactElement): void {
-    if (!this.mounted) return;
-    void Navigator.push(page);
+    void Navigator.pushNamed(name, ...args);
   }
 }
 

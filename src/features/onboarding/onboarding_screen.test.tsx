@@ -5,7 +5,6 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Navigator } from '../../core/navigation';
 import { AppThemeScope } from '../../core/extensions/context_ext';
 import { AppTheme } from '../../core/theme/app_theme';
-import { MainShellPage } from '../main/main_shell_page';
 import { OnboardingScreen, OnboardingVisual } from './onboarding_screen';
 import { PICTURES, type PictureTable } from './onboarding_pictures';
 
@@ -20,14 +19,14 @@ const PAGES: [string, string, string][] = [
   ['Pantau CCTV', 'Pantau situasi keamanan lingkungan desa secara real-time langsung dari smartphone Anda.', 'cctv.png'],
 ];
 
-let replace: jest.SpiedFunction<typeof Navigator.pushReplacement>;
+let replace: jest.SpiedFunction<typeof Navigator.pushReplacementNamed>;
 /** "isFirstRun" as stored at the moment the screen navigated. */
 let storedWhenLeaving: (string | null)[];
 
 beforeEach(() => {
   jest.useFakeTimers();
   storedWhenLeaving = [];
-  replace = jest.spyOn(Navigator, 'pushReplacement').mockImplementation(async () => {
+  replace = jest.spyOn(Navigator, 'pushReplacementNamed').mockImplementation(async () => {
     storedWhenLeaving.push(await AsyncStorage.getItem('isFirstRun'));
     return undefined;
   });
@@ -54,9 +53,7 @@ function currentDot(): number {
 
 function expectLeftForMainShell() {
   expect(replace).toHaveBeenCalledTimes(1);
-  const page = replace.mock.calls[0][0] as ReactElement<{ initialTab?: number }>;
-  expect(page.type).toBe(MainShellPage);
-  expect(page.props.initialTab).toBe(0);
+  expect(replace.mock.calls[0]).toEqual(['MainShellPage', { initialTab: 0 }]);
   // The preference is written before the screen goes away.
   expect(storedWhenLeaving).toEqual(['false']);
 }

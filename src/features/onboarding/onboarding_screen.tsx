@@ -8,7 +8,6 @@ import { Navigator } from '../../core/navigation';
 import { Preferences } from '../../core/preferences';
 import { log } from '../../core/logger';
 import { useAppTheme, useColors } from '../../core/extensions/context_ext';
-import { MainShellPage } from '../main/main_shell_page';
 import { Curves, PageController, PageView } from './page_view';
 import { resolvePicture, type PictureTable, PICTURES } from './onboarding_pictures';
 
@@ -100,7 +99,7 @@ export class _OnboardingScreenState extends State<OnboardingScreenProps> {
       log('🔴 [ONBOARDING] Could not save isFirstRun:', e);
     }
     if (!this.mounted) return;
-    void Navigator.pushReplacement(<MainShellPage initialTab={0} />);
+    void Navigator.pushReplacementNamed('MainShellPage', { initialTab: 0 });
   };
 }
 

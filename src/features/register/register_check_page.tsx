@@ -14,7 +14,6 @@ import { AuthProvider } from '../../providers/auth_provider';
 import type { DesaEntity } from '../../services/auth_service';
 import { TextEditingController } from '../login/text_editing_controller';
 import { RegisterAppBar } from './register_app_bar';
-import { RegisterFormPage } from './register_form_page';
 import { ShimmerBox } from '../../core/widgets/shimmer_box';
 
 export type RegisterCheckPageProps = Record<string, never>;
@@ -107,7 +106,7 @@ export class _RegisterCheckPageState extends State<RegisterCheckPageProps> {
           backgroundColor: result.isRegistered ? CheckColors.registered : CheckColors.notFound,
         });
       } else {
-        void Navigator.push(<RegisterFormPage desa={desa} warga={warga} />, { name: 'RegisterFormPage' });
+        void Navigator.pushNamed('RegisterFormPage', { desa, warga });
       }
     } catch (e) {
       if (!this.mounted) return;

@@ -105,7 +105,7 @@ async function registerNewResident(): Promise<StoreRegistry> {
   renderPageApp(registry, () => <Text>Beranda</Text>, { '/register/check': () => <RegisterCheckPage /> });
   await settle();
   await act(async () => {
-    void Navigator.push(<LoginPage />, { name: 'LoginPage' });
+    void Navigator.pushElement(<LoginPage />, { name: 'LoginPage' });
   });
   await settle();
 

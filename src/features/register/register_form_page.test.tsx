@@ -36,7 +36,7 @@ async function openForm(): Promise<AuthProvider> {
   renderPageApp(registry, () => <Text>Daftar Akun</Text>);
   await settle();
   await act(async () => {
-    void Navigator.push(
+    void Navigator.pushElement(
       <RegisterFormPage desa={new DesaEntity(1, 'Ranu Saketi')} warga={new WargaEntity(9, 'Ahmad Fauzi')} />,
       { name: 'RegisterFormPage' },
     );

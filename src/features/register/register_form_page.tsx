@@ -11,7 +11,6 @@ import { AppTextField } from '../../core/widgets/app_text_field';
 import { PrimaryButton } from '../../core/widgets/primary_button';
 import { AuthProvider } from '../../providers/auth_provider';
 import type { DesaEntity, WargaEntity } from '../../services/auth_service';
-import { WalletOnboardingPage } from '../e_wallet/wallet_onboarding_page';
 import { TextEditingController } from '../login/text_editing_controller';
 import { RegisterAppBar } from './register_app_bar';
 
@@ -84,9 +83,7 @@ export class _RegisterFormPageState extends State<RegisterFormPageProps> {
     if (!this.mounted) return;
     if (ok) {
       // The new session starts with the wallet introduction alone on the stack.
-      void Navigator.pushAndRemoveUntil(<WalletOnboardingPage />, RoutePredicates.none, {
-        name: 'WalletOnboardingPage',
-      });
+      void Navigator.pushNamedAndRemoveUntil('WalletOnboardingPage', RoutePredicates.none);
       return;
     }
     showSnackBar({ message: auth.errorMessage || 'Registrasi gagal', backgroundColor: FORM_ERROR_COLOR });

@@ -158,7 +158,7 @@ describe('_UserPageState', () => {
 
   it('logs out only after the confirmation and leaves the login page alone', async () => {
     const confirm = jest.spyOn(AppDialogs, 'showConfirmDialog').mockResolvedValue(false);
-    const reset = jest.spyOn(Navigator, 'pushAndRemoveUntil').mockResolvedValue(undefined);
+    const reset = jest.spyOn(Navigator, 'pushNamedAndRemoveUntil').mockResolvedValue(undefined);
     const s = mountedState();
     await s._logout();
     expect(auth.logout).not.toHaveBeenCalled();

@@ -16,7 +16,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DioClient } from '../../core/dio_client';
 import { useColors } from '../../core/extensions/context_ext';
-import { Navigator, RoutePredicates } from '../../core/navigation';
+import { Navigator, RoutePredicates, type AppRoutes, type RouteName } from '../../core/navigation';
 import { showSnackBar } from '../../core/overlay';
 import { useRegistry, useWatch, type StoreRegistry } from '../../core/registry';
 import { State, useStateObject } from '../../core/state';
@@ -32,10 +32,6 @@ import { SuratBadgeProvider } from '../../providers/surat_badge_provider';
 import { AdminService } from '../../services/admin_service';
 import { BadgeService } from '../../services/badge_service';
 import { UmkmService } from '../../services/umkm_service';
-import { AdminBankSampahMenuPage } from '../bank_sampah/admin/admin_bank_sampah_menu_page';
-import { ResetPinPage } from '../e_wallet/reset_pin_page';
-import { LoginPage } from '../login/login_page';
-import { AdminSuratPage } from '../surat/admin_surat_page';
 import { ORDER_STATUS_ICONS } from './order_status_icons';
 
 /** A NIK shown as its first 4 characters, 8 asterisks and its last 2; shorter ones unchanged. */
@@ -213,8 +209,8 @@ export class _UserPageState extends State<UserPageProps> {
   async _openDoor(door: RoleDoor['title']): Promise<void> {
     if (door === 'Toko UMKM') await Navigator.pushNamed('/umkm/my-store');
     else if (door === 'Absensi') await Navigator.pushNamed('/attendance');
-    else if (door === 'Pelayanan Surat') await Navigator.push(<AdminSuratPage />, { name: 'AdminSuratPage' });
-    else await Navigator.push(<AdminBankSampahMenuPage />, { name: 'AdminBankSampahMenuPage' });
+    else if (door === 'Pelayanan Surat') await Navigator.pushNamed('AdminSuratPage');
+    else await Navigator.pushNamed('AdminBankSampahMenuPage');
     if (!this.mounted) return;
     await BadgeService.instance.syncAll(this._badgeContext);
   }
@@ -232,7 +228,7 @@ export class _UserPageState extends State<UserPageProps> {
     this.props.registry.read(AccountBadgeProvider).clearAll();
     this.props.registry.read(SuratBadgeProvider).clearAll();
     if (!this.mounted) return;
-    void Navigator.pushAndRemoveUntil(<LoginPage />, RoutePredicates.none, { name: 'LoginPage' });
+    void Navigator.pushNamedAndRemoveUntil('LoginPage', RoutePredicates.none);
   }
 }
 
@@ -301,7 +297,7 @@ function GuestView({ colors }: { colors: AppColorScheme }) {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Login Sekarang"
-        onPress={() => void Navigator.push(<LoginPage />, { name: 'LoginPage' })}
+        onPress={() => void Navigator.pushNamed('LoginPage')}
         style={[styles.guestButton, { backgroundColor: colors.primary }]}
       >
         <Text style={[styles.guestButtonText, { color: colors.onPrimary }]}>Login Sekarang</Text>
@@ -485,8 +481,11 @@ function RoleMenu({
   );
 }
 
+/** The account page's settings rows open pages that take no argument. */
+type UserSettingsRoute = { [K in RouteName]: undefined extends AppRoutes[K] ? K : never }[RouteName];
+
 function SettingsGroups({ s, colors }: { s: _UserPageState; colors: AppColorScheme }) {
-  const open = (route: string) => () => void Navigator.pushNamed(route);
+  const open = (route: UserSettingsRoute) => () => void Navigator.pushNamed(route);
   const groups: { title: string; rows: RowSpec[] }[] = [
     {
       title: 'Akun',
@@ -504,7 +503,7 @@ function SettingsGroups({ s, colors }: { s: _UserPageState; colors: AppColorSche
         {
           icon: 'dialpad',
           title: 'Ubah PIN',
-          onPress: () => void Navigator.push(<ResetPinPage />, { name: 'ResetPinPage' }),
+          onPress: () => void Navigator.pushNamed('ResetPinPage'),
         },
         { icon: 'cellphone-link', title: 'Perangkat Login', onPress: open('/user/login-devices') },
       ],

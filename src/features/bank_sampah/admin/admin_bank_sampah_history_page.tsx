@@ -16,7 +16,6 @@ import { asMap, listOf, type JsonMap } from '../../../models/json';
 import { WalletTransaction } from '../../../models/trash_bank_model';
 import { BankSampahService } from '../../../services/bank_sampah_service';
 import { Gap12, primaryRefreshControl, TitledAppBar } from '../components/list_scaffolding';
-import { SetoranDetailPage } from '../setoran_detail_page';
 import { withAlpha } from './color_alpha';
 
 /** How close to the end of the list the next page starts loading. */
@@ -138,7 +137,7 @@ export class _AdminBankSampahHistoryPageState extends State<AdminBankSampahHisto
   }
 
   _openDetail(transaction: WalletTransaction): void {
-    void Navigator.push(<SetoranDetailPage />, { arguments: transaction, name: 'SetoranDetailPage' });
+    void Navigator.pushNamed('SetoranDetailPage', transaction);
   }
 
   _buildListShimmer(colors: AppColorScheme): React.ReactElement {

@@ -63,7 +63,7 @@ async function openDashboard(user: User | null, bsChat = 0) {
   renderPageApp(registry, () => <></>);
   await settle();
   await act(async () => {
-    void Navigator.push(<AdminBankSampahMenuPage />, { name: 'AdminBankSampahMenuPage' });
+    void Navigator.pushElement(<AdminBankSampahMenuPage />, { name: 'AdminBankSampahMenuPage' });
   });
   await settle();
   return registry;

@@ -23,12 +23,7 @@ import { AccountBadgeProvider } from '../../../providers/account_badge_provider'
 import { AuthProvider } from '../../../providers/auth_provider';
 import { BankSampahService } from '../../../services/bank_sampah_service';
 import { ShimmerBox } from '../../../core/widgets/shimmer_box';
-import { SetoranDetailPage } from '../setoran_detail_page';
-import { AdminBankSampahHistoryPage } from './admin_bank_sampah_history_page';
-import { AdminCairkanKoinPage } from './admin_cairkan_koin_page';
-import { AdminChatRoomsPage } from './admin_chat_rooms_page';
 import { withAlpha } from './color_alpha';
-import { FormSetorPage } from './form_setor_page';
 
 /** The initials-avatar service used when the user has no picture of their own. */
 export const INITIALS_AVATAR_BASE = 'https://ui-avatars.com/api/';
@@ -341,24 +336,24 @@ export class _AdminBankSampahMenuPageState extends State<AdminBankSampahMenuPage
   }
 
   _openChatRooms(): void {
-    void Navigator.push(<AdminChatRoomsPage />, { name: 'AdminChatRoomsPage' });
+    void Navigator.pushNamed('AdminChatRoomsPage');
   }
 
   _openHistory(): void {
-    void Navigator.push(<AdminBankSampahHistoryPage />, { name: 'AdminBankSampahHistoryPage' });
+    void Navigator.pushNamed('AdminBankSampahHistoryPage');
   }
 
   _openDetail(transaction: WalletTransaction): void {
-    void Navigator.push(<SetoranDetailPage />, { arguments: transaction, name: 'SetoranDetailPage' });
+    void Navigator.pushNamed('SetoranDetailPage', transaction);
   }
 
   _openCairkan(): void {
-    void Navigator.push(<AdminCairkanKoinPage />, { name: 'AdminCairkanKoinPage' });
+    void Navigator.pushNamed('AdminCairkanKoinPage');
   }
 
   /** Opens the deposit wizard and loads the figures again once it is closed. */
   async _openInputSetoran(): Promise<void> {
-    await Navigator.push(<FormSetorPage />, { name: 'FormSetorPage' });
+    await Navigator.pushNamed('FormSetorPage');
     if (!this.mounted) return;
     void this._fetchData();
   }

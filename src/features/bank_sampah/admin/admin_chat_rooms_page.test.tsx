@@ -164,13 +164,13 @@ describe('opening a room', () => {
   it('pushes the room chat with the row’s map, sets its count to 0 on return, then reloads', async () => {
     const s = await loaded();
     const closed = deferred<undefined>();
-    const pushPage = jest.spyOn(Navigator, 'push').mockReturnValue(closed.promise);
+    const pushPage = jest.spyOn(Navigator, 'pushNamed').mockReturnValue(closed.promise);
     const reload = deferred<[number, unknown]>();
     mock.onGet(ROOMS_URL).reply(() => reload.promise);
 
     const opening = s._openRoom(s._rooms[1]!);
-    const page = pushPage.mock.calls[0]![0] as React.ReactElement<{ room: JsonMap }>;
-    expect(page.props.room).toBe(s._rooms[1]);
+    expect(pushPage.mock.calls[0]![0]).toBe('AdminRoomChatPage');
+    expect((pushPage.mock.calls[0]![1] as { room: JsonMap }).room).toBe(s._rooms[1]);
 
     closed.resolve(undefined);
     await opening;

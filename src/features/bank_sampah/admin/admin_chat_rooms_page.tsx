@@ -16,7 +16,7 @@ import { CountBadge } from '../../../core/widgets/count_badge';
 import { parseInteger, type JsonMap } from '../../../models/json';
 import { BankSampahService } from '../../../services/bank_sampah_service';
 import { NotificationService } from '../../../services/notification_service';
-import { AdminRoomChatPage, wargaNameOf } from './admin_room_chat_page';
+import { wargaNameOf } from './admin_room_chat_page';
 import { withAlpha } from './color_alpha';
 
 /** Push types that carry a new citizen message. */
@@ -138,7 +138,7 @@ export class _AdminChatRoomsPageState extends State<object> {
 
   /** Opens the room; on return its count reads 0 at once, then the list is reloaded. */
   async _openRoom(room: JsonMap): Promise<void> {
-    await Navigator.push(<AdminRoomChatPage room={room} />, { name: 'AdminRoomChatPage' });
+    await Navigator.pushNamed('AdminRoomChatPage', { room });
     if (this.mounted) {
       const index = this._rooms.findIndex((r) => r.id === room.id);
       if (index >= 0) {

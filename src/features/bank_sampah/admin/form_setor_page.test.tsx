@@ -466,7 +466,7 @@ describe('the wizard on the screen', () => {
     renderPageApp(new StoreRegistry(), () => <Text testID="page-Menu">menu</Text>);
     await settle();
     await act(async () => {
-      void Navigator.push(<FormSetorPage />, { name: 'FormSetorPage' });
+      void Navigator.pushElement(<FormSetorPage />, { name: 'FormSetorPage' });
     });
     await settle();
   }

@@ -17,12 +17,7 @@ import { AuthProvider } from '../../../providers/auth_provider';
 import { NotificationProvider } from '../../../providers/notification_provider';
 import { WalletService } from '../../../services/wallet_service';
 import { showGlobalQrSheet } from '../../e_wallet/global_qr_sheet';
-import { PinActivationPage } from '../../e_wallet/pin_activation_page';
-import { LoginPage } from '../../login/login_page';
-import { MainShellPage } from '../../main/main_shell_page';
-import { SetoranDetailPage } from '../setoran_detail_page';
 import { InstansiBankSampahPage, _desaName, _displayName, _InstansiBankSampahPageState } from './instansi_bank_sampah_page';
-import { InstansiWalletHistoryPage } from './instansi_wallet_history_page';
 
 jest.mock('../../e_wallet/global_qr_sheet', () => ({ showGlobalQrSheet: jest.fn() }));
 
@@ -123,8 +118,8 @@ beforeEach(async () => {
     notifications: new FakeNotifications(),
     clearAll: jest.fn(),
     mock: new MockAdapter(DioClient.instance),
-    push: jest.spyOn(Navigator, 'push').mockResolvedValue(undefined),
-    replaceStack: jest.spyOn(Navigator, 'pushAndRemoveUntil').mockResolvedValue(undefined),
+    push: jest.spyOn(Navigator, 'pushNamed').mockResolvedValue(undefined),
+    replaceStack: jest.spyOn(Navigator, 'pushNamedAndRemoveUntil').mockResolvedValue(undefined),
     updateCheck: jest.spyOn(AppUpdateChecker, 'ensureUpdated').mockResolvedValue(undefined),
     state: null,
   };
@@ -150,11 +145,10 @@ describe('first frame', () => {
 
     expect(env.replaceStack).toHaveBeenCalledTimes(redirected ? 1 : 0);
     if (redirected) {
-      const [page, keep, options] = env.replaceStack.mock.calls[0];
-      expect(page.type).toBe(MainShellPage);
-      expect(page.props).toEqual({ initialTab: 0 });
+      const [page, keep, args] = env.replaceStack.mock.calls[0];
+      expect(page).toBe('MainShellPage');
+      expect(args).toEqual({ initialTab: 0 });
       expect(keep).toBe(RoutePredicates.none);
-      expect(options).toEqual({ name: 'MainShellPage' });
     }
     expect(env.updateCheck).toHaveBeenCalledTimes(checked ? 1 : 0);
     if (checked) expect(env.updateCheck.mock.calls[0]).toEqual([state]);
@@ -235,10 +229,10 @@ describe('latest entries', () => {
     expect(env.push).not.toHaveBeenCalled();
 
     fireEvent.press(screen.getByTestId('instansi-entry-1'));
-    const [page, options] = env.push.mock.calls[0];
-    expect(page.type).toBe(SetoranDetailPage);
-    expect(options.arguments.id).toBe(1);
-    expect(options.arguments.setor.id).toBe(20);
+    const [page, opened] = env.push.mock.calls[0];
+    expect(page).toBe('SetoranDetailPage');
+    expect(opened.id).toBe(1);
+    expect(opened.setor.id).toBe(20);
   });
 
   it('reloads after the wallet history is closed', async () => {
@@ -249,7 +243,7 @@ describe('latest entries', () => {
     env.mock.onGet(api('/wallet/info')).reply(200, { is_active: true, balance: 700 });
 
     fireEvent.press(screen.getByTestId('instansi-see-all'));
-    expect(env.push.mock.calls[0][0].type).toBe(InstansiWalletHistoryPage);
+    expect(env.push.mock.calls[0][0]).toBe('InstansiWalletHistoryPage');
     await flush();
     expect(text('instansi-balance')).toBe('100 Koin');
     closeHistory();
@@ -301,9 +295,7 @@ describe('QR button', () => {
     fireEvent.press(screen.getByText('Aktifkan PIN'));
     await flush();
 
-    const [page] = env.push.mock.calls[0];
-    expect(page.type).toBe(PinActivationPage);
-    expect(page.props.walletType).toBe('INSTANSI');
+    expect(env.push.mock.calls[0]).toEqual(['PinActivationPage', { walletType: 'INSTANSI' }]);
     expect(env.auth.checkWalletStatusInBackground).toHaveBeenCalledTimes(1);
     expect(infoReads()).toBe(2);
     expect(showGlobalQrSheet).toHaveBeenCalledWith(expect.anything(), { walletType: 'INSTANSI' });
@@ -358,9 +350,6 @@ describe('logout', () => {
     endLogout();
     await flush();
     expect(env.auth.calls).toEqual(['logout', 'clear-account']);
-    const [page, keep, options] = env.replaceStack.mock.calls[0];
-    expect(page.type).toBe(LoginPage);
-    expect(keep).toBe(RoutePredicates.none);
-    expect(options).toEqual({ name: 'LoginPage' });
+    expect(env.replaceStack.mock.calls[0]).toEqual(['LoginPage', RoutePredicates.none]);
   });
 });

@@ -24,16 +24,9 @@ import { BankSampahService } from '../../../services/bank_sampah_service';
 import { WalletService } from '../../../services/wallet_service';
 import { CardBackground } from '../../dashboard/dashboard_pictures';
 import { showGlobalQrSheet } from '../../e_wallet/global_qr_sheet';
-import { PinActivationPage } from '../../e_wallet/pin_activation_page';
-import { LoginPage } from '../../login/login_page';
-import { MainShellPage } from '../../main/main_shell_page';
-import { NotificationListPage } from '../../notification/notification_list_page';
 import { BankSampahMenuCard } from '../components/bank_sampah_menu_card';
 import { PageSystemBars } from '../components/page_system_bars';
-import { HargaBankSampahPage } from '../harga_bank_sampah_page';
-import { RiwayatSetoranPage } from '../riwayat_setoran_page';
 import { openSetoranDetail } from '../setoran_detail_page';
-import { InstansiWalletHistoryPage } from './instansi_wallet_history_page';
 import { LedgerEntryTile, _txIcon } from './ledger_entry_tile';
 
 // Kept here for the pages and tests that read them from the institution home.
@@ -141,9 +134,7 @@ export class _InstansiBankSampahPageState extends State<InstansiBankSampahPagePr
         log('[InstansiBankSampahPage] No navigator to open the main shell');
         return;
       }
-      void Navigator.pushAndRemoveUntil(<MainShellPage initialTab={0} />, RoutePredicates.none, {
-        name: 'MainShellPage',
-      });
+      void Navigator.pushNamedAndRemoveUntil('MainShellPage', RoutePredicates.none, { initialTab: 0 });
       return;
     }
     AppUpdateChecker.ensureUpdated(this).catch((e: unknown) =>
@@ -206,9 +197,7 @@ export class _InstansiBankSampahPageState extends State<InstansiBankSampahPagePr
       showGlobalQrSheet(this, { walletType: INSTANSI_WALLET_TYPE });
       return;
     }
-    const activated = await Navigator.push<boolean>(<PinActivationPage walletType={INSTANSI_WALLET_TYPE} />, {
-      name: 'PinActivationPage',
-    });
+    const activated = await Navigator.pushNamed('PinActivationPage', { walletType: INSTANSI_WALLET_TYPE });
     if (!this.mounted || activated !== true) return;
     await this._auth.checkWalletStatusInBackground();
     if (!this.mounted) return;
@@ -226,23 +215,23 @@ export class _InstansiBankSampahPageState extends State<InstansiBankSampahPagePr
     await this._auth.logout();
     if (!this.mounted) return;
     this.props.registry.read(AccountBadgeProvider).clearAll();
-    void Navigator.pushAndRemoveUntil(<LoginPage />, RoutePredicates.none, { name: 'LoginPage' });
+    void Navigator.pushNamedAndRemoveUntil('LoginPage', RoutePredicates.none);
   }
 
   _openNotifications(): void {
-    void Navigator.push(<NotificationListPage />, { name: 'NotificationListPage' });
+    void Navigator.pushNamed('/notifications');
   }
 
   _openRiwayatSetoran(): void {
-    void Navigator.push(<RiwayatSetoranPage />, { name: 'RiwayatSetoranPage' });
+    void Navigator.pushNamed('RiwayatSetoranPage');
   }
 
   _openHargaSampah(): void {
-    void Navigator.push(<HargaBankSampahPage />, { name: 'HargaBankSampahPage' });
+    void Navigator.pushNamed('/bank-sampah/harga');
   }
 
   async _openWalletHistory(): Promise<void> {
-    await Navigator.push(<InstansiWalletHistoryPage />, { name: 'InstansiWalletHistoryPage' });
+    await Navigator.pushNamed('InstansiWalletHistoryPage');
     if (!this.mounted) return;
     await this._fetchData();
   }

@@ -9,7 +9,6 @@ import { Navigator } from '../../../core/navigation';
 import { Preferences } from '../../../core/preferences';
 import { WalletTransaction } from '../../../models/trash_bank_model';
 import { WalletService, type WalletHistoryResult } from '../../../services/wallet_service';
-import { SetoranDetailPage } from '../setoran_detail_page';
 import { InstansiWalletHistoryPage, _asInt } from './instansi_wallet_history_page';
 
 const api = (path: string) => AppConfig.apiBase + path;
@@ -266,7 +265,7 @@ describe('rows', () => {
   });
 
   it('opens the deposit detail only for an entry with a deposit, and hides a description equal to the title', async () => {
-    const push = jest.spyOn(Navigator, 'push').mockResolvedValue(undefined);
+    const push = jest.spyOn(Navigator, 'pushNamed').mockResolvedValue(undefined);
     deferHistory();
     renderPage();
     await calls[0]!.answer({
@@ -283,9 +282,9 @@ describe('rows', () => {
     fireEvent.press(screen.getByTestId('wallet-history-entry-2'));
     expect(push).not.toHaveBeenCalled();
     fireEvent.press(screen.getByTestId('wallet-history-entry-1'));
-    const [page, options] = push.mock.calls[0]!;
-    expect(page.type).toBe(SetoranDetailPage);
-    expect(options?.arguments).toBeInstanceOf(WalletTransaction);
-    expect((options?.arguments as WalletTransaction).id).toBe(1);
+    const [name, entry] = push.mock.calls[0]! as unknown[];
+    expect(name).toBe('SetoranDetailPage');
+    expect(entry).toBeInstanceOf(WalletTransaction);
+    expect((entry as WalletTransaction).id).toBe(1);
   });
 });

@@ -1,0 +1,10 @@
+import type { NewsPost } from '../../models/berita_model';
+
+declare module '../../core/navigation' {
+  interface AppRoutes {
+    /** The article shown. */
+    '/berita/detail': NewsPost;
+  }
+}
+
+export {};

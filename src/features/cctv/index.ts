@@ -1,0 +1,2 @@
+// The CCTV pages, loaded the first time one of them opens.
+export { CctvPage } from './cctv_page';

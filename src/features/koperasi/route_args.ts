@@ -1,0 +1,8 @@
+declare module '../../core/navigation' {
+  interface AppRoutes {
+    KoperasiKasirShellPage: undefined;
+    KasirRiwayatPage: undefined;
+  }
+}
+
+export {};
