@@ -193,9 +193,11 @@ export class _SuratFormPageState extends State<SuratFormPageProps> {
     const newId = isMap(result.data) ? result.data.id : undefined;
     if (typeof newId === 'number' && Number.isInteger(newId)) {
       // One step: the detail replaces the form and the picker, above what lay under them.
-      void Navigator.pushAndRemoveUntil('/surat/detail', (r) => r.name !== '/surat/form' && r.name !== 'SuratPilihPage', {
-        arguments: newId,
-      });
+      void Navigator.pushNamedAndRemoveUntil(
+        '/surat/detail',
+        (r) => r.name !== '/surat/form' && r.name !== 'SuratPilihPage',
+        newId,
+      );
     } else {
       Navigator.pop(true);
     }

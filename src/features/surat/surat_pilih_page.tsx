@@ -58,7 +58,7 @@ export class _SuratPilihPageState extends State<object> {
   }
 
   async _onSelect(template: SuratTemplate): Promise<void> {
-    const sent = await Navigator.pushNamed<boolean>('/surat/form', template);
+    const sent = await Navigator.pushNamed('/surat/form', template);
     if (sent === true && this.mounted) Navigator.pop();
   }
 }
