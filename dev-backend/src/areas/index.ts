@@ -3,6 +3,7 @@ import type { Hono, MiddlewareHandler } from 'hono';
 import type { Env } from '../app';
 import type { State } from '../state';
 import { dashboardArea } from './dashboard';
+import { lettersArea } from './letters';
 import { bankSampahAdminArea } from './bank_sampah_admin';
 import { bankSampahDepositArea } from './bank_sampah_deposit';
 import { bankSampahCitizenArea } from './bank_sampah_citizen';
@@ -12,11 +13,13 @@ export interface AreaContext {
   state: State;
   /** Answers 401 without a valid bearer token; sets c.get('user'). */
   auth: MiddlewareHandler<Env>;
+  /** The host's own routes outside "/api" (the village web site), ahead of the web build. */
+  web: Hono<Env>;
 }
 
 export type Area = (api: Hono<Env>, ctx: AreaContext) => void;
 
-const areas: Area[] = [bankSampahAdminArea, bankSampahDepositArea, bankSampahCitizenArea, bankSampahChatArea, dashboardArea];
+const areas: Area[] = [bankSampahAdminArea, bankSampahDepositArea, bankSampahCitizenArea, bankSampahChatArea, dashboardArea, lettersArea];
 
 export function registerAreas(api: Hono<Env>, ctx: AreaContext): void {
   for (const register of areas) register(api, ctx);
