@@ -1,7 +1,6 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Menu } from 'react-native-paper';
 
 import { useColors } from '../../core/extensions/context_ext';
 import { log } from '../../core/logger';
@@ -10,6 +9,7 @@ import type { AppColorScheme } from '../../core/theme/app_color_scheme';
 import { formatApiDate, formatDate } from '../../core/utils/formats';
 import { asText } from '../../models/letter_model';
 import type { Warga } from '../../models/user_model';
+import { showOptionsMenu } from './components/options_menu';
 import { WargaSearchSheet } from './warga_search_sheet';
 
 /** The first and the last day the date box offers. */
@@ -93,6 +93,8 @@ export interface DynamicFormFieldProps {
   onChanged: (value: string) => void;
   /** Opens the date picker (replaceable in tests). */
   pickDate?: (primary: string, initial: Date) => Promise<Date | null>;
+  /** Opens the options of a drop-down (replaceable in tests); the chosen index or null. */
+  pickOption?: (options: string[], selected: number) => Promise<number | null>;
   /** Opens the citizen search (replaceable in tests). */
   pickWarga?: (title: string) => Promise<Warga | null>;
 }
@@ -183,42 +185,27 @@ function _DateBox(props: DynamicFormFieldProps & { colors: AppColorScheme }) {
 function _Dropdown(props: DynamicFormFieldProps & { colors: AppColorScheme }) {
   const { colors } = props;
   const [chosen, setChosen] = useState<string | null>(null);
-  const [open, setOpen] = useState(false);
   const options = parseOpsi(props.opsi);
+  const open = async () => {
+    const index = await (props.pickOption ?? showOptionsMenu)(options, chosen === null ? -1 : options.indexOf(chosen));
+    if (index === null || index < 0 || index >= options.length) return;
+    const option = options[index]!;
+    setChosen(option);
+    props.onChanged(option);
+  };
   return (
-    <Menu
-      visible={open}
-      onDismiss={() => setOpen(false)}
-      anchorPosition="bottom"
-      anchor={
-        <Pressable
-          testID={'dropdown-' + props.label}
-          accessibilityRole="button"
-          accessibilityLabel={props.label}
-          onPress={() => setOpen(true)}
-          style={[styles.box, styles.row, { borderColor: colors.border }]}
-        >
-          <Text style={[styles.flex, { color: chosen ? colors.text : colors.textMuted }]} numberOfLines={1}>
-            {chosen ?? (props.hint || 'Pilih ' + props.label)}
-          </Text>
-          <MaterialCommunityIcons name="chevron-down-circle-outline" size={20} color={colors.textMuted} />
-        </Pressable>
-      }
+    <Pressable
+      testID={'dropdown-' + props.label}
+      accessibilityRole="button"
+      accessibilityLabel={props.label}
+      onPress={() => void open()}
+      style={[styles.box, styles.row, { borderColor: colors.border }]}
     >
-      {options.map((option, i) => (
-        <Menu.Item
-          key={i + ':' + option}
-          title={option}
-          titleStyle={{ color: colors.text }}
-          testID={'option-' + option}
-          onPress={() => {
-            setOpen(false);
-            setChosen(option);
-            props.onChanged(option);
-          }}
-        />
-      ))}
-    </Menu>
+      <Text style={[styles.flex, { color: chosen ? colors.text : colors.textMuted }]} numberOfLines={1} ellipsizeMode="tail">
+        {chosen ?? (props.hint || 'Pilih ' + props.label)}
+      </Text>
+      <MaterialCommunityIcons name="chevron-down-circle-outline" size={20} color={colors.textMuted} />
+    </Pressable>
   );
 }
 

@@ -1,4 +1,5 @@
-import React from 'react';
+import React, { useContext } from 'react';
+import { NavigationRouteContext } from '@react-navigation/native';
 import {
   ActivityIndicator,
   FlatList,
@@ -30,6 +31,9 @@ import { AuthProvider } from '../../providers/auth_provider';
 import { SuratBadgeProvider } from '../../providers/surat_badge_provider';
 import { SuratService } from '../../services/surat_service';
 import { ChannelBadge, withAlpha } from './components/surat_widgets';
+
+/** The room the main shell's bottom bar takes over the tab's lower edge. */
+const SHELL_BAR_SPACE = 82;
 
 /** How close to the end of a list the next page starts loading. */
 export const LOAD_MORE_THRESHOLD_PX = 200;
@@ -157,6 +161,9 @@ export function PelayananSuratPage(props: PelayananSuratPageProps) {
   const colors = useColors();
   const insets = useSafeAreaInsets();
   const layout = useWindowDimensions();
+  // As a tab of the main shell the page lies under the shell's bottom bar.
+  const standalone = useContext(NavigationRouteContext)?.name === 'PelayananSuratPage';
+  const barSpace = standalone ? 0 : SHELL_BAR_SPACE;
 
   if (!auth.token) return <_GuestView colors={colors} />;
 
@@ -187,7 +194,7 @@ export function PelayananSuratPage(props: PelayananSuratPageProps) {
         testID={'surat-list-' + index}
         data={list}
         keyExtractor={(r) => String(r.id)}
-        contentContainerStyle={[styles.list, { paddingBottom: 96 + insets.bottom }]}
+        contentContainerStyle={[styles.list, { paddingBottom: 96 + barSpace + insets.bottom }]}
         ItemSeparatorComponent={Gap14}
         onScroll={(e) => s._onScroll(e.nativeEvent)}
         scrollEventThrottle={16}
@@ -255,7 +262,7 @@ export function PelayananSuratPage(props: PelayananSuratPageProps) {
           lazy={false}
         />
       )}
-      <View pointerEvents="box-none" style={[styles.fabSlot, { bottom: 16 + insets.bottom }]}>
+      <View pointerEvents="box-none" style={[styles.fabSlot, { bottom: 16 + barSpace + insets.bottom }]}>
         <Pressable
           testID="surat-new-request"
           accessibilityRole="button"

@@ -1,7 +1,6 @@
-import React, { useState } from 'react';
+import React from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Menu } from 'react-native-paper';
 
 import { DioClient } from '../../core/dio_client';
 import { useColors } from '../../core/extensions/context_ext';
@@ -18,6 +17,7 @@ import { imagePicker } from '../../platform/image_picker';
 import { permissions } from '../../platform/permissions';
 import { SuratBadgeProvider } from '../../providers/surat_badge_provider';
 import { SuratService, uploadFileName, type UploadDocument } from '../../services/surat_service';
+import { showOptionsMenu } from './components/options_menu';
 import { SuratAppBar, type IconName } from './components/surat_widgets';
 import { DynamicFormField } from './dynamic_form_field';
 import { isMap } from '../../models/json';
@@ -373,7 +373,6 @@ function _ApplicantDropdown({
   onSelect: (nik: string | null) => void;
 }) {
   const colors = useColors();
-  const [open, setOpen] = useState(false);
   const entries: { label: string; nik: string | null }[] = [
     { label: 'Saya Sendiri', nik: null },
     ...members.map((m) => ({
@@ -381,39 +380,28 @@ function _ApplicantDropdown({
       nik: String(m.nik ?? ''),
     })),
   ];
-  const current = entries.find((e) => e.nik === selected);
+  const currentIndex = entries.findIndex((e) => e.nik === selected);
+  const current = currentIndex >= 0 ? entries[currentIndex] : undefined;
+  const open = async () => {
+    const index = await showOptionsMenu(
+      entries.map((e) => e.label),
+      currentIndex,
+    );
+    if (index !== null && entries[index]) onSelect(entries[index]!.nik);
+  };
   return (
-    <Menu
-      visible={open}
-      onDismiss={() => setOpen(false)}
-      anchorPosition="bottom"
-      anchor={
-        <Pressable
-          testID="applicant-dropdown"
-          accessibilityRole="button"
-          accessibilityLabel="Pemohon"
-          onPress={() => setOpen(true)}
-          style={[styles.dropdown, { borderColor: colors.border }]}
-        >
-          <Text style={[styles.fill, { color: current ? colors.text : colors.textMuted }]} numberOfLines={1}>
-            {current ? current.label : 'Pilih anggota keluarga'}
-          </Text>
-          <MaterialCommunityIcons name="chevron-down" size={20} color={colors.textMuted} />
-        </Pressable>
-      }
+    <Pressable
+      testID="applicant-dropdown"
+      accessibilityRole="button"
+      accessibilityLabel="Pemohon"
+      onPress={() => void open()}
+      style={[styles.dropdown, { borderColor: colors.border }]}
     >
-      {entries.map((e, i) => (
-        <Menu.Item
-          key={i}
-          title={e.label}
-          titleStyle={{ color: colors.text }}
-          onPress={() => {
-            setOpen(false);
-            onSelect(e.nik);
-          }}
-        />
-      ))}
-    </Menu>
+      <Text style={[styles.fill, { color: current ? colors.text : colors.textMuted }]} numberOfLines={1}>
+        {current ? current.label : 'Pilih anggota keluarga'}
+      </Text>
+      <MaterialCommunityIcons name="chevron-down" size={20} color={colors.textMuted} />
+    </Pressable>
   );
 }
 
