@@ -2,25 +2,31 @@
 //
 //   npm run bench
 //
+// All figures beside those of a bare Expo page built in the same run.
 // 1. Cold start: the exported web build and a bare Expo page built in the same
 //    run, each served on loopback and opened in headless Chromium, a fresh
 //    browser context (empty cache and storage) per run; the figure is the time
 //    from the start of navigation to the first "page-..." screen in the
 //    document. The two are measured in turn, run by run, so that a drift of
 //    the machine's speed touches both.
-// 2. Bundle sizes: the main JS bundle and the whole output folder of the web
-//    and the Android export.
+//    The number of the bundle's modules that ran before that screen is counted
+//    in the same runs.
+// 2. Start-up JS: every script index.html loads at start, beside the bare
+//    page's, and the largest packages in it (from the source maps).
+// 3. Android: the Hermes bytecode of a release-style export (with source maps,
+//    so without debug info), beside the bare page's.
 //
 // The bare page is built outside the repository (BENCH_BARE_DIR, default
 // /tmp/bare-expo) with this repository's node_modules linked in.
 import { spawn } from 'node:child_process';
-import { existsSync, mkdirSync, readdirSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { tsImport } from 'tsx/esm/api';
+import { packageSizes } from './bundle_packages.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
-const RUNS = 7;
+const RUNS = 11;
 const BARE_DIR = resolve(process.env.BENCH_BARE_DIR ?? '/tmp/bare-expo');
 /** Marks a folder as made by this script, so that a later run may replace it. */
 const BARE_MARKER = '.lumora-bench-bare';
@@ -53,8 +59,8 @@ function run(cmd, args, cwd) {
   });
 }
 
-const exportFor = (platform, outDir, cwd = ROOT) =>
-  run('npx', ['expo', 'export', '--platform', platform, '--output-dir', outDir], cwd);
+const exportFor = (platform, outDir, cwd = ROOT, extra = []) =>
+  run('npx', ['expo', 'export', '--platform', platform, '--output-dir', outDir, ...extra], cwd);
 
 /** Every file under dir, with its size. */
 function filesUnder(dir) {
@@ -104,7 +110,15 @@ function writeBareApp(dir) {
   writeFileSync(
     join(dir, 'app.json'),
     JSON.stringify(
-      { expo: { name: 'bare', slug: 'bare', platforms: ['web'], web: { bundler: 'metro', output: 'single' } } },
+      {
+        expo: {
+          name: 'bare',
+          slug: 'bare',
+          platforms: ['web', 'android'],
+          android: { package: 'bench.bare' },
+          web: { bundler: 'metro', output: 'single' },
+        },
+      },
       null,
       2,
     ),
@@ -127,11 +141,29 @@ registerRootComponent(App);
   );
 }
 
-/** Records, in the page, when the first screen element enters the document. */
+/**
+ * Records, in the page, when the first screen element enters the document and
+ * how many of the bundle's modules had run by then (Metro defines each module
+ * through the global `__d`; its factory runs when the module is first required).
+ */
 function watchFirstScreen(selector) {
+  window.__modulesRun = 0;
+  let define;
+  Object.defineProperty(window, '__d', {
+    configurable: true,
+    get: () => define,
+    set: (real) => {
+      define = (factory, ...rest) =>
+        real(function (...args) {
+          window.__modulesRun++;
+          return factory.apply(this, args);
+        }, ...rest);
+    },
+  });
   const mark = () => {
     if (window.__firstScreenAt === undefined && document.querySelector(selector)) {
       window.__firstScreenAt = performance.now();
+      window.__modulesAtFirstScreen = window.__modulesRun;
       return true;
     }
     return false;
@@ -154,6 +186,7 @@ async function coldStart(browser, url) {
     await page.waitForFunction(() => window.__firstScreenAt !== undefined, null, { timeout: FIRST_SCREEN_TIMEOUT_MS });
     return {
       ms: await page.evaluate(() => window.__firstScreenAt),
+      modulesRun: await page.evaluate(() => window.__modulesAtFirstScreen),
       screen: await first.getAttribute('data-testid'),
     };
   } finally {
@@ -170,21 +203,57 @@ const ms = (x) => `${x.toFixed(0)} ms`;
 const mib = (bytes) => `${(bytes / 1024 / 1024).toFixed(2)} MiB`;
 const bytesText = (bytes) => `${mib(bytes)} (${bytes.toLocaleString('en-US')} B)`;
 
+/** The scripts that index.html loads at start, with their sizes. */
+function startScripts(dir) {
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  return [...html.matchAll(/<script[^>]*src="([^"]+\.js)"/g)].map((m) => {
+    const path = join(dir, m[1].replace(/^\//, ''));
+    return { path: relative(dir, path), size: statSync(path).size };
+  });
+}
+
+/** The Hermes bytecode of an Android export, the largest .hbc file. */
+function bytecodeOf(dir) {
+  const hbc = filesUnder(dir).filter((f) => f.path.endsWith('.hbc')).sort((a, b) => b.size - a.size)[0];
+  return hbc ? { path: relative(dir, hbc.path), size: hbc.size } : null;
+}
+
+/** The largest packages of the start-up scripts, from their source maps. */
+function startPackages(dir, scripts) {
+  const totals = new Map();
+  for (const s of scripts) {
+    const file = join(dir, s.path);
+    if (!existsSync(file + '.map')) continue;
+    for (const [pkg, bytes] of packageSizes(readFileSync(file, 'utf8'), readFileSync(file + '.map', 'utf8'))) {
+      totals.set(pkg, (totals.get(pkg) ?? 0) + bytes);
+    }
+  }
+  return [...totals.entries()].sort((a, b) => b[1] - a[1]);
+}
+
 async function main() {
   console.log(`Lumora benchmarks (node ${process.version}, ${new Date().toISOString()})`);
   checkBareDir(BARE_DIR);
+  const webDir = join(ROOT, 'dist', 'bench-web');
+  const androidDir = join(ROOT, 'dist', 'bench-android');
+  const bareWebDir = join(BARE_DIR, 'dist-web');
+  const bareAndroidDir = join(BARE_DIR, 'dist-android');
 
-  console.log('\nBuilding: web export of the app ...');
-  const webBuildMs = await exportFor('web', 'dist/web');
-  assertWebBuild(join(ROOT, 'dist', 'web'));
-  console.log(`Building: bare Expo page in ${BARE_DIR} ...`);
+  // Release-style exports with source maps: bundles without debug info, and
+  // maps to tell which packages the start-up bundle is made of.
+  console.log('\nBuilding: web and Android exports of the app and of a bare Expo page ...');
+  const webBuildMs = await exportFor('web', webDir, ROOT, ['--source-maps']);
+  assertWebBuild(webDir);
+  const androidBuildMs = await exportFor('android', androidDir, ROOT, ['--source-maps']);
   writeBareApp(BARE_DIR);
-  const bareBuildMs = await exportFor('web', 'dist', BARE_DIR);
+  const bareBuildMs = await exportFor('web', bareWebDir, BARE_DIR, ['--source-maps']);
+  await exportFor('android', bareAndroidDir, BARE_DIR, ['--source-maps']);
 
-  const appServer = await startDevServer({ port: 0, host: '127.0.0.1', staticDir: join(ROOT, 'dist', 'web') });
-  const bareServer = await startDevServer({ port: 0, host: '127.0.0.1', staticDir: join(BARE_DIR, 'dist') });
+  const appServer = await startDevServer({ port: 0, host: '127.0.0.1', staticDir: webDir });
+  const bareServer = await startDevServer({ port: 0, host: '127.0.0.1', staticDir: bareWebDir });
   const browser = await launchChromium();
   const results = { app: [], bare: [] };
+  const modules = { app: [], bare: [] };
   let appScreen = null;
   try {
     for (let i = 0; i < RUNS; i++) {
@@ -193,6 +262,7 @@ async function main() {
       for (const which of order) {
         const r = await coldStart(browser, (which === 'app' ? appServer : bareServer).url + '/');
         results[which].push(r.ms);
+        modules[which].push(r.modulesRun);
         if (which === 'app') appScreen = r.screen;
       }
     }
@@ -201,35 +271,56 @@ async function main() {
     await Promise.allSettled([appServer.close(), bareServer.close()]);
   }
 
+  const ratio = (a, b) => (a / b).toFixed(2);
   const appMedian = median(results.app);
   const bareMedian = median(results.bare);
-  console.log(`\nCold start to the first screen (headless Chromium, fresh context per run, ${RUNS} runs, median)`);
+  const appStart = startScripts(webDir);
+  const bareStart = startScripts(bareWebDir);
+  const appStartBytes = appStart.reduce((n, s) => n + s.size, 0);
+  const bareStartBytes = bareStart.reduce((n, s) => n + s.size, 0);
+  const appHbc = bytecodeOf(androidDir);
+  const bareHbc = bytecodeOf(bareAndroidDir);
+
+  console.log('\nStart-up JS (every script index.html loads at start)');
+  console.log(`  app             ${bytesText(appStartBytes)}`);
+  for (const s of appStart) console.log(`    ${s.path}  ${bytesText(s.size)}`);
+  console.log(`  bare Expo page  ${bytesText(bareStartBytes)}`);
+  console.log(`  ratio app / bare: ${ratio(appStartBytes, bareStartBytes)}`);
+
+  console.log(`\nCold start to the first screen (headless Chromium, fresh context per run, ${RUNS} runs each, alternating)`);
   const row = (label, xs, extra) =>
     console.log(
-      `  ${label.padEnd(16)} ${ms(median(xs)).padStart(8)}   min ${ms(Math.min(...xs))}, max ${ms(Math.max(...xs))}${extra}`,
+      `  ${label.padEnd(16)} median ${ms(median(xs)).padStart(8)}   min ${ms(Math.min(...xs))}, max ${ms(Math.max(...xs))}${extra}`,
     );
   row('app web build', results.app, `   first screen: ${appScreen}`);
   row('bare Expo page', results.bare, '');
-  console.log(`  ratio app / bare: ${(appMedian / bareMedian).toFixed(2)}`);
+  console.log(`  ratio app / bare: ${ratio(appMedian, bareMedian)}`);
   console.log(`  runs (ms): app ${results.app.map((x) => x.toFixed(0)).join(' ')}; bare ${results.bare.map((x) => x.toFixed(0)).join(' ')}`);
 
-  console.log('\nBuilding: Android export of the app ...');
-  const androidBuildMs = await exportFor('android', 'dist/android');
+  console.log('\nModules run before the first screen (web build)');
+  console.log(`  app ${median(modules.app)}, bare Expo page ${median(modules.bare)}`);
+
+  console.log('\nAndroid bytecode (release-style export with source maps, so without debug info)');
+  console.log(`  app             ${appHbc ? bytesText(appHbc.size) : 'none found'}`);
+  console.log(`  bare Expo page  ${bareHbc ? bytesText(bareHbc.size) : 'none found'}`);
+  if (appHbc && bareHbc) console.log(`  ratio app / bare: ${ratio(appHbc.size, bareHbc.size)}`);
+
+  const packages = startPackages(webDir, appStart);
+  console.log('\nLargest packages of the start-up JS (from the source maps)');
+  for (const [pkg, bytes] of packages.slice(0, 15)) console.log(`  ${(bytes / 1024).toFixed(1).padStart(8)} KiB  ${pkg}`);
 
   const sizes = {
-    web: bundleSizes(join(ROOT, 'dist', 'web')),
-    android: bundleSizes(join(ROOT, 'dist', 'android')),
-    bare: bundleSizes(join(BARE_DIR, 'dist')),
+    web: bundleSizes(webDir),
+    android: bundleSizes(androidDir),
+    bare: bundleSizes(bareWebDir),
   };
-  console.log('\nBundle sizes');
+  console.log('\nWhole outputs');
   for (const [label, s] of [
     ['web', sizes.web],
     ['android', sizes.android],
     ['bare web', sizes.bare],
   ]) {
-    console.log(`  ${label}`);
-    console.log(`    main bundle   ${s.main ? `${bytesText(s.main.size)}  ${s.main.path}` : 'none found'}`);
-    console.log(`    whole output  ${bytesText(s.total)} in ${s.files} files`);
+    console.log(`  ${label.padEnd(9)} ${bytesText(s.total)} in ${s.files} files`);
   }
   console.log('\nExport times (wall clock)');
   console.log(`  web ${ms(webBuildMs)}, android ${ms(androidBuildMs)}, bare web ${ms(bareBuildMs)}`);
@@ -240,7 +331,11 @@ async function main() {
     JSON.stringify(
       {
         date: new Date().toISOString(),
+        startJsBytes: { app: appStartBytes, bare: bareStartBytes, ratio: appStartBytes / bareStartBytes, scripts: appStart },
         coldStartMs: { app: results.app, bare: results.bare, appMedian, bareMedian, ratio: appMedian / bareMedian },
+        modulesRunAtStart: { app: median(modules.app), bare: median(modules.bare) },
+        androidBytecode: { app: appHbc, bare: bareHbc, ratio: appHbc && bareHbc ? appHbc.size / bareHbc.size : null },
+        startPackages: packages.slice(0, 30),
         sizes,
         exportMs: { web: webBuildMs, android: androidBuildMs, bare: bareBuildMs },
       },

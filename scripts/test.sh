@@ -35,7 +35,14 @@ rm -f .jest-results.json .e2e-results.tap
 step "types (tsc --noEmit)" npx tsc --noEmit
 step "unit and screen tests (jest)" npx jest --ci --json --outputFile=.jest-results.json
 step "android bundle (expo export)" npx expo export --platform android --output-dir dist/android
-step "web build (expo export)" npx expo export --platform web --output-dir dist/web
+# Two web builds in a row, the first for another host: each must carry its own
+# (the transform cache must not hand the second the first one's values).
+probe_host="https://api.probe.test"
+step "web build for a probe host (expo export)" env EXPO_PUBLIC_API_HOST="$probe_host" EXPO_PUBLIC_WEB_HOST="$probe_host" \
+  npx expo export --platform web --output-dir dist/probe-web
+step "web build (expo export)" env -u EXPO_PUBLIC_API_HOST -u EXPO_PUBLIC_WEB_HOST \
+  npx expo export --platform web --output-dir dist/web
+step "each build carries its own hosts" node scripts/check_build_hosts.mjs dist/probe-web dist/web "$probe_host"
 step "browser tests (e2e)" node --import tsx --test --test-concurrency=1 \
   --test-reporter=spec --test-reporter-destination=stdout \
   --test-reporter=tap --test-reporter-destination=.e2e-results.tap e2e/*.test.ts

@@ -3,9 +3,8 @@ import { ActivityIndicator, StyleSheet, View, useColorScheme } from 'react-nativ
 import { registerRootComponent } from 'expo';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { PaperProvider } from 'react-native-paper';
+import { PaperProvider } from './core/theme/paper_parts';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { DioClient } from './core/dio_client';
 import { AppThemeScope, LocalizationsScope, useColors } from './core/extensions/context_ext';
@@ -40,7 +39,9 @@ import { RoutePage } from './core/lazy_routes';
 import { routeScreens, routeTable } from './routes';
 import { BankSampahService } from './services/bank_sampah_service';
 import { BeritaService } from './services/berita_service';
+import { ContentService } from './services/content_service';
 import { DeepLinkService } from './services/deep_link_service';
+import { AppUpdateChecker } from './core/utils/app_update_checker';
 import { NotificationService } from './services/notification_service';
 import { ProfilDesaService } from './services/profil_desa_service';
 import { SuratService } from './services/surat_service';
@@ -55,6 +56,7 @@ export function main(): void {
     .catch(() => {});
   log('🚀 [SPLASH] UI binding initialized');
   AuthProvider.onForceLogout = forceLogoutNavigation;
+  AppUpdateChecker.settingsSource = () => new ContentService();
   registerRootComponent(AppBootstrapper);
 }
 
@@ -231,7 +233,7 @@ function AppObject({ isFirstRun }: { isFirstRun: boolean }) {
   const Home = useMemo(() => () => <HomeGate isFirstRun={isFirstRun} />, [isFirstRun]);
 
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <View style={styles.fill}>
       <SafeAreaProvider>
         <PaperProvider theme={theme.paper}>
           <AppThemeScope theme={theme}>
@@ -256,7 +258,7 @@ function AppObject({ isFirstRun }: { isFirstRun: boolean }) {
           </AppThemeScope>
         </PaperProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </View>
   );
 }
 

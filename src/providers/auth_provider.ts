@@ -2,6 +2,7 @@ import { ChangeNotifier } from '../core/change_notifier';
 import { DioClient } from '../core/dio_client';
 import { log } from '../core/logger';
 import { Preferences } from '../core/preferences';
+import { FeatureGuard } from '../core/utils/feature_guard';
 import { isMap, JsonFormatError, jsonTypeName, type JsonMap } from '../models/json';
 import { User, WalletStatus } from '../models/user_model';
 import {
@@ -338,3 +339,6 @@ export class AuthProvider extends ChangeNotifier {
     AuthProvider.onForceLogout?.();
   }
 }
+
+// The login gate of the core kit reads the session through this store.
+FeatureGuard.tokenOf = (registry) => (registry.has(AuthProvider) ? registry.read(AuthProvider).token : null);

@@ -6,6 +6,7 @@ import { globalRegistry } from '../core/registry';
 import { appLinks, type AppLinks } from '../platform/app_links';
 import type { Subscription } from '../core/change_notifier';
 import { BeritaService } from './berita_service';
+import { NotificationRouter } from './notification_router';
 
 /** Owns the app's navigator key and opens the pages that app links name. */
 export class DeepLinkService {
@@ -33,7 +34,14 @@ export class DeepLinkService {
   private async _checkInitialLink(): Promise<void> {
     try {
       const link = await this._appLinks!.getInitialLink();
-      if (link) await this._handleLink(link);
+      if (!link) return;
+      // The link that started the app arrives while the first screen may still
+      // be setting up its navigator: it waits for it rather than being lost.
+      if (!(await new NotificationRouter()._waitForNavigator())) {
+        log('Initial DeepLink dropped: navigator not ready');
+        return;
+      }
+      await this._handleLink(link);
     } catch (e) {
       log('Initial DeepLink error: ' + String(e));
     }

@@ -1,4 +1,3 @@
-import React, { type ReactElement } from 'react';
 import { DioClient } from '../core/dio_client';
 import { log } from '../core/logger';
 import { Navigator, navigatorKey, type RouteArgList, type RouteName, type RouteResult } from '../core/navigation';

@@ -10,6 +10,9 @@ import { urlLauncher } from '../../platform/url_launcher';
 import { FakeUrlLauncher } from '../../platform/testing/fake_url_launcher';
 import { fakeBackButton } from '../../platform/testing/back_button';
 import { AppUpdateChecker } from './app_update_checker';
+import { ContentService } from '../../services/content_service';
+
+AppUpdateChecker.settingsSource = () => new ContentService();
 
 const clean = (v: string) => AppUpdateChecker._cleanVersion(v);
 

@@ -2,13 +2,17 @@ import { BackHandler } from 'react-native';
 import { AppConfig } from '../config';
 import { log } from '../logger';
 import { AppDialogs, DialogColors } from '../widgets/app_dialogs';
-import { ContentService } from '../../services/content_service';
 import { packageInfo } from '../../platform/package_info';
 import { urlLauncher } from '../../platform/url_launcher';
 
 /** The screen that runs the check; the check ends when it is gone. */
 export interface AskingScreen {
   readonly mounted: boolean;
+}
+
+/** Where the published version and download address are read from (the back end's app settings). */
+export interface AppSettingsSource {
+  getAppSettings(keys: string[]): Promise<Record<string, unknown>>;
 }
 
 /** A newer version: its text as the server wrote it and where to get it. */
@@ -30,6 +34,9 @@ function textOf(value: unknown): string | null {
  */
 export class AppUpdateChecker {
   private static _busy = false;
+
+  /** Makes the client of the app settings; set once at start-up by the app's entry. */
+  static settingsSource: (() => AppSettingsSource) | null = null;
 
   /** Where "Perbarui Sekarang" leads when the back end names no download address. */
   static get fallbackDownloadUrl(): string {
@@ -72,7 +79,9 @@ export class AppUpdateChecker {
   /** The newer version, or null when there is none or it cannot be told. */
   static async _fetch(): Promise<_UpdateInfo | null> {
     try {
-      const settings = await new ContentService().getAppSettings(['latest_app_version', 'app_download_url']);
+      const source = AppUpdateChecker.settingsSource;
+      if (source === null) throw new Error('no app settings source');
+      const settings = await source().getAppSettings(['latest_app_version', 'app_download_url']);
       const rawLatest = textOf(settings['latest_app_version']);
       const latest = AppUpdateChecker._cleanVersion(rawLatest);
       if (latest === '') return null;

@@ -1,5 +1,5 @@
 import React, { type ReactNode } from 'react';
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
 export type MaterialIconName = keyof typeof MaterialCommunityIcons.glyphMap;
 

@@ -10,7 +10,7 @@ import {
   type NativeScrollEvent,
   type RefreshControlProps,
 } from 'react-native';
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
 import { DioClient } from '../../core/dio_client';
 import { useColors } from '../../core/extensions/context_ext';

@@ -1,6 +1,6 @@
 import React, { useContext } from 'react';
 import { BackHandler, Platform, Pressable, StyleSheet, Text, View, type NativeEventSubscription } from 'react-native';
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { NavigationContext } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { NavigationBar } from 'expo-navigation-bar';
