@@ -1,4 +1,4 @@
-import React, { useContext } from 'react';
+import React, { useContext, useEffect, useState } from 'react';
 import { NavigationRouteContext } from '@react-navigation/native';
 import {
   ActivityIndicator,
@@ -12,7 +12,7 @@ import {
   View,
 } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { TabView, type NavigationState, type SceneRendererProps } from 'react-native-tab-view';
+import type { NavigationState, SceneRendererProps } from 'react-native-tab-view';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DioClient } from '../../core/dio_client';
@@ -144,6 +144,34 @@ export class _PelayananSuratPageState extends State<PelayananSuratPageProps> {
   }
 }
 
+type TabViewModule = typeof import('react-native-tab-view');
+let tabViewModule: Promise<TabViewModule> | null = null;
+let loadedTabView: TabViewModule | null = null;
+
+/** The swipeable tab pages' library, loaded when the list is first shown (it stays out of the start). */
+function useTabView(): TabViewModule | null {
+  const [mod, setMod] = useState<TabViewModule | null>(loadedTabView);
+  useEffect(() => {
+    if (mod) return;
+    let alive = true;
+    tabViewModule ??= import('react-native-tab-view');
+    tabViewModule.then(
+      (m) => {
+        loadedTabView = m;
+        if (alive) setMod(m);
+      },
+      (e: unknown) => {
+        tabViewModule = null;
+        log('[PelayananSuratPage] tab view: ' + String(e));
+      },
+    );
+    return () => {
+      alive = false;
+    };
+  }, [mod]);
+  return mod;
+}
+
 /** The store's copy of a request when it holds one (it knows the viewed flag), else the request. */
 function current(store: SuratBadgeProvider, request: SuratRequest): SuratRequest {
   return store.requests.find((r) => r.id === request.id) ?? request;
@@ -161,6 +189,7 @@ export function PelayananSuratPage(props: PelayananSuratPageProps) {
   const colors = useColors();
   const insets = useSafeAreaInsets();
   const layout = useWindowDimensions();
+  const tabView = useTabView();
   // As a tab of the main shell the page lies under the shell's bottom bar.
   const standalone = useContext(NavigationRouteContext)?.name === 'PelayananSuratPage';
   const barSpace = standalone ? 0 : SHELL_BAR_SPACE;
@@ -245,7 +274,7 @@ export function PelayananSuratPage(props: PelayananSuratPageProps) {
           <Text style={[styles.total, { color: colors.textMuted }]}>{'Total: ' + s._total + ' surat'}</Text>
         ) : null}
       </View>
-      {s._isLoading && s._requests.length === 0 ? (
+      {(s._isLoading && s._requests.length === 0) || !tabView ? (
         <>
           {renderTabBar({
             navigationState: { index: s._tabIndex, routes },
@@ -253,7 +282,7 @@ export function PelayananSuratPage(props: PelayananSuratPageProps) {
           {_buildLoadingShimmer(colors)}
         </>
       ) : (
-        <TabView
+        <tabView.TabView
           navigationState={{ index: s._tabIndex, routes }}
           renderScene={renderScene}
           renderTabBar={renderTabBar}

@@ -4,7 +4,8 @@ import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image } from 'expo-image';
-import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import { GestureRoot } from '../../../core/widgets/gesture_root';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 export const MIN_SCALE = 1;
@@ -53,7 +54,7 @@ export function ZoomImageDialog({ uri, onClose }: { uri: string; onClose: () => 
   }));
 
   return (
-    <GestureHandlerRootView style={styles.root} testID="zoom-dialog">
+    <GestureRoot style={styles.root}>
       {failed ? (
         <View style={styles.failBox}>
           <Text style={styles.failText}>⚠️ Gagal memuat gambar.</Text>
@@ -74,7 +75,7 @@ export function ZoomImageDialog({ uri, onClose }: { uri: string; onClose: () => 
       >
         <MaterialCommunityIcons name="close" size={28} color="#FFFFFF" />
       </Pressable>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 
