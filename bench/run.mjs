@@ -344,6 +344,9 @@ async function main() {
     ) + '\n',
   );
   console.log('\nFigures also written to bench/out/results.json');
+
+  const { runWargaDirectoryBench } = await tsImport('./warga_directory.ts', import.meta.url);
+  runWargaDirectoryBench();
 }
 
 main().catch((e) => {

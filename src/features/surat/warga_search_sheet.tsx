@@ -16,16 +16,9 @@ import { showModalBottomSheet } from '../../core/overlay';
 import { State, useStateObject } from '../../core/state';
 import type { Warga } from '../../models/user_model';
 import { WargaService } from '../../services/warga_service';
+import { filterWarga } from './warga_filter';
 
-/**
- * The citizens whose lower-cased full name or NIK contains the lower-cased
- * query (not trimmed), in their order; the whole list for an empty query.
- */
-export function filterWarga(list: readonly Warga[], query: string): readonly Warga[] {
-  const q = query.toLowerCase();
-  if (q === '') return list;
-  return list.filter((w) => w.namaLengkap.toLowerCase().includes(q) || w.nik.toLowerCase().includes(q));
-}
+export { filterWarga } from './warga_filter';
 
 export interface WargaSearchSheetProps {
   title: string;
