@@ -24,7 +24,7 @@ import { State, useStateObject } from '../../core/state';
 import type { AppColorScheme } from '../../core/theme/app_color_scheme';
 import { formatDate } from '../../core/utils/formats';
 import { isNearEnd, PagedLoader, type LoadedPage, type ScrollMetrics } from '../../core/utils/paged_loader';
-import { countBadgeText } from '../../core/widgets/count_badge';
+import { CountBadge } from '../../core/widgets/count_badge';
 import { ShimmerBox } from '../../core/widgets/shimmer_box';
 import type { SuratRequest } from '../../models/letter_model';
 import { AuthProvider } from '../../providers/auth_provider';
@@ -315,15 +315,10 @@ function Gap14() {
 
 /** A tab's label with its red count badge ("99+" from 100). */
 export function _buildBadgeTab(label: string, count: number, color: string) {
-  const text = countBadgeText(count);
   return (
     <View style={styles.tabInner}>
       <Text style={[styles.tabLabel, { color }]}>{label}</Text>
-      {text !== null ? (
-        <View testID={'tab-badge-' + label} style={styles.badge}>
-          <Text style={styles.badgeText}>{text}</Text>
-        </View>
-      ) : null}
+      <CountBadge testID={'tab-badge-' + label} count={count} minSize={18} fontSize={10} radius={9} style={styles.badge} />
     </View>
   );
 }
@@ -436,17 +431,7 @@ const styles = StyleSheet.create({
   tab: { flex: 1, alignItems: 'center', paddingVertical: 12, borderBottomWidth: 2, borderBottomColor: 'transparent' },
   tabInner: { flexDirection: 'row', alignItems: 'center' },
   tabLabel: { fontSize: 13, fontWeight: '600' },
-  badge: {
-    marginLeft: 4,
-    minWidth: 18,
-    height: 18,
-    paddingHorizontal: 4,
-    borderRadius: 9,
-    backgroundColor: '#F44336',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  badgeText: { color: '#FFFFFF', fontSize: 10, fontWeight: '700' },
+  badge: { marginLeft: 4 },
   list: { padding: 16 },
   emptyBox: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
   more: { paddingVertical: 12, alignItems: 'center' },
