@@ -52,6 +52,9 @@ export class _SuratFormPageState extends State<SuratFormPageProps> {
   _isSubmitting = false;
 
   override initState(): void {
+    // The file picker is set up with the form (on the web build this is when
+    // its input hook appears); the system picker itself opens only on a tap.
+    documentPicker.get();
     const argument = this.props.template;
     if (!(argument instanceof SuratTemplate)) return;
     this.setState(() => {
