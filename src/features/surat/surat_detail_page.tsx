@@ -49,7 +49,8 @@ export class _SuratDetailPageState extends State<SuratDetailPageProps> {
         this._request = answer ?? argument;
         this._isLoading = false;
       });
-      void this.props.registry?.read(SuratBadgeProvider).markViewed(argument.id);
+      const registry = this.props.registry;
+      if (registry?.has(SuratBadgeProvider)) void registry.read(SuratBadgeProvider).markViewed(argument.id);
       return;
     }
     const id = typeof argument === 'number' && Number.isInteger(argument) ? argument : this.props.id;
