@@ -1,5 +1,6 @@
 // Metro settings of the app.
 const { createHash } = require('node:crypto');
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -23,6 +24,23 @@ const defaultTransformOptions = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (...args) => {
   const options = await defaultTransformOptions(...args);
   return { ...options, transform: { ...options.transform, inlineRequires: true } };
+};
+
+// The icon family is drawn from a table of the glyphs the app uses (see
+// scripts/icon_glyphs.mjs); every import of the family's own module, the
+// component library's included, gets that one.
+const ICON_FAMILY = new Set([
+  '@expo/vector-icons/MaterialCommunityIcons',
+  // The older package name, which Expo maps to the same module.
+  'react-native-vector-icons/MaterialCommunityIcons',
+]);
+const APP_ICONS = path.join(__dirname, 'src', 'core', 'widgets', 'material_icons.ts');
+const defaultResolve = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (ICON_FAMILY.has(moduleName) && context.originModulePath !== APP_ICONS) {
+    return { type: 'sourceFile', filePath: APP_ICONS };
+  }
+  return (defaultResolve ?? context.resolveRequest)(context, moduleName, platform);
 };
 
 module.exports = config;

@@ -18,6 +18,7 @@ import {
 } from './state';
 import { createStaticHandler } from './static';
 import { registerAreas } from './areas';
+import { pinLockOf } from './areas/wallet_pin';
 import { devNotify } from './areas/notifications_push';
 
 export { createState, resetState, type State };
@@ -203,7 +204,7 @@ function userJson(state: State, user: UserRecord): Json {
   };
 }
 
-function walletStatusJson(wallet: WalletRecord): Json {
+function walletStatusJson(state: State, user: UserRecord, wallet: WalletRecord): Json {
   return {
     wallet_type: wallet.type,
     has_wallet: wallet.has_wallet,
@@ -212,8 +213,7 @@ function walletStatusJson(wallet: WalletRecord): Json {
     ...(wallet.umkm_id !== undefined ? { umkm_id: wallet.umkm_id } : {}),
     ...(wallet.koperasi_id !== undefined ? { koperasi_id: wallet.koperasi_id } : {}),
     ...(wallet.wallet_code !== null ? { wallet_code: wallet.wallet_code } : {}),
-    pin_locked: false,
-    pin_attempts_left: 3,
+    ...pinLockOf(state, user.id, wallet.type),
   };
 }
 
@@ -233,7 +233,7 @@ function sessionAnswer(state: State, user: UserRecord, token: string, message: s
     is_approver: user.is_approver,
     has_store: storeOf(state, user) !== undefined,
     unread_admin_notifs: unreadAdminNotifs(state, user),
-    wallet_status: wallet ? walletStatusJson(wallet) : null,
+    wallet_status: wallet ? walletStatusJson(state, user, wallet) : null,
   };
 }
 
@@ -656,7 +656,7 @@ export function createApp(state: State = createState(), options: AppOptions = {}
     if (!wallet) {
       return c.json({ wallet_type: type, has_wallet: false, is_active: false, balance: 0, pin_locked: false, pin_attempts_left: 3 });
     }
-    return c.json(walletStatusJson(wallet));
+    return c.json(walletStatusJson(state, user, wallet));
   });
 
   api.get('/wallet/info', auth, (c) => {

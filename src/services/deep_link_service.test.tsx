@@ -87,6 +87,31 @@ describe('DeepLinkService', () => {
   });
 });
 
+describe('the link that started the app', () => {
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+    appLinks.reset();
+  });
+
+  it.each([
+    ['ready after 1 s', 4, ['/umkm/orders']],
+    ['never ready', Infinity, []],
+  ])('waits for a navigator that is %s', async (_label, readyAfterChecks, opened) => {
+    jest.useFakeTimers();
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    let checks = 0;
+    jest.spyOn(navigatorKey, 'isReady').mockImplementation(() => ++checks > readyAfterChecks);
+    const pushNamed = jest.spyOn(Navigator, 'pushNamed').mockResolvedValue(undefined);
+    const links = new FakeAppLinks();
+    links.initialLink = 'https://desa.example/umkm/orders';
+    appLinks.set(links);
+    new DeepLinkService().init();
+    await jest.advanceTimersByTimeAsync(6000);
+    expect(pushNamed.mock.calls.map((c) => c[0])).toEqual(opened);
+  });
+});
+
 describe('pathSegments', () => {
   it('keeps a slug decoded so that the news service encodes it once', () => {
     expect(pathSegments('https://x.example/news/a%2Fb%20c')).toEqual(['news', 'a/b c']);

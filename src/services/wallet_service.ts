@@ -1,4 +1,4 @@
-import { AxiosError, type AxiosInstance } from 'axios';
+import axios, { AxiosError, type AxiosInstance } from 'axios';
 import { AppConfig } from '../core/config';
 import { authHeaders } from '../core/dio_client';
 import { log } from '../core/logger';
@@ -27,7 +27,26 @@ export interface WalletHistoryResult {
 /** "success" true with the server's answer ("new_balance", "transaction"), or "success" false with "message". */
 export type TransferResult = { success: boolean; message?: string } & { [key: string]: unknown };
 
+/** "success" with the server's "message" (and, per call, more keys), or "success" false with a "message". */
+export type WalletResult = { success: boolean; message?: unknown } & { [key: string]: unknown };
+
+/** A refused or failed PIN check: the answer's status (0 without one), its lock flag and the tries left as sent. */
+export interface VerifyPinFailure {
+  success: false;
+  statusCode: number;
+  message: string;
+  locked: boolean;
+  attempts_left: unknown;
+}
+
+export type VerifyPinResult = { success: true; message: unknown } | VerifyPinFailure;
+
 const TRANSFER_FAILED = 'Transfer gagal.';
+const ACTIVATE_FAILED = 'Gagal mengaktifkan E-Wallet';
+const WRONG_PIN = 'PIN salah';
+const RECIPIENT_NOT_FOUND = 'Penerima tidak ditemukan.';
+const RESET_FAILED = 'Gagal mereset PIN';
+const NIK_INVALID = 'NIK tidak valid';
 
 /** The "message" of an error answer whose body is a JSON object holding one. */
 function serverMessage(e: AxiosError): string | null {
@@ -96,6 +115,97 @@ export class WalletService {
     }
   }
 
+  /** Activates the wallet with its new PIN; an error answer gives "success" false, other failures reach the caller. */
+  async activateWallet(pin: string, walletType?: string | null): Promise<WalletResult> {
+    try {
+      const res = await this.dio.post(
+        `${AppConfig.apiBase}/wallet/activate`,
+        { pin },
+        { headers: await this._headers(walletType) },
+      );
+      const body = asMap(res.data, 'activation answer');
+      return { success: true, message: body.message ?? null, wallet_code: body.wallet_code ?? null };
+    } catch (e) {
+      if (axios.isAxiosError(e)) return { success: false, message: serverMessage(e) ?? ACTIVATE_FAILED };
+      throw e;
+    }
+  }
+
+  /**
+   * Has the back end check the PIN. A refusal tells its status (0 without an
+   * answer), whether the wallet is locked (the body says so, or 423) and the
+   * tries left as sent; other failures reach the caller.
+   */
+  async verifyPin(pin: string, walletType?: string | null): Promise<VerifyPinResult> {
+    try {
+      const res = await this.dio.post(
+        `${AppConfig.apiBase}/wallet/verify-pin`,
+        { pin },
+        { headers: await this._headers(walletType) },
+      );
+      const body = asMap(res.data, 'PIN answer');
+      return { success: true, message: body.message ?? null };
+    } catch (e) {
+      if (!axios.isAxiosError(e)) throw e;
+      const status = e.response?.status ?? 0;
+      const data: unknown = e.response?.data;
+      const body: JsonMap = isMap(data) ? data : {};
+      return {
+        success: false,
+        statusCode: status,
+        message: serverMessage(e) ?? WRONG_PIN,
+        locked: body.locked === true || status === 423,
+        attempts_left: body.attempts_left ?? null,
+      };
+    }
+  }
+
+  /** Looks the owner of a wallet code up; the code is sent trimmed and upper-cased, never with a wallet type. */
+  async resolveRecipient(code: string): Promise<WalletResult> {
+    try {
+      const res = await this.dio.get(`${AppConfig.apiBase}/wallet/resolve-recipient`, {
+        params: { code: code.trim().toUpperCase() },
+        headers: await this._headers(),
+      });
+      return { success: true, ...asMap(res.data, 'recipient answer') };
+    } catch (e) {
+      if (axios.isAxiosError(e)) return { success: false, message: serverMessage(e) ?? RECIPIENT_NOT_FOUND };
+      throw e;
+    }
+  }
+
+  /** Sets a new PIN and ends a lock; the NIK is sent trimmed, and only when it is not blank. */
+  async resetPin(newPin: string, nik: string, walletType?: string | null): Promise<WalletResult> {
+    const trimmed = nik.trim();
+    const body: Record<string, string> = {};
+    if (trimmed !== '') body.nik = trimmed;
+    body.new_pin = newPin;
+    try {
+      const res = await this.dio.post(`${AppConfig.apiBase}/wallet/reset-pin`, body, {
+        headers: await this._headers(walletType),
+      });
+      return { success: true, message: asMap(res.data, 'reset answer').message ?? null };
+    } catch (e) {
+      if (axios.isAxiosError(e)) return { success: false, message: serverMessage(e) ?? RESET_FAILED };
+      throw e;
+    }
+  }
+
+  /** Checks the NIK that proves the wallet's owner before a PIN reset; sent as typed. */
+  async verifyResetNik(nik: string, walletType?: string | null): Promise<WalletResult> {
+    try {
+      const res = await this.dio.post(
+        `${AppConfig.apiBase}/wallet/verify-reset-nik`,
+        { nik },
+        { headers: await this._headers(walletType) },
+      );
+      return { success: true, message: asMap(res.data, 'NIK answer').message ?? null };
+    } catch (e) {
+      if (axios.isAxiosError(e)) return { success: false, message: serverMessage(e) ?? NIK_INVALID };
+      throw e;
+    }
+  }
+
   /**
    * Sends coins to the wallet with the given code. An error answer gives
    * "success" false with the server's message; other failures reach the caller.
@@ -109,7 +219,7 @@ export class WalletService {
       );
       return { success: true, ...asMap(res.data, 'transfer answer') };
     } catch (e) {
-      if (e instanceof AxiosError) return { success: false, message: serverMessage(e) ?? TRANSFER_FAILED };
+      if (axios.isAxiosError(e)) return { success: false, message: serverMessage(e) ?? TRANSFER_FAILED };
       throw e;
     }
   }

@@ -7,6 +7,7 @@ import type { Env } from '../app';
 import type { UserRecord, WalletRecord, WalletType, WargaRecord } from '../data';
 import { tokenKey, verifySecret, type State } from '../state';
 import type { Area } from './index';
+import { isPinLocked, lockedAnswer } from './wallet_pin';
 
 type Ctx = Context<Env>;
 type Json = Record<string, unknown>;
@@ -379,6 +380,7 @@ export const bankSampahDepositArea: Area = (api, { state, auth }) => {
     const wallet = user.wallets.find((w) => w.type === type);
     if (!wallet) return c.json({ message: `Anda tidak memiliki dompet ${type.toUpperCase()}.` }, 403);
     if (!wallet.is_active) return c.json({ message: 'E-Wallet belum diaktifkan. Silakan aktifkan PIN terlebih dahulu.' }, 403);
+    if (isPinLocked(state, user.id, wallet.type)) return lockedAnswer(c);
     if (!verifySecret(body.pin, state.pins[`${user.id}:${wallet.type}`])) return fieldError(c, 'pin', 'PIN salah.');
 
     const data = areaData(state);

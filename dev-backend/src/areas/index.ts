@@ -8,6 +8,7 @@ import { bankSampahAdminArea } from './bank_sampah_admin';
 import { bankSampahDepositArea } from './bank_sampah_deposit';
 import { bankSampahCitizenArea } from './bank_sampah_citizen';
 import { bankSampahChatArea } from './bank_sampah_chat';
+import { walletPinArea } from './wallet_pin';
 
 export interface AreaContext {
   state: State;
@@ -19,7 +20,15 @@ export interface AreaContext {
 
 export type Area = (api: Hono<Env>, ctx: AreaContext) => void;
 
-const areas: Area[] = [bankSampahAdminArea, bankSampahDepositArea, bankSampahCitizenArea, bankSampahChatArea, dashboardArea, lettersArea];
+const areas: Area[] = [
+  bankSampahAdminArea,
+  bankSampahDepositArea,
+  bankSampahCitizenArea,
+  bankSampahChatArea,
+  dashboardArea,
+  walletPinArea,
+  lettersArea,
+];
 
 export function registerAreas(api: Hono<Env>, ctx: AreaContext): void {
   for (const register of areas) register(api, ctx);

@@ -1,37 +1,200 @@
-import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import React, { useContext } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { DioClient } from '../../core/dio_client';
 import { useColors } from '../../core/extensions/context_ext';
 import { Navigator } from '../../core/navigation';
+import { showSnackBar } from '../../core/overlay';
+import { useRegistry, type StoreRegistry } from '../../core/registry';
+import { State, useStateObject } from '../../core/state';
+import { AuthProvider } from '../../providers/auth_provider';
+import { WalletService } from '../../services/wallet_service';
+import { PinDots, PinPad, PinPageAppBar, applyPinKey, type PinKey } from './pin_pad';
 
 export interface PinActivationPageProps {
   /** Sent as "Wallet-Type" on activation; none for a citizen's wallet. */
   walletType?: string;
 }
 
-/**
- * Wallet PIN creation and activation. Until the PIN pad is in this build the
- * page can only be left: "Aktifkan" closes it with true, "Kembali" with no
- * result.
- */
-export function PinActivationPage(_props: PinActivationPageProps) {
+const SNACK_MS = 4000;
+const STEP_DELAY_MS = 300;
+export const MISMATCH_TEXT =
+  'Konfirmasi PIN tidak cocok. Pastikan PIN yang Anda masukkan sama dengan sebelumnya.';
+const ACTIVATED_TEXT = 'E-Wallet berhasil diaktifkan!';
+const ACTIVATION_FAILED_TEXT =
+  'Aktivasi E-Wallet gagal. Silakan hubungi layanan bantuan jika masalah berlanjut.';
+
+/** A non-empty text of an answer's value, or null. */
+export function answerText(value: unknown): string | null {
+  if (typeof value === 'string') return value === '' ? null : value;
+  if (value === null || value === undefined) return null;
+  return String(value);
+}
+
+export class _PinActivationPageState extends State<PinActivationPageProps> {
+  _firstPin = '';
+  _confirmPin = '';
+  _isConfirming = false;
+  _isLoading = false;
+  _obscure = true;
+
+  constructor(private readonly registry: StoreRegistry) {
+    super();
+  }
+
+  get _activePin(): string {
+    return this._isConfirming ? this._confirmPin : this._firstPin;
+  }
+
+  _onKeyPress = (key: PinKey): void => {
+    if (this._isLoading) return;
+    const { buffer, completed } = applyPinKey(this._activePin, key);
+    if (buffer === this._activePin) return;
+    const confirming = this._isConfirming;
+    this.setState(() => {
+      if (confirming) this._confirmPin = buffer;
+      else this._firstPin = buffer;
+    });
+    if (!completed) return;
+    if (confirming) {
+      void this._submitPin();
+    } else {
+      setTimeout(() => {
+        if (!this.mounted) return;
+        this.setState(() => {
+          this._isConfirming = true;
+        });
+      }, STEP_DELAY_MS);
+    }
+  };
+
+  _startOver(): void {
+    this._firstPin = '';
+    this._confirmPin = '';
+    this._isConfirming = false;
+  }
+
+  async _submitPin(): Promise<void> {
+    if (this._isLoading) return;
+    if (this._confirmPin !== this._firstPin) {
+      showSnackBar({ message: MISMATCH_TEXT, durationMs: SNACK_MS });
+      this.setState(() => this._startOver());
+      return;
+    }
+    this.setState(() => {
+      this._isLoading = true;
+    });
+    let result;
+    try {
+      result = await new WalletService(DioClient.instance).activateWallet(this._firstPin, this.props.walletType);
+    } catch {
+      if (!this.mounted) return;
+      showSnackBar({ message: ACTIVATION_FAILED_TEXT, durationMs: SNACK_MS });
+      this.setState(() => {
+        this._isLoading = false;
+        this._startOver();
+      });
+      return;
+    }
+    if (!this.mounted) return;
+    this.setState(() => {
+      this._isLoading = false;
+    });
+    if (result.success === true) {
+      this.registry.read(AuthProvider).setWalletActive(answerText(result.wallet_code));
+      showSnackBar({ message: ACTIVATED_TEXT, durationMs: SNACK_MS });
+      Navigator.pop(true);
+      return;
+    }
+    showSnackBar({ message: answerText(result.message) ?? ACTIVATION_FAILED_TEXT, durationMs: SNACK_MS });
+    this.setState(() => this._startOver());
+  }
+
+  _onBack = (): void => {
+    if (this._isConfirming) {
+      this.setState(() => {
+        this._isConfirming = false;
+        this._confirmPin = '';
+      });
+      return;
+    }
+    Navigator.pop();
+  };
+
+  _toggleObscure = (): void => {
+    this.setState(() => {
+      this._obscure = !this._obscure;
+    });
+  };
+}
+
+/** Creates the wallet PIN (typed twice) and activates the wallet with it. */
+export function PinActivationPage(props: PinActivationPageProps) {
+  const registry = useRegistry();
+  const s = useStateObject(() => new _PinActivationPageState(registry), props ?? {});
   const colors = useColors();
+  const insets = useContext(SafeAreaInsetsContext);
   return (
-    <View style={[styles.root, { backgroundColor: colors.background }]} testID="page-PinActivationPage">
-      <Text style={[styles.title, { color: colors.text }]}>Buat PIN E-Wallet</Text>
-      <Text style={[styles.note, { color: colors.textMuted }]}>Halaman ini belum tersedia.</Text>
-      <Pressable accessibilityRole="button" onPress={() => Navigator.pop(true)} style={styles.button}>
-        <Text style={{ color: colors.primary, fontWeight: '700' }}>Aktifkan</Text>
-      </Pressable>
-      <Pressable accessibilityRole="button" onPress={() => Navigator.pop()} style={styles.button}>
-        <Text style={{ color: colors.textMuted, fontWeight: '700' }}>Kembali</Text>
-      </Pressable>
+    <View
+      testID="page-PinActivationPage"
+      style={[styles.root, { backgroundColor: colors.background, paddingTop: insets?.top ?? 0, paddingBottom: (insets?.bottom ?? 0) + 24 }]}
+    >
+      <PinPageAppBar onBack={s._onBack} hidden={s._obscure} onToggleHidden={s._toggleObscure} />
+      <View style={styles.head}>
+        <Text style={[styles.title, { color: colors.text }]}>{s._isConfirming ? 'Konfirmasi PIN' : 'Buat PIN E-Wallet'}</Text>
+        {s._isConfirming ? (
+          <Text style={[styles.subtitle, { color: colors.textMuted }]}>
+            Ketik ulang 6 digit PIN yang baru saja Anda buat untuk memverifikasi.
+          </Text>
+        ) : (
+          <Text style={[styles.subtitle, styles.warning, { color: colors.warning }]}>
+            PENTING: PIN ini adalah kunci keamanan saldo Anda dan akan selalu diminta setiap kali Anda melakukan transaksi atau
+            pencairan koin.
+          </Text>
+        )}
+        <View style={styles.dots}>
+          <PinDots pin={s._activePin} hidden={s._obscure} />
+        </View>
+      </View>
+      <View style={styles.lower}>
+        {s._isLoading ? (
+          <ActivityIndicator testID="pin-loading" color={colors.primary} />
+        ) : (
+          <>
+            {!s._isConfirming ? (
+              <View style={[styles.notice, { backgroundColor: colors.danger + '14', borderColor: colors.danger + '66' }]}>
+                <MaterialCommunityIcons name="alert-circle-outline" size={20} color={colors.danger} />
+                <Text style={[styles.noticeText, { color: colors.danger }]}>
+                  Tolong ingat baik-baik PIN Anda! Jangan gunakan angka yang mudah ditebak seperti 123456.
+                </Text>
+              </View>
+            ) : null}
+            <PinPad onKey={s._onKeyPress} />
+          </>
+        )}
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  title: { fontSize: 18, fontWeight: '700', marginBottom: 8 },
-  note: { fontSize: 14, marginBottom: 16 },
-  button: { padding: 12 },
+  root: { flex: 1 },
+  head: { alignItems: 'center', paddingHorizontal: 24, paddingTop: 8 },
+  title: { fontSize: 22, fontWeight: '800', textAlign: 'center' },
+  subtitle: { fontSize: 13, lineHeight: 19, textAlign: 'center', marginTop: 10 },
+  warning: { fontWeight: '600' },
+  dots: { marginTop: 32 },
+  lower: { flex: 1, justifyContent: 'flex-end', paddingHorizontal: 16 },
+  notice: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    borderWidth: 1,
+    borderRadius: 12,
+    padding: 12,
+    marginHorizontal: 8,
+    marginBottom: 24,
+  },
+  noticeText: { flex: 1, fontSize: 12, lineHeight: 17 },
 });

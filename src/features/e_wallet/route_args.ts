@@ -6,10 +6,17 @@ declare module '../../core/navigation' {
     PinActivationPage: { walletType?: string } | undefined;
     ResetPinPage: { walletType?: string } | undefined;
     WalletOnboardingPage: undefined;
+    /** The verified PIN comes back as the page's result, never through an argument. */
+    PinVerificationPage: { title: string; subtitle: string; walletType?: string };
+    QrInfoPage: undefined;
+    /** The universal QR token sheet, a see-through screen above the page that opens it ("WARGA" by default). */
+    GlobalQrSheetRoute: { walletType?: string } | undefined;
   }
   interface AppRouteResults {
     /** True once the wallet is active. */
     PinActivationPage: boolean;
+    /** The PIN the back end accepted (six digits, as text). */
+    PinVerificationPage: string;
   }
 }
 

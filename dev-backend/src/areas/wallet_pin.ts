@@ -1,0 +1,136 @@
+// The wallet PIN: verification with a lock after three wrong PINs in a row,
+// the owner's NIK check and the PIN reset that ends the lock. The lock also
+// guards the token call and is reported by "/wallet/status".
+import type { Context } from 'hono';
+import type { Env } from '../app';
+import type { UserRecord, WalletRecord, WalletType } from '../data';
+import { hashSecret, verifySecret, type State } from '../state';
+import type { Area } from './index';
+
+type Ctx = Context<Env>;
+type Json = Record<string, unknown>;
+
+/** Wrong PINs in a row before a wallet locks. */
+export const MAX_PIN_ATTEMPTS = 3;
+
+const AREA_KEY = '__walletPin';
+const WALLET_TYPES: readonly WalletType[] = ['warga', 'umkm', 'koperasi', 'instansi'];
+const PIN_FORMAT = /^\d{6}$/;
+
+export const LOCKED_MESSAGE = 'E-Wallet Anda terkunci karena salah PIN 3 kali. Silakan atur ulang PIN.';
+
+interface AreaData {
+  /** Wrong PINs in a row, by "userId:walletType". */
+  wrong: Record<string, number>;
+}
+
+function areaData(state: State): AreaData {
+  const holder = state as unknown as Record<string, unknown>;
+  let data = holder[AREA_KEY] as AreaData | undefined;
+  if (!data) {
+    data = { wrong: {} };
+    holder[AREA_KEY] = data;
+  }
+  return data;
+}
+
+const pinKey = (userId: number, type: WalletType) => `${userId}:${type}`;
+
+/** The wallet's lock as "/wallet/status" reports it. */
+export function pinLockOf(state: State, userId: number, type: WalletType): { pin_locked: boolean; pin_attempts_left: number } {
+  const wrong = areaData(state).wrong[pinKey(userId, type)] ?? 0;
+  return { pin_locked: wrong >= MAX_PIN_ATTEMPTS, pin_attempts_left: Math.max(0, MAX_PIN_ATTEMPTS - wrong) };
+}
+
+export function isPinLocked(state: State, userId: number, type: WalletType): boolean {
+  return pinLockOf(state, userId, type).pin_locked;
+}
+
+/** The 423 answer of a locked wallet. */
+export function lockedAnswer(c: Ctx): Response {
+  return c.json({ message: LOCKED_MESSAGE, locked: true, attempts_left: 0 }, 423);
+}
+
+async function readJson(c: Ctx): Promise<Json> {
+  try {
+    const text = await c.req.text();
+    if (!text.trim()) return {};
+    const parsed: unknown = JSON.parse(text);
+    return parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as Json) : {};
+  } catch {
+    return {};
+  }
+}
+
+function fieldError(c: Ctx, field: string, message: string): Response {
+  return c.json({ message, errors: { [field]: [message] } }, 422);
+}
+
+/** The wallet that the "Wallet-Type" header (or the user's own type) names, or the answer that refuses. */
+function walletOf(c: Ctx, user: UserRecord): WalletRecord | Response {
+  const header = c.req.header('wallet-type')?.trim().toLowerCase();
+  if (header && !WALLET_TYPES.includes(header as WalletType)) return c.json({ message: 'Wallet-Type tidak dikenal.' }, 422);
+  const type = (header || user.primary_wallet) as WalletType;
+  const wallet = user.wallets.find((w) => w.type === type);
+  if (!wallet) return c.json({ message: `Anda tidak memiliki dompet ${type.toUpperCase()}.` }, 403);
+  if (!wallet.is_active) return c.json({ message: 'E-Wallet belum diaktifkan. Silakan aktifkan PIN terlebih dahulu.' }, 403);
+  return wallet;
+}
+
+function ownNik(state: State, user: UserRecord): string | null {
+  return state.wargas.find((w) => w.id === user.warga_id)?.nik ?? null;
+}
+
+export const walletPinArea: Area = (api, { state, auth }) => {
+  api.post('/wallet/verify-pin', auth, async (c) => {
+    const user = c.get('user');
+    const wallet = walletOf(c, user);
+    if (wallet instanceof Response) return wallet;
+    const key = pinKey(user.id, wallet.type);
+    const data = areaData(state);
+    if (isPinLocked(state, user.id, wallet.type)) return lockedAnswer(c);
+
+    const body = await readJson(c);
+    if (typeof body.pin !== 'string' || !PIN_FORMAT.test(body.pin)) return fieldError(c, 'pin', 'PIN harus 6 digit angka.');
+    if (verifySecret(body.pin, state.pins[key])) {
+      delete data.wrong[key];
+      return c.json({ message: 'PIN benar.' });
+    }
+    const wrong = (data.wrong[key] ?? 0) + 1;
+    data.wrong[key] = wrong;
+    if (wrong >= MAX_PIN_ATTEMPTS) return lockedAnswer(c);
+    return c.json({ message: 'PIN salah.', attempts_left: MAX_PIN_ATTEMPTS - wrong, locked: false }, 422);
+  });
+
+  api.post('/wallet/verify-reset-nik', auth, async (c) => {
+    const user = c.get('user');
+    const body = await readJson(c);
+    const nik = typeof body.nik === 'string' ? body.nik.trim() : '';
+    if (!/^\d{16}$/.test(nik)) return fieldError(c, 'nik', 'NIK harus 16 digit angka.');
+    const own = ownNik(state, user);
+    if (own === null) return fieldError(c, 'nik', 'Akun Anda belum terhubung dengan data NIK warga.');
+    if (nik !== own) return fieldError(c, 'nik', 'NIK tidak sesuai dengan data akun Anda.');
+    return c.json({ message: 'NIK terverifikasi.' });
+  });
+
+  api.post('/wallet/reset-pin', auth, async (c) => {
+    const user = c.get('user');
+    const wallet = walletOf(c, user);
+    if (wallet instanceof Response) return wallet;
+    const body = await readJson(c);
+    if (typeof body.new_pin !== 'string' || !PIN_FORMAT.test(body.new_pin)) {
+      return fieldError(c, 'new_pin', 'PIN baru harus 6 digit angka.');
+    }
+    // An institution proves itself with its session alone; every other wallet with its owner's NIK.
+    if (wallet.type !== 'instansi') {
+      const nik = typeof body.nik === 'string' ? body.nik.trim() : '';
+      const own = ownNik(state, user);
+      if (nik === '') return fieldError(c, 'nik', 'NIK wajib diisi.');
+      if (own === null || nik !== own) return fieldError(c, 'nik', 'NIK tidak sesuai dengan data akun Anda.');
+    }
+    const key = pinKey(user.id, wallet.type);
+    state.pins[key] = hashSecret(body.new_pin);
+    delete areaData(state).wrong[key];
+    return c.json({ message: 'PIN berhasil diperbarui.' });
+  });
+};

@@ -1,0 +1,16 @@
+import * as ExpoHaptics from 'expo-haptics';
+import type { Haptics, ImpactStrength } from './haptics';
+
+const STYLES: Record<ImpactStrength, ExpoHaptics.ImpactFeedbackStyle> = {
+  light: ExpoHaptics.ImpactFeedbackStyle.Light,
+  medium: ExpoHaptics.ImpactFeedbackStyle.Medium,
+  heavy: ExpoHaptics.ImpactFeedbackStyle.Heavy,
+};
+
+export function createHaptics(): Haptics {
+  return {
+    impact(strength) {
+      ExpoHaptics.impactAsync(STYLES[strength]).catch(() => {});
+    },
+  };
+}
