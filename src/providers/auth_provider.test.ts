@@ -333,6 +333,32 @@ describe('AuthProvider', () => {
       expect(clearAll).not.toHaveBeenCalled();
       expect(deleteToken).not.toHaveBeenCalled();
     });
+
+    it('ends a session once, and a late 401 of it leaves the next login alone', async () => {
+      await storeOldSession();
+      mock.onGet(api('/wallet/status')).reply(500);
+      let answerLate!: () => void;
+      mock.onGet(api('/user')).replyOnce(() => new Promise((r) => (answerLate = () => r([401, {}]))));
+      mock.onGet(api('/user')).replyOnce(401, {});
+      mock.onPost(api('/login')).reply(200, LOGIN_ANSWER);
+      const navigate = jest.fn();
+      AuthProvider.onForceLogout = navigate;
+      const p = await started();
+
+      const late = p.refreshProfile();
+      await settle();
+      await p.refreshProfile();
+      expect(navigate).toHaveBeenCalledTimes(1);
+      expect(p.token).toBeNull();
+
+      expect(await p.login('warga@desa.test', 'rahasia')).toBe(true);
+      answerLate();
+      await late;
+      expect(navigate).toHaveBeenCalledTimes(1);
+      expect(p.token).toBe('tok-new');
+      expect(await stored('token')).toBe('tok-new');
+      expect(p.user?.name).toBe('Siti');
+    });
   });
 
   describe('profile and wallet updates', () => {

@@ -1,5 +1,6 @@
 import MockAdapter from 'axios-mock-adapter';
-import { DioClient } from '../core/dio_client';
+import { DioClient, HTTP_TIMEOUT_MS } from '../core/dio_client';
+import { neverAnsweringAdapter } from '../testing/never_answering_adapter';
 import { NotificationService } from '../services/notification_service';
 import { NotificationProvider } from './notification_provider';
 
@@ -115,6 +116,27 @@ describe('NotificationProvider', () => {
       expect(ids(p)).toEqual(['a']);
       expect(p.isLoading).toBe(false);
       expect(logs.some((l) => l.startsWith('Error fetching notifications: '))).toBe(logged);
+    });
+
+    it('a server that never answers ends the loading after the time-out and keeps the list', async () => {
+      mock.onGet('/notifications').replyOnce(200, pageOf(['a'], 1));
+      await p.fetchNotifications(1);
+      mock.restore();
+      p.client.defaults.adapter = neverAnsweringAdapter;
+      jest.useFakeTimers();
+      try {
+        p.setUnreadCount(3);
+        const count = p.fetchUnreadCount();
+        const load = p.fetchNotifications(1);
+        await jest.advanceTimersByTimeAsync(HTTP_TIMEOUT_MS - 1);
+        expect(p.isLoading).toBe(true);
+        await jest.advanceTimersByTimeAsync(1);
+        await Promise.all([load, count]);
+        expect([p.isLoading, ids(p), p.unreadCount]).toEqual([false, ['a'], 3]);
+        expect(logs.some((l) => l.startsWith('Error fetching notifications: timeout'))).toBe(true);
+      } finally {
+        jest.useRealTimers();
+      }
     });
 
     it('a later page that repeats records already listed adds only the new ones', async () => {

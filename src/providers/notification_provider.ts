@@ -1,6 +1,7 @@
-import axios, { type AxiosInstance } from 'axios';
+import type { AxiosInstance } from 'axios';
 import { ChangeNotifier, type Subscription } from '../core/change_notifier';
 import { AppConfig } from '../core/config';
+import { createOwnHttpClient } from '../core/dio_client';
 import { log } from '../core/logger';
 import { asMap, intOr, listOf } from '../models/json';
 import { NotificationModel } from '../models/notification_model';
@@ -50,7 +51,7 @@ function mergeById(list: readonly NotificationModel[], more: readonly Notificati
 /** The in-app notification list and its unread count. */
 export class NotificationProvider extends ChangeNotifier {
   /** Its own client: every status below 500 is an answer, so a 401 here never logs the user out. */
-  readonly client: AxiosInstance = axios.create({
+  readonly client: AxiosInstance = createOwnHttpClient({
     baseURL: AppConfig.apiBase,
     validateStatus: (s) => s < 500,
   });

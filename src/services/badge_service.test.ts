@@ -1,6 +1,7 @@
 import MockAdapter from 'axios-mock-adapter';
 import { AppConfig } from '../core/config';
-import { DioClient } from '../core/dio_client';
+import { DioClient, HTTP_TIMEOUT_MS } from '../core/dio_client';
+import { neverAnsweringAdapter } from '../testing/never_answering_adapter';
 import { StoreRegistry } from '../core/registry';
 import { AccountBadgeProvider } from '../providers/account_badge_provider';
 import { NotificationProvider } from '../providers/notification_provider';
@@ -59,6 +60,29 @@ describe('BadgeService', () => {
   });
 
   describe('syncAll', () => {
+    it('gives up on a server that never answers, changes nothing and frees the next sync', async () => {
+      jest.useFakeTimers();
+      const badges = BadgeService.instance;
+      // The time-out is there from the first request, before any token is set.
+      badges.client.defaults.adapter = neverAnsweringAdapter;
+      const { registry, account, notifications } = buildRegistry();
+      let done = false;
+      void badges.syncAll({ mounted: true, registry }).then(() => (done = true));
+
+      await jest.advanceTimersByTimeAsync(HTTP_TIMEOUT_MS - 1);
+      expect(logs.some((l) => l.startsWith('[BadgeService] ❌ Sync failed:'))).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(logs.some((l) => l.startsWith('[BadgeService] ❌ Sync failed:'))).toBe(true);
+      await jest.advanceTimersByTimeAsync(1000);
+      expect(done).toBe(true);
+      expect(badges.isSyncing).toBe(false);
+      expect(account.counts).toEqual({});
+      expect(notifications.unreadCount).toBe(0);
+
+      badges.setToken('tok');
+      expect(badges.client.defaults.timeout).toBe(HTTP_TIMEOUT_MS);
+    });
+
     it('feeds the three stores from one answer', async () => {
       jest.useFakeTimers();
       const badges = BadgeService.instance;

@@ -1,5 +1,6 @@
-import axios, { type AxiosInstance } from 'axios';
+import type { AxiosInstance } from 'axios';
 import { AppConfig } from '../core/config';
+import { createOwnHttpClient } from '../core/dio_client';
 import { log } from '../core/logger';
 import type { StoreRegistry } from '../core/registry';
 import { asMap } from '../models/json';
@@ -28,13 +29,13 @@ export class BadgeService {
     return new BadgeService();
   }
 
-  /** Its own client; every status below 500 is an answer. */
+  /** Its own client; every status below 500 is an answer, and a call that gets no answer gives up. */
   readonly client!: AxiosInstance;
   isSyncing = false;
 
   constructor() {
     if (BadgeService._instance) return BadgeService._instance;
-    this.client = axios.create({ baseURL: AppConfig.apiBase, validateStatus: (s) => s < 500 });
+    this.client = createOwnHttpClient({ baseURL: AppConfig.apiBase, validateStatus: (s) => s < 500 });
     BadgeService._instance = this;
   }
 

@@ -1,6 +1,6 @@
 import { AxiosError, type AxiosInstance } from 'axios';
 import { AppConfig } from '../core/config';
-import { DioClient } from '../core/dio_client';
+import { DioClient, HTTP_TIMEOUT_MS } from '../core/dio_client';
 import { log } from '../core/logger';
 
 /** The back end's content endpoints: app settings and the account pages' texts. */
@@ -13,7 +13,7 @@ export class ContentService {
     // base address and time-out.
     const base = AppConfig.apiBase;
     this._dio.defaults.baseURL = base;
-    this._dio.defaults.timeout = 10_000;
+    this._dio.defaults.timeout = HTTP_TIMEOUT_MS;
     log('ContentService: Initialized with baseUrl: ' + base);
   }
 

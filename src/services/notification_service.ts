@@ -1,6 +1,7 @@
-import axios, { type AxiosInstance } from 'axios';
+import type { AxiosInstance } from 'axios';
 import { BroadcastStream, type Subscription } from '../core/change_notifier';
 import { log } from '../core/logger';
+import { createOwnHttpClient } from '../core/dio_client';
 import {
   localNotifications,
   type LocalNotificationChannel,
@@ -96,7 +97,7 @@ export class NotificationService {
   /** Called with every push token that becomes known. */
   onTokenChanged: ((token: string) => void | Promise<void>) | null = null;
   /** The plain client that fetches notification pictures (not the app's shared client). */
-  readonly pictureClient: AxiosInstance = axios.create();
+  readonly pictureClient: AxiosInstance = createOwnHttpClient();
 
   private _isInitialized = false;
   private _fcmToken: string | null = null;

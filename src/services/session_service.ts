@@ -1,6 +1,6 @@
 import type { AxiosInstance } from 'axios';
 import { AppConfig } from '../core/config';
-import { DioClient } from '../core/dio_client';
+import { DioClient, HTTP_TIMEOUT_MS } from '../core/dio_client';
 
 /** The back end's device-session endpoints. */
 export class SessionService {
@@ -11,6 +11,6 @@ export class SessionService {
     // Like the content service, this sets the base address and time-out of
     // the shared client for every later request of the app.
     this._dio.defaults.baseURL = AppConfig.apiBase;
-    this._dio.defaults.timeout = 10_000;
+    this._dio.defaults.timeout = HTTP_TIMEOUT_MS;
   }
 }

@@ -3,6 +3,8 @@ import axios from 'axios';
 import MockAdapter from 'axios-mock-adapter';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AppConfig } from '../../../core/config';
+import { HTTP_TIMEOUT_MS } from '../../../core/dio_client';
+import { neverAnsweringAdapter } from '../../../testing/never_answering_adapter';
 import { overlays } from '../../../core/overlay';
 import { Preferences } from '../../../core/preferences';
 import { StoreRegistry } from '../../../core/registry';
@@ -161,6 +163,25 @@ describe('errors and retries', () => {
     await typeAndVerify('DS-ABCD1234');
     expect(errorText()).toHaveTextContent(shown);
     expect(screen.queryByTestId('cairkan-result')).toBeNull();
+  });
+
+  it('verification: a server that never answers ends in the failure text after the time-out', async () => {
+    // In place of the mock's; its restore after the test puts axios's own back.
+    axios.defaults.adapter = neverAnsweringAdapter;
+    await openPage();
+    // Only the clock is faked: promise callbacks keep their own scheduling.
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'clearImmediate', 'nextTick', 'queueMicrotask'] });
+    try {
+      fireEvent.changeText(screen.getByTestId('cairkan-token'), 'DS-ABCD1234');
+      fireEvent.press(screen.getByTestId('cairkan-verify'));
+      await act(() => jest.advanceTimersByTimeAsync(HTTP_TIMEOUT_MS - 200));
+      expect(errorText()).toBeNull();
+      await act(() => jest.advanceTimersByTimeAsync(300));
+      expect(errorText()).toHaveTextContent('Gagal memverifikasi token.');
+      expect(screen.getByTestId('cairkan-verify')).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('reports a success answer that is not a JSON object as an unexpected failure', async () => {

@@ -4,9 +4,10 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import axios, { AxiosError, type AxiosInstance } from 'axios';
+import { AxiosError, type AxiosInstance } from 'axios';
 
 import { AppConfig } from '../../../core/config';
+import { createOwnHttpClient } from '../../../core/dio_client';
 import { useColors } from '../../../core/extensions/context_ext';
 import { Navigator } from '../../../core/navigation';
 import { Preferences } from '../../../core/preferences';
@@ -39,9 +40,9 @@ export function isWithdrawalTokenForm(token: string): boolean {
   return token.length <= TOKEN_MAX_LENGTH && /^[A-Za-z0-9]+(?:-[A-Za-z0-9]+)*$/.test(token);
 }
 
-/** The page's own HTTP client: no base address, no time-outs, no default headers, no 401 hook. */
+/** The page's own HTTP client: no base address, no default headers, no 401 hook; the app's time-out. */
 export function createCairkanKoinClient(): AxiosInstance {
-  return axios.create({ validateStatus: (status) => status >= 200 && status < 300 });
+  return createOwnHttpClient({ validateStatus: (status) => status >= 200 && status < 300 });
 }
 
 /** The "message" of an error answer whose body is a JSON object holding one. */
