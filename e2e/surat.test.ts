@@ -85,6 +85,14 @@ describe('citizen: letters', () => {
     await shown(page.getByRole('menuitem', { name: 'Menumpang' })).click();
     await waitForShownText(page, 'Menumpang', form);
 
+    // The date box: the picker opens on today; saving it shows the day in Indonesian.
+    await shown(form.locator(byTestId('date-Tanggal Mulai Tinggal'))).click();
+    await shown(page.getByText('Simpan', { exact: true })).click();
+    const today = new Date();
+    const BULAN = ['Januari', 'Februari', 'Maret', 'April', 'Mei', 'Juni', 'Juli', 'Agustus', 'September', 'Oktober', 'November', 'Desember'];
+    const shownDay = `${String(today.getDate()).padStart(2, '0')} ${BULAN[today.getMonth()]} ${today.getFullYear()}`;
+    await waitForShownText(page, shownDay, form);
+
     await button(form, 'Pilih Kepala Keluarga').click();
     const sheet = await waitForShown(page, 'warga-search-sheet');
     await shown(sheet.getByPlaceholder('Cari nama atau NIK...')).fill('budi');
@@ -133,6 +141,8 @@ describe('citizen: letters', () => {
       { kode: 'kepala_keluarga', nilai: '2' },
     );
     assert.deepEqual(created.files.map((f) => f.kode), ['ktp']);
+    const ymd = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-${String(today.getDate()).padStart(2, '0')}`;
+    assert.deepEqual(created.values.find((v) => v.kode === 'tanggal_mulai'), { kode: 'tanggal_mulai', nilai: ymd });
 
     // Back: the letter list, the picker gone.
     await shown(detail.locator(byTestId('surat-back'))).click();
@@ -183,5 +193,23 @@ describe('citizen: letters', () => {
     assert.ok(path, 'the download was not saved');
     assert.equal((await readFile(path)).subarray(0, 4).toString('latin1'), '%PDF');
     await snackbar(page, 'Surat berhasil disimpan ke: ');
+  });
+
+  test('shows the uploaded documents of a letter and zooms one', { timeout: TIMEOUTS.test }, async () => {
+    const citizen = await logIn(CITIZEN);
+    const page = await h.newPage({ localStorage: storedSession(citizen) });
+    await openLetters(page);
+    await shown(page.locator(byTestId('surat-list-0')).locator(byTestId('surat-card-101'))).click();
+    const detail = await waitForShown(page, 'page-SuratDetailPage');
+    await button(detail, 'Lihat Persyaratan').click();
+    const docs = await waitForShown(page, 'page-SuratPersyaratanPage');
+    await waitForShownText(page, 'Ktp', docs);
+    await waitForShownText(page, '✅ Sudah diupload', docs);
+    await waitForShown(page, 'document-picture');
+    await screenshot(page, 'surat-persyaratan-ktp');
+    await (await waitForShown(page, 'document-picture')).click();
+    await button(page, 'Tutup').click();
+    await page.getByRole('button', { name: 'Tutup', exact: true }).waitFor({ state: 'detached' });
+    assert.equal(await page.locator(byTestId('document-failed')).count(), 0, `the KTP picture failed${describePage(page)}`);
   });
 });
