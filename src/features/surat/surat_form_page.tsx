@@ -6,7 +6,7 @@ import { DioClient } from '../../core/dio_client';
 import { useColors } from '../../core/extensions/context_ext';
 import { log } from '../../core/logger';
 import { Navigator } from '../../core/navigation';
-import { showModalBottomSheet, showSnackBar } from '../../core/overlay';
+import { overlays, showSnackBar } from '../../core/overlay';
 import { globalRegistry, useRegistry, type StoreRegistry } from '../../core/registry';
 import { State, useStateObject } from '../../core/state';
 import { PrimaryButton } from '../../core/widgets/primary_button';
@@ -113,10 +113,11 @@ export class _SuratFormPageState extends State<SuratFormPageProps> {
 
   /** Asks for the source of one document's file and attaches what comes back. */
   async _pickFile(doc: RequiredFile): Promise<void> {
-    const source = await showModalBottomSheet<'camera' | 'file'>(
-      (close) => <_SourceSheet onPick={(s) => close(s)} />,
-      { barrierColor: 'rgba(0,0,0,0.35)' },
-    );
+    // The page behind is dimmed and blurred.
+    const source = await overlays.open<'camera' | 'file'>('sheet', (close) => <_SourceSheet onPick={(s) => close(s)} />, {
+      barrierColor: 'rgba(0,0,0,0.35)',
+      blur: true,
+    });
     if (source === 'camera') await this._fromCamera(doc);
     else if (source === 'file') await this._fromFile(doc);
   }
