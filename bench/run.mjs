@@ -15,6 +15,8 @@
 //    page's, and the largest packages in it (from the source maps).
 // 3. Android: the Hermes bytecode of a release-style export (with source maps,
 //    so without debug info), beside the bare page's.
+// 4. The market's lists in Node (bench/umkm_lists.ts): a page of 50 orders
+//    read as records, and a rebuild of a 100-entry cart with its total.
 //
 // The bare page is built outside the repository (BENCH_BARE_DIR, default
 // /tmp/bare-expo) with this repository's node_modules linked in.
@@ -56,6 +58,15 @@ function run(cmd, args, cwd) {
       if (code === 0) resolve(performance.now() - started);
       else reject(new Error(`${cmd} ${args.join(' ')} (in ${cwd}) ended with ${signal ?? code}:\n${output.slice(-4000)}`));
     });
+  });
+}
+
+/** Runs a command to its end with its output passed through; throws on failure. */
+function runPrinting(cmd, args, cwd) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(cmd, args, { cwd, stdio: ['ignore', 'inherit', 'inherit'] });
+    child.on('error', reject);
+    child.on('close', (code) => (code === 0 ? resolve() : reject(new Error(`${cmd} ${args.join(' ')} ended with ${code}`))));
   });
 }
 
@@ -238,6 +249,10 @@ async function main() {
   const androidDir = join(ROOT, 'dist', 'bench-android');
   const bareWebDir = join(BARE_DIR, 'dist-web');
   const bareAndroidDir = join(BARE_DIR, 'dist-android');
+
+  // The market's list figures, in a Node process of their own (prints its own lines).
+  console.log('');
+  await runPrinting('node', ['--import', 'tsx', '--import', './bench/node_stubs/register.mjs', 'bench/umkm_lists.ts'], ROOT);
 
   // Release-style exports with source maps: bundles without debug info, and
   // maps to tell which packages the start-up bundle is made of.

@@ -73,7 +73,8 @@ describe('areas loaded on first use', () => {
   });
 
   test('a fresh start on a deep link opens the linked page above the home', async () => {
-    const page = await h.newPage({ localStorage: { isFirstRun: 'false' } });
+    // A signed-in buyer: the order list asks the back end, whose 401 would send a guest to login.
+    const page = await h.newPage({ localStorage: storedSession(await api.logIn('warga@ranusaketi.test')) });
     await h.open(page, '/umkm/orders');
     await waitForShown(page, 'page-UmkmOrderListPage');
     await screenshot(page, 'lazy-area-deep-link');

@@ -188,11 +188,13 @@ describe('forced update', () => {
     assert.ok(await isTopmost(page, 'force-update-dialog'), 'the dialog lost its place after back');
 
     // An app link pushes a page: it opens under the dialog, which stays on top.
+    // (The seller's order list, which a guest opens without a request; the
+    // buyer's list would ask the back end, whose 401 sends a guest to login.)
     await page.evaluate(() => {
       const hooks = (globalThis as { __lumora?: Record<string, (link: string) => void> }).__lumora;
-      hooks?.deliverLink?.('https://ranusaketi.example/umkm/orders');
+      hooks?.deliverLink?.('https://ranusaketi.example/umkm/seller/orders');
     });
-    await waitForShown(page, 'page-UmkmOrderListPage');
+    await waitForShown(page, 'page-SellerOrdersPage');
     await waitForTestId(page, 'force-update-dialog');
     assert.ok(await isTopmost(page, 'force-update-dialog'), 'the pushed page covers the dialog');
     assert.equal(await page.locator(byTestId('force-update-dialog')).count(), 1, 'the dialog was shown twice');

@@ -17,9 +17,11 @@ import {
   type StateNotification,
 } from './state';
 import { createStaticHandler } from './static';
+import { umkmBuyerCounts } from './areas/umkm_buyer';
 import { registerAreas } from './areas';
 import { pinLockOf } from './areas/wallet_pin';
 import { devNotify } from './areas/notifications_push';
+import { devSetFaqs } from './areas/account';
 
 export { createState, resetState, type State };
 
@@ -342,7 +344,15 @@ function findUserByIdentifier(state: State, identifier: string): UserRecord | un
 
 function openSession(state: State, user: UserRecord, device: SessionDevice): string {
   const token = `${user.id}|${randomBytes(30).toString('hex')}`;
-  state.sessions[tokenKey(token)] = { user_id: user.id, device, fcm_token: null, created_at: new Date().toISOString() };
+  const now = new Date().toISOString();
+  state.sessions[tokenKey(token)] = {
+    id: state.next_session_id++,
+    user_id: user.id,
+    device,
+    fcm_token: null,
+    created_at: now,
+    last_activity: now,
+  };
   return token;
 }
 
@@ -385,6 +395,7 @@ export function createApp(state: State = createState(), options: AppOptions = {}
     const session = key ? state.sessions[key] : undefined;
     const user = session ? state.users.find((u) => u.id === session.user_id) : undefined;
     if (!key || !session || !user) return c.json({ message: 'Unauthenticated.' }, 401);
+    session.last_activity = new Date().toISOString();
     c.set('user', user);
     c.set('sessionKey', key);
     await next();
@@ -731,14 +742,8 @@ export function createApp(state: State = createState(), options: AppOptions = {}
       pelayanan_surat: b?.pelayanan_surat ?? 0,
       koperasi: b?.koperasi ?? 0,
       absensi_pending: b?.absensi_pending ?? 0,
-      umkm_buyer: {
-        pending: b?.umkm_buyer.pending ?? 0,
-        diproses: b?.umkm_buyer.diproses ?? 0,
-        dikirim: b?.umkm_buyer.dikirim ?? 0,
-        sampai: b?.umkm_buyer.sampai ?? 0,
-        selesai_unviewed: b?.umkm_buyer.selesai_unviewed ?? 0,
-        dibatalkan_unviewed: b?.umkm_buyer.dibatalkan_unviewed ?? 0,
-      },
+      // The buyer's order counters follow the market's orders.
+      umkm_buyer: umkmBuyerCounts(state, user.id),
       surat_warga: unreadLetterCount(state, user),
       notifications: unreadNotificationCount(user),
     });
@@ -892,6 +897,12 @@ export function createApp(state: State = createState(), options: AppOptions = {}
     return c.json(answer.body, answer.status);
   });
 
+  // The FAQ list that "/api/faqs" answers from now on (empty after a reset).
+  app.post('/__dev/faqs', async (c) => {
+    const answer = devSetFaqs(state, await c.req.json().catch(() => null));
+    return c.json(answer.body, answer.status);
+  });
+
   app.get('/__dev/state', (c) => c.json(debugDump(state)));
 
   // --- Web build ----------------------------------------------------------
@@ -929,10 +940,12 @@ export function debugDump(state: State): Json {
     roles: state.roles,
     users: state.users.map((u) => ({ ...u, has_store: storeOf(state, u) !== undefined })),
     sessions: Object.values(state.sessions).map((s) => ({
+      id: s.id,
       user_id: s.user_id,
       device: s.device,
       has_fcm_token: s.fcm_token !== null,
       created_at: s.created_at,
+      last_activity: s.last_activity,
     })),
     badges: state.badges,
     stores: state.stores,

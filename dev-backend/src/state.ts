@@ -19,10 +19,14 @@ export interface SessionDevice {
 }
 
 export interface Session {
+  /** The session's number, as the device list shows it. */
+  id: number;
   user_id: number;
   device: SessionDevice;
   fcm_token: string | null;
   created_at: string;
+  /** Kept current by every authenticated request. */
+  last_activity: string;
 }
 
 export type StateNotification = Omit<NotificationRecord, 'read_minutes_ago' | 'created_minutes_ago'> & {
@@ -41,6 +45,8 @@ export interface State extends Omit<SampleData, 'notifications' | 'letters'> {
   letters: StateLetter[];
   /** Sessions by the SHA-256 of their bearer token; the token itself is never kept. */
   sessions: Record<string, Session>;
+  /** The id of the next session opened. */
+  next_session_id: number;
   /** Password hash by user id. */
   passwords: Record<string, string>;
   /** PIN hash by user id and wallet type ("1:warga"). */
@@ -106,6 +112,7 @@ export function createState(now: number = Date.now()): State {
       })),
     })),
     sessions: {},
+    next_session_id: 1,
     passwords,
     pins,
     avatar_uploads: 0,

@@ -1,4 +1,5 @@
 import { AppConfig } from '../core/config';
+import { parseServerDate } from '../core/utils/formats';
 import {
   asMap,
   isMap,
@@ -11,7 +12,9 @@ import {
   optMap,
   parseInteger,
   parseNum,
+  optText,
   reqInt,
+  reqText,
 } from './json';
 
 /**
@@ -131,7 +134,27 @@ export class UmkmProduct {
     readonly store: UmkmStore | null,
     readonly hasVariants: boolean,
     readonly raw: JsonMap,
+    readonly variants: readonly UmkmProductVariant[] = [],
+    /** The photo addresses: each "images" entry's "image_url" as sent, else the main picture. */
+    readonly images: readonly string[] = imageUrl ? [imageUrl] : [],
   ) {}
+
+  /** The variants' price range applies only to a product that has variants and lists them. */
+  private get _variantPrices(): number[] | null {
+    return this.hasVariants && this.variants.length > 0 ? this.variants.map((v) => v.price) : null;
+  }
+
+  /** The lowest variant price, else the product's price: the price on product cards. */
+  get lowestPrice(): number {
+    const prices = this._variantPrices;
+    return prices ? Math.min(...prices) : this.price;
+  }
+
+  /** The highest variant price, else the product's price. */
+  get highestPrice(): number {
+    const prices = this._variantPrices;
+    return prices ? Math.max(...prices) : this.price;
+  }
 
   /** The sold count for product cards: "12 Terjual", or "0 Terjual" without a count. */
   get sold(): string {
@@ -142,12 +165,20 @@ export class UmkmProduct {
     const m = asMap(json, 'UmkmProduct');
     const sold = firstOf(m, ['terjual', 'sold_count', 'order_items_sum_qty']);
     const storeJson = firstOf(m, ['store', 'umkm']);
+    const imageUrl = picture(m, ['image_url', 'image', 'foto_produk', 'url_gambar']);
+    const variants = listOrEmpty(m, 'variants').map((v) => UmkmProductVariant.fromJson(v));
+    const images =
+      m.images === undefined || m.images === null
+        ? imageUrl
+          ? [imageUrl]
+          : []
+        : readList(m, 'images').map((e) => reqText(asMap(e, 'product image'), 'image_url'));
     return new UmkmProduct(
       reqInt(m, 'id'),
       firstText(m, ['nama', 'name']) ?? '',
       firstText(m, ['deskripsi', 'description']),
       realOr(m, ['harga', 'price'], 0),
-      picture(m, ['image_url', 'image', 'foto_produk', 'url_gambar']),
+      imageUrl,
       sold === null ? 0 : parseInteger(sold),
       wholeOr(m, ['stok', 'stock'], 0),
       firstText(m, ['unit']),
@@ -157,6 +188,61 @@ export class UmkmProduct {
       storeJson === null ? null : UmkmStore.fromJson(storeJson),
       oneOrTrue(m.has_variants),
       m,
+      variants,
+      images,
+    );
+  }
+}
+
+/** A list that may be absent (empty then); throws when present and not a list. */
+function listOrEmpty(m: JsonMap, key: string): unknown[] {
+  const v = m[key];
+  if (v === undefined || v === null) return [];
+  return readList(m, key);
+}
+
+/** The attribute of a variant option (checked, not kept). */
+export class UmkmVariantAttribute {
+  constructor(readonly id: number) {}
+
+  static fromJson(json: unknown): UmkmVariantAttribute {
+    const m = asMap(json, 'UmkmVariantAttribute');
+    optText(m, 'name');
+    return new UmkmVariantAttribute(reqInt(m, 'id'));
+  }
+}
+
+/** One option of a variant (checked, not kept). */
+export class UmkmVariantOption {
+  constructor(readonly id: number) {}
+
+  static fromJson(json: unknown): UmkmVariantOption {
+    const m = asMap(json, 'UmkmVariantOption');
+    optText(m, 'value');
+    if (m.attribute !== undefined && m.attribute !== null) UmkmVariantAttribute.fromJson(m.attribute);
+    return new UmkmVariantOption(reqInt(m, 'id'));
+  }
+}
+
+/** One variant of a product. */
+export class UmkmProductVariant {
+  constructor(
+    readonly id: number,
+    readonly variantName: string,
+    readonly price: number,
+    readonly stock: number,
+  ) {}
+
+  static fromJson(json: unknown): UmkmProductVariant {
+    const m = asMap(json, 'UmkmProductVariant');
+    // The picture and the options are checked for their types only; nothing reads them.
+    firstText(m, ['image']);
+    listOrEmpty(m, 'options').forEach((o) => UmkmVariantOption.fromJson(o));
+    return new UmkmProductVariant(
+      reqInt(m, 'id'),
+      firstText(m, ['variant_name']) ?? '',
+      realOr(m, ['price'], 0),
+      wholeOr(m, ['stock'], 0),
     );
   }
 }
@@ -167,8 +253,89 @@ function categoryNameOf(m: JsonMap): string | null {
   return firstText(m, ['kategori', 'category']);
 }
 
-/** A market order; the order pages read the rest from `raw`. */
-export class UmkmOrder {
+/** The flags the back end sends as 1, true or "1". */
+function viewedFlag(value: unknown): boolean {
+  return value === 1 || value === true || value === '1';
+}
+
+/** A time sent as ISO-8601 text (a blank may stand for the "T"); null when absent or unreadable. */
+function timeOf(value: unknown): Date | null {
+  if (value === undefined || value === null) return null;
+  return parseServerDate(String(value));
+}
+
+/** One line of a market order. */
+export class UmkmOrderItem {
+  constructor(
+    readonly id: number,
+    readonly productName: string,
+    readonly qty: number,
+    readonly price: number,
+    readonly subtotal: number,
+    readonly productImage: string | null,
+  ) {}
+
+  /** A picture path made absolute against the back end's host; null stays null. */
+  static _normalizeUrl(url: string | null | undefined): string | null {
+    if (url === undefined || url === null) return null;
+    if (url.startsWith('http')) return url;
+    const root = AppConfig.apiBase.replace(/\/api$/, '').replace(/\/$/, '');
+    const path = url.startsWith('/') ? url.slice(1) : url;
+    return root + '/' + path;
+  }
+
+  static fromJson(json: unknown): UmkmOrderItem {
+    const m = asMap(json, 'UmkmOrderItem');
+    optInt(m, 'order_id');
+    optInt(m, 'product_id');
+    const product = m.product === undefined || m.product === null ? null : asMap(m.product, '"product"');
+    const image = firstText(m, ['product_img']) ?? (product ? firstText(product, ['foto_produk']) : null);
+    return new UmkmOrderItem(
+      reqInt(m, 'id'),
+      firstText(m, ['product_name']) ?? 'Produk',
+      optInt(m, 'qty') ?? 1,
+      realOr(m, ['price'], 0),
+      realOr(m, ['subtotal'], 0),
+      UmkmOrderItem._normalizeUrl(image),
+    );
+  }
+}
+
+/** The fields of an order beyond the ones every caller gives. */
+export interface UmkmOrderDetails {
+  storePhone: string | null;
+  serviceFee: number;
+  buyerName: string;
+  buyerPhone: string;
+  buyerAddress: string;
+  paymentMethod: string;
+  coinUsed: number;
+  createdAt: Date;
+  updatedAt: Date | null;
+  items: readonly UmkmOrderItem[];
+  isViewed: boolean;
+  isBuyerViewed: boolean;
+  proofOfDeliveryUrl: string | null;
+}
+
+/** A market order with its lines. */
+export class UmkmOrder implements UmkmOrderDetails {
+  readonly storePhone: string | null;
+  readonly serviceFee: number;
+  readonly buyerName: string;
+  readonly buyerPhone: string;
+  readonly buyerAddress: string;
+  readonly paymentMethod: string;
+  readonly coinUsed: number;
+  readonly createdAt: Date;
+  readonly updatedAt: Date | null;
+  readonly items: readonly UmkmOrderItem[];
+  /** Seen by the seller. */
+  readonly isViewed: boolean;
+  /** Seen by the buyer. */
+  readonly isBuyerViewed: boolean;
+  readonly proofOfDeliveryUrl: string | null;
+
   constructor(
     readonly id: number,
     readonly orderCode: string | null,
@@ -177,7 +344,27 @@ export class UmkmOrder {
     readonly storeName: string,
     readonly totalAmount: number,
     readonly raw: JsonMap,
-  ) {}
+    details: Partial<UmkmOrderDetails> = {},
+  ) {
+    this.storePhone = details.storePhone ?? null;
+    this.serviceFee = details.serviceFee ?? 0;
+    this.buyerName = details.buyerName ?? 'Guest';
+    this.buyerPhone = details.buyerPhone ?? '-';
+    this.buyerAddress = details.buyerAddress ?? '-';
+    this.paymentMethod = details.paymentMethod ?? 'COD';
+    this.coinUsed = details.coinUsed ?? 0;
+    this.createdAt = details.createdAt ?? new Date();
+    this.updatedAt = details.updatedAt ?? null;
+    this.items = details.items ?? [];
+    this.isViewed = details.isViewed ?? false;
+    this.isBuyerViewed = details.isBuyerViewed ?? false;
+    this.proofOfDeliveryUrl = details.proofOfDeliveryUrl ?? null;
+  }
+
+  /** The buyer may cancel while the seller has not taken the order. */
+  get canCancel(): boolean {
+    return this.status === 'PENDING';
+  }
 
   static fromJson(json: unknown): UmkmOrder {
     const m = asMap(json, 'UmkmOrder');
@@ -190,9 +377,14 @@ export class UmkmOrder {
       (store ? firstText(store, ['nama_toko']) : null) ??
       firstText(m, ['store_name']) ??
       'Toko';
+    const storePhone =
+      (umkm ? firstText(umkm, ['no_hp']) : null) ??
+      (store ? firstText(store, ['no_hp']) : null) ??
+      firstText(m, ['store_phone']);
     // Checked, not kept.
     if (m.umkm_id !== undefined && m.umkm_id !== null) optInt(m, 'umkm_id');
     else optInt(m, 'store_id');
+    optText(m, 'notes');
     return new UmkmOrder(
       reqInt(m, 'id'),
       firstText(m, ['order_code']),
@@ -200,6 +392,161 @@ export class UmkmOrder {
       storeName,
       realOr(m, ['total_amount'], 0),
       m,
+      {
+        storePhone,
+        serviceFee: realOr(m, ['service_fee'], 0),
+        buyerName: firstText(m, ['buyer_name']) ?? 'Guest',
+        buyerPhone: firstText(m, ['buyer_phone']) ?? '-',
+        buyerAddress: firstText(m, ['buyer_address']) ?? '-',
+        paymentMethod: firstText(m, ['payment_method']) ?? 'COD',
+        coinUsed: realOr(m, ['coin_used'], 0),
+        createdAt: timeOf(m.created_at) ?? new Date(),
+        updatedAt: timeOf(m.updated_at),
+        items: listOrEmpty(m, 'items').map((e) => UmkmOrderItem.fromJson(e)),
+        isViewed: viewedFlag(m.is_viewed),
+        isBuyerViewed: viewedFlag(m.is_buyer_viewed),
+        proofOfDeliveryUrl: firstText(m, ['proof_of_delivery_url']),
+      },
     );
   }
 }
+
+/** An id that may come as a JSON integer or as its text; throws otherwise. */
+function idOf(m: JsonMap, key: string): number {
+  const v = m[key];
+  if (typeof v === 'number' && Number.isInteger(v)) return v;
+  const n = parseInteger(v === undefined || v === null ? 'null' : String(v));
+  if (n === null) throw new JsonFormatError(`"${key}": expected a whole number, got ${jsonTypeName(v)}`);
+  return n;
+}
+
+/** A saved delivery address of the user. */
+export class UserAddress {
+  constructor(
+    readonly id: number,
+    readonly userId: number,
+    /** The recipient's name. */
+    readonly namaPenerima: string,
+    /** The address line. */
+    readonly alamat: string,
+    /** Directions by landmark. */
+    readonly ancerAncer: string | null,
+    /** The user's main address. */
+    readonly isPrimary: boolean,
+  ) {}
+
+  static fromJson(json: unknown): UserAddress {
+    const m = asMap(json, 'UserAddress');
+    return new UserAddress(
+      idOf(m, 'id'),
+      idOf(m, 'user_id'),
+      firstText(m, ['nama_penerima']) ?? '',
+      firstText(m, ['alamat']) ?? '',
+      firstText(m, ['ancer_ancer']),
+      oneOrTrue(m.is_primary),
+    );
+  }
+
+  toJson(): Record<string, unknown> {
+    return {
+      id: this.id,
+      user_id: this.userId,
+      nama_penerima: this.namaPenerima,
+      alamat: this.alamat,
+      ancer_ancer: this.ancerAncer,
+      is_primary: this.isPrimary,
+    };
+  }
+}
+
+/** A JSON number, truncated to an integer; `def` when absent; throws for a non-number. */
+function truncatedNumber(m: JsonMap, key: string, def: number): number {
+  const v = m[key];
+  if (v === undefined || v === null) return def;
+  if (typeof v !== 'number' || !Number.isFinite(v)) throw new JsonFormatError(`"${key}": expected number, got ${jsonTypeName(v)}`);
+  return Math.trunc(v);
+}
+
+/** Any present value as text (the catalogue's lenient reading); null when absent. */
+function looseText(m: JsonMap, key: string): string | null {
+  const v = m[key];
+  if (v === undefined || v === null) return null;
+  return typeof v === 'string' ? v : typeof v === 'object' ? JSON.stringify(v) : String(v);
+}
+
+/** The shop of a cooperative catalogue item. */
+export class KoperasiCatalogStore {
+  constructor(
+    readonly id: number,
+    readonly name: string,
+    readonly address: string | null,
+  ) {}
+
+  static fromJson(json: unknown): KoperasiCatalogStore {
+    const m = asMap(json, 'KoperasiCatalogStore');
+    looseText(m, 'phone');
+    looseText(m, 'logo_url');
+    return new KoperasiCatalogStore(truncatedNumber(m, 'id', 0), looseText(m, 'name') ?? '', looseText(m, 'address'));
+  }
+}
+
+/** One item of the cooperative's catalogue. */
+export class KoperasiCatalogProduct {
+  constructor(
+    readonly id: number,
+    readonly nama: string,
+    readonly deskripsi: string | null,
+    /** The price, in coins. */
+    readonly hargaKoin: number,
+    readonly stok: number,
+    readonly imageUrl: string | null,
+    readonly toko: KoperasiCatalogStore | null,
+  ) {}
+
+  static fromJson(json: unknown): KoperasiCatalogProduct {
+    const m = asMap(json, 'KoperasiCatalogProduct');
+    const harga = m.harga_koin;
+    if (harga !== undefined && harga !== null && (typeof harga !== 'number' || !Number.isFinite(harga))) {
+      throw new JsonFormatError(`"harga_koin": expected number, got ${jsonTypeName(harga)}`);
+    }
+    return new KoperasiCatalogProduct(
+      truncatedNumber(m, 'id', 0),
+      looseText(m, 'nama') ?? '',
+      looseText(m, 'deskripsi'),
+      typeof harga === 'number' ? harga : 0,
+      truncatedNumber(m, 'stok', 0),
+      looseText(m, 'image_url'),
+      isMap(m.toko) ? KoperasiCatalogStore.fromJson(m.toko) : null,
+    );
+  }
+}
+
+/** A market category. */
+export class UmkmCategory {
+  constructor(
+    readonly id: number,
+    readonly name: string,
+  ) {}
+
+  static fromJson(json: unknown): UmkmCategory {
+    const m = asMap(json, 'UmkmCategory');
+    reqText(m, 'slug');
+    return new UmkmCategory(reqInt(m, 'id'), reqText(m, 'name'));
+  }
+}
+
+/** The store page's argument. */
+export interface UmkmStoreArgs {
+  readonly storeId: number | null;
+  readonly sellerName: string;
+  readonly storeName: string;
+  readonly avatarUrl: string | null;
+}
+
+/** The store page's argument when it was opened without a usable one. */
+export const DEFAULT_UMKM_STORE_ARGS: UmkmStoreArgs = Object.freeze({
+  storeId: null,
+  sellerName: 'Penjual',
+  storeName: 'Toko',
+  avatarUrl: null,
+});

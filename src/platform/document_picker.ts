@@ -10,7 +10,7 @@ export interface PickedDocument {
 }
 
 export interface PickDocumentOptions {
-  /** The file name extensions offered, without the dot, e.g. ['jpg', 'jpeg', 'png', 'pdf']. */
+  /** The file name endings that may be picked, without the dot, e.g. ['jpg', 'jpeg', 'png', 'pdf']. */
   extensions: string[];
 }
 
@@ -37,19 +37,27 @@ const MIME_BY_EXTENSION: Readonly<Record<string, string>> = {
   txt: 'text/plain',
 };
 
-/** The content type of a file name extension (without the dot); null for one not known here. */
+/** The content type of a file name ending (without the dot); null for one not known here. */
 export function mimeTypeForExtension(extension: string): string | null {
   return MIME_BY_EXTENSION[extension.toLowerCase()] ?? null;
 }
 
-/** The extension of a file name, lower-cased and without the dot; "" when it has none. */
+/** The content type of a file name ending (without the dot); a generic binary type when unknown. */
+export function mimeTypeOfExtension(extension: string): string {
+  return mimeTypeForExtension(extension) ?? 'application/octet-stream';
+}
+
+/** The ending of a file name, lower-cased and without the dot; "" when it has none. */
 export function extensionOf(name: string): string {
   const dot = name.lastIndexOf('.');
   return dot < 0 ? '' : name.substring(dot + 1).toLowerCase();
 }
 
-/** True when the file's name ends in one of the offered extensions. */
-export function hasOfferedExtension(name: string, extensions: readonly string[]): boolean {
+/** Whether a file name ends in one of the endings (any case). */
+export function hasExtension(name: string, extensions: readonly string[]): boolean {
   const ext = extensionOf(name);
   return ext !== '' && extensions.some((e) => e.toLowerCase() === ext);
 }
+
+/** The same as `hasExtension`. */
+export const hasOfferedExtension = hasExtension;

@@ -18,6 +18,12 @@ export interface PickImageOptions {
   maxWidth?: number;
   /** The picture is scaled down to at most this height (together with `maxWidth`, it fits both). */
   maxHeight?: number;
+  /**
+   * The user crops the picture to a square before it is handed back (on the
+   * phone in the picker's own editor, locked to 1:1); a cancelled crop is a
+   * cancelled pick. The in-process picker hands the picture back as queued.
+   */
+  cropSquare?: boolean;
 }
 
 /**

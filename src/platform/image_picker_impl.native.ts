@@ -37,6 +37,7 @@ export function createImagePicker(): ImagePicker {
       const pickerOptions = {
         mediaTypes: ['images' as const],
         quality: options.imageQuality === undefined ? 1 : options.imageQuality / 100,
+        ...(options.cropSquare ? { allowsEditing: true, aspect: [1, 1] as [number, number] } : {}),
       };
       const result =
         source === 'camera' ? await ip.launchCameraAsync(pickerOptions) : await ip.launchImageLibraryAsync(pickerOptions);

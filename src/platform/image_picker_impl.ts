@@ -4,21 +4,21 @@ import { exposeTestHook } from './test_hooks';
 
 // The browser build has no camera of its own: the picker hands out the
 // pictures that a browser test queues (as data: or blob: addresses), and the
-// compressor keeps the bytes as they are.
-let picker: InProcessImagePicker | null = null;
+// compressor keeps the bytes as they are. The hook is there as soon as this
+// module is loaded, so a test can queue before the first pick.
+const picker = new InProcessImagePicker();
+
+exposeTestHook('queueImage', (uri: never, size: never, name: never) => {
+  const image: PickedImage = {
+    uri,
+    size: typeof size === 'number' ? size : 50_000,
+    name: typeof name === 'string' ? name : 'photo.jpg',
+    mimeType: 'image/jpeg',
+  };
+  picker.queue(image);
+});
 
 export function createImagePicker(): ImagePicker {
-  picker = new InProcessImagePicker();
-  const target = picker;
-  exposeTestHook('queueImage', (uri: never, size: never, name: never) => {
-    const image: PickedImage = {
-      uri,
-      size: typeof size === 'number' ? size : 50_000,
-      name: typeof name === 'string' ? name : 'photo.jpg',
-      mimeType: 'image/jpeg',
-    };
-    target.queue(image);
-  });
   return picker;
 }
 

@@ -1,9 +1,9 @@
 import { platformSlot } from './slot';
 import { createPackageInfo } from './package_info_impl';
 
-/** The installed app's version and build number. */
+/** The installed app's version, build number and, where the platform reports one, its name. */
 export interface PackageInfo {
-  read(): Promise<{ version: string; buildNumber: string }>;
+  read(): Promise<{ version: string; buildNumber: string; appName?: string }>;
 }
 
 export const packageInfo = platformSlot<PackageInfo>(createPackageInfo);

@@ -7,6 +7,7 @@ export function createPackageInfo(): PackageInfo {
       return {
         version: Application.nativeApplicationVersion ?? '',
         buildNumber: Application.nativeBuildVersion ?? '',
+        appName: Application.applicationName ?? '',
       };
     },
   };

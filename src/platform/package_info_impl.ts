@@ -1,7 +1,7 @@
 import Constants from 'expo-constants';
 import type { PackageInfo } from './package_info';
 
-// The web build reports the version it was built with.
+// The web build reports the version it was built with, and no app name.
 export function createPackageInfo(): PackageInfo {
   return {
     async read() {

@@ -1,17 +1,18 @@
 import { eagerPage, lazyArea, type RouteTable } from '../core/lazy_routes';
 import { placeholder } from '../core/widgets/placeholder_page';
+import type { UmkmCheckoutArgs } from '../features/umkm/umkm_checkout_args';
 
 const buyer = lazyArea('umkm', () => import('../features/umkm'));
 const seller = lazyArea('umkm_seller', () => import('../features/umkm/seller'));
 
 export const umkmRoutes = {
-  '/umkm': eagerPage(placeholder('UmkmPage', 'Pasar Desa')),
+  '/umkm': buyer.page((m) => m.UmkmPage),
   '/umkm/detail': eagerPage(placeholder('UmkmDetailPage'), () => ({})),
-  '/umkm/orders': eagerPage(placeholder('UmkmOrderListPage'), () => ({})),
+  '/umkm/orders': buyer.page((m) => m.UmkmOrderListPage, (initialTab: string | undefined) => ({ initialTab })),
   '/umkm/order-detail': buyer.page((m) => m.UmkmOrderDetailPage, (order) => ({ order })),
-  '/umkm/cart': eagerPage(placeholder('UmkmCartPage')),
-  '/umkm/checkout': eagerPage(placeholder('UmkmCheckoutPage'), () => ({})),
-  '/umkm/order-success': eagerPage(placeholder('UmkmOrderSuccessPage'), () => ({})),
+  '/umkm/cart': buyer.page((m) => m.UmkmCartPage),
+  '/umkm/checkout': buyer.page((m) => m.UmkmCheckoutPage, (args: UmkmCheckoutArgs) => ({ args })),
+  '/umkm/order-success': buyer.page((m) => m.UmkmOrderSuccessPage),
   '/umkm/store': eagerPage(placeholder('UmkmStorePage'), () => ({})),
 } satisfies Partial<RouteTable>;
 

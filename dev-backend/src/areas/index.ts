@@ -2,13 +2,14 @@
 import type { Hono, MiddlewareHandler } from 'hono';
 import type { Env } from '../app';
 import type { State } from '../state';
-import { dashboardArea } from './dashboard';
 import { lettersArea } from './letters';
 import { bankSampahAdminArea } from './bank_sampah_admin';
 import { bankSampahDepositArea } from './bank_sampah_deposit';
 import { bankSampahCitizenArea } from './bank_sampah_citizen';
 import { bankSampahChatArea } from './bank_sampah_chat';
+import { umkmBuyerArea } from './umkm_buyer';
 import { walletPinArea } from './wallet_pin';
+import { accountArea } from './account';
 
 export interface AreaContext {
   state: State;
@@ -25,8 +26,9 @@ const areas: Area[] = [
   bankSampahDepositArea,
   bankSampahCitizenArea,
   bankSampahChatArea,
-  dashboardArea,
+  umkmBuyerArea,
   walletPinArea,
+  accountArea,
   lettersArea,
 ];
 

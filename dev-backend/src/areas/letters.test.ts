@@ -42,7 +42,8 @@ describe('the letters area', () => {
   });
 
   it('gives the family members and the village directory to a signed-in citizen only', async () => {
-    expect((await call(app, 'GET', '/api/letters/family-members', { token: citizen })).json.data).toHaveLength(2);
+    const family = (await call(app, 'GET', '/api/letters/family-members', { token: citizen })).json.data as Json[];
+    expect(family.filter((m) => m.nik !== '3507123456780001')).toHaveLength(2);
     const warga = await call(app, 'GET', '/api/warga', { token: citizen });
     expect((warga.json.data as Json[]).map((w) => w.nama_lengkap)).toContain('Budi Santoso');
     expect((warga.json.data as Json[]).every((w) => w.nama_lengkap !== 'Wawan Setiawan')).toBe(true);
@@ -72,9 +73,14 @@ describe('the letters area', () => {
     expect(list.json.data[0].id).toBe(res.json.data.id);
   });
 
-  it('accepts a template without inputs or documents with only its id', async () => {
+  it('accepts a template without inputs or documents with only its id, and a member of the family', async () => {
     const res = await call(app, 'POST', '/api/letters/requests', { token: citizen, form: form({ template_id: '4' }) });
     expect(res.status).toBe(201);
+    const forSon = await call(app, 'POST', '/api/letters/requests', {
+      token: citizen,
+      form: form({ template_id: '4', selected_family_member_nik: '3507123456780052' }),
+    });
+    expect(forSon.status).toBe(201);
   });
 
   it.each([

@@ -1,11 +1,12 @@
 // The citizen's side of the letters: the templates with their form inputs,
-// documents and approval steps, the family members, the village's citizen
+// documents and approval steps (the family members are the account area's), the village's citizen
 // directory, the multipart request upload, and the village web site's letter
 // preview and PDF.
 import type { Context } from 'hono';
 import type { Env } from '../app';
 import { letterJson } from '../app';
 import type { State, StateLetter } from '../state';
+import { familyMembersOf } from './account';
 import type { Area } from './index';
 
 type Json = Record<string, unknown>;
@@ -80,14 +81,6 @@ export const TEMPLATE_DEFS: Record<number, TemplateDef> = {
     flows: ['Kepala Desa'],
   },
   4: { variables: [], required_files: [], flows: ['Sekretaris Desa'] },
-};
-
-/** The family members of each sample account, by user id. */
-export const FAMILY: Record<number, { nik: string; nama_lengkap: string; status_hubungan: string }[]> = {
-  1: [
-    { nik: '3507123456780011', nama_lengkap: 'Rizki Ramadhan', status_hubungan: 'Anak' },
-    { nik: '3507123456780012', nama_lengkap: 'Sulastri', status_hubungan: 'Ibu' },
-  ],
 };
 
 const CITIZEN_TYPES = new Set(['WARGA', 'WARGA_SNAPSHOT', 'WARGA_LOOKUP']);
@@ -185,8 +178,6 @@ export const lettersArea: Area = (api, { state, auth, web }) => {
     }),
   );
 
-  api.get('/letters/family-members', auth, (c) => c.json({ data: FAMILY[c.get('user').id] ?? [] }));
-
   // The directory of the user's own village; who may read it is decided here.
   api.get('/warga', auth, (c) => {
     const user = c.get('user');
@@ -229,7 +220,7 @@ export const lettersArea: Area = (api, { state, auth, web }) => {
     }
     const nik = text('selected_family_member_nik');
     if (body.selected_family_member_nik !== undefined) {
-      if (nik === null || !(FAMILY[user.id] ?? []).some((m) => m.nik === nik)) {
+      if (nik === null || !(familyMembersOf(state, user) ?? []).some((m) => m.nik === nik)) {
         return unprocessable(c, 'selected_family_member_nik', 'Anggota keluarga tidak ditemukan.');
       }
     }

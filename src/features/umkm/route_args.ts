@@ -1,4 +1,5 @@
 import type { UmkmOrder } from '../../models/umkm_model';
+import type { UmkmCheckoutArgs } from './umkm_checkout_args';
 
 declare module '../../core/navigation' {
   interface AppRoutes {
@@ -9,8 +10,9 @@ declare module '../../core/navigation' {
     /** The order whose detail is shown. */
     '/umkm/order-detail': UmkmOrder;
     '/umkm/cart': undefined;
-    '/umkm/checkout': unknown;
-    '/umkm/order-success': unknown;
+    /** The lines to order and whether they come from the cart. */
+    '/umkm/checkout': UmkmCheckoutArgs;
+    '/umkm/order-success': undefined;
     '/umkm/store': unknown;
   }
 }

@@ -2,8 +2,9 @@ import { exposeTestHook } from '../test_hooks';
 import type { DocumentPicker, PickDocumentOptions, PickedDocument } from '../document_picker';
 
 /**
- * A picker that hands out the files queued on it, in order; with nothing
- * queued it answers as a cancelled picker. A queued Error is thrown instead.
+ * A picker that hands out the files queued on it, in order (null = the user
+ * cancelled); with nothing queued it answers as a cancelled picker. A queued
+ * Error is thrown instead.
  */
 export class InProcessDocumentPicker implements DocumentPicker {
   readonly calls: PickDocumentOptions[] = [];
@@ -37,9 +38,9 @@ export function exposeQueueDocumentHook(picker: InProcessDocumentPicker): void {
     }
     const doc: PickedDocument = {
       uri,
-      name: typeof name === 'string' && name ? name : 'document',
-      mimeType: typeof mimeType === 'string' && mimeType ? mimeType : 'application/octet-stream',
-      size: typeof size === 'number' ? size : 0,
+      name: typeof name === 'string' && name ? name : 'document.pdf',
+      mimeType: typeof mimeType === 'string' && mimeType ? mimeType : 'application/pdf',
+      size: typeof size === 'number' ? size : 50_000,
     };
     picker.queue(doc);
   });

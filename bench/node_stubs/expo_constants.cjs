@@ -1,0 +1,2 @@
+const constants = { expoConfig: { extra: {} } };
+module.exports = { __esModule: true, default: constants };

@@ -1,0 +1,2 @@
+const Platform = { OS: 'node', select: (o) => o.default };
+module.exports = { Platform, default: { Platform } };

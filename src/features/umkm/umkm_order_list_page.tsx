@@ -1,0 +1,422 @@
+import React from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type NativeScrollEvent,
+} from 'react-native';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { Subscription } from '../../core/change_notifier';
+import { DioClient } from '../../core/dio_client';
+import { useColors } from '../../core/extensions/context_ext';
+import { log } from '../../core/logger';
+import { Navigator } from '../../core/navigation';
+import { showSnackBar } from '../../core/overlay';
+import { useRegistry, type StoreRegistry } from '../../core/registry';
+import { State, useStateObject } from '../../core/state';
+import type { AppColorScheme } from '../../core/theme/app_color_scheme';
+import { formatRupiah } from '../../core/utils/formats';
+import { isNearEnd } from '../../core/utils/paged_loader';
+import { countBadgeText } from '../../core/widgets/count_badge';
+import { ShimmerBox } from '../../core/widgets/shimmer_box';
+import { isMap, JsonFormatError, parseNum } from '../../models/json';
+import type { UmkmOrder } from '../../models/umkm_model';
+import { AccountBadgeProvider } from '../../providers/account_badge_provider';
+import { BadgeService } from '../../services/badge_service';
+import { NotificationService } from '../../services/notification_service';
+import { UmkmService } from '../../services/umkm_service';
+import { StatusBadge } from './components/status_badge';
+import { MarketAppBar, NetImage } from './components/market_widgets';
+
+/** The status tabs, in order. */
+export const ORDER_TABS = [
+  { key: 'semua', label: 'Semua' },
+  { key: 'pending', label: 'Pending' },
+  { key: 'diproses', label: 'Diproses' },
+  { key: 'dikirim', label: 'Dikirim' },
+  { key: 'sampai', label: 'Sampai' },
+  { key: 'selesai', label: 'Selesai' },
+  { key: 'dibatalkan', label: 'Dibatalkan' },
+] as const;
+
+/** How close to the end of the list the next page starts loading. */
+export const ORDERS_LOAD_MORE_PX = 200;
+
+const RELOAD_PUSH_TYPES = new Set(['order_update', 'order_status_updated']);
+
+/** Money on the order cards: "Rp 25.000", rounded to whole rupiah. */
+function money(n: number): string {
+  return formatRupiah(n, { space: true });
+}
+
+export interface UmkmOrderListPageProps {
+  /** The tab to open (a tab key); anything else opens "semua". */
+  initialTab?: unknown;
+}
+
+/** The buyer's orders by status, with counts, paging and quiet reloads. */
+export class _UmkmOrderListPageState extends State<UmkmOrderListPageProps> {
+  readonly _tabs = ORDER_TABS;
+  readonly _service: UmkmService;
+  _orders: UmkmOrder[] = [];
+  _counts: Record<string, number> = {};
+  _isLoading = true;
+  _isLoadingMore = false;
+  _hasMore = true;
+  _page = 1;
+  _currentKey: string = 'semua';
+  _tabIndex = 0;
+  private _firstTime = true;
+  private _openingOrder = false;
+  private _pushSubscription: Subscription | null = null;
+  /**
+   * Counts the loads of page 1. Each load remembers its number and tab; the
+   * answer of a load that another one has overtaken is dropped, so a late
+   * answer of an earlier tab never replaces the list of the tab now shown.
+   */
+  private _generation = 0;
+
+  constructor(
+    private readonly registry: StoreRegistry,
+    service?: UmkmService,
+  ) {
+    super();
+    this._service = service ?? new UmkmService(DioClient.instance);
+  }
+
+  override initState(): void {
+    this._pushSubscription = NotificationService.instance.messageStream.listen((data) => {
+      const type = typeof data.type === 'string' ? data.type : '';
+      if (RELOAD_PUSH_TYPES.has(type)) void this._fetchOrders({ showLoading: false });
+    });
+    this._didChangeDependencies();
+  }
+
+  override dispose(): void {
+    this._generation += 1;
+    this._pushSubscription?.cancel();
+    this._pushSubscription = null;
+  }
+
+  /** The first time only: the argument chooses the tab, then page 1 loads. */
+  _didChangeDependencies(): void {
+    if (!this._firstTime) return;
+    const arg = typeof this.props.initialTab === 'string' ? this.props.initialTab : null;
+    const index = this._tabs.findIndex((t) => t.key === arg);
+    if (index >= 0 && index !== this._tabIndex) this._selectTab(index);
+    void this._fetchOrders();
+    this._firstTime = false;
+  }
+
+  /** The tab bar's listener: a newly selected tab becomes the current one and loads. */
+  _selectTab(index: number): void {
+    if (index === this._tabIndex) return;
+    this.setState(() => {
+      this._tabIndex = index;
+      this._currentKey = this._tabs[index]!.key;
+    });
+    void this._fetchOrders();
+  }
+
+  _getBadgeCount(key: string): number {
+    let countKey: string;
+    switch (key) {
+      case 'pending':
+      case 'diproses':
+      case 'dikirim':
+      case 'sampai':
+        countKey = key;
+        break;
+      case 'selesai':
+        countKey = 'selesai_unviewed';
+        break;
+      case 'dibatalkan':
+        countKey = 'dibatalkan_unviewed';
+        break;
+      default:
+        return 0;
+    }
+    return this._counts[countKey] ?? 0;
+  }
+
+  get _showMarkAll(): boolean {
+    return (
+      (this._currentKey === 'selesai' && this._getBadgeCount('selesai') > 0) ||
+      (this._currentKey === 'dibatalkan' && this._getBadgeCount('dibatalkan') > 0)
+    );
+  }
+
+  private _statusFor(key: string): string | null {
+    return key === 'semua' ? null : key;
+  }
+
+  /** Reloads page 1 of the current tab. */
+  async _fetchOrders(options: { showLoading?: boolean } = {}): Promise<void> {
+    const generation = ++this._generation;
+    const key = this._currentKey;
+    if (options.showLoading ?? true) {
+      this.setState(() => {
+        this._isLoading = true;
+        this._page = 1;
+        this._orders = [];
+        this._hasMore = true;
+        this._isLoadingMore = false;
+      });
+    } else {
+      this._page = 1;
+      this._hasMore = true;
+      this._isLoadingMore = false;
+    }
+    try {
+      const answer = await this._service.getMyOrders(1, this._statusFor(key));
+      const counts = countsOf(answer.counts);
+      if (!this.mounted || generation !== this._generation) return;
+      this.setState(() => {
+        this._orders = answer.orders;
+        this._counts = counts;
+        this._hasMore = answer.next_page_url !== null && answer.next_page_url !== undefined;
+        this._isLoading = false;
+      });
+    } catch (e) {
+      log('[UmkmOrderList] Loading orders failed:', e instanceof Error ? e.message : String(e));
+      if (!this.mounted || generation !== this._generation) return;
+      this.setState(() => {
+        this._isLoading = false;
+      });
+      showSnackBar({ message: 'Gagal memuat pesanan', durationMs: 4000 });
+    }
+  }
+
+  _onScroll(e: NativeScrollEvent): void {
+    if (isNearEnd(e, ORDERS_LOAD_MORE_PX) && !this._isLoadingMore && this._hasMore) void this._fetchMore();
+  }
+
+  /** Appends the next page of the current tab. */
+  async _fetchMore(): Promise<void> {
+    if (this._isLoadingMore || !this._hasMore || this._isLoading) return;
+    const generation = this._generation;
+    const page = this._page + 1;
+    this.setState(() => {
+      this._isLoadingMore = true;
+    });
+    try {
+      const answer = await this._service.getMyOrders(page, this._statusFor(this._currentKey));
+      if (!this.mounted || generation !== this._generation) return;
+      this.setState(() => {
+        this._orders = [...this._orders, ...answer.orders];
+        this._page = page;
+        this._hasMore = answer.next_page_url !== null && answer.next_page_url !== undefined;
+        this._isLoadingMore = false;
+      });
+    } catch (e) {
+      log('[UmkmOrderList] Loading more orders failed:', e instanceof Error ? e.message : String(e));
+      if (!this.mounted || generation !== this._generation) return;
+      this.setState(() => {
+        this._isLoadingMore = false;
+      });
+    }
+  }
+
+  /** Opens an order; an unseen finished or cancelled one is marked seen first. */
+  async _openOrder(order: UmkmOrder): Promise<void> {
+    // A double tap on a card opens its detail once.
+    if (this._openingOrder) return;
+    this._openingOrder = true;
+    try {
+      await this._openOrderOnce(order);
+    } finally {
+      this._openingOrder = false;
+    }
+  }
+
+  private async _openOrderOnce(order: UmkmOrder): Promise<void> {
+    const status = order.status.toUpperCase();
+    if (!order.isBuyerViewed && (status === 'SELESAI' || status === 'DIBATALKAN')) {
+      const key = status === 'SELESAI' ? 'selesai_unviewed' : 'dibatalkan_unviewed';
+      const local = Math.trunc(this._counts[key] ?? 0);
+      if (local > 0) {
+        this.setState(() => {
+          this._counts = { ...this._counts, [key]: local - 1 };
+        });
+      }
+      this.registry.read(AccountBadgeProvider).decrementUmkmBuyer(key);
+      void this._service.markOrderAsViewed(order.id);
+    }
+    await Navigator.pushNamed('/umkm/order-detail', order);
+    if (!this.mounted) return;
+    void this._fetchOrders({ showLoading: false });
+    try {
+      await BadgeService.instance.syncAll({ mounted: this.mounted, registry: this.registry });
+    } catch (e) {
+      log('Error syncing badges: ' + String(e));
+    }
+  }
+
+  /** "Tandai dibaca": marks the current tab's orders read and reloads quietly. */
+  async _markAllRead(): Promise<void> {
+    await new UmkmService(DioClient.instance).markAllBuyerOrdersRead(this._currentKey.toUpperCase());
+    void this._fetchOrders({ showLoading: false });
+    if (this.mounted) showSnackBar({ message: 'Semua ditandai sudah dibaca', durationMs: 4000 });
+  }
+}
+
+/** The reply's per-status counts; a reply without a counts object fails the load. */
+function countsOf(value: unknown): Record<string, number> {
+  if (!isMap(value)) throw new JsonFormatError('"counts": expected map');
+  const counts: Record<string, number> = {};
+  for (const [k, v] of Object.entries(value)) {
+    const n = parseNum(v);
+    if (n !== null) counts[k] = n;
+  }
+  return counts;
+}
+
+/** "Pesanan Saya": the buyer's orders under seven status tabs. */
+export function UmkmOrderListPage(props: UmkmOrderListPageProps & { service?: UmkmService }) {
+  const registry = useRegistry();
+  const s = useStateObject(() => new _UmkmOrderListPageState(registry, props.service), props);
+  const colors = useColors();
+
+  let body: React.ReactNode;
+  if (s._isLoading) {
+    body = (
+      <View testID="orders-loading" style={styles.list}>
+        {[0, 1, 2, 3].map((i) => (
+          <View key={i} style={{ marginBottom: 12 }}>
+            <ShimmerBox width="100%" height={160} radius={16} base={colors.shimmerBase} highlight={colors.shimmerHighlight} />
+          </View>
+        ))}
+      </View>
+    );
+  } else if (s._orders.length === 0) {
+    body = (
+      <View testID="orders-empty" style={styles.empty}>
+        <MaterialCommunityIcons name="shopping-outline" size={64} color={colors.textMuted} style={{ opacity: 0.5 }} />
+        <Text style={[styles.emptyText, { color: colors.textMuted }]}>Belum ada pesanan</Text>
+      </View>
+    );
+  } else {
+    body = (
+      <FlatList
+        testID="orders-list"
+        data={s._orders}
+        keyExtractor={(o, i) => `${o.id}-${i}`}
+        contentContainerStyle={styles.list}
+        renderItem={({ item }) => <_OrderCard order={item} colors={colors} onTap={() => void s._openOrder(item)} />}
+        ItemSeparatorComponent={() => <View style={{ height: 12 }} />}
+        onScroll={(e) => s._onScroll(e.nativeEvent)}
+        scrollEventThrottle={16}
+        refreshControl={<RefreshControl refreshing={false} onRefresh={() => void s._fetchOrders()} colors={[colors.primary]} />}
+        ListFooterComponent={
+          s._hasMore ? <ActivityIndicator testID="orders-more" style={styles.more} size="small" color={colors.primary} /> : null
+        }
+      />
+    );
+  }
+
+  return (
+    <View testID="page-UmkmOrderListPage" style={[styles.fill, { backgroundColor: colors.background }]}>
+      <MarketAppBar
+        title="Pesanan Saya"
+        actions={
+          s._showMarkAll ? (
+            <Pressable accessibilityRole="button" onPress={() => void s._markAllRead()} style={styles.markAll}>
+              <Text style={{ color: colors.primary, fontWeight: '700' }}>Tandai dibaca</Text>
+            </Pressable>
+          ) : null
+        }
+      />
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.tabBar} contentContainerStyle={styles.tabBarContent}>
+        {s._tabs.map((tab, i) => {
+          const selected = i === s._tabIndex;
+          const badge = countBadgeText(s._getBadgeCount(tab.key));
+          return (
+            <Pressable
+              key={tab.key}
+              testID={`orders-tab-${tab.key}`}
+              accessibilityRole="tab"
+              accessibilityState={{ selected }}
+              aria-selected={selected}
+              onPress={() => s._selectTab(i)}
+              style={styles.tab}
+            >
+              <Text style={[styles.tabLabel, { color: selected ? colors.primary : colors.textMuted }]}>{tab.label}</Text>
+              {badge !== null ? (
+                <View testID={`orders-tab-badge-${tab.key}`} style={[styles.pill, { backgroundColor: colors.danger }]}>
+                  <Text style={[styles.pillText, { color: colors.onPrimary }]}>{badge}</Text>
+                </View>
+              ) : null}
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+      <View style={styles.fill}>{body}</View>
+    </View>
+  );
+}
+
+function _OrderCard({ order, colors, onTap }: { order: UmkmOrder; colors: AppColorScheme; onTap: () => void }) {
+  const unseen = !order.isBuyerViewed && (order.status === 'SELESAI' || order.status === 'DIBATALKAN');
+  return (
+    <Pressable
+      testID="order-card"
+      accessibilityRole="button"
+      onPress={onTap}
+      style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.divider }]}
+    >
+      <View style={styles.row}>
+        <MaterialCommunityIcons name="storefront-outline" size={18} color={colors.primary} />
+        <Text style={[styles.storeName, { color: colors.text }]} numberOfLines={1}>
+          {order.storeName}
+        </Text>
+        {unseen ? <View testID="order-unseen-dot" style={styles.dot} /> : null}
+        <View style={styles.flex} />
+        <StatusBadge status={order.status} />
+      </View>
+      <View style={[styles.divider, { backgroundColor: colors.divider }]} />
+      {order.items.slice(0, 2).map((item, i) => (
+        <View key={i} style={[styles.row, { marginBottom: 8 }]}>
+          <NetImage uri={item.productImage} size={50} />
+          <View style={[styles.flex, { marginLeft: 10 }]}>
+            <Text style={{ color: colors.text, fontWeight: '600' }} numberOfLines={1}>
+              {item.productName}
+            </Text>
+            <Text style={{ color: colors.textMuted, fontSize: 12 }}>{money(item.price)}</Text>
+          </View>
+          <Text style={{ color: colors.text }}>{'x' + item.qty}</Text>
+        </View>
+      ))}
+      <View style={[styles.divider, { backgroundColor: colors.divider }]} />
+      <View style={[styles.row, { justifyContent: 'space-between' }]}>
+        <Text style={{ color: colors.textMuted }}>{'Total ' + order.items.length + ' Produk'}</Text>
+        <Text style={{ color: colors.primary, fontWeight: '800' }}>{money(order.totalAmount + order.serviceFee)}</Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  flex: { flex: 1 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  list: { padding: 16 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  emptyText: { marginTop: 12, fontSize: 15 },
+  more: { marginVertical: 16 },
+  markAll: { paddingHorizontal: 12, paddingVertical: 8 },
+  tabBar: { flexGrow: 0, height: 48 },
+  tabBarContent: { alignItems: 'center', paddingHorizontal: 8 },
+  tab: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, height: 48 },
+  tabLabel: { fontSize: 14, fontWeight: '700' },
+  pill: { marginLeft: 6, borderRadius: 9, minWidth: 18, height: 18, paddingHorizontal: 5, alignItems: 'center', justifyContent: 'center' },
+  pillText: { fontSize: 10, fontWeight: '700' },
+  card: { borderRadius: 16, borderWidth: 1, padding: 14 },
+  storeName: { marginLeft: 8, fontWeight: '700', fontSize: 14, flexShrink: 1 },
+  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: '#F44336', marginLeft: 6 },
+  divider: { height: 1, marginVertical: 10 },
+});

@@ -1,0 +1,118 @@
+import React, { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { useColors } from '../../core/extensions/context_ext';
+import { Navigator } from '../../core/navigation';
+import { useRegistry, type StoreRegistry } from '../../core/registry';
+import { errorText } from '../../core/service_error';
+import { State, useStateObject } from '../../core/state';
+import { AuthProvider } from '../../providers/auth_provider';
+import { AuthService } from '../../services/auth_service';
+import { TextEditingController } from '../login/text_editing_controller';
+import { AccountAppBar, SaveButton, _FormCard, _InputField, showErrorSnack, showSuccessSnack } from './account_widgets';
+
+export interface ContactInfoPageProps {
+  registry: StoreRegistry;
+}
+
+export class _ContactInfoPageState extends State<ContactInfoPageProps> {
+  _authService = new AuthService();
+  _emailController = new TextEditingController();
+  _phoneController = new TextEditingController();
+  _isSaving = false;
+
+  get _auth(): AuthProvider {
+    return this.props.registry.read(AuthProvider);
+  }
+
+  override initState(): void {
+    const user = this._auth.user;
+    this._emailController.text = user?.email ?? '';
+    this._phoneController.text = user?.phone ?? '';
+  }
+
+  override dispose(): void {
+    this._emailController.dispose();
+    this._phoneController.dispose();
+  }
+
+  async _save(): Promise<void> {
+    if (this._isSaving) return;
+    this.setState(() => {
+      this._isSaving = true;
+    });
+    try {
+      const user = this._auth.user;
+      // The name and the bio go back unchanged, from the stored user.
+      const body = {
+        name: user?.name ?? '',
+        email: this._emailController.text,
+        phone: this._phoneController.text,
+        bio: user?.bio ?? '',
+      };
+      const updated = await this._authService.updateProfile(body);
+      if (updated && this.mounted) {
+        await this._auth.updateUser(updated);
+        if (this.mounted) {
+          Navigator.pop();
+          showSuccessSnack('Info kontak berhasil diperbarui');
+        }
+      }
+    } catch (e) {
+      if (this.mounted) showErrorSnack(errorText(e));
+    } finally {
+      if (this.mounted) {
+        this.setState(() => {
+          this._isSaving = false;
+        });
+      }
+    }
+  }
+}
+
+/** "Info Kontak": the account's e-mail address and phone number. */
+export function ContactInfoPage() {
+  const registry = useRegistry();
+  const colors = useColors();
+  const s = useStateObject(() => new _ContactInfoPageState(), { registry });
+  const [, redraw] = useState(0);
+  return (
+    <View style={[styles.fill, { backgroundColor: colors.background }]} testID="page-ContactInfoPage">
+      <AccountAppBar title="Info Kontak" />
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        <View style={{ height: 8 }} />
+        <_FormCard>
+          <_InputField
+            label="Email"
+            icon="email-outline"
+            keyboardType="email-address"
+            value={s._emailController.text}
+            onChangeText={(t) => {
+              s._emailController.text = t;
+              redraw((n) => n + 1);
+            }}
+            testID="contact-email"
+          />
+          <View style={{ height: 20 }} />
+          <_InputField
+            label="Nomor Telepon"
+            icon="phone-outline"
+            keyboardType="phone-pad"
+            value={s._phoneController.text}
+            onChangeText={(t) => {
+              s._phoneController.text = t;
+              redraw((n) => n + 1);
+            }}
+            testID="contact-phone"
+          />
+        </_FormCard>
+        <View style={{ height: 24 }} />
+        <SaveButton label="Simpan Perubahan" busy={s._isSaving} onPress={() => void s._save()} testID="contact-save" />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  body: { padding: 18 },
+});

@@ -1,0 +1,215 @@
+import React, { useState } from 'react';
+import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useColors } from '../../core/extensions/context_ext';
+import { log } from '../../core/logger';
+import { Navigator } from '../../core/navigation';
+import { useRegistry, useWatch, type StoreRegistry } from '../../core/registry';
+import { errorText } from '../../core/service_error';
+import { State, useStateObject } from '../../core/state';
+import { imagePicker, type PickedImage } from '../../platform/image_picker';
+import { AuthProvider } from '../../providers/auth_provider';
+import { AuthService } from '../../services/auth_service';
+import { TextEditingController } from '../login/text_editing_controller';
+import { AccountAppBar, SaveButton, _FormCard, _InputField, showErrorSnack, showSuccessSnack } from './account_widgets';
+import { compressAvatar } from './avatar_compression';
+
+export interface ManageProfilePageProps {
+  registry: StoreRegistry;
+}
+
+export class _ManageProfilePageState extends State<ManageProfilePageProps> {
+  _authService = new AuthService();
+  _nameController = new TextEditingController();
+  _bioController = new TextEditingController();
+  _isSaving = false;
+  _avatarFile: PickedImage | null = null;
+  /** A pick is on its way: a second tap opens no second gallery. */
+  _isPicking = false;
+
+  get _auth(): AuthProvider {
+    return this.props.registry.read(AuthProvider);
+  }
+
+  override initState(): void {
+    const user = this._auth.user;
+    this._nameController.text = user?.name ?? '';
+    this._bioController.text = user?.bio ?? '';
+    // The picker is made with the page (in the browser build this also puts
+    // its test hook in place while the page is shown).
+    imagePicker.get();
+  }
+
+  override dispose(): void {
+    this._nameController.dispose();
+    this._bioController.dispose();
+  }
+
+  /** Picks a picture from the gallery, cropped square, and compresses it; nothing is sent yet. */
+  async _pickAvatar(): Promise<void> {
+    if (this._isSaving || this._isPicking) return;
+    this._isPicking = true;
+    try {
+      const cropped = await imagePicker.get().pickImage('gallery', { cropSquare: true });
+      if (!cropped) return;
+      const compressed = await compressAvatar(cropped);
+      if (!compressed || !this.mounted) return;
+      this.setState(() => {
+        this._avatarFile = compressed;
+      });
+    } catch (e) {
+      log('[ManageProfilePage] picking the avatar failed: ', e);
+      if (this.mounted) showErrorSnack(errorText(e));
+    } finally {
+      this._isPicking = false;
+    }
+  }
+
+  async _save(): Promise<void> {
+    if (this._isSaving) return;
+    this.setState(() => {
+      this._isSaving = true;
+    });
+    try {
+      const avatar = this._avatarFile;
+      if (avatar) {
+        const uploaded = await this._authService.uploadAvatar({ uri: avatar.uri, name: avatar.name, mimeType: avatar.mimeType });
+        if (uploaded && this.mounted) await this._auth.updateUser(uploaded);
+      }
+      const body = {
+        name: this._nameController.text,
+        email: this._auth.user?.email ?? '',
+        bio: this._bioController.text,
+      };
+      const updated = await this._authService.updateProfile(body);
+      if (updated && this.mounted) {
+        await this._auth.updateUser(updated);
+        if (this.mounted) {
+          Navigator.pop();
+          showSuccessSnack('Profil berhasil diperbarui');
+        }
+      }
+    } catch (e) {
+      if (this.mounted) showErrorSnack(errorText(e));
+    } finally {
+      if (this.mounted) {
+        this.setState(() => {
+          this._isSaving = false;
+        });
+      }
+    }
+  }
+}
+
+/** "Kelola Profil": the name, the bio and the avatar of the signed-in user. */
+export function ManageProfilePage() {
+  const registry = useRegistry();
+  const auth = useWatch(AuthProvider);
+  const colors = useColors();
+  const s = useStateObject(() => new _ManageProfilePageState(), { registry });
+  const [, redraw] = useState(0);
+  const [avatarFailed, setAvatarFailed] = useState(false);
+  const avatarUrl = auth.user?.avatarUrl ?? null;
+  const source = s._avatarFile ? s._avatarFile.uri : avatarUrl && !avatarFailed ? avatarUrl : null;
+
+  return (
+    <View style={[styles.fill, { backgroundColor: colors.background }]} testID="page-ManageProfilePage">
+      <AccountAppBar title="Kelola Profil" />
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        <View style={{ height: 8 }} />
+        <View style={styles.avatarBlock}>
+          <View style={[styles.avatarCircle, { backgroundColor: colors.surface }]}>
+            {source ? (
+              <Image
+                testID="profile-avatar-image"
+                source={{ uri: source }}
+                style={styles.avatar}
+                resizeMode="cover"
+                onError={() => !s._avatarFile && setAvatarFailed(true)}
+              />
+            ) : (
+              <View style={[styles.avatar, styles.placeholder, { backgroundColor: colors.border }]} testID="profile-avatar-placeholder">
+                <MaterialCommunityIcons name="account" size={32} color={colors.textMuted} />
+              </View>
+            )}
+          </View>
+          <Pressable
+            testID="profile-avatar-button"
+            accessibilityRole="button"
+            accessibilityLabel="Ganti Foto"
+            accessibilityState={{ disabled: s._isSaving }}
+            disabled={s._isSaving}
+            onPress={() => void s._pickAvatar()}
+            style={[styles.avatarButton, { backgroundColor: colors.primary, shadowColor: colors.primary }]}
+          >
+            {s._isSaving ? (
+              <ActivityIndicator size={14} color="#FFFFFF" />
+            ) : (
+              <MaterialCommunityIcons name="camera" size={18} color="#FFFFFF" />
+            )}
+          </Pressable>
+        </View>
+        <View style={{ height: 32 }} />
+        <_FormCard>
+          <_InputField
+            label="Nama Lengkap"
+            icon="account-outline"
+            value={s._nameController.text}
+            onChangeText={(t) => {
+              s._nameController.text = t;
+              redraw((n) => n + 1);
+            }}
+            testID="profile-name"
+          />
+          <View style={{ height: 20 }} />
+          <_InputField
+            label="Bio"
+            icon="text-box-outline"
+            maxLines={3}
+            value={s._bioController.text}
+            onChangeText={(t) => {
+              s._bioController.text = t;
+              redraw((n) => n + 1);
+            }}
+            testID="profile-bio"
+          />
+        </_FormCard>
+        <View style={{ height: 24 }} />
+        <SaveButton label="Simpan Perubahan" busy={s._isSaving} onPress={() => void s._save()} testID="profile-save" />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  body: { padding: 18 },
+  avatarBlock: { alignSelf: 'center', width: 110, height: 110 },
+  avatarCircle: {
+    width: 110,
+    height: 110,
+    borderRadius: 55,
+    padding: 4,
+    shadowColor: '#000000',
+    shadowOpacity: 0.08,
+    shadowRadius: 10,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 3,
+  },
+  avatar: { width: 102, height: 102, borderRadius: 51 },
+  placeholder: { alignItems: 'center', justifyContent: 'center' },
+  avatarButton: {
+    position: 'absolute',
+    right: 0,
+    bottom: 0,
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowOpacity: 0.3,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 3,
+  },
+});
