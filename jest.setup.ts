@@ -10,6 +10,10 @@ import { sqlite } from './src/platform/sqlite';
 import { SqlJsTestSqlite } from './src/platform/testing/sqljs_database';
 import { ChatCacheService } from './src/services/chat_cache_service';
 
+// Reanimated and its worklets run on their in-process stand-ins (no native part under Jest).
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );

@@ -1,18 +1,34 @@
-import type React from 'react';
-import { AppWebViewImpl } from './web_view_impl';
+import type { ComponentType } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+import { platformSlot } from './slot';
+import { createWebViewPlatform } from './web_view_impl';
+
+/** What one embedded page shows: an address, or a small HTML document of the app's own. */
+export type WebViewSource = { uri: string } | { html: string };
 
 export interface AppWebViewProps {
-  /** The page to show; none shows an empty view. */
-  uri: string | null;
-  /** A change of this value loads the page again. */
-  reloadKey: number;
-  /** The page has finished loading, or loading it failed. */
-  onLoadEnd: () => void;
+  source: WebViewSource;
+  /** JavaScript runs in the page (default true). */
+  javaScriptEnabled?: boolean;
+  /** Media may start without a tap (the live camera streams). */
+  autoplay?: boolean;
+  /** The page answered with an HTTP error status (Android only; the browser reports none). */
+  onHttpError?: (status: number) => void;
+  /** The page could not be loaded (Android only; the browser reports none). */
+  onError?: (description: string) => void;
+  /** The page has finished loading, or loading it failed (the browser: its frame's load event). */
+  onLoadEnd?: () => void;
+  /** The user may pinch to zoom the page (Android; the browser's frame zooms with the page). */
+  zoomable?: boolean;
+  backgroundColor?: string;
+  style?: StyleProp<ViewStyle>;
   testID?: string;
 }
 
-/**
- * An embedded web view: JavaScript allowed, a white background, zoom
- * enabled; a plain GET of the address without the app's headers.
- */
-export const AppWebView: React.ComponentType<AppWebViewProps> = AppWebViewImpl;
+/** The embedded web view: react-native-webview on Android, an `<iframe>` in the browser. */
+export interface WebViewPlatform {
+  /** Loads the view component; heavy, so only when a page needs it. */
+  load(): Promise<ComponentType<AppWebViewProps>>;
+}
+
+export const webViewPlatform = platformSlot<WebViewPlatform>(createWebViewPlatform);

@@ -1,39 +1,42 @@
-import React, { useEffect, useState } from 'react';
-import { View } from 'react-native';
-import type { AppWebViewProps } from './web_view';
+import React from 'react';
+import type { AppWebViewProps, WebViewPlatform } from './web_view';
 
-type WebViewModule = typeof import('react-native-webview');
-let loading: Promise<WebViewModule> | null = null;
-
-// The web view's library is loaded when the first web view is shown.
-export function AppWebViewImpl({ uri, reloadKey, onLoadEnd, testID }: AppWebViewProps) {
-  const [mod, setMod] = useState<WebViewModule | null>(null);
-  useEffect(() => {
-    let alive = true;
-    loading ??= import('react-native-webview');
-    void loading.then((m) => {
-      if (alive) setMod(m);
-    });
-    return () => {
-      alive = false;
-    };
-  }, []);
-  const WebView = mod?.WebView;
-  return (
-    <View testID={testID} style={{ flex: 1, backgroundColor: '#FFFFFF' }}>
-      {WebView && uri ? (
-        <WebView
-          key={reloadKey}
-          source={{ uri }}
-          javaScriptEnabled
-          setBuiltInZoomControls
-          setDisplayZoomControls={false}
-          scalesPageToFit
-          style={{ flex: 1, backgroundColor: '#FFFFFF' }}
-          onLoadEnd={onLoadEnd}
-          onError={onLoadEnd}
-        />
-      ) : null}
-    </View>
-  );
+// react-native-webview, loaded on first use.
+export function createWebViewPlatform(): WebViewPlatform {
+  return {
+    async load() {
+      const { WebView } = await import('react-native-webview');
+      return function NativeWebView({
+        source,
+        javaScriptEnabled = true,
+        autoplay = false,
+        onHttpError,
+        onError,
+        onLoadEnd,
+        zoomable = false,
+        backgroundColor,
+        style,
+        testID,
+      }: AppWebViewProps) {
+        return (
+          <WebView
+            testID={testID}
+            source={source}
+            javaScriptEnabled={javaScriptEnabled}
+            mediaPlaybackRequiresUserAction={!autoplay}
+            allowsInlineMediaPlayback
+            allowsFullscreenVideo
+            originWhitelist={['http://*', 'https://*', 'about:*']}
+            style={[{ backgroundColor: backgroundColor ?? 'transparent' }, style]}
+            setBuiltInZoomControls={zoomable}
+            setDisplayZoomControls={false}
+            scalesPageToFit={zoomable}
+            onLoadEnd={() => onLoadEnd?.()}
+            onHttpError={(e) => onHttpError?.(e.nativeEvent.statusCode)}
+            onError={(e) => onError?.(e.nativeEvent.description)}
+          />
+        );
+      };
+    },
+  };
 }

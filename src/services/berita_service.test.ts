@@ -2,25 +2,145 @@ import axios from 'axios';
 import MockAdapter from 'axios-mock-adapter';
 import { BeritaService } from './berita_service';
 
+const POST = (id: number, extra: object = {}) => ({
+  id,
+  title: 'Post ' + id,
+  slug: 'post-' + id,
+  published_at: '2025-01-05T07:30:00Z',
+  ...extra,
+});
+
+function setup(token: string | null = null) {
+  const dio = axios.create();
+  const mock = new MockAdapter(dio);
+  const service = new BeritaService(dio);
+  service.token = token;
+  return { dio, mock, service };
+}
+
+describe('BeritaService.getBerita', () => {
+  it('asks for page 1 of the articles with the limit', async () => {
+    const { mock, service } = setup('tok');
+    mock.onGet(/\/api\/news$/).reply(200, { data: [POST(1), POST(2)] });
+    const posts = await service.getBerita();
+    expect(posts.map((p) => p.id)).toEqual([1, 2]);
+    expect(mock.history.get[0].params).toEqual({ page: 1, limit: 50, type: 'BERITA' });
+    await service.getBerita({ limit: 20 });
+    expect(mock.history.get[1].params.limit).toBe(20);
+  });
+
+  it.each([
+    ['"data" a list', { data: [POST(1)] }, [1]],
+    ['"data"."data" a list', { data: { data: [POST(1), POST(3)], current_page: 1 } }, [1, 3]],
+    ['"data" an object without "data"', { data: { total: 0 } }, []],
+    ['one bad post', { data: [POST(1), POST(2, { id: '2' })] }, []],
+    ['"data" missing', {}, []],
+    ['an element that is not an object', { data: [POST(1), 5] }, []],
+  ])('reads %s', async (_name, body, ids) => {
+    const { mock, service } = setup();
+    mock.onGet(/.*/).reply(200, body);
+    expect((await service.getBerita()).map((p) => p.id)).toEqual(ids);
+  });
+
+  it.each([[201], [500], [401]])('gives the empty list for status %p', async (status) => {
+    const { mock, service } = setup();
+    mock.onGet(/.*/).reply(status, { data: [POST(1)] });
+    expect(await service.getBerita()).toEqual([]);
+  });
+
+  it('gives the empty list without network', async () => {
+    const { mock, service } = setup();
+    mock.onGet(/.*/).networkError();
+    expect(await service.getBerita()).toEqual([]);
+  });
+});
+
+describe('BeritaService.getCategories', () => {
+  it.each([
+    ['names', 200, { data: [{ name: 'Berita' }, { name: 'Desa' }] }, ['Berita', 'Desa']],
+    ['an empty list', 200, { data: [] }, []],
+    ['another success status', 204, null, []],
+    ['a failure status', 500, {}, ['Berita', 'Prestasi']],
+    ['a malformed body', 200, { data: 'x' }, ['Berita', 'Prestasi']],
+  ])('answers %s', async (_name, status, body, names) => {
+    const { mock, service } = setup();
+    mock.onGet(/\/api\/news\/categories$/).reply(status, body);
+    expect(await service.getCategories()).toEqual(names);
+  });
+
+  it('falls back without network', async () => {
+    const { mock, service } = setup();
+    mock.onGet(/.*/).networkError();
+    expect(await service.getCategories()).toEqual(['Berita', 'Prestasi']);
+  });
+});
+
 describe('BeritaService.getBeritaBySlug', () => {
-  it('keeps an outside slug inside its own path segment', async () => {
-    const dio = axios.create();
-    const mock = new MockAdapter(dio);
-    mock.onGet(/\/api\/news\/.+/).reply(200, { id: 3, title: 'T', slug: 's' });
-    const service = new BeritaService(dio);
-    service.token = 'tok';
+  it('reads the whole body as the post and keeps an outside slug in its own segment', async () => {
+    const { mock, service } = setup('tok');
+    mock.onGet(/\/api\/news\/.+/).reply(200, POST(3, { title: 'T' }));
     const post = await service.getBeritaBySlug('../admin?x=1');
     expect(post?.title).toBe('T');
     expect(mock.history.get[0].url).toMatch(/\/api\/news\/..%2Fadmin%3Fx%3D1$/);
     expect(mock.history.get[0].headers?.Authorization).toBe('Bearer tok');
   });
 
+  it.each(['.', '..', ''])('answers none for %p without a request', async (slug) => {
+    const { mock, service } = setup('tok');
+    mock.onGet(/.*/).reply(200, POST(3));
+    expect(await service.getBeritaBySlug(slug)).toBeNull();
+    expect(mock.history.get).toHaveLength(0);
+  });
+
   it.each([
     [404, {}],
     [200, 'not json'],
-  ])('gives none for status %p', async (status, body) => {
-    const dio = axios.create();
-    new MockAdapter(dio).onGet(/.*/).reply(status, body);
-    expect(await new BeritaService(dio).getBeritaBySlug('x')).toBeNull();
+    [200, { data: POST(3) }],
+  ])('gives none for status %p with body %p', async (status, body) => {
+    const { mock, service } = setup();
+    mock.onGet(/.*/).reply(status, body);
+    expect(await service.getBeritaBySlug('x')).toBeNull();
+  });
+});
+
+describe('BeritaService headers and counters', () => {
+  it.each([
+    ['with a session', 'tok', 'Bearer tok'],
+    ['without a session', null, undefined],
+  ])('every call %s', async (_name, token, auth) => {
+    const { mock, service } = setup(token);
+    mock.onAny().reply(200, { data: [], liked: true });
+    await service.getBerita();
+    await service.getCategories();
+    await service.getBeritaBySlug('a');
+    await service.viewPost(5);
+    await service.likePost(5);
+    await service.sharePost(5);
+    const all = [...mock.history.get, ...mock.history.post];
+    expect(all).toHaveLength(6);
+    for (const req of all) {
+      expect(req.headers?.Accept).toBe('application/json');
+      expect(req.headers?.Authorization).toBe(auth);
+    }
+    expect(mock.history.post.map((r) => r.url!.replace(/^.*\/api/, ''))).toEqual([
+      '/news/5/view',
+      '/news/5/like',
+      '/news/5/share',
+    ]);
+    expect(mock.history.post.every((r) => r.data === undefined)).toBe(true);
+  });
+
+  it('hands back the like reply, none on failure', async () => {
+    const { mock, service } = setup('tok');
+    mock.onPost(/like$/).replyOnce(200, { liked: true, likes_count: 4 }).onPost(/like$/).replyOnce(401, {});
+    expect(await service.likePost(1)).toEqual({ liked: true, likes_count: 4 });
+    expect(await service.likePost(1)).toBeNull();
+  });
+
+  it('swallows view and share failures', async () => {
+    const { mock, service } = setup();
+    mock.onPost(/.*/).networkError();
+    await expect(service.viewPost(1)).resolves.toBeUndefined();
+    await expect(service.sharePost(1)).resolves.toBeUndefined();
   });
 });

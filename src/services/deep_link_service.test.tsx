@@ -59,7 +59,7 @@ describe('DeepLinkService', () => {
   });
 
   it('announces the article, fetches it by its slug and opens it', async () => {
-    getBySlug.mockResolvedValue(new NewsPost(1, 'Panen Raya', 'panen-raya', '', null));
+    getBySlug.mockResolvedValue(NewsPost.fromJson({ id: 1, title: 'Panen Raya', slug: 'panen-raya', published_at: '2025-01-05T07:30:00Z' }));
     await new DeepLinkService()._handleLink('https://desa.example/news/panen-raya');
     expect(snack).toHaveBeenCalledWith({ message: 'Membuka berita...', durationMs: 4000 });
     expect(getBySlug).toHaveBeenCalledWith('panen-raya');

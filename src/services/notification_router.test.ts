@@ -23,7 +23,7 @@ type Opened = { named: string; args?: unknown };
 
 const LETTER = SuratRequest.fromJson({ id: 5, status: 'DIAJUKAN', approvals: [{ id: 1 }], created_at: '2025-05-01T08:00:00Z' });
 const ORDER = new UmkmOrder(7, 'ORD-7', 'PENDING', 'Toko Ani', 25000, { id: 7 });
-const POST = new NewsPost(9, 'Panen raya', 'panen-raya', 'isi', null);
+const POST = NewsPost.fromJson({ id: 9, title: 'Panen raya', slug: 'panen-raya', content_html: 'isi', published_at: '2025-01-05T07:30:00Z' });
 const OFFICER_ROOM = { id: 3, user_name: 'Warga A' };
 const OFFICER = { id: 21, name: 'Pak Budi', phone: '0812' };
 

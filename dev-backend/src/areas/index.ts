@@ -10,6 +10,8 @@ import { bankSampahChatArea } from './bank_sampah_chat';
 import { umkmBuyerArea } from './umkm_buyer';
 import { walletPinArea } from './wallet_pin';
 import { accountArea } from './account';
+import { villageNewsArea } from './village_news';
+import { villageInfoArea } from './village_info';
 
 export interface AreaContext {
   state: State;
@@ -29,6 +31,8 @@ const areas: Area[] = [
   umkmBuyerArea,
   walletPinArea,
   accountArea,
+  villageNewsArea,
+  villageInfoArea,
   lettersArea,
 ];
 

@@ -5,6 +5,10 @@ declare module '../../core/navigation' {
     /** The article shown. */
     '/berita/detail': NewsPost;
   }
+  interface AppRouteResults {
+    /** The article with the counts the page changed. */
+    '/berita/detail': NewsPost;
+  }
 }
 
 export {};

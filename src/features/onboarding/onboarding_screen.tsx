@@ -8,7 +8,7 @@ import { Navigator } from '../../core/navigation';
 import { Preferences } from '../../core/preferences';
 import { log } from '../../core/logger';
 import { useAppTheme, useColors } from '../../core/extensions/context_ext';
-import { Curves, PageController, PageView } from './page_view';
+import { Curves, PageController, PageView } from '../../core/widgets/page_view';
 import { resolvePicture, type PictureTable, PICTURES } from './onboarding_pictures';
 
 /** One page of the introduction. */

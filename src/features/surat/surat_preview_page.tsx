@@ -7,7 +7,7 @@ import { showSnackBar } from '../../core/overlay';
 import { State, useStateObject } from '../../core/state';
 import { fileSaver, StorageUnavailableError } from '../../platform/file_saver';
 import { permissions } from '../../platform/permissions';
-import { AppWebView } from '../../platform/web_view';
+import { webViewPlatform, type AppWebViewProps } from '../../platform/web_view';
 import { SuratAppBar } from './components/surat_widgets';
 import { downloadAddress } from './surat_address';
 
@@ -86,10 +86,36 @@ export class _SuratPreviewPageState extends State<SuratPreviewPageProps> {
   }
 }
 
+type WebViewComponent = React.ComponentType<AppWebViewProps>;
+let webViewLoading: Promise<WebViewComponent> | null = null;
+
+/** The web view's component, loaded when the first preview opens. */
+function useWebView(): WebViewComponent | null {
+  const [View, setView] = React.useState<WebViewComponent | null>(null);
+  React.useEffect(() => {
+    let alive = true;
+    webViewLoading ??= webViewPlatform.get().load();
+    webViewLoading.then(
+      (c) => {
+        if (alive) setView(() => c);
+      },
+      (e: unknown) => {
+        webViewLoading = null;
+        log('[SuratPreviewPage] web view: ' + String(e));
+      },
+    );
+    return () => {
+      alive = false;
+    };
+  }, []);
+  return View;
+}
+
 /** A letter as the village web site renders it, with its PDF download. */
 export function SuratPreviewPage(props: SuratPreviewPageProps) {
   const s = useStateObject(() => new _SuratPreviewPageState(), props);
   const colors = useColors();
+  const WebView = useWebView();
   const theme = useAppTheme();
   const { width, height } = useWindowDimensions();
   const settings = theme.colors.background + ':' + width + 'x' + height;
@@ -108,7 +134,19 @@ export function SuratPreviewPage(props: SuratPreviewPageProps) {
         action={{ icon: 'download', label: 'Download PDF', testID: 'surat-download', onPress: () => s._onDownloadPressed() }}
       />
       <View style={styles.fill}>
-        <AppWebView uri={s._url} reloadKey={s._loadCount} onLoadEnd={() => s._onLoadEnd()} testID="surat-web-view" />
+        <View style={styles.web} testID="surat-web-view">
+          {WebView && s._url !== null ? (
+            <WebView
+              key={s._loadCount}
+              source={{ uri: s._url }}
+              javaScriptEnabled
+              zoomable
+              backgroundColor="#FFFFFF"
+              onLoadEnd={() => s._onLoadEnd()}
+              testID="surat-web-frame"
+            />
+          ) : null}
+        </View>
         {s._isLoading || s._isDownloading ? (
           <View style={styles.veil} testID="surat-preview-veil">
             <ActivityIndicator color={colors.primary} size="large" />
@@ -122,6 +160,7 @@ export function SuratPreviewPage(props: SuratPreviewPageProps) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  web: { flex: 1, backgroundColor: '#FFFFFF' },
   veil: {
     position: 'absolute',
     top: 0,

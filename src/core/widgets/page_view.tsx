@@ -132,6 +132,8 @@ export interface PageViewProps {
   children: ReactNode[];
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** False while the pages must not move by hand (a picture being pinched). */
+  scrollEnabled?: boolean;
 }
 
 /**
@@ -139,7 +141,7 @@ export interface PageViewProps {
  * by its controller. A horizontal paging scroll view, so that it behaves the
  * same in the phone build and in the browser.
  */
-export function PageView({ controller, onPageChanged, children, style, testID }: PageViewProps) {
+export function PageView({ controller, onPageChanged, children, style, testID, scrollEnabled = true }: PageViewProps) {
   const window = useWindowDimensions();
   const [measured, setMeasured] = useState(0);
   const width = measured > 0 ? measured : window.width;
@@ -206,6 +208,7 @@ export function PageView({ controller, onPageChanged, children, style, testID }:
         ref={scrollRef}
         testID={testID}
         horizontal
+        scrollEnabled={scrollEnabled}
         // Snapping is off while the controller moves the pages, or the
         // browser would pull every step back to the nearest page.
         pagingEnabled={!animating}

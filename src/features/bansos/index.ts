@@ -1,0 +1,2 @@
+// The social-aid pages, loaded the first time one of them opens.
+export { BansosPage, CheckBansosPage } from './bansos_pages';

@@ -1,0 +1,177 @@
+import React from 'react';
+import { Share } from 'react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Navigator } from '../../core/navigation';
+import { BeritaPage, filterPosts, replacePost } from './berita_page';
+import { BeritaDetailPage, newsShareLink, relatedPosts } from './berita_detail_page';
+import { api, post, postJson, renderVillage, setUpVillageEnv, type VillageEnv } from './village_test_app';
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('filterPosts', () => {
+  const posts = [
+    post(1, { title: 'Perbaikan jalan desa', category: { name: 'Berita Desa' } }),
+    post(2, { title: 'Info pasar', category: { name: 'Umum' } }),
+    post(3, { title: 'Juara voli', category: { name: '' } }),
+    post(4, { title: 'Lomba', category: { name: 'PRESTASI' } }),
+  ];
+  it.each([
+    ['Semua', '', [1, 2, 3, 4]],
+    ['Berita', '', [1, 3]],
+    ['Desa', '', [1, 3]],
+    ['Info Umum', '', [2, 3]],
+    ['prestasi', '', [3, 4]],
+    ['Semua', '  JALAN ', [1]],
+    ['Berita', 'voli', [3]],
+    ['Semua', 'desa', [1]],
+    ['Semua', 'tidak ada', []],
+  ])('tab %p with search %p lists %p', (tab, search, ids) => {
+    expect(filterPosts(posts, tab, search).map((p) => p.id)).toEqual(ids);
+  });
+
+  it('replaces a post by its id, and nothing for an unknown id', () => {
+    const list = [post(1), post(2)];
+    const next = replacePost(list, post(2, { likes_count: 4 }))!;
+    expect(next.map((p) => p.likesCount)).toEqual([3, 4]);
+    expect(replacePost(list, post(9))).toBeNull();
+  });
+});
+
+describe('relatedPosts and the share link', () => {
+  it('keeps up to five others of exactly the same category', () => {
+    const item = post(1, { category: { name: 'Desa' } });
+    const all = [
+      item,
+      post(2, { category: { name: 'desa' } }),
+      post(3, { category: { name: 'Prestasi' } }),
+      ...[4, 5, 6, 7, 8, 9].map((id) => post(id, { category: { name: 'Desa' } })),
+    ];
+    expect(relatedPosts(all, item).map((p) => p.id)).toEqual([4, 5, 6, 7, 8]);
+  });
+
+  it('links to the village web site over https', () => {
+    expect(newsShareLink('panen-raya', 'http://desa.example:8080')).toBe('https://desa.example:8080/news/panen-raya');
+  });
+});
+
+describe('BeritaPage', () => {
+  let env: VillageEnv;
+  beforeEach(() => {
+    env = setUpVillageEnv();
+  });
+
+  it('shows the tabs, filters by search and takes over the returned counts', async () => {
+    env.mock.onGet(api('/news')).reply(200, {
+      data: [postJson(1, { title: 'Perbaikan jalan desa' }), postJson(2, { title: 'Juara voli', category: { name: 'Prestasi' } }), postJson(3, { post_type: 'KEGIATAN' })],
+    });
+    env.mock.onGet(api('/news/categories')).reply(200, { data: [{ name: 'Berita Desa' }, { name: 'Prestasi' }] });
+    renderVillage(env, () => <BeritaPage fromMainShell />, { '/berita/detail': () => <BeritaDetailPage /> });
+    expect(screen.getByPlaceholderText('Cari Berita / Artikel')).toBeTruthy();
+    expect(await screen.findByText('Perbaikan jalan desa')).toBeTruthy();
+    expect(screen.getAllByText('Semua').length).toBeGreaterThan(0);
+    expect(screen.queryByText('Post 3')).toBeNull();
+    fireEvent.changeText(screen.getByTestId('berita-search'), 'VOLI');
+    expect(screen.queryByText('Perbaikan jalan desa')).toBeNull();
+    expect(screen.getByText('Juara voli')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('berita-search'), '');
+
+    env.mock.onPost(api('/news/1/view')).reply(200, {});
+    await act(async () => fireEvent.press(screen.getByTestId('news-tile-1')));
+    expect(await screen.findByText('Isi 1')).toBeTruthy();
+    expect(screen.getByTestId('berita-detail-views-count')).toHaveTextContent('11');
+    await act(async () => fireEvent.press(screen.getByTestId('berita-detail-back')));
+    await waitFor(() => expect(screen.getByTestId('news-views-1')).toHaveTextContent('11'));
+  });
+
+  it('shows the fallback tabs and the empty text when nothing loads', async () => {
+    env.mock.onGet(api('/news')).reply(500);
+    env.mock.onGet(api('/news/categories')).networkError();
+    renderVillage(env, () => <BeritaPage fromMainShell />);
+    expect(await screen.findByText('Belum ada berita di kategori ini')).toBeTruthy();
+    expect(screen.getAllByText('Prestasi').length).toBeGreaterThan(0);
+    expect(screen.getAllByText('Berita').length).toBeGreaterThan(0);
+  });
+});
+
+describe('BeritaDetailPage', () => {
+  let env: VillageEnv;
+  const open = async (p = post(1)) => {
+    let result: Promise<unknown> = Promise.resolve();
+    renderVillage(env, () => <></>, { '/berita/detail': () => <BeritaDetailPage /> });
+    await act(async () => {
+      result = Navigator.pushNamed('/berita/detail', p);
+    });
+    return { result };
+  };
+
+  beforeEach(() => {
+    env = setUpVillageEnv('tok');
+    env.mock.onPost(/\/view$/).reply(200, {});
+    env.mock.onGet(api('/news')).reply(200, {
+      data: [postJson(1), postJson(2), postJson(3, { category: { name: 'Prestasi' } }), postJson(4, { category: { name: 'berita desa' } })],
+    });
+  });
+
+  it('counts the view, lists the related articles and hands back the counts once', async () => {
+    const { result } = await open();
+    expect(await screen.findByText('Berita Lainnya')).toBeTruthy();
+    expect(screen.getByTestId('related-tile-2')).toBeTruthy();
+    expect(screen.queryByTestId('related-tile-3')).toBeNull();
+    expect(screen.queryByTestId('related-tile-4')).toBeNull();
+    expect(env.mock.history.post.map((r) => r.url)).toEqual([api('/news/1/view')]);
+    await act(async () => fireEvent.press(screen.getByTestId('berita-detail-back')));
+    const back = (await result) as ReturnType<typeof post>;
+    expect(back.viewsCount).toBe(11);
+    expect(back.title).toBe('Post 1');
+  });
+
+  it.each([
+    ['the answer', { liked: true, likes_count: 10 }, 200, true, 10],
+    ['only "liked"', { liked: true }, 200, true, 4],
+    ['a failure', {}, 500, false, 3],
+  ])('likes at once, then shows %s', async (_name, body, status, liked, count) => {
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    env.mock.onPost(api('/news/1/like')).reply(async () => {
+      await gate;
+      return [status, body];
+    });
+    const { result } = await open();
+    await screen.findByTestId('berita-detail-like');
+    await act(async () => fireEvent.press(screen.getByTestId('berita-detail-like')));
+    expect(screen.getByTestId('berita-detail-like-count')).toHaveTextContent('4');
+    await act(async () => release());
+    await waitFor(() => expect(screen.getByTestId('berita-detail-like-count')).toHaveTextContent(String(count)));
+    await act(async () => fireEvent.press(screen.getByTestId('berita-detail-back')));
+    expect(await result).toMatchObject({ isLiked: liked, likesCount: count });
+  });
+
+  it('asks a guest to log in and sends nothing', async () => {
+    env.auth.token = null;
+    env.auth.notifyListeners();
+    await open();
+    await act(async () => fireEvent.press(await screen.findByTestId('berita-detail-like')));
+    expect(await screen.findByText('Login Diperlukan')).toBeTruthy();
+    expect(env.mock.history.post.filter((r) => r.url!.endsWith('/like'))).toHaveLength(0);
+    expect(screen.getByTestId('berita-detail-like-count')).toHaveTextContent('3');
+  });
+
+  it('shares the title and link and raises the count even when the sheet is dismissed', async () => {
+    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'dismissedAction' } as never);
+    env.mock.onPost(api('/news/1/share')).reply(500);
+    await open(post(1, { slug: 'panen-raya', shares_count: 2 }));
+    await act(async () => fireEvent.press(await screen.findByTestId('berita-detail-share')));
+    expect(share).toHaveBeenCalledWith({ message: expect.stringMatching(/^Post 1\n\nhttps:\/\/[^/]+\/news\/panen-raya$/) });
+    await waitFor(() => expect(screen.getByTestId('berita-detail-share-count')).toHaveTextContent('3'));
+  });
+
+  it('closes at once without a post', async () => {
+    renderVillage(env, () => <></>, { '/berita/detail': () => <BeritaDetailPage /> });
+    let result: Promise<unknown> = Promise.resolve();
+    await act(async () => {
+      result = (Navigator.pushNamed as unknown as (name: string) => Promise<unknown>)('/berita/detail');
+    });
+    expect(await result).toBeUndefined();
+    expect(Navigator.stack()).toHaveLength(1);
+  });
+});
