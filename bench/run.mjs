@@ -372,6 +372,8 @@ async function main() {
   );
   console.log('\nFigures also written to bench/out/results.json');
 
+  const { runWargaDirectoryBench } = await tsImport('./warga_directory.ts', import.meta.url);
+  runWargaDirectoryBench();
   await walletHistoryBench();
 }
 

@@ -250,7 +250,7 @@ function notificationJson(n: StateNotification): Json {
   };
 }
 
-function letterJson(state: State, letter: StateLetter): Json {
+export function letterJson(state: State, letter: StateLetter): Json {
   const template = state.letterTemplates.find((t) => t.id === letter.template_id);
   const owner = state.users.find((u) => u.id === letter.user_id);
   const pemohon = owner ? state.wargas.find((w) => w.id === owner.warga_id) : undefined;
@@ -866,7 +866,7 @@ export function createApp(state: State = createState(), options: AppOptions = {}
   });
 
   // Endpoints of the later areas, each in its own module under ./areas.
-  registerAreas(api, { state, auth });
+  registerAreas(api, { state, auth, web: app });
 
   app.route('/api', api);
 

@@ -2,6 +2,7 @@
 import type { Hono, MiddlewareHandler } from 'hono';
 import type { Env } from '../app';
 import type { State } from '../state';
+import { lettersArea } from './letters';
 import { bankSampahAdminArea } from './bank_sampah_admin';
 import { bankSampahDepositArea } from './bank_sampah_deposit';
 import { bankSampahCitizenArea } from './bank_sampah_citizen';
@@ -19,6 +20,8 @@ export interface AreaContext {
   state: State;
   /** Answers 401 without a valid bearer token; sets c.get('user'). */
   auth: MiddlewareHandler<Env>;
+  /** The host's own routes outside "/api" (the village web site), ahead of the web build. */
+  web: Hono<Env>;
 }
 
 export type Area = (api: Hono<Env>, ctx: AreaContext) => void;
@@ -36,6 +39,7 @@ const areas: Area[] = [
   villageInfoArea,
   attendanceArea,
   koperasiArea,
+  lettersArea,
 ];
 
 export function registerAreas(api: Hono<Env>, ctx: AreaContext): void {
