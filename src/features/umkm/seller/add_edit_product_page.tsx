@@ -269,7 +269,7 @@ function CategorySheet({ categories, onPick }: { categories: readonly UmkmCatego
       <View style={{ height: 1, backgroundColor: colors.divider }} />
       <ScrollView style={{ maxHeight: 360 }}>
         {categories.map((c) => (
-          <Pressable key={c.id} accessibilityRole="button" onPress={() => onPick(c.id)} style={styles.sheetRow}>
+          <Pressable key={c.id} accessibilityRole="button" accessibilityLabel={c.name} onPress={() => onPick(c.id)} style={styles.sheetRow}>
             <Text style={{ color: colors.text, fontSize: 15 }}>{c.name}</Text>
             <MaterialCommunityIcons name="chevron-right" size={20} color={colors.textMuted} />
           </Pressable>
@@ -279,12 +279,12 @@ function CategorySheet({ categories, onPick }: { categories: readonly UmkmCatego
   );
 }
 
-function Card({ children, onPress, style }: { children: React.ReactNode; onPress?: () => void; style?: ViewStyle }) {
+function Card({ children, onPress, style, label }: { children: React.ReactNode; onPress?: () => void; style?: ViewStyle; label?: string }) {
   const colors = useColors();
   const box = [styles.card, { backgroundColor: colors.surface }, style];
   if (onPress) {
     return (
-      <Pressable accessibilityRole="button" onPress={onPress} style={box}>
+      <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={box}>
         {children}
       </Pressable>
     );
@@ -352,7 +352,7 @@ export function AddEditProductPage({ product }: { product?: UmkmProduct }) {
           onChangeText={(t) => set(() => (s._description = t))}
           error={s._errors.description}
         />
-        <Card onPress={() => void s._showCategorySheet()} style={styles.rowCard}>
+        <Card onPress={() => void s._showCategorySheet()} style={styles.rowCard} label={s.categoryText}>
           <MaterialCommunityIcons name="shape-outline" size={22} color={colors.primary} />
           <Text testID="category-text" style={[styles.flex, { color: colors.text, fontSize: 15 }]}>
             {s.categoryText}
@@ -381,7 +381,7 @@ export function AddEditProductPage({ product }: { product?: UmkmProduct }) {
                 <View style={styles.variantHead}>
                   <Text style={[styles.cardTitle, { color: colors.text }]}>{'Variasi ' + (i + 1)}</Text>
                   {s._variants.length > 1 ? (
-                    <Pressable accessibilityRole="button" onPress={() => s._removeVariant(i)} style={styles.deleteRow}>
+                    <Pressable accessibilityRole="button" accessibilityLabel="Hapus" onPress={() => s._removeVariant(i)} style={styles.deleteRow}>
                       <MaterialCommunityIcons name="delete-outline" size={18} color={colors.danger} />
                       <Text style={{ color: colors.danger, fontWeight: '600' }}>Hapus</Text>
                     </Pressable>
@@ -398,7 +398,7 @@ export function AddEditProductPage({ product }: { product?: UmkmProduct }) {
                 </View>
               </Card>
             ))}
-            <Pressable accessibilityRole="button" onPress={() => s._addVariant()} style={[styles.addVariant, { borderColor: colors.primary }]}>
+            <Pressable accessibilityRole="button" accessibilityLabel="Tambah Variasi" onPress={() => s._addVariant()} style={[styles.addVariant, { borderColor: colors.primary }]}>
               <MaterialCommunityIcons name="plus" size={20} color={colors.primary} />
               <Text style={{ color: colors.primary, fontWeight: '700' }}>Tambah Variasi</Text>
             </Pressable>

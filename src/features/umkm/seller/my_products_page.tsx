@@ -16,6 +16,7 @@ export function MyProductsPage() {
       <Pressable
         testID="add-product-fab"
         accessibilityRole="button"
+        accessibilityLabel="Tambah Produk"
         onPress={() => void Navigator.pushNamed('/umkm/product-form')}
         style={[styles.fab, { backgroundColor: colors.primary, bottom: 20 + insets.bottom }]}
       >

@@ -213,6 +213,7 @@ function WalletLanding({ s, colors }: { s: _MyStorePageState; colors: AppColorSc
       <View style={[styles.bottom, { paddingBottom: 16 + insets.bottom }]}>
         <Pressable
           accessibilityRole="button"
+          accessibilityLabel="Buat PIN & Aktifkan Dompet Toko"
           onPress={() => void s._activateWallet()}
           style={[styles.bigButton, { backgroundColor: colors.primary }]}
         >
@@ -297,7 +298,7 @@ function StoreHome({ s, colors }: { s: _MyStorePageState; colors: AppColorScheme
                 <Text style={[styles.muted, { color: colors.textMuted }]}>Koin Tersedia</Text>
                 <Text style={[styles.coinText, { color: colors.text }]}>{s.coinText}</Text>
               </View>
-              <Pressable accessibilityRole="button" onPress={s._openCoins} style={[styles.smallButton, { backgroundColor: colors.primary }]}>
+              <Pressable accessibilityRole="button" accessibilityLabel="Lihat" onPress={s._openCoins} style={[styles.smallButton, { backgroundColor: colors.primary }]}>
                 <Text style={{ color: colors.onPrimary, fontWeight: '700' }}>Lihat</Text>
               </Pressable>
             </View>
@@ -361,7 +362,7 @@ function StoreHome({ s, colors }: { s: _MyStorePageState; colors: AppColorScheme
         </Pressable>
       </View>
       <View style={[styles.fabRow, { bottom: 16 + insets.bottom }]} pointerEvents="box-none">
-        <Pressable accessibilityRole="button" onPress={s._openKasir} style={[styles.fab, { backgroundColor: colors.primary }]}>
+        <Pressable accessibilityRole="button" accessibilityLabel="Kasir UMKM" onPress={s._openKasir} style={[styles.fab, { backgroundColor: colors.primary }]}>
           <MaterialCommunityIcons name="cash-register" size={22} color={colors.onPrimary} />
           <Text style={{ color: colors.onPrimary, fontWeight: '700' }}>Kasir UMKM</Text>
         </Pressable>
