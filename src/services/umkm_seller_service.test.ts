@@ -1,4 +1,5 @@
 import MockAdapter from 'axios-mock-adapter';
+import { Platform } from 'react-native';
 import { AppConfig } from '../core/config';
 import { DioClient } from '../core/dio_client';
 import { Preferences } from '../core/preferences';
@@ -197,6 +198,24 @@ describe('UmkmService, the seller side', () => {
     it('sends nothing without a session', async () => {
       expect(await service.createProduct(fields())).toBe('Token not found');
       expect(await service.updateProduct(7, fields())).toBe(false);
+      expect(mock.history.post).toHaveLength(0);
+    });
+  });
+
+  describe('in the browser, a chosen photo that cannot be read', () => {
+    const os = Platform.OS;
+    beforeEach(() => {
+      Object.defineProperty(Platform, 'OS', { value: 'web', configurable: true });
+      jest.spyOn(globalThis, 'fetch').mockRejectedValue(new TypeError('Failed to fetch'));
+    });
+    afterEach(() => Object.defineProperty(Platform, 'OS', { value: os, configurable: true }));
+
+    it('fails every save that carries it, and nothing is sent', async () => {
+      await signIn();
+      mock.onPost().reply(201, { id: 1 });
+      expect(await service.createProduct(fields({ photos: ['blob:http://x/1'] }))).toBe('Failed to fetch');
+      expect(await service.updateProduct(7, fields({ photos: ['blob:http://x/1'] }))).toBe(false);
+      expect(await service.updateStore({ name: 'a', address: 'b', phone: 'c', photo: 'blob:http://x/1' })).toBeNull();
       expect(mock.history.post).toHaveLength(0);
     });
   });
