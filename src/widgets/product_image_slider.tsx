@@ -10,11 +10,11 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { Image } from 'expo-image';
-import { BlurView } from 'expo-blur';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useColors } from '../core/extensions/context_ext';
 import { Navigator } from '../core/navigation';
+import { BlurDim } from './blur_dim';
 import { withOpacity } from './color_opacity';
 import { TransientZoom, type Vec } from './transient_zoom';
 
@@ -264,8 +264,7 @@ export function _GalleryViewer({ urls, initialIndex }: { urls: readonly string[]
 function GalleryBackdrop() {
   return (
     <View pointerEvents="none" style={StyleSheet.absoluteFill}>
-      <BlurView intensity={14} tint="dark" style={StyleSheet.absoluteFill} />
-      <View style={[StyleSheet.absoluteFill, { backgroundColor: 'rgba(0,0,0,0.8)' }]} />
+      <BlurDim intensity={14} dim={0.8} />
     </View>
   );
 }
