@@ -13,6 +13,7 @@ import { accountArea } from './account';
 import { villageNewsArea } from './village_news';
 import { villageInfoArea } from './village_info';
 import { attendanceArea } from './attendance';
+import { koperasiArea } from './koperasi';
 
 export interface AreaContext {
   state: State;
@@ -34,6 +35,7 @@ const areas: Area[] = [
   villageNewsArea,
   villageInfoArea,
   attendanceArea,
+  koperasiArea,
 ];
 
 export function registerAreas(api: Hono<Env>, ctx: AreaContext): void {

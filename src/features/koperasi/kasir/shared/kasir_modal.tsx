@@ -4,14 +4,19 @@ import {
   Easing,
   Keyboard,
   Platform,
+  Pressable,
   ScrollView,
   StyleSheet,
+  Text,
   View,
   useWindowDimensions,
 } from 'react-native';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useColors } from '../../../../core/extensions/context_ext';
 import { overlays } from '../../../../core/overlay';
+import type { MaterialIconName } from '../../../../core/widgets/app_icon';
+import { withAlpha } from './kasir_shared';
 
 /** Closes a cooperative sheet, optionally with its result. */
 export type KasirSheetClose<T> = (value?: T) => void;
@@ -99,6 +104,86 @@ export function kasirSheetScaffold(child: ReactNode): ReactNode {
   return <SheetScaffold>{child}</SheetScaffold>;
 }
 
+export interface KasirConfirmOptions {
+  title: string;
+  message: string;
+  confirmLabel: string;
+  confirmColor: string;
+  icon: MaterialIconName;
+}
+
+function ConfirmCard({ options, close }: { options: KasirConfirmOptions; close: (v?: boolean) => void }) {
+  const c = useColors();
+  const { width } = useWindowDimensions();
+  const progress = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    Animated.timing(progress, {
+      toValue: 1,
+      duration: 220,
+      easing: Easing.out(Easing.back(1.7)),
+      useNativeDriver: useNative,
+    }).start();
+  }, [progress]);
+  const scale = progress.interpolate({ inputRange: [0, 1], outputRange: [0.88, 1] });
+  const opacity = progress.interpolate({ inputRange: [0, 1], outputRange: [0, 1], extrapolate: 'clamp' });
+  return (
+    <>
+      {/* Takes every tap beside the card. */}
+      <Pressable accessible={false} style={StyleSheet.absoluteFill} onPress={() => undefined} />
+      <Animated.View
+        testID="kasir-confirm"
+        style={[
+          styles.confirm,
+          {
+            width: Math.max(0, width - 56),
+            backgroundColor: c.surface,
+            borderColor: c.border,
+            opacity,
+            transform: [{ scale }],
+          },
+        ]}
+      >
+        <View style={[styles.confirmDisc, { backgroundColor: withAlpha(options.confirmColor, 0.12) }]}>
+          <MaterialCommunityIcons name={options.icon} size={42} color={options.confirmColor} />
+        </View>
+        <Text style={[styles.confirmTitle, { color: c.text }]}>{options.title}</Text>
+        <Text style={[styles.confirmMessage, { color: c.textMuted }]}>{options.message}</Text>
+        <View style={styles.confirmRow}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Batal"
+            onPress={() => close(false)}
+            style={[styles.confirmButton, { borderWidth: 1, borderColor: c.divider }]}
+          >
+            <Text style={[styles.confirmButtonText, { color: c.textMuted }]}>Batal</Text>
+          </Pressable>
+          <View style={{ width: 12 }} />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={options.confirmLabel}
+            onPress={() => close(true)}
+            style={[styles.confirmButton, { backgroundColor: options.confirmColor }]}
+          >
+            <Text style={[styles.confirmButtonText, { color: c.onPrimary }]}>{options.confirmLabel}</Text>
+          </Pressable>
+        </View>
+      </Animated.View>
+    </>
+  );
+}
+
+/**
+ * The cooperative's confirmation: true for the confirm button, false for
+ * "Batal", undefined for the back action. A tap beside the card does nothing.
+ */
+export function showKasirConfirm(options: KasirConfirmOptions): Promise<boolean | undefined> {
+  return overlays.open<boolean>('dialog', (close) => <ConfirmCard options={options} close={close} />, {
+    dismissible: true,
+    blur: true,
+    barrierColor: 'rgba(0,0,0,0.35)',
+  });
+}
+
 const styles = StyleSheet.create({
   sheet: {
     width: '100%',
@@ -108,4 +193,19 @@ const styles = StyleSheet.create({
   },
   handle: { alignSelf: 'center', width: 42, height: 4.5, borderRadius: 4, marginTop: 10, marginBottom: 4 },
   sheetScroll: { flexGrow: 0 },
+  confirm: {
+    borderWidth: 1,
+    borderRadius: 26,
+    paddingLeft: 24,
+    paddingTop: 26,
+    paddingRight: 24,
+    paddingBottom: 20,
+    alignItems: 'center',
+  },
+  confirmDisc: { width: 84, height: 84, borderRadius: 42, alignItems: 'center', justifyContent: 'center' },
+  confirmTitle: { marginTop: 18, fontSize: 17, fontWeight: '800', textAlign: 'center' },
+  confirmMessage: { marginTop: 8, fontSize: 13, lineHeight: 13 * 1.4, textAlign: 'center' },
+  confirmRow: { marginTop: 22, flexDirection: 'row', alignSelf: 'stretch' },
+  confirmButton: { flex: 1, height: 46, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
+  confirmButtonText: { fontSize: 13, fontWeight: '800' },
 });
