@@ -1,5 +1,8 @@
+import MockAdapter from 'axios-mock-adapter';
+import { AppConfig } from '../core/config';
+import { DioClient } from '../core/dio_client';
 import { UmkmCategory, UmkmProduct } from '../models/umkm_model';
-import type { UmkmService } from '../services/umkm_service';
+import { UmkmService } from '../services/umkm_service';
 import { UmkmProvider } from './umkm_provider';
 
 const products = (n: number) => Array.from({ length: n }, (_, i) => UmkmProduct.fromJson({ id: i + 1, nama: 'P' + (i + 1) }));
@@ -76,7 +79,22 @@ describe('UmkmProvider', () => {
     expect(service.getCategories).toHaveBeenCalledTimes(2);
   });
 
-  it('reads a category with a null slug as a failure of the whole list', () => {
-    expect(() => UmkmCategory.fromJson({ id: 1, name: 'Makanan', slug: null })).toThrow();
+  it('a category answer with one null slug leaves "Semua" alone; the products are unaffected', async () => {
+    const mock = new MockAdapter(DioClient.instance);
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    try {
+      mock.onGet(`${AppConfig.apiBase}/umkm/categories`).reply(200, [
+        { id: 1, name: 'Makanan', slug: 'makanan' },
+        { id: 2, name: 'Minuman', slug: null },
+      ]);
+      mock.onGet(`${AppConfig.apiBase}/umkm/products`).reply(200, { data: [{ id: 1, nama: 'Keripik' }] });
+      const provider = new UmkmProvider(new UmkmService(DioClient.instance));
+      await provider.init(1);
+      expect(provider.categories).toEqual(['Semua']);
+      expect(provider.products.map((p) => p.name)).toEqual(['Keripik']);
+    } finally {
+      mock.restore();
+      jest.restoreAllMocks();
+    }
   });
 });

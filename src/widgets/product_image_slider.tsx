@@ -10,11 +10,11 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { Image } from 'expo-image';
-import { BlurView } from 'expo-blur';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useColors } from '../core/extensions/context_ext';
 import { Navigator } from '../core/navigation';
+import { BlurDim } from './blur_dim';
 import { withOpacity } from './color_opacity';
 import { TransientZoom, type Vec } from './transient_zoom';
 
@@ -67,8 +67,11 @@ function pageOf(e: NativeSyntheticEvent<NativeScrollEvent>, width: number): numb
 /** The market's photo pager; a tap on a picture opens the full-screen gallery at it. */
 export function ProductImageSlider({ urls, overlay }: { urls: readonly string[]; overlay?: ReactNode }) {
   const [index, setIndex] = useState(0);
-  const [width, setWidth] = useState(0);
-  const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
+  const [{ width, height }, setSize] = useState({ width: 0, height: 0 });
+  const onLayout = (e: LayoutChangeEvent) => {
+    const { width: w, height: h } = e.nativeEvent.layout;
+    setSize((old) => (old.width === w && old.height === h ? old : { width: w, height: h }));
+  };
   const _openGallery = (i: number) => {
     void Navigator.pushNamed('ProductGalleryViewer', { urls: [...urls], initialIndex: i });
   };
@@ -91,7 +94,7 @@ export function ProductImageSlider({ urls, overlay }: { urls: readonly string[];
               accessibilityRole="imagebutton"
               accessibilityLabel="Lihat foto"
               onPress={() => _openGallery(i)}
-              style={{ width, height: '100%' }}
+              style={{ width, height }}
             >
               <_NetImage url={item} fit="cover" />
             </Pressable>
@@ -261,8 +264,7 @@ export function _GalleryViewer({ urls, initialIndex }: { urls: readonly string[]
 function GalleryBackdrop() {
   return (
     <View pointerEvents="none" style={StyleSheet.absoluteFill}>
-      <BlurView intensity={14} tint="dark" style={StyleSheet.absoluteFill} />
-      <View style={[StyleSheet.absoluteFill, { backgroundColor: 'rgba(0,0,0,0.8)' }]} />
+      <BlurDim intensity={14} dim={0.8} />
     </View>
   );
 }

@@ -11,7 +11,6 @@ import {
   View,
 } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { BlurView } from 'expo-blur';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { DioClient } from '../../core/dio_client';
@@ -27,6 +26,7 @@ import type { UmkmProduct, UmkmProductVariant, UmkmStoreArgs } from '../../model
 import { AuthProvider } from '../../providers/auth_provider';
 import { CartProvider } from '../../providers/cart_provider';
 import { UmkmService } from '../../services/umkm_service';
+import { BlurDim } from '../../widgets/blur_dim';
 import { withOpacity } from '../../widgets/color_opacity';
 import { ProductImageSlider } from '../../widgets/product_image_slider';
 import { showStockInvalidDialog } from '../../widgets/stock_invalid_dialog';
@@ -446,8 +446,8 @@ export function _BottomCheckoutSheet({
   };
   return (
     <Animated.View testID="buy-sheet" style={[StyleSheet.absoluteFill, { opacity: progress }]}>
-      <BlurView intensity={14} tint="dark" style={StyleSheet.absoluteFill} />
-      <Pressable accessibilityLabel="Tutup" testID="buy-sheet-backdrop" onPress={onClose} style={[StyleSheet.absoluteFill, { backgroundColor: 'rgba(0,0,0,0.35)' }]} />
+      <BlurDim intensity={14} dim={0.35} />
+      <Pressable accessibilityLabel="Tutup" testID="buy-sheet-backdrop" onPress={onClose} style={StyleSheet.absoluteFill} />
       <Animated.View style={[styles.sheet, { backgroundColor: colors.surface, paddingBottom: insets.bottom + 16, transform: [{ translateY }] }]}>
         <View style={[styles.handle, { backgroundColor: colors.border }]} />
         <View style={styles.sheetHead}>

@@ -2,7 +2,6 @@ import React, { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image } from 'expo-image';
-import { BlurView } from 'expo-blur';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { DioClient } from '../../core/dio_client';
 import { useColors } from '../../core/extensions/context_ext';
@@ -392,7 +391,6 @@ function openProofViewer(url: string): void {
 function PanZoomViewerFrame({ url, close }: { url: string; close: () => void }) {
   return (
     <View style={styles.viewerFrame}>
-      <BlurView intensity={10} tint="dark" style={StyleSheet.absoluteFill} />
       <PanZoomViewer url={url} close={close} />
     </View>
   );

@@ -156,6 +156,7 @@ export class _KoperasiCatalogTabState extends State<{ desaId: number; service?: 
   readonly _service: KoperasiCatalogService;
   _items: KoperasiCatalogProduct[] = [];
   _isLoading = true;
+  private _sheetOpen = false;
 
   constructor(
     private readonly registry: StoreRegistry,
@@ -185,6 +186,17 @@ export class _KoperasiCatalogTabState extends State<{ desaId: number; service?: 
   }
 
   async _showDetail(product: KoperasiCatalogProduct): Promise<void> {
+    // A double tap opens one sheet.
+    if (this._sheetOpen) return;
+    this._sheetOpen = true;
+    try {
+      await this._openSheet(product);
+    } finally {
+      this._sheetOpen = false;
+    }
+  }
+
+  private async _openSheet(product: KoperasiCatalogProduct): Promise<void> {
     const signedIn = !!this.registry.read(AuthProvider).token;
     const cashier = product.toko ? product.toko.name : 'Koperasi Desa';
     const result = await showKasirSheet<'qr'>((close) =>
