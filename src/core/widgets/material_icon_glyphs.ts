@@ -144,6 +144,7 @@ const glyphs: Record<string, number> = {
   'plus': 984085,
   'plus-circle-outline': 984089,
   'post': 987144,
+  'progress-clock': 985494,
   'qrcode': 984114,
   'qrcode-scan': 984115,
   'radio': 984121,
