@@ -12,6 +12,7 @@ import { walletPinArea } from './wallet_pin';
 import { accountArea } from './account';
 import { villageNewsArea } from './village_news';
 import { villageInfoArea } from './village_info';
+import { attendanceArea } from './attendance';
 
 export interface AreaContext {
   state: State;
@@ -33,6 +34,7 @@ const areas: Area[] = [
   accountArea,
   villageNewsArea,
   villageInfoArea,
+  attendanceArea,
   lettersArea,
 ];
 
