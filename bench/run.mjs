@@ -17,6 +17,10 @@
 //    so without debug info), beside the bare page's.
 // 4. The market's lists in Node (bench/umkm_lists.ts): a page of 50 orders
 //    read as records, and a rebuild of a 100-entry cart with its total.
+// 5. The cooperative's 80 mm receipt PDF of 40 items, built in Node as the app
+//    builds it (median of 5 after a warm-up).
+// 6. Long lists: the wallet history through 1,000 entries in Node
+//    (bench/wallet_history.bench.tsx, under jest-expo).
 //
 // The bare page is built outside the repository (BENCH_BARE_DIR, default
 // /tmp/bare-expo) with this repository's node_modules linked in.
@@ -38,6 +42,7 @@ const FIRST_SCREEN = '[data-testid^="page-"]';
 
 const { startDevServer } = await tsImport('../dev-backend/server.ts', import.meta.url);
 const { launchChromium, assertWebBuild, VIEWPORT } = await tsImport('../e2e/harness.ts', import.meta.url);
+const { benchReceiptPdf } = await tsImport('./receipt_pdf.ts', import.meta.url);
 
 /** Runs a command to its end (bounded); returns its wall time in ms, throws on failure. */
 function run(cmd, args, cwd) {
@@ -254,6 +259,12 @@ async function main() {
   console.log('');
   await runPrinting('node', ['--import', 'tsx', '--import', './bench/node_stubs/register.mjs', 'bench/umkm_lists.ts'], ROOT);
 
+  const receiptPdf = await benchReceiptPdf(5);
+  console.log('\nReceipt PDF, 80 mm, 40 items (Node, 5 runs after a warm-up, median)');
+  console.log(
+    `  ${ms(median(receiptPdf.times))}   min ${ms(Math.min(...receiptPdf.times))}, max ${ms(Math.max(...receiptPdf.times))}, ${receiptPdf.bytes.toLocaleString('en-US')} B`,
+  );
+
   // Release-style exports with source maps: bundles without debug info, and
   // maps to tell which packages the start-up bundle is made of.
   console.log('\nBuilding: web and Android exports of the app and of a bare Expo page ...');
@@ -353,6 +364,7 @@ async function main() {
         startPackages: packages.slice(0, 30),
         sizes,
         exportMs: { web: webBuildMs, android: androidBuildMs, bare: bareBuildMs },
+        receiptPdfMs: { runs: receiptPdf.times, median: median(receiptPdf.times), bytes: receiptPdf.bytes },
       },
       null,
       2,
@@ -362,6 +374,25 @@ async function main() {
 
   const { runWargaDirectoryBench } = await tsImport('./warga_directory.ts', import.meta.url);
   runWargaDirectoryBench();
+  await walletHistoryBench();
+}
+
+/** The wallet history through 1,000 entries: its own figures, printed as they come. */
+async function walletHistoryBench() {
+  const output = await new Promise((resolve, reject) => {
+    const child = spawn(
+      'npx',
+      ['jest', '--rootDir', '.', '--testMatch', '<rootDir>/bench/**/*.bench.tsx', '--maxWorkers=1', 'bench/wallet_history.bench.tsx'],
+      { cwd: ROOT, env: { ...process.env, CI: '1' }, stdio: ['ignore', 'pipe', 'pipe'] },
+    );
+    let out = '';
+    child.stdout.on('data', (d) => (out += d));
+    child.stderr.on('data', (d) => (out += d));
+    child.on('error', reject);
+    child.on('close', (code) => (code === 0 ? resolve(out) : reject(new Error('wallet history bench failed:\n' + out.slice(-4000)))));
+  });
+  const start = output.indexOf('Wallet history');
+  console.log('\n' + (start >= 0 ? output.slice(start, output.indexOf('\n', output.indexOf('cards mounted')) + 1) : output));
 }
 
 main().catch((e) => {

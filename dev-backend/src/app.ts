@@ -367,6 +367,13 @@ function newWalletCode(state: State): string {
 }
 
 /** The wallet type named by the "Wallet-Type" header: none when absent, 'invalid' when unknown. */
+const MONTHS_ID = ['Januari', 'Februari', 'Maret', 'April', 'Mei', 'Juni', 'Juli', 'Agustus', 'September', 'Oktober', 'November', 'Desember'];
+
+/** The month the wallet's totals cover: "Desember 2026". */
+export function monthLabel(d: Date): string {
+  return `${MONTHS_ID[d.getMonth()]} ${d.getFullYear()}`;
+}
+
 function walletTypeHeader(c: Ctx): WalletType | null | 'invalid' {
   const header = c.req.header('wallet-type')?.trim();
   if (!header) return null;
@@ -685,6 +692,7 @@ export function createApp(state: State = createState(), options: AppOptions = {}
       wallet_code: wallet.wallet_code,
       total_income: wallet.total_income,
       total_expense: wallet.total_expense,
+      month_label: monthLabel(new Date()),
     });
   });
 

@@ -3,10 +3,14 @@ import { createHaptics } from './haptics_impl';
 
 export type ImpactStrength = 'light' | 'medium' | 'heavy';
 
-/** Short vibrations that answer a touch. */
+/** Short vibrations that answer a touch. Every call never fails and does nothing without a vibration motor. */
 export interface Haptics {
-  /** One impact; never fails, and does nothing where the device has no vibration motor. */
+  /** One impact. */
   impact(strength: ImpactStrength): void;
+  /** The click of a selection (or of a decrease). */
+  selectionClick(): void;
+  /** A plain vibration: an action refused. */
+  vibrate(): void;
 }
 
 export const haptics = platformSlot<Haptics>(createHaptics);

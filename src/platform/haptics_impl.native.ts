@@ -1,4 +1,5 @@
 import * as ExpoHaptics from 'expo-haptics';
+import { Vibration } from 'react-native';
 import type { Haptics, ImpactStrength } from './haptics';
 
 const STYLES: Record<ImpactStrength, ExpoHaptics.ImpactFeedbackStyle> = {
@@ -11,6 +12,16 @@ export function createHaptics(): Haptics {
   return {
     impact(strength) {
       ExpoHaptics.impactAsync(STYLES[strength]).catch(() => {});
+    },
+    selectionClick() {
+      ExpoHaptics.selectionAsync().catch(() => {});
+    },
+    vibrate() {
+      try {
+        Vibration.vibrate();
+      } catch {
+        // No vibrator.
+      }
     },
   };
 }

@@ -2,5 +2,5 @@ import type { Haptics } from './haptics';
 
 // The browser build gives no haptic feedback.
 export function createHaptics(): Haptics {
-  return { impact() {} };
+  return { impact() {}, selectionClick() {}, vibrate() {} };
 }

@@ -556,3 +556,73 @@ export const bankSampahDepositArea: Area = (api, { state, auth }) => {
     );
   });
 };
+
+// ---------------------------------------------------------------------------
+// Payments with the universal token elsewhere (the cooperative's till)
+
+/** A payer as the tills read them ("id", "name", "nik", "balance", "is_instansi", "instansi_user_id"). */
+export interface UniversalPayer {
+  tokenId: number;
+  kind: 'warga' | 'instansi';
+  /** The resident's id (citizens) or the institution's user id. */
+  id: number;
+  json: Json;
+}
+
+/** Who a universal token's text belongs to, or the text saying why it cannot be used. */
+export function universalTokenPayer(state: State, text: unknown): UniversalPayer | string {
+  const token = usableToken(areaData(state), text, Date.now());
+  if (typeof token === 'string') return token;
+  const owner = depositorOfToken(state, token);
+  if (typeof owner === 'string') return owner;
+  return owner.kind === 'instansi'
+    ? { tokenId: token.id, kind: 'instansi', id: owner.user.id, json: institutionJson(owner.user, owner.wallet) }
+    : { tokenId: token.id, kind: 'warga', id: owner.warga.id, json: citizenJson(state, owner.warga) };
+}
+
+/** Marks a universal token as used. */
+export function consumeUniversalToken(state: State, tokenId: number): void {
+  const token = areaData(state).tokens.find((t) => t.id === tokenId);
+  if (token) token.used_at = new Date().toISOString();
+}
+
+/** A resident of `desaId` by NIK, as the tills read a payer; null when unknown. */
+export function residentPayerByNik(state: State, nik: string, desaId: number): UniversalPayer | null {
+  const warga = state.wargas.find((w) => w.nik === nik && w.desa_id === desaId);
+  return warga ? { tokenId: 0, kind: 'warga', id: warga.id, json: citizenJson(state, warga) } : null;
+}
+
+/** A payer by the id the till sends ("warga_id" or "instansi_user_id"); null when unknown. */
+export function payerById(state: State, kind: 'warga' | 'instansi', id: number): UniversalPayer | null {
+  if (kind === 'warga') {
+    const warga = state.wargas.find((w) => w.id === id);
+    return warga ? { tokenId: 0, kind, id, json: citizenJson(state, warga) } : null;
+  }
+  const user = state.users.find((u) => u.id === id);
+  const wallet = user?.wallets.find((w) => w.type === 'instansi');
+  return user && wallet ? { tokenId: 0, kind, id, json: institutionJson(user, wallet) } : null;
+}
+
+/** Takes `amount` coins from a payer's wallet; false when the wallet holds too few. */
+export function debitPayer(state: State, payer: UniversalPayer, amount: number): boolean {
+  if (payer.kind === 'instansi') {
+    const wallet = state.users.find((u) => u.id === payer.id)?.wallets.find((w) => w.type === 'instansi');
+    if (!wallet || wallet.balance < amount) return false;
+    wallet.balance -= amount;
+    wallet.total_expense += amount;
+    return true;
+  }
+  const account = state.users.find((u) => u.warga_id === payer.id);
+  const wallet = account ? wargaWalletOf(account, false) : undefined;
+  if (wallet) {
+    if (wallet.balance < amount) return false;
+    wallet.balance -= amount;
+    wallet.total_expense += amount;
+    return true;
+  }
+  const nikWallets = areaData(state).nikWallets;
+  const balance = nikWallets[String(payer.id)] ?? 0;
+  if (balance < amount) return false;
+  nikWallets[String(payer.id)] = balance - amount;
+  return true;
+}

@@ -9,10 +9,12 @@ import { bankSampahCitizenArea } from './bank_sampah_citizen';
 import { bankSampahChatArea } from './bank_sampah_chat';
 import { umkmBuyerArea } from './umkm_buyer';
 import { walletPinArea } from './wallet_pin';
+import { walletTransferArea } from './wallet_transfer';
 import { accountArea } from './account';
 import { villageNewsArea } from './village_news';
 import { villageInfoArea } from './village_info';
 import { attendanceArea } from './attendance';
+import { koperasiArea } from './koperasi';
 
 export interface AreaContext {
   state: State;
@@ -31,10 +33,12 @@ const areas: Area[] = [
   bankSampahChatArea,
   umkmBuyerArea,
   walletPinArea,
+  walletTransferArea,
   accountArea,
   villageNewsArea,
   villageInfoArea,
   attendanceArea,
+  koperasiArea,
   lettersArea,
 ];
 

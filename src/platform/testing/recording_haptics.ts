@@ -1,10 +1,24 @@
 import type { Haptics, ImpactStrength } from '../haptics';
 
-/** Keeps every impact asked for, in order. */
+export type HapticKind = ImpactStrength | 'selection' | 'vibrate';
+
+/** Keeps every feedback asked for, in order. */
 export class RecordingHaptics implements Haptics {
+  /** The impacts only. */
   readonly impacts: ImpactStrength[] = [];
+  /** Every feedback: impacts by strength, 'selection' and 'vibrate'. */
+  readonly calls: HapticKind[] = [];
 
   impact(strength: ImpactStrength): void {
     this.impacts.push(strength);
+    this.calls.push(strength);
+  }
+
+  selectionClick(): void {
+    this.calls.push('selection');
+  }
+
+  vibrate(): void {
+    this.calls.push('vibrate');
   }
 }
