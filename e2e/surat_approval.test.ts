@@ -5,7 +5,7 @@
 // rejected letters, read-only.
 import assert from 'node:assert/strict';
 import { beforeEach, describe, test } from 'node:test';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { describePage, screenshot, TIMEOUTS, useHarness } from './harness';
 import { backEnd, button, byTestId, shown, storedSession, waitForShown, waitForShownText } from './helpers';
@@ -39,6 +39,21 @@ async function openQueue(page: Page): Promise<void> {
   await button(page, 'Pelayanan Surat').click();
   await waitForShown(page, 'page-AdminSuratPage');
   await waitForShownText(page, 'Pelayanan Surat');
+}
+
+/**
+ * Waits until the tab pages have slid into place: a click on an element still
+ * sliding in would make the browser scroll the pager's clipped box instead.
+ */
+async function settledInView(page: Page, el: Locator): Promise<void> {
+  let last = -1;
+  for (let i = 0; i < 40; i++) {
+    const box = await el.boundingBox();
+    if (box && box.x >= 0 && box.x === last) return;
+    last = box?.x ?? -1;
+    await page.waitForTimeout(100);
+  }
+  throw new Error('The tab page did not settle.' + describePage(page));
 }
 
 function countActions(page: Page): { count: number } {
@@ -116,7 +131,9 @@ describe('approvers: letters', () => {
 
     // "Semua Surat" with the chip "Ditolak": read-only cards of rejected letters.
     await shown(kades.getByRole('tab', { name: 'Semua Surat' })).click();
-    await (await waitForShown(kades, 'admin-surat-chip-ditolak')).click();
+    const chip = await waitForShown(kades, 'admin-surat-chip-ditolak');
+    await settledInView(kades, chip);
+    await chip.click();
     const rejected = await waitForShown(kades, 'admin-surat-riwayat-101');
     await waitForShownText(kades, 'Ditolak', rejected);
     const cards = kades.locator('[data-testid^="admin-surat-riwayat-"]').filter({ visible: true });
