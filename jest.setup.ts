@@ -1,5 +1,6 @@
 // Jest set-up: in-process platform layers and storage for every test.
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { configure } from '@testing-library/react-native';
 import { secureStore } from './src/platform/secure_store';
 import { MemorySecureStore } from './src/platform/testing/memory_secure_store';
 import { pushMessaging } from './src/platform/push_messaging';
@@ -9,6 +10,12 @@ import { InProcessLocalNotifications } from './src/platform/testing/in_process_l
 import { sqlite } from './src/platform/sqlite';
 import { SqlJsTestSqlite } from './src/platform/testing/sqljs_database';
 import { ChatCacheService } from './src/services/chat_cache_service';
+
+// Pages of lazily loaded areas arrive through a dynamic import that Jest
+// transforms on first use: on a cold cache and a busy machine that alone can
+// take seconds, so `findBy…` and `waitFor` wait up to 10 s (they still end as
+// soon as what they wait for is there).
+configure({ asyncUtilTimeout: 10_000 });
 
 // Reanimated and its worklets run on their in-process stand-ins (no native part under Jest).
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));

@@ -15,6 +15,8 @@ export interface GeoPosition {
 }
 
 export interface Geolocation {
+  /** Whether the phone's location service (GPS) is switched on. */
+  isServiceEnabled(): Promise<boolean>;
   checkPermission(): Promise<LocationPermission>;
   /** Shows the system prompt (when the system still allows it) and gives the resulting state. */
   requestPermission(): Promise<LocationPermission>;

@@ -11,6 +11,9 @@ function permissionOf(r: { granted: boolean; canAskAgain: boolean }): LocationPe
 
 export function createGeolocation(): Geolocation {
   return {
+    async isServiceEnabled() {
+      return location().hasServicesEnabledAsync();
+    },
     async checkPermission() {
       return permissionOf(await location().getForegroundPermissionsAsync());
     },

@@ -13,5 +13,8 @@ export function createGeolocation(): Geolocation {
     geo.permission = permission as LocationPermission;
     geo.answerToRequest = permission as LocationPermission;
   });
+  exposeTestHook('setLocationService', (enabled: never) => {
+    geo.serviceEnabled = enabled !== false;
+  });
   return geo;
 }

@@ -1,5 +1,6 @@
-import { eagerPage, type RouteTable } from '../core/lazy_routes';
-import { placeholder } from '../core/widgets/placeholder_page';
+import { lazyArea, type RouteTable } from '../core/lazy_routes';
+
+const area = lazyArea('attendance', () => import('../features/attendance'));
 
 /** The leave-request form's three values, read from an optional map argument. */
 export function leaveFormArgs(args: unknown): {
@@ -15,12 +16,18 @@ export function leaveFormArgs(args: unknown): {
   };
 }
 
+/** The request id a pushed page opens once, when the argument names one. */
+function requestIdOf(args: { requestId?: number } | undefined): { requestId: number | null } {
+  const id = args?.requestId;
+  return { requestId: typeof id === 'number' && Number.isInteger(id) ? id : null };
+}
+
 export const attendanceRoutes = {
-  '/attendance': eagerPage(placeholder('AttendancePage', 'Absensi')),
-  '/attendance/list': eagerPage(placeholder('AttendanceListPage')),
-  '/my-activities': eagerPage(placeholder('MyActivitiesPage')),
-  '/admin/leave-requests': eagerPage(placeholder('KadesApprovalPage')),
-  '/leave-requests/form': eagerPage(placeholder('FormPermissionPage'), (args: unknown) => ({ ...leaveFormArgs(args) })),
-  '/attendance-statistics': eagerPage(placeholder('AttendanceStatisticsPage')),
-  '/top-employees': eagerPage(placeholder('TopEmployeesPage')),
+  '/attendance': area.page((m) => m.AttendancePage),
+  '/attendance/list': area.page((m) => m.AttendanceListPage),
+  '/my-activities': area.page((m) => m.MyActivitiesPage, requestIdOf),
+  '/admin/leave-requests': area.page((m) => m.KadesApprovalPage, requestIdOf),
+  '/leave-requests/form': area.page((m) => m.FormPermissionPage, (args: unknown) => ({ ...leaveFormArgs(args) })),
+  '/attendance-statistics': area.page((m) => m.AttendanceStatisticsPage),
+  '/top-employees': area.page((m) => m.TopEmployeesPage),
 } satisfies Partial<RouteTable>;

@@ -2,6 +2,15 @@ import type { AxiosInstance } from 'axios';
 import { AppConfig } from '../core/config';
 import { DioClient, readToken } from '../core/dio_client';
 import { log } from '../core/logger';
+import { TopEmployee } from '../models/admin_models';
+import { AbsensiDailyAttendance } from '../models/attendance_model';
+import { isMap, type JsonMap } from '../models/json';
+
+/** The two punctuality rankings. */
+export interface TopEmployees {
+  tepat_waktu: TopEmployee[];
+  terlambat: TopEmployee[];
+}
 
 /** The village administrators' client. */
 export class AdminService {
@@ -22,6 +31,69 @@ export class AdminService {
     } catch (e) {
       log('❌ checkApprovalAccess: ' + String(e));
       return false;
+    }
+  }
+
+  private async _attendanceGet(path: string, params: Record<string, unknown>): Promise<unknown | undefined> {
+    const token = await readToken();
+    if (!token) return undefined;
+    const res = await this.dio.get(`${AppConfig.apiBase}${path}`, {
+      headers: { Authorization: 'Bearer ' + token, Accept: 'application/json' },
+      params,
+    });
+    if (res.status !== 200) return undefined;
+    if (!isMap(res.data)) throw new Error(path + ': the answer is not a map');
+    return res.data;
+  }
+
+  /** Every official's attendance of the period, first page. */
+  async getAllAttendances(dateFrom: string, dateTo: string): Promise<AbsensiDailyAttendance[]> {
+    try {
+      const body = (await this._attendanceGet('/admin/attendances', { page: 1, date_from: dateFrom, date_to: dateTo })) as
+        | JsonMap
+        | undefined;
+      if (!body || body.data === undefined || body.data === null) return [];
+      if (!Array.isArray(body.data)) throw new Error('"data" is not a list');
+      return body.data.map((e) => AbsensiDailyAttendance.fromJson(e));
+    } catch (e) {
+      log('❌ GET ALL ATTENDANCES ERROR: ' + String(e));
+      return [];
+    }
+  }
+
+  /** One row per official over the period, as the back end sends them. */
+  async getAttendanceRecap(dateFrom: string, dateTo: string): Promise<JsonMap[]> {
+    try {
+      const body = (await this._attendanceGet('/admin/attendances/recap', { date_from: dateFrom, date_to: dateTo })) as
+        | JsonMap
+        | undefined;
+      if (!body || body.data === undefined || body.data === null) return [];
+      if (!Array.isArray(body.data)) throw new Error('"data" is not a list');
+      return body.data.map((e) => {
+        if (!isMap(e)) throw new Error('a recap row is not a map');
+        return e;
+      });
+    } catch (e) {
+      log('❌ getAttendanceRecap Error: ' + String(e));
+      return [];
+    }
+  }
+
+  /** The on-time and the late ranking of a period ("this_month", "last_month", "this_year"). */
+  async getTopEmployees(period: string): Promise<TopEmployees> {
+    try {
+      const body = (await this._attendanceGet('/admin/top-employees', { period })) as JsonMap | undefined;
+      if (!body) return { tepat_waktu: [], terlambat: [] };
+      const list = (v: unknown): TopEmployee[] => {
+        if (v === undefined || v === null) return [];
+        if (!Array.isArray(v)) throw new Error('a ranking is not a list');
+        return v.map((e) => TopEmployee.fromJson(e));
+      };
+      const onTime = body.top_tepat_waktu ?? body.top_employees;
+      return { tepat_waktu: list(onTime), terlambat: list(body.top_terlambat) };
+    } catch (e) {
+      log('❌ GET TOP EMPLOYEES ERROR: ' + String(e));
+      return { tepat_waktu: [], terlambat: [] };
     }
   }
 }

@@ -9,6 +9,8 @@ export class FakeGeolocation implements Geolocation {
   permission: LocationPermission;
   answerToRequest: LocationPermission;
   position: GeoPosition | null;
+  /** Whether the location service is on. */
+  serviceEnabled = true;
   requests = 0;
   reads = 0;
 
@@ -16,6 +18,10 @@ export class FakeGeolocation implements Geolocation {
     this.permission = permission;
     this.answerToRequest = permission;
     this.position = position;
+  }
+
+  async isServiceEnabled(): Promise<boolean> {
+    return this.serviceEnabled;
   }
 
   async checkPermission(): Promise<LocationPermission> {

@@ -1,0 +1,337 @@
+import React from 'react';
+import MockAdapter from 'axios-mock-adapter';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { AppConfig } from '../../core/config';
+import { DioClient } from '../../core/dio_client';
+import { overlays } from '../../core/overlay';
+import { Preferences } from '../../core/preferences';
+import { StoreRegistry } from '../../core/registry';
+import { renderInAppFrame } from '../../testing/app_frame';
+import { TopEmployee } from '../../models/admin_models';
+import { AbsensiDailyAttendance, LeaveRequest } from '../../models/attendance_model';
+import { User } from '../../models/user_model';
+import { AccountBadgeProvider } from '../../providers/account_badge_provider';
+import { AuthProvider } from '../../providers/auth_provider';
+import { dayCardLine, recordsOfGroup, statusTone, _AttendanceListPageState, _getStatusLabel } from './attendance_list_page';
+import { attendanceHomeFor, AttendancePage } from './attendance_page';
+import { statisticsFigures, _AttendanceStatisticsPageState } from './attendance_statistics_page';
+import { approvalStatusColor, approvalStatusLabel, KadesApprovalPage, _KadesApprovalPageState } from './kades_approval_page';
+import { izinCuti, menuBadgeText, _KadesAttendanceDashboardPageState } from './kades_attendance_dashboard_page';
+import { clockParts } from './dashboard_parts';
+import { bannerText, isOwnRow, ownPlace, podiumOrder, TopEmployeesPage } from './top_employees_page';
+import { AttendancePeriod, DateFilterValue } from './period_filter';
+import { AppColorScheme } from '../../core/theme/app_color_scheme';
+
+const base = AppConfig.apiBase;
+
+let mock: MockAdapter;
+beforeEach(async () => {
+  DioClient.resetForTesting();
+  mock = new MockAdapter(DioClient.instance);
+  await (await Preferences.getInstance()).setString('token', 'tok');
+  overlays.dismissTransient();
+  overlays.hideSnack();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => {
+  mock.restore();
+  jest.restoreAllMocks();
+});
+
+function registryWith(user: User | null): StoreRegistry {
+  const auth = new AuthProvider();
+  auth.user = user;
+  return new StoreRegistry().register(AuthProvider, () => auth).register(AccountBadgeProvider, () => new AccountBadgeProvider());
+}
+
+function userWithPosition(code: string | null): User {
+  return User.fromJson({ id: 2, name: 'Budi', is_aparatur: true, aparatur: code ? { jabatan: { code } } : null });
+}
+
+describe('AttendancePage', () => {
+  it.each([
+    ['KEPALA_DESA', 'kades'],
+    ['kepala_desa', 'aparatur'],
+    ['SEKDES', 'aparatur'],
+    [null, 'aparatur'],
+  ])('opens for the position %s the %s home', (code, home) => {
+    expect(attendanceHomeFor(code)).toBe(home);
+  });
+
+  it.each([
+    [userWithPosition('KEPALA_DESA'), 'page-KadesAttendanceDashboardPage'],
+    [null, 'page-AparaturAttendanceDashboardPage'],
+  ])('shows the matching dashboard', async (user, testID) => {
+    mock.onAny().reply(200, { data: [] });
+    renderInAppFrame(registryWith(user), () => <AttendancePage />);
+    await waitFor(() => expect(screen.getByTestId(testID)).toBeTruthy());
+  });
+});
+
+describe('dashboards', () => {
+  it.each([
+    [null, '07', '30', '00'],
+    ['07:30', '07', '30', '00'],
+    ['07:30:15', '07', '30', '15'],
+  ])('draws the clock for the shift start %s', (start, h, m, s) => {
+    expect(clockParts(start, new Date(2025, 2, 10, 7, 30, 0))).toEqual([h, m, s]);
+  });
+
+  it.each([
+    [0, null],
+    [3, '3'],
+    [9, '9'],
+    [10, '9+'],
+    [12, '9+'],
+  ])('badges the Approval card for %s as %s', (n, text) => {
+    expect(menuBadgeText(n)).toBe(text);
+  });
+
+  it('adds leave and annual leave, each 0 when absent', () => {
+    expect([izinCuti({ hadir: 3 }), izinCuti({ izin: 2, cuti: 1 })]).toEqual([0, 3]);
+  });
+
+  it('tells the village head without a shift today and opens no sheet', async () => {
+    mock.onGet(`${base}/attendance/shift-today`).reply(200, { shift: null, location: null });
+    const s = new _KadesAttendanceDashboardPageState();
+    s.props = { registry: registryWith(null) };
+    s._attach(() => {});
+    await s._showAttendanceSheet();
+    expect(overlays.snack?.message).toBe('Anda belum memiliki jadwal shift untuk hari ini');
+    expect(overlays.entries).toHaveLength(0);
+  });
+
+  it('loads the five answers and keeps the ten newest activities', async () => {
+    const history = Array.from({ length: 15 }, (_, i) => ({ id: i + 1, attendance_date: `2025-02-${String(i + 1).padStart(2, '0')}` }));
+    const own = Array.from({ length: 5 }, (_, i) => ({
+      id: 100 + i,
+      attendance_date: `2025-02-${String(20 + i).padStart(2, '0')}`,
+      request_type: 'STATUS',
+      reason: 'r',
+      status: 'PENDING',
+      requested_at: '2025-02-01T00:00:00Z',
+    }));
+    mock.onGet(`${base}/attendance/history`).reply(200, { data: history });
+    mock.onGet(`${base}/leave-requests/my`).reply(200, { data: own });
+    mock.onGet(`${base}/admin/leave-requests`).reply(200, { data: [] });
+    mock.onGet(`${base}/attendance/shift-today`).reply(200, { shift: { name: 'Pagi', start_time: '07:30', end_time: '15:00' } });
+    mock.onGet(`${base}/admin/attendance-statistics`).reply(200, { overview: { hadir: 20 } });
+    const s = new _KadesAttendanceDashboardPageState();
+    s.props = { registry: registryWith(null) };
+    s._attach(() => {});
+    await s._loadData();
+    expect(s._recent.map((a) => a.id)).toEqual([104, 103, 102, 101, 100, 15, 14, 13, 12, 11]);
+    expect([s._shiftName, s._shiftStart, s._summary]).toEqual(['Pagi', '07:30', { hadir: 20 }]);
+    const stats = mock.history.get.find((r) => r.url!.endsWith('/admin/attendance-statistics'))!;
+    const from = new Date(Date.now() - 2_592_000_000);
+    expect(stats.params.date_from).toBe(
+      `${from.getFullYear()}-${String(from.getMonth() + 1).padStart(2, '0')}-${String(from.getDate()).padStart(2, '0')}`,
+    );
+  });
+});
+
+const pending = (id: number, status = 'PENDING') => ({
+  id,
+  attendance_date: '2025-03-10',
+  request_type: 'STATUS',
+  reason: 'Alasan ' + id,
+  status,
+  requested_at: '2025-03-09T08:00:00Z',
+  aparatur: { id: 2, nama: 'Budi', user: null },
+});
+
+describe('KadesApprovalPage', () => {
+  it.each([
+    ['approved', 'Disetujui', 'warning'],
+    ['APPROVED', 'Disetujui', 'green'],
+    ['REJECTED', 'Ditolak', 'danger'],
+    ['PENDING', 'Pending', 'warning'],
+  ])('labels and colours %s', (status, label, tone) => {
+    const colors = AppColorScheme.light;
+    const expected = tone === 'green' ? '#10B981' : tone === 'danger' ? colors.danger : colors.warning;
+    expect([approvalStatusLabel(status), approvalStatusColor(status, colors)]).toEqual([label, expected]);
+  });
+
+  it('opens the requested evaluation once after the lists, then refuses an empty rejection', async () => {
+    mock.onGet(`${base}/admin/leave-requests`).reply((c) => [200, { data: c.params.status === 'PENDING' ? [pending(42)] : [pending(42), pending(7, 'APPROVED')] }]);
+    renderInAppFrame(registryWith(null), () => <KadesApprovalPage requestId={42} />);
+    await waitFor(() => expect(screen.getByText('Evaluasi Pengajuan')).toBeTruthy());
+    expect(mock.history.get.filter((r) => r.url!.endsWith('/admin/leave-requests')).map((r) => r.params.status)).toEqual(['PENDING', 'ALL']);
+    fireEvent.press(screen.getByLabelText('Tolak'));
+    expect(overlays.snack?.message).toBe('Catatan wajib diisi untuk menolak');
+    expect(screen.getByText('Evaluasi Pengajuan')).toBeTruthy();
+    expect(mock.history.post).toHaveLength(0);
+    fireEvent.press(screen.getByLabelText('Batal'));
+    await waitFor(() => expect(screen.queryByText('Evaluasi Pengajuan')).toBeNull());
+  });
+
+  function makeState(requestId: number | null) {
+    const s = new _KadesApprovalPageState();
+    s.props = { registry: registryWith(null), requestId };
+    s._attach(() => {});
+    return s;
+  }
+
+  it('looks for the request in the decided list too, and again on a later load until found', async () => {
+    jest.useFakeTimers();
+    try {
+      let decided: unknown[] = [];
+      mock.onGet(`${base}/admin/leave-requests`).reply((c) => [200, { data: c.params.status === 'PENDING' ? [] : decided }]);
+      const s = makeState(7);
+      const open = jest.spyOn(s, '_showEvaluationDialog').mockResolvedValue(undefined);
+      await s._loadData();
+      jest.runOnlyPendingTimers();
+      expect(open).not.toHaveBeenCalled();
+      decided = [pending(7, 'APPROVED'), pending(8, 'PENDING')];
+      s._onPeriodChanged(DateFilterValue.of(AttendancePeriod.thisMonth));
+      await waitFor(() => expect(s._busy).toBe(false));
+      await s._loadData();
+      jest.runOnlyPendingTimers();
+      expect(open).toHaveBeenCalledTimes(1);
+      expect(s._decided.map((r) => r.id)).toEqual([7]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('approves with an empty note, announces it and reloads; a refusal shows its message', async () => {
+    mock.onGet(`${base}/admin/leave-requests`).reply(200, { data: [] });
+    mock.onPost(`${base}/admin/leave-requests/5/approve`).replyOnce(200, {}).onPost(`${base}/admin/leave-requests/5/approve`).replyOnce(422, { message: 'Pengajuan ini sudah diputuskan.' });
+    const s = makeState(null);
+    await s._processRequest(5, 'APPROVE', '');
+    expect(mock.history.post[0]!.data).toBe('{"note":""}');
+    expect(overlays.snack).toMatchObject({ message: 'Berhasil disetujui', backgroundColor: '#10B981' });
+    await waitFor(() => expect(mock.history.get.length).toBeGreaterThanOrEqual(2));
+    await s._processRequest(5, 'APPROVE', 'x');
+    expect(overlays.snack?.message).toBe('Pengajuan ini sudah diputuskan.');
+  });
+});
+
+describe('attendance list', () => {
+  const rec = (status: string, extra: Record<string, unknown> = {}) =>
+    AbsensiDailyAttendance.fromJson({ id: 9, attendance_date: '2025-03-10', status, checkin_at: '2025-03-10T07:45:00', ...extra });
+
+  it.each([
+    ['HADIR', 'Tepat Waktu', 'primary', 'HADIR_GROUP', 'Masuk: 07:45'],
+    ['TELAT', 'Terlambat', 'warning', 'HADIR_GROUP', 'Masuk: 07:45'],
+    ['LUPA_ABSEN', 'Lupa Absen', 'warning', 'HADIR_GROUP', 'Koreksi disetujui'],
+    ['IZIN', 'Izin/Sakit', 'secondary', 'IZIN', 'Izin/Sakit'],
+    ['SAKIT', 'Sakit', 'secondary', 'IZIN', 'Sakit'],
+    ['DINAS_LUAR', 'Dinas Luar', 'secondary', 'IZIN', 'Masuk: 07:45'],
+    ['ALPA', 'Alpa', 'danger', 'ALPA_GROUP', 'Tidak hadir'],
+    ['BELUM_ABSEN', 'Belum Absen', 'muted', 'ALPA_GROUP', 'Belum absen hari ini'],
+    ['PENDING', 'Belum Absen', 'muted', 'ALPA_GROUP', 'Belum absen'],
+    ['LIBUR', 'LIBUR', 'muted', null, 'Masuk: 07:45'],
+  ])('shows %s as %s (%s) in %s', (status, label, tone, group, line) => {
+    const r = rec(status);
+    expect([_getStatusLabel(status), statusTone(status), dayCardLine(r)]).toEqual([label, tone, line]);
+    for (const g of ['HADIR_GROUP', 'IZIN', 'ALPA_GROUP'] as const) expect(recordsOfGroup([r], g)).toHaveLength(g === group ? 1 : 0);
+    expect(recordsOfGroup([r], 'SEMUA')).toHaveLength(1);
+  });
+
+  it('uses the recap for every period but today, also a custom range of today, and comes back on "Semua"', async () => {
+    mock.onGet(`${base}/admin/attendances`).reply(200, { data: [] });
+    mock.onGet(`${base}/admin/attendances/recap`).reply(200, { data: [{ name: 'Budi', counts: { HADIR: 3, IZIN: 1, ALPA: 0 } }] });
+    const s = new _AttendanceListPageState();
+    s.props = {};
+    s._attach(() => {});
+    await s._loadAttendances();
+    s._tabIndex = 2;
+    const today = DateFilterValue.defaultValue;
+    s._onFilterChanged(new DateFilterValue(AttendancePeriod.custom, today.dateFrom, today.dateTo));
+    await waitFor(() => expect(s._isLoading).toBe(false));
+    expect([s._isDayMode, s._recap.length]).toEqual([false, 1]);
+    s._onFilterChanged(DateFilterValue.defaultValue);
+    await waitFor(() => expect(s._isLoading).toBe(false));
+    expect([s._isDayMode, s._tabIndex]).toEqual([true, 0]);
+    expect(mock.history.get.map((r) => r.url!.endsWith('/recap'))).toEqual([false, true, false]);
+  });
+});
+
+describe('statistics', () => {
+  it.each([
+    [{ hadir: 20, telat: 3, alpa: 1, izin: 2 }, ['20', '3', '1', '2', '0.0 menit', '0.0 jam']],
+    [{ avg_work_minutes: 450, avg_late_minutes: 12.34 }, ['0', '0', '0', '0', '12.3 menit', '7.5 jam']],
+    [{ avg_late_minutes: 5, cuti: 4 }, ['0', '0', '0', '4', '5.0 menit', '0.0 jam']],
+    [null, ['0', '0', '0', '0', '0.0 menit', '0.0 jam']],
+  ])('shows %j', (overview, expected) => {
+    const f = statisticsFigures(overview);
+    expect([f.hadir, f.telat, f.alpa, f.izinCuti, f.avgLate, f.avgWork]).toEqual(expected);
+  });
+
+  it('keeps only the newest answer when loads overlap', async () => {
+    const answers: ((v: [number, unknown]) => void)[] = [];
+    mock.onGet(`${base}/admin/attendance-statistics`).reply(() => new Promise((r) => answers.push(r)));
+    const s = new _AttendanceStatisticsPageState();
+    s.props = {};
+    s._attach(() => {});
+    const first = s._loadStatistics();
+    s._onFilterChanged(DateFilterValue.of(AttendancePeriod.thisMonth));
+    await waitFor(() => expect(answers).toHaveLength(2));
+    answers[1]!([200, { overview: { hadir: 9 } }]);
+    answers[0]!([200, { overview: { hadir: 1 } }]);
+    await first;
+    await waitFor(() => expect(s._isLoading).toBe(false));
+    expect(s._overview).toEqual({ hadir: 9 });
+  });
+});
+
+describe('ranking', () => {
+  const row = (id: number, nama: string) => new TopEmployee(id, nama, null, 3, 1, 12, 40);
+
+  it.each([
+    [1, [null, 1, null]],
+    [2, [2, 1, null]],
+    [5, [2, 1, 3]],
+  ])('puts %s rows on the podium as second, first, third', (n, ids) => {
+    const rows = Array.from({ length: n }, (_, i) => row(i + 1, 'P' + i));
+    expect(podiumOrder(rows).map((r) => r?.id ?? null)).toEqual(ids);
+  });
+
+  it.each([
+    ['budi santoso', 2],
+    ['Budi Santoso ', null],
+    ['Budi  Santoso', null],
+    [null, null],
+  ])('finds the own place of %j', (name, place) => {
+    const rows = [row(1, 'Ani'), row(2, 'Budi Santoso'), row(3, 'Cici')];
+    expect(ownPlace(rows, name)).toBe(place);
+  });
+
+  it('banners the first of two own rows and tints both', () => {
+    const rows = [row(1, 'A'), row(2, 'B'), row(3, 'C'), row(4, 'Budi'), row(5, 'E'), row(6, 'BUDI')];
+    expect(ownPlace(rows, 'budi')).toBe(4);
+    expect(rows.filter((r) => isOwnRow(r, 'Budi')).map((r) => r.id)).toEqual([4, 6]);
+    expect([bannerText(rows[3]!, false), bannerText(rows[3]!, true)]).toEqual([
+      'Luar biasa! Kamu tepat waktu dengan total 40 menit.',
+      'Kamu memiliki riwayat terlambat 12 menit.',
+    ]);
+  });
+
+  it('shows one row in the middle, switches rankings without a request and reloads a new period', async () => {
+    mock.onGet(`${base}/admin/top-employees`).reply((c) => [
+      200,
+      c.params.period === 'this_year'
+        ? { top_tepat_waktu: [], top_terlambat: [] }
+        : { top_tepat_waktu: [{ id: 1, nama: 'Budi', total_early_minutes: 40, hadir_count: 3 }], top_terlambat: [] },
+    ]);
+    renderInAppFrame(registryWith(userWithPosition('SEKDES')), () => <TopEmployeesPage />);
+    await waitFor(() => expect(screen.getByText('Tidak ada peringkat lainnya')).toBeTruthy());
+    expect(screen.getByTestId('own-banner')).toBeTruthy();
+    expect(screen.getByText('#1')).toBeTruthy();
+    expect(screen.getByTestId('podium-1').children.length).toBeGreaterThan(0);
+    expect(screen.getByTestId('podium-2').children).toHaveLength(0);
+    fireEvent.press(screen.getByLabelText('Terlambat'));
+    expect(screen.getByText('Tidak ada data')).toBeTruthy();
+    const rankingReads = () => mock.history.get.filter((r) => r.url!.endsWith('/admin/top-employees'));
+    expect(rankingReads()).toHaveLength(1);
+    fireEvent.press(screen.getByLabelText('Pilih periode'));
+    fireEvent.press(screen.getByLabelText('Tahun Ini'));
+    await waitFor(() => expect(rankingReads()).toHaveLength(2));
+    expect(rankingReads()[1]!.params).toEqual({ period: 'this_year' });
+    expect(screen.getByLabelText('Terlambat').props.accessibilityState).toMatchObject({ selected: true });
+  });
+
+  void LeaveRequest;
+});

@@ -1,0 +1,63 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StatusBar } from 'expo-status-bar';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+
+import { useColors } from '../../core/extensions/context_ext';
+import { Navigator } from '../../core/navigation';
+
+/** The attendance pages' app bar in the primary colour: back, title, an action at the right, tabs under it. */
+export function AttendanceAppBar(props: { title: string; action?: React.ReactNode; bottom?: React.ReactNode; centerTitle?: boolean; transparent?: boolean }) {
+  const colors = useColors();
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={{ backgroundColor: props.transparent ? 'transparent' : colors.primary, paddingTop: insets.top }}>
+      <StatusBar style="light" />
+      <View style={styles.row}>
+        <Pressable accessibilityRole="button" accessibilityLabel="Kembali" hitSlop={8} onPress={() => Navigator.pop()} style={styles.back}>
+          <MaterialCommunityIcons name="arrow-left" size={24} color="#FFFFFF" />
+        </Pressable>
+        <Text style={[styles.title, props.centerTitle ? styles.centered : null]} numberOfLines={1}>
+          {props.title}
+        </Text>
+        {props.action ?? (props.centerTitle ? <View style={styles.back} /> : null)}
+      </View>
+      {props.bottom}
+    </View>
+  );
+}
+
+/** A row of tabs under an app bar; white labels, the unselected ones faded. */
+export function AttendanceTabBar(props: { tabs: readonly React.ReactNode[]; labels: readonly string[]; index: number; onSelect: (i: number) => void; fade?: number }) {
+  return (
+    <View style={styles.tabs} accessibilityRole="tablist">
+      {props.labels.map((label, i) => {
+        const selected = i === props.index;
+        return (
+          <Pressable
+            key={label}
+            accessibilityRole="tab"
+            accessibilityLabel={label}
+            accessibilityState={{ selected }}
+            onPress={() => props.onSelect(i)}
+            style={[styles.tab, selected ? styles.tabSelected : null]}
+          >
+            {props.tabs[i] ?? <Text style={[styles.tabText, { opacity: selected ? 1 : (props.fade ?? 0.6) }]}>{label}</Text>}
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', height: 56, paddingHorizontal: 4 },
+  back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  title: { flex: 1, color: '#FFFFFF', fontSize: 16, fontWeight: '800' },
+  centered: { textAlign: 'center' },
+  tabs: { flexDirection: 'row' },
+  tab: { flex: 1, alignItems: 'center', paddingVertical: 12, borderBottomWidth: 3, borderBottomColor: 'transparent' },
+  tabSelected: { borderBottomColor: '#FFFFFF' },
+  tabText: { color: '#FFFFFF', fontSize: 13, fontWeight: '700' },
+});

@@ -1,0 +1,12 @@
+import type { FileBytes } from './file_bytes';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const files = () => require('expo-file-system') as typeof import('expo-file-system');
+
+export function createFileBytes(): FileBytes {
+  return {
+    async readBase64(uri: string): Promise<string> {
+      return new (files().File)(uri).base64();
+    },
+  };
+}
