@@ -11,11 +11,8 @@ import { walletPinArea } from './wallet_pin';
 import { accountArea } from './account';
 import { villageNewsArea } from './village_news';
 import { villageInfoArea } from './village_info';
-<<<<<<< HEAD
 import { koperasiArea } from './koperasi';
-=======
 import { attendanceArea } from './attendance';
->>>>>>> main
 
 export interface AreaContext {
   state: State;
@@ -35,11 +32,8 @@ const areas: Area[] = [
   accountArea,
   villageNewsArea,
   villageInfoArea,
-<<<<<<< HEAD
   koperasiArea,
-=======
   attendanceArea,
->>>>>>> main
 ];
 
 export function registerAreas(api: Hono<Env>, ctx: AreaContext): void {
