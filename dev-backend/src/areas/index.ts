@@ -11,7 +11,7 @@ import { walletPinArea } from './wallet_pin';
 import { accountArea } from './account';
 import { villageNewsArea } from './village_news';
 import { villageInfoArea } from './village_info';
-import { koperasiArea } from './koperasi';
+import { koperasiArea, koperasiBackOfficeArea } from './koperasi';
 import { attendanceArea } from './attendance';
 
 export interface AreaContext {
@@ -33,6 +33,7 @@ const areas: Area[] = [
   villageNewsArea,
   villageInfoArea,
   koperasiArea,
+  koperasiBackOfficeArea,
   attendanceArea,
 ];
 
