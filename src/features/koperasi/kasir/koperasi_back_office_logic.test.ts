@@ -113,7 +113,7 @@ describe('expense sheet', () => {
     const snacks: string[] = [];
     const service = {
       uploadImage: jest.fn(async () => upload),
-      createExpense: jest.fn(async () => result),
+      createExpense: jest.fn(async (_args: unknown) => result),
     };
     const h = {
       _service: service as unknown as KoperasiKasirService,
