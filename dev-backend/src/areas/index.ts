@@ -11,8 +11,8 @@ import { walletPinArea } from './wallet_pin';
 import { accountArea } from './account';
 import { villageNewsArea } from './village_news';
 import { villageInfoArea } from './village_info';
-import { koperasiArea, koperasiBackOfficeArea } from './koperasi';
 import { attendanceArea } from './attendance';
+import { koperasiArea, koperasiBackOfficeArea } from './koperasi';
 
 export interface AreaContext {
   state: State;
@@ -32,9 +32,9 @@ const areas: Area[] = [
   accountArea,
   villageNewsArea,
   villageInfoArea,
+  attendanceArea,
   koperasiArea,
   koperasiBackOfficeArea,
-  attendanceArea,
 ];
 
 export function registerAreas(api: Hono<Env>, ctx: AreaContext): void {
