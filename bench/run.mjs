@@ -19,6 +19,8 @@
 //    read as records, and a rebuild of a 100-entry cart with its total.
 // 5. The cooperative's 80 mm receipt PDF of 40 items, built in Node as the app
 //    builds it (median of 5 after a warm-up).
+// 6. Long lists: the wallet history through 1,000 entries in Node
+//    (bench/wallet_history.bench.tsx, under jest-expo).
 //
 // The bare page is built outside the repository (BENCH_BARE_DIR, default
 // /tmp/bare-expo) with this repository's node_modules linked in.
@@ -369,6 +371,28 @@ async function main() {
     ) + '\n',
   );
   console.log('\nFigures also written to bench/out/results.json');
+
+  const { runWargaDirectoryBench } = await tsImport('./warga_directory.ts', import.meta.url);
+  runWargaDirectoryBench();
+  await walletHistoryBench();
+}
+
+/** The wallet history through 1,000 entries: its own figures, printed as they come. */
+async function walletHistoryBench() {
+  const output = await new Promise((resolve, reject) => {
+    const child = spawn(
+      'npx',
+      ['jest', '--rootDir', '.', '--testMatch', '<rootDir>/bench/**/*.bench.tsx', '--maxWorkers=1', 'bench/wallet_history.bench.tsx'],
+      { cwd: ROOT, env: { ...process.env, CI: '1' }, stdio: ['ignore', 'pipe', 'pipe'] },
+    );
+    let out = '';
+    child.stdout.on('data', (d) => (out += d));
+    child.stderr.on('data', (d) => (out += d));
+    child.on('error', reject);
+    child.on('close', (code) => (code === 0 ? resolve(out) : reject(new Error('wallet history bench failed:\n' + out.slice(-4000)))));
+  });
+  const start = output.indexOf('Wallet history');
+  console.log('\n' + (start >= 0 ? output.slice(start, output.indexOf('\n', output.indexOf('cards mounted')) + 1) : output));
 }
 
 main().catch((e) => {

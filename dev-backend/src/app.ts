@@ -250,7 +250,7 @@ function notificationJson(n: StateNotification): Json {
   };
 }
 
-function letterJson(state: State, letter: StateLetter): Json {
+export function letterJson(state: State, letter: StateLetter): Json {
   const template = state.letterTemplates.find((t) => t.id === letter.template_id);
   const owner = state.users.find((u) => u.id === letter.user_id);
   const pemohon = owner ? state.wargas.find((w) => w.id === owner.warga_id) : undefined;
@@ -366,6 +366,13 @@ function newWalletCode(state: State): string {
 }
 
 /** The wallet type named by the "Wallet-Type" header: none when absent, 'invalid' when unknown. */
+const MONTHS_ID = ['Januari', 'Februari', 'Maret', 'April', 'Mei', 'Juni', 'Juli', 'Agustus', 'September', 'Oktober', 'November', 'Desember'];
+
+/** The month the wallet's totals cover: "Desember 2026". */
+export function monthLabel(d: Date): string {
+  return `${MONTHS_ID[d.getMonth()]} ${d.getFullYear()}`;
+}
+
 function walletTypeHeader(c: Ctx): WalletType | null | 'invalid' {
   const header = c.req.header('wallet-type')?.trim();
   if (!header) return null;
@@ -684,6 +691,7 @@ export function createApp(state: State = createState(), options: AppOptions = {}
       wallet_code: wallet.wallet_code,
       total_income: wallet.total_income,
       total_expense: wallet.total_expense,
+      month_label: monthLabel(new Date()),
     });
   });
 
@@ -858,7 +866,7 @@ export function createApp(state: State = createState(), options: AppOptions = {}
   });
 
   // Endpoints of the later areas, each in its own module under ./areas.
-  registerAreas(api, { state, auth });
+  registerAreas(api, { state, auth, web: app });
 
   app.route('/api', api);
 

@@ -60,6 +60,12 @@ export class Preferences {
     return (await this._get(key)) !== null;
   }
 
+  /** Removes every key, the secrets in the secure store included. */
+  async clear(): Promise<void> {
+    await AsyncStorage.clear();
+    for (const key of SECURE_KEYS) await secureStore.get().deleteItem(key);
+  }
+
   async remove(key: string): Promise<void> {
     if (SECURE_KEYS.has(key)) return secureStore.get().deleteItem(key);
     await AsyncStorage.removeItem(key);

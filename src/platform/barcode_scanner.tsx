@@ -148,6 +148,21 @@ export interface BarcodeScannerViewProps {
 /** The platform's camera scanner. */
 export interface BarcodeScannerPlatform {
   readonly View: ComponentType<BarcodeScannerViewProps>;
+  /**
+   * Reads the codes of a still picture (a file picked from the gallery); no
+   * codes when it shows none. Fails when the picture cannot be read.
+   */
+  analyzeImage(uri: string, formats?: readonly BarcodeFormat[]): Promise<BarcodeCapture>;
+}
+
+/** The codes of a still picture as the app may use them (see `cleanScannedText`). */
+export function captureOf(detections: readonly RawDetection[]): BarcodeCapture {
+  return {
+    barcodes: detections.map((d) => ({
+      rawValue: cleanScannedText(d.raw),
+      format: typeof d.format === 'string' ? d.format : 'unknown',
+    })),
+  };
 }
 
 export const barcodeScanner = platformSlot<BarcodeScannerPlatform>(createBarcodeScanner);

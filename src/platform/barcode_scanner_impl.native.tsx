@@ -1,8 +1,10 @@
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { CameraView, type BarcodeScanningResult, type BarcodeType } from 'expo-camera';
+import { CameraView, scanFromURLAsync, type BarcodeScanningResult, type BarcodeType } from 'expo-camera';
 import {
+  captureOf,
   useScannerController,
+  type BarcodeFormat,
   type BarcodeScannerPlatform,
   type BarcodeScannerViewProps,
 } from './barcode_scanner';
@@ -69,7 +71,13 @@ function NativeScannerView({ controller, onDetect, errorBuilder, style, testID }
 }
 
 export function createBarcodeScanner(): BarcodeScannerPlatform {
-  return { View: NativeScannerView };
+  return {
+    View: NativeScannerView,
+    async analyzeImage(uri: string, formats: readonly BarcodeFormat[] = ['qr']) {
+      const results = await scanFromURLAsync(uri, [...formats] as BarcodeType[]);
+      return captureOf(results.map((r) => ({ raw: r.data, format: r.type })));
+    },
+  };
 }
 
 const styles = StyleSheet.create({

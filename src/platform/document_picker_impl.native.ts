@@ -1,25 +1,41 @@
 import type { DocumentPicker, PickDocumentOptions, PickedDocument } from './document_picker';
-import { hasExtension, mimeTypeOfExtension } from './document_picker';
+import { extensionOf, hasOfferedExtension, mimeTypeForExtension } from './document_picker';
 
-// Loaded on first use: it brings a native module.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const picker = () => require('expo-document-picker') as typeof import('expo-document-picker');
+// The library is loaded on first use: it brings a native module.
+/* eslint-disable @typescript-eslint/no-require-imports */
+const library = () => require('expo-document-picker') as typeof import('expo-document-picker');
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+/** The content types the system picker filters by, for the offered extensions. */
+function typesFor(extensions: readonly string[]): string[] {
+  const types = new Set<string>();
+  for (const e of extensions) {
+    const type = mimeTypeForExtension(e);
+    if (type) types.add(type);
+  }
+  return types.size === 0 ? ['*/*'] : [...types];
+}
 
 export function createDocumentPicker(): DocumentPicker {
   return {
     async pickDocument(options: PickDocumentOptions): Promise<PickedDocument | null> {
-      const types = [...new Set(options.extensions.map(mimeTypeOfExtension))];
-      const result = await picker().getDocumentAsync({ type: types, multiple: false, copyToCacheDirectory: true });
-      const asset = result.canceled ? undefined : result.assets[0];
+      const result = await library().getDocumentAsync({
+        type: typesFor(options.extensions),
+        multiple: false,
+        copyToCacheDirectory: true,
+      });
+      const asset = result.canceled ? undefined : result.assets?.[0];
       if (!asset) return null;
-      // The system picker filters by type only; a file of another ending counts as no pick.
-      if (options.extensions.length > 0 && !hasExtension(asset.name, options.extensions)) return null;
-      const ext = asset.name.substring(asset.name.lastIndexOf('.') + 1);
+      const name = asset.name || asset.uri.substring(asset.uri.lastIndexOf('/') + 1);
+      // The system filters by content type; a provider may still hand back another kind.
+      if (!hasOfferedExtension(name, options.extensions)) {
+        throw new Error('Jenis file tidak didukung: ' + (extensionOf(name) || name));
+      }
       return {
         uri: asset.uri,
-        name: asset.name,
+        name,
         size: asset.size ?? 0,
-        mimeType: asset.mimeType ?? mimeTypeOfExtension(ext),
+        mimeType: asset.mimeType || mimeTypeForExtension(extensionOf(name)) || 'application/octet-stream',
       };
     },
   };

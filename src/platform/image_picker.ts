@@ -16,12 +16,26 @@ export interface PickImageOptions {
   imageQuality?: number;
   /** The picture is scaled down to at most this width. */
   maxWidth?: number;
+  /** The picture is scaled down to at most this height (together with `maxWidth`, it fits both). */
+  maxHeight?: number;
   /**
    * The user crops the picture to a square before it is handed back (on the
    * phone in the picker's own editor, locked to 1:1); a cancelled crop is a
    * cancelled pick. The in-process picker hands the picture back as queued.
    */
   cropSquare?: boolean;
+}
+
+/**
+ * The width a picture of `width` x `height` is scaled down to so that it fits
+ * within the limits, keeping its proportions; null when it already fits.
+ */
+export function fitWidth(width: number, height: number, maxWidth?: number, maxHeight?: number): number | null {
+  if (width <= 0 || height <= 0) return null;
+  let factor = 1;
+  if (maxWidth !== undefined && maxWidth > 0 && width > maxWidth) factor = Math.min(factor, maxWidth / width);
+  if (maxHeight !== undefined && maxHeight > 0 && height > maxHeight) factor = Math.min(factor, maxHeight / height);
+  return factor < 1 ? Math.max(1, Math.floor(width * factor)) : null;
 }
 
 /** Takes a photo with the camera or picks one from the gallery. */

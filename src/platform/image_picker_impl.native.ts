@@ -1,5 +1,5 @@
 import type { CompressOptions, ImageCompressor, ImagePicker, ImageSource, PickedImage, PickImageOptions } from './image_picker';
-import { downscaleFactor } from './image_picker';
+import { downscaleFactor, fitWidth } from './image_picker';
 
 // The libraries are loaded on first use: each brings a native module.
 /* eslint-disable @typescript-eslint/no-require-imports */
@@ -44,8 +44,9 @@ export function createImagePicker(): ImagePicker {
       const asset = result.canceled ? undefined : result.assets[0];
       if (!asset) return null;
       let uri = asset.uri;
-      if (options.maxWidth !== undefined && asset.width > options.maxWidth) {
-        uri = (await writeJpeg(uri, options.imageQuality ?? 100, options.maxWidth)).uri;
+      const width = fitWidth(asset.width, asset.height, options.maxWidth, options.maxHeight);
+      if (width !== null) {
+        uri = (await writeJpeg(uri, options.imageQuality ?? 100, width)).uri;
       }
       return { uri, name: fileNameOf(uri), size: sizeOf(uri), mimeType: 'image/jpeg' };
     },

@@ -16,6 +16,10 @@ export interface AppWebViewProps {
   onHttpError?: (status: number) => void;
   /** The page could not be loaded (Android only; the browser reports none). */
   onError?: (description: string) => void;
+  /** The page has finished loading, or loading it failed (the browser: its frame's load event). */
+  onLoadEnd?: () => void;
+  /** The user may pinch to zoom the page (Android; the browser's frame zooms with the page). */
+  zoomable?: boolean;
   backgroundColor?: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;

@@ -12,6 +12,8 @@ export function createWebViewPlatform(): WebViewPlatform {
         autoplay = false,
         onHttpError,
         onError,
+        onLoadEnd,
+        zoomable = false,
         backgroundColor,
         style,
         testID,
@@ -26,6 +28,10 @@ export function createWebViewPlatform(): WebViewPlatform {
             allowsFullscreenVideo
             originWhitelist={['http://*', 'https://*', 'about:*']}
             style={[{ backgroundColor: backgroundColor ?? 'transparent' }, style]}
+            setBuiltInZoomControls={zoomable}
+            setDisplayZoomControls={false}
+            scalesPageToFit={zoomable}
+            onLoadEnd={() => onLoadEnd?.()}
             onHttpError={(e) => onHttpError?.(e.nativeEvent.statusCode)}
             onError={(e) => onError?.(e.nativeEvent.description)}
           />

@@ -7,13 +7,15 @@ import type { AppWebViewProps, WebViewPlatform } from './web_view';
 export function createWebViewPlatform(): WebViewPlatform {
   return {
     async load() {
-      return function FrameWebView({ source, autoplay = false, backgroundColor, style, testID }: AppWebViewProps) {
+      return function FrameWebView({ source, autoplay = false, onLoadEnd, backgroundColor, style, testID }: AppWebViewProps) {
         const frameProps: Record<string, unknown> = {
           'data-testid': testID,
           title: testID ?? 'web-view',
           style: { border: 0, width: '100%', height: '100%', backgroundColor: backgroundColor ?? 'transparent' },
           allow: autoplay ? 'autoplay; encrypted-media; fullscreen; picture-in-picture' : 'fullscreen',
           allowFullScreen: true,
+          onLoad: onLoadEnd,
+          onError: onLoadEnd,
         };
         if ('uri' in source) frameProps.src = source.uri;
         else {

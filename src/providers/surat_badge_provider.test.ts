@@ -7,7 +7,7 @@ import { NotificationService } from '../services/notification_service';
 import { SuratBadgeProvider } from './surat_badge_provider';
 
 const req = (id: number, status: string, viewed: unknown = false) =>
-  SuratRequest.fromJson({ id, status, is_pemohon_viewed: viewed });
+  SuratRequest.fromJson({ id, status, is_pemohon_viewed: viewed, created_at: '2025-05-01T08:00:00Z' });
 
 describe('SuratBadgeProvider', () => {
   let mock: MockAdapter;

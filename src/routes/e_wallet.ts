@@ -1,11 +1,13 @@
-import { eagerPage, lazyArea, type RouteTable } from '../core/lazy_routes';
-import { placeholder } from '../core/widgets/placeholder_page';
+import { lazyArea, type RouteTable } from '../core/lazy_routes';
 
 const area = lazyArea('e_wallet', () => import('../features/e_wallet'));
 
 export const eWalletRoutes = {
-  '/e-wallet': eagerPage(placeholder('EWalletPage')),
-  '/bank_sampah/e_wallet/riwayat': eagerPage(placeholder('RiwayatEWalletPage')),
+  '/e-wallet': area.page((m) => m.EWalletPage),
+  '/bank_sampah/e_wallet/riwayat': area.page((m) => m.RiwayatEWalletPage),
+  QrScannerPage: area.page((m) => m.QrScannerPage),
+  TransferFormPage: area.page((m) => m.TransferFormPage),
+  TransferDetailPage: area.page((m) => m.TransferDetailPage),
   PinActivationPage: area.page((m) => m.PinActivationPage),
   PinVerificationPage: area.page((m) => m.PinVerificationPage),
   ResetPinPage: area.page((m) => m.ResetPinPage),

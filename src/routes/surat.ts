@@ -1,5 +1,4 @@
 import { eagerPage, lazyArea, type RouteTable } from '../core/lazy_routes';
-import { placeholder } from '../core/widgets/placeholder_page';
 import { PelayananSuratPage } from '../features/surat/pelayanan_surat_page';
 
 const area = lazyArea('surat', () => import('../features/surat'));
@@ -8,10 +7,10 @@ export const suratRoutes = {
   // The letters tab of the main shell, also opened on its own by a push tap.
   PelayananSuratPage: eagerPage(PelayananSuratPage),
   SuratPilihPage: area.page((m) => m.SuratPilihPage),
-  '/surat/form': eagerPage(placeholder('SuratFormPage'), () => ({})),
-  '/surat/detail': area.page((m) => m.SuratDetailPage, () => ({})),
-  '/surat/preview': eagerPage(placeholder('SuratPreviewPage'), () => ({})),
-  '/surat/persyaratan': eagerPage(placeholder('SuratPersyaratanPage'), () => ({})),
+  '/surat/form': area.page((m) => m.SuratFormPage, (template: unknown) => ({ template })),
+  '/surat/detail': area.page((m) => m.SuratDetailPage, (argument: unknown) => ({ argument })),
+  '/surat/preview': area.page((m) => m.SuratPreviewPage, (url: unknown) => ({ url })),
+  '/surat/persyaratan': area.page((m) => m.SuratPersyaratanPage, (argument: unknown) => ({ argument })),
   AdminSuratPage: area.page((m) => m.AdminSuratPage),
   AdminSuratDetailPage: area.page((m) => m.AdminSuratDetailPage),
 } satisfies Partial<RouteTable>;

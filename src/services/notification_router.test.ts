@@ -21,7 +21,7 @@ import { UmkmService } from './umkm_service';
 // What a routed tap opened: a named route and its argument.
 type Opened = { named: string; args?: unknown };
 
-const LETTER = new SuratRequest(5, 'DIAJUKAN', false, [{ id: 1 }], { id: 5 });
+const LETTER = SuratRequest.fromJson({ id: 5, status: 'DIAJUKAN', approvals: [{ id: 1 }], created_at: '2025-05-01T08:00:00Z' });
 const ORDER = new UmkmOrder(7, 'ORD-7', 'PENDING', 'Toko Ani', 25000, { id: 7 });
 const POST = NewsPost.fromJson({ id: 9, title: 'Panen raya', slug: 'panen-raya', content_html: 'isi', published_at: '2025-01-05T07:30:00Z' });
 const OFFICER_ROOM = { id: 3, user_name: 'Warga A' };

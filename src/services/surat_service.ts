@@ -1,10 +1,86 @@
-import type { AxiosInstance } from 'axios';
+import axios, { type AxiosInstance } from 'axios';
+import { Platform } from 'react-native';
 import { AppConfig } from '../core/config';
 import { authHeaders } from '../core/dio_client';
 import { log } from '../core/logger';
-import { asMap } from '../models/json';
-import { SuratRequest } from '../models/letter_model';
+import { asMap, isMap, JsonFormatError, type JsonMap } from '../models/json';
+import { SuratRequest, SuratTemplate } from '../models/letter_model';
 import { PaginatedResponse } from '../models/user_model';
+
+/** A local file to upload: where its bytes are and, when known, its own name. */
+export interface UploadDocument {
+  uri: string;
+  /** The file's own name; the last "/"-separated segment of `uri` when absent. */
+  name?: string;
+}
+
+/** The data of a new request: "template_id", "selected_family_member_nik" and "inputs" are sent. */
+export interface NewRequestData {
+  template_id?: unknown;
+  selected_family_member_nik?: unknown;
+  /** Variable code to value, sent in this order. */
+  inputs?: Readonly<Record<string, unknown>>;
+  [key: string]: unknown;
+}
+
+/** The file name a document is sent under. */
+export function uploadFileName(file: UploadDocument): string {
+  if (file.name) return file.name;
+  const path = file.uri.split(/[?#]/)[0] ?? file.uri;
+  return path.substring(path.lastIndexOf('/') + 1);
+}
+
+/** The content type of an upload, by its file name's extension. */
+export function uploadContentType(name: string): string {
+  const dot = name.lastIndexOf('.');
+  switch (dot < 0 ? '' : name.substring(dot + 1).toLowerCase()) {
+    case 'jpg':
+    case 'jpeg':
+      return 'image/jpeg';
+    case 'png':
+      return 'image/png';
+    case 'pdf':
+      return 'application/pdf';
+    default:
+      return 'application/octet-stream';
+  }
+}
+
+/** The text of a value as the form sends it. */
+function fieldText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (value === null || value === undefined) return '';
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return JSON.stringify(value);
+}
+
+/** The multipart body of a new request, its parts in the order the back end reads them. */
+export async function buildRequestForm(
+  data: NewRequestData,
+  files: ReadonlyMap<string, UploadDocument> | Readonly<Record<string, UploadDocument>>,
+): Promise<FormData> {
+  const form = new FormData();
+  if ('template_id' in data) form.append('template_id', fieldText(data.template_id));
+  if ('selected_family_member_nik' in data) {
+    form.append('selected_family_member_nik', fieldText(data.selected_family_member_nik));
+  }
+  for (const [code, value] of Object.entries(data.inputs ?? {})) {
+    form.append('inputs[' + code + ']', fieldText(value));
+  }
+  const entries = files instanceof Map ? [...files.entries()] : Object.entries(files);
+  for (const [code, file] of entries) {
+    const name = uploadFileName(file);
+    const type = uploadContentType(name);
+    if (Platform.OS === 'web') {
+      // In the browser a picked file is a blob: or data: address; send its bytes.
+      const bytes = await (await fetch(file.uri)).blob();
+      form.append('files[' + code + ']', new Blob([bytes], { type }), name);
+    } else {
+      form.append('files[' + code + ']', { uri: file.uri, name, type } as unknown as Blob);
+    }
+  }
+  return form;
+}
 
 /** The letter client of the signed-in citizen. */
 export class SuratService {
@@ -67,28 +143,79 @@ export class SuratService {
     }
   }
 
+  /** The letter templates on offer; the empty list on any failure. */
+  async getTemplates(): Promise<SuratTemplate[]> {
+    try {
+      const res = await this.dio.get(`${AppConfig.apiBase}/letters/templates`, { headers: await this._getOptions() });
+      if (res.status !== 200) throw new Error(`status ${res.status}`);
+      const list = asMap(res.data, 'templates').data;
+      if (list === undefined || list === null) return [];
+      if (!Array.isArray(list)) throw new JsonFormatError('"data": expected list');
+      return list.map((e) => SuratTemplate.fromJson(e));
+    } catch (e) {
+      log('Error fetching templates:', e);
+      return [];
+    }
+  }
+
+  /**
+   * The members of the user's family as the back end sends them (objects with
+   * at least "nik", "nama_lengkap" and "status_hubungan"); the empty list on
+   * any failure.
+   */
+  async getFamilyMembers(): Promise<JsonMap[]> {
+    try {
+      const res = await this.dio.get(`${AppConfig.apiBase}/letters/family-members`, {
+        headers: await this._getOptions(),
+      });
+      if (res.status !== 200) throw new Error(`status ${res.status}`);
+      const list = asMap(res.data, 'family members').data;
+      if (list === undefined || list === null) return [];
+      if (!Array.isArray(list)) throw new JsonFormatError('"data": expected list');
+      return list.map((e) => {
+        if (!isMap(e)) throw new JsonFormatError('family member: expected map');
+        return e;
+      });
+    } catch (e) {
+      log('Error fetching family members:', e);
+      return [];
+    }
+  }
+
+  /**
+   * Sends a new request with its values and documents as one multipart form.
+   * The answer's body (normally an object whose "data" is the new request) on
+   * HTTP 200 or 201; otherwise the reason as a text.
+   */
+  async createRequestWithFiles(
+    data: NewRequestData,
+    files: ReadonlyMap<string, UploadDocument> | Readonly<Record<string, UploadDocument>>,
+  ): Promise<unknown> {
+    try {
+      const form = await buildRequestForm(data, files);
+      // The client sets the multipart content type with its boundary.
+      const res = await this.dio.post(`${AppConfig.apiBase}/letters/requests`, form, {
+        headers: await this._getOptions(),
+      });
+      if (res.status === 200 || res.status === 201) return res.data;
+      const message = isMap(res.data) ? res.data.message : undefined;
+      return message !== undefined && message !== null ? fieldText(message) : 'Unknown error';
+    } catch (e) {
+      if (axios.isAxiosError(e) && e.response) {
+        const body: unknown = e.response.data;
+        log('Error creating request: ' + (typeof body === 'string' ? body : JSON.stringify(body)));
+        if (isMap(body) && body.message !== undefined && body.message !== null) return fieldText(body.message);
+        return 'Server returned ' + e.response.status;
+      }
+      log('Error creating request with files:', e);
+      return e instanceof Error ? e.message : String(e);
+    }
+  }
+
   /** Tells the back end the applicant has seen the request; failures reach the caller. */
   async markSuratViewed(id: number): Promise<void> {
     await this.dio.post(`${AppConfig.apiBase}/letters/requests/${id}/mark-viewed`, undefined, {
       headers: await this._getOptions(),
     });
-  }
-
-  /** The members of the citizen's family card, one map each; an empty list on any failure. */
-  async getFamilyMembers(): Promise<Record<string, unknown>[]> {
-    try {
-      const res = await this.dio.get(`${AppConfig.apiBase}/letters/family-members`, {
-        headers: await this._getOptions(),
-      });
-      if (res.status !== 200) return [];
-      const data = asMap(res.data, 'family members').data;
-      if (!Array.isArray(data)) return [];
-      return data.filter(
-        (m): m is Record<string, unknown> => m !== null && typeof m === 'object' && !Array.isArray(m),
-      );
-    } catch (e) {
-      log('Error fetching family members:', e);
-      return [];
-    }
   }
 }

@@ -38,6 +38,24 @@ const FAMILY_CARDS: Record<number, { head: { nik: string; nama_lengkap: string }
   },
 };
 
+/** The members of a user's family card, the user among them; null for a user without a citizen record. */
+export function familyMembersOf(
+  state: State,
+  user: { warga_id: number | null },
+): { nik: string; nama_lengkap: string; no_kk: string | null; status_hubungan: string }[] | null {
+  const warga = state.wargas.find((w) => w.id === user.warga_id);
+  if (!warga) return null;
+  const card = FAMILY_CARDS[warga.id];
+  const self = { nik: warga.nik, nama_lengkap: warga.nama_lengkap, no_kk: warga.no_kk };
+  return card
+    ? [
+        ...(card.head ? [{ ...card.head, no_kk: warga.no_kk, status_hubungan: 'KEPALA KELUARGA' }] : []),
+        { ...self, status_hubungan: card.relation },
+        ...card.others.map((o) => ({ ...o, no_kk: warga.no_kk })),
+      ]
+    : [{ ...self, status_hubungan: 'KEPALA KELUARGA' }];
+}
+
 function isPlainObject(v: unknown): v is Record<string, unknown> {
   return v !== null && typeof v === 'object' && !Array.isArray(v);
 }
@@ -167,18 +185,8 @@ export const accountArea: Area = (api, { state, auth }) => {
   });
 
   api.get('/letters/family-members', auth, (c) => {
-    const user = c.get('user');
-    const warga = state.wargas.find((w) => w.id === user.warga_id);
-    if (!warga) return c.json({ message: 'Data warga tidak ditemukan.' }, 404);
-    const card = FAMILY_CARDS[warga.id];
-    const self = { nik: warga.nik, nama_lengkap: warga.nama_lengkap, no_kk: warga.no_kk };
-    const data = card
-      ? [
-          ...(card.head ? [{ ...card.head, no_kk: warga.no_kk, status_hubungan: 'KEPALA KELUARGA' }] : []),
-          { ...self, status_hubungan: card.relation },
-          ...card.others.map((o) => ({ ...o, no_kk: warga.no_kk })),
-        ]
-      : [{ ...self, status_hubungan: 'KEPALA KELUARGA' }];
+    const data = familyMembersOf(state, c.get('user'));
+    if (!data) return c.json({ message: 'Data warga tidak ditemukan.' }, 404);
     return c.json({ success: true, data });
   });
 };

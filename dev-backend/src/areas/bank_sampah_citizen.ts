@@ -148,6 +148,20 @@ function areaData(state: State): AreaData {
   return data;
 }
 
+/** Books an entry into the ledger that "/wallet/history" serves; answers its id. */
+export function bookLedgerEntry(state: State, entry: Omit<LedgerEntryRecord, 'id'>): LedgerEntryRecord {
+  const data = areaData(state);
+  const id = Math.max(9000, ...data.entries.map((e) => e.id)) + 1;
+  const booked = { ...entry, id };
+  data.entries.push(booked);
+  return booked;
+}
+
+/** The entry as the ledger answers it. */
+export function ledgerEntryJson(entry: LedgerEntryRecord): Json {
+  return ownRow(entry).json;
+}
+
 // ---------------------------------------------------------------------------
 // Helpers
 

@@ -81,6 +81,29 @@ function ownNik(state: State, user: UserRecord): string | null {
   return state.wargas.find((w) => w.id === user.warga_id)?.nik ?? null;
 }
 
+/**
+ * Checks a PIN against the wallet with the same count of wrong PINs as
+ * "/wallet/verify-pin": a right PIN clears the count, a wrong one raises it
+ * and the third in a row locks the wallet.
+ */
+export function checkWalletPin(state: State, userId: number, type: WalletType, pin: string): 'ok' | 'wrong' | 'locked' {
+  const key = pinKey(userId, type);
+  const data = areaData(state);
+  if (isPinLocked(state, userId, type)) return 'locked';
+  if (verifySecret(pin, state.pins[key])) {
+    delete data.wrong[key];
+    return 'ok';
+  }
+  const wrong = (data.wrong[key] ?? 0) + 1;
+  data.wrong[key] = wrong;
+  return wrong >= MAX_PIN_ATTEMPTS ? 'locked' : 'wrong';
+}
+
+/** Wrong PINs left before the wallet locks. */
+export function pinAttemptsLeft(state: State, userId: number, type: WalletType): number {
+  return pinLockOf(state, userId, type).pin_attempts_left;
+}
+
 export const walletPinArea: Area = (api, { state, auth }) => {
   api.post('/wallet/verify-pin', auth, async (c) => {
     const user = c.get('user');

@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useEffect, useState } from 'react';
 import {
   Dimensions,
   FlatList,
@@ -32,9 +32,13 @@ export type { DateRange } from './components/date_range_picker_modal';
 
 let pickerModule: DateRangePickerModule | null = null;
 
-/** The picker dialog's module, loaded on first use. */
-function loadDateRangePicker(): DateRangePickerModule {
-  pickerModule ??= require('./components/date_range_picker_modal') as DateRangePickerModule;
+/**
+ * The picker dialog's module, loaded on first use. Loaded through a dynamic
+ * import, so that it is one chunk of its own for every page that opens it
+ * (the wallet history too), not a part of the start-up scripts.
+ */
+async function loadDateRangePicker(): Promise<DateRangePickerModule> {
+  pickerModule ??= await import('./components/date_range_picker_modal');
   return pickerModule;
 }
 
@@ -182,7 +186,26 @@ export function RiwayatSetoranPage(props: RiwayatSetoranPageProps = {}) {
 }
 
 function _Picker(props: { colors: AppColorScheme; initial: DateRange | null; onClose: (range: DateRange | null) => void }) {
-  const { DateRangePickerModal } = loadDateRangePicker();
+  const [loaded, setLoaded] = useState<DateRangePickerModule | null>(pickerModule);
+  const { onClose } = props;
+  useEffect(() => {
+    if (loaded) return;
+    let live = true;
+    loadDateRangePicker().then(
+      (m) => {
+        if (live) setLoaded(m);
+      },
+      (e: unknown) => {
+        log('[RiwayatSetoran] The date picker did not load: ' + String(e));
+        if (live) onClose(null);
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [loaded, onClose]);
+  if (!loaded) return null;
+  const { DateRangePickerModal } = loaded;
   return <DateRangePickerModal {...props} firstDate={FIRST_PICKABLE_DAY} lastDate={startOfToday()} />;
 }
 

@@ -1,3 +1,5 @@
+import type { WalletTransaction } from '../../models/trash_bank_model';
+
 declare module '../../core/navigation' {
   interface AppRoutes {
     '/e-wallet': undefined;
@@ -11,6 +13,11 @@ declare module '../../core/navigation' {
     QrInfoPage: undefined;
     /** The universal QR token sheet, a see-through screen above the page that opens it ("WARGA" by default). */
     GlobalQrSheetRoute: { walletType?: string } | undefined;
+    QrScannerPage: undefined;
+    /** The recipient as the back end named it. */
+    TransferFormPage: { walletCode: string; receiverName: string };
+    /** The ledger entry of the transfer. */
+    TransferDetailPage: { entry: WalletTransaction };
   }
   interface AppRouteResults {
     /** True once the wallet is active. */

@@ -52,6 +52,8 @@ export async function setUpKit(): Promise<Kit> {
 
 export function tearDownKit(): void {
   overlays.hideSnack();
+  // Dialogs and sheets a test left open belong to its screen alone.
+  overlays.dismissTransient();
   haptics.reset();
   jest.useRealTimers();
   jest.restoreAllMocks();

@@ -202,8 +202,8 @@ describe('after a successful login', () => {
     mock.onPost(api('/login')).reply(200, userAnswer([]));
     mock.onGet(api('/letters/requests')).reply(200, {
       data: [
-        { id: 1, status: 'DIAJUKAN' },
-        { id: 2, status: 'SELESAI' },
+        { id: 1, status: 'DIAJUKAN', created_at: '2025-05-01T08:00:00Z' },
+        { id: 2, status: 'SELESAI', created_at: '2025-05-01T08:00:00Z' },
       ],
       total: 2,
       current_page: 1,

@@ -57,7 +57,7 @@ class FakeAuth extends ChangeNotifier {
   walletStatus: WalletStatus | null = null;
 }
 
-const letter = (id: number, status = 'DIAJUKAN') => SuratRequest.fromJson({ id, status });
+const letter = (id: number, status = 'DIAJUKAN') => SuratRequest.fromJson({ id, status, created_at: '2025-05-01T08:00:00Z' });
 const userWith = (...codes: string[]) =>
   User.fromJson({ id: 7, name: 'Sari', roles: codes.map((code, i) => ({ id: i + 1, name: code, code })) });
 

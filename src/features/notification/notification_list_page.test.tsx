@@ -28,7 +28,7 @@ jest.mock('../bank_sampah/instansi/instansi_bank_sampah_page', () => ({
 
 const METRICS = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 const ORDER = new UmkmOrder(501, 'ORD-501', 'DIKIRIM', 'Dapur Dewi', 25000, { id: 501 });
-const LETTER = new SuratRequest(102, 'DISETUJUI', false, [], { id: 102 });
+const LETTER = SuratRequest.fromJson({ id: 102, status: 'DISETUJUI', created_at: '2025-05-01T08:00:00Z' });
 
 // What a tap opened: a named route, a directly pushed page, or the list closed.
 type Opened = { named: string; args?: unknown } | 'closed';

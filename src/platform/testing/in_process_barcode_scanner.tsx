@@ -1,7 +1,9 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import {
+  captureOf,
   useScannerController,
+  type BarcodeCapture,
   type BarcodeScannerPlatform,
   type BarcodeScannerViewProps,
 } from '../barcode_scanner';
@@ -24,6 +26,23 @@ export class InProcessBarcodeScanner implements BarcodeScannerPlatform {
     this.View = function InProcessScannerView(props: BarcodeScannerViewProps) {
       return <ScannerBox {...props} views={views} />;
     };
+  }
+
+  /** What a still picture shows, by its address: its code's text, no code (null) or a failure to read it. */
+  private readonly _pictures = new Map<string, string | null | Error>();
+  readonly analyzed: string[] = [];
+
+  /** Names the code that the picture at `uri` shows (null: none; an Error: it cannot be read). */
+  setPictureCode(uri: string, code: string | null | Error): void {
+    this._pictures.set(uri, code);
+  }
+
+  async analyzeImage(uri: string): Promise<BarcodeCapture> {
+    this.analyzed.push(uri);
+    const code = this._pictures.get(uri);
+    if (code instanceof Error) throw code;
+    if (code === undefined || code === null) return { barcodes: [] };
+    return captureOf([{ raw: code, format: 'qr' }]);
   }
 
   /** Delivers a scan to the newest shown view; false when no running scanner took it. */

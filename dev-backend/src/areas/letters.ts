@@ -1,0 +1,330 @@
+// The citizen's side of the letters: the templates with their form inputs,
+// documents and approval steps (the family members are the account area's), the village's citizen
+// directory, the multipart request upload, and the village web site's letter
+// preview and PDF.
+import type { Context } from 'hono';
+import type { Env } from '../app';
+import { letterJson } from '../app';
+import type { State, StateLetter } from '../state';
+import { familyMembersOf } from './account';
+import type { Area } from './index';
+
+type Json = Record<string, unknown>;
+
+interface VariableDef {
+  id: number;
+  kode: string;
+  label: string;
+  jenis: string;
+  /** Sent as the back end happens to store it: 1, "1", true, 0, ... */
+  wajib: unknown;
+  deskripsi: string | null;
+  opsi: string | null;
+  urutan: number;
+}
+
+interface FileDef {
+  id: number;
+  kode: string;
+  nama: string;
+  deskripsi: string;
+  wajib: unknown;
+}
+
+interface TemplateDef {
+  variables: VariableDef[];
+  required_files: FileDef[];
+  flows: string[];
+}
+
+const STATUS_TEMPAT_TINGGAL = ['Milik Sendiri', 'Sewa / Kontrak', 'Menumpang'];
+
+/** What each sample template asks for, by template id. */
+export const TEMPLATE_DEFS: Record<number, TemplateDef> = {
+  1: {
+    variables: [
+      { id: 11, kode: 'keperluan', label: 'Keperluan', jenis: 'TEKS', wajib: 1, deskripsi: 'Contoh: Pendaftaran sekolah', opsi: null, urutan: 1 },
+      { id: 12, kode: 'alamat_asal', label: 'Alamat Asal', jenis: 'TEKS_AREA', wajib: 0, deskripsi: null, opsi: null, urutan: 2 },
+      { id: 13, kode: 'lama_tinggal', label: 'Lama Tinggal (tahun)', jenis: 'ANGKA', wajib: false, deskripsi: null, opsi: null, urutan: 3 },
+      { id: 14, kode: 'tanggal_mulai', label: 'Tanggal Mulai Tinggal', jenis: 'TANGGAL', wajib: '0', deskripsi: null, opsi: null, urutan: 4 },
+      {
+        id: 15,
+        kode: 'status_tempat_tinggal',
+        label: 'Status Tempat Tinggal',
+        jenis: 'PILIHAN',
+        wajib: null,
+        deskripsi: null,
+        opsi: JSON.stringify(STATUS_TEMPAT_TINGGAL),
+        urutan: 5,
+      },
+      { id: 16, kode: 'kepala_keluarga', label: 'Kepala Keluarga', jenis: 'WARGA', wajib: '1', deskripsi: null, opsi: null, urutan: 6 },
+      { id: 17, kode: 'saksi', label: 'Saksi', jenis: 'WARGA_SNAPSHOT', wajib: 'false', deskripsi: null, opsi: null, urutan: 7 },
+      { id: 18, kode: 'ketua_rt', label: 'Ketua RT', jenis: 'WARGA_LOOKUP', wajib: 0, deskripsi: null, opsi: null, urutan: 8 },
+    ],
+    required_files: [
+      { id: 21, kode: 'ktp', nama: 'KTP', deskripsi: 'Foto KTP pemohon yang masih berlaku.', wajib: true },
+      { id: 22, kode: 'kk', nama: 'Kartu Keluarga', deskripsi: '', wajib: false },
+    ],
+    flows: ['Sekretaris Desa', 'Kepala Desa'],
+  },
+  2: {
+    variables: [
+      { id: 31, kode: 'keperluan', label: 'Keperluan', jenis: 'TEKS', wajib: 1, deskripsi: null, opsi: null, urutan: 1 },
+      { id: 32, kode: 'penghasilan', label: 'Penghasilan per Bulan', jenis: 'ANGKA', wajib: 1, deskripsi: null, opsi: null, urutan: 2 },
+    ],
+    required_files: [{ id: 41, kode: 'kk', nama: 'Kartu Keluarga', deskripsi: '', wajib: 1 }],
+    flows: ['Sekretaris Desa', 'Kepala Desa'],
+  },
+  3: {
+    variables: [{ id: 51, kode: 'keperluan', label: 'Keperluan', jenis: 'TEKS', wajib: 1, deskripsi: null, opsi: null, urutan: 1 }],
+    required_files: [{ id: 61, kode: 'ktp', nama: 'KTP', deskripsi: '', wajib: 1 }],
+    flows: ['Kepala Desa'],
+  },
+  4: { variables: [], required_files: [], flows: ['Sekretaris Desa'] },
+};
+
+const CITIZEN_TYPES = new Set(['WARGA', 'WARGA_SNAPSHOT', 'WARGA_LOOKUP']);
+const UPLOAD_TYPES: Record<string, string> = { jpg: 'image/jpeg', jpeg: 'image/jpeg', png: 'image/png', pdf: 'application/pdf' };
+const UPLOAD_MAX_BYTES = 5 * 1024 * 1024;
+
+function isYes(value: unknown): boolean {
+  if (value === undefined || value === null) return false;
+  const text = String(value);
+  return text === '1' || text.toLowerCase() === 'true';
+}
+
+function templateJson(state: State, id: number): Json | null {
+  const t = state.letterTemplates.find((x) => x.id === id);
+  const def = TEMPLATE_DEFS[id];
+  if (!t || !def) return null;
+  return {
+    id: t.id,
+    judul: t.judul,
+    kode_template: t.kode_template,
+    deskripsi: null,
+    variables: def.variables,
+    required_files: def.required_files,
+    approval_flows: def.flows.map((name, i) => ({ id: id * 10 + i + 1, step_no: i + 1, role: { name } })),
+  };
+}
+
+/** A date "yyyy-MM-dd" that exists. */
+function isDay(text: string): boolean {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  if (!m) return false;
+  const d = new Date(Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3])));
+  return d.getUTCFullYear() === Number(m[1]) && d.getUTCMonth() === Number(m[2]) - 1 && d.getUTCDate() === Number(m[3]);
+}
+
+function optionsOf(opsi: string | null): string[] {
+  if (!opsi) return [];
+  try {
+    const parsed: unknown = JSON.parse(opsi);
+    if (Array.isArray(parsed)) return parsed.map((e) => String(e));
+  } catch {
+    // A list separated by commas.
+  }
+  return opsi.split(',').map((p) => p.trim());
+}
+
+function unprocessable(c: Context<Env>, field: string, message: string): Response {
+  return c.json({ message, errors: { [field]: [message] } }, 422);
+}
+
+function extensionOf(name: string): string {
+  const dot = name.lastIndexOf('.');
+  return dot < 0 ? '' : name.substring(dot + 1).toLowerCase();
+}
+
+function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (ch) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[ch]!);
+}
+
+/** A small one-page PDF with a few lines of text (Helvetica, WinAnsi). */
+export function letterPdf(lines: string[]): Uint8Array<ArrayBuffer> {
+  const esc = (t: string) => t.replace(/[^\x20-\x7E]/g, '?').replace(/([\\()])/g, '\\$1');
+  const content =
+    'BT /F1 14 Tf 72 760 Td 18 TL ' + lines.map((l, i) => (i === 0 ? '' : 'T* ') + '(' + esc(l) + ') Tj').join(' ') + ' ET';
+  const objects = [
+    '<< /Type /Catalog /Pages 2 0 R >>',
+    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
+    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] /Contents 4 0 R /Resources << /Font << /F1 5 0 R >> >> >>',
+    `<< /Length ${Buffer.byteLength(content, 'latin1')} >>\nstream\n${content}\nendstream`,
+    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica /Encoding /WinAnsiEncoding >>',
+  ];
+  let out = '%PDF-1.4\n';
+  const offsets: number[] = [];
+  objects.forEach((body, i) => {
+    offsets.push(Buffer.byteLength(out, 'latin1'));
+    out += `${i + 1} 0 obj\n${body}\nendobj\n`;
+  });
+  const xref = Buffer.byteLength(out, 'latin1');
+  out += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`;
+  for (const o of offsets) out += String(o).padStart(10, '0') + ' 00000 n \n';
+  out += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
+  return new Uint8Array(Buffer.from(out, 'latin1'));
+}
+
+function applicantOf(state: State, letter: StateLetter): string {
+  const owner = state.users.find((u) => u.id === letter.user_id);
+  const warga = owner ? state.wargas.find((w) => w.id === owner.warga_id) : undefined;
+  return warga?.nama_lengkap ?? owner?.name ?? '-';
+}
+
+export const lettersArea: Area = (api, { state, auth, web }) => {
+  api.get('/letters/templates', auth, (c) =>
+    c.json({
+      data: state.letterTemplates.map((t) => templateJson(state, t.id)).filter((t): t is Json => t !== null),
+    }),
+  );
+
+  // The directory of the user's own village; who may read it is decided here.
+  api.get('/warga', auth, (c) => {
+    const user = c.get('user');
+    return c.json({
+      data: state.wargas
+        .filter((w) => w.desa_id === user.desa_id)
+        .map((w) => ({
+          id: w.id,
+          nik: w.nik,
+          no_kk: w.no_kk,
+          nama_lengkap: w.nama_lengkap,
+          tempat_lahir: w.tempat_lahir,
+          tanggal_lahir: w.tanggal_lahir,
+          jk: w.jk,
+          alamat: w.alamat,
+          rt: w.rt,
+          rw: w.rw,
+          dusun: w.dusun,
+        })),
+    });
+  });
+
+  api.post('/letters/requests', auth, async (c) => {
+    const user = c.get('user');
+    let body: Record<string, string | File | (string | File)[]>;
+    try {
+      body = await c.req.parseBody({ all: true });
+    } catch {
+      return c.json({ message: 'Permintaan harus berupa multipart/form-data.' }, 400);
+    }
+    const text = (key: string): string | null => {
+      const v = body[key];
+      return typeof v === 'string' ? v : null;
+    };
+    const templateId = Number.parseInt(text('template_id') ?? '', 10);
+    const def = TEMPLATE_DEFS[templateId];
+    const template = state.letterTemplates.find((t) => t.id === templateId);
+    if (!def || !template || !/^\d+$/.test(text('template_id') ?? '')) {
+      return unprocessable(c, 'template_id', 'Jenis surat tidak ditemukan.');
+    }
+    const nik = text('selected_family_member_nik');
+    if (body.selected_family_member_nik !== undefined) {
+      if (nik === null || !(familyMembersOf(state, user) ?? []).some((m) => m.nik === nik)) {
+        return unprocessable(c, 'selected_family_member_nik', 'Anggota keluarga tidak ditemukan.');
+      }
+    }
+
+    const values: { kode: string; nilai: string }[] = [];
+    for (const v of def.variables) {
+      const key = 'inputs[' + v.kode + ']';
+      const raw = body[key];
+      if (raw !== undefined && typeof raw !== 'string') return unprocessable(c, key, v.label + ' tidak valid.');
+      const value = raw ?? '';
+      if (value.trim() === '') {
+        if (isYes(v.wajib)) return unprocessable(c, key, v.label + ' wajib diisi.');
+        continue;
+      }
+      const jenis = v.jenis.toUpperCase();
+      if (jenis === 'ANGKA' && !/^\s*-?\d+([.,]\d+)?\s*$/.test(value)) return unprocessable(c, key, v.label + ' harus berupa angka.');
+      if (jenis === 'TANGGAL' && !isDay(value)) return unprocessable(c, key, v.label + ' harus tanggal yang valid.');
+      if (jenis === 'PILIHAN' && !optionsOf(v.opsi).includes(value)) return unprocessable(c, key, v.label + ' tidak valid.');
+      if (CITIZEN_TYPES.has(jenis)) {
+        const id = /^\d+$/.test(value) ? Number(value) : NaN;
+        if (!state.wargas.some((w) => w.id === id && w.desa_id === user.desa_id)) {
+          return unprocessable(c, key, v.label + ' tidak ditemukan.');
+        }
+      }
+      if (value.length > 2000) return unprocessable(c, key, v.label + ' terlalu panjang.');
+      values.push({ kode: v.kode, nilai: value });
+    }
+
+    const id = Math.max(100, ...state.letters.map((l) => l.id)) + 1;
+    const files: { kode: string; file_path: string; nama: string }[] = [];
+    for (const f of def.required_files) {
+      const key = 'files[' + f.kode + ']';
+      const raw = body[key];
+      const file = raw instanceof File ? raw : Array.isArray(raw) ? raw.find((x): x is File => x instanceof File) : undefined;
+      if (!file) {
+        if (raw !== undefined) return unprocessable(c, key, f.nama + ' harus berupa file.');
+        if (isYes(f.wajib)) return unprocessable(c, key, f.nama + ' wajib diupload.');
+        continue;
+      }
+      const ext = extensionOf(file.name);
+      if (!UPLOAD_TYPES[ext]) return unprocessable(c, key, f.nama + ' harus berupa file jpg, jpeg, png atau pdf.');
+      if (file.size === 0 || file.size > UPLOAD_MAX_BYTES) return unprocessable(c, key, f.nama + ' maksimal 5 MB.');
+      files.push({ kode: f.kode, file_path: `storage/letters/${id}/${f.kode}.${ext}`, nama: f.nama });
+    }
+
+    const letter: StateLetter = {
+      id,
+      user_id: user.id,
+      template_id: template.id,
+      nomor_surat: null,
+      status: 'DIAJUKAN',
+      submission_channel: 'online',
+      created_at: new Date().toISOString(),
+      catatan_pemohon: null,
+      catatan_petugas: null,
+      values,
+      files,
+      approvals: def.flows.map((role, i) => ({
+        level: i + 1,
+        status: 'PENDING',
+        role_name: role,
+        approver_name: null,
+        notes: null,
+        approved_at: null,
+      })),
+      is_pemohon_viewed: false,
+    };
+    state.letters.push(letter);
+    return c.json({ message: 'Pengajuan surat berhasil dikirim.', data: letterJson(state, letter) }, 201);
+  });
+
+  // The village web site: the letter's page and its PDF, at the addresses the app opens.
+  const letterOf = (c: Context<Env>) => {
+    const id = Number(c.req.param('id'));
+    return state.letters.find((l) => l.id === id);
+  };
+
+  web.get('/permohonan-surat/:id{[0-9]+}/preview', (c) => {
+    const letter = letterOf(c);
+    if (!letter) return c.text('Not Found', 404);
+    const title = state.letterTemplates.find((t) => t.id === letter.template_id)?.judul ?? 'Surat Keterangan';
+    const html =
+      '<!DOCTYPE html><html lang="id"><head><meta charset="utf-8"><title>' +
+      escapeHtml(title) +
+      '</title><meta name="viewport" content="width=device-width, initial-scale=1"></head>' +
+      '<body style="font-family: serif; padding: 24px; background: #fff; color: #111">' +
+      '<h1 style="text-align:center; font-size: 20px">' +
+      escapeHtml(title.toUpperCase()) +
+      '</h1><p style="text-align:center">Nomor: ' +
+      escapeHtml(letter.nomor_surat ?? '-') +
+      '</p><p>Yang bertanda tangan di bawah ini menerangkan bahwa:</p><p><strong>Nama: ' +
+      escapeHtml(applicantOf(state, letter)) +
+      '</strong></p><p>Desa Ranu Saketi</p></body></html>';
+    return c.html(html);
+  });
+
+  web.get('/permohonan-surat/:id{[0-9]+}/download', (c) => {
+    const letter = letterOf(c);
+    if (!letter) return c.text('Not Found', 404);
+    const title = state.letterTemplates.find((t) => t.id === letter.template_id)?.judul ?? 'Surat Keterangan';
+    const pdf = letterPdf([title, 'Nomor: ' + (letter.nomor_surat ?? '-'), 'Nama: ' + applicantOf(state, letter), 'Desa Ranu Saketi']);
+    return c.body(pdf, 200, {
+      'Content-Type': 'application/pdf',
+      'Content-Disposition': `attachment; filename="surat-${letter.id}.pdf"`,
+    });
+  });
+};

@@ -1,0 +1,31 @@
+import type { FileSaver, SavedFile } from './file_saver';
+import { exposeTestHook } from './test_hooks';
+
+// The browser saves through its own download: the file is fetched without
+// the app's credentials and handed to an anchor with the file's name.
+let saved: { url: string; fileName: string }[] = [];
+
+export function createFileSaver(): FileSaver {
+  exposeTestHook('savedFiles', () => [...saved]);
+  return {
+    async downloadPdf(url: string, fileName: string): Promise<SavedFile> {
+      const res = await fetch(url, { credentials: 'omit' });
+      if (res.status < 200 || res.status > 299) throw new Error('Server returned ' + res.status);
+      const blob = await res.blob();
+      const href = URL.createObjectURL(blob);
+      try {
+        const a = document.createElement('a');
+        a.href = href;
+        a.download = fileName;
+        a.rel = 'noopener';
+        document.body.appendChild(a);
+        a.click();
+        a.remove();
+      } finally {
+        setTimeout(() => URL.revokeObjectURL(href), 10_000);
+      }
+      saved = [...saved, { url, fileName }];
+      return { shownPath: 'Download/' + fileName, uri: href };
+    },
+  };
+}
