@@ -409,8 +409,8 @@ export const KasirExcel = {
       ['xl/worksheets/sheet3.xml', sheets[2]!],
       ['xl/worksheets/sheet4.xml', sheets[3]!],
     ];
-    const files: Record<string, [Uint8Array, { level: 6; mtime: Date }]> = {};
-    for (const [name, text] of entries) files[name] = [strToU8(text), { level: 6, mtime: now }];
+    const files: Record<string, [Uint8Array, { level: 1; mtime: Date }]> = {};
+    for (const [name, text] of entries) files[name] = [strToU8(text), { level: 1, mtime: now }];
     return zipSync(files);
   },
 };
