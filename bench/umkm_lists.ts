@@ -1,11 +1,14 @@
 // Micro-benchmarks of the market's lists in Node: reading a page of 50 orders
-// with 5 lines each, and rebuilding a cart of 100 entries with its total.
+// with 5 lines each, rebuilding a cart of 100 entries with its total, and the
+// in-store search over a store of 1,000 products.
 // Prints the median of 5 timed runs (after warm-up); judges nothing.
 //
 //   node --import tsx --import ./bench/node_stubs/register.mjs bench/umkm_lists.ts
 import { UmkmOrder } from '../src/models/umkm_model';
 import { CartProvider } from '../src/providers/cart_provider';
 import type { UmkmService } from '../src/services/umkm_service';
+import { UmkmProduct } from '../src/models/umkm_model';
+import { filterStoreProducts } from '../src/features/umkm/store_search';
 
 const RUNS = 5;
 const WARM_UP = 20;
@@ -93,6 +96,10 @@ async function main(): Promise<void> {
     await cart.fetchCart();
     return cart.totalAmount;
   });
+  const storeProducts = Array.from({ length: 1000 }, (_, i) => UmkmProduct.fromJson(cartEntry(i).product));
+  let q = 0;
+  const queries = ['  PRODUK 12 ', 'duk 9', 'zzz', 'produk 4'];
+  await timed('in-store search over 1,000 products', () => filterStoreProducts(storeProducts, queries[q++ % queries.length]!));
 }
 
 main().catch((e) => {

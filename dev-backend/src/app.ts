@@ -831,6 +831,17 @@ export function createApp(state: State = createState(), options: AppOptions = {}
       const store = approved.get(p.umkm_id);
       return store !== undefined && (desaId === null || store.desa_id === desaId);
     });
+    // "search": the name contains the text, in any case; "category_name": the category's exact name.
+    const search = c.req.query('search');
+    const needle = search === undefined ? '' : search.toLowerCase();
+    const categoryName = c.req.query('category_name');
+    const filtered = list.filter(
+      (p) =>
+        (needle === '' || p.nama.toLowerCase().includes(needle)) &&
+        (categoryName === undefined || categoryName === '' || p.category.name === categoryName),
+    );
+    list.length = 0;
+    list.push(...filtered);
     if (c.req.query('sort') === 'sold_desc') list.sort((a, b) => b.terjual - a.terjual || a.id - b.id);
     else list.sort((a, b) => b.id - a.id);
     return c.json(paginate(list, pageParam(c), limit!, (p) => productJson(state, p)));

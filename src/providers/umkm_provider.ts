@@ -1,4 +1,64 @@
 import { ChangeNotifier } from '../core/change_notifier';
+import { DioClient } from '../core/dio_client';
+import type { UmkmProduct } from '../models/umkm_model';
+import { UmkmService } from '../services/umkm_service';
 
-/** The village market's shared state. */
-export class UmkmProvider extends ChangeNotifier {}
+/** The category entry that stands for every category. */
+export const ALL_CATEGORIES = 'Semua';
+
+/** How many products one page holds. */
+export const PRODUCT_PAGE_SIZE = 10;
+
+/**
+ * The market home's products and the category names. It lives as long as the
+ * app, so that a second visit shows the products already held without a request.
+ */
+export class UmkmProvider extends ChangeNotifier {
+  products: readonly UmkmProduct[] = [];
+  categories: readonly string[] = [ALL_CATEGORIES];
+  selectedCategory = ALL_CATEGORIES;
+  isLoading = false;
+  hasMore = true;
+  page = 1;
+  private readonly _service: UmkmService;
+
+  constructor(service?: UmkmService) {
+    super();
+    this._service = service ?? new UmkmService(DioClient.instance);
+  }
+
+  /** Reads the categories while only "Semua" is held, and the products while none are. */
+  async init(desaId: number): Promise<void> {
+    if (this.categories.length === 1) await this.fetchCategories();
+    if (this.products.length === 0) await this.fetchProducts(desaId);
+  }
+
+  /** The category names: "Semua" followed by the server's, in its order. */
+  async fetchCategories(): Promise<void> {
+    this.notifyListeners();
+    const list = await this._service.getCategories();
+    this.categories = [ALL_CATEGORIES, ...list.map((c) => c.name)];
+    this.notifyListeners();
+  }
+
+  /**
+   * Reads page 1 of the village's products. A call while a load is running
+   * only resets the list (the running load fills it) and sends nothing.
+   */
+  async fetchProducts(desaId: number, options: { category?: string } = {}): Promise<void> {
+    this.page = 1;
+    this.products = [];
+    if (options.category !== undefined) this.selectedCategory = options.category;
+    if (this.isLoading) return;
+    this.isLoading = true;
+    this.notifyListeners();
+    try {
+      const list = await this._service.getAllProducts({ desaId, page: this.page, limit: PRODUCT_PAGE_SIZE });
+      this.products = list;
+      if (list.length < PRODUCT_PAGE_SIZE) this.hasMore = false;
+    } finally {
+      this.isLoading = false;
+      this.notifyListeners();
+    }
+  }
+}

@@ -7,13 +7,17 @@ const seller = lazyArea('umkm_seller', () => import('../features/umkm/seller'));
 
 export const umkmRoutes = {
   '/umkm': buyer.page((m) => m.UmkmPage),
-  '/umkm/detail': eagerPage(placeholder('UmkmDetailPage'), () => ({})),
+  '/umkm/detail': buyer.page((m) => m.UmkmDetailPage, (product) => ({ product })),
   '/umkm/orders': buyer.page((m) => m.UmkmOrderListPage, (initialTab: string | undefined) => ({ initialTab })),
   '/umkm/order-detail': buyer.page((m) => m.UmkmOrderDetailPage, (order) => ({ order })),
   '/umkm/cart': buyer.page((m) => m.UmkmCartPage),
   '/umkm/checkout': buyer.page((m) => m.UmkmCheckoutPage, (args: UmkmCheckoutArgs) => ({ args })),
   '/umkm/order-success': buyer.page((m) => m.UmkmOrderSuccessPage),
-  '/umkm/store': eagerPage(placeholder('UmkmStorePage'), () => ({})),
+  '/umkm/store': buyer.page((m) => m.UmkmStorePage, (args) => ({ args })),
+  UmkmSearchPage: buyer.page((m) => m.UmkmSearchPage),
+  UmkmStoreSearchPage: buyer.page((m) => m.UmkmStoreSearchPage),
+  // The gallery draws its own blurred backdrop over the page beneath, which stays in view.
+  ProductGalleryViewer: buyer.page((m) => m.ProductGalleryViewer, undefined, { presentation: 'transparentModal', animation: 'fade' }),
 } satisfies Partial<RouteTable>;
 
 export const umkmSellerRoutes = {

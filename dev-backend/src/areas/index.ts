@@ -8,6 +8,7 @@ import { bankSampahDepositArea } from './bank_sampah_deposit';
 import { bankSampahCitizenArea } from './bank_sampah_citizen';
 import { bankSampahChatArea } from './bank_sampah_chat';
 import { umkmBuyerArea } from './umkm_buyer';
+import { umkmBrowseArea } from './umkm_browse';
 import { walletPinArea } from './wallet_pin';
 import { walletTransferArea } from './wallet_transfer';
 import { accountArea } from './account';
@@ -32,6 +33,7 @@ const areas: Area[] = [
   bankSampahCitizenArea,
   bankSampahChatArea,
   umkmBuyerArea,
+  umkmBrowseArea,
   walletPinArea,
   walletTransferArea,
   accountArea,

@@ -5,3 +5,7 @@ export { UmkmCheckoutPage } from './umkm_checkout_page';
 export { UmkmOrderSuccessPage } from './umkm_order_success_page';
 export { UmkmOrderListPage } from './umkm_order_list_page';
 export { UmkmOrderDetailPage } from './umkm_order_detail_page';
+export { UmkmDetailPage } from './umkm_detail_page';
+export { UmkmSearchPage } from './umkm_search_page';
+export { UmkmStorePage, UmkmStoreSearchPage } from './umkm_store_page';
+export { _GalleryViewer as ProductGalleryViewer } from '../../widgets/product_image_slider';

@@ -1,0 +1,107 @@
+// The village market as a visitor browses it: the category list, one product,
+// one store with its products, and the cooperative's public catalogue. None of
+// these needs a session.
+import type { ProductRecord, StoreRecord } from '../data';
+import type { State } from '../state';
+import type { Area } from './index';
+
+type Json = Record<string, unknown>;
+
+/** The market's categories (the products carry the same ids and names). */
+export const MARKET_CATEGORIES = [
+  { id: 1, name: 'Makanan', slug: 'makanan' },
+  { id: 2, name: 'Minuman', slug: 'minuman' },
+  { id: 3, name: 'Hasil Tani', slug: 'hasil-tani' },
+  { id: 4, name: 'Kerajinan', slug: 'kerajinan' },
+];
+
+/** What the cooperative sells over its counter; one item has no shop, one is sold out. */
+export const KOPERASI_CATALOG = [
+  {
+    id: 1,
+    nama: 'Beras Premium 5 kg',
+    deskripsi: 'Beras pulen hasil panen petani Ranu Saketi.',
+    harga_koin: 15000,
+    stok: 40,
+    image_url: '/storage/koperasi/beras.png',
+    toko: { id: 1, name: 'Koperasi Sejahtera', address: 'Balai Desa Ranu Saketi', phone: '081200000009', logo_url: null },
+  },
+  {
+    id: 2,
+    nama: 'Minyak Goreng 1 L',
+    deskripsi: '   ',
+    harga_koin: 18500,
+    stok: 0,
+    image_url: '/storage/koperasi/minyak.png',
+    toko: { id: 1, name: 'Koperasi Sejahtera', address: '  ', phone: null, logo_url: null },
+  },
+  { id: 3, nama: 'Gula Pasir 1 kg', deskripsi: null, harga_koin: 14000, stok: 25, image_url: '', toko: null },
+];
+
+function storeJson(store: StoreRecord): Json {
+  return {
+    id: store.id,
+    nama_usaha: store.nama_usaha,
+    alamat: store.alamat,
+    no_hp: store.no_hp,
+    desa_id: store.desa_id,
+    status: store.status,
+    foto_profil: store.foto_profil,
+    owner: { name: store.owner_name },
+  };
+}
+
+function productJson(state: State, product: ProductRecord): Json {
+  const store = state.stores.find((s) => s.id === product.umkm_id);
+  return {
+    id: product.id,
+    umkm_id: product.umkm_id,
+    nama: product.nama,
+    deskripsi: product.deskripsi,
+    harga: product.harga,
+    stok: product.stok,
+    unit: product.unit,
+    terjual: product.terjual,
+    image_url: product.image_url,
+    images: [{ image_url: product.image_url }],
+    category_id: product.category.id,
+    category: product.category,
+    has_variants: product.has_variants,
+    variants: product.variants,
+    umkm: store ? storeJson(store) : null,
+  };
+}
+
+const approvedStore = (state: State, id: number) => state.stores.find((s) => s.id === id && s.status === 'approved');
+
+export const umkmBrowseArea: Area = (api, { state }) => {
+  // A bare list, as the app reads it.
+  api.get('/umkm/categories', (c) => c.json(MARKET_CATEGORIES));
+
+  api.get('/umkm/products/:id{[0-9]+}', (c) => {
+    const id = Number(c.req.param('id'));
+    const product = state.products.find((p) => p.id === id);
+    if (!product || !approvedStore(state, product.umkm_id)) return c.json({ message: 'Produk tidak ditemukan.' }, 404);
+    return c.json({ data: productJson(state, product) });
+  });
+
+  // The store itself, bare, with its products.
+  api.get('/umkm/stores/:id{[0-9]+}', (c) => {
+    const store = approvedStore(state, Number(c.req.param('id')));
+    if (!store) return c.json({ message: 'Toko tidak ditemukan.' }, 404);
+    return c.json({
+      ...storeJson(store),
+      deskripsi: store.deskripsi,
+      products: state.products.filter((p) => p.umkm_id === store.id).map((p) => productJson(state, p)),
+    });
+  });
+
+  api.get('/koperasi/catalog', (c) => {
+    const page = Math.max(1, Number(c.req.query('page') ?? '1') || 1);
+    const limit = Math.min(100, Math.max(1, Number(c.req.query('limit') ?? '30') || 30));
+    const desa = c.req.query('desa_id');
+    if (desa !== undefined && !/^[0-9]+$/.test(desa)) return c.json({ message: 'Desa tidak valid.' }, 422);
+    const items = KOPERASI_CATALOG.slice((page - 1) * limit, page * limit);
+    return c.json({ data: items, current_page: page, per_page: limit, total: KOPERASI_CATALOG.length });
+  });
+};
