@@ -18,6 +18,7 @@ import {
 } from './state';
 import { createStaticHandler } from './static';
 import { umkmBuyerCounts } from './areas/umkm_buyer';
+import { approvalQueueOf } from './areas/letters';
 import { registerAreas } from './areas';
 import { pinLockOf } from './areas/wallet_pin';
 import { devNotify } from './areas/notifications_push';
@@ -160,7 +161,7 @@ function unreadLetterCount(state: State, user: UserRecord): number {
 function unreadAdminNotifs(state: State, user: UserRecord): Record<string, number> {
   return {
     surat_warga: unreadLetterCount(state, user),
-    pelayanan_surat: state.badges[String(user.id)]?.pelayanan_surat ?? 0,
+    pelayanan_surat: approvalQueueOf(state, user).length,
   };
 }
 
@@ -747,7 +748,8 @@ export function createApp(state: State = createState(), options: AppOptions = {}
       bs_chat: b?.bs_chat ?? 0,
       bs_chat_warga: b?.bs_chat_warga ?? 0,
       umkm_orders: b?.umkm_orders ?? 0,
-      pelayanan_surat: b?.pelayanan_surat ?? 0,
+      // Counted from the live approval queue.
+      pelayanan_surat: approvalQueueOf(state, user).length,
       koperasi: b?.koperasi ?? 0,
       absensi_pending: b?.absensi_pending ?? 0,
       // The buyer's order counters follow the market's orders.

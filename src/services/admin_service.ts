@@ -1,15 +1,29 @@
-import type { AxiosInstance } from 'axios';
+import axios, { type AxiosInstance } from 'axios';
 import { AppConfig } from '../core/config';
 import { DioClient, readToken } from '../core/dio_client';
 import { log } from '../core/logger';
 import { TopEmployee } from '../models/admin_models';
 import { AbsensiDailyAttendance } from '../models/attendance_model';
-import { isMap, type JsonMap } from '../models/json';
+import { asMap, isMap, JsonFormatError, type JsonMap } from '../models/json';
+import { AdminSuratItem, SuratRequest } from '../models/letter_model';
+import { PaginatedResponse } from '../models/user_model';
 
 /** The two punctuality rankings. */
 export interface TopEmployees {
   tepat_waktu: TopEmployee[];
   terlambat: TopEmployee[];
+}
+
+/** The answer of an approve or reject decision. */
+export interface ApprovalActionResult {
+  success: boolean;
+  message: string;
+}
+
+/** The text of a JSON value as a message, or null when there is none. */
+function messageText(value: unknown): string | null {
+  if (value === undefined || value === null) return null;
+  return typeof value === 'string' ? value : typeof value === 'object' ? JSON.stringify(value) : String(value);
 }
 
 /** The village administrators' client. */
@@ -38,7 +52,7 @@ export class AdminService {
     const token = await readToken();
     if (!token) return undefined;
     const res = await this.dio.get(`${AppConfig.apiBase}${path}`, {
-      headers: { Authorization: 'Bearer ' + token, Accept: 'application/json' },
+      headers: await this._headers(),
       params,
     });
     if (res.status !== 200) return undefined;
@@ -94,6 +108,71 @@ export class AdminService {
     } catch (e) {
       log('❌ GET TOP EMPLOYEES ERROR: ' + String(e));
       return { tepat_waktu: [], terlambat: [] };
+    }
+  }
+
+  /** The letters waiting for the signed-in approver; the empty list on any failure. */
+  async getAdminApprovals(): Promise<AdminSuratItem[]> {
+    try {
+      const res = await this.dio.get(`${AppConfig.apiBase}/approvals`, { headers: await this._headers() });
+      if (res.status !== 200) throw new Error(`status ${res.status}`);
+      const list = asMap(res.data, 'approvals').data;
+      if (list === undefined || list === null) return [];
+      if (!Array.isArray(list)) throw new JsonFormatError('"data": expected list');
+      return list.map((e) => AdminSuratItem.fromJson(e));
+    } catch (e) {
+      log('❌ getAdminApprovals: ' + String(e));
+      return [];
+    }
+  }
+
+  /** One page of every letter the approver may see, optionally of one status; the empty page on any failure. */
+  async getAdminAllSurat(page: number, status?: string): Promise<PaginatedResponse<SuratRequest>> {
+    try {
+      const params: Record<string, string | number> = { page };
+      if (status !== undefined) params.status = status;
+      const res = await this.dio.get(`${AppConfig.apiBase}/approvals/semua`, { params, headers: await this._headers() });
+      if (res.status !== 200) throw new Error(`status ${res.status}`);
+      return PaginatedResponse.fromJson(res.data, SuratRequest.fromJson);
+    } catch (e) {
+      log('❌ getAdminAllSurat: ' + String(e));
+      return PaginatedResponse.empty();
+    }
+  }
+
+  /** One letter request in full, or null. */
+  async getApprovalDetail(id: number): Promise<SuratRequest | null> {
+    try {
+      const res = await this.dio.get(`${AppConfig.apiBase}/approvals/${id}`, { headers: await this._headers() });
+      if (res.status !== 200) throw new Error(`status ${res.status}`);
+      const data = asMap(res.data, 'approval detail').data;
+      if (data === undefined || data === null) return null;
+      return SuratRequest.fromJson(data);
+    } catch (e) {
+      log('❌ getApprovalDetail: ' + String(e));
+      return null;
+    }
+  }
+
+  /** Sends "approve" or "reject" with an optional note; never throws. */
+  async submitApprovalAction(id: number, action: string, note?: string | null): Promise<ApprovalActionResult> {
+    try {
+      const body: Record<string, string> = { action };
+      if (note !== undefined && note !== null) body.catatan = note;
+      const res = await this.dio.post(`${AppConfig.apiBase}/approvals/${id}/action`, body, {
+        headers: await this._headers(),
+      });
+      if (res.status === 200) {
+        const message = isMap(res.data) ? messageText(res.data.message) : null;
+        return { success: true, message: message ?? 'Berhasil' };
+      }
+      return { success: false, message: 'Gagal' };
+    } catch (e) {
+      if (axios.isAxiosError(e) && e.response) {
+        const message = isMap(e.response.data) ? messageText(e.response.data.message) : null;
+        return { success: false, message: message ?? e.message };
+      }
+      return { success: false, message: e instanceof Error ? e.message : String(e) };
     }
   }
 }

@@ -1,10 +1,12 @@
 // The citizen's side of the letters: the templates with their form inputs,
 // documents and approval steps (the family members are the account area's), the village's citizen
 // directory, the multipart request upload, and the village web site's letter
-// preview and PDF.
+// preview and PDF; and the approvers' queue, all letters of the village and the
+// approve or reject decision.
 import type { Context } from 'hono';
 import type { Env } from '../app';
 import { letterJson } from '../app';
+import type { UserRecord } from '../data';
 import type { State, StateLetter } from '../state';
 import { familyMembersOf } from './account';
 import type { Area } from './index';
@@ -171,6 +173,69 @@ function applicantOf(state: State, letter: StateLetter): string {
   return warga?.nama_lengkap ?? owner?.name ?? '-';
 }
 
+
+const LETTERS_PER_PAGE = 10;
+const FINAL_STATUSES = new Set(['DISETUJUI', 'DICETAK', 'SELESAI', 'DITOLAK']);
+
+/** The pending step of a letter with the lowest level, if any. */
+function lowestPending(letter: StateLetter): StateLetter['approvals'][number] | undefined {
+  return letter.approvals
+    .filter((a) => a.status === 'PENDING')
+    .reduce<StateLetter['approvals'][number] | undefined>((low, a) => (low === undefined || a.level < low.level ? a : low), undefined);
+}
+
+function villageOf(state: State, letter: StateLetter): number | undefined {
+  return state.users.find((u) => u.id === letter.user_id)?.desa_id;
+}
+
+/** Whether the letter's current step waits for this approver's position. */
+function waitsFor(state: State, letter: StateLetter, user: UserRecord): boolean {
+  const position = user.jabatan?.nama;
+  if (!position || !user.approval_access) return false;
+  if (villageOf(state, letter) !== user.desa_id) return false;
+  if (FINAL_STATUSES.has(letter.status)) return false;
+  return lowestPending(letter)?.role_name === position;
+}
+
+/** The letters waiting for this approver, oldest first. */
+export function approvalQueueOf(state: State, user: UserRecord): StateLetter[] {
+  return state.letters
+    .filter((l) => waitsFor(state, l, user))
+    .sort((a, b) => (a.created_at < b.created_at ? -1 : a.created_at > b.created_at ? 1 : 0));
+}
+
+/** "yyyy-MM-dd HH:mm:ss" in the server's local time. */
+function serverDateTime(iso: string): string {
+  const d = new Date(iso);
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
+}
+
+function queueEntryJson(state: State, letter: StateLetter): Json {
+  const step = lowestPending(letter)!;
+  const owner = state.users.find((u) => u.id === letter.user_id);
+  const warga = owner ? state.wargas.find((w) => w.id === owner.warga_id) : undefined;
+  return {
+    surat_id: letter.id,
+    chain_id: letter.id * 100 + step.level,
+    pemohon_nama: applicantOf(state, letter),
+    pemohon_nik: warga?.nik ?? '',
+    jenis_surat: state.letterTemplates.find((t) => t.id === letter.template_id)?.judul ?? 'Surat',
+    tanggal_pengajuan: serverDateTime(letter.created_at),
+    submission_channel: letter.submission_channel,
+    status_surat: letter.status,
+    level_sekarang: step.level,
+    total_level: letter.approvals.length,
+    approved_level: letter.approvals.filter((a) => a.status === 'APPROVED').length,
+    role_label: step.role_name,
+  };
+}
+
+/** The number a finished letter gets, after the style of the sample letters. */
+function letterNumber(letter: StateLetter): string {
+  return `470/${letter.id}/35.07.12/${new Date().getFullYear()}`;
+}
+
 export const lettersArea: Area = (api, { state, auth, web }) => {
   api.get('/letters/templates', auth, (c) =>
     c.json({
@@ -290,6 +355,94 @@ export const lettersArea: Area = (api, { state, auth, web }) => {
     };
     state.letters.push(letter);
     return c.json({ message: 'Pengajuan surat berhasil dikirim.', data: letterJson(state, letter) }, 201);
+  });
+
+  // --- The approvers' side ---------------------------------------------------
+
+  const noAccess = (c: Context<Env>) => c.json({ message: 'Anda tidak memiliki akses persetujuan surat.' }, 403);
+
+  api.get('/approvals', auth, (c) => {
+    const user = c.get('user');
+    if (!user.approval_access) return noAccess(c);
+    return c.json({ data: approvalQueueOf(state, user).map((l) => queueEntryJson(state, l)) });
+  });
+
+  api.get('/approvals/semua', auth, (c) => {
+    const user = c.get('user');
+    if (!user.approval_access) return noAccess(c);
+    const status = c.req.query('status');
+    const pageText = c.req.query('page') ?? '1';
+    const page = /^\d+$/.test(pageText) && Number(pageText) >= 1 ? Number(pageText) : 1;
+    const list = state.letters
+      .filter((l) => villageOf(state, l) === user.desa_id && l.status !== 'DRAFT')
+      .filter((l) => status === undefined || status === '' || l.status === status.toUpperCase())
+      .sort((a, b) => (a.created_at < b.created_at ? 1 : a.created_at > b.created_at ? -1 : 0));
+    const lastPage = Math.max(1, Math.ceil(list.length / LETTERS_PER_PAGE));
+    return c.json({
+      data: list.slice((page - 1) * LETTERS_PER_PAGE, page * LETTERS_PER_PAGE).map((l) => letterJson(state, l)),
+      total: list.length,
+      per_page: LETTERS_PER_PAGE,
+      current_page: page,
+      last_page: lastPage,
+    });
+  });
+
+  const villageLetter = (c: Context<Env>) => {
+    const id = Number(c.req.param('id'));
+    const user = c.get('user');
+    return state.letters.find((l) => l.id === id && villageOf(state, l) === user.desa_id);
+  };
+
+  api.get('/approvals/:id{[0-9]+}', auth, (c) => {
+    if (!c.get('user').approval_access) return noAccess(c);
+    const letter = villageLetter(c);
+    if (!letter) return c.json({ message: 'Permohonan surat tidak ditemukan.' }, 404);
+    return c.json({ data: letterJson(state, letter) });
+  });
+
+  api.post('/approvals/:id{[0-9]+}/action', auth, async (c) => {
+    const user = c.get('user');
+    if (!user.approval_access) return noAccess(c);
+    const letter = villageLetter(c);
+    if (!letter) return c.json({ message: 'Permohonan surat tidak ditemukan.' }, 404);
+    let body: unknown;
+    try {
+      body = await c.req.json();
+    } catch {
+      return c.json({ message: 'Permintaan harus berupa JSON.' }, 400);
+    }
+    const fields = body !== null && typeof body === 'object' ? (body as Json) : {};
+    const action = fields.action;
+    if (action !== 'approve' && action !== 'reject') {
+      return unprocessable(c, 'action', 'Aksi harus approve atau reject.');
+    }
+    const note = fields.catatan;
+    if (note !== undefined && note !== null && typeof note !== 'string') return unprocessable(c, 'catatan', 'Catatan tidak valid.');
+    if (typeof note === 'string' && note.length > 1000) return unprocessable(c, 'catatan', 'Catatan terlalu panjang.');
+    if (!waitsFor(state, letter, user)) {
+      return c.json({ message: 'Surat ini tidak sedang menunggu persetujuan Anda.' }, 403);
+    }
+    const step = lowestPending(letter)!;
+    const catatan = typeof note === 'string' && note.trim() !== '' ? note.trim() : null;
+    step.approver_name = user.name;
+    step.approved_at = new Date().toISOString();
+    step.notes = catatan;
+    if (action === 'approve') {
+      step.status = 'APPROVED';
+      if (lowestPending(letter)) {
+        letter.status = 'DIVERIFIKASI';
+        return c.json({ message: 'Surat disetujui dan diteruskan ke level berikutnya.', data: letterJson(state, letter) });
+      }
+      letter.status = 'DISETUJUI';
+      letter.nomor_surat = letterNumber(letter);
+      letter.is_pemohon_viewed = false;
+      return c.json({ message: 'Surat berhasil disetujui.', data: letterJson(state, letter) });
+    }
+    step.status = 'REJECTED';
+    letter.status = 'DITOLAK';
+    letter.catatan_petugas = catatan;
+    letter.is_pemohon_viewed = false;
+    return c.json({ message: 'Surat berhasil ditolak.', data: letterJson(state, letter) });
   });
 
   // The village web site: the letter's page and its PDF, at the addresses the app opens.

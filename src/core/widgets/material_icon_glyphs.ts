@@ -220,6 +220,7 @@ const glyphs: Record<string, number> = {
   'point-of-sale': 986514,
   'post': 987144,
   'printer-outline': 989062,
+  'progress-clock': 985494,
   'qrcode': 984114,
   'qrcode-scan': 984115,
   'radio': 984121,
