@@ -43,6 +43,7 @@ const FIRST_SCREEN = '[data-testid^="page-"]';
 const { startDevServer } = await tsImport('../dev-backend/server.ts', import.meta.url);
 const { launchChromium, assertWebBuild, VIEWPORT } = await tsImport('../e2e/harness.ts', import.meta.url);
 const { benchReceiptPdf } = await tsImport('./receipt_pdf.ts', import.meta.url);
+const { benchReportExports } = await tsImport('./report_exports.ts', import.meta.url);
 
 /** Runs a command to its end (bounded); returns its wall time in ms, throws on failure. */
 function run(cmd, args, cwd) {
@@ -272,6 +273,11 @@ async function main() {
   console.log(
     `  ${ms(median(receiptPdf.times))}   min ${ms(Math.min(...receiptPdf.times))}, max ${ms(Math.max(...receiptPdf.times))}, ${receiptPdf.bytes.toLocaleString('en-US')} B`,
   );
+
+  const reports = await benchReportExports(5);
+  console.log('\nCooperative report exports (Node, 5 runs after a warm-up, median)');
+  console.log(`  A4 PDF, 500 expense rows      ${ms(median(reports.pdf))}   (limit 1 s)`);
+  console.log(`  xlsx, 10,000 transaction rows ${ms(median(reports.xlsx))}   (limit 500 ms)`);
 
   // Release-style exports with source maps: bundles without debug info, and
   // maps to tell which packages the start-up bundle is made of.

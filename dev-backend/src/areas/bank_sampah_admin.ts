@@ -61,7 +61,7 @@ export interface WithdrawalRecord {
   request_note: string | null;
   created_at: string;
   expires_at: string;
-  status: 'PENDING' | 'APPROVED';
+  status: 'PENDING' | 'APPROVED' | 'REJECTED';
   approved_by: number | null;
   approved_at: string | null;
 }

@@ -16,7 +16,7 @@ import { accountArea } from './account';
 import { villageNewsArea } from './village_news';
 import { villageInfoArea } from './village_info';
 import { attendanceArea } from './attendance';
-import { koperasiArea } from './koperasi';
+import { koperasiArea, koperasiBackOfficeArea } from './koperasi';
 
 export interface AreaContext {
   state: State;
@@ -43,6 +43,7 @@ const areas: Area[] = [
   villageInfoArea,
   attendanceArea,
   koperasiArea,
+  koperasiBackOfficeArea,
   lettersArea,
 ];
 

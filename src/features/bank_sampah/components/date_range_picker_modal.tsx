@@ -2,7 +2,7 @@
 // `loadDateRangePicker`), so that pages which merely link to a page with a
 // picker do not load the picker library.
 import React from 'react';
-import { MD3LightTheme, ThemeProvider, type MD3Theme } from 'react-native-paper';
+import { MD3DarkTheme, MD3LightTheme, ThemeProvider, type MD3Theme } from 'react-native-paper';
 import { DatePickerModal, id as paperDatesId, registerTranslation } from 'react-native-paper-dates';
 
 import { AppColorScheme } from '../../../core/theme/app_color_scheme';
@@ -26,6 +26,27 @@ export interface DateRangePickerModalProps {
   lastDate: Date;
   /** The confirmed range, or null when the picker was cancelled. */
   onClose: (range: DateRange | null) => void;
+  /**
+   * Draws the picker with the given brightness and a scheme seeded from the
+   * primary colour instead of the fixed light look.
+   */
+  seeded?: { dark: boolean };
+}
+
+/** A scheme seeded from the primary colour, in the given brightness. */
+export function seededPickerTheme(colors: AppColorScheme, dark: boolean): MD3Theme {
+  const base = dark ? MD3DarkTheme : MD3LightTheme;
+  return {
+    ...base,
+    dark,
+    colors: {
+      ...base.colors,
+      primary: colors.primary,
+      onPrimary: '#FFFFFF',
+      primaryContainer: withAlpha(colors.primary, dark ? 0.32 : 0.16),
+      onPrimaryContainer: dark ? '#FFFFFF' : AppColorScheme.light.text,
+    },
+  };
 }
 
 /**
@@ -64,9 +85,9 @@ export function pickerTheme(colors: AppColorScheme): MD3Theme {
 }
 
 /** A visible range picker; mount it to open it. */
-export function DateRangePickerModal({ colors, initial, firstDate, lastDate, onClose }: DateRangePickerModalProps) {
+export function DateRangePickerModal({ colors, initial, firstDate, lastDate, onClose, seeded }: DateRangePickerModalProps) {
   return (
-    <ThemeProvider theme={pickerTheme(colors)}>
+    <ThemeProvider theme={seeded ? seededPickerTheme(colors, seeded.dark) : pickerTheme(colors)}>
       <DatePickerModal
         locale="id"
         mode="range"
@@ -79,6 +100,37 @@ export function DateRangePickerModal({ colors, initial, firstDate, lastDate, onC
           // A range of one day may come with its first day only.
           onClose(startDate ? { start: startDate, end: endDate ?? startDate } : null)
         }
+      />
+    </ThemeProvider>
+  );
+}
+
+/** A visible single-date picker; mount it to open it. */
+export function SingleDatePickerModal({
+  colors,
+  initial,
+  firstDate,
+  lastDate,
+  onClose,
+  seeded,
+}: {
+  colors: AppColorScheme;
+  initial: Date;
+  firstDate: Date;
+  lastDate: Date;
+  onClose: (date: Date | null) => void;
+  seeded?: { dark: boolean };
+}) {
+  return (
+    <ThemeProvider theme={seeded ? seededPickerTheme(colors, seeded.dark) : pickerTheme(colors)}>
+      <DatePickerModal
+        locale="id"
+        mode="single"
+        visible
+        date={initial}
+        validRange={{ startDate: firstDate, endDate: lastDate }}
+        onDismiss={() => onClose(null)}
+        onConfirm={({ date }) => onClose(date ?? null)}
       />
     </ThemeProvider>
   );

@@ -34,14 +34,10 @@ import { KoperasiKasirService } from '../../../services/koperasi_kasir_service';
 import { PageSystemBars } from '../../bank_sampah/components/page_system_bars';
 import { KasirPage, type KasirPageState } from './kasir_page';
 import { openLoginAlone, openMainShellAlone, openNotificationList } from './kasir_nav';
-import {
-  KoperasiLaporanPage,
-  KoperasiPencairanPage,
-  KoperasiStokPage,
-  type KoperasiLaporanHandle,
-  type KoperasiStokHandle,
-  type StateKey,
-} from './koperasi_back_office_placeholders';
+import type { KoperasiLaporanHandle, KoperasiStokHandle, StateKey } from './koperasi_back_office_placeholders';
+import { KoperasiLaporanPage } from './koperasi_laporan_page';
+import { KoperasiPencairanPage } from './koperasi_pencairan_page';
+import { KoperasiStokPage } from './koperasi_stok_page';
 import { KasirFormat, withAlpha } from './shared/kasir_shared';
 import { showKasirConfirm } from './shared/kasir_modal';
 

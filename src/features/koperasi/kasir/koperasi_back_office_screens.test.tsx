@@ -1,0 +1,94 @@
+import React from 'react';
+import { fireEvent, screen } from '@testing-library/react-native';
+import { StoreRegistry } from '../../../core/registry';
+import { overlays } from '../../../core/overlay';
+import { KasirExpenseReport, KasirProduct, KasirSalesReport } from '../../../models/koperasi_kasir_model';
+import { renderInAppFrame } from '../../../testing/app_frame';
+import { fakeService, flush, mountState } from './kasir_test_kit';
+import { KoperasiLaporanPage, KoperasiLaporanPageState } from './koperasi_laporan_page';
+import { KoperasiStokPageState } from './koperasi_stok_page';
+
+const report = (net: number) => new KasirSalesReport('', '', 3, 20000, 0, 0, 5000, 15000, 0, net, {}, [], [], []);
+
+function laporanService(net: number, categories: unknown[] = []) {
+  return fakeService({
+    getSalesReport: jest.fn(async () => report(net)),
+    getExpenses: jest.fn(async () => KasirExpenseReport.empty),
+    getWithdrawals: jest.fn(async () => ({ summary: {}, withdrawals: [] })),
+    getExpenseCategories: jest.fn(async () => categories),
+  });
+}
+
+describe('the report page', () => {
+  afterEach(() => overlays.hideSnack());
+
+  it.each([
+    [0, 'Laba bersih setelah HPP & pengeluaran', 'Rp0'],
+    [-15000, 'Rugi setelah HPP & pengeluaran', 'Rp-15.000'],
+  ])('a net of %p shows "%s" and %s', async (net, caption, amount) => {
+    renderInAppFrame(new StoreRegistry(), () => <KoperasiLaporanPage service={laporanService(net)} />);
+    await screen.findByText('Laba Bersih • Hari Ini');
+    expect(screen.getByText(caption)).toBeTruthy();
+    expect(screen.getAllByText(amount).length).toBeGreaterThan(0);
+  });
+
+  it('shows "Catat Pengeluaran" only on the expense tab and no floating button while loading', async () => {
+    renderInAppFrame(new StoreRegistry(), () => <KoperasiLaporanPage service={laporanService(1)} />);
+    expect(screen.queryByLabelText('Export Laporan')).toBeNull();
+    await screen.findByLabelText('Export Laporan');
+    expect(screen.queryByLabelText('Catat Pengeluaran')).toBeNull();
+    fireEvent.press(screen.getByLabelText('Pengeluaran'));
+    expect(await screen.findByLabelText('Catat Pengeluaran')).toBeTruthy();
+  });
+
+  it('opens no expense sheet without categories', async () => {
+    const s = mountState(new KoperasiLaporanPageState(laporanService(0)), {});
+    const snack = jest.spyOn(s, '_snack');
+    await flush();
+    await s._openAddExpense();
+    expect(snack).toHaveBeenCalledWith('Kategori pengeluaran belum tersedia');
+    expect(overlays.entries).toHaveLength(0);
+  });
+});
+
+describe('the stock page', () => {
+  it('deletes at once, then tells the shell and reloads', async () => {
+    const p = KasirProduct.fromJson({ id: 5, nama: 'Kopi', stok: 3, harga_koin: 1000, is_active: true });
+    const service = fakeService({
+      getProducts: jest.fn(async () => ({ products: [p], meta: {} })),
+      getCategories: jest.fn(async () => []),
+      deleteProduct: jest.fn(async () => ({ success: true })),
+    });
+    const onDataChanged = jest.fn();
+    const s = mountState(new KoperasiStokPageState(service), { onDataChanged });
+    const snack = jest.spyOn(s, '_snack').mockImplementation(() => undefined);
+    await flush();
+    expect(service.getProducts).toHaveBeenCalledWith(200, { search: null, categoryId: null, includeInactive: true });
+    await s._deleteProduct(p);
+    expect(service.deleteProduct).toHaveBeenCalledWith(5);
+    expect(snack).toHaveBeenCalledWith('Produk dihapus');
+    expect(onDataChanged).toHaveBeenCalledTimes(1);
+    expect(service.getProducts).toHaveBeenCalledTimes(2);
+    expect(service.getCategories).toHaveBeenCalledTimes(2);
+  });
+
+  it('keeps only the newest of overlapping product loads', async () => {
+    const a = KasirProduct.fromJson({ id: 1, nama: 'A', stok: 1, harga_koin: 1, is_active: true });
+    const b = KasirProduct.fromJson({ id: 2, nama: 'B', stok: 1, harga_koin: 1, is_active: true });
+    let n = 0;
+    const service = fakeService({
+      getProducts: jest.fn(async () => {
+        const mine = ++n;
+        await new Promise((r) => setTimeout(r, mine === 2 ? 20 : 1));
+        return { products: mine === 2 ? [a] : [b], meta: {} };
+      }),
+      getCategories: jest.fn(async () => []),
+    });
+    const s = mountState(new KoperasiStokPageState(service), { onDataChanged: jest.fn() });
+    const older = s._fetchProducts();
+    s._selectCategory(3);
+    await older;
+    await new Promise((r) => setTimeout(r, 30));
+    expect(s._products.map((p) => p.nama)).toEqual(['B']);
+  });
+});
