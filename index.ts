@@ -1,8 +1,3 @@
-// First of all: the web build's shared chunk is fetched with the first area
-// that needs it, not at start (a no-op on Android).
-import { deferSharedChunk } from './src/platform/shared_chunk';
-deferSharedChunk();
-
 import { log } from './src/core/logger';
 import { pushMessaging } from './src/platform/push_messaging';
 import { firebaseMessagingBackgroundHandler } from './src/services/notification_service';
