@@ -294,7 +294,8 @@ export function letterJson(state: State, letter: StateLetter): Json {
   };
 }
 
-function storeJson(store: StoreRecord): Json {
+/** A store as the market endpoints answer it. */
+export function storeJson(store: StoreRecord): Json {
   return {
     id: store.id,
     nama_usaha: store.nama_usaha,
@@ -307,7 +308,8 @@ function storeJson(store: StoreRecord): Json {
   };
 }
 
-function productJson(state: State, product: ProductRecord): Json {
+/** A product as the market endpoints answer it, with its store. */
+export function productJson(state: State, product: ProductRecord): Json {
   const store = state.stores.find((s) => s.id === product.umkm_id);
   return {
     id: product.id,

@@ -1,8 +1,9 @@
 // The village market as a visitor browses it: the category list, one product,
 // one store with its products, and the cooperative's public catalogue. None of
 // these needs a session.
-import type { ProductRecord, StoreRecord } from '../data';
+import type { ProductRecord } from '../data';
 import type { State } from '../state';
+import { productJson as marketProductJson, storeJson } from '../app';
 import type { Area } from './index';
 
 type Json = Record<string, unknown>;
@@ -38,38 +39,10 @@ export const KOPERASI_CATALOG = [
   { id: 3, nama: 'Gula Pasir 1 kg', deskripsi: null, harga_koin: 14000, stok: 25, image_url: '', toko: null },
 ];
 
-function storeJson(store: StoreRecord): Json {
-  return {
-    id: store.id,
-    nama_usaha: store.nama_usaha,
-    alamat: store.alamat,
-    no_hp: store.no_hp,
-    desa_id: store.desa_id,
-    status: store.status,
-    foto_profil: store.foto_profil,
-    owner: { name: store.owner_name },
-  };
-}
 
+/** A product as the detail page reads it: the market's product with its picture list. */
 function productJson(state: State, product: ProductRecord): Json {
-  const store = state.stores.find((s) => s.id === product.umkm_id);
-  return {
-    id: product.id,
-    umkm_id: product.umkm_id,
-    nama: product.nama,
-    deskripsi: product.deskripsi,
-    harga: product.harga,
-    stok: product.stok,
-    unit: product.unit,
-    terjual: product.terjual,
-    image_url: product.image_url,
-    images: [{ image_url: product.image_url }],
-    category_id: product.category.id,
-    category: product.category,
-    has_variants: product.has_variants,
-    variants: product.variants,
-    umkm: store ? storeJson(store) : null,
-  };
+  return { ...marketProductJson(state, product), images: [{ image_url: product.image_url }] };
 }
 
 const approvedStore = (state: State, id: number) => state.stores.find((s) => s.id === id && s.status === 'approved');

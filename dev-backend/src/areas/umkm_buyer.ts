@@ -5,7 +5,8 @@
 // (among them order 501, which the sample push messages point to).
 import type { Context } from 'hono';
 import type { Env } from '../app';
-import type { ProductRecord, StoreRecord, UserRecord } from '../data';
+import { productJson, storeJson } from '../app';
+import type { ProductRecord, UserRecord } from '../data';
 import type { State } from '../state';
 import type { Area } from './index';
 
@@ -173,38 +174,7 @@ function unprocessable(c: Ctx, message: string, field?: string) {
   return c.json({ message, ...(field ? { errors: { [field]: [message] } } : {}) }, 422);
 }
 
-function storeJson(store: StoreRecord): Json {
-  return {
-    id: store.id,
-    nama_usaha: store.nama_usaha,
-    alamat: store.alamat,
-    no_hp: store.no_hp,
-    desa_id: store.desa_id,
-    status: store.status,
-    foto_profil: store.foto_profil,
-    owner: { name: store.owner_name },
-  };
-}
 
-function productJson(state: State, product: ProductRecord): Json {
-  const store = state.stores.find((s) => s.id === product.umkm_id);
-  return {
-    id: product.id,
-    umkm_id: product.umkm_id,
-    nama: product.nama,
-    deskripsi: product.deskripsi,
-    harga: product.harga,
-    stok: product.stok,
-    unit: product.unit,
-    terjual: product.terjual,
-    image_url: product.image_url,
-    category_id: product.category.id,
-    category: product.category,
-    has_variants: product.has_variants,
-    variants: product.variants,
-    umkm: store ? storeJson(store) : null,
-  };
-}
 
 /** A product a buyer may order (its store is approved), with the chosen variant. */
 function orderable(
