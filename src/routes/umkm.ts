@@ -26,6 +26,7 @@ export const umkmSellerRoutes = {
   '/umkm/my-products': seller.page((m) => m.MyProductsPage),
   '/umkm/product-form': seller.page((m) => m.AddEditProductPage, (product) => ({ product })),
   '/umkm/seller/orders': eagerPage(placeholder('SellerOrdersPage', 'Pesanan Toko')),
+  SellerOrdersPage: eagerPage(placeholder('SellerOrdersPage', 'Pesanan Toko'), () => ({})),
   '/umkm/seller/order-detail': seller.page((m) => m.SellerOrderDetailPage, (order) => ({ order })),
   '/umkm/seller/product-detail': eagerPage(placeholder('SellerProductDetailPage'), () => ({})),
   '/umkm/store-pending': seller.page((m) => m.StorePendingPage),

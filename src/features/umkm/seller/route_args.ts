@@ -9,6 +9,8 @@ declare module '../../../core/navigation' {
     /** The product to edit; none creates one. */
     '/umkm/product-form': UmkmProduct | undefined;
     '/umkm/seller/orders': undefined;
+    /** The order list opened on the tab with this key ("semua", "pending", ..., "selesai", "dibatalkan"). */
+    SellerOrdersPage: { initialTab: string };
     '/umkm/seller/order-detail': UmkmOrder;
     '/umkm/seller/product-detail': UmkmProduct;
     '/umkm/store-pending': undefined;
