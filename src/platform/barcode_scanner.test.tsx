@@ -7,6 +7,7 @@ import {
   MAX_SCANNED_TEXT_LENGTH,
   barcodeScanner,
   cleanScannedText,
+  rawScannedText,
   type BarcodeCapture,
 } from './barcode_scanner';
 import { createBarcodeScanner as createNativeScanner } from './barcode_scanner_impl.native';
@@ -40,6 +41,25 @@ describe('scanned texts', () => {
     ['a number', 42, null],
   ])('%s', (_label, raw, expected) => {
     expect(cleanScannedText(raw)).toBe(expected);
+  });
+});
+
+describe('raw mode', () => {
+  test.each<[string, unknown, string | null]>([
+    ['blanks around a token are kept', '  WRG-SETOR-01 ', '  WRG-SETOR-01 '],
+    ['a trailing line break is kept', 'WRG-SETOR-01\n', 'WRG-SETOR-01\n'],
+    ['blanks only are still nothing', '   ', null],
+    ['control characters inside are still refused', 'AB\u0000CD', null],
+    ['padding beyond the limit is refused', ' ' + 'x'.repeat(MAX_SCANNED_TEXT_LENGTH), null],
+  ])('%s', (_label, raw, expected) => {
+    expect(rawScannedText(raw)).toBe(expected);
+    const c = new BarcodeScannerController({ raw: true });
+    const report = c.takeDetection([{ raw, format: 'ean13' }]);
+    expect(report?.barcodes[0]?.rawValue ?? null).toBe(expected);
+  });
+
+  test('a controller without it still trims', () => {
+    expect(new BarcodeScannerController().takeDetection([{ raw: ' A1 ', format: 'qr' }])?.barcodes[0]?.rawValue).toBe('A1');
   });
 });
 

@@ -10,7 +10,7 @@ export type BarcodeFormat = 'qr' | 'ean13' | 'code128';
 /** One code of a detection report. */
 export interface ScannedCode {
   /**
-   * The decoded text, trimmed; null when the code carried nothing usable
+   * The decoded text, trimmed (as read by a controller in raw mode); null when the code carried nothing usable
    * (no text, only blanks, control characters, or more than
    * `MAX_SCANNED_TEXT_LENGTH` characters).
    */
@@ -44,10 +44,25 @@ export function cleanScannedText(raw: unknown): string | null {
   return text;
 }
 
+/**
+ * The decoded text exactly as read, blanks at its ends included, when its
+ * trimmed form is usable (see `cleanScannedText`); else null.
+ */
+export function rawScannedText(raw: unknown): string | null {
+  if (cleanScannedText(raw) === null) return null;
+  const text = raw as string;
+  return text.length > MAX_SCANNED_TEXT_LENGTH ? null : text;
+}
+
 export interface BarcodeScannerOptions {
   formats?: readonly BarcodeFormat[];
   /** Whether the camera reads codes as soon as its view is shown (default true). */
   autoStart?: boolean;
+  /**
+   * Raw mode: codes are reported with their text as read, not trimmed (the
+   * same codes are accepted as without it). Default false.
+   */
+  raw?: boolean;
 }
 
 /**
@@ -58,14 +73,17 @@ export interface BarcodeScannerOptions {
  */
 export class BarcodeScannerController extends ChangeNotifier {
   readonly formats: readonly BarcodeFormat[];
+  /** Whether reported texts are left untrimmed. */
+  readonly raw: boolean;
   private _running: boolean;
   private _torch = false;
   private _error: string | null = null;
   private _closed = false;
 
-  constructor({ formats = ['qr'], autoStart = true }: BarcodeScannerOptions = {}) {
+  constructor({ formats = ['qr'], autoStart = true, raw = false }: BarcodeScannerOptions = {}) {
     super();
     this.formats = [...formats];
+    this.raw = raw;
     this._running = autoStart;
   }
 
@@ -118,8 +136,9 @@ export class BarcodeScannerController extends ChangeNotifier {
    */
   takeDetection(detections: readonly RawDetection[]): BarcodeCapture | null {
     if (this._closed || !this._running) return null;
+    const read = this.raw ? rawScannedText : cleanScannedText;
     const barcodes = detections.map((d) => ({
-      rawValue: cleanScannedText(d.raw),
+      rawValue: read(d.raw),
       format: typeof d.format === 'string' ? d.format : 'unknown',
     }));
     if (!barcodes.some((b) => b.rawValue !== null)) return null;
