@@ -31,7 +31,7 @@ export const umkmSellerRoutes = {
   '/umkm/seller/product-detail': eagerPage(placeholder('SellerProductDetailPage'), () => ({})),
   '/umkm/store-pending': seller.page((m) => m.StorePendingPage),
   '/umkm/store-rejected': seller.page((m) => m.StoreRejectedPage),
-  '/umkm/kasir': eagerPage(placeholder('UmkmKasirPage')),
+  '/umkm/kasir': seller.page((m) => m.UmkmKasirPage),
   HistoriPencairanPage: seller.page((m) => m.HistoriPencairanPage),
   LaporanTokoPage: seller.page((m) => m.LaporanTokoPage),
   StoreSettingsPage: seller.page((m) => m.StoreSettingsPage),
