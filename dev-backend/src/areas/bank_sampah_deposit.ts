@@ -407,10 +407,17 @@ export const bankSampahDepositArea: Area = (api, { state, auth }) => {
     });
   });
 
-  // The officer checks a depositor's token.
+  // The officer checks a depositor's token ("SETOR"); a seller a buyer's ("REDEEM").
   api.post('/bank-sampah/validate-token', auth, async (c) => {
     const user = c.get('user');
     const body = await readJson(c);
+    if (body.type === 'REDEEM') {
+      // A store owner checks a buyer's token at the point of sale; the sale uses it up.
+      if (!ownsApprovedStore(state, user)) return forbidden(c, 'Toko Anda belum disetujui.');
+      const payer = universalTokenPayer(state, body.token);
+      if (typeof payer === 'string') return c.json({ message: payer }, 422);
+      return c.json({ valid: true, warga: payer.json });
+    }
     if (body.type !== 'SETOR') return fieldError(c, 'type', 'Jenis validasi tidak dikenal.');
     if (!isOfficer(state, user)) return forbidden(c);
 

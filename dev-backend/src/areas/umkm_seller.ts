@@ -10,6 +10,7 @@ import { hashSecret, type State } from '../state';
 import type { Area } from './index';
 import { MARKET_CATEGORIES } from './umkm_browse';
 import { marketOrders, type MarketOrderRecord } from './umkm_buyer';
+import { kasirSalesOf } from './umkm_kasir';
 
 type Ctx = Context<Env>;
 type Json = Record<string, unknown>;
@@ -420,6 +421,10 @@ export const umkmSellerArea: Area = (api, { state, auth }) => {
     const monthly = done.filter((o) => Date.parse(o.created_at) >= monthStart.getTime());
     const sum = (list: MarketOrderRecord[], f: (o: MarketOrderRecord) => number) => list.reduce((s, o) => s + f(o), 0);
     const wallet = storeWallet(user);
+    // Counter sales count beside the finished orders: their cash as cash on delivery.
+    const counter = kasirSalesOf(state, store.id);
+    const monthlyCounter = counter.filter((s) => Date.parse(s.created_at) >= monthStart.getTime());
+    const counterSum = (list: typeof counter, f: (s: (typeof counter)[number]) => number) => list.reduce((n, s) => n + f(s), 0);
     return c.json({
       orders: {
         current_page: page,
@@ -439,15 +444,15 @@ export const umkmSellerArea: Area = (api, { state, auth }) => {
         dibatalkan_unviewed: count('DIBATALKAN', true),
       },
       stats: {
-        monthly_omset: sum(monthly, total),
-        monthly_cod: sum(monthly, (o) => total(o) - o.coin_used),
-        monthly_coin: sum(monthly, (o) => o.coin_used),
-        monthly_orders: monthly.length,
+        monthly_omset: sum(monthly, total) + counterSum(monthlyCounter, (s) => s.total_value),
+        monthly_cod: sum(monthly, (o) => total(o) - o.coin_used) + counterSum(monthlyCounter, (s) => s.cash_paid),
+        monthly_coin: sum(monthly, (o) => o.coin_used) + counterSum(monthlyCounter, (s) => s.points_deducted),
+        monthly_orders: monthly.length + monthlyCounter.length,
         monthly_withdrawn: 0,
-        total_omset: sum(done, total),
-        total_cod: sum(done, (o) => total(o) - o.coin_used),
-        total_coin: sum(done, (o) => o.coin_used),
-        total_orders: done.length,
+        total_omset: sum(done, total) + counterSum(counter, (s) => s.total_value),
+        total_cod: sum(done, (o) => total(o) - o.coin_used) + counterSum(counter, (s) => s.cash_paid),
+        total_coin: sum(done, (o) => o.coin_used) + counterSum(counter, (s) => s.points_deducted),
+        total_orders: done.length + counter.length,
         total_withdrawn: wallet ? wallet.total_expense : 0,
         coin_balance: wallet?.balance ?? 0,
       },
