@@ -17,6 +17,8 @@
 //    so without debug info), beside the bare page's.
 // 4. The market's lists in Node (bench/umkm_lists.ts): a page of 50 orders
 //    read as records, and a rebuild of a 100-entry cart with its total.
+//    The seller's point of sale (bench/umkm_kasir.ts): 300 products of 3
+//    variants flattened into sale entries and filtered for one letter.
 // 5. The cooperative's 80 mm receipt PDF of 40 items, built in Node as the app
 //    builds it (median of 5 after a warm-up).
 // 6. Long lists: the wallet history through 1,000 entries in Node
@@ -259,6 +261,7 @@ async function main() {
   // The market's list figures, in a Node process of their own (prints its own lines).
   console.log('');
   await runPrinting('node', ['--import', 'tsx', '--import', './bench/node_stubs/register.mjs', 'bench/umkm_lists.ts'], ROOT);
+  await runPrinting('node', ['--import', 'tsx', '--import', './bench/node_stubs/register.mjs', 'bench/umkm_kasir.ts'], ROOT);
 
   const receiptPdf = await benchReceiptPdf(5);
   console.log('\nReceipt PDF, 80 mm, 40 items (Node, 5 runs after a warm-up, median)');
