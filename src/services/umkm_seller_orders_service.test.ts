@@ -1,4 +1,5 @@
 import MockAdapter from 'axios-mock-adapter';
+import { Platform } from 'react-native';
 import { AppConfig } from '../core/config';
 import { DioClient } from '../core/dio_client';
 import { Preferences } from '../core/preferences';
@@ -80,6 +81,20 @@ describe('UmkmService, the seller order operations', () => {
     it('is false and sends nothing without a session', async () => {
       await expect(service.updateOrderStatus(3, 'DIPROSES')).resolves.toBe(false);
       expect(mock.history.post).toHaveLength(0);
+    });
+
+    it('in the browser, a proof photo that cannot be read fails the change and nothing is sent', async () => {
+      const os = Platform.OS;
+      Object.defineProperty(Platform, 'OS', { value: 'web', configurable: true });
+      try {
+        jest.spyOn(globalThis, 'fetch').mockRejectedValue(new TypeError('Failed to fetch'));
+        await signIn();
+        mock.onPost().reply(200, {});
+        await expect(service.updateOrderStatus(3, 'SAMPAI', 'blob:http://x/1')).resolves.toBe(false);
+        expect(mock.history.post).toHaveLength(0);
+      } finally {
+        Object.defineProperty(Platform, 'OS', { value: os, configurable: true });
+      }
     });
   });
 

@@ -10,7 +10,7 @@ import { InProcessImageCompressor, InProcessImagePicker } from '../../../platfor
 import { urlLauncher } from '../../../platform/url_launcher';
 import type { UmkmService } from '../../../services/umkm_service';
 import { renderInAppFrame } from '../../../testing/app_frame';
-import { countdownText, ForceCompleteSection, SellerOrderDetailPage, type SellerOrderDetailDeps } from './seller_order_detail_page';
+import { _SellerOrderDetailPageState, countdownText, ForceCompleteSection, SellerOrderDetailPage, type SellerOrderDetailDeps } from './seller_order_detail_page';
 
 const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
@@ -279,6 +279,23 @@ describe('the seller order detail', () => {
         expect(screen.getByTestId('force-complete-countdown').props.children).toBe('Toko dapat menyelesaikan otomatis dalam ' + text);
         view.unmount();
       }
+    });
+  });
+
+  describe('pull-to-refresh', () => {
+    it.each<[string, () => Promise<UmkmOrder | null>, string]>([
+      ['a newer copy replaces the order', async () => orderOf({ status: 'DIKIRIM' }), 'DIKIRIM'],
+      ['no answer keeps it', async () => null, 'PENDING'],
+      ['an error keeps it', async () => Promise.reject(new Error('offline')), 'PENDING'],
+    ])('%s', async (_label, answer, status) => {
+      const service = { getOrderById: jest.fn(answer) };
+      const state = new _SellerOrderDetailPageState(service as unknown as UmkmService);
+      state.props = { order: orderOf({}) };
+      state._attach(() => {});
+      state.initState();
+      await state._fetchOrderDetail();
+      expect(service.getOrderById).toHaveBeenCalledWith(41);
+      expect(state.order.status).toBe(status);
     });
   });
 
