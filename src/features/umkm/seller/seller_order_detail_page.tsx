@@ -113,6 +113,9 @@ export class _SellerOrderDetailPageState extends State<{ order: UmkmOrder; deps?
    */
   private _acting = false;
   _order!: UmkmOrder;
+  /** The scheme's primary and danger colours, for the snackbars (set by the screen on each build). */
+  _primary = '#2563EB';
+  _danger = '#EF4444';
 
   constructor(service?: UmkmService) {
     super();
@@ -170,8 +173,6 @@ export class _SellerOrderDetailPageState extends State<{ order: UmkmOrder; deps?
     if (this.mounted) showSnackBar('Gagal mengubah status');
   }
 
-  _primary = '#2563EB';
-
   /** "Pesanan Sampai": a camera photo, compressed, goes with the change to "SAMPAI". */
   _pickProofAndSubmit(): Promise<void> {
     return this._exclusive(async () => {
@@ -224,8 +225,6 @@ export class _SellerOrderDetailPageState extends State<{ order: UmkmOrder; deps?
       if (ok) Navigator.pop(true);
     });
   }
-
-  _danger = '#EF4444';
 
   _showContactBottomSheet(): void {
     const phone = this.order.buyerPhone;
