@@ -10,6 +10,7 @@ import { bankSampahChatArea } from './bank_sampah_chat';
 import { umkmBuyerArea } from './umkm_buyer';
 import { umkmBrowseArea } from './umkm_browse';
 import { umkmSellerArea } from './umkm_seller';
+import { umkmSellerFinanceArea } from './umkm_seller_finance';
 import { walletPinArea } from './wallet_pin';
 import { walletTransferArea } from './wallet_transfer';
 import { accountArea } from './account';
@@ -36,6 +37,7 @@ const areas: Area[] = [
   umkmBuyerArea,
   umkmBrowseArea,
   umkmSellerArea,
+  umkmSellerFinanceArea,
   walletPinArea,
   walletTransferArea,
   accountArea,
