@@ -35,10 +35,23 @@ const ICON_FAMILY = new Set([
   'react-native-vector-icons/MaterialCommunityIcons',
 ]);
 const APP_ICONS = path.join(__dirname, 'src', 'core', 'widgets', 'material_icons.ts');
+
+// Dynamic imports load through the app's wrapper of the bundler's loader,
+// which first brings in the web build's shared chunk (src/platform/shared_chunk.ts).
+const ASYNC_REQUIRE = 'expo/internal/async-require-module';
+const APP_ASYNC_REQUIRE = path.join(__dirname, 'src', 'platform', 'async_require.ts');
+if (config.transformer.asyncRequireModulePath !== ASYNC_REQUIRE) {
+  throw new Error('metro.config.js: the bundler loads dynamic imports through an unexpected module');
+}
+
 const defaultResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (ICON_FAMILY.has(moduleName) && context.originModulePath !== APP_ICONS) {
     return { type: 'sourceFile', filePath: APP_ICONS };
+  }
+  // (The wrapper itself asks for the loader by its file name, "….js".)
+  if (moduleName === ASYNC_REQUIRE) {
+    return { type: 'sourceFile', filePath: APP_ASYNC_REQUIRE };
   }
   return (defaultResolve ?? context.resolveRequest)(context, moduleName, platform);
 };

@@ -229,6 +229,14 @@ function startScripts(dir) {
   });
 }
 
+/** The chunk of modules several areas share, which index.html names but does not load. */
+function sharedChunkOf(dir) {
+  const m = readFileSync(join(dir, 'index.html'), 'utf8').match(/__lumoraSharedChunk="([^"]+)"/);
+  if (!m) return null;
+  const path = join(dir, m[1].replace(/^\//, ''));
+  return { path: relative(dir, path), size: statSync(path).size };
+}
+
 /** The Hermes bytecode of an Android export, the largest .hbc file. */
 function bytecodeOf(dir) {
   const hbc = filesUnder(dir).filter((f) => f.path.endsWith('.hbc')).sort((a, b) => b.size - a.size)[0];
@@ -275,6 +283,7 @@ async function main() {
   // maps to tell which packages the start-up bundle is made of.
   console.log('\nBuilding: web and Android exports of the app and of a bare Expo page ...');
   const webBuildMs = await exportFor('web', webDir, ROOT, ['--source-maps']);
+  await run('node', ['scripts/defer_shared_chunk.mjs', webDir], ROOT);
   assertWebBuild(webDir);
   const androidBuildMs = await exportFor('android', androidDir, ROOT, ['--source-maps']);
   writeBareApp(BARE_DIR);
@@ -318,6 +327,8 @@ async function main() {
   for (const s of appStart) console.log(`    ${s.path}  ${bytesText(s.size)}`);
   console.log(`  bare Expo page  ${bytesText(bareStartBytes)}`);
   console.log(`  ratio app / bare: ${ratio(appStartBytes, bareStartBytes)}`);
+  const shared = sharedChunkOf(webDir);
+  if (shared) console.log(`  shared chunk of the areas, fetched with the first area page: ${bytesText(shared.size)}`);
 
   console.log(`\nCold start to the first screen (headless Chromium, fresh context per run, ${RUNS} runs each, alternating)`);
   const row = (label, xs, extra) =>

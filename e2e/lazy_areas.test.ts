@@ -27,6 +27,13 @@ async function startScripts(): Promise<string[]> {
   return [...html.matchAll(/src="([^"]+\.js)"/g)].map((m) => m[1]!.slice(m[1]!.lastIndexOf('/') + 1));
 }
 
+/** The chunk of modules the areas share, which index.html names but does not load. */
+async function sharedChunk(): Promise<string | null> {
+  const html = await (await fetch(h.url + '/')).text();
+  const m = html.match(/__lumoraSharedChunk="([^"]+)"/);
+  return m ? m[1]!.slice(m[1]!.lastIndexOf('/') + 1) : null;
+}
+
 const bankSampahMenu = (page: Page) =>
   shown(page.getByRole('button').filter({ has: page.getByText('Bank Sampah', { exact: true }) }));
 
@@ -43,10 +50,15 @@ describe('areas loaded on first use', () => {
     const atStart = await startScripts();
     assert.deepEqual([...new Set(requested)].sort(), [...atStart].sort(), 'only the start-up scripts are fetched');
 
+    const shared = await sharedChunk();
+    assert.ok(shared, 'index.html names the shared chunk');
+    assert.ok(!requested.includes(shared), 'the shared chunk is not fetched at start');
+
     await bankSampahMenu(page).click();
     await waitForShown(page, 'page-BankSampahPage');
-    const later = requested.filter((f) => !atStart.includes(f));
-    assert.equal(new Set(later).size, 1, `one chunk for the waste bank, got ${later.join(', ')}`);
+    const later = [...new Set(requested.filter((f) => !atStart.includes(f)))];
+    assert.ok(later.includes(shared), `the shared chunk comes with the first area, got ${later.join(', ')}`);
+    assert.equal(later.filter((f) => f !== shared).length, 1, `one chunk for the waste bank, got ${later.join(', ')}`);
     await screenshot(page, 'lazy-area-bank-sampah');
   });
 

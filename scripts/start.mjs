@@ -14,6 +14,7 @@ if (!existsSync(join(root, 'node_modules'))) {
 }
 console.log('Building the web app (expo export)...');
 run('npx expo export --platform web --output-dir dist/web');
+run('node scripts/defer_shared_chunk.mjs dist/web');
 
 const port = process.env.PORT ?? '8787';
 const server = spawn(

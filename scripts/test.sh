@@ -43,6 +43,7 @@ step "web build for a probe host (expo export)" env EXPO_PUBLIC_API_HOST="$probe
 step "web build (expo export)" env -u EXPO_PUBLIC_API_HOST -u EXPO_PUBLIC_WEB_HOST \
   npx expo export --platform web --output-dir dist/web
 step "each build carries its own hosts" node scripts/check_build_hosts.mjs dist/probe-web dist/web "$probe_host"
+step "shared chunk loaded on first use" node scripts/defer_shared_chunk.mjs dist/web
 step "browser tests (e2e)" node --import tsx --test --test-concurrency=1 \
   --test-reporter=spec --test-reporter-destination=stdout \
   --test-reporter=tap --test-reporter-destination=.e2e-results.tap e2e/*.test.ts

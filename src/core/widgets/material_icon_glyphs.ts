@@ -244,6 +244,7 @@ const glyphs: Record<string, number> = {
   'routes': 984170,
   'scale': 984178,
   'scale-balance': 984529,
+  'script': 986049,
   'selection': 984201,
   'send': 984202,
   'send-circle-outline': 986617,

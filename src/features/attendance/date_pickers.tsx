@@ -3,12 +3,10 @@
 // (`openRangePicker`, `openDatePicker`, `openTimePicker` in picker_loader).
 import React from 'react';
 import { MD3LightTheme, ThemeProvider, type MD3Theme } from 'react-native-paper';
-import { DatePickerModal, TimePickerModal, id as paperDatesId, registerTranslation } from 'react-native-paper-dates';
+import { DatePickerModal, TimePickerModal } from '../../core/widgets/date_picker_library';
 
 import { showDialog } from '../../core/overlay';
 import { AppColorScheme } from '../../core/theme/app_color_scheme';
-
-registerTranslation('id', paperDatesId);
 
 /** Always drawn light: the app's primary colour with white on it, the app's surface and text colours. */
 export function pickerTheme(colors: AppColorScheme): MD3Theme {

@@ -1,4 +1,5 @@
 import React, { useEffect, useState } from 'react';
+import { loadDatePickerLibrary } from '../../core/widgets/date_picker_library';
 import {
   Dimensions,
   FlatList,
@@ -38,7 +39,8 @@ let pickerModule: DateRangePickerModule | null = null;
  * (the wallet history too), not a part of the start-up scripts.
  */
 async function loadDateRangePicker(): Promise<DateRangePickerModule> {
-  pickerModule ??= await import('./components/date_range_picker_modal');
+  const [m] = await Promise.all([import('./components/date_range_picker_modal'), loadDatePickerLibrary()]);
+  pickerModule ??= m;
   return pickerModule;
 }
 

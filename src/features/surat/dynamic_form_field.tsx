@@ -1,4 +1,5 @@
 import React, { useState } from 'react';
+import { loadDatePickerLibrary } from '../../core/widgets/date_picker_library';
 import { Pressable, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
@@ -64,7 +65,13 @@ let pickerModule: Promise<PickerModule> | null = null;
 
 /** Opens the date picker; the picked day, or null when cancelled. */
 export async function pickTanggal(primary: string, initial: Date): Promise<Date | null> {
-  pickerModule ??= import('./components/tanggal_picker_modal');
+  pickerModule ??= Promise.all([import('./components/tanggal_picker_modal'), loadDatePickerLibrary()]).then(
+    ([m]) => m,
+    (e: unknown) => {
+      pickerModule = null;
+      throw e;
+    },
+  );
   const { TanggalPickerModal } = await pickerModule;
   const picked = await showDialog<Date | null>(
     (close) => (

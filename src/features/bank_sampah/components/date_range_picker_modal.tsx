@@ -3,13 +3,10 @@
 // picker do not load the picker library.
 import React from 'react';
 import { MD3DarkTheme, MD3LightTheme, ThemeProvider, type MD3Theme } from 'react-native-paper';
-import { DatePickerModal, id as paperDatesId, registerTranslation } from 'react-native-paper-dates';
+import { DatePickerModal } from '../../../core/widgets/date_picker_library';
 
 import { AppColorScheme } from '../../../core/theme/app_color_scheme';
 import { withAlpha } from '../admin/color_alpha';
-
-// The picker's own labels (buttons, headers) in Indonesian, the app's locale.
-registerTranslation('id', paperDatesId);
 
 /** A confirmed date range; both days inclusive, at local midnight. */
 export interface DateRange {

@@ -3,9 +3,7 @@
 // own load.
 import React from 'react';
 import { MD3LightTheme, ThemeProvider, type MD3Theme } from 'react-native-paper';
-import { DatePickerModal, id as paperDatesId, registerTranslation } from 'react-native-paper-dates';
-
-registerTranslation('id', paperDatesId);
+import { DatePickerModal } from '../../../core/widgets/date_picker_library';
 
 export interface TanggalPickerModalProps {
   primary: string;

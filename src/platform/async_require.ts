@@ -1,0 +1,9 @@
+// The bundle's dynamic imports go through here (see metro.config.js): the
+// bundler's own loader, after the web build's shared chunk.
+/* eslint-disable @typescript-eslint/no-require-imports */
+const { sharedChunkReady, withSharedChunk } = require('./shared_chunk') as typeof import('./shared_chunk');
+// Named with its extension: metro.config.js sends the bare name here, and the
+// bundler remembers resolutions per folder.
+const base = require('expo/internal/async-require-module.js') as import('./shared_chunk').AsyncRequire;
+
+module.exports = withSharedChunk(base, sharedChunkReady());

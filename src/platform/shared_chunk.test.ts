@@ -1,0 +1,66 @@
+import { SHARED_CHUNK_GLOBAL, sharedChunkReady, withSharedChunk, type AsyncRequire } from './shared_chunk';
+
+/** A document whose script tags load (or fail) when the test says so. */
+function fakeDocument() {
+  type Script = { src: string; onload: (() => void) | null; onerror: (() => void) | null; remove: () => void };
+  const scripts: Script[] = [];
+  const doc = {
+    createElement: (): Script => ({ src: '', onload: null, onerror: null, remove: () => {} }),
+    head: { appendChild: (s: Script) => void scripts.push(s) },
+  };
+  return { doc, scripts };
+}
+
+/** A stand-in for the bundler's loader that records what it was asked for. */
+function fakeBase(): AsyncRequire & { calls: number[] } {
+  const calls: number[] = [];
+  const base = Object.assign(async (id: number) => {
+    calls.push(id);
+    return { id };
+  }, { calls, prefetch: (id: number) => void calls.push(-id) });
+  return base;
+}
+
+describe('dynamic imports in the web build', () => {
+  it('fetch the shared chunk once, before the first import, and again after a failed try', async () => {
+    const { doc, scripts } = fakeDocument();
+    const base = fakeBase();
+    const asyncRequire = withSharedChunk(base, sharedChunkReady({ [SHARED_CHUNK_GLOBAL]: '/_expo/__common-1.js' }, doc));
+
+    const first = asyncRequire(7, null);
+    expect(scripts.map((s) => s.src)).toEqual(['/_expo/__common-1.js']);
+    await Promise.resolve();
+    expect(base.calls).toEqual([]);
+    scripts[0]!.onerror!();
+    await expect(first).rejects.toThrow('shared chunk');
+    expect(base.calls).toEqual([]);
+
+    // Offline at first, then back: the next import tries again, and two at once share one fetch.
+    const second = asyncRequire(8, null);
+    const third = asyncRequire(9, null);
+    asyncRequire.prefetch!(10, null);
+    expect(scripts).toHaveLength(2);
+    scripts[1]!.onload!();
+    await expect(second).resolves.toEqual({ id: 8 });
+    await expect(third).resolves.toEqual({ id: 9 });
+    expect(base.calls).toEqual(expect.arrayContaining([8, 9, -10]));
+
+    // Once it is in, imports go straight to the loader.
+    const before = base.calls.length;
+    await asyncRequire(11, null);
+    expect(scripts).toHaveLength(2);
+    expect(base.calls.slice(before)).toEqual([11]);
+  });
+
+  it.each([
+    ['a build whose index.html loads the shared chunk itself', {}, true],
+    ['Android (no document)', { [SHARED_CHUNK_GLOBAL]: '/_expo/__common-1.js' }, false],
+  ])('change nothing for %s', async (_name, scope: Record<string, unknown>, withDocument) => {
+    const { doc, scripts } = fakeDocument();
+    const base = fakeBase();
+    const asyncRequire = withSharedChunk(base, sharedChunkReady(scope, withDocument ? doc : undefined));
+    await expect(asyncRequire(3, null)).resolves.toEqual({ id: 3 });
+    expect(scripts).toHaveLength(0);
+    expect(base.calls).toEqual([3]);
+  });
+});

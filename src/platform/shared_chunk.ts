@@ -1,0 +1,84 @@
+/**
+ * The web build keeps the code that several areas share (the component,
+ * gesture and date-picker libraries) in one shared chunk. index.html does not
+ * load it at start (scripts/defer_shared_chunk.mjs names it in
+ * `window.__lumoraSharedChunk` instead): the first dynamic import fetches it
+ * before anything else, so an area chunk, or a module that lies wholly in the
+ * shared chunk, finds its modules defined. On Android the bundle is one file
+ * and nothing changes.
+ */
+export const SHARED_CHUNK_GLOBAL = '__lumoraSharedChunk';
+
+/** Null once the shared chunk is in the page (or there is none to wait for). */
+export type SharedChunkReady = () => Promise<void> | null;
+
+interface ScriptLike {
+  src: string;
+  onload: (() => void) | null;
+  onerror: (() => void) | null;
+  remove(): void;
+}
+interface DocumentLike {
+  createElement(tag: 'script'): ScriptLike;
+  head: { appendChild(node: ScriptLike): unknown };
+}
+
+export function sharedChunkReady(
+  scope: Record<string, unknown> = globalThis as never,
+  doc: DocumentLike | undefined = (globalThis as { document?: DocumentLike }).document,
+): SharedChunkReady {
+  const src = scope[SHARED_CHUNK_GLOBAL];
+  if (typeof src !== 'string' || src === '' || doc === undefined) return () => null;
+  let loaded = false;
+  let loading: Promise<void> | null = null;
+  return () => {
+    if (loaded) return null;
+    loading ??= new Promise<void>((resolve, reject) => {
+      const script = doc.createElement('script');
+      script.src = src;
+      script.onload = () => {
+        loaded = true;
+        resolve();
+      };
+      script.onerror = () => {
+        // Fetched again on the next try: an offline first attempt is not final.
+        loading = null;
+        script.remove();
+        reject(new Error('Loading the shared chunk ' + src + ' failed'));
+      };
+      doc.head.appendChild(script);
+    });
+    return loading;
+  };
+}
+
+/** The bundler's dynamic-import function, with the helpers it carries. */
+export interface AsyncRequire {
+  (moduleId: number, paths: unknown, moduleName?: string): Promise<unknown>;
+  prefetch?(moduleId: number, paths: unknown, moduleName?: string): void;
+  unstable_importMaybeSync?(moduleId: number, paths: unknown): unknown;
+  unstable_resolve?(moduleId: number, paths: unknown): unknown;
+  unstable_createWorker?(url: string, options?: unknown): unknown;
+}
+
+/** `base`, run only once the shared chunk is in the page. */
+export function withSharedChunk(base: AsyncRequire, ready: SharedChunkReady): AsyncRequire {
+  const asyncRequire: AsyncRequire = (moduleId, paths, moduleName) => {
+    const waiting = ready();
+    return waiting === null ? base(moduleId, paths, moduleName) : waiting.then(() => base(moduleId, paths, moduleName));
+  };
+  asyncRequire.prefetch = (moduleId, paths, moduleName) => {
+    const waiting = ready();
+    if (waiting === null) base.prefetch?.(moduleId, paths, moduleName);
+    else waiting.then(() => base.prefetch?.(moduleId, paths, moduleName), () => {});
+  };
+  asyncRequire.unstable_importMaybeSync = (moduleId, paths) => {
+    const waiting = ready();
+    return waiting === null
+      ? base.unstable_importMaybeSync?.(moduleId, paths)
+      : waiting.then(() => base.unstable_importMaybeSync?.(moduleId, paths));
+  };
+  asyncRequire.unstable_resolve = base.unstable_resolve;
+  asyncRequire.unstable_createWorker = base.unstable_createWorker;
+  return asyncRequire;
+}
