@@ -110,7 +110,7 @@ export function SellerProductDetailPage({ product, actions }: { product: UmkmPro
       <Animated.ScrollView
         scrollEventThrottle={16}
         onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], { useNativeDriver: false })}
-        contentContainerStyle={{ paddingTop: expanded - 24, paddingBottom: 110 + insets.bottom }}
+        contentContainerStyle={{ paddingTop: expanded, paddingBottom: 110 + insets.bottom }}
       >
         <View style={[styles.info, { backgroundColor: colors.surface }]}>
           <Text testID="seller-detail-name" style={[styles.name, { color: colors.text }]}>
