@@ -1,6 +1,7 @@
-import React, { useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
+  Animated,
   KeyboardAvoidingView,
   Platform,
   Pressable,
@@ -27,6 +28,7 @@ import { AppDialogs } from '../../../core/widgets/app_dialogs';
 import { isMap } from '../../../models/json';
 import { readWithdrawalSummary, UmkmWithdrawal } from '../../../models/umkm_withdrawal_model';
 import { UmkmService } from '../../../services/umkm_service';
+import { BlurDim } from '../../../widgets/blur_dim';
 import { showGlobalQrSheet } from '../../e_wallet/global_qr_sheet';
 import type { IconName } from '../components/market_widgets';
 
@@ -159,9 +161,15 @@ export class _HistoriPencairanPageState extends State<HistoriPencairanPageProps>
       return;
     }
     const request = new _WithdrawRequest(this);
-    await showModalBottomSheet<void>((close) => <WithdrawSheet request={request} close={() => close()} />, {
-      barrierColor: 'rgba(0,0,0,0.35)',
-    });
+    await showModalBottomSheet<void>(
+      (close) => (
+        <>
+          <BlurDim intensity={20} dim={0} />
+          <WithdrawSheet request={request} close={() => close()} />
+        </>
+      ),
+      { barrierColor: 'rgba(0,0,0,0.35)' },
+    );
     request.open = false;
   }
 
@@ -407,15 +415,17 @@ function _SummaryCard({ balance, total, month, colors }: { balance: string; tota
 }
 
 function _FilterChip({ label, selected, colors, onTap }: { label: string; selected: boolean; colors: AppColorScheme; onTap: () => void }) {
+  const t = useRef(new Animated.Value(selected ? 1 : 0)).current;
+  useEffect(() => {
+    Animated.timing(t, { toValue: selected ? 1 : 0, duration: 180, useNativeDriver: false }).start();
+  }, [selected, t]);
+  const backgroundColor = t.interpolate({ inputRange: [0, 1], outputRange: [colors.surface, colors.primary] });
+  const borderColor = t.interpolate({ inputRange: [0, 1], outputRange: [colors.border, colors.primary] });
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ selected }}
-      onPress={onTap}
-      style={[styles.chip, { backgroundColor: selected ? colors.primary : colors.surface, borderColor: selected ? colors.primary : colors.border }]}
-    >
-      <Text style={{ color: selected ? colors.onPrimary : colors.text, fontWeight: '600', fontSize: 13 }}>{label}</Text>
+    <Pressable accessibilityRole="button" accessibilityLabel={label} accessibilityState={{ selected }} onPress={onTap}>
+      <Animated.View style={[styles.chip, { backgroundColor, borderColor }]}>
+        <Text style={{ color: selected ? colors.onPrimary : colors.text, fontWeight: '600', fontSize: 13 }}>{label}</Text>
+      </Animated.View>
     </Pressable>
   );
 }
