@@ -1,7 +1,7 @@
 // The store's coins as the seller uses them: from the coin card of "Toko Saya"
 // to "Koin UMKM", a withdrawal above the balance refused, one of 10.000
 // placed, the store wallet's QR sheet shown, and the new request waiting in
-// the list; then the store report and the product list.
+// the list; then the store report, the product list and a product deleted.
 import assert from 'node:assert/strict';
 import { beforeEach, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
@@ -115,5 +115,18 @@ describe('seller: store coins, withdrawals and report', () => {
     await waitForShown(page, 'page-SellerProductDetailPage');
     await waitForShownText(page, 'Deskripsi Produk');
     await settledScreenshot(page, 'umkm-seller-product-detail');
+
+    // Deleting it from the detail: asked first, then gone from the list.
+    await button(page, 'Hapus').click();
+    const sheet = await waitForShown(page, 'delete-product-sheet');
+    await waitForShownText(page, 'Hapus Produk?');
+    await settledScreenshot(page, 'umkm-seller-product-delete');
+    await button(sheet, 'Hapus').click();
+    await waitForShownText(page, 'Produk dihapus');
+    await waitForShown(page, 'page-MyProductsPage');
+    await waitForShownText(page, 'Rempeyek Kacang');
+    await shown(page.getByText('Keripik Tempe Pedas', { exact: true })).waitFor({ state: 'hidden' });
+    const left = (await (await api('/umkm/products?store_id=1')).json()) as { data: { nama: string }[] };
+    assert.ok(!left.data.some((p) => p.nama === 'Keripik Tempe Pedas'));
   });
 });
