@@ -28,7 +28,7 @@ export const umkmSellerRoutes = {
   '/umkm/seller/orders': seller.page((m) => m.SellerOrdersPage, () => ({ initialTab: 'semua' })),
   SellerOrdersPage: seller.page((m) => m.SellerOrdersPage, (args) => ({ initialTab: args.initialTab })),
   '/umkm/seller/order-detail': seller.page((m) => m.SellerOrderDetailPage, (order) => ({ order })),
-  '/umkm/seller/product-detail': eagerPage(placeholder('SellerProductDetailPage'), () => ({})),
+  '/umkm/seller/product-detail': seller.page((m) => m.SellerProductDetailPage, (product) => ({ product })),
   '/umkm/store-pending': seller.page((m) => m.StorePendingPage),
   '/umkm/store-rejected': seller.page((m) => m.StoreRejectedPage),
   '/umkm/kasir': eagerPage(placeholder('UmkmKasirPage')),

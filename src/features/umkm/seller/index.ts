@@ -10,3 +10,4 @@ export { AddEditProductPage } from './add_edit_product_page';
 export { StoreSettingsPage } from './store_settings_page';
 export { LaporanTokoPage } from './laporan_toko_page';
 export { MyProductsPage } from './my_products_page';
+export { SellerProductDetailPage } from './seller_product_detail_page';
