@@ -829,12 +829,16 @@ export function createApp(state: State = createState(), options: AppOptions = {}
     const desaText = c.req.query('desa_id');
     const desaId = desaText === undefined || desaText === '' ? null : toInt(desaText);
     if (desaText !== undefined && desaText !== '' && desaId === null) errors.add('desa_id', 'Desa tidak valid.');
+    // "store_id": one store's products (the seller's own list pages through them).
+    const storeText = c.req.query('store_id');
+    const storeId = storeText === undefined || storeText === '' ? null : toInt(storeText);
+    if (storeText !== undefined && storeText !== '' && storeId === null) errors.add('store_id', 'Toko tidak valid.');
     if (errors.any) return errors.respond(c);
 
     const approved = new Map(state.stores.filter((s) => s.status === 'approved').map((s) => [s.id, s]));
     const list = state.products.filter((p) => {
       const store = approved.get(p.umkm_id);
-      return store !== undefined && (desaId === null || store.desa_id === desaId);
+      return store !== undefined && (desaId === null || store.desa_id === desaId) && (storeId === null || store.id === storeId);
     });
     // "search": the name contains the text, in any case; "category_name": the category's exact name.
     const search = c.req.query('search');

@@ -5,6 +5,8 @@ import { log } from '../core/logger';
 import { asMap, exactlyTrue, isMap, JsonFormatError, jsonTypeName, parseNum, type JsonMap } from '../models/json';
 import type { KasirOrderItem, KasirOrderResult, KasirPaymentMethod } from '../models/umkm_kasir_model';
 import { UmkmCategory, UmkmOrder, UmkmProduct, UmkmStore } from '../models/umkm_model';
+import { ServiceError } from '../core/service_error';
+import type { WithdrawalHistory } from '../models/umkm_withdrawal_model';
 import { appendFilePart, type UploadFile } from './multipart';
 
 /** What the my-store call answers; only "store" is always present. */
@@ -54,6 +56,9 @@ function productsOf(body: unknown): UmkmProduct[] {
   if (!Array.isArray(data)) throw new JsonFormatError('"data": expected list, got ' + jsonTypeName(data));
   return data.map((p) => UmkmProduct.fromJson(p));
 }
+
+/** How many products a page of one store's products holds. */
+const STORE_PAGE_SIZE = 10;
 
 /** How many products the dashboard features. */
 const FEATURED_LIMIT = 10;
@@ -406,6 +411,63 @@ export class UmkmService {
     }
   }
 
+  /** Marks every order of a tab ("SELESAI", "DIBATALKAN") read for the seller; failures are ignored. */
+  async markAllSellerOrdersRead(tab: string): Promise<void> {
+    await this._fireAndForget(
+      'markAllSellerOrdersRead',
+      `${AppConfig.apiBase}/umkm/seller/orders/mark-all-read/${encodeURIComponent(tab)}`,
+    );
+  }
+
+  /**
+   * Moves an order to a new status (multipart "status", and the proof photo
+   * as "proof_file" when one is given). True exactly on status 200; false
+   * without a session, on any other answer and on any failure, also when the
+   * photo cannot be read (then nothing is sent).
+   */
+  async updateOrderStatus(orderId: number, status: string, proof?: UploadFile | null): Promise<boolean> {
+    const token = await readToken();
+    if (!token) return false;
+    try {
+      const form = new FormData();
+      form.append('status', status);
+      if (proof) await appendFilePart(form, 'proof_file', proof);
+      const res = await this.dio.post(`${AppConfig.apiBase}/umkm/seller/orders/${orderId}/status`, form, {
+        headers: UmkmService._bearer(token),
+      });
+      return res.status === 200;
+    } catch (e) {
+      log('[UmkmService] updateOrderStatus failed:', describe(e));
+      return false;
+    }
+  }
+
+  /**
+   * Completes an arrived order on the buyer's behalf. Any success status is
+   * done; an HTTP client failure answers "success" false with the server's
+   * message (or "Gagal menyelesaikan pesanan").
+   */
+  async forceCompleteOrder(orderId: number): Promise<ForceCompleteResult> {
+    let res;
+    try {
+      res = await this.dio.post(`${AppConfig.apiBase}/umkm/seller/orders/${orderId}/force-complete`, undefined, {
+        headers: await UmkmService._bearerOrNull(),
+      });
+    } catch (e) {
+      if (e instanceof AxiosError) {
+        log('[UmkmService] forceCompleteOrder failed:', describe(e));
+        const data: unknown = e.response?.data;
+        const message = isMap(data) && data.message !== undefined && data.message !== null ? textOf(data.message) : null;
+        return { success: false, message: message ?? 'Gagal menyelesaikan pesanan' };
+      }
+      throw e;
+    }
+    // Any success status completed the order, also when its body cannot be
+    // read: reporting it as a failure would only invite a second request.
+    const message = isMap(res.data) ? res.data.message : undefined;
+    return { success: true, message: message === undefined || message === null ? 'Pesanan diselesaikan' : textOf(message) };
+  }
+
   /**
    * Registers the store or changes it (multipart, "description" the empty text
    * when none is given, "foto_profil" only with a photo). The store of the
@@ -586,6 +648,123 @@ export class UmkmService {
       return false;
     }
   }
+
+  // ---- the seller's products and coins ----
+
+  /** One page (10) of a store's products; an empty list on any failure. */
+  async getProductsByStore(storeId: number, page: number): Promise<UmkmProduct[]> {
+    try {
+      const res = await this.dio.get(`${AppConfig.apiBase}/umkm/products`, {
+        params: { store_id: storeId, page, limit: STORE_PAGE_SIZE },
+      });
+      if (res.status !== 200) return [];
+      return productsOf(res.data);
+    } catch (e) {
+      log('[UmkmService] getProductsByStore failed:', describe(e));
+      return [];
+    }
+  }
+
+  /** Deletes one of the seller's products; true exactly on status 200, false without a session. */
+  async deleteProduct(productId: number): Promise<boolean> {
+    const token = await readToken();
+    if (!token) return false;
+    try {
+      const res = await this.dio.delete(`${AppConfig.apiBase}/umkm/products/${productId}`, {
+        headers: UmkmService._bearer(token),
+      });
+      return res.status === 200;
+    } catch (e) {
+      log('[UmkmService] deleteProduct failed:', describe(e));
+      return false;
+    }
+  }
+
+  /**
+   * The store's coin summary and withdrawal requests ("all" or "monthly"),
+   * both as sent. Without a session and on another success status both are
+   * empty; HTTP errors and every other failure reach the caller.
+   */
+  async getWithdrawalHistory(filter: string): Promise<WithdrawalHistory> {
+    const token = await readToken();
+    if (!token) return { summary: {}, withdrawals: [] };
+    try {
+      const res = await this.dio.get(`${AppConfig.apiBase}/umkm/seller/withdrawals`, {
+        params: { filter },
+        headers: UmkmService._bearer(token),
+      });
+      log('[UMKM-WALLET] Status: ' + res.status);
+      log('[UMKM-WALLET] Data: ', res.data);
+      if (res.status !== 200) return { summary: {}, withdrawals: [] };
+      const body = asMap(res.data, 'withdrawal history');
+      return { summary: body.summary ?? {}, withdrawals: body.withdrawals ?? [] };
+    } catch (e) {
+      if (e instanceof AxiosError) {
+        log(['[UMKM-WALLET] DioException', e.response?.status ?? 'no status', bodyText(e.response?.data), e.message].join(' | '));
+      } else {
+        log('[UMKM-WALLET] Error: ', e instanceof Error ? e.message : e);
+      }
+      throw e;
+    }
+  }
+
+  /**
+   * Asks to withdraw coins of the store wallet. A 200 or 201 is a placed
+   * request, whatever its body holds (a second try would withdraw twice);
+   * another success status answers its body, which must be a JSON object.
+   * Every failure raises a `ServiceError` with the text to show.
+   */
+  async requestWithdrawal(amount: number): Promise<JsonMap> {
+    try {
+      const token = await readToken();
+      if (!token) throw new Error('Not authenticated');
+      const res = await this.dio.post(
+        `${AppConfig.apiBase}/umkm/seller/withdraw`,
+        { amount },
+        { headers: UmkmService._bearer(token) },
+      );
+      if (res.status === 200 || res.status === 201) return isMap(res.data) ? res.data : {};
+      return asMap(res.data, 'withdrawal reply');
+    } catch (e) {
+      log('[UmkmService] requestWithdrawal failed:', describe(e));
+      if (e instanceof AxiosError) {
+        const data: unknown = e.response?.data;
+        if (isMap(data)) {
+          const message = data.message;
+          throw new ServiceError(typeof message === 'string' && message !== '' ? message : e.message);
+        }
+        throw new ServiceError('Terjadi kesalahan pada server (500).');
+      }
+      throw new ServiceError('Gagal mengajukan pencairan: ' + (e instanceof Error ? e.message : String(e)));
+    }
+  }
+
+  /**
+   * Cancels a pending withdrawal request; done exactly on status 200. Every
+   * failure raises a `ServiceError` with the text to show.
+   */
+  async cancelWithdrawal(id: number): Promise<void> {
+    const prefix = 'Gagal membatalkan pencairan: ';
+    const token = await readToken();
+    if (!token) throw new ServiceError(prefix + 'Not authenticated');
+    let res;
+    try {
+      res = await this.dio.post(`${AppConfig.apiBase}/umkm/seller/withdrawals/${id}/cancel`, undefined, {
+        headers: UmkmService._bearer(token),
+      });
+    } catch (e) {
+      log('[UmkmService] cancelWithdrawal failed:', describe(e));
+      if (e instanceof AxiosError) {
+        const data: unknown = e.response?.data;
+        const message = isMap(data) ? data.message : undefined;
+        throw new ServiceError(typeof message === 'string' && message !== '' ? message : e.message);
+      }
+      throw new ServiceError(prefix + (e instanceof Error ? e.message : String(e)));
+    }
+    if (res.status === 200) return;
+    const message = isMap(res.data) ? res.data.message : undefined;
+    throw new ServiceError(prefix + (typeof message === 'string' && message !== '' ? message : 'Gagal membatalkan pencairan'));
+  }
 }
 
 /** What the seller order list call answers; `ok` false marks the failure form. */
@@ -598,6 +777,12 @@ export interface SellerOrdersResult {
   stats?: JsonMap;
   /** The next page's address; null on the last page; absent in the failure form. */
   next_page_url?: string | null;
+}
+
+/** What a force-complete answers: whether it was done, and the text to show. */
+export interface ForceCompleteResult {
+  success: boolean;
+  message: string;
 }
 
 export interface StoreWalletActivation {
@@ -659,6 +844,11 @@ async function productForm(fields: ProductFields, update: boolean): Promise<Form
 
 function textOf(value: unknown): string {
   return typeof value === 'string' ? value : JSON.stringify(value);
+}
+
+function bodyText(data: unknown): string {
+  if (data === undefined || data === null) return 'no body';
+  return (typeof data === 'string' ? data : JSON.stringify(data)).slice(0, 500);
 }
 
 function describe(e: unknown): unknown {

@@ -11,6 +11,8 @@ import { umkmBuyerArea } from './umkm_buyer';
 import { umkmBrowseArea } from './umkm_browse';
 import { umkmSellerArea } from './umkm_seller';
 import { umkmKasirArea } from './umkm_kasir';
+import { umkmSellerOrdersArea } from './umkm_seller_orders';
+import { umkmSellerFinanceArea } from './umkm_seller_finance';
 import { walletPinArea } from './wallet_pin';
 import { walletTransferArea } from './wallet_transfer';
 import { accountArea } from './account';
@@ -38,6 +40,8 @@ const areas: Area[] = [
   umkmBrowseArea,
   umkmSellerArea,
   umkmKasirArea,
+  umkmSellerOrdersArea,
+  umkmSellerFinanceArea,
   walletPinArea,
   walletTransferArea,
   accountArea,

@@ -62,7 +62,7 @@ export function receivedPhotos(state: State): ReceivedPhoto[] {
 }
 
 /** Adds Dapur Dewi's sample orders, once per state: every status, one arrival past its 24 hours. */
-function sellerOrders(state: State): MarketOrderRecord[] {
+export function sellerOrders(state: State): MarketOrderRecord[] {
   const orders = marketOrders(state);
   const data = dataOf(state);
   if (data.seededOrders) return orders;

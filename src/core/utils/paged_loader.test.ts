@@ -187,3 +187,62 @@ describe('PagedLoader drops answers of earlier loads', () => {
     expect(loader.lastPage).toBe(4);
   });
 });
+
+describe('PagedLoader quiet reload', () => {
+  async function loadedTwoPages() {
+    const s = setup({ onError: () => {} });
+    void s.loader.reload(s.fetch);
+    await s.answer({ items: [1, 2], hasMore: true });
+    void s.loader.loadMore(s.fetch);
+    await s.answer({ items: [3, 4], hasMore: true });
+    return s;
+  }
+
+  it('keeps the list on screen until its answer replaces it, back on page 1', async () => {
+    const { loader, fetch, answer, pending } = await loadedTwoPages();
+    void loader.reloadQuietly(fetch);
+    expect(pending[0]!.page).toBe(1);
+    expect(loader).toMatchObject({ items: [1, 2, 3, 4], isLoading: false });
+    await answer({ items: [9], hasMore: true });
+    expect(loader).toMatchObject({ items: [9], page: 1, hasMore: true, isRefreshing: false });
+  });
+
+  it('asks for no further page while it runs, so none is appended to the new list', async () => {
+    const { loader, fetch, answer, pending } = await loadedTwoPages();
+    void loader.reloadQuietly(fetch);
+    void loader.loadMore(fetch);
+    expect(pending).toHaveLength(1);
+    await answer({ items: [9], hasMore: true });
+    void loader.loadMore(fetch);
+    expect(pending[0]!.page).toBe(2);
+  });
+
+  it.each([
+    ['a further page on its way', (l: PagedLoader<number>, f: (p: number) => Promise<LoadedPage<number>>) => l.loadMore(f), [{ items: [5], hasMore: true }, { items: [9], hasMore: false }], [9]],
+    ['an earlier quiet reload', (l: PagedLoader<number>, f: (p: number) => Promise<LoadedPage<number>>) => l.reloadQuietly(f), [{ items: [7], hasMore: true }, { items: [9], hasMore: false }], [9]],
+  ])('drops the late answer of %s', async (_name, start, answers, expected) => {
+    const { loader, fetch, answer } = await loadedTwoPages();
+    void start(loader, fetch);
+    void loader.reloadQuietly(fetch);
+    await answer(answers[0] as LoadedPage<number>);
+    await answer(answers[1] as LoadedPage<number>);
+    expect(loader.items).toEqual(expected);
+  });
+
+  it('a full reload drops the answer of a quiet one still on its way', async () => {
+    const { loader, fetch, answer } = await loadedTwoPages();
+    void loader.reloadQuietly(fetch);
+    void loader.reload(fetch);
+    await answer({ items: [7], hasMore: true });
+    expect(loader).toMatchObject({ items: [], isLoading: true });
+    await answer({ items: [8], hasMore: false });
+    expect(loader.items).toEqual([8]);
+  });
+
+  it('a failed quiet reload leaves the list as it was', async () => {
+    const { loader, fetch, answer } = await loadedTwoPages();
+    void loader.reloadQuietly(fetch);
+    await answer(new Error('offline'));
+    expect(loader).toMatchObject({ items: [1, 2, 3, 4], page: 2, isRefreshing: false });
+  });
+});

@@ -55,6 +55,8 @@ export class PagedLoader<T> {
   items: T[] = [];
   isLoading = true;
   isLoadingMore = false;
+  /** A quiet reload is on its way (the list stays until its answer; no further page is asked for meanwhile). */
+  isRefreshing = false;
   hasMore = true;
   /** Counts the loads from page 1. */
   generation = 0;
@@ -88,6 +90,7 @@ export class PagedLoader<T> {
       this.hasMore = true;
       // A further page still on its way belongs to the previous list.
       this.isLoadingMore = false;
+      this.isRefreshing = false;
     });
     let answer: LoadedPage<T>;
     try {
@@ -111,9 +114,44 @@ export class PagedLoader<T> {
     });
   }
 
+  /**
+   * Loads page 1 again without clearing anything first: the list on screen
+   * stays until the answer replaces it. It starts a new generation like
+   * `reload`, so an earlier load's answer (or a further page on its way) is
+   * dropped; a failed quiet reload leaves the list as it was.
+   */
+  async reloadQuietly(fetch: PageFetch<T>): Promise<void> {
+    const generation = ++this.generation;
+    this.isLoadingMore = false;
+    this.isRefreshing = true;
+    let answer: LoadedPage<T>;
+    try {
+      answer = await fetch(1);
+    } catch (e) {
+      if (generation === this.generation) this.isRefreshing = false;
+      if (!this.options.onError) throw e;
+      this.options.onError(e, 1);
+      if (!this._isCurrent(generation)) return;
+      this.host.setState(() => {
+        this.isLoading = false;
+      });
+      return;
+    }
+    if (!this._isCurrent(generation)) return;
+    this.host.setState(() => {
+      this.isRefreshing = false;
+      this.items = answer.items;
+      this.page = 1;
+      this.isLoading = false;
+      if (answer.lastPage !== undefined) this.lastPage = answer.lastPage;
+      this.hasMore = this._hasMoreAfter(1, answer);
+      answer.apply?.();
+    });
+  }
+
   /** Loads the page after the last one loaded, unless a load runs or the last page is shown. */
   async loadMore(fetch: PageFetch<T>): Promise<void> {
-    if (this.isLoading || this.isLoadingMore || !this.hasMore) return;
+    if (this.isLoading || this.isLoadingMore || this.isRefreshing || !this.hasMore) return;
     const generation = this.generation;
     const page = this.page + 1;
     this.host.setState(() => {

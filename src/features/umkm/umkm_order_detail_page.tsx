@@ -301,7 +301,7 @@ function _Card({ children, testID }: { children: React.ReactNode; testID?: strin
 }
 
 /** The proof photo, with a shimmer while it loads and a broken-image box when it fails. */
-function ProofPhoto({ url, onOpen }: { url: string; onOpen: () => void }) {
+export function ProofPhoto({ url, onOpen }: { url: string; onOpen: () => void }) {
   const colors = useColors();
   const [state, setState] = useState<'loading' | 'ok' | 'failed'>('loading');
   return (
@@ -384,7 +384,7 @@ function PanZoomViewer({ url, close }: { url: string; close: () => void }) {
   );
 }
 
-function openProofViewer(url: string): void {
+export function openProofViewer(url: string): void {
   void showDialog<void>((close) => <PanZoomViewerFrame url={url} close={() => close()} />, { barrierColor: 'transparent' });
 }
 

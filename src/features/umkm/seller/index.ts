@@ -1,5 +1,6 @@
 // The seller's pages, loaded together the first time one of them opens.
 export { SellerOrderDetailPage } from './seller_order_detail_page';
+export { SellerOrdersPage } from './seller_orders_page';
 export { HistoriPencairanPage } from './histori_pencairan_page';
 export { MyStorePage } from './my_store_page';
 export { StorePinActivationPage } from './store_pin_activation_page';
@@ -10,3 +11,4 @@ export { StoreSettingsPage } from './store_settings_page';
 export { LaporanTokoPage } from './laporan_toko_page';
 export { MyProductsPage } from './my_products_page';
 export { UmkmKasirPage } from './umkm_kasir_page';
+export { SellerProductDetailPage } from './seller_product_detail_page';

@@ -26,6 +26,8 @@ declare module '../../../core/navigation' {
   interface AppRouteResults {
     /** True after the store wallet was activated. */
     StorePinActivationPage: boolean;
+    /** True when the product was edited or deleted. */
+    '/umkm/seller/product-detail': boolean;
   }
 }
 

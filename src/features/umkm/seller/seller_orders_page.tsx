@@ -1,0 +1,384 @@
+import React from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type NativeScrollEvent,
+} from 'react-native';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import type { Subscription } from '../../../core/change_notifier';
+import { DioClient } from '../../../core/dio_client';
+import { useColors } from '../../../core/extensions/context_ext';
+import { log } from '../../../core/logger';
+import { Navigator } from '../../../core/navigation';
+import { showSnackBar } from '../../../core/overlay';
+import { useRegistry, type StoreRegistry } from '../../../core/registry';
+import { State, useStateObject } from '../../../core/state';
+import type { AppColorScheme } from '../../../core/theme/app_color_scheme';
+import { isNearEnd, PagedLoader, type LoadedPage } from '../../../core/utils/paged_loader';
+import { countBadgeText } from '../../../core/widgets/count_badge';
+import { ShimmerBox } from '../../../core/widgets/shimmer_box';
+import { parseNum, type JsonMap } from '../../../models/json';
+import type { UmkmOrder } from '../../../models/umkm_model';
+import { AccountBadgeProvider } from '../../../providers/account_badge_provider';
+import { BadgeService } from '../../../services/badge_service';
+import { NotificationService } from '../../../services/notification_service';
+import { UmkmService } from '../../../services/umkm_service';
+import { fmtRp } from '../components/market_format';
+import { NetImage } from '../components/market_widgets';
+import { StatusBadge } from '../components/status_badge';
+
+/** The seven tabs, in order: key, label and the counts key of its badge. */
+export const SELLER_ORDER_TABS = [
+  { key: 'semua', label: 'Semua', countKey: null },
+  { key: 'pending', label: 'Pending', countKey: 'pending' },
+  { key: 'diproses', label: 'Diproses', countKey: 'diproses' },
+  { key: 'dikirim', label: 'Dikirim', countKey: 'dikirim' },
+  { key: 'sampai', label: 'Sampai', countKey: 'sampai' },
+  { key: 'selesai', label: 'Selesai', countKey: 'selesai_unviewed' },
+  { key: 'dibatalkan', label: 'Dibatalkan', countKey: 'dibatalkan_unviewed' },
+] as const;
+
+/** How close to the end of the list the next page starts loading. */
+export const SELLER_ORDERS_LOAD_MORE_PX = 200;
+
+/** The push types after which the current tab reloads quietly. */
+const RELOAD_PUSH_TYPES = new Set(['new_order', 'order_update', 'order_status_updated']);
+
+/** The service answered its failure form: the load failed. */
+class SellerOrdersLoadFailed extends Error {}
+
+/** An unread finished or cancelled order carries a red dot and counts in its tab's badge. */
+function isUnreadClosed(order: UmkmOrder): boolean {
+  return !order.isViewed && (order.status === 'SELESAI' || order.status === 'DIBATALKAN');
+}
+
+export interface SellerOrdersPageProps {
+  /** The key of the tab shown first; an unknown key opens "semua". */
+  initialTab: string;
+  service?: UmkmService;
+}
+
+export class _SellerOrdersPageState extends State<SellerOrdersPageProps> {
+  readonly _tabs = SELLER_ORDER_TABS;
+  readonly _service: UmkmService;
+  _currentTab: string = 'semua';
+  _counts: Record<string, number> = {};
+  readonly _loader: PagedLoader<UmkmOrder>;
+  private _pushSubscription: Subscription | null = null;
+  private _openingOrder = false;
+  private _markingAll = false;
+
+  constructor(
+    private readonly registry: StoreRegistry,
+    service?: UmkmService,
+  ) {
+    super();
+    this._service = service ?? new UmkmService(DioClient.instance);
+    this._loader = new PagedLoader<UmkmOrder>(this, {
+      onError: (e, page) => {
+        if (!(e instanceof SellerOrdersLoadFailed)) log('[SellerOrders] loading orders failed: ' + String(e));
+        // A further page that fails only ends the paging, quietly.
+        if (page === 1 && this.mounted) showSnackBar({ message: 'Gagal memuat pesanan', durationMs: 4000 });
+      },
+    });
+  }
+
+  get _orders(): UmkmOrder[] {
+    return this._loader.items;
+  }
+
+  get _tabIndex(): number {
+    return Math.max(0, this._tabs.findIndex((t) => t.key === this._currentTab));
+  }
+
+  override initState(): void {
+    const key = this.props.initialTab;
+    this._currentTab = this._tabs.some((t) => t.key === key) ? key : 'semua';
+    void this._fetchOrders();
+    this._pushSubscription = NotificationService.instance.messageStream.listen((data) => {
+      const type = data.type === undefined || data.type === null ? '' : String(data.type);
+      if (RELOAD_PUSH_TYPES.has(type)) void this._fetchOrders({ showLoading: false });
+    });
+  }
+
+  override dispose(): void {
+    this._loader.cancel();
+    this._pushSubscription?.cancel();
+    this._pushSubscription = null;
+  }
+
+  /** One page of the current tab, read for the loader; page 1 also brings the counts. */
+  private _fetchPage = async (page: number): Promise<LoadedPage<UmkmOrder>> => {
+    const answer = await this._service.getSellerOrders({ page, status: this._currentTab });
+    if (!answer.ok) {
+      if (page === 1) throw new SellerOrdersLoadFailed('failure answer');
+      // A failed further page appends nothing and ends the paging.
+      return { items: [], hasMore: false };
+    }
+    const hasMore = answer.next_page_url !== null && answer.next_page_url !== undefined;
+    if (page !== 1) return { items: answer.orders, hasMore };
+    const counts = countsOf(answer.counts);
+    return { items: answer.orders, hasMore, apply: () => (this._counts = counts) };
+  };
+
+  /**
+   * Loads page 1 of the current tab. Shown, it empties the list first;
+   * quietly, the list stays until the answer replaces it. Either way a later
+   * load's answer wins: an answer of an earlier tab or load is dropped.
+   */
+  async _fetchOrders(options: { showLoading?: boolean } = {}): Promise<void> {
+    if (options.showLoading ?? true) await this._loader.reload(this._fetchPage);
+    else await this._loader.reloadQuietly(this._fetchPage);
+  }
+
+  _fetchMore(): Promise<void> {
+    return this._loader.loadMore(this._fetchPage);
+  }
+
+  _onScroll(e: NativeScrollEvent): void {
+    if (isNearEnd(e, SELLER_ORDERS_LOAD_MORE_PX) && !this._loader.isLoadingMore && this._loader.hasMore) void this._fetchMore();
+  }
+
+  _selectTab(index: number): void {
+    const tab = this._tabs[index];
+    if (!tab || tab.key === this._currentTab) return;
+    this.setState(() => (this._currentTab = tab.key));
+    void this._fetchOrders();
+  }
+
+  _getBadgeCount(key: string): number {
+    const tab = this._tabs.find((t) => t.key === key);
+    if (!tab || tab.countKey === null) return 0;
+    return Math.trunc(this._counts[tab.countKey] ?? 0);
+  }
+
+  get _showMarkAll(): boolean {
+    return (this._currentTab === 'selesai' || this._currentTab === 'dibatalkan') && this._getBadgeCount(this._currentTab) > 0;
+  }
+
+  /** Opens an order in the detail; an unread finished or cancelled one is counted as read at once. */
+  async _openOrder(order: UmkmOrder): Promise<void> {
+    // A double tap on a card opens its detail once.
+    if (this._openingOrder) return;
+    this._openingOrder = true;
+    try {
+      const status = order.status.toUpperCase();
+      if (!order.isViewed && (status === 'SELESAI' || status === 'DIBATALKAN')) {
+        const key = status === 'SELESAI' ? 'selesai_unviewed' : 'dibatalkan_unviewed';
+        const local = Math.trunc(this._counts[key] ?? 0);
+        if (local > 0) this.setState(() => (this._counts = { ...this._counts, [key]: local - 1 }));
+        this.registry.read(AccountBadgeProvider).decrementUmkm();
+        void this._service.markOrderAsViewed(order.id);
+      }
+      await Navigator.pushNamed('/umkm/seller/order-detail', order);
+    } finally {
+      this._openingOrder = false;
+    }
+    if (!this.mounted) return;
+    void this._fetchOrders({ showLoading: false });
+    try {
+      await BadgeService.instance.syncAll({ mounted: this.mounted, registry: this.registry });
+    } catch (e) {
+      log('Error syncing badges: ' + String(e));
+    }
+  }
+
+  /** "Tandai dibaca": the current tab's orders are marked read, then the list reloads quietly. */
+  async _markAllRead(): Promise<void> {
+    if (this._markingAll) return;
+    this._markingAll = true;
+    try {
+      await this._service.markAllSellerOrdersRead(this._currentTab.toUpperCase());
+    } finally {
+      this._markingAll = false;
+    }
+    void this._fetchOrders({ showLoading: false });
+    if (this.mounted) showSnackBar({ message: 'Semua ditandai sudah dibaca', durationMs: 4000 });
+  }
+}
+
+/** The reply's counts as numbers (text values read as numbers; others left out). */
+function countsOf(value: JsonMap): Record<string, number> {
+  const counts: Record<string, number> = {};
+  for (const [k, v] of Object.entries(value)) {
+    const n = parseNum(v);
+    if (n !== null) counts[k] = n;
+  }
+  return counts;
+}
+
+/** "Pesanan Toko": the store's orders under seven status tabs. */
+export function SellerOrdersPage(props: SellerOrdersPageProps) {
+  const registry = useRegistry();
+  const s = useStateObject(() => new _SellerOrdersPageState(registry, props.service), props);
+  const colors = useColors();
+  const insets = useSafeAreaInsets();
+  const { height } = useWindowDimensions();
+  const loader = s._loader;
+
+  let body: React.ReactNode;
+  if (loader.isLoading) {
+    body = (
+      <View testID="seller-orders-loading" style={styles.list}>
+        {[0, 1, 2, 3].map((i) => (
+          <View key={i} style={{ marginBottom: 12 }}>
+            <ShimmerBox width="100%" height={160} radius={16} base={colors.shimmerBase} highlight={colors.shimmerHighlight} />
+          </View>
+        ))}
+      </View>
+    );
+  } else if (s._orders.length === 0) {
+    body = (
+      <ScrollView
+        testID="seller-orders-empty"
+        alwaysBounceVertical
+        refreshControl={<RefreshControl refreshing={false} onRefresh={() => void s._fetchOrders()} colors={[colors.primary]} />}
+      >
+        <View style={[styles.empty, { height: Math.max(200, height - 156) }]}>
+          <MaterialCommunityIcons name="shopping-outline" size={64} color={colors.textMuted} style={{ opacity: 0.5 }} />
+          <Text style={[styles.emptyText, { color: colors.textMuted }]}>Belum ada pesanan</Text>
+        </View>
+      </ScrollView>
+    );
+  } else {
+    body = (
+      <FlatList
+        testID="seller-orders-list"
+        data={s._orders}
+        keyExtractor={(o, i) => `${o.id}-${i}`}
+        contentContainerStyle={styles.list}
+        renderItem={({ item }) => <_OrderCard order={item} colors={colors} onTap={() => void s._openOrder(item)} />}
+        ItemSeparatorComponent={() => <View style={{ height: 12 }} />}
+        onScroll={(e) => s._onScroll(e.nativeEvent)}
+        scrollEventThrottle={16}
+        refreshControl={<RefreshControl refreshing={false} onRefresh={() => void s._fetchOrders()} colors={[colors.primary]} />}
+        ListFooterComponent={
+          loader.hasMore ? <ActivityIndicator testID="seller-orders-more" style={styles.more} size="small" color={colors.primary} /> : null
+        }
+      />
+    );
+  }
+
+  return (
+    <View testID="page-SellerOrdersPage" style={[styles.fill, { backgroundColor: colors.background }]}>
+      <View style={{ backgroundColor: colors.primary, paddingTop: insets.top }}>
+        <View style={styles.barRow}>
+          <Pressable accessibilityRole="button" accessibilityLabel="Kembali" testID="app-bar-back" onPress={() => Navigator.pop()} style={styles.barButton} hitSlop={8}>
+            <MaterialCommunityIcons name="arrow-left" size={24} color="#FFFFFF" />
+          </Pressable>
+          <Text accessibilityRole="header" style={styles.barTitle} numberOfLines={1}>
+            Pesanan Toko
+          </Text>
+          <View style={styles.barActions}>
+            {s._showMarkAll ? (
+              <Pressable testID="mark-all-read" accessibilityRole="button" onPress={() => void s._markAllRead()} style={styles.markAll}>
+                <Text style={styles.markAllText}>Tandai dibaca</Text>
+              </Pressable>
+            ) : null}
+          </View>
+        </View>
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.tabBar} contentContainerStyle={styles.tabBarContent}>
+          {s._tabs.map((tab, i) => {
+            const selected = i === s._tabIndex;
+            const badge = countBadgeText(s._getBadgeCount(tab.key));
+            return (
+              <Pressable
+                key={tab.key}
+                testID={`seller-orders-tab-${tab.key}`}
+                accessibilityRole="tab"
+                accessibilityState={{ selected }}
+                aria-selected={selected}
+                onPress={() => s._selectTab(i)}
+                style={[styles.tab, { borderBottomColor: selected ? '#FFFFFF' : 'transparent' }]}
+              >
+                <Text style={[styles.tabLabel, selected ? styles.tabSelected : styles.tabOther]}>{tab.label}</Text>
+                {badge !== null ? (
+                  <View testID={`seller-orders-tab-badge-${tab.key}`} style={[styles.pill, { backgroundColor: colors.danger }]}>
+                    <Text style={[styles.pillText, { color: colors.onPrimary }]}>{badge}</Text>
+                  </View>
+                ) : null}
+              </Pressable>
+            );
+          })}
+        </ScrollView>
+      </View>
+      <View style={styles.fill}>{body}</View>
+    </View>
+  );
+}
+
+function _OrderCard({ order, colors, onTap }: { order: UmkmOrder; colors: AppColorScheme; onTap: () => void }) {
+  return (
+    <Pressable
+      testID="seller-order-card"
+      accessibilityRole="button"
+      onPress={onTap}
+      android_ripple={{ color: colors.divider }}
+      style={[styles.card, { backgroundColor: colors.surface }]}
+    >
+      <View style={styles.row}>
+        <MaterialCommunityIcons name="account-outline" size={18} color={colors.primary} />
+        <Text style={[styles.buyerName, { color: colors.text }]} numberOfLines={1}>
+          {order.buyerName}
+        </Text>
+        {isUnreadClosed(order) ? <View testID="seller-order-unread-dot" style={styles.dot} /> : null}
+        <View style={styles.flex} />
+        <StatusBadge status={order.status} />
+      </View>
+      <View style={[styles.divider, { backgroundColor: colors.divider }]} />
+      {order.items.slice(0, 2).map((item, i) => (
+        <View key={i} testID="seller-order-item" style={[styles.row, { marginBottom: 8 }]}>
+          <NetImage uri={item.productImage} size={50} />
+          <View style={[styles.flex, { marginLeft: 10 }]}>
+            <Text style={{ color: colors.text, fontWeight: '600' }} numberOfLines={1}>
+              {item.productName}
+            </Text>
+            <Text style={{ color: colors.textMuted, fontSize: 12 }}>{fmtRp(item.price)}</Text>
+          </View>
+          <Text style={{ color: colors.text }}>{'x' + item.qty}</Text>
+        </View>
+      ))}
+      <View style={[styles.divider, { backgroundColor: colors.divider }]} />
+      <View style={[styles.row, { justifyContent: 'space-between' }]}>
+        <Text style={{ color: colors.textMuted }}>{'Total ' + order.items.length + ' Produk'}</Text>
+        <Text style={{ color: colors.primary, fontWeight: '800' }}>{fmtRp(order.totalAmount + order.serviceFee)}</Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  flex: { flex: 1 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  barRow: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  barButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  barTitle: { position: 'absolute', left: 64, right: 64, textAlign: 'center', color: '#FFFFFF', fontSize: 18, fontWeight: '700' },
+  barActions: { marginLeft: 'auto', flexDirection: 'row', alignItems: 'center' },
+  markAll: { paddingHorizontal: 10, paddingVertical: 8 },
+  markAllText: { color: '#FFFFFF', fontSize: 12, fontWeight: '700' },
+  list: { padding: 16 },
+  empty: { alignItems: 'center', justifyContent: 'center' },
+  emptyText: { marginTop: 12, fontSize: 15 },
+  more: { marginVertical: 16 },
+  tabBar: { flexGrow: 0, height: 46 },
+  tabBarContent: { alignItems: 'stretch', paddingHorizontal: 4 },
+  tab: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, borderBottomWidth: 3 },
+  tabLabel: { fontSize: 14 },
+  tabSelected: { color: '#FFFFFF', fontWeight: '700' },
+  tabOther: { color: 'rgba(255,255,255,0.6)', fontWeight: '500' },
+  pill: { marginLeft: 6, borderRadius: 9, minWidth: 18, height: 18, paddingHorizontal: 5, alignItems: 'center', justifyContent: 'center' },
+  pillText: { fontSize: 10, fontWeight: '700' },
+  card: { borderRadius: 16, padding: 14, overflow: 'hidden' },
+  buyerName: { marginLeft: 8, fontWeight: '700', fontSize: 14, flexShrink: 1 },
+  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: '#F44336', marginLeft: 6 },
+  divider: { height: 1, marginVertical: 10 },
+});
