@@ -39,6 +39,7 @@ import {
 } from '../../../platform/barcode_scanner';
 import { BankSampahService } from '../../../services/bank_sampah_service';
 import { TextEditingController } from '../../login/text_editing_controller';
+import { BuyerNikDialog, BuyerTokenDialog } from '../../../widgets/buyer_id_dialogs';
 
 export type FormSetorPageProps = Record<string, never>;
 
@@ -251,7 +252,9 @@ export class _FormSetorPageState extends State<FormSetorPageProps> {
   _showManualInputDialog = (): void => {
     void showDialog<void>(
       (close) => (
-        <_TokenDialog
+        <BuyerTokenDialog
+          testIDs={{ dialog: 'token-dialog', field: 'token-field' }}
+          animated
           onCancel={() => close()}
           onProcess={(text) => {
             close();
@@ -266,7 +269,9 @@ export class _FormSetorPageState extends State<FormSetorPageProps> {
   _showNikInputDialog = (): void => {
     void showDialog<void>(
       (close) => (
-        <_NikDialog
+        <BuyerNikDialog
+          testIDs={{ dialog: 'nik-dialog', field: 'nik-field' }}
+          animated
           onCancel={() => close()}
           onProcess={(text) => {
             const nik = nikFromDialog(text);
@@ -686,103 +691,9 @@ function _ThinProgressBar({ color, track }: { color: string; track: string }) {
   );
 }
 
-/** Fades a dialog card in while scaling it from 0.95 to 1 (220 ms, ease-out). */
-function useDialogEntrance() {
-  const t = useRef(new Animated.Value(0)).current;
-  useEffect(() => {
-    const anim = Animated.timing(t, { toValue: 1, duration: 220, easing: Easing.out(Easing.cubic), useNativeDriver });
-    anim.start();
-    return () => anim.stop();
-  }, [t]);
-  return { opacity: t, transform: [{ scale: t.interpolate({ inputRange: [0, 1], outputRange: [0.95, 1] }) }] };
-}
 
-function _DialogFrame({
-  testID,
-  title,
-  note,
-  children,
-  onCancel,
-  onProcess,
-}: {
-  testID: string;
-  title: string;
-  note?: string;
-  children: React.ReactNode;
-  onCancel: () => void;
-  onProcess: () => void;
-}) {
-  const c = useColors();
-  const entrance = useDialogEntrance();
-  return (
-    <Animated.View
-      testID={testID}
-      style={[styles.dialog, { backgroundColor: c.surface, borderColor: c.border }, entrance]}
-    >
-      <Text style={[styles.dialogTitle, { color: c.text }]}>{title}</Text>
-      {note ? <Text style={[styles.dialogNote, { color: c.textMuted }]}>{note}</Text> : null}
-      {children}
-      <View style={styles.dialogButtons}>
-        <Pressable accessibilityRole="button" onPress={onCancel} style={styles.dialogButton}>
-          <Text style={[styles.dialogCancel, { color: c.textMuted }]}>Batal</Text>
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          onPress={onProcess}
-          style={[styles.dialogButton, styles.dialogProcess, { backgroundColor: c.primary }]}
-        >
-          <Text style={[styles.dialogProcessLabel, { color: c.onPrimary }]}>Proses</Text>
-        </Pressable>
-      </View>
-    </Animated.View>
-  );
-}
 
-function _TokenDialog({ onCancel, onProcess }: { onCancel: () => void; onProcess: (text: string) => void }) {
-  const c = useColors();
-  const [text, setText] = useState('');
-  return (
-    <_DialogFrame testID="token-dialog" title="Input Token Manual" onCancel={onCancel} onProcess={() => onProcess(text)}>
-      <TextInput
-        testID="token-field"
-        value={text}
-        onChangeText={setText}
-        placeholder="Masukkan Token Transaksi"
-        placeholderTextColor={c.textMuted}
-        autoCapitalize="characters"
-        autoCorrect={false}
-        autoFocus
-        style={[styles.dialogField, { color: c.text, backgroundColor: c.background, borderColor: c.border }]}
-      />
-    </_DialogFrame>
-  );
-}
 
-function _NikDialog({ onCancel, onProcess }: { onCancel: () => void; onProcess: (text: string) => void }) {
-  const c = useColors();
-  const [text, setText] = useState('');
-  return (
-    <_DialogFrame
-      testID="nik-dialog"
-      title="Input NIK Warga"
-      note="Jika warga belum memiliki E-Wallet, sistem akan otomatis membuatkan E-Wallet untuk NIK tersebut."
-      onCancel={onCancel}
-      onProcess={() => onProcess(text)}
-    >
-      <TextInput
-        testID="nik-field"
-        value={text}
-        onChangeText={setText}
-        placeholder="16 digit NIK KTP"
-        placeholderTextColor={c.textMuted}
-        keyboardType="number-pad"
-        maxLength={16}
-        autoFocus
-        style={[styles.dialogField, { color: c.text, backgroundColor: c.background, borderColor: c.border }]}
-      />
-    </_DialogFrame>
-  );
-}
 
 // ---- the item sheets ----
 
@@ -1071,15 +982,6 @@ const styles = StyleSheet.create({
   successTitle: { marginTop: 24, fontSize: 22, fontWeight: '800' },
   successText: { marginTop: 8, fontSize: 14, textAlign: 'center' },
   successButton: { alignSelf: 'stretch', marginTop: 32 },
-  dialog: { width: '100%', maxWidth: 420, borderRadius: 26, borderWidth: 1, padding: 22 },
-  dialogTitle: { fontSize: 18, fontWeight: '700' },
-  dialogNote: { fontSize: 13, marginTop: 8, lineHeight: 19 },
-  dialogField: { marginTop: 16, height: 50, borderRadius: 12, borderWidth: 1, paddingHorizontal: 14, fontSize: 15 },
-  dialogButtons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 20 },
-  dialogButton: { height: 44, paddingHorizontal: 18, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
-  dialogProcess: { marginLeft: 8 },
-  dialogCancel: { fontSize: 14, fontWeight: '600' },
-  dialogProcessLabel: { fontSize: 14, fontWeight: '700' },
   sheet: { borderTopLeftRadius: 24, borderTopRightRadius: 24, paddingTop: 20, paddingHorizontal: 20 },
   sheetHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 16 },
   sheetTitle: { fontSize: 18, fontWeight: '700' },

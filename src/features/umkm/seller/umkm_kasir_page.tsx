@@ -46,6 +46,7 @@ import { haptics } from '../../../platform/haptics';
 import { BankSampahService } from '../../../services/bank_sampah_service';
 import { UmkmService } from '../../../services/umkm_service';
 import { KASIR_STEP_TITLES, kasirTransition, type KasirEvent, type KasirStep } from './umkm_kasir_steps';
+import { BuyerNikDialog, BuyerTokenDialog } from '../../../widgets/buyer_id_dialogs';
 
 export type UmkmKasirPageProps = Record<string, never>;
 
@@ -308,7 +309,8 @@ export class _UmkmKasirPageState extends State<UmkmKasirPageProps> {
   _showManualInput = (): void => {
     void showDialog<void>(
       (close) => (
-        <_TokenDialog
+        <BuyerTokenDialog
+          testIDs={{ dialog: 'kasir-token-dialog', field: 'kasir-token-field' }}
           onCancel={() => close()}
           onProcess={(text) => {
             close();
@@ -324,7 +326,8 @@ export class _UmkmKasirPageState extends State<UmkmKasirPageProps> {
   _showNikInputDialog = (): void => {
     void showDialog<void>(
       (close) => (
-        <_NikDialog
+        <BuyerNikDialog
+          testIDs={{ dialog: 'kasir-nik-dialog', field: 'kasir-nik-field' }}
           onCancel={() => close()}
           onProcess={(text) => {
             const nik = text.trim();
@@ -934,88 +937,8 @@ function _ThinProgressBar({ color, track }: { color: string; track: string }) {
   );
 }
 
-function _DialogFrame({
-  testID,
-  title,
-  note,
-  children,
-  onCancel,
-  onProcess,
-}: {
-  testID: string;
-  title: string;
-  note?: string;
-  children: React.ReactNode;
-  onCancel: () => void;
-  onProcess: () => void;
-}) {
-  const c = useColors();
-  return (
-    <View testID={testID} style={[styles.dialog, { backgroundColor: c.surface, borderColor: c.border }]}>
-      <Text style={[styles.dialogTitle, { color: c.text }]}>{title}</Text>
-      {note ? <Text style={[styles.dialogNote, { color: c.textMuted }]}>{note}</Text> : null}
-      {children}
-      <View style={styles.dialogButtons}>
-        <Pressable accessibilityRole="button" onPress={onCancel} style={styles.dialogButton}>
-          <Text style={[styles.dialogCancel, { color: c.textMuted }]}>Batal</Text>
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          onPress={onProcess}
-          style={[styles.dialogButton, styles.dialogProcess, { backgroundColor: c.primary }]}
-        >
-          <Text style={[styles.dialogProcessLabel, { color: c.onPrimary }]}>Proses</Text>
-        </Pressable>
-      </View>
-    </View>
-  );
-}
 
-function _TokenDialog({ onCancel, onProcess }: { onCancel: () => void; onProcess: (text: string) => void }) {
-  const c = useColors();
-  const [text, setText] = useState('');
-  return (
-    <_DialogFrame testID="kasir-token-dialog" title="Input Token Manual" onCancel={onCancel} onProcess={() => onProcess(text)}>
-      <TextInput
-        testID="kasir-token-field"
-        value={text}
-        onChangeText={setText}
-        placeholder="Masukkan Token Transaksi"
-        placeholderTextColor={c.textMuted}
-        autoCapitalize="characters"
-        autoCorrect={false}
-        autoFocus
-        style={[styles.dialogField, { color: c.text, backgroundColor: c.background, borderColor: c.border }]}
-      />
-    </_DialogFrame>
-  );
-}
 
-function _NikDialog({ onCancel, onProcess }: { onCancel: () => void; onProcess: (text: string) => void }) {
-  const c = useColors();
-  const [text, setText] = useState('');
-  return (
-    <_DialogFrame
-      testID="kasir-nik-dialog"
-      title="Input NIK Warga"
-      note="Jika warga belum memiliki E-Wallet, sistem akan otomatis membuatkan E-Wallet untuk NIK tersebut."
-      onCancel={onCancel}
-      onProcess={() => onProcess(text)}
-    >
-      <TextInput
-        testID="kasir-nik-field"
-        value={text}
-        onChangeText={setText}
-        placeholder="16 digit NIK KTP"
-        placeholderTextColor={c.textMuted}
-        keyboardType="number-pad"
-        maxLength={16}
-        autoFocus
-        style={[styles.dialogField, { color: c.text, backgroundColor: c.background, borderColor: c.border }]}
-      />
-    </_DialogFrame>
-  );
-}
 
 function _infoRow(c: AppColorScheme, label: string, value: string, red = false): React.ReactNode {
   return (
@@ -1173,8 +1096,6 @@ const styles = StyleSheet.create({
   textButtonLabel: { fontSize: 14, fontWeight: '700' },
   dialog: { width: '100%', maxWidth: 420, borderRadius: 26, borderWidth: 1, padding: 22 },
   dialogTitle: { fontSize: 18, fontWeight: '700' },
-  dialogNote: { fontSize: 13, marginTop: 8, lineHeight: 19 },
-  dialogField: { marginTop: 16, height: 50, borderRadius: 12, borderWidth: 1, paddingHorizontal: 14, fontSize: 15 },
   dialogButtons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 20 },
   dialogButton: { height: 44, paddingHorizontal: 18, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   dialogProcess: { marginLeft: 8 },
