@@ -11,6 +11,7 @@ import type { Area } from './index';
 import { MARKET_CATEGORIES } from './umkm_browse';
 import { marketOrders, type MarketOrderRecord } from './umkm_buyer';
 import { kasirSalesOf } from './umkm_kasir';
+import { monthlyWithdrawn } from './umkm_seller_finance';
 
 type Ctx = Context<Env>;
 type Json = Record<string, unknown>;
@@ -448,7 +449,7 @@ export const umkmSellerArea: Area = (api, { state, auth }) => {
         monthly_cod: sum(monthly, (o) => total(o) - o.coin_used) + counterSum(monthlyCounter, (s) => s.cash_paid),
         monthly_coin: sum(monthly, (o) => o.coin_used) + counterSum(monthlyCounter, (s) => s.points_deducted),
         monthly_orders: monthly.length + monthlyCounter.length,
-        monthly_withdrawn: 0,
+        monthly_withdrawn: monthlyWithdrawn(state, user, new Date()),
         total_omset: sum(done, total) + counterSum(counter, (s) => s.total_value),
         total_cod: sum(done, (o) => total(o) - o.coin_used) + counterSum(counter, (s) => s.cash_paid),
         total_coin: sum(done, (o) => o.coin_used) + counterSum(counter, (s) => s.points_deducted),

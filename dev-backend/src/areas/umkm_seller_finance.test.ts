@@ -71,6 +71,10 @@ describe("the store's withdrawals", () => {
     expect(after.json.summary.coin_balance).toBe(45000);
     expect(after.json.withdrawals[0]).toMatchObject({ id: placed.json.data.id, amount: 10000, status: 'PENDING' });
 
+    const withdrawnThisMonth = async () =>
+      (await call('GET', '/api/umkm/seller/orders', { token })).json.stats.monthly_withdrawn as number;
+    const before = await withdrawnThisMonth();
+
     // The administrator's cash-out page verifies the token and approves the request.
     const admin = await login(app, 'admin@ranusaketi.test');
     const verified = await call('POST', '/api/bank-sampah/verify-withdrawal-token', { token: admin, body: { token: placed.json.token } });
@@ -83,6 +87,8 @@ describe("the store's withdrawals", () => {
     expect(approved.status).toBe(200);
     const paid = await call('GET', '/api/umkm/seller/withdrawals?filter=all', { token });
     expect(paid.json.summary).toMatchObject({ coin_balance: 45000, total_withdrawn: 25000 });
+    // The store report's "this month" figure counts it too.
+    expect(await withdrawnThisMonth()).toBe(before + 10000);
 
     // Approved requests cannot be cancelled; a pending one can, and leaves the list.
     const id = placed.json.data.id;

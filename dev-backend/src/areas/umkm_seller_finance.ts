@@ -61,6 +61,13 @@ function withdrawalJson(w: WithdrawalRecord, now: number): Json {
   };
 }
 
+/** Coins of the seller's approved withdrawals in the month of `now`. */
+export function monthlyWithdrawn(state: State, user: UserRecord, now: Date): number {
+  return storeWithdrawals(state, user)
+    .filter((w) => w.status === 'APPROVED' && sameMonth(w.approved_at, now))
+    .reduce((s, w) => s + w.amount, 0);
+}
+
 function randomToken(): string {
   const alphabet = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
   let out = 'DS-';
@@ -115,7 +122,7 @@ export const umkmSellerFinanceArea: Area = (api, { state, auth }) => {
       summary: {
         coin_balance: Math.max(0, seller.wallet.balance - heldCoins(mine, now)),
         total_withdrawn: approved.reduce((s, w) => s + w.amount, 0),
-        monthly_withdrawn: approved.filter((w) => sameMonth(w.approved_at, today)).reduce((s, w) => s + w.amount, 0),
+        monthly_withdrawn: monthlyWithdrawn(state, seller.user, today),
       },
       withdrawals: shown.map((w) => withdrawalJson(w, now)),
     });
