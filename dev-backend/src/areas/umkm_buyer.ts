@@ -9,6 +9,7 @@ import { productJson, storeJson } from '../app';
 import type { ProductRecord, UserRecord } from '../data';
 import type { State } from '../state';
 import type { Area } from './index';
+import { creditStore } from './umkm_store_credit';
 
 type Ctx = Context<Env>;
 type Json = Record<string, unknown>;
@@ -566,9 +567,11 @@ export const umkmBuyerArea: Area = (api, { state, auth }) => {
     const found = visibleOrder(c);
     if (!found || !found.asBuyer) return c.json({ message: 'Pesanan tidak ditemukan.' }, 404);
     if (found.order.status !== 'SAMPAI') return unprocessable(c, 'Pesanan belum sampai.');
+    const now = new Date();
     found.order.status = 'SELESAI';
     found.order.is_buyer_viewed = true;
-    found.order.updated_at = new Date().toISOString();
+    found.order.updated_at = now.toISOString();
+    creditStore(state, found.order, now);
     return c.json({ message: 'Pesanan selesai.' });
   });
 

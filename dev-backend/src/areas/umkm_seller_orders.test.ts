@@ -142,6 +142,18 @@ describe('force-complete', () => {
     expect((await call('POST', `/api/umkm/seller/orders/${id}/force-complete`, { token })).status).toBe(422);
     expect(await storeCoins()).toBe(before + 1500);
   });
+
+  it("pays the store the buyer's coins when the buyer confirms the arrival", async () => {
+    const { buyer, id } = await placeOrder(1500);
+    const token = await login(app, SELLER);
+    for (const [status, file] of [['DIPROSES'], ['DIKIRIM'], ['SAMPAI', photo()]] as const) {
+      await call('POST', `/api/umkm/seller/orders/${id}/status`, { token, form: statusForm(status, file) });
+    }
+    const storeCoins = async () => (await call('GET', '/api/umkm/my-store', { token })).json.coin_balance as number;
+    const before = await storeCoins();
+    expect((await call('POST', `/api/umkm/orders/${id}/complete`, { token: buyer })).status).toBe(200);
+    expect(await storeCoins()).toBe(before + 1500);
+  });
 });
 
 describe('the seller\'s marks', () => {

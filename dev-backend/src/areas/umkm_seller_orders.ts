@@ -7,13 +7,12 @@
 // it viewed, for buyer and owner alike, are the buyer module's endpoints.
 import type { Context } from 'hono';
 import type { Env } from '../app';
-import type { UserRecord } from '../data';
 import type { State } from '../state';
-import { bookLedgerEntry } from './bank_sampah_citizen';
 import type { Area } from './index';
 import type { MarketOrderRecord } from './umkm_buyer';
 import { addNotification } from './notifications_push';
 import { sellerOrders } from './umkm_seller';
+import { creditStore } from './umkm_store_credit';
 
 type Ctx = Context<Env>;
 type Status = MarketOrderRecord['status'];
@@ -97,26 +96,6 @@ function undoOrder(state: State, order: MarketOrderRecord): void {
   }
 }
 
-function creditStore(state: State, owner: UserRecord, order: MarketOrderRecord, now: Date): void {
-  const wallet = owner.wallets.find((w) => w.type === 'umkm');
-  if (!wallet || order.coin_used <= 0) return;
-  wallet.balance += order.coin_used;
-  wallet.total_income += order.coin_used;
-  bookLedgerEntry(state, {
-    user_id: owner.id,
-    wallet_type: 'umkm',
-    type: 'CREDIT',
-    ref_type: 'UMKM_ORDER',
-    ref_id: order.id,
-    amount: order.coin_used,
-    title: 'Pembayaran Pesanan',
-    description: 'Koin dari pesanan ' + order.order_code,
-    keterangan: null,
-    created_at: now.toISOString(),
-    kg: 0,
-    setor: null,
-  });
-}
 
 type Form = Record<string, string | File | (string | File)[]>;
 
@@ -190,7 +169,7 @@ export const umkmSellerOrdersArea: Area = (api, { state, auth }) => {
     order.updated_at = now.toISOString();
     order.is_viewed = true;
     order.is_buyer_viewed = false;
-    creditStore(state, c.get('user'), order, now);
+    creditStore(state, order, now);
     notifyBuyer(state, order);
     return c.json({ message: 'Pesanan berhasil diselesaikan. Koin telah diterima toko.' });
   });
