@@ -1,5 +1,4 @@
-import { eagerPage, lazyArea, type RouteTable } from '../core/lazy_routes';
-import { placeholder } from '../core/widgets/placeholder_page';
+import { lazyArea, type RouteTable } from '../core/lazy_routes';
 import type { UmkmCheckoutArgs } from '../features/umkm/umkm_checkout_args';
 
 const buyer = lazyArea('umkm', () => import('../features/umkm'));
