@@ -92,26 +92,7 @@ export class PagedLoader<T> {
       this.isLoadingMore = false;
       this.isRefreshing = false;
     });
-    let answer: LoadedPage<T>;
-    try {
-      answer = await fetch(1);
-    } catch (e) {
-      if (!this.options.onError) throw e;
-      this.options.onError(e, 1);
-      if (!this._isCurrent(generation)) return;
-      this.host.setState(() => {
-        this.isLoading = false;
-      });
-      return;
-    }
-    if (!this._isCurrent(generation)) return;
-    this.host.setState(() => {
-      this.items = answer.items;
-      this.isLoading = false;
-      if (answer.lastPage !== undefined) this.lastPage = answer.lastPage;
-      this.hasMore = this._hasMoreAfter(1, answer);
-      answer.apply?.();
-    });
+    await this._loadFirstPage(fetch, generation);
   }
 
   /**
@@ -124,6 +105,11 @@ export class PagedLoader<T> {
     const generation = ++this.generation;
     this.isLoadingMore = false;
     this.isRefreshing = true;
+    await this._loadFirstPage(fetch, generation);
+  }
+
+  /** Page 1 of the load `generation`: shown if that load is still the current one. */
+  private async _loadFirstPage(fetch: PageFetch<T>, generation: number): Promise<void> {
     let answer: LoadedPage<T>;
     try {
       answer = await fetch(1);
