@@ -1,13 +1,10 @@
 // The officer's deposit wizard: waste items with their weights, the depositor
 // (QR token, typed token or NIK), confirmation and the result; and the two
 // sheets that add an item.
-import React, { useContext, useEffect, useRef, useState } from 'react';
+import React, { useContext, useEffect, useState } from 'react';
 import {
   ActivityIndicator,
-  Animated,
-  Easing,
   Keyboard,
-  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -40,6 +37,7 @@ import {
 import { BankSampahService } from '../../../services/bank_sampah_service';
 import { TextEditingController } from '../../login/text_editing_controller';
 import { BuyerNikDialog, BuyerTokenDialog } from '../../../widgets/buyer_id_dialogs';
+import { OutlinedButton, ThinProgressBar } from '../../../widgets/till_widgets';
 
 export type FormSetorPageProps = Record<string, never>;
 
@@ -50,7 +48,6 @@ export interface CartItem {
 }
 
 const BARRIER = 'rgba(0,0,0,0.35)';
-const useNativeDriver = Platform.OS !== 'web';
 
 export const TOKEN_REFUSED_TEXT = 'Token tidak valid atau kadaluarsa';
 export const NIK_NOT_FOUND_TEXT = 'NIK tidak ditemukan di sistem';
@@ -505,21 +502,21 @@ export class _FormSetorPageState extends State<FormSetorPageProps> {
           </View>
         </View>
         <View style={styles.scanButtons}>
-          <_OutlinedButton
+          <OutlinedButton
             label="Input Token"
             icon="keyboard-outline"
             colors={c}
             onPress={this._showManualInputDialog}
           />
           <View style={styles.gap} />
-          <_OutlinedButton
+          <OutlinedButton
             label="Input NIK"
             icon="card-account-details-outline"
             colors={c}
             onPress={this._showNikInputDialog}
           />
         </View>
-        {this._isLoading ? <_ThinProgressBar color={c.primary} track={c.divider} /> : null}
+        {this._isLoading ? <ThinProgressBar testID="setor-progress" color={c.primary} track={c.divider} /> : null}
       </View>
     );
   }
@@ -565,7 +562,7 @@ export class _FormSetorPageState extends State<FormSetorPageProps> {
           </View>
           <View style={styles.confirmRow}>
             <View style={styles.flex}>
-              <_OutlinedButton label="Ubah Item" colors={c} onPress={this._onEditItems} disabled={this._isLoading} />
+              <OutlinedButton label="Ubah Item" colors={c} onPress={this._onEditItems} disabled={this._isLoading} />
             </View>
             <View style={styles.gap} />
             <View style={styles.flex2}>
@@ -639,57 +636,7 @@ export function _FormSetorView({ s }: { s: _FormSetorPageState }) {
 
 // ---- small parts ----
 
-function _OutlinedButton({
-  label,
-  icon,
-  colors,
-  onPress,
-  disabled = false,
-}: {
-  label: string;
-  icon?: React.ComponentProps<typeof MaterialCommunityIcons>['name'];
-  colors: AppColorScheme;
-  onPress: () => void;
-  disabled?: boolean;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled }}
-      disabled={disabled}
-      onPress={disabled ? undefined : onPress}
-      style={({ pressed }) => [
-        styles.outlined,
-        { borderColor: colors.primary, opacity: disabled ? 0.5 : pressed ? 0.8 : 1 },
-      ]}
-    >
-      {icon ? <MaterialCommunityIcons name={icon} size={20} color={colors.primary} style={styles.outlinedIcon} /> : null}
-      <Text style={[styles.outlinedLabel, { color: colors.primary }]}>{label}</Text>
-    </Pressable>
-  );
-}
 
-function _ThinProgressBar({ color, track }: { color: string; track: string }) {
-  const t = useRef(new Animated.Value(0)).current;
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.timing(t, { toValue: 1, duration: 1200, easing: Easing.inOut(Easing.ease), useNativeDriver }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [t]);
-  return (
-    <View testID="setor-progress" style={[styles.progressTrack, { backgroundColor: track }]}>
-      <Animated.View
-        style={[
-          styles.progressBar,
-          { backgroundColor: color, transform: [{ translateX: t.interpolate({ inputRange: [0, 1], outputRange: [-120, 360] }) }] },
-        ]}
-      />
-    </View>
-  );
-}
 
 
 
@@ -951,19 +898,6 @@ const styles = StyleSheet.create({
   cameraError: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   cameraErrorText: { color: '#FFFFFF', textAlign: 'center', fontSize: 14 },
   scanButtons: { flexDirection: 'row', marginTop: 16 },
-  outlined: {
-    flex: 1,
-    height: 50,
-    borderRadius: 16,
-    borderWidth: 1.5,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  outlinedIcon: { marginRight: 6 },
-  outlinedLabel: { fontSize: 14, fontWeight: '700' },
-  progressTrack: { height: 3, marginTop: 12, overflow: 'hidden', borderRadius: 2 },
-  progressBar: { width: 120, height: 3 },
   depositor: {
     flexDirection: 'row',
     alignItems: 'center',

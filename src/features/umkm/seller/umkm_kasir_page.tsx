@@ -1,13 +1,10 @@
 // The seller's point of sale: products into a cart, the payment choice, the
 // buyer by a scanned or typed coin token or by NIK, the confirmation and the
 // result. The page never sends an amount: the back end prices the sale.
-import React, { useContext, useEffect, useRef, useState } from 'react';
+import React, { useContext, useState } from 'react';
 import {
   ActivityIndicator,
-  Animated,
-  Easing,
   FlatList,
-  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -47,6 +44,7 @@ import { BankSampahService } from '../../../services/bank_sampah_service';
 import { UmkmService } from '../../../services/umkm_service';
 import { KASIR_STEP_TITLES, kasirTransition, type KasirEvent, type KasirStep } from './umkm_kasir_steps';
 import { BuyerNikDialog, BuyerTokenDialog } from '../../../widgets/buyer_id_dialogs';
+import { OutlinedButton, ThinProgressBar } from '../../../widgets/till_widgets';
 
 export type UmkmKasirPageProps = Record<string, never>;
 
@@ -54,7 +52,6 @@ const BARRIER = 'rgba(0,0,0,0.35)';
 const ERROR_RED = '#F44336';
 const SUCCESS_GREEN = '#10B981';
 const SCANNER_START_DELAY_MS = 300;
-const useNativeDriver = Platform.OS !== 'web';
 
 export const TOKEN_REFUSED_TEXT = 'Token tidak valid atau kadaluarsa';
 export const NIK_NOT_FOUND_TEXT = 'NIK tidak ditemukan di sistem';
@@ -681,11 +678,11 @@ export class _UmkmKasirPageState extends State<UmkmKasirPageProps> {
           </View>
         </View>
         <View style={styles.scanButtons}>
-          <_OutlinedButton label="Input Token" icon="keyboard-outline" colors={c} onPress={this._showManualInput} />
+          <OutlinedButton label="Input Token" icon="keyboard-outline" colors={c} onPress={this._showManualInput} />
           <View style={styles.gap} />
-          <_OutlinedButton label="Input NIK" icon="card-account-details-outline" colors={c} onPress={this._showNikInputDialog} />
+          <OutlinedButton label="Input NIK" icon="card-account-details-outline" colors={c} onPress={this._showNikInputDialog} />
         </View>
-        {this._isBusy ? <_ThinProgressBar color={c.primary} track={c.divider} /> : null}
+        {this._isBusy ? <ThinProgressBar testID="kasir-progress" color={c.primary} track={c.divider} /> : null}
       </View>
     );
   }
@@ -892,50 +889,7 @@ function _CartPanel({ s }: { s: _UmkmKasirPageState }) {
   );
 }
 
-function _OutlinedButton({
-  label,
-  icon,
-  colors,
-  onPress,
-}: {
-  label: string;
-  icon: React.ComponentProps<typeof MaterialCommunityIcons>['name'];
-  colors: AppColorScheme;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      style={({ pressed }) => [styles.outlined, { borderColor: colors.primary, opacity: pressed ? 0.8 : 1 }]}
-    >
-      <MaterialCommunityIcons name={icon} size={20} color={colors.primary} style={styles.outlinedIcon} />
-      <Text style={[styles.outlinedLabel, { color: colors.primary }]}>{label}</Text>
-    </Pressable>
-  );
-}
 
-function _ThinProgressBar({ color, track }: { color: string; track: string }) {
-  const t = useRef(new Animated.Value(0)).current;
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.timing(t, { toValue: 1, duration: 1200, easing: Easing.inOut(Easing.ease), useNativeDriver }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [t]);
-  return (
-    <View testID="kasir-progress" style={[styles.progressTrack, { backgroundColor: track }]}>
-      <Animated.View
-        style={[
-          styles.progressBar,
-          { backgroundColor: color, transform: [{ translateX: t.interpolate({ inputRange: [0, 1], outputRange: [-120, 360] }) }] },
-        ]}
-      />
-    </View>
-  );
-}
 
 
 
@@ -1069,19 +1023,6 @@ const styles = StyleSheet.create({
   cameraError: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   cameraErrorText: { color: '#FFFFFF', textAlign: 'center', fontSize: 14, marginTop: 8 },
   scanButtons: { flexDirection: 'row', marginTop: 16 },
-  outlined: {
-    flex: 1,
-    height: 50,
-    borderRadius: 16,
-    borderWidth: 1.5,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  outlinedIcon: { marginRight: 6 },
-  outlinedLabel: { fontSize: 14, fontWeight: '700' },
-  progressTrack: { height: 3, marginTop: 12, overflow: 'hidden', borderRadius: 2 },
-  progressBar: { width: 120, height: 3 },
   buyer: { flexDirection: 'row', alignItems: 'center', padding: 16, borderRadius: 18, borderWidth: 1, marginBottom: 16 },
   buyerIcon: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center', marginRight: 12 },
   buyerName: { fontSize: 16, fontWeight: '700' },
