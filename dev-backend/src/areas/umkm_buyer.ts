@@ -223,7 +223,8 @@ function orderTotal(order: MarketOrderRecord): number {
   return order.lines.reduce((sum, l) => sum + l.qty * l.price, 0);
 }
 
-function orderJson(state: State, order: MarketOrderRecord): Json {
+/** An order as both the buyer's and the seller's pages read it. */
+export function marketOrderJson(state: State, order: MarketOrderRecord): Json {
   const store = state.stores.find((s) => s.id === order.umkm_id);
   return {
     id: order.id,
@@ -468,7 +469,7 @@ export const umkmBuyerArea: Area = (api, { state, auth }) => {
       wallet.balance -= coinUsed;
       wallet.total_expense += coinUsed;
     }
-    return c.json({ message: 'Pesanan berhasil dibuat.', data: { orders: created.map((o) => orderJson(state, o)) } }, 201);
+    return c.json({ message: 'Pesanan berhasil dibuat.', data: { orders: created.map((o) => marketOrderJson(state, o)) } }, 201);
   });
 
   // --- The buyer's orders -------------------------------------------------
@@ -499,7 +500,7 @@ export const umkmBuyerArea: Area = (api, { state, auth }) => {
     return c.json({
       orders: {
         current_page: page,
-        data: slice.map((o) => orderJson(state, o)),
+        data: slice.map((o) => marketOrderJson(state, o)),
         last_page: lastPage,
         per_page: ORDERS_PER_PAGE,
         total: mine.length,
@@ -523,7 +524,7 @@ export const umkmBuyerArea: Area = (api, { state, auth }) => {
   api.get('/umkm/orders/:id{[0-9]+}', auth, (c) => {
     const found = visibleOrder(c);
     if (!found) return c.json({ message: 'Pesanan tidak ditemukan.' }, 404);
-    return c.json(orderJson(state, found.order));
+    return c.json(marketOrderJson(state, found.order));
   });
 
   api.post('/umkm/orders/:id{[0-9]+}/mark-viewed', auth, (c) => {

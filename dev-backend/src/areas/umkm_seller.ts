@@ -9,7 +9,7 @@ import type { ProductRecord, StoreRecord, UserRecord, WalletRecord } from '../da
 import { hashSecret, type State } from '../state';
 import type { Area } from './index';
 import { MARKET_CATEGORIES } from './umkm_browse';
-import { marketOrders, type MarketOrderRecord } from './umkm_buyer';
+import { marketOrderJson, marketOrders, type MarketOrderRecord } from './umkm_buyer';
 import { kasirSalesOf } from './umkm_kasir';
 import { monthlyWithdrawn } from './umkm_seller_finance';
 
@@ -429,7 +429,7 @@ export const umkmSellerArea: Area = (api, { state, auth }) => {
     return c.json({
       orders: {
         current_page: page,
-        data: slice.map((o) => orderJson(state, o)),
+        data: slice.map((o) => marketOrderJson(state, o)),
         last_page: lastPage,
         per_page: ORDERS_PER_PAGE,
         total: shown.length,
@@ -460,38 +460,3 @@ export const umkmSellerArea: Area = (api, { state, auth }) => {
     });
   });
 };
-
-function orderJson(state: State, order: MarketOrderRecord): Json {
-  const store = state.stores.find((s) => s.id === order.umkm_id);
-  const total = order.lines.reduce((sum, l) => sum + l.qty * l.price, 0);
-  return {
-    id: order.id,
-    order_code: order.order_code,
-    umkm_id: order.umkm_id,
-    umkm: store ? { id: store.id, nama_usaha: store.nama_usaha, no_hp: store.no_hp } : null,
-    status: order.status,
-    total_amount: total,
-    service_fee: order.service_fee,
-    buyer_name: order.buyer_name,
-    buyer_phone: order.buyer_phone,
-    buyer_address: order.buyer_address,
-    payment_method: order.payment_method,
-    coin_used: order.coin_used,
-    notes: order.notes === '' ? null : order.notes,
-    created_at: order.created_at,
-    updated_at: order.updated_at,
-    items: order.lines.map((l) => ({
-      id: l.id,
-      order_id: order.id,
-      product_id: l.product_id,
-      product_name: l.product_name,
-      qty: l.qty,
-      price: l.price,
-      subtotal: l.qty * l.price,
-      product_img: l.product_img,
-    })),
-    is_viewed: order.is_viewed,
-    is_buyer_viewed: order.is_buyer_viewed,
-    proof_of_delivery_url: order.proof_of_delivery_url,
-  };
-}
