@@ -31,7 +31,8 @@ import { BadgeService } from '../../services/badge_service';
 import { NotificationService } from '../../services/notification_service';
 import { UmkmService } from '../../services/umkm_service';
 import { StatusBadge } from './components/status_badge';
-import { MarketAppBar, NetImage } from './components/market_widgets';
+import { MarketAppBar } from './components/market_widgets';
+import { OrderCardItems } from './components/order_card_items';
 
 /** The status tabs, in order. */
 export const ORDER_TABS = [
@@ -378,24 +379,7 @@ function _OrderCard({ order, colors, onTap }: { order: UmkmOrder; colors: AppCol
         <View style={styles.flex} />
         <StatusBadge status={order.status} />
       </View>
-      <View style={[styles.divider, { backgroundColor: colors.divider }]} />
-      {order.items.slice(0, 2).map((item, i) => (
-        <View key={i} style={[styles.row, { marginBottom: 8 }]}>
-          <NetImage uri={item.productImage} size={50} />
-          <View style={[styles.flex, { marginLeft: 10 }]}>
-            <Text style={{ color: colors.text, fontWeight: '600' }} numberOfLines={1}>
-              {item.productName}
-            </Text>
-            <Text style={{ color: colors.textMuted, fontSize: 12 }}>{money(item.price)}</Text>
-          </View>
-          <Text style={{ color: colors.text }}>{'x' + item.qty}</Text>
-        </View>
-      ))}
-      <View style={[styles.divider, { backgroundColor: colors.divider }]} />
-      <View style={[styles.row, { justifyContent: 'space-between' }]}>
-        <Text style={{ color: colors.textMuted }}>{'Total ' + order.items.length + ' Produk'}</Text>
-        <Text style={{ color: colors.primary, fontWeight: '800' }}>{money(order.totalAmount + order.serviceFee)}</Text>
-      </View>
+      <OrderCardItems order={order} money={money} />
     </Pressable>
   );
 }
@@ -418,5 +402,4 @@ const styles = StyleSheet.create({
   card: { borderRadius: 16, borderWidth: 1, padding: 14 },
   storeName: { marginLeft: 8, fontWeight: '700', fontSize: 14, flexShrink: 1 },
   dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: '#F44336', marginLeft: 6 },
-  divider: { height: 1, marginVertical: 10 },
 });

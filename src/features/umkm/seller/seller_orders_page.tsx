@@ -32,7 +32,7 @@ import { BadgeService } from '../../../services/badge_service';
 import { NotificationService } from '../../../services/notification_service';
 import { UmkmService } from '../../../services/umkm_service';
 import { fmtRp } from '../components/market_format';
-import { NetImage } from '../components/market_widgets';
+import { OrderCardItems } from '../components/order_card_items';
 import { StatusBadge } from '../components/status_badge';
 
 /** The seven tabs, in order: key, label and the counts key of its badge. */
@@ -333,24 +333,7 @@ function _OrderCard({ order, colors, onTap }: { order: UmkmOrder; colors: AppCol
         <View style={styles.flex} />
         <StatusBadge status={order.status} />
       </View>
-      <View style={[styles.divider, { backgroundColor: colors.divider }]} />
-      {order.items.slice(0, 2).map((item, i) => (
-        <View key={i} testID="seller-order-item" style={[styles.row, { marginBottom: 8 }]}>
-          <NetImage uri={item.productImage} size={50} />
-          <View style={[styles.flex, { marginLeft: 10 }]}>
-            <Text style={{ color: colors.text, fontWeight: '600' }} numberOfLines={1}>
-              {item.productName}
-            </Text>
-            <Text style={{ color: colors.textMuted, fontSize: 12 }}>{fmtRp(item.price)}</Text>
-          </View>
-          <Text style={{ color: colors.text }}>{'x' + item.qty}</Text>
-        </View>
-      ))}
-      <View style={[styles.divider, { backgroundColor: colors.divider }]} />
-      <View style={[styles.row, { justifyContent: 'space-between' }]}>
-        <Text style={{ color: colors.textMuted }}>{'Total ' + order.items.length + ' Produk'}</Text>
-        <Text style={{ color: colors.primary, fontWeight: '800' }}>{fmtRp(order.totalAmount + order.serviceFee)}</Text>
-      </View>
+      <OrderCardItems order={order} money={fmtRp} itemTestID="seller-order-item" />
     </Pressable>
   );
 }
@@ -380,5 +363,4 @@ const styles = StyleSheet.create({
   card: { borderRadius: 16, padding: 14, overflow: 'hidden' },
   buyerName: { marginLeft: 8, fontWeight: '700', fontSize: 14, flexShrink: 1 },
   dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: '#F44336', marginLeft: 6 },
-  divider: { height: 1, marginVertical: 10 },
 });
