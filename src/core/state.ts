@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef } from 'react';
+import { useEffect, useLayoutEffect, useReducer, useRef } from 'react';
 
 /**
  * Base of a screen's state object: it holds the screen's fields and methods,
@@ -13,7 +13,10 @@ export abstract class State<P = object> {
     return this._mounted;
   }
 
-  /** Runs once after the screen is first shown. */
+  /**
+   * Runs once when the screen is first committed, before it is painted; what
+   * it sets (fields, text controllers) is drawn in the first painted frame.
+   */
   initState(): void {}
 
   /** Runs when new props arrive. */
@@ -53,16 +56,27 @@ export function useStateObject<P, S extends State<P>>(create: () => S, props: P)
   if (old !== props) {
     state.props = props;
   }
-  useEffect(() => {
+  // `initState` runs after the first commit and before the paint: the redraw
+  // asked for here is done synchronously, so the first frame the user sees
+  // already holds what `initState` set. React may run layout effects again
+  // for the same mount (a suspended tree shown anew), so only a detached
+  // state starts; the end of the mount is the passive effect's clean-up.
+  useLayoutEffect(() => {
+    if (state.mounted) return;
     state._attach(force);
     state.initState();
-    return () => {
-      state._detach();
-      state.dispose();
-    };
+    force();
     // The state object lives exactly as long as the mount.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+  useEffect(
+    () => () => {
+      state._detach();
+      state.dispose();
+    },
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [],
+  );
   useEffect(() => {
     if (old !== props && state.mounted) state.didUpdateWidget(old);
   });

@@ -1,3 +1,5 @@
+import React from 'react';
+import { screen } from '@testing-library/react-native';
 import * as overlay from '../../core/overlay';
 import { Navigator } from '../../core/navigation';
 import { StoreRegistry } from '../../core/registry';
@@ -7,9 +9,10 @@ import { imageCompressor, imagePicker, type PickedImage } from '../../platform/i
 import { InProcessImageCompressor, InProcessImagePicker } from '../../platform/testing/in_process_image_picker';
 import { AuthProvider } from '../../providers/auth_provider';
 import { AuthService, AuthServiceException } from '../../services/auth_service';
+import { renderInAppFrame } from '../../testing/app_frame';
 import { AVATAR_MAX_BYTES, avatarOutName, compressAvatar } from './avatar_compression';
-import { _ContactInfoPageState } from './contact_info_page';
-import { _ManageProfilePageState } from './manage_profile_page';
+import { ContactInfoPage, _ContactInfoPageState } from './contact_info_page';
+import { ManageProfilePage, _ManageProfilePageState } from './manage_profile_page';
 
 const picture = (size: number, name = 'IMG_1.jpg'): PickedImage => ({ uri: 'file:///cache/' + name, name, size, mimeType: 'image/jpeg' });
 
@@ -171,5 +174,26 @@ describe('saving the profile and the contact data', () => {
     jest.spyOn(AuthService.prototype, 'updateProfile').mockRejectedValue(new ServiceError('x'));
     await mount(new _ContactInfoPageState())._save();
     expect(snacks[0]?.message).toBe('Exception: x');
+  });
+});
+
+describe('the stored values at the first draw', () => {
+  afterEach(() => imagePicker.reset());
+
+  const withUser = (json: Record<string, unknown>) =>
+    new StoreRegistry().register(
+      AuthProvider,
+      () => ({ user: User.fromJson({ id: 1, ...json }), addListener() {}, removeListener() {} }) as unknown as AuthProvider,
+    );
+
+  it.each<[string, () => React.ReactElement, Record<string, unknown>, Record<string, string>]>([
+    ['"Kelola Profil"', () => <ManageProfilePage />, { name: 'Siti Aminah', bio: 'Penjual jamu' }, { 'profile-name': 'Siti Aminah', 'profile-bio': 'Penjual jamu' }],
+    ['"Kelola Profil" without a bio', () => <ManageProfilePage />, { name: 'Siti Aminah' }, { 'profile-name': 'Siti Aminah', 'profile-bio': '' }],
+    ['"Info Kontak"', () => <ContactInfoPage />, { email: 'siti@x.test', phone: '0812' }, { 'contact-email': 'siti@x.test', 'contact-phone': '0812' }],
+    ['"Info Kontak" without a phone', () => <ContactInfoPage />, { email: 'siti@x.test' }, { 'contact-email': 'siti@x.test', 'contact-phone': '' }],
+  ])('%s shows the user\'s values in its fields at once', (_name, page, json, fields) => {
+    imagePicker.set(new InProcessImagePicker());
+    renderInAppFrame(withUser(json), page);
+    for (const [id, value] of Object.entries(fields)) expect([id, screen.getByTestId(id).props.value]).toEqual([id, value]);
   });
 });
