@@ -6,6 +6,7 @@ import { KasirExpenseReport, KasirProduct, KasirSalesReport } from '../../../mod
 import { renderInAppFrame } from '../../../testing/app_frame';
 import { fakeService, flush, mountState } from './kasir_test_kit';
 import { KoperasiLaporanPage, KoperasiLaporanPageState } from './koperasi_laporan_page';
+import { KoperasiPencairanPage } from './koperasi_pencairan_page';
 import { KoperasiStokPageState } from './koperasi_stok_page';
 
 const report = (net: number) => new KasirSalesReport('', '', 3, 20000, 0, 0, 5000, 15000, 0, net, {}, [], [], []);
@@ -90,5 +91,25 @@ describe('the stock page', () => {
     await older;
     await new Promise((r) => setTimeout(r, 30));
     expect(s._products.map((p) => p.nama)).toEqual(['B']);
+  });
+});
+
+describe('the withdrawal request sheet', () => {
+  afterEach(() => {
+    overlays.hideSnack();
+    overlays.dismissTransient();
+  });
+
+  it('keeps the amount and note labels drawn once a number is typed', async () => {
+    const service = fakeService({ getWithdrawals: jest.fn(async () => ({ summary: { coin_balance: 75000 }, withdrawals: [] })) });
+    const phone = { frame: { x: 0, y: 0, width: 360, height: 640 }, insets: { top: 24, left: 0, right: 0, bottom: 0 } };
+    renderInAppFrame(new StoreRegistry(), () => <KoperasiPencairanPage service={service} walletActive onChanged={() => {}} />, {}, { metrics: phone });
+    fireEvent.press(await screen.findByLabelText('Cairkan Koin'));
+    fireEvent.changeText(await screen.findByLabelText('Nominal (Rp)'), '50000');
+    fireEvent.changeText(screen.getByLabelText('Catatan (opsional)'), 'Belanja');
+    expect(screen.getByLabelText('Nominal (Rp)').props.value).toBe('50.000');
+    // Labels are drawn texts, not only the placeholders of empty fields.
+    expect(screen.getByText('Nominal (Rp)')).toBeTruthy();
+    expect(screen.getByText('Catatan (opsional)')).toBeTruthy();
   });
 });

@@ -11,7 +11,7 @@ import { kasirAmount, type KasirWithdrawal } from '../../../models/koperasi_kasi
 import { haptics } from '../../../platform/haptics';
 import { KoperasiKasirService } from '../../../services/koperasi_kasir_service';
 import { showGlobalQrSheet } from '../../e_wallet/global_qr_sheet';
-import { KasirTextField } from './koperasi_expense_sheet';
+import { KasirFieldLabel, KasirTextField } from './koperasi_expense_sheet';
 import { kasirSheetScaffold, showKasirConfirm, showKasirSheet } from './shared/kasir_modal';
 import { KasirDockedFab, KasirFormat, KasirListShimmer, withAlpha } from './shared/kasir_shared';
 
@@ -420,6 +420,7 @@ function RequestSheet({ st, close }: { st: RequestState; close: (v?: void) => vo
         <Text style={{ fontSize: 14, fontWeight: '900', color: c.text }}>{KasirFormat.koin(st.page._coinBalance)}</Text>
       </View>
       <View style={{ height: 14 }} />
+      <KasirFieldLabel c={c} text="Nominal (Rp)" />
       <KasirTextField c={c} label="Nominal (Rp)" value={st.amount} hint="Nominal (Rp)" icon="hand-coin-outline" numeric grouped autoFocus onChangeText={(t) => ((st.amount = t), redraw())} />
       <ScrollView horizontal showsHorizontalScrollIndicator={false} style={{ height: 32, flexGrow: 0, marginTop: 10 }} contentContainerStyle={{ gap: 8 }}>
         {st.page._quickAmounts().map((v) => (
@@ -435,6 +436,7 @@ function RequestSheet({ st, close }: { st: RequestState; close: (v?: void) => vo
         ))}
       </ScrollView>
       <View style={{ height: 14 }} />
+      <KasirFieldLabel c={c} text="Catatan (opsional)" />
       <KasirTextField c={c} label="Catatan (opsional)" value={st.note} hint="Catatan (opsional)" icon="comment-outline" onChangeText={(t) => ((st.note = t), redraw())} />
       <View style={{ height: 16 }} />
       <Pressable
