@@ -51,7 +51,7 @@ describe('AuthService', () => {
     ['login', { status: 422, body: { errors: { identifier: [] }, message: 'Data tidak valid' } }, 'Data tidak valid', null],
     ['login', { status: 400, body: {} }, 'Login gagal. Periksa koneksi.', null],
     ['login', 'network', 'Login gagal. Periksa koneksi.', null],
-    ['login', { status: 500, body: html }, html, null],
+    ['login', { status: 500, body: html }, 'Terjadi kesalahan pada server (500).', null],
     ['login', { status: 503, body: '' }, 'Login gagal. Periksa koneksi.', null],
     ['register', { status: 422, body: { errors: { email: ['Email sudah dipakai'] }, message: 'The given data was invalid.' } }, 'Email sudah dipakai', null],
     ['register', { status: 400, body: { message: 'Warga sudah punya akun' } }, 'Warga sudah punya akun', null],
@@ -95,6 +95,30 @@ describe('AuthService', () => {
     } else {
       expect(error).toBeInstanceOf(AuthServiceException);
     }
+  });
+
+  // A body that is not a JSON object: an error page gives the server text with
+  // its status (its markup is never shown), a plain text is shown as it is,
+  // and no body gives the call's own fallback.
+  const gatewayPage = '\n  <!DOCTYPE html>\n<html lang="en"><head><title>502 Bad Gateway</title></head><body><center>nginx</center></body></html>';
+  describe.each([
+    ['login', 'Login gagal. Periksa koneksi.'],
+    ['register', 'Registrasi gagal.'],
+  ])('%s answered with a text body', (name, fallback) => {
+    it.each<[string, number, unknown, Record<string, string>, string]>([
+      ['an HTML page', 500, html, {}, 'Terjadi kesalahan pada server (500).'],
+      ['an HTML page after blanks, from a proxy', 502, gatewayPage, { 'content-type': 'text/html' }, 'Terjadi kesalahan pada server (502).'],
+      ['an HTML page that only its type names', 503, 'Service Unavailable<br>', { 'content-type': 'text/html; charset=utf-8' }, 'Terjadi kesalahan pada server (503).'],
+      ['plain text', 500, 'Database sedang sibuk <coba lagi>', { 'content-type': 'text/plain' }, 'Database sedang sibuk <coba lagi>'],
+      ['no body', 500, undefined, {}, fallback],
+      ['an empty body', 502, '   ', { 'content-type': 'text/html' }, fallback],
+    ])('%s (%i)', async (_kind, status, body, headers, text) => {
+      const call = calls[name];
+      mock[call.method](api(call.path)).reply(status, body, headers);
+      const error = await call.run(service).catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(name === 'login' ? LoginException : AuthServiceException);
+      expect(String(error)).toBe(text);
+    });
   });
 
   it('posts the login with the device description and only "Accept"', async () => {

@@ -133,6 +133,25 @@ function errorBody(e: unknown): unknown {
   return data;
 }
 
+/** The start of a markup document: optional XML prolog and comments, then the doctype or the root. */
+const HTML_DOCUMENT_START = /^\s*(<\?xml[^>]*>\s*)?(<!--[\s\S]*?-->\s*)*<(!doctype\s+html|html|head|body)\b/i;
+
+/**
+ * The text of a failed login or registration whose body is not a JSON object:
+ * an error page of a server or a proxy (markup) is not shown but named by its
+ * status, a plain text is shown as it came, and without a body the fallback.
+ */
+function textBodyMessage(e: unknown, body: unknown, fallback: string): string {
+  if (body === undefined) return fallback;
+  if (isAxiosError(e) && typeof body === 'string') {
+    const type = String(e.response?.headers?.['content-type'] ?? '');
+    if (/html/i.test(type) || HTML_DOCUMENT_START.test(body)) {
+      return 'Terjadi kesalahan pada server (' + String(e.response?.status) + ').';
+    }
+  }
+  return asText(body);
+}
+
 /**
  * The first field error of a validation answer ("errors": {field: [text, ...]}),
  * else its "message"; null when it has neither.
@@ -201,7 +220,7 @@ export class AuthService {
         const code = body.error_code === null || body.error_code === undefined ? null : asText(body.error_code);
         throw new LoginException(firstErrorOrMessage(body) ?? LOGIN_FAILED, code);
       }
-      throw new LoginException(body === undefined ? LOGIN_FAILED : asText(body));
+      throw new LoginException(textBodyMessage(e, body, LOGIN_FAILED));
     }
   }
 
@@ -226,7 +245,7 @@ export class AuthService {
       if (!isAxiosError(e)) throw e;
       const answer = errorBody(e);
       if (isMap(answer)) throw new AuthServiceException(firstErrorOrMessage(answer) ?? REGISTER_FAILED);
-      throw new AuthServiceException(answer === undefined ? REGISTER_FAILED : asText(answer));
+      throw new AuthServiceException(textBodyMessage(e, answer, REGISTER_FAILED));
     }
   }
 
