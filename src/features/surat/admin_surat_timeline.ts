@@ -1,5 +1,5 @@
 import type { SuratRequest } from '../../models/letter_model';
-import { timelineTime, type TimelineColor, type _TState } from './surat_timeline';
+import { finishedAt, timelineTime, type TimelineColor, type _TState } from './surat_timeline';
 
 const FINISHED = new Set(['DISETUJUI', 'DICETAK', 'SELESAI']);
 const FINAL = new Set(['DISETUJUI', 'DICETAK', 'SELESAI', 'DITOLAK']);
@@ -90,7 +90,7 @@ export function buildAdminTimeline(request: SuratRequest): _TItem[] {
   } else {
     items.push(_TItemOf.waiting('warning', 'Menunggu...', 'Menunggu', 'Sedang Diproses', 'Menunggu Verifikasi Petugas'));
   }
-  if (finished) items.push(_TItemOf.done('primary', created, 'Selesai', 'Surat Selesai'));
+  if (finished) items.push(_TItemOf.done('primary', timelineTime(finishedAt(request)), 'Selesai', 'Surat Selesai'));
   return items;
 }
 

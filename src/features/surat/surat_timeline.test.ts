@@ -1,4 +1,5 @@
 import { SuratRequest } from '../../models/letter_model';
+import { buildAdminTimeline } from './admin_surat_timeline';
 import { buildTimeline, dashSegments, formItemLabel, rejectionNote, timelineTime } from './surat_timeline';
 
 const CREATED = '2025-03-05T09:30:00';
@@ -75,6 +76,25 @@ describe('the citizen timeline', () => {
     ['none without a rejected step', { approvals: [{ status: 'APPROVED', notes: 'ok' }] }, null],
   ])('takes as rejection note %s', (_name, json, note) => {
     expect(rejectionNote(req({ status: 'DITOLAK', ...json }))).toBe(note);
+  });
+});
+
+describe('the finish time of both timelines', () => {
+  // Created on the 24th; the steps decide later.
+  const created = { created_at: '2025-03-24T08:00:00' };
+  const approved = (level: number, at?: string) => ({ level, status: 'APPROVED', role_name: 'R' + level, approved_at: at });
+  it.each<[string, unknown[], string]>([
+    ['without approval steps: the creation time', [], '24 Maret 2025, 08:00'],
+    ['with steps without decision times: the creation time', [approved(1), approved(2)], '24 Maret 2025, 08:00'],
+    ['with approvals on later days: the latest decision', [approved(2, '2025-03-26T14:15:00'), approved(1, '2025-03-25T10:00:00')], '26 Maret 2025, 14:15'],
+    ['with a pending step carrying a later time: the latest decision', [approved(1, '2025-03-25T10:00:00'), { level: 2, status: 'PENDING', role_name: 'R2', approved_at: '2025-03-27T09:00:00' }], '25 Maret 2025, 10:00'],
+    ['with only a pending step carrying a time: the creation time', [{ level: 1, status: 'PENDING', role_name: 'R1', approved_at: '2025-03-27T09:00:00' }], '24 Maret 2025, 08:00'],
+  ])('"Surat Selesai" %s', (_name, approvals, time) => {
+    const r = SuratRequest.fromJson({ id: 1, status: 'SELESAI', ...created, approvals });
+    for (const items of [buildTimeline(r), buildAdminTimeline(r)]) {
+      expect(items[0]!.time).toBe('24 Maret 2025, 08:00');
+      expect(items.map((i) => [i.title, i.time]).at(-1)).toEqual(['Surat Selesai', time]);
+    }
   });
 });
 

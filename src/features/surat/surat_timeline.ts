@@ -60,6 +60,23 @@ export const _TItemOf = {
   }),
 };
 
+const DECIDED = new Set(['APPROVED', 'REJECTED']);
+
+/**
+ * When a finished letter was finished: the latest decision time of its
+ * approval steps, or its creation time when no step carries one. A pending
+ * step's time is no decision and does not count.
+ */
+export function finishedAt(request: SuratRequest): Date {
+  let latest: Date | null = null;
+  for (const step of request.approvals) {
+    const at = step.approvedAt;
+    if (!at || !DECIDED.has(step.status.toUpperCase())) continue;
+    if (latest === null || at.getTime() > latest.getTime()) latest = at;
+  }
+  return latest ?? request.createdAt;
+}
+
 /** The steps of a request's way through its approvals, as the citizen's detail draws them. */
 export function buildTimeline(request: SuratRequest): _TItem[] {
   const status = request.status.toUpperCase();
@@ -101,7 +118,7 @@ export function buildTimeline(request: SuratRequest): _TItem[] {
       }
     }
   }
-  if (FINISHED.has(status)) items.push(_TItemOf.done('primary', created, 'Selesai', 'Surat Selesai'));
+  if (FINISHED.has(status)) items.push(_TItemOf.done('primary', timelineTime(finishedAt(request)), 'Selesai', 'Surat Selesai'));
   return items;
 }
 
