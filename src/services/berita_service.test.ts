@@ -59,6 +59,9 @@ describe('BeritaService.getCategories', () => {
   it.each([
     ['names', 200, { data: [{ name: 'Berita' }, { name: 'Desa' }] }, ['Berita', 'Desa']],
     ['an empty list', 200, { data: [] }, []],
+    ['nameless entries left out', 200, { data: [{ id: 1 }, { name: 'Berita' }, { name: null }, { id: 4, name: 'Desa' }] }, ['Berita', 'Desa']],
+    ['only nameless entries', 200, { data: [{ name: null }, {}] }, []],
+    ['names that are not texts, as text', 200, { data: [{ name: 2025 }, { name: '' }, { name: false }] }, ['2025', '', 'false']],
     ['another success status', 204, null, []],
     ['a failure status', 500, {}, ['Berita', 'Prestasi']],
     ['a malformed body', 200, { data: 'x' }, ['Berita', 'Prestasi']],

@@ -64,10 +64,14 @@ export class BeritaService {
       if (res.status !== 200) return [];
       const data = isMap(res.data) ? res.data.data : undefined;
       if (!Array.isArray(data)) throw new Error('categories: "data" is not a list');
-      return data.map((e) => {
+      const names: string[] = [];
+      for (const e of data) {
         if (!isMap(e)) throw new Error('categories: element is not an object');
-        return String(e.name);
-      });
+        // A category without a name has no tab ("undefined" or "null" is no name).
+        if (e.name === undefined || e.name === null) continue;
+        names.push(String(e.name));
+      }
+      return names;
     } catch {
       return [...FALLBACK_CATEGORIES];
     }

@@ -83,6 +83,16 @@ describe('BeritaPage', () => {
     await waitFor(() => expect(screen.getByTestId('news-views-1')).toHaveTextContent('11'));
   });
 
+  it('leaves a category without a name out of the tabs', async () => {
+    env.mock.onGet(api('/news')).reply(200, { data: [] });
+    env.mock.onGet(api('/news/categories')).reply(200, { data: [{ id: 1 }, { name: 'Prestasi' }, { name: null }] });
+    renderVillage(env, () => <BeritaPage fromMainShell />);
+    expect(await screen.findByText('Belum ada berita di kategori ini')).toBeTruthy();
+    expect(screen.getAllByText('Prestasi').length).toBeGreaterThan(0);
+    expect(screen.queryByText('undefined')).toBeNull();
+    expect(screen.queryByText('null')).toBeNull();
+  });
+
   it('shows the fallback tabs and the empty text when nothing loads', async () => {
     env.mock.onGet(api('/news')).reply(500);
     env.mock.onGet(api('/news/categories')).networkError();
