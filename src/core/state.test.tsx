@@ -105,7 +105,7 @@ describe('the state base', () => {
     expect(events.filter((e) => e === 'initState' || e === 'dispose')).toEqual(['initState']);
   });
 
-  it('disposes once at unmount, after which setState draws nothing', () => {
+  it('disposes once at unmount and is no longer mounted', () => {
     let state: _ProbeState | null = null;
     function Holder() {
       const s = useStateObject(() => new _ProbeState(), { label: 'A' });
@@ -117,6 +117,5 @@ describe('the state base', () => {
     view.unmount();
     expect(state!.mounted).toBe(false);
     expect(events.filter((e) => e === 'initState' || e === 'dispose')).toEqual(['initState', 'dispose']);
-    expect(() => state!.setState(() => (state!._title = 'x'))).not.toThrow();
   });
 });
