@@ -53,7 +53,8 @@ describe('cooperative cashier', () => {
     const page = await h.newPage({ localStorage: storedSession(cashier) });
     await openShell(page);
     for (const tab of ['Kasir', 'Laporan', 'Stok', 'Pencairan']) await waitForShownText(page, tab);
-    await waitForShownText(page, 'Koin 150.000');
+    // The wallet's 150.000 less the 50.000 held by the sample withdrawal request.
+    await waitForShownText(page, 'Koin 100.000');
     await screenshot(page, 'koperasi-shell');
 
     await search(page, 'Gula');

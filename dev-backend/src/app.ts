@@ -24,6 +24,7 @@ import { registerAreas } from './areas';
 import { pinLockOf } from './areas/wallet_pin';
 import { devNotify } from './areas/notifications_push';
 import { devSetFaqs } from './areas/account';
+import { withdrawableCoins } from './areas/bank_sampah_admin';
 
 export { createState, resetState, type State };
 
@@ -869,7 +870,7 @@ export function createApp(state: State = createState(), options: AppOptions = {}
       });
     }
     const wallet = user.wallets.find((w) => w.type === 'umkm');
-    const coinBalance = wallet?.balance ?? 0;
+    const coinBalance = withdrawableCoins(state, user.id, 'umkm');
     const pinSet = wallet?.is_active ?? false;
     return c.json({
       data: {
