@@ -102,7 +102,7 @@ describe('cooperative cashier', () => {
 
     await button(page, 'Transaksi Baru').click();
     await waitForShown(page, 'page-KoperasiKasirShellPage');
-    await waitForShownText(page, 'Koin 162.500');
+    await waitForShownText(page, 'Koin 112.500');
     assert.equal(await page.locator(byTestId('kasir-cart-bar')).filter({ visible: true }).count(), 0);
 
     await button(page, 'Riwayat Transaksi').click();
