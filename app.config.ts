@@ -5,6 +5,9 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 const isDev = process.env.APP_VARIANT !== 'release';
 const apiHost = process.env.EXPO_PUBLIC_API_HOST ?? '';
 const webHost = process.env.EXPO_PUBLIC_WEB_HOST ?? '';
+// Where avatars of users without a picture are drawn; empty keeps the app's
+// outside initials service. A path ("/avatars/initials") is on the API host.
+const initialsAvatarUrl = process.env.EXPO_PUBLIC_INITIALS_AVATAR_URL ?? '';
 
 if (!isDev) {
   for (const [name, value] of [
@@ -14,6 +17,9 @@ if (!isDev) {
     if (!value.startsWith('https://')) {
       throw new Error(`${name} must be an https:// address for a release build`);
     }
+  }
+  if (initialsAvatarUrl && !initialsAvatarUrl.startsWith('https://') && !initialsAvatarUrl.startsWith('/')) {
+    throw new Error('EXPO_PUBLIC_INITIALS_AVATAR_URL must be an https:// address or a path on the API host for a release build');
   }
 }
 
@@ -56,6 +62,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   extra: {
     apiHost,
     webHost,
+    initialsAvatarUrl,
     usesCleartextTraffic: isDev,
   },
 });

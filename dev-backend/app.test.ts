@@ -353,3 +353,34 @@ describe('web build', () => {
     expect(res.json!.message).toEqual(expect.any(String));
   });
 });
+
+describe('initials avatars', () => {
+  test.each([
+    ['Joko Susilo', 'JS'],
+    ['siti', 'S'],
+    ['  Hadi   Prasetyo  Utomo ', 'HP'],
+    ['', '?'],
+    ['<script> & "x"', 'SX'],
+  ])('%p is drawn with the initials %p', async (name, initials) => {
+    const res = await call(createApp(createState()), 'GET', '/avatars/initials?name=' + encodeURIComponent(name));
+    expect(res.status).toBe(200);
+    expect(res.type).toMatch(/^image\/svg\+xml/);
+    expect(res.text).toContain(`>${initials}</text>`);
+    // The name never reaches the picture as markup.
+    expect(res.text).not.toContain('<script');
+  });
+
+  test('the same name gets the same colour; the web build does not hide the route', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'lumora-web-'));
+    writeFileSync(join(dir, 'index.html'), '<html>app</html>');
+    try {
+      const app = createApp(createState(), { staticDir: dir });
+      const one = await call(app, 'GET', '/avatars/initials?name=Agus%20Salim');
+      const two = await call(app, 'GET', '/avatars/initials?name=Agus%20Salim');
+      expect(one.text).toBe(two.text);
+      expect(one.text).toContain('<circle');
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});

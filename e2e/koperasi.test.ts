@@ -53,7 +53,8 @@ describe('cooperative cashier', () => {
     const page = await h.newPage({ localStorage: storedSession(cashier) });
     await openShell(page);
     for (const tab of ['Kasir', 'Laporan', 'Stok', 'Pencairan']) await waitForShownText(page, tab);
-    await waitForShownText(page, 'Koin 150.000');
+    // The wallet's 150.000 less the 50.000 held by the sample withdrawal request.
+    await waitForShownText(page, 'Koin 100.000');
     await screenshot(page, 'koperasi-shell');
 
     await search(page, 'Gula');
@@ -101,7 +102,7 @@ describe('cooperative cashier', () => {
 
     await button(page, 'Transaksi Baru').click();
     await waitForShown(page, 'page-KoperasiKasirShellPage');
-    await waitForShownText(page, 'Koin 162.500');
+    await waitForShownText(page, 'Koin 112.500');
     assert.equal(await page.locator(byTestId('kasir-cart-bar')).filter({ visible: true }).count(), 0);
 
     await button(page, 'Riwayat Transaksi').click();

@@ -13,7 +13,7 @@ const h = useHarness();
 const { api, logIn } = backEnd(h);
 
 const CITIZEN = 'warga@ranusaketi.test';
-const PROFILE_ADDRESS = 'Dusun Krajan RT 001 RW 002, RT 001 / RW 002, Krajan, Desa Ranu Saketi';
+const PROFILE_ADDRESS = 'Jl. Melati No. 12, RT 001 / RW 002, Krajan, Desa Ranu Saketi';
 
 /** An element's text with icon glyphs left out and blanks collapsed. */
 async function textOf(el: Locator): Promise<string> {

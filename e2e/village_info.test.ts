@@ -130,7 +130,7 @@ describe('village information', () => {
     assert.deepEqual(saved[0].head, [0xff, 0xd8, 0xff]);
   });
 
-  test('a citizen searches the cameras, opens the large card and the live view plays the embed address', async () => {
+  test('a citizen searches the cameras, opens the large card and the live view plays the stand-in\'s stream', async () => {
     const session = await be.logIn('warga@ranusaketi.test');
     const page = await newLocalPage(storedSession(session));
     await h.open(page);
@@ -146,7 +146,8 @@ describe('village information', () => {
     await waitForShown(page, 'page-CctvDetailPage');
     const frame = shown(page.locator('iframe[data-testid="cctv-webview"]'));
     await frame.waitFor({ state: 'attached' });
-    assert.equal(await frame.getAttribute('src'), 'https://www.youtube.com/embed/ranuTelaga02?autoplay=1&controls=1&mute=0&playsinline=1');
+    // The sample stream is a small file of the stand-in, loaded as it is.
+    assert.equal(await frame.getAttribute('src'), new URL(h.url).origin + '/streams/cctv/telaga.svg');
     assert.match((await frame.getAttribute('allow')) ?? '', /autoplay/);
     await screenshot(page, 'village-cctv-live');
   });

@@ -39,8 +39,9 @@ step "android bundle (expo export)" npx expo export --platform android --output-
 # (the transform cache must not hand the second the first one's values).
 probe_host="https://api.probe.test"
 step "web build for a probe host (expo export)" env EXPO_PUBLIC_API_HOST="$probe_host" EXPO_PUBLIC_WEB_HOST="$probe_host" \
+  EXPO_PUBLIC_INITIALS_AVATAR_URL="$probe_host/avatars/initials" \
   npx expo export --platform web --output-dir dist/probe-web
-step "web build (expo export)" env -u EXPO_PUBLIC_API_HOST -u EXPO_PUBLIC_WEB_HOST \
+step "web build (expo export)" env -u EXPO_PUBLIC_API_HOST -u EXPO_PUBLIC_WEB_HOST -u EXPO_PUBLIC_INITIALS_AVATAR_URL \
   npx expo export --platform web --output-dir dist/web
 step "each build carries its own hosts" node scripts/check_build_hosts.mjs dist/probe-web dist/web "$probe_host"
 step "shared chunk loaded on first use" node scripts/defer_shared_chunk.mjs dist/web

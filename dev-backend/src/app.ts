@@ -5,6 +5,7 @@ import { Hono, type Context, type MiddlewareHandler } from 'hono';
 import { cors } from 'hono/cors';
 import { SERVER_ERROR_LOGIN, type StoreRecord, type ProductRecord, type UserRecord, type WalletRecord, type WalletType } from './data';
 import { pictureFor } from './png';
+import { initialsAvatarSvg } from './svg';
 import {
   createState,
   hashSecret,
@@ -24,6 +25,7 @@ import { registerAreas } from './areas';
 import { pinLockOf } from './areas/wallet_pin';
 import { devNotify } from './areas/notifications_push';
 import { devSetFaqs } from './areas/account';
+import { withdrawableCoins } from './areas/bank_sampah_admin';
 
 export { createState, resetState, type State };
 
@@ -869,7 +871,7 @@ export function createApp(state: State = createState(), options: AppOptions = {}
       });
     }
     const wallet = user.wallets.find((w) => w.type === 'umkm');
-    const coinBalance = wallet?.balance ?? 0;
+    const coinBalance = withdrawableCoins(state, user.id, 'umkm');
     const pinSet = wallet?.is_active ?? false;
     return c.json({
       data: {
@@ -896,6 +898,13 @@ export function createApp(state: State = createState(), options: AppOptions = {}
     const path = c.req.path;
     if (!/^\/storage\/[A-Za-z0-9_\-/.]+\.png$/.test(path) || path.includes('..')) return c.text('Not Found', 404);
     return c.body(new Uint8Array(pictureFor(path)), 200, { 'Content-Type': 'image/png', 'Cache-Control': 'public, max-age=3600' });
+  });
+
+  // Initials avatars for accounts without a picture: the app's initials-avatar
+  // setting points here in the builds that talk to this stand-in.
+  app.get('/avatars/initials', (c) => {
+    const name = (c.req.query('name') ?? '').slice(0, 100);
+    return c.body(initialsAvatarSvg(name), 200, { 'Content-Type': 'image/svg+xml; charset=utf-8', 'Cache-Control': 'public, max-age=3600' });
   });
 
   // --- Test control (this stand-in only) ----------------------------------

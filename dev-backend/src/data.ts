@@ -202,12 +202,17 @@ const desas: DesaRecord[] = [
   { id: 2, nama_desa: 'Sumber Wangi', kecamatan_id: 7 },
 ];
 
+/**
+ * One resident. "alamat" is the street address only: the RT, the RW and the
+ * hamlet have fields of their own, and whoever shows the whole address joins them.
+ */
 function warga(
   id: number,
   nik: string,
   nama: string,
   jk: 'L' | 'P',
   tanggalLahir: string,
+  alamat: string,
   rt: string,
   dusun: string,
   desaId = 1,
@@ -221,7 +226,7 @@ function warga(
     tempat_lahir: desaId === 1 ? 'Malang' : 'Lumajang',
     tanggal_lahir: tanggalLahir,
     jk,
-    alamat: `Dusun ${dusun} RT ${rt} RW 002`,
+    alamat,
     rt,
     rw: '002',
     dusun,
@@ -229,18 +234,18 @@ function warga(
 }
 
 const wargas: WargaRecord[] = [
-  warga(1, '3507123456780001', 'Siti Aminah', 'P', '1990-05-12', '001', 'Krajan'),
-  warga(2, '3507123456780002', 'Budi Santoso', 'L', '1985-02-03', '002', 'Krajan'),
-  warga(3, '3507123456780003', 'Hadi Prasetyo', 'L', '1974-11-20', '001', 'Sumberan'),
-  warga(4, '3507123456780004', 'Rina Wulandari', 'P', '1992-08-17', '003', 'Krajan'),
-  warga(5, '3507123456780005', 'Joko Susilo', 'L', '1980-01-09', '002', 'Sumberan'),
-  warga(6, '3507123456780006', 'Dewi Lestari', 'P', '1988-04-25', '001', 'Krajan'),
-  warga(7, '3507123456780007', 'Agus Salim', 'L', '1983-12-01', '004', 'Sumberan'),
-  warga(8, '3507123456780008', 'Yanto Wibowo', 'L', '1995-06-30', '003', 'Sumberan'),
+  warga(1, '3507123456780001', 'Siti Aminah', 'P', '1990-05-12', 'Jl. Melati No. 12', '001', 'Krajan'),
+  warga(2, '3507123456780002', 'Budi Santoso', 'L', '1985-02-03', 'Jl. Kenanga No. 3', '002', 'Krajan'),
+  warga(3, '3507123456780003', 'Hadi Prasetyo', 'L', '1974-11-20', 'Jl. Sumber Rejo No. 21', '001', 'Sumberan'),
+  warga(4, '3507123456780004', 'Rina Wulandari', 'P', '1992-08-17', 'Jl. Mawar No. 8', '003', 'Krajan'),
+  warga(5, '3507123456780005', 'Joko Susilo', 'L', '1980-01-09', 'Jl. Pakis No. 5', '002', 'Sumberan'),
+  warga(6, '3507123456780006', 'Dewi Lestari', 'P', '1988-04-25', 'Jl. Melati No. 30', '001', 'Krajan'),
+  warga(7, '3507123456780007', 'Agus Salim', 'L', '1983-12-01', 'Gg. Salak No. 2', '004', 'Sumberan'),
+  warga(8, '3507123456780008', 'Yanto Wibowo', 'L', '1995-06-30', 'Jl. Sumber Rejo No. 44', '003', 'Sumberan'),
   // Residents without an account: they can register.
-  warga(9, '3507123456780099', 'Ahmad Fauzi', 'L', '1998-09-14', '002', 'Krajan'),
-  warga(10, '3507123456780098', 'Lina Marlina', 'P', '2000-03-22', '004', 'Krajan'),
-  warga(11, '3508765432100001', 'Wawan Setiawan', 'L', '1991-07-07', '001', 'Wonorejo', 2),
+  warga(9, '3507123456780099', 'Ahmad Fauzi', 'L', '1998-09-14', 'Jl. Kenanga No. 17', '002', 'Krajan'),
+  warga(10, '3507123456780098', 'Lina Marlina', 'P', '2000-03-22', 'Gg. Nangka No. 6', '004', 'Krajan'),
+  warga(11, '3508765432100001', 'Wawan Setiawan', 'L', '1991-07-07', 'Jl. Raya Sumber Wangi No. 9', '001', 'Wonorejo', 2),
 ];
 
 function wallet(type: WalletType, balance: number, code: string | null, extra: Partial<WalletRecord> = {}): WalletRecord {
@@ -397,6 +402,8 @@ const users: UserRecord[] = [
     name: 'Wati Rahayu',
     email: 'toko-pending@ranusaketi.test',
     phone: '081200000041',
+    // A resident's wallet without a PIN yet; the store wallet comes with the approval.
+    wallets: [wallet('warga', 0, null)],
     sample_label: 'seller, store awaiting review (pending)',
   }),
   user({
@@ -404,6 +411,8 @@ const users: UserRecord[] = [
     name: 'Rudi Hartono',
     email: 'toko-ditolak@ranusaketi.test',
     phone: '081200000042',
+    // A resident's wallet without a PIN yet; the store wallet comes with the approval.
+    wallets: [wallet('warga', 0, null)],
     sample_label: 'seller, store rejected',
   }),
   user({

@@ -9,6 +9,7 @@ import {
   SAMPLE_WITHDRAWAL_TOKEN,
   USED_WITHDRAWAL_TOKEN,
 } from './bank_sampah_admin';
+import { SAMPLE_INSTANSI_DEPOSIT_TOKEN } from './bank_sampah_deposit';
 
 
 
@@ -41,17 +42,18 @@ beforeEach(() => {
 const umkmBalance = () => state.users.find((u) => u.id === 8)!.wallets.find((w) => w.type === 'umkm')!.balance;
 
 describe('who may use the back office', () => {
+  // The institution's home reads the dashboard's "today" coins, for its own deposits only.
   it.each([
-    ['warga', 403, 403],
-    ['instansi', 403, 403],
-    ['penjual', 403, 403],
-    ['petugas', 200, 403],
-    ['admin', 200, 200],
-    ['superadmin', 200, 200],
-  ] as const)('%s: dashboard and history %p, cash-out %p', async (who, backOffice, cashOut) => {
+    ['warga', 403, 403, 403],
+    ['instansi', 200, 403, 403],
+    ['penjual', 403, 403, 403],
+    ['petugas', 200, 200, 403],
+    ['admin', 200, 200, 200],
+    ['superadmin', 200, 200, 200],
+  ] as const)('%s: dashboard %p, history %p, cash-out %p', async (who, dashboard, history, cashOut) => {
     const token = await login(ACCOUNTS[who]);
-    expect((await call('GET', '/api/bank-sampah/admin/dashboard', { token })).status).toBe(backOffice);
-    expect((await call('GET', '/api/bank-sampah/admin/history/setor?page=1&limit=15', { token })).status).toBe(backOffice);
+    expect((await call('GET', '/api/bank-sampah/admin/dashboard', { token })).status).toBe(dashboard);
+    expect((await call('GET', '/api/bank-sampah/admin/history/setor?page=1&limit=15', { token })).status).toBe(history);
     const verify = await call('POST', '/api/bank-sampah/verify-withdrawal-token', { token, body: { token: SAMPLE_WITHDRAWAL_TOKEN } });
     expect(verify.status).toBe(cashOut);
     const approve = await call('POST', '/api/bank-sampah/approve-withdrawal/1', { token, body: { token_id: 501 } });
@@ -91,6 +93,35 @@ describe('dashboard', () => {
     expect(activity[0]).toMatchObject({ type: 'SETOR', amount_koin: expect.any(Number), created_at: expect.any(String) });
     // An approved cash-out of a few hours ago is among the latest lines, as a debit.
     expect(activity.find((a) => a.type === 'PENCAIRAN')).toMatchObject({ amount_koin: 15000, signed_amount: -15000 });
+  });
+});
+
+describe("the institution's dashboard", () => {
+  const institutionDeposit = async (officer: string, qty: number) => {
+    const val = await call('POST', '/api/bank-sampah/validate-token', { token: officer, body: { token: SAMPLE_INSTANSI_DEPOSIT_TOKEN, type: 'SETOR' } });
+    const setor = await call('POST', '/api/bank-sampah/setor', {
+      token: officer,
+      body: { instansi_user_id: 7, token: SAMPLE_INSTANSI_DEPOSIT_TOKEN, token_id: val.json.token_id, items: [{ waste_type_id: 3, qty }] },
+    });
+    expect(setor.status).toBe(201);
+  };
+
+  it("counts only the institution's own deposits, while the officer's figures count them too", async () => {
+    const institution = await login(ACCOUNTS.instansi);
+    const officer = await login(ACCOUNTS.petugas);
+    const mine = (await call('GET', '/api/bank-sampah/admin/dashboard', { token: institution })).json;
+    const all = (await call('GET', '/api/bank-sampah/admin/dashboard', { token: officer })).json;
+    // The sample deposits of today are citizens', and nobody else's cash-outs show.
+    expect(mine.stats).toMatchObject({ today_coins: 0, today_collected_kg: 0 });
+    expect(all.stats.today_coins).toBeGreaterThan(0);
+    expect((mine.recent_activity as Json[]).every((a) => a.type === 'SETOR' && a.description === 'SDN Ranu Saketi 1')).toBe(true);
+    expect(mine.stats.total_transactions).toBeLessThan(all.stats.total_transactions);
+
+    await institutionDeposit(officer, 1.25);
+    const after = (await call('GET', '/api/bank-sampah/admin/dashboard', { token: institution })).json;
+    expect(after.stats.today_coins).toBe(5000);
+    expect(after.recent_activity[0]).toMatchObject({ type: 'SETOR', amount_koin: 5000 });
+    expect((await call('GET', '/api/bank-sampah/admin/dashboard', { token: officer })).json.stats.today_coins).toBe(all.stats.today_coins + 5000);
   });
 });
 

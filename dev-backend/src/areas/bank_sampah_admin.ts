@@ -21,6 +21,8 @@ export const EXPIRED_WITHDRAWAL_TOKEN = 'DS-EXPR0001';
 
 /** Roles that work the waste bank's back office. */
 const BACK_OFFICE_ROLES = ['PETUGAS_BANK_SAMPAH', 'SUPERADMIN', 'ADMIN_DESA'];
+/** The institution reads the dashboard for its own deposits (its home's "today" coins). */
+const INSTITUTION_ROLE = 'INSTANSI_BANK_SAMPAH';
 /** Roles that may approve coin cash-outs. */
 const CASH_OUT_ROLES = ['SUPERADMIN', 'ADMIN_DESA'];
 
@@ -179,6 +181,24 @@ export function bankSampahAdminData(state: State): AreaData {
   return data;
 }
 
+/**
+ * The coins a store or cooperative wallet can still withdraw: its balance less
+ * the requests that wait for approval with a token that still runs. Every
+ * answer that carries a "coin_balance" gives this figure, so the header, the
+ * report and the withdrawal page of one wallet read the same number.
+ */
+export function withdrawableCoins(state: State, ownerUserId: number, walletType: WithdrawalRecord['wallet_type'], now = Date.now()): number {
+  const owner = state.users.find((u) => u.id === ownerUserId);
+  const wallet = owner?.wallets.find((w) => w.type === walletType);
+  if (!wallet) return 0;
+  const held = bankSampahAdminData(state)
+    .withdrawals.filter(
+      (w) => w.owner_user_id === ownerUserId && w.wallet_type === walletType && w.status === 'PENDING' && Date.parse(w.expires_at) > now,
+    )
+    .reduce((sum, w) => sum + w.amount, 0);
+  return Math.max(0, wallet.balance - held);
+}
+
 /** The cash-out requests of this state (approved ones carry "approved_at"), for the wallet histories. */
 export function bankSampahWithdrawals(state: State): readonly WithdrawalRecord[] {
   return bankSampahAdminData(state).withdrawals;
@@ -227,6 +247,7 @@ function rupiah(n: number): string {
 /** A deposit of either source (the sample history or the counter), as the back office lists it. */
 interface DepositRow {
   id: number;
+  depositor_user_id: number | null;
   depositor_name: string;
   koin: number;
   /** Kilograms: the lines whose waste type is weighed in kg. */
@@ -240,6 +261,7 @@ function depositRows(state: State): DepositRow[] {
   const kgIds = new Set(bankSampahWasteTypes(state).filter((t) => t.unit === 'kg').map((t) => t.id));
   const rows: DepositRow[] = bankSampahAdminData(state).deposits.map((d) => ({
     id: d.id,
+    depositor_user_id: d.depositor_user_id,
     depositor_name: d.depositor_name,
     koin: d.items.reduce((sum, i) => sum + i.koin, 0),
     kg: d.items.filter((i) => kgIds.has(i.waste_type_id)).reduce((sum, i) => sum + i.qty, 0),
@@ -254,6 +276,7 @@ function depositRows(state: State): DepositRow[] {
   for (const d of bankSampahDeposits(state)) {
     rows.push({
       id: d.id,
+      depositor_user_id: d.depositor_user_id,
       depositor_name: d.depositor_name,
       koin: d.total_koin,
       kg: d.total_kg,
@@ -343,16 +366,16 @@ export const bankSampahAdminArea: Area = (api, { state, auth }) => {
 
   api.get('/bank-sampah/admin/dashboard', auth, (c) => {
     const user = c.get('user');
-    if (!hasAnyRole(state, user, BACK_OFFICE_ROLES)) return forbidden(c);
-    const deposits = depositRows(state);
-    const { withdrawals } = bankSampahAdminData(state);
+    const backOffice = hasAnyRole(state, user, BACK_OFFICE_ROLES);
+    if (!backOffice && !hasAnyRole(state, user, [INSTITUTION_ROLE])) return forbidden(c);
+    // The back office sees the whole waste bank; an institution only its own deposits.
+    const deposits = depositRows(state).filter((d) => backOffice || d.depositor_user_id === user.id);
+    const cashOuts = backOffice ? bankSampahAdminData(state).withdrawals.filter((w) => w.status === 'APPROVED') : [];
     const now = new Date();
     const today = deposits.filter((d) => isToday(d.created_at, now));
     const activity = [
       ...deposits.map((d) => ({ created_at: d.created_at, json: { ...depositEntryJson(d), type: 'SETOR' } })),
-      ...withdrawals
-        .filter((w) => w.status === 'APPROVED')
-        .map((w) => ({ created_at: w.approved_at, json: cashOutActivityJson(state, w) })),
+      ...cashOuts.map((w) => ({ created_at: w.approved_at, json: cashOutActivityJson(state, w) })),
     ]
       .sort(byNewest)
       .slice(0, RECENT_ACTIVITY_COUNT)

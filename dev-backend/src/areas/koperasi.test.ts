@@ -40,7 +40,8 @@ describe('cooperative cashier area', () => {
   test('the store carries the cooperative wallet as coins and its cash', async () => {
     const res = await call(app, 'GET', '/api/koperasi/store', { token: kasir });
     expect(res.status).toBe(200);
-    expect(res.json.data).toMatchObject({ name: 'Koperasi Desa Ranu Saketi', coin_balance: 150000, wallet_active: true });
+    // The wallet's 150000 less the 50000 that the sample request holds: the coins it can still withdraw.
+    expect(res.json.data).toMatchObject({ name: 'Koperasi Desa Ranu Saketi', coin_balance: 100000, wallet_active: true });
     expect(typeof res.json.data.cash_balance).toBe('number');
   });
 

@@ -13,7 +13,7 @@ import {
   universalTokenPayer,
   type UniversalPayer,
 } from './bank_sampah_deposit';
-import { bankSampahAdminData, type WithdrawalRecord } from './bank_sampah_admin';
+import { bankSampahAdminData, withdrawableCoins, type WithdrawalRecord } from './bank_sampah_admin';
 import type { Area } from './index';
 import { hashSecret } from '../state';
 
@@ -425,7 +425,7 @@ export const koperasiArea: Area = (api, { state, auth }) => {
         phone: '0341000111',
         logo_url: null,
         cash_balance: data.cashBalance,
-        coin_balance: wallet?.balance ?? 0,
+        coin_balance: koperasiCoins(state, Date.now()),
         wallet_active: wallet?.is_active ?? false,
       },
     });
@@ -655,15 +655,14 @@ function koperasiWithdrawals(state: State): WithdrawalRecord[] {
   return bankSampahAdminData(state).withdrawals.filter((w) => w.wallet_type === 'koperasi' && w.owner_user_id === owner?.id);
 }
 
-/** Coins held by pending, unexpired requests. */
-function heldCoins(state: State, now: number): number {
-  return koperasiWithdrawals(state)
-    .filter((w) => w.status === 'PENDING' && Date.parse(w.expires_at) > now)
-    .reduce((s, w) => s + w.amount, 0);
+/** The cooperative's coins less those its pending requests hold: its one "coin_balance". */
+function koperasiCoins(state: State, now: number): number {
+  areaData(state);
+  const owner = koperasiWalletOwner(state);
+  return owner ? withdrawableCoins(state, owner.id, 'koperasi', now) : 0;
 }
 
 function withdrawalSummary(state: State, now: number): Json {
-  const wallet = koperasiWallet(state);
   const n = new Date(now);
   const approved = koperasiWithdrawals(state).filter((w) => w.status === 'APPROVED');
   const thisMonth = (t: string | null) => {
@@ -672,7 +671,7 @@ function withdrawalSummary(state: State, now: number): Json {
     return d.getFullYear() === n.getFullYear() && d.getMonth() === n.getMonth();
   };
   return {
-    coin_balance: Math.max(0, (wallet?.balance ?? 0) - heldCoins(state, now)),
+    coin_balance: koperasiCoins(state, now),
     total_withdrawn: approved.reduce((s, w) => s + w.amount, 0),
     monthly_withdrawn: approved.filter((w) => thisMonth(w.approved_at)).reduce((s, w) => s + w.amount, 0),
   };
@@ -995,7 +994,7 @@ export const koperasiBackOfficeArea: Area = (api, { state, auth }) => {
     const body = await readJson(c);
     const amount = wholeNumber(body.amount);
     if (amount === null || amount < 1) return unprocessable(c, 'Nominal tidak valid.', 'amount');
-    const available = Math.max(0, wallet.balance - heldCoins(state, now));
+    const available = koperasiCoins(state, now);
     if (amount > available) return unprocessable(c, 'Saldo koin tidak mencukupi.', 'amount');
     const note = textField(body, 'note', 500);
     if (note === false) return unprocessable(c, 'Catatan tidak valid.', 'note');

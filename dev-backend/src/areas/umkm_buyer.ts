@@ -6,7 +6,7 @@
 import type { Context } from 'hono';
 import type { Env } from '../app';
 import { productJson, storeJson } from '../app';
-import type { ProductRecord, UserRecord } from '../data';
+import type { ProductRecord, UserRecord, WargaRecord } from '../data';
 import type { State } from '../state';
 import type { Area } from './index';
 import { creditStore } from './umkm_store_credit';
@@ -81,11 +81,23 @@ interface AreaData {
 // Kept inside the state object so that a reset of the state drops it too.
 const AREA_KEY = 'umkm_buyer';
 
+/**
+ * The delivery address the app's checkout sends for a resident's profile
+ * address: the street, "RT .. / RW ..", the hamlet and the village, each once.
+ * The sample orders carry it, so they read like orders placed from the app.
+ */
+export function profileDeliveryAddress(warga: WargaRecord | undefined): string {
+  if (!warga) return 'Desa Ranu Saketi';
+  return [warga.alamat, warga.rt && warga.rw ? `RT ${warga.rt} / RW ${warga.rw}` : '', warga.dusun, 'Desa Ranu Saketi']
+    .filter((part) => part !== '')
+    .join(', ');
+}
+
 function seed(state: State, now: number): AreaData {
   const at = (hoursAgo: number) => new Date(now - hoursAgo * 60 * 60_000).toISOString();
   const buyer = state.users.find((u) => u.id === SAMPLE_BUYER_ID);
   const warga = buyer ? state.wargas.find((w) => w.id === buyer.warga_id) : undefined;
-  const address = warga ? `${warga.alamat}, Ranu Saketi` : 'Ranu Saketi';
+  const address = profileDeliveryAddress(warga);
   let lineId = 1;
   const line = (productId: number, qty: number): OrderLineRecord => {
     const p = state.products.find((x) => x.id === productId)!;

@@ -155,7 +155,8 @@ describe('the seller orders', () => {
     );
     expect(all.json.counts.pending).toBe(2);
     expect(Object.keys(all.json.stats)).toHaveLength(11);
-    expect(all.json.stats.coin_balance).toBe(75000);
+    // The wallet's 75000 less the 20000 that the sample request holds.
+    expect(all.json.stats.coin_balance).toBe(55000);
     expect(all.json.orders.data).toHaveLength(10);
     expect(all.json.orders.next_page_url).toMatch(/status=semua&page=2$/);
     const second = await call('GET', '/api/umkm/seller/orders?status=semua&page=2', { token });

@@ -8,8 +8,9 @@ import type { Env } from '../app';
 import type { ProductRecord, StoreRecord, UserRecord, WalletRecord } from '../data';
 import { hashSecret, type State } from '../state';
 import type { Area } from './index';
+import { withdrawableCoins } from './bank_sampah_admin';
 import { MARKET_CATEGORIES } from './umkm_browse';
-import { marketOrderJson, marketOrders, type MarketOrderRecord } from './umkm_buyer';
+import { marketOrderJson, marketOrders, profileDeliveryAddress, type MarketOrderRecord } from './umkm_buyer';
 import { kasirSalesOf } from './umkm_kasir';
 import { monthlyWithdrawn } from './umkm_seller_finance';
 
@@ -71,6 +72,7 @@ export function sellerOrders(state: State): MarketOrderRecord[] {
   const now = Date.parse(state.started_at) || Date.now();
   const at = (hoursAgo: number) => new Date(now - hoursAgo * 60 * 60_000).toISOString();
   const buyer = state.users.find((u) => u.id === SAMPLE_ORDER_BUYER_ID);
+  const buyerAddress = profileDeliveryAddress(state.wargas.find((w) => w.id === buyer?.warga_id));
   const product = state.products.find((p) => p.umkm_id === SAMPLE_STORE_ID) ?? state.products[0]!;
   let lineId = 9000;
   const statuses: [MarketOrderRecord['status'], number, boolean][] = [
@@ -96,7 +98,7 @@ export function sellerOrders(state: State): MarketOrderRecord[] {
       coin_used: i % 3 === 0 ? 2000 : 0,
       buyer_name: buyer?.name ?? 'Warga',
       buyer_phone: buyer?.phone ?? '-',
-      buyer_address: 'Dusun Krajan RT 001 RW 001, Ranu Saketi',
+      buyer_address: buyerAddress,
       notes: '',
       payment_method: 'COD',
       created_at: at(hoursAgo),
@@ -134,7 +136,7 @@ function storeJson(state: State, store: StoreRecord): Json {
     status: store.status,
     foto_profil: store.foto_profil,
     owner: { name: store.owner_name },
-    coin_balance: wallet?.balance ?? 0,
+    coin_balance: owner ? withdrawableCoins(state, owner.id, 'umkm') : 0,
     wallet_pin_set: wallet?.is_active ?? false,
   };
 }
@@ -455,7 +457,7 @@ export const umkmSellerArea: Area = (api, { state, auth }) => {
         total_coin: sum(done, (o) => o.coin_used) + counterSum(counter, (s) => s.points_deducted),
         total_orders: done.length + counter.length,
         total_withdrawn: wallet ? wallet.total_expense : 0,
-        coin_balance: wallet?.balance ?? 0,
+        coin_balance: withdrawableCoins(state, user.id, 'umkm'),
       },
     });
   });

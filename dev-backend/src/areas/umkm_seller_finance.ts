@@ -7,7 +7,7 @@ import type { Context } from 'hono';
 import type { Env } from '../app';
 import type { StoreRecord, UserRecord, WalletRecord } from '../data';
 import type { State } from '../state';
-import { bankSampahAdminData, type WithdrawalRecord } from './bank_sampah_admin';
+import { bankSampahAdminData, withdrawableCoins, type WithdrawalRecord } from './bank_sampah_admin';
 import type { Area } from './index';
 
 type Ctx = Context<Env>;
@@ -35,11 +35,6 @@ function storeWithdrawals(state: State, user: UserRecord): WithdrawalRecord[] {
   return bankSampahAdminData(state)
     .withdrawals.filter((w) => w.wallet_type === 'umkm' && w.owner_user_id === user.id)
     .sort((a, b) => (a.created_at < b.created_at ? 1 : a.created_at > b.created_at ? -1 : b.id - a.id));
-}
-
-/** Coins held by pending requests whose token still runs. */
-function heldCoins(list: readonly WithdrawalRecord[], now: number): number {
-  return list.filter((w) => w.status === 'PENDING' && !isExpired(w, now)).reduce((s, w) => s + w.amount, 0);
 }
 
 function sameMonth(iso: string | null, now: Date): boolean {
@@ -120,7 +115,7 @@ export const umkmSellerFinanceArea: Area = (api, { state, auth }) => {
     const shown = filter === 'monthly' ? mine.filter((w) => sameMonth(w.created_at, today)) : mine;
     return c.json({
       summary: {
-        coin_balance: Math.max(0, seller.wallet.balance - heldCoins(mine, now)),
+        coin_balance: withdrawableCoins(state, seller.user.id, 'umkm', now),
         total_withdrawn: approved.reduce((s, w) => s + w.amount, 0),
         monthly_withdrawn: monthlyWithdrawn(state, seller.user, today),
       },
@@ -138,8 +133,7 @@ export const umkmSellerFinanceArea: Area = (api, { state, auth }) => {
       return unprocessable(c, 'Nominal pencairan tidak valid.', 'amount');
     }
     const now = Date.now();
-    const mine = storeWithdrawals(state, seller.user);
-    const available = Math.max(0, seller.wallet.balance - heldCoins(mine, now));
+    const available = withdrawableCoins(state, seller.user.id, 'umkm', now);
     if (amount > available) return unprocessable(c, 'Saldo koin tidak mencukupi.', 'amount');
     const list = bankSampahAdminData(state).withdrawals;
     const id = Math.max(0, ...list.map((w) => w.id)) + 1;

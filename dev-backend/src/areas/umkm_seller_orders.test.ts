@@ -131,7 +131,9 @@ describe('force-complete', () => {
     await call('POST', `/api/umkm/seller/orders/${id}/status`, { token, form: statusForm('DIPROSES') });
     await call('POST', `/api/umkm/seller/orders/${id}/status`, { token, form: statusForm('DIKIRIM') });
     await call('POST', `/api/umkm/seller/orders/${id}/status`, { token, form: statusForm('SAMPAI', photo()) });
-    const storeCoins = async () => (await call('GET', '/api/umkm/my-store', { token })).json.coin_balance as number;
+    // The store wallet itself: the day that passes also ends the sample withdrawal request's hold.
+    const storeCoins = async () =>
+      (await call('GET', '/api/wallet/info', { token, headers: { 'Wallet-Type': 'UMKM' } })).json.balance as number;
     const before = await storeCoins();
     expect((await call('POST', `/api/umkm/seller/orders/${id}/force-complete`, { token })).status).toBe(422);
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'setTimeout', 'clearTimeout'] });

@@ -25,13 +25,26 @@ describe('village profile', () => {
 });
 
 describe('cameras', () => {
-  it('lists watch, live and short links and one camera without a stream', async () => {
+  it('streams from this host only, each stream a picture it serves, and one camera without a stream', async () => {
     const list = ((await call('/api/cctv')).json as unknown as Json[]).map((c) => CctvCamera.fromJson(c));
-    const streams = list.map((c) => c.streamUrl ?? '');
-    expect(streams.some((s) => s.includes('/watch?v='))).toBe(true);
-    expect(streams.some((s) => s.includes('/live/'))).toBe(true);
-    expect(streams.some((s) => s.includes('youtu.be/'))).toBe(true);
+    const streams = list.map((c) => c.streamUrl).filter((s): s is string => s !== null);
     expect(list.some((c) => c.streamUrl === null)).toBe(true);
+    expect(streams.length).toBeGreaterThan(1);
+    for (const stream of streams) {
+      const url = new URL(stream);
+      expect(url.origin).toBe('http://localhost');
+      const res = await app.request(url.pathname);
+      expect(res.status).toBe(200);
+      expect(res.headers.get('content-type')).toMatch(/^image\/svg\+xml/);
+      const body = await res.text();
+      expect(body).toMatch(/^<svg [^>]*xmlns="http:\/\/www\.w3\.org\/2000\/svg"/);
+      expect(body).toContain('<animate');
+      expect(body.length).toBeLessThan(4096);
+    }
+  });
+
+  it.each(['nope.svg', 'balai.png', '..%2Fapi%2Fcctv', 'constructor'])('answers 404 for the stream %p it does not have', async (file) => {
+    expect((await app.request('/streams/cctv/' + file)).status).toBe(404);
   });
 });
 

@@ -1,7 +1,9 @@
 // The village profile ("/api/desa/profile/1"), the public cameras
-// ("/api/cctv") and the social-aid programmes with their NIK check.
+// ("/api/cctv") with the sample streams it serves, and the social-aid
+// programmes with their NIK check.
 import type { Context } from 'hono';
 import type { Env } from '../app';
+import { cameraStreamSvg } from '../svg';
 import type { Area } from './index';
 
 function origin(c: Context<Env>): string {
@@ -57,12 +59,20 @@ function profile(c: Context<Env>) {
   };
 }
 
+/** The sample cameras' streams: small looping pictures this stand-in serves, by file name. */
+const STREAMS: Record<string, string> = {
+  'balai.svg': 'Simpang Balai Desa',
+  'telaga.svg': 'Telaga Ranu',
+  'pasar.svg': 'Pasar Desa',
+};
+
 function cameras(c: Context<Env>) {
   const o = origin(c);
+  const stream = (file: string) => `${o}/streams/cctv/${file}`;
   return [
-    { id: 1, name: 'Simpang Balai Desa', location: 'Jl. Raya Ranu Saketi', stream_url: 'https://www.youtube.com/watch?v=ranuBalai01&t=5s', thumbnail_url: `${o}/storage/cctv/balai.png` },
-    { id: 2, name: 'Telaga Ranu', location: 'Dusun Sumberan', stream_url: 'https://www.youtube.com/live/ranuTelaga02', thumbnail_url: `${o}/storage/cctv/telaga.png` },
-    { id: 3, name: 'Pasar Desa', location: null, stream_url: 'youtu.be/ranuPasar03?si=desa', thumbnail_url: 'cctv_pasar' },
+    { id: 1, name: 'Simpang Balai Desa', location: 'Jl. Raya Ranu Saketi', stream_url: stream('balai.svg'), thumbnail_url: `${o}/storage/cctv/balai.png` },
+    { id: 2, name: 'Telaga Ranu', location: 'Dusun Sumberan', stream_url: stream('telaga.svg'), thumbnail_url: `${o}/storage/cctv/telaga.png` },
+    { id: 3, name: 'Pasar Desa', location: null, stream_url: stream('pasar.svg'), thumbnail_url: 'cctv_pasar' },
     { id: 4, name: 'Gerbang Dusun Krajan', location: 'Dusun Krajan', stream_url: null, thumbnail_url: null },
   ];
 }
@@ -91,7 +101,13 @@ function desaIdOf(c: Context<Env>): number | null {
   return Number(text);
 }
 
-export const villageInfoArea: Area = (api) => {
+export const villageInfoArea: Area = (api, { web }) => {
+  web.get('/streams/cctv/:file', (c) => {
+    const title = Object.hasOwn(STREAMS, c.req.param('file')) ? STREAMS[c.req.param('file')] : undefined;
+    if (title === undefined) return c.text('Not Found', 404);
+    return c.body(cameraStreamSvg(title), 200, { 'Content-Type': 'image/svg+xml; charset=utf-8', 'Cache-Control': 'no-cache' });
+  });
+
   api.get('/desa/profile/:id', (c) => {
     if (c.req.param('id') !== '1') return c.json({ message: 'Desa tidak ditemukan.' }, 404);
     return c.json(profile(c));

@@ -1,12 +1,12 @@
 import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
 import { AppConfig } from '../../core/config';
 import { useColors } from '../../core/extensions/context_ext';
+import { PersonAvatar } from '../../core/widgets/person_avatar';
 import { Navigator } from '../../core/navigation';
 import { formatDate } from '../../core/utils/formats';
 import type { User } from '../../models/user_model';
@@ -36,13 +36,7 @@ export function DashboardHeader(props: { user: User | null; fallbackName: string
         <Pressable accessibilityRole="button" accessibilityLabel="Kembali" onPress={() => Navigator.pop()} style={styles.iconButton}>
           <MaterialCommunityIcons name="arrow-left" size={24} color={colors.onPrimary} />
         </Pressable>
-        <View style={[styles.avatar, { backgroundColor: colors.surface }]}>
-          {avatar ? (
-            <Image source={{ uri: avatar }} style={styles.avatarImage} />
-          ) : (
-            <MaterialCommunityIcons name="account" size={26} color={colors.primary} />
-          )}
-        </View>
+        <PersonAvatar uri={avatar} size={44} backgroundColor={colors.surface} iconColor={colors.primary} iconSize={26} />
         <View style={styles.who}>
           <Text numberOfLines={1} style={[styles.name, { color: colors.onPrimary }]}>
             {props.user?.name ?? props.fallbackName}
@@ -196,8 +190,6 @@ const styles = StyleSheet.create({
   band: { position: 'absolute', top: 0, left: 0, right: 0, height: 240, borderBottomLeftRadius: 32, borderBottomRightRadius: 32 },
   topRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingBottom: 12 },
   iconButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  avatar: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
-  avatarImage: { width: 44, height: 44 },
   who: { flex: 1, marginLeft: 10 },
   name: { fontSize: 16, fontWeight: '700' },
   placeRow: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },

@@ -1,10 +1,10 @@
 import React, { useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, TextInput, View } from 'react-native';
-import { Image } from 'expo-image';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
 import { AppConfig } from '../../core/config';
 import { useColors } from '../../core/extensions/context_ext';
+import { PersonAvatar } from '../../core/widgets/person_avatar';
 import { showDialog, showSnackBar } from '../../core/overlay';
 import { useRegistry, useWatch, type StoreRegistry } from '../../core/registry';
 import { State, useStateObject } from '../../core/state';
@@ -193,9 +193,7 @@ function _RequestCard({ request, colors, onEvaluate }: { request: LeaveRequest; 
   return (
     <View testID="approval-card" style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.divider }]}>
       <View style={styles.cardTop}>
-        <View style={[styles.avatar, { backgroundColor: withAlpha(colors.primary, 0.1) }]}>
-          {avatar ? <Image source={{ uri: avatar }} style={styles.avatar} /> : <MaterialCommunityIcons name="account" size={22} color={colors.primary} />}
-        </View>
+        <PersonAvatar uri={avatar} size={40} backgroundColor={withAlpha(colors.primary, 0.1)} iconColor={colors.primary} iconSize={22} />
         <View style={styles.flex}>
           <Text style={[styles.name, { color: colors.text }]}>{request.aparatur?.nama ?? '-'}</Text>
           <Text style={{ color: colors.textMuted, fontSize: 12 }}>{_labelRequestType(request.requestType)}</Text>
@@ -289,7 +287,6 @@ const styles = StyleSheet.create({
   badgeText: { color: '#FFFFFF', fontSize: 11, fontWeight: '800' },
   card: { borderRadius: 16, borderWidth: 1, padding: 14 },
   cardTop: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 8 },
-  avatar: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   name: { fontWeight: '700', fontSize: 14 },
   chip: { borderRadius: 8, paddingHorizontal: 8, paddingVertical: 3 },
   chipText: { fontSize: 11, fontWeight: '700' },

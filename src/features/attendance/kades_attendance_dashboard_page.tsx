@@ -1,11 +1,11 @@
 import React from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
-import { Image } from 'expo-image';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
 import { AppConfig } from '../../core/config';
 import { useColors } from '../../core/extensions/context_ext';
+import { PersonAvatar } from '../../core/widgets/person_avatar';
 import { Navigator } from '../../core/navigation';
 import { showSnackBar } from '../../core/overlay';
 import { useRegistry, useWatch, type StoreRegistry } from '../../core/registry';
@@ -251,9 +251,7 @@ function _PendingCard({ request, colors, onReview }: { request: LeaveRequest; co
   return (
     <View testID="pending-card" style={[styles.pendingCard, { backgroundColor: colors.surface, borderColor: colors.divider }]}>
       <View style={styles.pendingTop}>
-        <View style={[styles.smallAvatar, { backgroundColor: withAlpha(colors.primary, 0.1) }]}>
-          {avatar ? <Image source={{ uri: avatar }} style={styles.smallAvatar} /> : <MaterialCommunityIcons name="account" size={20} color={colors.primary} />}
-        </View>
+        <PersonAvatar uri={avatar} size={32} backgroundColor={withAlpha(colors.primary, 0.1)} iconColor={colors.primary} iconSize={20} />
         <Text numberOfLines={1} style={[styles.pendingName, { color: colors.text }]}>
           {request.aparatur?.nama ?? '-'}
         </Text>
@@ -296,7 +294,6 @@ const styles = StyleSheet.create({
   stripContent: { gap: 12 },
   pendingCard: { width: 280, height: 140, borderRadius: 16, borderWidth: 1, padding: 12, justifyContent: 'space-between' },
   pendingTop: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  smallAvatar: { width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   pendingName: { flex: 1, fontWeight: '700', fontSize: 13 },
   kindChip: { borderRadius: 8, paddingHorizontal: 6, paddingVertical: 2 },
   kindText: { fontSize: 10, fontWeight: '800' },

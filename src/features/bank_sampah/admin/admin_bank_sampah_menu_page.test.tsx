@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import MockAdapter from 'axios-mock-adapter';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Image } from 'expo-image';
 import { AppConfig } from '../../../core/config';
 import { DioClient } from '../../../core/dio_client';
 import { Navigator } from '../../../core/navigation';
@@ -233,6 +234,16 @@ describe('header', () => {
     await openDashboard(null);
     expect(screen.getByText('Nama Petugas')).toBeTruthy();
     expect([screen.getByTestId('menu-avatar').props.source].flat()[0]).toEqual({ uri: INITIALS_AVATAR_BASE + '?name=Admin' });
+  });
+
+  it('shows the person icon when the avatar cannot be loaded (an offline initials service)', async () => {
+    await openDashboard(userWith([role('PETUGAS_BANK_SAMPAH')]));
+    await act(async () => {
+      screen.UNSAFE_getByType(Image).props.onError({ error: 'offline' });
+    });
+    expect(screen.queryByTestId('menu-avatar')).toBeNull();
+    expect(screen.getByTestId('menu-avatar-placeholder')).toBeTruthy();
+    expect(screen.getByText('Joko Susilo')).toBeTruthy();
   });
 
   it.each([

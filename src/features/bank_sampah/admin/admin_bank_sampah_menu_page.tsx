@@ -1,6 +1,5 @@
 import React from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StatusBar } from 'expo-status-bar';
@@ -22,11 +21,13 @@ import type { User } from '../../../models/user_model';
 import { AccountBadgeProvider } from '../../../providers/account_badge_provider';
 import { AuthProvider } from '../../../providers/auth_provider';
 import { BankSampahService } from '../../../services/bank_sampah_service';
+import { PersonAvatar } from '../../../core/widgets/person_avatar';
 import { ShimmerBox } from '../../../core/widgets/shimmer_box';
 import { withAlpha } from './color_alpha';
 
-/** The initials-avatar service used when the user has no picture of their own. */
-export const INITIALS_AVATAR_BASE = 'https://ui-avatars.com/api/';
+/** The initials-avatar service used when the user has no picture of their own (a build setting). */
+export const INITIALS_AVATAR_BASE = AppConfig.initialsAvatarUrl;
+const AVATAR_SIZE = 60;
 /** Scroll distance over which the top bar fades in. */
 const HEADER_FADE_PX = 60;
 const HEADER_HEIGHT = 240;
@@ -140,11 +141,12 @@ export function AdminBankSampahMenuPage(props: AdminBankSampahMenuPageProps = {}
             <_HeaderOrnamentPainter color={withAlpha(colors.onPrimary, 0.1)} />
           </LinearGradient>
           <View style={[styles.profileCard, styles.shadow, { top: insets.top / 2 + 180, backgroundColor: colors.surface }]}>
-            <Image
+            <PersonAvatar
               testID="menu-avatar"
-              source={{ uri: avatarAddressOf(user) }}
-              style={[styles.avatar, { backgroundColor: colors.shimmerBase }]}
-              contentFit="cover"
+              uri={avatarAddressOf(user)}
+              size={AVATAR_SIZE}
+              backgroundColor={colors.shimmerBase}
+              iconColor={colors.textMuted}
             />
             <View style={styles.profileText}>
               <Text numberOfLines={1} style={[styles.profileName, { color: colors.text }]}>
@@ -506,7 +508,6 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
   },
-  avatar: { width: 60, height: 60, borderRadius: 30 },
   profileText: { flex: 1, marginLeft: 14 },
   profileName: { fontSize: 16, fontWeight: '800' },
   chip: { alignSelf: 'flex-start', borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4, marginTop: 6 },
