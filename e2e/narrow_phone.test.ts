@@ -188,6 +188,20 @@ interface Walk {
   screens: Screen[];
 }
 
+/**
+ * The main shell, then each role door of the Akun tab ([the door's name, the testID of
+ * the page it opens]) in turn, back to Akun between them.
+ */
+function staffWalk(role: string, email: string, doors: [string, string][]): Walk {
+  const areas = doors.map(([door, page], i): Screen => ({
+    name: door.toLowerCase().replace(/[^a-z]+/g, '-').replace(/-$/, ''),
+    open: i === 0 ? tap(door) : steps(back, tap(door)),
+    page,
+    controls: ['Kembali'],
+  }));
+  return { role, email, screens: [...mainShell({ akun: doors.map(([door]) => door) }), ...areas] };
+}
+
 const WALKS: Walk[] = [
   {
     role: 'guest',
@@ -222,52 +236,22 @@ const WALKS: Walk[] = [
       { name: 'cctv', open: steps(back, tap('Pantau CCTV')), page: 'page-CctvPage', controls: ['Kembali'] },
     ],
   },
-  {
-    role: 'official',
-    email: 'aparatur@ranusaketi.test',
-    screens: [
-      ...mainShell({ akun: ['Absensi', 'Pelayanan Surat'] }),
-      { name: 'absensi', open: tap('Absensi'), page: 'page-AparaturAttendanceDashboardPage', controls: ['Kembali'] },
-      { name: 'pelayanan-surat', open: steps(back, tap('Pelayanan Surat')), page: 'page-AdminSuratPage', controls: ['Kembali'] },
-    ],
-  },
-  {
-    role: 'head',
-    email: 'kades@ranusaketi.test',
-    screens: [
-      ...mainShell({ akun: ['Absensi', 'Pelayanan Surat'] }),
-      { name: 'absensi', open: tap('Absensi'), page: 'page-KadesAttendanceDashboardPage', controls: ['Kembali'] },
-    ],
-  },
-  {
-    role: 'admin',
-    email: 'admin@ranusaketi.test',
-    screens: [
-      ...mainShell({ akun: ['Pelayanan Surat'] }),
-      { name: 'pelayanan-surat', open: tap('Pelayanan Surat'), page: 'page-AdminSuratPage', controls: ['Kembali'] },
-    ],
-  },
-  {
-    role: 'officer',
-    email: 'petugas@ranusaketi.test',
-    screens: [
-      ...mainShell({ akun: ['Bank Sampah (Petugas)'] }),
-      { name: 'bank-sampah', open: tap('Bank Sampah (Petugas)'), page: 'page-AdminBankSampahMenuPage', controls: ['Kembali'] },
-    ],
-  },
+  staffWalk('official', 'aparatur@ranusaketi.test', [
+    ['Absensi', 'page-AparaturAttendanceDashboardPage'],
+    ['Pelayanan Surat', 'page-AdminSuratPage'],
+  ]),
+  staffWalk('head', 'kades@ranusaketi.test', [
+    ['Absensi', 'page-KadesAttendanceDashboardPage'],
+    ['Pelayanan Surat', 'page-AdminSuratPage'],
+  ]),
+  staffWalk('admin', 'admin@ranusaketi.test', [['Pelayanan Surat', 'page-AdminSuratPage']]),
+  staffWalk('officer', 'petugas@ranusaketi.test', [['Bank Sampah (Petugas)', 'page-AdminBankSampahMenuPage']]),
   {
     role: 'institution',
     email: 'instansi@ranusaketi.test',
     screens: [{ name: 'home', page: 'page-InstansiBankSampahPage', controls: ['Notifikasi', 'Keluar', 'testid:instansi-qr-button'] }],
   },
-  {
-    role: 'seller',
-    email: 'penjual@ranusaketi.test',
-    screens: [
-      ...mainShell({ akun: ['Toko UMKM'] }),
-      { name: 'toko', open: tap('Toko UMKM'), page: 'page-MyStorePage', controls: ['Kembali'] },
-    ],
-  },
+  staffWalk('seller', 'penjual@ranusaketi.test', [['Toko UMKM', 'page-MyStorePage']]),
   {
     role: 'cashier',
     email: 'kasir@ranusaketi.test',
