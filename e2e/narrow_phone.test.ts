@@ -263,7 +263,14 @@ const WALKS: Walk[] = [
         texts: [/^(Senin|Selasa|Rabu|Kamis|Jumat|Sabtu|Minggu), \d\d \S+ \d{4}$/, 'Koin 150.000'],
       },
       { name: 'laporan', open: tap('Laporan'), page: 'page-KoperasiLaporanPage', controls: ['Notifikasi', 'Keluar'] },
-      { name: 'stok', open: tap('Stok'), page: 'page-KoperasiStokPage', controls: ['Notifikasi', 'Keluar'] },
+      {
+        name: 'stok',
+        open: tap('Stok'),
+        page: 'page-KoperasiStokPage',
+        controls: ['Notifikasi', 'Keluar', 'Tambah Produk'],
+        // The price of a product with a long category name.
+        texts: ['• Rp19.000'],
+      },
       { name: 'pencairan', open: tap('Pencairan'), page: 'page-KoperasiPencairanPage', controls: ['Notifikasi', 'Keluar'] },
     ],
   },
