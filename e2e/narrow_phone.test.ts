@@ -245,6 +245,10 @@ const WALKS: Walk[] = [
     ['Pelayanan Surat', 'page-AdminSuratPage'],
   ]),
   staffWalk('admin', 'admin@ranusaketi.test', [['Pelayanan Surat', 'page-AdminSuratPage']]),
+  staffWalk('superadmin', 'superadmin@ranusaketi.test', [
+    ['Pelayanan Surat', 'page-AdminSuratPage'],
+    ['Bank Sampah (Petugas)', 'page-AdminBankSampahMenuPage'],
+  ]),
   staffWalk('officer', 'petugas@ranusaketi.test', [['Bank Sampah (Petugas)', 'page-AdminBankSampahMenuPage']]),
   {
     role: 'institution',
@@ -252,6 +256,8 @@ const WALKS: Walk[] = [
     screens: [{ name: 'home', page: 'page-InstansiBankSampahPage', controls: ['Notifikasi', 'Keluar', 'testid:instansi-qr-button'] }],
   },
   staffWalk('seller', 'penjual@ranusaketi.test', [['Toko UMKM', 'page-MyStorePage']]),
+  staffWalk('seller-pending', 'toko-pending@ranusaketi.test', [['Toko UMKM', 'page-StorePendingPage']]),
+  staffWalk('seller-rejected', 'toko-ditolak@ranusaketi.test', [['Toko UMKM', 'page-StoreRejectedPage']]),
   {
     role: 'cashier',
     email: 'kasir@ranusaketi.test',
