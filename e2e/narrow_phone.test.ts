@@ -278,6 +278,14 @@ const WALKS: Walk[] = [
         texts: ['• Rp19.000'],
       },
       { name: 'pencairan', open: tap('Pencairan'), page: 'page-KoperasiPencairanPage', controls: ['Notifikasi', 'Keluar'] },
+      {
+        name: 'keluar',
+        open: tap('Keluar'),
+        page: 'kasir-confirm',
+        within: 'kasir-confirm',
+        controls: ['Batal', 'Keluar'],
+        texts: ['Keluar dari Kasir?', 'Sesi akan ditutup dan Anda kembali ke halaman login.'],
+      },
     ],
   },
 ];
