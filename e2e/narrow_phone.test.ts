@@ -3,7 +3,8 @@
 // view and not covered by anything (the element under a control's centre is
 // the control), the named texts must be drawn whole (no ellipsis), and neither
 // the page nor an up-and-down scroller may be wider than its box (nothing can
-// be scrolled or cut sideways). Screenshots land in e2e/artifacts/narrow-*.png.
+// be scrolled or cut sideways), and no sideways strip may be lower than the
+// cards it holds. Screenshots land in e2e/artifacts/narrow-*.png.
 import assert from 'node:assert/strict';
 import { beforeEach, describe, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
