@@ -401,7 +401,7 @@ function _SuratCard({ request, unread, onTap }: { request: SuratRequest; unread:
       <_SuratStatusIcon status={request.status} />
       <View style={styles.cardBody}>
         <View style={styles.row}>
-          <Text style={[styles.cardTitle, { color: colors.text }]} numberOfLines={1}>
+          <Text style={[styles.cardTitle, { color: colors.text }]} numberOfLines={2}>
             {request.title}
           </Text>
           <Text style={[styles.time, { color: colors.textMuted }]}>{cardTime(request.createdAt)}</Text>

@@ -375,19 +375,20 @@ export function KoperasiKasirShellPage({ deps }: { deps?: KasirShellDeps } = {})
           {formatDate(new Date(), 'EEEE, dd MMM yyyy', 'id')}
         </Text>
       </View>
-      <View style={{ flex: 1 }} />
-      <_BalanceChip icon="hand-coin-outline" label="Koin" value={s.coinText} color={c.warning} />
-      <View style={{ width: 6 }} />
-      <_BalanceChip icon="credit-card-outline" label="Kas" value={s.cashText} color={c.primary} />
-      <NotificationBell />
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Keluar"
-        onPress={() => void s._confirmExit()}
-        style={styles.iconButton}
-      >
-        <MaterialCommunityIcons name="logout" size={22} color={c.text} />
-      </Pressable>
+      <View style={styles.headerEnd}>
+        <_BalanceChip icon="hand-coin-outline" label="Koin" value={s.coinText} color={c.warning} />
+        <View style={{ width: 6 }} />
+        <_BalanceChip icon="credit-card-outline" label="Kas" value={s.cashText} color={c.primary} />
+        <NotificationBell />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Keluar"
+          onPress={() => void s._confirmExit()}
+          style={styles.iconButton}
+        >
+          <MaterialCommunityIcons name="logout" size={22} color={c.text} />
+        </Pressable>
+      </View>
     </View>
   );
 
@@ -525,14 +526,27 @@ const styles = StyleSheet.create({
   row: { flex: 1, flexDirection: 'row' },
   tabBody: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
   hidden: { display: 'none' },
+  // One row when everything fits; on a narrow phone the chips, the bell and the exit
+  // wrap onto a second row, right-aligned, so the date is never cut.
   header: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     paddingHorizontal: 12,
     paddingVertical: 8,
+    rowGap: 4,
     borderBottomWidth: 1,
   },
-  datePill: { paddingHorizontal: 10, paddingVertical: 6, borderRadius: 20, flexShrink: 1 },
+  headerEnd: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    rowGap: 4,
+    marginLeft: 'auto',
+    maxWidth: '100%',
+  },
+  datePill: { paddingHorizontal: 10, paddingVertical: 6, borderRadius: 20, marginRight: 6 },
   dateText: { fontSize: 11, fontWeight: '600' },
   chip: {
     flexDirection: 'row',

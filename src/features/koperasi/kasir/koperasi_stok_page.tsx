@@ -612,9 +612,15 @@ function ProductTile({ c, p, onPress }: { c: AppColorScheme; p: KasirProduct; on
         <Text style={{ fontSize: 13, fontWeight: '800', color: c.text }} numberOfLines={1}>
           {p.nama}
         </Text>
-        <Text style={{ fontSize: 10.5, color: c.textMuted }} numberOfLines={1}>
-          {(p.categoryName ?? 'Tanpa kategori') + ' • ' + KasirFormat.rp(p.hargaKoin)}
-        </Text>
+        {/* One line: a long category name shortens, the price stays whole. */}
+        <View style={styles.tileLine}>
+          <Text style={[styles.tileLineText, { color: c.textMuted, flexShrink: 1 }]} numberOfLines={1}>
+            {p.categoryName ?? 'Tanpa kategori'}
+          </Text>
+          <Text style={[styles.tileLineText, { color: c.textMuted, flexShrink: 0 }]} numberOfLines={1}>
+            {' • ' + KasirFormat.rp(p.hargaKoin)}
+          </Text>
+        </View>
       </View>
       <View style={[styles.chip, { backgroundColor: withAlpha(color, 0.12) }]}>
         <MaterialCommunityIcons name={icon} size={11} color={color} />
@@ -729,7 +735,7 @@ export function KoperasiStokPage(props: KoperasiStokPageProps) {
             {wide ? (
               <View style={{ flexDirection: 'row', gap: 10, paddingHorizontal: 16, paddingTop: 8 }}>{stats}</View>
             ) : (
-              <ScrollView horizontal showsHorizontalScrollIndicator={false} style={{ flexGrow: 0 }} contentContainerStyle={{ gap: 10, paddingHorizontal: 16, paddingTop: 8 }}>
+              <ScrollView horizontal showsHorizontalScrollIndicator={false} style={{ flexGrow: 0, flexShrink: 0 }} contentContainerStyle={{ gap: 10, paddingHorizontal: 16, paddingTop: 8 }}>
                 {stats}
               </ScrollView>
             )}
@@ -755,6 +761,8 @@ const styles = StyleSheet.create({
   iconBoxSmall: { width: 28, height: 28, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
   stat: { flexDirection: 'row', alignItems: 'center', padding: 10, borderRadius: 14, borderWidth: 1 },
   tile: { flexDirection: 'row', alignItems: 'center', padding: 10, borderRadius: 14, borderWidth: 1, marginBottom: 8, gap: 8 },
+  tileLine: { flexDirection: 'row' },
+  tileLineText: { fontSize: 10.5 },
   chip: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingVertical: 4, borderRadius: 20 },
   search: { flex: 1, flexDirection: 'row', alignItems: 'center', borderRadius: 14, borderWidth: 1, paddingHorizontal: 12 },
   sortBtn: { width: 46, height: 46, borderRadius: 13, alignItems: 'center', justifyContent: 'center' },
