@@ -13,17 +13,22 @@ import {
 } from './barcode_scanner';
 import { exposeTestHook } from './test_hooks';
 
-type CameraScanner = typeof import('./web_camera_scanner');
+type CameraScanner = typeof import('./web_camera');
 
 // expo-camera and its decoder are loaded when a scanner is first used.
 let cameraScanner: Promise<CameraScanner> | null = null;
 
 function loadCameraScanner(): Promise<CameraScanner> {
   if (!cameraScanner) {
-    cameraScanner = import('./web_camera_scanner').catch((e: unknown) => {
-      cameraScanner = null;
-      throw e;
-    });
+    cameraScanner = import('./web_camera')
+      .then(async (m) => {
+        await m.prepareDecoder();
+        return m;
+      })
+      .catch((e: unknown) => {
+        cameraScanner = null;
+        throw e;
+      });
   }
   return cameraScanner;
 }

@@ -20,7 +20,7 @@ export function createSelfieCamera(): SelfieCamera {
   return {
     async takeSelfie(options: SelfieOptions): Promise<string | null> {
       if (queued.length > 0) return queued.shift() ?? null;
-      const { takeSelfieWithCamera } = await import('./selfie_camera_screen');
+      const { takeSelfieWithCamera } = await import('./web_camera');
       return takeSelfieWithCamera(options, SELFIE_COUNTDOWN_S);
     },
   };

@@ -9,7 +9,7 @@ export type BrowserPermissionState = 'granted' | 'prompt' | 'blocked';
 export type BrowserPermissionName = 'camera' | 'geolocation';
 
 const ASK: Record<BrowserPermissionName, () => Promise<{ granted: boolean }>> = {
-  camera: async () => (await import('expo-camera')).Camera.requestCameraPermissionsAsync(),
+  camera: async () => (await import('./web_camera')).requestCameraPermission(),
   geolocation: async () => (await import('expo-location')).requestForegroundPermissionsAsync(),
 };
 

@@ -20,7 +20,7 @@ const { createSelfieCamera, SELFIE_COUNTDOWN_S } = require('./selfie_camera_impl
 
 jest.mock('expo-camera', () => {
   const { View: V } = jest.requireActual('react-native');
-  return { Camera: { requestCameraPermissionsAsync: jest.fn() }, CameraView: (props: object) => <V {...props} testID="camera" /> };
+  return { CameraView: (props: object) => <V {...props} testID="camera" /> };
 });
 jest.mock('expo-location', () => ({
   requestForegroundPermissionsAsync: jest.fn(),
@@ -29,20 +29,25 @@ jest.mock('expo-location', () => ({
   Accuracy: { High: 4 },
 }));
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn() }));
-jest.mock('./selfie_camera_screen', () => ({ takeSelfieWithCamera: jest.fn() }));
-jest.mock('./web_camera_scanner', () => {
+jest.mock('./web_camera', () => {
   const { Text: T } = jest.requireActual('react-native');
-  return { analyzePicture: jest.fn(), CameraScannerView: () => <T>browser camera</T> };
+  return {
+    analyzePicture: jest.fn(),
+    CameraScannerView: () => <T>browser camera</T>,
+    prepareDecoder: async () => undefined,
+    takeSelfieWithCamera: jest.fn(),
+    requestCameraPermission: jest.fn(),
+  };
 });
 jest.mock('barcode-detector', () => ({ setZXingModuleOverrides: jest.fn() }));
 jest.mock('expo-asset', () => ({ Asset: { fromModule: (m: unknown) => ({ uri: `/assets/zxing_reader.${String(m)}.wasm` }) } }));
 jest.mock('zxing-wasm/reader/zxing_reader.wasm', () => 42);
 
-const mockCamera = (jest.requireMock('expo-camera') as { Camera: { requestCameraPermissionsAsync: jest.Mock } }).Camera;
+const mockCamera = { requestCameraPermissionsAsync: (jest.requireMock('./web_camera') as { requestCameraPermission: jest.Mock }).requestCameraPermission };
 const mockLocation = jest.requireMock('expo-location') as Record<'requestForegroundPermissionsAsync' | 'getCurrentPositionAsync', jest.Mock>;
 const mockClipboard = jest.requireMock('expo-clipboard') as { setStringAsync: jest.Mock };
-const mockSelfie = jest.requireMock('./selfie_camera_screen') as { takeSelfieWithCamera: jest.Mock };
-const mockPictures = jest.requireMock('./web_camera_scanner') as { analyzePicture: jest.Mock };
+const mockSelfie = jest.requireMock('./web_camera') as { takeSelfieWithCamera: jest.Mock };
+const mockPictures = jest.requireMock('./web_camera') as { analyzePicture: jest.Mock };
 const mockOverrides = (jest.requireMock('barcode-detector') as { setZXingModuleOverrides: jest.Mock }).setZXingModuleOverrides;
 
 type Hooks = Record<string, (...args: unknown[]) => unknown>;
@@ -263,10 +268,9 @@ describe('the camera scanner view', () => {
 });
 
 describe('the barcode decoder of the web build', () => {
-  test('is pointed at the build\'s own wasm file, for every .wasm it asks for', () => {
-    const { useBundledDecoder } = require('./web_barcode_decoder') as typeof import('./web_barcode_decoder');
-    useBundledDecoder();
-    useBundledDecoder();
+  test('is pointed at the build\'s own wasm file, for every .wasm it asks for', async () => {
+    const { pointDecoderAtBundledWasm } = require('./web_barcode_decoder') as typeof import('./web_barcode_decoder');
+    await Promise.all([pointDecoderAtBundledWasm(), pointDecoderAtBundledWasm()]);
     expect(mockOverrides).toHaveBeenCalledTimes(1);
     const { locateFile } = mockOverrides.mock.calls[0]![0] as { locateFile: (path: string, prefix: string) => string };
     expect(locateFile('zxing_reader.wasm', 'https://cdn.example/')).toBe('/assets/zxing_reader.42.wasm');
