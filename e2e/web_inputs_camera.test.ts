@@ -48,7 +48,7 @@ const HEAD_NAME = 'Hadi Prasetyo';
  * A few frames of a 640 x 480 grey-scale video (YUV4MPEG2, 4:2:0) showing
  * the QR code of `text`, dark on white with its quiet zone, in the middle.
  */
-export function qrVideo(text: string, frames = 3): Buffer {
+function qrVideo(text: string, frames = 3): Buffer {
   const width = 640;
   const height = 480;
   const { modules } = QRCode.create(text, { errorCorrectionLevel: 'M' });
@@ -196,6 +196,23 @@ describe('the wallet scanner on the browser\'s inputs', () => {
     await openScanner(page);
     await waitForShownText(page, 'Izin kamera tidak diberikan');
     await screenshot(page, 'web-inputs-camera-refused');
+  });
+
+  test('the letter form\'s "Kamera" on a refused camera says "Izin kamera ditolak"', { timeout: TIMEOUTS.test }, async () => {
+    const siti = await logIn(CITIZEN);
+    const page = await pageIn(refusingCamera, siti, { geolocation: CONTEXT_PERMISSIONS.geolocation, permissions: ['geolocation'] });
+    await page.goto(h.url + '/', { waitUntil: 'load' });
+    await waitForShown(page, 'page-MainShellPage');
+    await shown(page.getByRole('button').filter({ has: page.getByText('Surat', { exact: true }) })).click();
+    await button(page, 'Pengajuan Baru').click();
+    const picker = await waitForShown(page, 'page-SuratPilihPage');
+    await button(picker, 'Surat Keterangan Domisili').click();
+    const form = await waitForShown(page, 'page-SuratFormPage');
+    await shown(form.locator('[data-testid="upload-ktp"]')).click();
+    await waitForShownText(page, 'Pilih Sumber File');
+    await button(page, 'Kamera').click();
+    await waitForShownText(page, 'Izin kamera ditolak');
+    await screenshot(page, 'web-inputs-letter-camera-refused');
   });
 });
 
