@@ -20,8 +20,8 @@ export function createSelfieCamera(): SelfieCamera {
   return {
     async takeSelfie(options: SelfieOptions): Promise<string | null> {
       if (queued.length > 0) return queued.shift() ?? null;
-      const { takeSelfieWithCamera } = await import('./web_camera');
-      return takeSelfieWithCamera(options, SELFIE_COUNTDOWN_S);
+      const { takeBrowserSelfie } = await import('./web_camera');
+      return takeBrowserSelfie(options, SELFIE_COUNTDOWN_S);
     },
   };
 }

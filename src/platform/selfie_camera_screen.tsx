@@ -6,31 +6,18 @@ import { showDialog } from '../core/overlay';
 import { useCameraPermission } from './permissions';
 import type { SelfieOptions } from './selfie_camera';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const manipulator = () => require('expo-image-manipulator') as typeof import('expo-image-manipulator');
-
-/** Scales the photo down to `maxWidth` when it is wider and writes it as JPEG; gives its Base64. */
-async function encode(uri: string, width: number, options: SelfieOptions): Promise<string | null> {
-  const { ImageManipulator, SaveFormat } = manipulator();
-  const context = ImageManipulator.manipulate(uri);
-  if (width > options.maxWidth) context.resize({ width: options.maxWidth });
-  const image = await context.renderAsync();
-  const saved = await image.saveAsync({
-    format: SaveFormat.JPEG,
-    compress: Math.min(1, Math.max(0, options.quality / 100)),
-    base64: true,
-  });
-  return saved.base64 ?? null;
-}
+/** Writes the photo at `uri` (`width` pixels wide) as the selfie's JPEG, scaled down to the options' width; gives its Base64. */
+export type SelfieEncoder = (uri: string, width: number, options: SelfieOptions) => Promise<string | null>;
 
 interface SelfieScreenProps {
   options: SelfieOptions;
+  encode: SelfieEncoder;
   /** Seconds counted down on the screen once the camera is ready, then the picture is taken; none: only the shutter takes it. */
   countdown?: number;
   onDone: (base64: string | null) => void;
 }
 
-function SelfieScreen({ options, countdown, onDone }: SelfieScreenProps) {
+function SelfieScreen({ options, encode, countdown, onDone }: SelfieScreenProps) {
   const camera = useRef<CameraView>(null);
   const [ready, setReady] = useState(false);
   const [busy, setBusy] = useState(false);
@@ -110,9 +97,9 @@ function SelfieScreen({ options, countdown, onDone }: SelfieScreenProps) {
  * an open sheet): its Base64 JPEG, or null when the user backed out, refused
  * the camera or has none.
  */
-export async function takeSelfieWithCamera(options: SelfieOptions, countdown?: number): Promise<string | null> {
+export async function takeSelfieWithCamera(options: SelfieOptions, encode: SelfieEncoder, countdown?: number): Promise<string | null> {
   const result = await showDialog<string | null>(
-    (close) => <SelfieScreen options={options} countdown={countdown} onDone={(b) => close(b)} />,
+    (close) => <SelfieScreen options={options} encode={encode} countdown={countdown} onDone={(b) => close(b)} />,
     {
       barrierDismissible: false,
       barrierColor: 'transparent',

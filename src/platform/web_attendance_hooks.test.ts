@@ -10,7 +10,7 @@ import { SAMPLE_SELFIE_JPEG_BASE64 } from './testing/in_process_selfie_camera';
 // The browser's camera and location service, as expo-camera's and
 // expo-location's web code would answer.
 jest.mock('./web_camera', () => ({
-  takeSelfieWithCamera: async () => jest.requireActual('./testing/in_process_selfie_camera').SAMPLE_SELFIE_JPEG_BASE64,
+  takeBrowserSelfie: async () => jest.requireActual('./testing/in_process_selfie_camera').SAMPLE_SELFIE_JPEG_BASE64,
 }));
 jest.mock('expo-location', () => ({ hasServicesEnabledAsync: async () => true }));
 

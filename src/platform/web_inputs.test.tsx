@@ -35,7 +35,7 @@ jest.mock('./web_camera', () => {
     analyzePicture: jest.fn(),
     CameraScannerView: () => <T>browser camera</T>,
     prepareDecoder: async () => undefined,
-    takeSelfieWithCamera: jest.fn(),
+    takeBrowserSelfie: jest.fn(),
     requestCameraPermission: jest.fn(),
   };
 });
@@ -46,7 +46,7 @@ jest.mock('zxing-wasm/reader/zxing_reader.wasm', () => 42);
 const mockCamera = { requestCameraPermissionsAsync: (jest.requireMock('./web_camera') as { requestCameraPermission: jest.Mock }).requestCameraPermission };
 const mockLocation = jest.requireMock('expo-location') as Record<'requestForegroundPermissionsAsync' | 'getCurrentPositionAsync', jest.Mock>;
 const mockClipboard = jest.requireMock('expo-clipboard') as { setStringAsync: jest.Mock };
-const mockSelfie = jest.requireMock('./web_camera') as { takeSelfieWithCamera: jest.Mock };
+const mockSelfie = jest.requireMock('./web_camera') as { takeBrowserSelfie: jest.Mock };
 const mockPictures = jest.requireMock('./web_camera') as { analyzePicture: jest.Mock };
 const mockOverrides = (jest.requireMock('barcode-detector') as { setZXingModuleOverrides: jest.Mock }).setZXingModuleOverrides;
 
@@ -182,14 +182,14 @@ describe('the clipboard in the browser', () => {
 
 describe('the selfie in the browser', () => {
   test('queued answers first, then the front camera with its countdown', async () => {
-    mockSelfie.takeSelfieWithCamera.mockResolvedValue('CAMERA');
+    mockSelfie.takeBrowserSelfie.mockResolvedValue('CAMERA');
     const camera = createSelfieCamera();
     hooks().queueSelfie!(null);
     hooks().queueSelfie!('QUJD');
     const options = { maxWidth: 600, quality: 50 };
     expect([await camera.takeSelfie(options), await camera.takeSelfie(options), await camera.takeSelfie(options)]).toEqual([null, 'QUJD', 'CAMERA']);
-    expect(mockSelfie.takeSelfieWithCamera).toHaveBeenCalledTimes(1);
-    expect(mockSelfie.takeSelfieWithCamera).toHaveBeenCalledWith(options, SELFIE_COUNTDOWN_S);
+    expect(mockSelfie.takeBrowserSelfie).toHaveBeenCalledTimes(1);
+    expect(mockSelfie.takeBrowserSelfie).toHaveBeenCalledWith(options, SELFIE_COUNTDOWN_S);
   });
 });
 
