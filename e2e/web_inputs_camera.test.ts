@@ -67,6 +67,17 @@ function qrVideo(text: string, frames = 3): Buffer {
   return Buffer.concat([Buffer.from(`YUV4MPEG2 W${width} H${height} F5:1 Ip A1:1 C420jpeg\n`), ...Array(frames).fill(frame)]);
 }
 
+/** The width and height in a JPEG's frame header (a baseline or progressive SOF marker). */
+function jpegSize(jpeg: Buffer): { width: number; height: number } | null {
+  let at = 2;
+  while (at + 9 < jpeg.length && jpeg[at] === 0xff) {
+    const marker = jpeg[at + 1]!;
+    if (marker === 0xc0 || marker === 0xc1 || marker === 0xc2) return { height: jpeg.readUInt16BE(at + 5), width: jpeg.readUInt16BE(at + 7) };
+    at += 2 + jpeg.readUInt16BE(at + 2);
+  }
+  return null;
+}
+
 // Browsers of this file's own, for the launch flags that the shared one lacks.
 const videoDir = mkdtempSync(join(tmpdir(), 'lumora-qr-video-'));
 let qrCamera: Browser | null = null;
@@ -249,7 +260,8 @@ describe('check-in on the browser\'s position and camera', () => {
     assert.equal(posts.length, 1, `one check-in${describePage(page)}`);
     const sent = posts[0]!.postDataJSON() as { photo: string; lat: number; lng: number };
     assert.match(sent.photo, /^data:image\/jpeg;base64,\/9j\//, 'a JPEG selfie');
-    assert.ok(sent.photo.length > 2_000, 'a picture of the camera, not a sample thumbnail');
+    // The fake camera films 640 pixels wide; the selfie is scaled down to 600.
+    assert.deepEqual(jpegSize(Buffer.from(sent.photo.slice(sent.photo.indexOf(',') + 1), 'base64')), { width: 600, height: 450 });
     assert.deepEqual([sent.lat, sent.lng], [VILLAGE_OFFICE_POSITION.latitude, VILLAGE_OFFICE_POSITION.longitude]);
   });
 });
