@@ -7,7 +7,7 @@ import { AppDialogs } from '../../core/widgets/app_dialogs';
 import type { CctvCamera } from '../../models/cctv_model';
 import { webViewPlatform, type AppWebViewProps } from '../../platform/web_view';
 import { playerUrl } from './cctv_links';
-import { streamAnswers } from './stream_probe';
+import { watchStream } from './stream_probe';
 
 export const CONNECTION_LOST_TITLE = 'Koneksi Terputus';
 export const CONNECTION_LOST_TEXT =
@@ -70,15 +70,10 @@ export function CctvItemPlayer({ camera }: { camera: CctvCamera }) {
 
   useEffect(() => {
     if (stream === '') return;
-    let alive = true;
-    void streamAnswers(playerUrl(stream)).then((answered) => {
-      if (!alive || answered) return;
+    return watchStream(playerUrl(stream), () => {
       log('WebView Error: the stream did not answer');
       gate.gate!.handle();
     });
-    return () => {
-      alive = false;
-    };
   }, [gate, stream]);
 
   if (stream === '' || failed) return <EmptyState thumbnail={camera.thumbnailUrl} />;
