@@ -1,6 +1,6 @@
 // The web build's own inputs, used as a person would, without the test hooks:
-// the browser's file chooser for a letter's KTP and for a product photo, and a
-// camera stream that cannot be reached.
+// the browser's file chooser for a letter's KTP, a product photo and a file
+// that is no picture, and a camera stream that cannot be reached.
 import assert from 'node:assert/strict';
 import { beforeEach, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
@@ -143,6 +143,15 @@ describe('the browser\u2019s own inputs', () => {
     assert.deepEqual(jpegSize(photo.body), { width: 180, height: 180 });
     const uploads = (await (await fetch(h.url + '/__dev/umkm-uploads')).json()) as { field: string; type: string; size: number }[];
     assert.deepEqual(uploads.map((u) => [u.field, u.type, u.size]), [['images[]', 'image/jpeg', photo.body.length]]);
+  });
+
+  test('a chosen file the browser cannot read as a picture gets the page\u2019s failure message', { timeout: TIMEOUTS.test }, async () => {
+    const { page } = await signedIn('toko-ditolak@ranusaketi.test');
+    await tapThrough(page, [['Akun', 'page-UserPage'], ['Toko UMKM', 'page-StoreRejectedPage'], ['Daftar Ulang', 'page-RegisterStorePage']]);
+    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), (await waitForShown(page, 'store-photo')).click()]);
+    await chooser.setFiles({ name: 'toko.png', mimeType: 'image/png', buffer: Buffer.from('bukan gambar') });
+    await waitForText(page, 'Gagal mengambil gambar: File gambar tidak dapat dibaca');
+    await screenshot(page, 'web-inputs-unreadable-photo');
   });
 
   test('a camera whose stream cannot be reached says "Koneksi Terputus" and goes back to the list', { timeout: TIMEOUTS.test }, async () => {
