@@ -38,6 +38,7 @@ export function createImagePicker(): ImagePicker {
 
 export function createImageCompressor(): ImageCompressor {
   return {
+    // The browser keeps written pictures behind blob: addresses, in no folder.
     temporaryDirectory(): string {
       return 'blob:';
     },

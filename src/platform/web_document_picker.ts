@@ -3,6 +3,7 @@
 import { getDocumentAsync } from 'expo-document-picker';
 import type { PickDocumentOptions, PickedDocument } from './document_picker';
 import { extensionOf, hasOfferedExtension, mimeTypeForExtension } from './document_picker';
+import { assertChooserAllowed } from './web_file_chooser';
 
 /** What the chooser offers: the offered extensions and their content types (a browser filters by either). */
 export function acceptFor(extensions: readonly string[]): string[] {
@@ -17,9 +18,11 @@ export function acceptFor(extensions: readonly string[]): string[] {
 
 /**
  * Opens the chooser. Null when the user cancelled; fails when the chosen file
- * has none of the offered extensions (the chooser's filter is only a hint).
+ * has none of the offered extensions (the chooser's filter is only a hint)
+ * or when the browser would not open its chooser.
  */
 export async function pickDocumentFromBrowser(options: PickDocumentOptions): Promise<PickedDocument | null> {
+  assertChooserAllowed();
   const result = await getDocumentAsync({ type: acceptFor(options.extensions), multiple: false, base64: false });
   const asset = result.canceled ? undefined : result.assets?.[0];
   if (!asset) return null;

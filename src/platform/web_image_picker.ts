@@ -7,6 +7,7 @@ import { launchCameraAsync, launchImageLibraryAsync, type ImagePickerAsset } fro
 import { ImageManipulator, SaveFormat, type ImageManipulatorContext } from 'expo-image-manipulator';
 import type { CompressOptions, ImageSource, PickedImage, PickImageOptions } from './image_picker';
 import { downscaleFactor, fitWidth } from './image_picker';
+import { assertChooserAllowed } from './web_file_chooser';
 
 /** The text of the error for a picked file that the browser cannot decode as a picture. */
 export const UNREADABLE_PICTURE = 'File gambar tidak dapat dibaca';
@@ -68,9 +69,11 @@ function assetName(asset: ImagePickerAsset): string {
  * centred square for `cropSquare`, the size limits, and the quality (a
  * cropped picture at 90 unless asked otherwise). Without any option the file
  * is handed back as the user chose it. Null when the user cancelled; fails
- * when the file is not a picture the browser can read.
+ * when the file is not a picture the browser can read, or when the browser
+ * would not open its chooser.
  */
 export async function pickFromBrowser(source: ImageSource, options: PickImageOptions = {}): Promise<PickedImage | null> {
+  assertChooserAllowed();
   const launch = source === 'camera' ? launchCameraAsync : launchImageLibraryAsync;
   let result;
   try {

@@ -4,6 +4,7 @@
 import { compressAvatar } from '../features/user/avatar_compression';
 import { imageCompressor, type PickedImage } from './image_picker';
 import { acceptFor, pickDocumentFromBrowser } from './web_document_picker';
+import { CHOOSER_NEEDS_TAP } from './web_file_chooser';
 import { compressInBrowser, pickFromBrowser, UNREADABLE_PICTURE } from './web_image_picker';
 
 // The browser build's own modules (Jest would otherwise pick the Android ones).
@@ -196,6 +197,28 @@ describe('pickDocumentFromBrowser', () => {
     await expect(pickDocumentFromBrowser({ extensions: ['pdf'] })).resolves.toBeNull();
     file('notes.txt');
     await expect(pickDocumentFromBrowser({ extensions: ['jpg', 'pdf'] })).rejects.toThrow('Jenis file tidak didukung: txt');
+  });
+});
+
+describe('a chooser the browser would not open', () => {
+  const before = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
+  afterEach(() => {
+    if (before) Object.defineProperty(globalThis, 'navigator', before);
+    else delete (globalThis as { navigator?: unknown }).navigator;
+  });
+
+  it.each([
+    ['picture', () => pickFromBrowser('camera', { imageQuality: 70 })],
+    ['document', () => pickDocumentFromBrowser({ extensions: ['pdf'] })],
+  ])('fails with a message for a %s once the tap has expired, and opens nothing', async (_what, pick) => {
+    Object.defineProperty(globalThis, 'navigator', { value: { userActivation: { isActive: false } }, configurable: true });
+    chosen(10, 10);
+    await expect(pick()).rejects.toThrow(CHOOSER_NEEDS_TAP);
+    expect(mockPicker.launched).toEqual([]);
+    expect(mockDocs.options).toEqual([]);
+    Object.defineProperty(globalThis, 'navigator', { value: { userActivation: { isActive: true } }, configurable: true });
+    await pick();
+    expect(mockPicker.launched.length + mockDocs.options.length).toBe(1);
   });
 });
 
