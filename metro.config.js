@@ -26,6 +26,10 @@ config.transformer.getTransformOptions = async (...args) => {
   return { ...options, transform: { ...options.transform, inlineRequires: true } };
 };
 
+// The barcode decoder's WebAssembly file is bundled as an asset, so that the
+// web build serves it itself (src/platform/web_barcode_decoder.ts).
+config.resolver.assetExts = [...config.resolver.assetExts, 'wasm'];
+
 // The icon family is drawn from a table of the glyphs the app uses (see
 // scripts/icon_glyphs.mjs); every import of the family's own module, the
 // component library's included, gets that one.

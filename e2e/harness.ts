@@ -50,6 +50,24 @@ export const CHROMIUM_ARGS = [
   '--disable-sync',
 ] as const;
 
+/**
+ * Chromium's stand-in camera (a moving test picture) whose use the browser
+ * allows without a prompt: the web build's scanners and the selfie read it.
+ */
+export const FAKE_CAMERA_ARGS = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'] as const;
+
+/** Where the browser says the phone is: the village office, inside its check-in radius. */
+export const VILLAGE_OFFICE_POSITION = { latitude: -7.9425, longitude: 112.953, accuracy: 10 } as const;
+
+/**
+ * What every context of the harness grants: the camera, the position (at
+ * the village office) and the clipboard, as a user who allowed them would.
+ */
+export const CONTEXT_PERMISSIONS = {
+  permissions: ['camera', 'geolocation', 'clipboard-read', 'clipboard-write'],
+  geolocation: { ...VILLAGE_OFFICE_POSITION },
+};
+
 /** A phone-sized window, as the app is laid out for phones. */
 export const VIEWPORT = { width: 412, height: 915 } as const;
 
@@ -95,12 +113,12 @@ export function assertWebBuild(dir: string = WEB_DIR): void {
   }
 }
 
-/** Launches headless Chromium with the harness's flags. */
-export async function launchChromium(): Promise<Browser> {
+/** Launches headless Chromium with the harness's flags, its fake camera and these flags. */
+export async function launchChromium(extraArgs: readonly string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
     headless: true,
-    args: [...CHROMIUM_ARGS],
+    args: [...CHROMIUM_ARGS, ...FAKE_CAMERA_ARGS, ...extraArgs],
     timeout: TIMEOUTS.browserLaunch,
   });
 }
@@ -203,7 +221,7 @@ export function useHarness(): Harness {
       return need(browser, 'browser');
     },
     async newPage(options: NewPageOptions = {}): Promise<Page> {
-      const context = await need(browser, 'browser').newContext({ viewport: VIEWPORT, locale: 'id-ID' });
+      const context = await need(browser, 'browser').newContext({ viewport: VIEWPORT, locale: 'id-ID', ...CONTEXT_PERMISSIONS });
       contexts.push(context);
       context.setDefaultTimeout(TIMEOUTS.action);
       context.setDefaultNavigationTimeout(TIMEOUTS.navigation);

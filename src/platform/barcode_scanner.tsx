@@ -1,4 +1,4 @@
-import React, { useEffect, useReducer, type ComponentType, type ReactNode } from 'react';
+import React, { useEffect, useReducer, useRef, type ComponentType, type ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { ChangeNotifier } from '../core/change_notifier';
 import { platformSlot } from './slot';
@@ -193,6 +193,43 @@ export function useScannerController(controller: BarcodeScannerController): void
     controller.addListener(force);
     return () => controller.removeListener(force);
   }, [controller]);
+}
+
+/** A code handed to a shown scanner from outside its camera; true when a running scanner took it. */
+export type ScanFeed = (raw: unknown) => boolean;
+
+/**
+ * Puts the calling view's feed last in `feeds` while it is shown (the newest
+ * view is fed first): a fed text is reported as if the camera had read a QR
+ * code holding it.
+ */
+export function useScanFeed(
+  feeds: ScanFeed[],
+  controller: BarcodeScannerController,
+  onDetect: (capture: BarcodeCapture) => void,
+): ScanFeed {
+  const latest = useRef({ controller, onDetect });
+  latest.current = { controller, onDetect };
+  const feed = useRef<ScanFeed>((raw) => {
+    const capture = latest.current.controller.takeDetection([{ raw, format: 'qr' }]);
+    if (!capture) return false;
+    latest.current.onDetect(capture);
+    return true;
+  }).current;
+  useEffect(() => {
+    feeds.push(feed);
+    return () => {
+      const at = feeds.lastIndexOf(feed);
+      if (at >= 0) feeds.splice(at, 1);
+    };
+  }, [feeds, feed]);
+  return feed;
+}
+
+/** Feeds the newest shown view; false when none is shown or it did not take the code. */
+export function feedNewest(feeds: readonly ScanFeed[], raw: unknown): boolean {
+  const feed = feeds[feeds.length - 1];
+  return feed ? feed(raw) : false;
 }
 
 /** The camera view of the current platform implementation. */

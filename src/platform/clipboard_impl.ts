@@ -1,12 +1,17 @@
+import * as ExpoClipboard from 'expo-clipboard';
 import type { Clipboard } from './clipboard';
 import { InProcessClipboard } from './testing/in_process_clipboard';
 import { exposeTestHook } from './test_hooks';
 
-// The browser build keeps copied texts in process (a headless browser may
-// refuse the system clipboard); the browser tests read them through the
-// "clipboardText" hook.
+// The browser's clipboard through expo-clipboard's web code; the browser
+// tests read the last text copied through the "clipboardText" hook.
 export function createClipboard(): Clipboard {
-  const board = new InProcessClipboard();
-  exposeTestHook('clipboardText', () => board.text);
-  return board;
+  const copied = new InProcessClipboard();
+  exposeTestHook('clipboardText', () => copied.text);
+  return {
+    async setText(text) {
+      if (!(await ExpoClipboard.setStringAsync(text))) throw new Error('Teks tidak dapat disalin');
+      await copied.setText(text);
+    },
+  };
 }

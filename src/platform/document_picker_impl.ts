@@ -1,13 +1,26 @@
-import type { DocumentPicker } from './document_picker';
+import type { DocumentPicker, PickDocumentOptions, PickedDocument } from './document_picker';
 import { exposeQueueDocumentHook, InProcessDocumentPicker } from './testing/in_process_document_picker';
 
-// The browser build has no system file picker of its own: the picker hands
-// out the files that a browser test queues (as data: or blob: addresses);
-// with nothing queued it answers as a cancelled picker. The hook is there as
-// soon as this module is loaded.
-const picker = new InProcessDocumentPicker();
-exposeQueueDocumentHook(picker);
+// The browser's file chooser (web_document_picker.ts, loaded on first use).
+// A file that a browser test queues through the hook (as a data: or blob:
+// address) takes the place of the next pick; the hook is there as soon as
+// this module is loaded.
+const queued = new InProcessDocumentPicker();
+exposeQueueDocumentHook(queued);
+
+/** Whether this is a browser page (without one, as under Jest, there is nothing to choose from). */
+const hasDocument = (): boolean => typeof document !== 'undefined';
+
+const browser = () => import('./web_document_picker');
 
 export function createDocumentPicker(): DocumentPicker {
-  return picker;
+  // Fetched with the page that makes the picker, so that the chooser opens
+  // while the tap that asked for it still counts as the user's.
+  if (hasDocument()) void browser().catch(() => undefined);
+  return {
+    async pickDocument(options: PickDocumentOptions): Promise<PickedDocument | null> {
+      if (queued.pending > 0 || !hasDocument()) return queued.pickDocument(options);
+      return (await browser()).pickDocumentFromBrowser(options);
+    },
+  };
 }

@@ -1,27 +1,49 @@
-import type { ImageCompressor, ImagePicker, PickedImage } from './image_picker';
-import { InProcessImageCompressor, InProcessImagePicker } from './testing/in_process_image_picker';
+import type { CompressOptions, ImageCompressor, ImagePicker, ImageSource, PickedImage, PickImageOptions } from './image_picker';
 import { exposeTestHook } from './test_hooks';
 
-// The browser build has no camera of its own: the picker hands out the
-// pictures that a browser test queues (as data: or blob: addresses), and the
-// compressor keeps the bytes as they are. The hook is there as soon as this
-// module is loaded, so a test can queue before the first pick.
-const picker = new InProcessImagePicker();
+// The browser's picture input is the file chooser (web_image_picker.ts,
+// loaded on first use). A picture that a browser test queues through the
+// hook (as a data: or blob: address) takes the place of the next pick; the
+// hook is there as soon as this module is loaded, so a test can queue before
+// the first pick.
+const queued: PickedImage[] = [];
 
 exposeTestHook('queueImage', (uri: never, size: never, name: never) => {
-  const image: PickedImage = {
+  queued.push({
     uri,
     size: typeof size === 'number' ? size : 50_000,
     name: typeof name === 'string' ? name : 'photo.jpg',
     mimeType: 'image/jpeg',
-  };
-  picker.queue(image);
+  });
 });
 
+/** Whether this is a browser page (without one, as under Jest, there is nothing to choose from). */
+const hasDocument = (): boolean => typeof document !== 'undefined';
+
+const browser = () => import('./web_image_picker');
+
 export function createImagePicker(): ImagePicker {
-  return picker;
+  // Fetched with the page that makes the picker, so that the chooser opens
+  // while the tap that asked for it still counts as the user's.
+  if (hasDocument()) void browser().catch(() => undefined);
+  return {
+    async pickImage(source: ImageSource, options: PickImageOptions = {}): Promise<PickedImage | null> {
+      const next = queued.shift();
+      if (next) return next;
+      if (!hasDocument()) return null;
+      return (await browser()).pickFromBrowser(source, options);
+    },
+  };
 }
 
 export function createImageCompressor(): ImageCompressor {
-  return new InProcessImageCompressor();
+  return {
+    // The browser keeps written pictures behind blob: addresses, in no folder.
+    temporaryDirectory(): string {
+      return 'blob:';
+    },
+    async compressToJpeg(source: PickedImage, targetName: string, options: CompressOptions): Promise<PickedImage | null> {
+      return (await browser()).compressInBrowser(source, targetName, options);
+    },
+  };
 }

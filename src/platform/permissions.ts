@@ -1,3 +1,4 @@
+import { useEffect, useRef, useState } from 'react';
 import { platformSlot } from './slot';
 import { createPermissions } from './permissions_impl';
 
@@ -18,3 +19,38 @@ export interface Permissions {
 }
 
 export const permissions = platformSlot<Permissions>(createPermissions);
+
+/** Whether the camera may be used; a permission that is only denied is asked for once. */
+export async function ensureCameraPermission(): Promise<boolean> {
+  const perms = permissions.get();
+  let status = await perms.status('camera');
+  if (status === 'denied') status = await perms.request('camera');
+  return status === 'granted';
+}
+
+/**
+ * Asks for the camera while `asking` and the camera is not yet granted;
+ * true once it is. A refusal calls `onRefused` with null, a failure to ask
+ * with the error.
+ */
+export function useCameraPermission(asking: boolean, onRefused: (error: unknown) => void): boolean {
+  const [granted, setGranted] = useState(false);
+  const refused = useRef(onRefused);
+  refused.current = onRefused;
+  useEffect(() => {
+    if (!asking || granted) return;
+    let alive = true;
+    ensureCameraPermission().then(
+      (allowed) => {
+        if (!alive) return;
+        if (allowed) setGranted(true);
+        else refused.current(null);
+      },
+      (e: unknown) => alive && refused.current(e),
+    );
+    return () => {
+      alive = false;
+    };
+  }, [asking, granted]);
+  return granted;
+}

@@ -7,11 +7,18 @@ const { createFileBytes } = require('./file_bytes_impl.ts') as typeof import('./
 import { bytesToBase64 } from './file_bytes';
 import { SAMPLE_SELFIE_JPEG_BASE64 } from './testing/in_process_selfie_camera';
 
+// The browser's camera and location service, as expo-camera's and
+// expo-location's web code would answer.
+jest.mock('./web_camera', () => ({
+  takeBrowserSelfie: async () => jest.requireActual('./testing/in_process_selfie_camera').SAMPLE_SELFIE_JPEG_BASE64,
+}));
+jest.mock('expo-location', () => ({ hasServicesEnabledAsync: async () => true }));
+
 type Hooks = Record<string, (...args: unknown[]) => unknown>;
 const hooks = () => (globalThis as unknown as { __lumora: Hooks }).__lumora;
 
 describe('browser test hooks of attendance', () => {
-  it('hands out a bundled JPEG, or what a test queued (null: backed out)', async () => {
+  it('hands out what a test queued (null: backed out), then the camera\'s picture', async () => {
     const camera = createSelfieCamera();
     hooks().queueSelfie!(null);
     hooks().queueSelfie!('QUJD');

@@ -7,6 +7,7 @@ import { AppDialogs } from '../../core/widgets/app_dialogs';
 import type { CctvCamera } from '../../models/cctv_model';
 import { webViewPlatform, type AppWebViewProps } from '../../platform/web_view';
 import { playerUrl } from './cctv_links';
+import { watchStream } from './stream_probe';
 
 export const CONNECTION_LOST_TITLE = 'Koneksi Terputus';
 export const CONNECTION_LOST_TEXT =
@@ -66,6 +67,14 @@ export function CctvItemPlayer({ camera }: { camera: CctvCamera }) {
       gate.shown = false;
     };
   }, [gate]);
+
+  useEffect(() => {
+    if (stream === '') return;
+    return watchStream(playerUrl(stream), () => {
+      log('WebView Error: the stream did not answer');
+      gate.gate!.handle();
+    });
+  }, [gate, stream]);
 
   if (stream === '' || failed) return <EmptyState thumbnail={camera.thumbnailUrl} />;
   return (

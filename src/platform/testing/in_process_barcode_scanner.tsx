@@ -1,14 +1,15 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import {
   captureOf,
+  feedNewest,
+  useScanFeed,
   useScannerController,
   type BarcodeCapture,
   type BarcodeScannerPlatform,
   type BarcodeScannerViewProps,
+  type ScanFeed,
 } from '../barcode_scanner';
-
-type Deliver = (raw: unknown) => boolean;
 
 /**
  * A scanner without a camera: its view is a box with a text field and a
@@ -18,7 +19,7 @@ type Deliver = (raw: unknown) => boolean;
  */
 export class InProcessBarcodeScanner implements BarcodeScannerPlatform {
   /** The shown views, newest last. */
-  private readonly _views: Deliver[] = [];
+  private readonly _views: ScanFeed[] = [];
   readonly View: BarcodeScannerPlatform['View'];
 
   constructor() {
@@ -47,8 +48,7 @@ export class InProcessBarcodeScanner implements BarcodeScannerPlatform {
 
   /** Delivers a scan to the newest shown view; false when no running scanner took it. */
   scan(text: unknown): boolean {
-    const deliver = this._views[this._views.length - 1];
-    return deliver ? deliver(text) : false;
+    return feedNewest(this._views, text);
   }
 
   /** Whether a scanner view is shown. */
@@ -57,27 +57,10 @@ export class InProcessBarcodeScanner implements BarcodeScannerPlatform {
   }
 }
 
-function ScannerBox({ controller, onDetect, errorBuilder, style, testID, views }: BarcodeScannerViewProps & { views: Deliver[] }) {
+function ScannerBox({ controller, onDetect, errorBuilder, style, testID, views }: BarcodeScannerViewProps & { views: ScanFeed[] }) {
   useScannerController(controller);
   const [text, setText] = useState('');
-  const latest = useRef({ controller, onDetect });
-  latest.current = { controller, onDetect };
-
-  const deliverRef = useRef<Deliver>((raw) => {
-    const capture = latest.current.controller.takeDetection([{ raw, format: 'qr' }]);
-    if (!capture) return false;
-    latest.current.onDetect(capture);
-    return true;
-  });
-
-  useEffect(() => {
-    const deliver = deliverRef.current;
-    views.push(deliver);
-    return () => {
-      const at = views.lastIndexOf(deliver);
-      if (at >= 0) views.splice(at, 1);
-    };
-  }, [views]);
+  const deliver = useScanFeed(views, controller, onDetect);
 
   if (controller.error !== null) {
     return (
@@ -105,7 +88,7 @@ function ScannerBox({ controller, onDetect, errorBuilder, style, testID, views }
           accessibilityRole="button"
           accessibilityState={{ disabled: !running }}
           onPress={() => {
-            if (deliverRef.current(text)) setText('');
+            if (deliver(text)) setText('');
           }}
           style={[styles.button, { opacity: running ? 1 : 0.5 }]}
         >
