@@ -9,11 +9,6 @@ import { KasirPage, KasirPageState } from './kasir_page';
 import type { StateKey } from './koperasi_back_office_placeholders';
 import { fakeService, product } from './kasir_test_kit';
 
-// No native worklets in Jest: the libraries' own mocks.
-jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
-jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
-require('react-native-gesture-handler/jestSetup');
-
 async function pointOfSale() {
   const service = fakeService({
     getProducts: jest.fn(async () => ({ products: [product(1, { nama: 'Gula', stok: 5 }), product(2, { nama: 'Teh', stok: 1 })], meta: {} })),
