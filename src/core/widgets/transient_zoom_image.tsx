@@ -191,7 +191,7 @@ export function TransientZoomImage({
       onMoveShouldSetResponderCapture={twoFingers}
       onResponderTerminationRequest={() => !zoom._pinching}
     >
-      <Animated.View style={[styles.fill, zoomTransform(values)]}>
+      <Animated.View testID={testID ? testID + '-picture' : undefined} style={[styles.fill, zoomTransform(values)]}>
         {children}
       </Animated.View>
     </View>

@@ -67,7 +67,7 @@ export function _GalleryViewer({ images, initialIndex }: { images: string[]; ini
       <View style={[StyleSheet.absoluteFill, { backgroundColor: 'rgba(0,0,0,0.8)' }]} />
       <PageView controller={ctrl} onPageChanged={setIndex} scrollEnabled={!locked} testID="gallery-pager">
         {images.map((url, i) => (
-          <TransientZoomImage key={i} springBackMs={190} resetAfterNextFrame clip={false} onLockChanged={setLock}>
+          <TransientZoomImage key={i} testID="zoom-image" springBackMs={190} resetAfterNextFrame clip={false} onLockChanged={setLock}>
             <_NetImage url={url} fit="contain" />
           </TransientZoomImage>
         ))}
