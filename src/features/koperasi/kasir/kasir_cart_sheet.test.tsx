@@ -134,7 +134,7 @@ describe('the cart sheet', () => {
     it.each([
       ['a move shorter than the slop', [200, 603]],
       ['a sideways move', [260, 620]],
-    ])('%s on the header is no drag', async (_, to) => {
+    ])('%s from the header\'s button leaves it a tap; a longer one drags', async (_, to) => {
       await openSheet(16);
       const touch = new Fingers(16);
       const header = screen.getByTestId('kasir-cart-drag');

@@ -10,7 +10,7 @@ import { KasirFormat } from './shared/kasir_shared';
 
 const MIN_SIZE = 0.32;
 const MAX_SIZE = 0.92;
-/** How far a finger moves before it drags the sheet (shorter moves stay taps). */
+/** How far a finger on the header's button moves before it drags the sheet (shorter moves stay taps). */
 const DRAG_SLOP = 6;
 /** A release faster than this (points per millisecond) snaps the sheet in its direction. */
 const FLING_SPEED = 0.5;
@@ -36,6 +36,8 @@ function useSheetDrag(screen: number) {
       Animated.timing(height, { toValue: size.current, duration: SNAP_MS, easing: Easing.inOut(Easing.quad), useNativeDriver: false }).start();
     };
     return PanResponder.create({
+      onStartShouldSetPanResponder: () => true,
+      // A finger that went down on the header's button takes the drag over once it moves far enough up or down.
       onMoveShouldSetPanResponder: (_, g) => Math.abs(g.dy) > DRAG_SLOP && Math.abs(g.dy) > Math.abs(g.dx),
       onPanResponderTerminationRequest: () => false,
       onPanResponderGrant: () => {
