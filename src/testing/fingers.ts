@@ -1,6 +1,7 @@
 // Fingers on a touch screen for screen tests: every step gives the event a
 // view receives (the touches now down and those that changed), with the touch
 // history that React Native's responders and PanResponder read.
+import { StyleSheet } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 type ReactTestInstance = ReturnType<typeof screen.getByTestId>;
@@ -146,4 +147,12 @@ export class TouchFingers {
   lift(...ids: number[]): void {
     fireEvent(this.view(), 'touchEnd', this.fingers.lift(...ids));
   }
+}
+
+/** The scale and offset a zoomable picture (the first with this test id) is drawn with. */
+export function drawnZoom(testID: string): { x: number; y: number; scale: number } {
+  const { transform } = StyleSheet.flatten(screen.getAllByTestId(testID)[0]!.props.style) as {
+    transform: [{ translateX: number }, { translateY: number }, { scale: number }];
+  };
+  return { x: transform[0].translateX, y: transform[1].translateY, scale: transform[2].scale };
 }

@@ -1,22 +1,14 @@
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { _GalleryViewer as VillageGallery } from '../../features/profil_desa/gallery_viewer';
 import { _GalleryViewer as MarketGallery } from '../../widgets/product_image_slider';
-import { TouchFingers } from '../../testing/fingers';
+import { drawnZoom, TouchFingers } from '../../testing/fingers';
 import { TransientZoomImage } from './transient_zoom_image';
 
 const METRICS = { frame: { x: 0, y: 0, width: 360, height: 640 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 const LAYOUT = { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 640 } } };
-
-/** The picture's drawn scale and offset. */
-function drawn(testID: string) {
-  const { transform } = StyleSheet.flatten(screen.getAllByTestId(testID)[0]!.props.style) as {
-    transform: [{ translateX: number }, { translateY: number }, { scale: number }];
-  };
-  return { x: transform[0].translateX, y: transform[1].translateY, scale: transform[2].scale };
-}
 
 const elapse = (ms: number) => act(() => void jest.advanceTimersByTime(ms));
 
@@ -41,7 +33,7 @@ describe('the transient zoom picture', () => {
     fingers.press({ 1: [100, 300] });
     fingers.move({ 1: [160, 420] });
     fingers.lift(1);
-    expect(drawn('zoom-picture')).toEqual({ x: 0, y: 0, scale: 1 });
+    expect(drawnZoom('zoom-picture')).toEqual({ x: 0, y: 0, scale: 1 });
     expect(lock).not.toHaveBeenCalled();
   });
 
@@ -55,7 +47,7 @@ describe('the transient zoom picture', () => {
     fingers.press({ 1: [100, 300] });
     fingers.press({ 2: [140, 300] });
     fingers.move({ 1: [240 - to, 300], 2: [to, 300] });
-    const d = drawn('zoom-picture');
+    const d = drawnZoom('zoom-picture');
     expect(d.scale).toBeCloseTo(scale);
     expect(d.x).toBeCloseTo(offset.x);
     expect(d.y).toBeCloseTo(offset.y);
@@ -65,41 +57,41 @@ describe('the transient zoom picture', () => {
     const { fingers } = picture();
     fingers.press({ 1: [100, 300], 2: [140, 300], 3: [120, 200] });
     fingers.move({ 1: [80, 300], 2: [160, 300], 3: [120, 200] });
-    const zoomed = drawn('zoom-picture').scale;
+    const zoomed = drawnZoom('zoom-picture').scale;
     expect(zoomed).toBeGreaterThan(1);
     fingers.lift(3);
     elapse(300);
-    expect(drawn('zoom-picture').scale).toBeCloseTo(zoomed);
+    expect(drawnZoom('zoom-picture').scale).toBeCloseTo(zoomed);
     fingers.lift(2);
     elapse(110);
-    const halfway = drawn('zoom-picture');
+    const halfway = drawnZoom('zoom-picture');
     expect(halfway.scale).toBeGreaterThan(1);
     expect(halfway.scale).toBeLessThan(zoomed);
     elapse(150);
-    expect(drawn('zoom-picture')).toEqual({ x: 0, y: 0, scale: 1 });
+    expect(drawnZoom('zoom-picture')).toEqual({ x: 0, y: 0, scale: 1 });
   });
 
   it('a pinch begun during the glide goes on from where the glide had come to and ends at fit', () => {
     const { fingers } = picture();
     fingers.press({ 1: [100, 300], 2: [140, 300] });
     fingers.move({ 1: [60, 300], 2: [180, 300] });
-    expect(drawn('zoom-picture').scale).toBeCloseTo(3);
+    expect(drawnZoom('zoom-picture').scale).toBeCloseTo(3);
     fingers.lift(1, 2);
     elapse(60);
     fingers.press({ 3: [100, 300], 4: [140, 300] });
-    const reached = drawn('zoom-picture');
+    const reached = drawnZoom('zoom-picture');
     expect(reached.scale).toBeGreaterThan(1);
     expect(reached.scale).toBeLessThan(3);
     elapse(300);
     // The stopped glide does not go on by itself.
-    expect(drawn('zoom-picture')).toEqual(reached);
+    expect(drawnZoom('zoom-picture')).toEqual(reached);
     fingers.move({ 3: [100, 300], 4: [140, 300] });
-    expect(drawn('zoom-picture').scale).toBeCloseTo(reached.scale);
+    expect(drawnZoom('zoom-picture').scale).toBeCloseTo(reached.scale);
     fingers.move({ 3: [80, 300], 4: [160, 300] });
-    expect(drawn('zoom-picture').scale).toBeCloseTo(Math.min(4, reached.scale * 2));
+    expect(drawnZoom('zoom-picture').scale).toBeCloseTo(Math.min(4, reached.scale * 2));
     fingers.lift(4);
     elapse(300);
-    expect(drawn('zoom-picture')).toEqual({ x: 0, y: 0, scale: 1 });
+    expect(drawnZoom('zoom-picture')).toEqual({ x: 0, y: 0, scale: 1 });
   });
 
   it('closed during its glide, it tells nothing more and leaves nothing running', () => {
@@ -147,14 +139,14 @@ describe.each([
     fingers.press({ 2: [140, 300] });
     expect(pagerScrolls()).toBe(false);
     fingers.move({ 1: [60, 300], 2: [180, 300] });
-    expect(drawn('zoom-image-picture').scale).toBeCloseTo(3);
+    expect(drawnZoom('zoom-image-picture').scale).toBeCloseTo(3);
     fingers.lift(2);
     // The glide waits for the next frame, then takes 190 ms.
     elapse(150);
     expect(pagerScrolls()).toBe(false);
-    expect(drawn('zoom-image-picture').scale).toBeGreaterThan(1);
+    expect(drawnZoom('zoom-image-picture').scale).toBeGreaterThan(1);
     elapse(100);
-    expect(drawn('zoom-image-picture')).toEqual({ x: 0, y: 0, scale: 1 });
+    expect(drawnZoom('zoom-image-picture')).toEqual({ x: 0, y: 0, scale: 1 });
     expect(pagerScrolls()).toBe(true);
   });
 });

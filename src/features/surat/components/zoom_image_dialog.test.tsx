@@ -1,15 +1,9 @@
 import React from 'react';
-import { StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { ResponderFingers } from '../../../testing/fingers';
+import { drawnZoom, ResponderFingers } from '../../../testing/fingers';
 import { RECENTRE_MS, ZoomImageDialog } from './zoom_image_dialog';
 
-function drawn() {
-  const { transform } = StyleSheet.flatten(screen.getByTestId('zoom-picture').props.style) as {
-    transform: [{ translateX: number }, { translateY: number }, { scale: number }];
-  };
-  return { x: transform[0].translateX, y: transform[1].translateY, scale: transform[2].scale };
-}
+const drawn = () => drawnZoom('zoom-picture');
 
 const elapse = (ms: number) => act(() => void jest.advanceTimersByTime(ms));
 
