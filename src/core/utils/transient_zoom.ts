@@ -38,33 +38,14 @@ export function easeOutCubic(t: number): number {
   return 1 - u * u * u;
 }
 
-/** Runs a 0…1 progress over a duration; `stop` ends it without `done`. */
+/**
+ * Runs a 0…1 progress over a duration; `stop` ends it without `done`. A
+ * runner that draws the glide itself need not tick every frame, but it ticks
+ * once with the progress reached when it is stopped.
+ */
 export interface GlideRunner {
   run(durationMs: number, tick: (t: number) => void, done: () => void): { stop(): void };
 }
-
-/** A frame-driven runner on the host's animation frames (timers where there are none). */
-export const frameGlideRunner: GlideRunner = {
-  run(durationMs, tick, done) {
-    const raf: (cb: () => void) => unknown =
-      typeof requestAnimationFrame === 'function' ? (cb) => requestAnimationFrame(cb) : (cb) => setTimeout(cb, 16);
-    const start = Date.now();
-    let stopped = false;
-    const step = () => {
-      if (stopped) return;
-      const t = Math.min(1, (Date.now() - start) / durationMs);
-      tick(t);
-      if (t >= 1) done();
-      else raf(step);
-    };
-    raf(step);
-    return {
-      stop() {
-        stopped = true;
-      },
-    };
-  },
-};
 
 export interface TransientZoomHost {
   /** The box's size (the zoomable picture fills it). */
@@ -94,7 +75,7 @@ export class TransientZoom {
 
   constructor(
     private readonly host: TransientZoomHost,
-    private readonly runner: GlideRunner = frameGlideRunner,
+    private readonly runner: GlideRunner,
     private readonly glideMs: number = GLIDE_MS,
   ) {}
 
