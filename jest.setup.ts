@@ -17,10 +17,6 @@ import { ChatCacheService } from './src/services/chat_cache_service';
 // soon as what they wait for is there).
 configure({ asyncUtilTimeout: 10_000 });
 
-// Reanimated and its worklets run on their in-process stand-ins (no native part under Jest).
-jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
-jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
-
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );

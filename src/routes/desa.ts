@@ -11,9 +11,9 @@ export const desaRoutes = {
   ProfilDesaPage: profilDesa.page((m) => m.ProfilDesaPage),
   KegiatanDesaPage: profilDesa.page((m) => m.KegiatanDesaPage),
   KegiatanSearchPage: profilDesa.page((m) => m._KegiatanSearchPage),
-  KegiatanDetailPage: profilDesa.page((m) => m.KegiatanDetailRoute, undefined, { animation: 'fade' }),
+  KegiatanDetailPage: profilDesa.page((m) => m.KegiatanDetailPage, undefined, { animation: 'fade' }),
   // The gallery fades in over the profile page, which stays in view beneath it.
-  GalleryViewer: profilDesa.page((m) => m.GalleryViewerRoute, undefined, { presentation: 'transparentModal', animation: 'fade' }),
+  GalleryViewer: profilDesa.page((m) => m._GalleryViewer, undefined, { presentation: 'transparentModal', animation: 'fade' }),
   CctvPage: cctv.page((m) => m.CctvPage),
   CctvDetailPage: cctv.page((m) => m.CctvDetailPage),
   '/bansos': bansos.page((m) => m.BansosPage),

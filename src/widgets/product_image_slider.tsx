@@ -1,10 +1,9 @@
-import React, { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import React, { useCallback, useEffect, useState, type ReactNode } from 'react';
 import {
   FlatList,
   Pressable,
   StyleSheet,
   View,
-  type GestureResponderEvent,
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -16,7 +15,7 @@ import { useColors } from '../core/extensions/context_ext';
 import { Navigator } from '../core/navigation';
 import { BlurDim } from './blur_dim';
 import { withOpacity } from './color_opacity';
-import { TransientZoom, type Vec } from './transient_zoom';
+import { TransientZoomImage } from '../core/widgets/transient_zoom_image';
 
 /** A network picture; a faint box with an image icon when it is empty or fails. */
 export function _NetImage({ url, fit, testID }: { url: string; fit: 'cover' | 'contain'; testID?: string }) {
@@ -111,115 +110,12 @@ export function ProductImageSlider({ urls, overlay }: { urls: readonly string[];
   );
 }
 
-/** The two first touches' centre and distance. */
-function spread(e: GestureResponderEvent): { focal: Vec; distance: number } | null {
-  const t = e.nativeEvent.touches;
-  if (t.length < 2) return null;
-  const a = t[0]!;
-  const b = t[1]!;
-  return {
-    focal: { x: (a.pageX + b.pageX) / 2, y: (a.pageY + b.pageY) / 2 },
-    distance: Math.hypot(a.pageX - b.pageX, a.pageY - b.pageY),
-  };
-}
-
 /** One gallery picture that two fingers zoom while they are down. */
 export function _TransientZoomImage({ url, onLock }: { url: string; onLock: (locked: boolean) => void }) {
-  const [, redraw] = useState(0);
-  const box = useRef({ x: 0, y: 0, width: 0, height: 0 });
-  const view = useRef<View>(null);
-  const mounted = useRef(true);
-  const gesture = useRef<{ startDistance: number } | null>(null);
-  const zoom = useMemo(
-    () =>
-      new TransientZoom({
-        boxSize: () => box.current,
-        redraw: () => {
-          if (mounted.current) redraw((n) => n + 1);
-        },
-        onLock: (locked) => onLock(locked),
-        afterFrame: (cb) => {
-          if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => cb());
-          else setTimeout(cb, 0);
-        },
-        mounted: () => mounted.current,
-      }),
-    // The picture's zoom state lives as long as the picture.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [],
-  );
-  useEffect(
-    () => () => {
-      mounted.current = false;
-      zoom.dispose();
-    },
-    [zoom],
-  );
-  const local = (p: Vec): Vec => ({ x: p.x - box.current.x, y: p.y - box.current.y });
-  const onLayout = () => {
-    view.current?.measureInWindow?.((x, y, width, height) => {
-      box.current = { x, y, width, height };
-    });
-  };
-  const followSpread = (e: GestureResponderEvent) => {
-    const s = spread(e);
-    if (!s) {
-      if (gesture.current) {
-        gesture.current = null;
-        zoom.scaleEnd();
-      }
-      return;
-    }
-    if (!gesture.current) {
-      gesture.current = { startDistance: Math.max(1, s.distance) };
-      zoom.scaleStart(local(s.focal));
-    } else {
-      zoom.scaleUpdate(local(s.focal), s.distance / gesture.current.startDistance);
-    }
-  };
-  const onTouchStart = (e: GestureResponderEvent) => {
-    for (const t of e.nativeEvent.changedTouches) zoom.pointerDown(local({ x: t.pageX, y: t.pageY }));
-    // A new finger starts a new spread from here.
-    if (gesture.current) gesture.current = null;
-    followSpread(e);
-  };
-  const onTouchEnd = (e: GestureResponderEvent) => {
-    for (let i = 0; i < e.nativeEvent.changedTouches.length; i++) zoom.pointerUp();
-    if (e.nativeEvent.touches.length < 2 && gesture.current) {
-      gesture.current = null;
-      zoom.scaleEnd();
-    }
-  };
-  const onTouchCancel = () => {
-    gesture.current = null;
-    zoom.pointerCancel();
-  };
-  const twoFingers = (e: GestureResponderEvent) => e.nativeEvent.touches.length >= 2;
   return (
-    <View
-      ref={view}
-      testID="zoom-image"
-      style={styles.fill}
-      onLayout={onLayout}
-      onTouchStart={onTouchStart}
-      onTouchMove={followSpread}
-      onTouchEnd={onTouchEnd}
-      onTouchCancel={onTouchCancel}
-      onStartShouldSetResponderCapture={twoFingers}
-      onMoveShouldSetResponderCapture={twoFingers}
-      onResponderTerminationRequest={() => !zoom._pinching}
-    >
-      <View
-        style={[
-          styles.fill,
-          {
-            transform: [{ translateX: zoom._offset.x }, { translateY: zoom._offset.y }, { scale: zoom._scale }],
-          },
-        ]}
-      >
-        <_NetImage url={url} fit="contain" />
-      </View>
-    </View>
+    <TransientZoomImage testID="zoom-image" resetAfterNextFrame clip={false} onLockChanged={onLock}>
+      <_NetImage url={url} fit="contain" />
+    </TransientZoomImage>
   );
 }
 

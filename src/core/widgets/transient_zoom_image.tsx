@@ -1,146 +1,209 @@
-import React, { useEffect, useRef, useState } from 'react';
-import { Image, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
-import Animated, { Easing, cancelAnimation, runOnJS, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
-import { clampZoom, pinchOffset } from '../utils/transient_zoom';
+import React, { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Animated, Easing, Image, Platform, StyleSheet, View, type GestureResponderEvent, type LayoutChangeEvent } from 'react-native';
+import { GLIDE_MS, TransientZoom, type GlideRunner, type Vec } from '../utils/transient_zoom';
 
-export interface TransientZoomImageProps {
-  url: string;
-  /** How long the spring-back to fit takes. */
-  springBackMs: number;
-  /** Told true when a pinch starts and false when its spring-back has ended (the gallery stops paging meanwhile). */
-  onLockChanged?: (locked: boolean) => void;
-  /** The spring-back waits for the next frame after the pinch ended (the gallery's variant). */
-  resetAfterNextFrame?: boolean;
-  /** Drawn in the picture's place when it cannot be loaded. */
-  fallback: React.ReactNode;
-  clip?: boolean;
-  testID?: string;
+/** The animated values the picture is drawn with. */
+export interface ZoomValues {
+  scale: Animated.Value;
+  x: Animated.Value;
+  y: Animated.Value;
+}
+
+export function newZoomValues(): ZoomValues {
+  return { scale: new Animated.Value(1), x: new Animated.Value(0), y: new Animated.Value(0) };
+}
+
+/** The transform that draws a picture with its values: shifted by the offset, scaled about its centre. */
+export function zoomTransform(values: ZoomValues) {
+  return { transform: [{ translateX: values.x }, { translateY: values.y }, { scale: values.scale }] };
 }
 
 /**
- * A picture that zooms between 1× and 4× while two or more fingers pinch it
- * and springs back to fit when fewer than two remain; one finger does nothing.
+ * Glides the picture's values back to fit (scale 1, offset zero) with an
+ * ease-out cubic curve, on the UI thread on Android. A glide that is stopped
+ * tells the zoom where it had come to (from the time it ran), so that the zoom
+ * goes on from there.
+ */
+export function animatedGlideRunner(values: ZoomValues): GlideRunner {
+  return {
+    run(durationMs, tick, done) {
+      const started = Date.now();
+      const to = (value: Animated.Value, toValue: number) =>
+        Animated.timing(value, {
+          toValue,
+          duration: durationMs,
+          easing: Easing.out(Easing.cubic),
+          useNativeDriver: Platform.OS === 'android',
+        });
+      const animation = Animated.parallel([to(values.scale, 1), to(values.x, 0), to(values.y, 0)]);
+      let stopped = false;
+      animation.start(({ finished }) => {
+        if (finished && !stopped) done();
+      });
+      return {
+        stop() {
+          if (stopped) return;
+          stopped = true;
+          animation.stop();
+          tick(Math.min(1, (Date.now() - started) / Math.max(1, durationMs)));
+        },
+      };
+    },
+  };
+}
+
+/** The two first touches' centre and distance. */
+function spread(e: GestureResponderEvent): { focal: Vec; distance: number } | null {
+  const t = e.nativeEvent.touches;
+  if (t.length < 2) return null;
+  const a = t[0]!;
+  const b = t[1]!;
+  return {
+    focal: { x: (a.pageX + b.pageX) / 2, y: (a.pageY + b.pageY) / 2 },
+    distance: Math.hypot(a.pageX - b.pageX, a.pageY - b.pageY),
+  };
+}
+
+export interface TransientZoomImageProps {
+  /** How long the glide back to fit takes. */
+  springBackMs?: number;
+  /** Told true when a pinch starts and false when its glide back has ended (a gallery stops paging meanwhile). */
+  onLockChanged?: (locked: boolean) => void;
+  /** The glide back waits for the next frame after the pinch ended (the galleries' variant). */
+  resetAfterNextFrame?: boolean;
+  clip?: boolean;
+  testID?: string;
+  /** The picture, filling the box. */
+  children: ReactNode;
+}
+
+/**
+ * A picture that zooms between 1× and 4× around the fingers while two or more
+ * of them pinch it and glides back to fit when fewer than two remain; one
+ * finger does nothing (it is left to the pager or page beneath).
  */
 export function TransientZoomImage({
-  url,
-  springBackMs,
+  springBackMs = GLIDE_MS,
   onLockChanged,
   resetAfterNextFrame = false,
-  fallback,
   clip = true,
   testID,
+  children,
 }: TransientZoomImageProps) {
-  const [failed, setFailed] = useState(false);
-  const scale = useSharedValue(1);
-  const offsetX = useSharedValue(0);
-  const offsetY = useSharedValue(0);
-  const startScale = useSharedValue(1);
-  const startFocalX = useSharedValue(0);
-  const startFocalY = useSharedValue(0);
-  const startOffsetX = useSharedValue(0);
-  const startOffsetY = useSharedValue(0);
-  const pinching = useSharedValue(false);
-  const width = useSharedValue(0);
-  const height = useSharedValue(0);
+  const [values] = useState(newZoomValues);
+  // The box in window coordinates, the touches' own.
+  const box = useRef({ x: 0, y: 0, width: 0, height: 0 });
+  const view = useRef<View>(null);
   const mounted = useRef(true);
-  const resetQueued = useRef(false);
+  const gesture = useRef<{ startDistance: number } | null>(null);
   const lockRef = useRef(onLockChanged);
   lockRef.current = onLockChanged;
-
-  useEffect(
-    () => () => {
+  const zoom = useMemo(() => {
+    const z: TransientZoom = new TransientZoom(
+      {
+        boxSize: () => box.current,
+        redraw: () => {
+          values.scale.setValue(z._scale);
+          values.x.setValue(z._offset.x);
+          values.y.setValue(z._offset.y);
+        },
+        onLock: (locked) => {
+          if (mounted.current) lockRef.current?.(locked);
+        },
+        afterFrame: resetAfterNextFrame ? (cb) => requestAnimationFrame(() => cb()) : (cb) => cb(),
+        mounted: () => mounted.current,
+      },
+      animatedGlideRunner(values),
+      springBackMs,
+    );
+    return z;
+    // The zoom state lives as long as the picture.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
       mounted.current = false;
-      cancelAnimation(scale);
-      cancelAnimation(offsetX);
-      cancelAnimation(offsetY);
-    },
-    [scale, offsetX, offsetY],
-  );
+      zoom.dispose();
+    };
+  }, [zoom]);
 
-  const setLock = (locked: boolean) => {
-    if (mounted.current) lockRef.current?.(locked);
-  };
-
-  const resetToFit = () => {
-    if (!mounted.current) return;
-    const easing = Easing.out(Easing.cubic);
-    pinching.value = false;
-    offsetX.value = withTiming(0, { duration: springBackMs, easing });
-    offsetY.value = withTiming(0, { duration: springBackMs, easing });
-    scale.value = withTiming(1, { duration: springBackMs, easing }, (finished) => {
-      if (finished) runOnJS(setLock)(false);
+  const measure = () => {
+    view.current?.measureInWindow?.((x, y, width, height) => {
+      box.current = { x, y, width, height };
     });
   };
-
-  const queueReset = () => {
-    if (!resetAfterNextFrame) {
-      resetToFit();
+  const onLayout = (e: LayoutChangeEvent) => {
+    const { width, height } = e.nativeEvent.layout;
+    box.current = { ...box.current, width, height };
+    measure();
+  };
+  const local = (p: Vec): Vec => ({ x: p.x - box.current.x, y: p.y - box.current.y });
+  const followSpread = (e: GestureResponderEvent) => {
+    const s = spread(e);
+    if (!s) {
+      if (gesture.current) {
+        gesture.current = null;
+        zoom.scaleEnd();
+      }
       return;
     }
-    if (resetQueued.current) return;
-    resetQueued.current = true;
-    requestAnimationFrame(() => {
-      resetQueued.current = false;
-      resetToFit();
-    });
+    if (!gesture.current) {
+      gesture.current = { startDistance: Math.max(1, s.distance) };
+      zoom.scaleStart(local(s.focal));
+    } else {
+      zoom.scaleUpdate(local(s.focal), s.distance / gesture.current.startDistance);
+    }
   };
-
-  const pinch = Gesture.Pinch()
-    .onStart((e) => {
-      if (e.numberOfPointers < 2) return;
-      cancelAnimation(scale);
-      cancelAnimation(offsetX);
-      cancelAnimation(offsetY);
-      pinching.value = true;
-      startFocalX.value = e.focalX;
-      startFocalY.value = e.focalY;
-      startScale.value = scale.value;
-      startOffsetX.value = offsetX.value;
-      startOffsetY.value = offsetY.value;
-      runOnJS(setLock)(true);
-    })
-    .onUpdate((e) => {
-      if (!pinching.value || e.numberOfPointers < 2) return;
-      const s = clampZoom(startScale.value * e.scale);
-      const o = pinchOffset(
-        { x: e.focalX, y: e.focalY },
-        { x: width.value / 2, y: height.value / 2 },
-        { x: startFocalX.value, y: startFocalY.value },
-        { x: startOffsetX.value, y: startOffsetY.value },
-        startScale.value,
-        s,
-      );
-      offsetX.value = o.x;
-      offsetY.value = o.y;
-      scale.value = s;
-    })
-    .onFinalize(() => {
-      if (pinching.value) runOnJS(queueReset)();
-    });
-
-  const animated = useAnimatedStyle(() => ({
-    transform: [{ translateX: offsetX.value }, { translateY: offsetY.value }, { scale: scale.value }],
-  }));
-
-  const onLayout = (e: LayoutChangeEvent) => {
-    width.value = e.nativeEvent.layout.width;
-    height.value = e.nativeEvent.layout.height;
+  const onTouchStart = (e: GestureResponderEvent) => {
+    const { touches, changedTouches } = e.nativeEvent;
+    // A first finger: the box may have moved (with its pager) since its layout.
+    if (touches.length <= changedTouches.length) measure();
+    for (const t of changedTouches) zoom.pointerDown(local({ x: t.pageX, y: t.pageY }));
+    // A new finger starts a new spread from here.
+    gesture.current = null;
+    followSpread(e);
   };
-
+  const onTouchEnd = (e: GestureResponderEvent) => {
+    for (let i = 0; i < e.nativeEvent.changedTouches.length; i++) zoom.pointerUp();
+    if (e.nativeEvent.touches.length < 2 && gesture.current) {
+      gesture.current = null;
+      zoom.scaleEnd();
+    }
+  };
+  const onTouchCancel = () => {
+    gesture.current = null;
+    zoom.pointerCancel();
+  };
+  const twoFingers = (e: GestureResponderEvent) => e.nativeEvent.touches.length >= 2;
   return (
-    <GestureDetector gesture={pinch}>
-      <View testID={testID} style={[styles.fill, clip && styles.clip]} onLayout={onLayout} collapsable={false}>
-        <Animated.View style={[styles.fill, animated]}>
-          {!url || failed ? (
-            fallback
-          ) : (
-            <Image source={{ uri: url }} style={styles.fill} resizeMode="contain" onError={() => setFailed(true)} />
-          )}
-        </Animated.View>
-      </View>
-    </GestureDetector>
+    <View
+      ref={view}
+      testID={testID}
+      style={[styles.fill, clip && styles.clip]}
+      collapsable={false}
+      onLayout={onLayout}
+      onTouchStart={onTouchStart}
+      onTouchMove={followSpread}
+      onTouchEnd={onTouchEnd}
+      onTouchCancel={onTouchCancel}
+      onStartShouldSetResponderCapture={twoFingers}
+      onMoveShouldSetResponderCapture={twoFingers}
+      onResponderTerminationRequest={() => !zoom._pinching}
+    >
+      <Animated.View testID={testID ? testID + '-picture' : undefined} style={[styles.fill, zoomTransform(values)]}>
+        {children}
+      </Animated.View>
+    </View>
   );
+}
+
+/** A network picture fitted whole in its box; `fallback` in its place when there is none or it cannot be loaded. */
+export function FittedImage({ url, fallback }: { url: string; fallback: ReactNode }) {
+  const [failed, setFailed] = useState(false);
+  useEffect(() => setFailed(false), [url]);
+  if (!url || failed) return <>{fallback}</>;
+  return <Image source={{ uri: url }} style={styles.fill} resizeMode="contain" onError={() => setFailed(true)} />;
 }
 
 const styles = StyleSheet.create({

@@ -14,8 +14,7 @@ import { State, useStateObject } from '../../core/state';
 import { formatDate } from '../../core/utils/formats';
 import { RemixGlyph } from '../../core/utils/remix_mapper';
 import { RemixIcon } from '../../core/widgets/remix_icon';
-import { TransientZoomImage } from '../../core/widgets/transient_zoom_image';
-import { GestureRoot } from '../../core/widgets/gesture_root';
+import { FittedImage, TransientZoomImage } from '../../core/widgets/transient_zoom_image';
 import type { NewsPost } from '../../models/berita_model';
 import { AuthProvider } from '../../providers/auth_provider';
 import { ProfilDesaService } from '../../services/profil_desa_service';
@@ -197,16 +196,16 @@ export function KegiatanDetailPage(props: KegiatanDetailPageProps) {
     <View testID="page-KegiatanDetailPage" style={styles.page}>
       <StatusBar style="light" />
       {Platform.OS === 'android' ? <NavigationBar style="dark" /> : null}
-      <TransientZoomImage
-        url={post.coverUrl ?? ''}
-        springBackMs={220}
-        testID="kegiatan-zoom"
-        fallback={
-          <View style={styles.broken}>
-            <RemixIcon glyph={RemixGlyph.brokenImage} size={22} color="#FFFFFF" />
-          </View>
-        }
-      />
+      <TransientZoomImage springBackMs={220} testID="kegiatan-zoom">
+        <FittedImage
+          url={post.coverUrl ?? ''}
+          fallback={
+            <View style={styles.broken}>
+              <RemixIcon glyph={RemixGlyph.brokenImage} size={22} color="#FFFFFF" />
+            </View>
+          }
+        />
+      </TransientZoomImage>
       <View style={[styles.top, { top: insets.top + 8 }]} pointerEvents="box-none">
         <View style={styles.headerTexts} pointerEvents="none">
           <Text style={styles.date}>{_dateHeader(post.publishedAt)}</Text>
@@ -245,15 +244,6 @@ export function KegiatanDetailPage(props: KegiatanDetailPageProps) {
         </View>
       </LinearGradient>
     </View>
-  );
-}
-
-/** The detail's route: its pinch gesture needs a root of its own. */
-export function KegiatanDetailRoute(props: KegiatanDetailPageProps) {
-  return (
-    <GestureRoot>
-      <KegiatanDetailPage {...props} />
-    </GestureRoot>
   );
 }
 

@@ -9,7 +9,6 @@ import { RemixGlyph } from '../../core/utils/remix_mapper';
 import { PageController, PageView } from '../../core/widgets/page_view';
 import { RemixIcon } from '../../core/widgets/remix_icon';
 import { TransientZoomImage } from '../../core/widgets/transient_zoom_image';
-import { GestureRoot } from '../../core/widgets/gesture_root';
 
 /** A network picture with a quiet placeholder when it cannot be loaded. */
 export function _NetImage({ url, fit, style }: { url: string; fit: ImageResizeMode; style?: object }) {
@@ -68,15 +67,9 @@ export function _GalleryViewer({ images, initialIndex }: { images: string[]; ini
       <View style={[StyleSheet.absoluteFill, { backgroundColor: 'rgba(0,0,0,0.8)' }]} />
       <PageView controller={ctrl} onPageChanged={setIndex} scrollEnabled={!locked} testID="gallery-pager">
         {images.map((url, i) => (
-          <TransientZoomImage
-            key={i}
-            url={url}
-            springBackMs={190}
-            resetAfterNextFrame
-            clip={false}
-            onLockChanged={setLock}
-            fallback={<_NetImage url="" fit="contain" />}
-          />
+          <TransientZoomImage key={i} testID="zoom-image" springBackMs={190} resetAfterNextFrame clip={false} onLockChanged={setLock}>
+            <_NetImage url={url} fit="contain" />
+          </TransientZoomImage>
         ))}
       </PageView>
       <Pressable
@@ -95,14 +88,6 @@ export function _GalleryViewer({ images, initialIndex }: { images: string[]; ini
   );
 }
 
-/** The gallery's route: its pinch gestures need a root of their own. */
-export function GalleryViewerRoute(props: { images: string[]; initialIndex: number }) {
-  return (
-    <GestureRoot>
-      <_GalleryViewer {...props} />
-    </GestureRoot>
-  );
-}
 
 const styles = StyleSheet.create({
   fill: { flex: 1, width: '100%', height: '100%' },

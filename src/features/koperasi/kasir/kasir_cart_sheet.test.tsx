@@ -1,18 +1,15 @@
 import React from 'react';
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StoreRegistry } from '../../../core/registry';
 import { overlays } from '../../../core/overlay';
 import { haptics } from '../../../platform/haptics';
 import { RecordingHaptics } from '../../../platform/testing/recording_haptics';
 import { renderInAppFrame } from '../../../testing/app_frame';
+import { Fingers, ResponderFingers } from '../../../testing/fingers';
 import { KasirPage, KasirPageState } from './kasir_page';
 import type { StateKey } from './koperasi_back_office_placeholders';
 import { fakeService, product } from './kasir_test_kit';
-
-// No native worklets in Jest: the libraries' own mocks.
-jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
-jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
-require('react-native-gesture-handler/jestSetup');
 
 async function pointOfSale() {
   const service = fakeService({
@@ -29,6 +26,7 @@ async function pointOfSale() {
 describe('the cart sheet', () => {
   beforeEach(() => haptics.set(new RecordingHaptics()));
   afterEach(() => {
+    jest.useRealTimers();
     haptics.reset();
     overlays.dismissTransient();
   });
@@ -61,5 +59,93 @@ describe('the cart sheet', () => {
     await waitFor(() => expect(screen.queryByTestId('kasir-cart-sheet')).toBeNull());
     expect(screen.queryByTestId('kasir-cart-bar')).toBeNull();
     void sheet;
+  });
+
+  describe('dragged by its header', () => {
+    const screenHeight = () => Dimensions.get('window').height;
+    const sheetHeight = () => StyleSheet.flatten(screen.getByTestId('kasir-cart-sheet').props.style).height as number;
+    const settlesAt = (share: number) => waitFor(() => expect(sheetHeight()).toBeCloseTo(share * screenHeight()));
+
+    async function openSheet(stepMs: number) {
+      await pointOfSale();
+      fireEvent.press(screen.getByTestId('kasir-product-1'));
+      fireEvent.press(screen.getByTestId('kasir-cart-bar'));
+      await screen.findByTestId('kasir-cart-sheet');
+      expect(sheetHeight()).toBeCloseTo(0.32 * screenHeight());
+      return new ResponderFingers(() => screen.getByTestId('kasir-cart-drag'), stepMs);
+    }
+
+    it.each([
+      // where it settles (share of the screen), finger moves (points down, per step), ms per step
+      ['a slow drag past the middle', 0.92, [-150, -200, -150], 400],
+      ['a slow drag short of the middle', 0.32, [-50, -50], 400],
+      ['a fling up', 0.92, [-10, -30], 16],
+    ])('%s snaps to %s of the screen', async (_, share, moves, stepMs) => {
+      const fingers = await openSheet(stepMs as number);
+      let y = 600;
+      fingers.press({ 1: [200, y] });
+      for (const dy of moves as number[]) fingers.move({ 1: [200, (y += dy)] });
+      fingers.lift(1);
+      await settlesAt(share as number);
+    });
+
+    it('follows the finger between 32 % and 92 % of the screen and a fling down from the top closes it to 32 %', async () => {
+      const fingers = await openSheet(400);
+      const h = screenHeight();
+      fingers.press({ 1: [200, 700] });
+      fingers.move({ 1: [200, 700 - 0.2 * h] });
+      expect(sheetHeight()).toBeCloseTo(0.52 * h);
+      fingers.move({ 1: [200, 700 - 2 * h] });
+      expect(sheetHeight()).toBeCloseTo(0.92 * h);
+      fingers.move({ 1: [200, 700 + h] });
+      expect(sheetHeight()).toBeCloseTo(0.32 * h);
+      fingers.move({ 1: [200, 700 - 2 * h] });
+      fingers.lift(1);
+      await settlesAt(0.92);
+      const fling = new ResponderFingers(() => screen.getByTestId('kasir-cart-drag'), 16);
+      fling.press({ 1: [200, 100] });
+      fling.move({ 1: [200, 110] });
+      fling.move({ 1: [200, 150] });
+      fling.lift(1);
+      await settlesAt(0.32);
+    });
+
+    it('a drag that starts during a snap goes on from where the sheet is and still ends at one of the two sizes', async () => {
+      const fingers = await openSheet(400);
+      const h = screenHeight();
+      jest.useFakeTimers();
+      fingers.press({ 1: [200, 700] });
+      fingers.move({ 1: [200, 700 - 0.4 * h] });
+      fingers.lift(1);
+      // Caught on its way up.
+      act(() => void jest.advanceTimersByTime(80));
+      const caught = sheetHeight();
+      expect(caught).toBeGreaterThan(0.73 * h);
+      expect(caught).toBeLessThan(0.92 * h);
+      fingers.press({ 2: [200, 400] });
+      fingers.move({ 2: [200, 400] });
+      expect(sheetHeight()).toBeCloseTo(caught);
+      fingers.move({ 2: [200, 400 + 0.4 * h] });
+      expect(sheetHeight()).toBeCloseTo(Math.max(0.32 * h, caught - 0.4 * h));
+      fingers.lift(2);
+      await settlesAt(0.32);
+    });
+
+    it.each([
+      ['a move shorter than the slop', [200, 603]],
+      ['a sideways move', [260, 620]],
+    ])('%s from the header\'s button leaves it a tap; a longer one drags', async (_, to) => {
+      await openSheet(16);
+      const touch = new Fingers(16);
+      const header = screen.getByTestId('kasir-cart-drag');
+      // What the responder system asks the header on each move before it holds the touch.
+      const claims = (e: unknown) => {
+        header.props.onMoveShouldSetResponderCapture(e);
+        return header.props.onMoveShouldSetResponder(e) as boolean;
+      };
+      touch.press({ 1: [200, 600] });
+      expect(claims(touch.move({ 1: to as [number, number] }))).toBe(false);
+      expect(claims(touch.move({ 1: [200, 560] }))).toBe(true);
+    });
   });
 });

@@ -1,70 +1,149 @@
 // The full-screen zoom of one document picture: pinch and pan between 1 and
 // 4 times its size. Loaded only when a picture is first opened.
-import React, { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import React, { useEffect, useMemo, useState } from 'react';
+import { Animated, PanResponder, Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image } from 'expo-image';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
-import { GestureRoot } from '../../../core/widgets/gesture_root';
-import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import { clampScale, easeOutCubic, MAX_SCALE, MIN_SCALE, type GlideRunner, type Vec } from '../../../core/utils/transient_zoom';
+import { animatedGlideRunner, newZoomValues, zoomTransform } from '../../../core/widgets/transient_zoom_image';
 
-export const MIN_SCALE = 1;
-export const MAX_SCALE = 4;
+export { MAX_SCALE, MIN_SCALE };
 
-function clamp(value: number, min: number, max: number): number {
-  'worklet';
-  return Math.min(max, Math.max(min, value));
+/** How long the picture takes to glide back to the centre once it is at its own size again. */
+export const RECENTRE_MS = 300;
+
+function centroid(points: readonly Vec[]): Vec {
+  const x = points.reduce((s, p) => s + p.x, 0) / points.length;
+  const y = points.reduce((s, p) => s + p.y, 0) / points.length;
+  return { x, y };
+}
+
+/**
+ * The picture's scale (about its centre) and offset. Two fingers scale it by
+ * their spread; the fingers' centre moves it while it is larger than its own
+ * size. A pinch that ends at its own size glides the picture back to the centre.
+ * Every change in the number of fingers goes on from the scale and offset reached.
+ */
+export class PanZoom {
+  scale = 1;
+  x = 0;
+  y = 0;
+  private _count = 0;
+  private _startScale = 1;
+  private _startDistance = 0;
+  private _startCentre: Vec = { x: 0, y: 0 };
+  private _startX = 0;
+  private _startY = 0;
+  private _glide: { stop(): void } | null = null;
+
+  constructor(
+    private readonly redraw: () => void,
+    private readonly runner: GlideRunner,
+  ) {}
+
+  /** The fingers now down, in screen points. */
+  follow(points: readonly Vec[]): void {
+    if (points.length !== this._count) {
+      this._regroup(points);
+      return;
+    }
+    // One finger on the picture at its own size moves nothing (nor a glide to the centre).
+    if (points.length < 2 && this.scale <= MIN_SCALE) return;
+    if (points.length >= 2 && this._startDistance > 0) {
+      this.scale = clampScale((this._startScale * Math.hypot(points[0]!.x - points[1]!.x, points[0]!.y - points[1]!.y)) / this._startDistance);
+    }
+    if (this.scale > MIN_SCALE) {
+      const c = centroid(points);
+      this.x = this._startX + c.x - this._startCentre.x;
+      this.y = this._startY + c.y - this._startCentre.y;
+    }
+    this.redraw();
+  }
+
+  /** Every finger lifted, or the gesture taken away. */
+  release(): void {
+    this._regroup([]);
+  }
+
+  dispose(): void {
+    this._glide?.stop();
+    this._glide = null;
+  }
+
+  private _regroup(points: readonly Vec[]): void {
+    const pinchEnded = this._count >= 2 && points.length < 2;
+    this._count = points.length;
+    if (points.length > 0) this.dispose();
+    this._startScale = this.scale;
+    this._startX = this.x;
+    this._startY = this.y;
+    this._startDistance = points.length >= 2 ? Math.hypot(points[0]!.x - points[1]!.x, points[0]!.y - points[1]!.y) : 0;
+    if (points.length > 0) this._startCentre = centroid(points);
+    if (pinchEnded && this.scale <= MIN_SCALE) this._recentre();
+  }
+
+  private _recentre(): void {
+    if (this.x === 0 && this.y === 0) return;
+    const from = { x: this.x, y: this.y };
+    this._glide = this.runner.run(
+      RECENTRE_MS,
+      (t) => {
+        const e = easeOutCubic(t);
+        this.x = from.x * (1 - e);
+        this.y = from.y * (1 - e);
+        this.redraw();
+      },
+      () => {
+        this._glide = null;
+        this.x = 0;
+        this.y = 0;
+        this.redraw();
+      },
+    );
+  }
+}
+
+function fingers(e: GestureResponderEvent): Vec[] {
+  return e.nativeEvent.touches.map((t) => ({ x: t.pageX, y: t.pageY }));
 }
 
 export function ZoomImageDialog({ uri, onClose }: { uri: string; onClose: () => void }) {
   const [failed, setFailed] = useState(false);
-  const scale = useSharedValue(1);
-  const startScale = useSharedValue(1);
-  const tx = useSharedValue(0);
-  const ty = useSharedValue(0);
-  const startX = useSharedValue(0);
-  const startY = useSharedValue(0);
-
-  const pinch = Gesture.Pinch()
-    .onStart(() => {
-      startScale.value = scale.value;
-    })
-    .onUpdate((e) => {
-      scale.value = clamp(startScale.value * e.scale, MIN_SCALE, MAX_SCALE);
-    })
-    .onEnd(() => {
-      if (scale.value <= MIN_SCALE) {
-        tx.value = withTiming(0);
-        ty.value = withTiming(0);
-      }
+  const [values] = useState(newZoomValues);
+  const [zoom] = useState(
+    () =>
+      new PanZoom(() => {
+        values.scale.setValue(zoom.scale);
+        values.x.setValue(zoom.x);
+        values.y.setValue(zoom.y);
+      }, animatedGlideRunner(values)),
+  );
+  useEffect(() => () => zoom.dispose(), [zoom]);
+  const responder = useMemo(() => {
+    const follow = (e: GestureResponderEvent) => zoom.follow(fingers(e));
+    return PanResponder.create({
+      onStartShouldSetPanResponder: () => true,
+      onMoveShouldSetPanResponder: () => true,
+      onPanResponderTerminationRequest: () => false,
+      onPanResponderGrant: follow,
+      onPanResponderStart: follow,
+      onPanResponderMove: follow,
+      onPanResponderEnd: follow,
+      onPanResponderRelease: () => zoom.release(),
+      onPanResponderTerminate: () => zoom.release(),
     });
-  const pan = Gesture.Pan()
-    .onStart(() => {
-      startX.value = tx.value;
-      startY.value = ty.value;
-    })
-    .onUpdate((e) => {
-      if (scale.value <= MIN_SCALE) return;
-      tx.value = startX.value + e.translationX;
-      ty.value = startY.value + e.translationY;
-    });
-  const gesture = Gesture.Simultaneous(pinch, pan);
-  const animated = useAnimatedStyle(() => ({
-    transform: [{ translateX: tx.value }, { translateY: ty.value }, { scale: scale.value }],
-  }));
+  }, [zoom]);
 
   return (
-    <GestureRoot style={styles.root}>
+    <View style={styles.root}>
       {failed ? (
         <View style={styles.failBox}>
           <Text style={styles.failText}>⚠️ Gagal memuat gambar.</Text>
         </View>
       ) : (
-        <GestureDetector gesture={gesture}>
-          <Animated.View style={[styles.fill, animated]}>
-            <Image source={{ uri }} style={styles.fill} contentFit="contain" onError={() => setFailed(true)} />
-          </Animated.View>
-        </GestureDetector>
+        <Animated.View testID="zoom-picture" style={[styles.fill, zoomTransform(values)]} {...responder.panHandlers}>
+          <Image source={{ uri }} style={styles.fill} contentFit="contain" onError={() => setFailed(true)} />
+        </Animated.View>
       )}
       <Pressable
         accessibilityRole="button"
@@ -75,7 +154,7 @@ export function ZoomImageDialog({ uri, onClose }: { uri: string; onClose: () => 
       >
         <MaterialCommunityIcons name="close" size={28} color="#FFFFFF" />
       </Pressable>
-    </GestureRoot>
+    </View>
   );
 }
 
