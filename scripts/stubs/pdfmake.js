@@ -1,0 +1,61 @@
+// The PDF builder as the app uses it: the builder's own sources with the
+// standard PDF fonts only. Embedded fonts (and their font parser), images and
+// SVG are not part of it: the app's documents are text, lines and tables in
+// Helvetica. metro.config.js sends the app's `import('pdfmake')` here and the
+// unused parts of the builder to the small modules beside this file.
+import PdfMakeBase from 'pdfmake/src/base.js';
+import OutputDocument from 'pdfmake/src/OutputDocument.js';
+import { registerStdFonts } from 'pdfkit';
+
+function concat(chunks) {
+  let size = 0;
+  for (const chunk of chunks) size += chunk.length;
+  const out = new Uint8Array(size);
+  let at = 0;
+  for (const chunk of chunks) {
+    out.set(chunk, at);
+    at += chunk.length;
+  }
+  return out;
+}
+
+/** The finished document; its bytes as one Uint8Array (there is no Buffer here). */
+class PdfOutput extends OutputDocument {
+  getBuffer() {
+    this.bufferPromise ??= this.getStream().then(
+      (stream) =>
+        new Promise((resolve, reject) => {
+          const chunks = [];
+          stream.on('data', (chunk) => chunks.push(chunk));
+          stream.on('end', () => resolve(concat(chunks)));
+          stream.on('error', reject);
+          stream.end();
+        }),
+    );
+    return this.bufferPromise;
+  }
+
+  getBase64() {
+    return Promise.reject(new Error('This PDF build gives the document as bytes only (getBuffer)'));
+  }
+}
+
+class PdfMake extends PdfMakeBase {
+  constructor() {
+    super();
+    this.fonts = {};
+  }
+
+  /** Registers a standard-font container (the builder's build/standard-fonts/*.js). */
+  addFontContainer(container) {
+    if (container.vfs) throw new Error('This PDF build has no embedded fonts: use a standard PDF font');
+    if (container.standardFonts) registerStdFonts(...container.standardFonts);
+    this.addFonts(container.fonts);
+  }
+
+  _transformToDocument(pdfDocumentPromise) {
+    return new PdfOutput(pdfDocumentPromise);
+  }
+}
+
+export default new PdfMake();
