@@ -45,43 +45,10 @@ if (config.transformer.asyncRequireModulePath !== ASYNC_REQUIRE) {
 }
 
 // ---- Lighter library builds ----
-// Some packages are reached through a module that brings far more than the
-// app uses. These requests go to the few modules that are used instead (the
-// files under scripts/stubs/ say what each one stands in for).
-const STUBS = path.join(__dirname, 'scripts', 'stubs');
-const NODE_MODULES = path.join(__dirname, 'node_modules');
-const inPackage = (origin, name) => origin.startsWith(path.join(NODE_MODULES, name) + path.sep);
-const fromApp = (origin) => !origin.startsWith(NODE_MODULES + path.sep);
-
-/** Where a request goes instead, or null to resolve it as usual. */
-function lighterModule(origin, moduleName) {
-  // The date pickers: the two modals and the Indonesian labels, and the few
-  // component-library modules that the picker package's files import.
-  if (moduleName === 'react-native-paper-dates' && fromApp(origin)) return path.join(STUBS, 'date_picker_library.js');
-  if (moduleName === 'react-native-paper' && inPackage(origin, 'react-native-paper-dates')) {
-    return path.join(STUBS, 'paper_for_date_pickers.js');
-  }
-  // The PDF builder from its sources, standard fonts only.
-  if (moduleName === 'pdfmake' && fromApp(origin)) return path.join(STUBS, 'pdfmake.js');
-  if (inPackage(origin, 'pdfmake')) {
-    if (moduleName === 'events') return path.join(STUBS, 'events.js');
-    if (moduleName === './virtual-fs.js') return path.join(STUBS, 'pdf_virtual_fs.js');
-    if (['@pdfmake/svg-to-pdfkit', 'xmldoc', '@noble/hashes/sha2.js'].includes(moduleName)) {
-      return path.join(STUBS, 'pdf_unsupported.js');
-    }
-  }
-  if (inPackage(origin, 'pdfkit') && (moduleName === 'fontkit' || moduleName === 'png-js')) {
-    return path.join(STUBS, 'pdf_unsupported.js');
-  }
-  // The QR code component without its logo (and so without the SVG css parser).
-  if (moduleName === './LogoSVG' && inPackage(origin, 'react-native-qrcode-svg')) return path.join(STUBS, 'qr_logo.js');
-  // One copy of the HTML entity tables: the serializer of the HTML renderer's
-  // DOM uses only `encodeXML`, which the parser's newer copy has as well.
-  if (moduleName === 'entities' && inPackage(origin, 'dom-serializer')) {
-    return require.resolve('entities', { paths: [path.join(NODE_MODULES, 'htmlparser2')] });
-  }
-  return null;
-}
+// Requests that would bring far more of a package than the app uses go to the
+// few modules that are used (scripts/stubs/aliases.cjs; the PDF builder's
+// test builds through the same table).
+const { lighterModule } = require('./scripts/stubs/aliases.cjs');
 // ---- end of lighter library builds ----
 
 const defaultResolve = config.resolver.resolveRequest;
