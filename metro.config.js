@@ -49,6 +49,8 @@ if (config.transformer.asyncRequireModulePath !== ASYNC_REQUIRE) {
 // few modules that are used (scripts/stubs/aliases.cjs; the PDF builder's
 // test builds through the same table).
 const { lighterModule } = require('./scripts/stubs/aliases.cjs');
+// The activity caption's bitmap font ships as asset files, read when a caption is drawn.
+config.resolver.assetExts = [...config.resolver.assetExts, 'fnt'];
 // ---- end of lighter library builds ----
 
 const defaultResolve = config.resolver.resolveRequest;
