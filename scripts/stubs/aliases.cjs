@@ -20,6 +20,7 @@ function lighterModule(origin, moduleName) {
   // The PDF builder from its sources, standard fonts only.
   if (moduleName === 'pdfmake' && fromApp(origin)) return path.join(STUBS, 'pdfmake.js');
   if (inPackage(origin, 'pdfmake')) {
+    if (moduleName === 'pdfkit') return path.join(STUBS, 'pdfkit.js');
     if (moduleName === 'events') return path.join(STUBS, 'events.js');
     if (moduleName === './virtual-fs.js') return path.join(STUBS, 'pdf_virtual_fs.js');
     if (['@pdfmake/svg-to-pdfkit', 'xmldoc', '@noble/hashes/sha2.js'].includes(moduleName)) {

@@ -5,7 +5,7 @@
 // unused parts of the builder to the small modules beside this file.
 import PdfMakeBase from 'pdfmake/src/base.js';
 import OutputDocument from 'pdfmake/src/OutputDocument.js';
-import { registerStdFonts } from 'pdfkit';
+import { registerStdFonts } from './pdfkit.js';
 
 function concat(chunks) {
   let size = 0;

@@ -21,6 +21,7 @@ describe('the lighter modules of the bundle', () => {
     [app, 'react-native-paper-dates', stub('date_picker_library.js')],
     [inPackage('react-native-paper-dates', 'src/Date/Calendar.tsx'), 'react-native-paper', stub('paper_for_date_pickers.js')],
     ['src/features/koperasi/kasir/shared/kasir_pdf.ts', 'pdfmake', stub('pdfmake.js')],
+    [inPackage('pdfmake', 'src/PDFDocument.js'), 'pdfkit', stub('pdfkit.js')],
     [inPackage('pdfmake', 'src/DocumentContext.js'), 'events', stub('events.js')],
     [inPackage('pdfmake', 'src/base.js'), './virtual-fs.js', stub('pdf_virtual_fs.js')],
     [inPackage('pdfmake', 'src/Renderer.js'), '@pdfmake/svg-to-pdfkit', stub('pdf_unsupported.js')],
@@ -45,6 +46,7 @@ describe('the lighter modules of the bundle', () => {
     // The lighter modules' own imports of the package's files are not sent back to themselves.
     [stub('date_picker_library.js'), 'react-native-paper-dates/src/Date/DatePickerModal'],
     [stub('pdfmake.js'), 'pdfmake/src/base.js'],
+    [stub('pdfkit.js'), 'pdfkit'],
   ])('from %s, %s resolves as usual', (origin, name) => {
     expect(lighterModule(join(ROOT, origin), name)).toBeNull();
   });

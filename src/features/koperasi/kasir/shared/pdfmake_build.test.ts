@@ -29,9 +29,9 @@ async function appBuild(): Promise<unknown> {
     format: 'cjs',
     platform: 'browser',
     logLevel: 'silent',
-    // The app's bundler gives modules the bundle's address as import.meta.url
-    // (the PDF writer files its colour profile under a name made from it).
-    define: { 'import.meta.url': JSON.stringify('file:///app/index.bundle') },
+    // As the app's bundler does: import.meta is the app's registry, which on
+    // the web often has no address to give.
+    define: { 'import.meta': 'globalThis.__ExpoImportMetaRegistry' },
     plugins: [
       {
         name: 'lighter-modules',
@@ -106,13 +106,19 @@ function stable(bytes: Uint8Array): string {
 describe('the app build of the PDF builder', () => {
   let app: Pdf;
   let prebuilt: Pdf;
+  const g = globalThis as { __ExpoImportMetaRegistry?: { readonly url: string | null } };
+  const registry = { get url(): string | null { return null; } };
   beforeAll(async () => {
+    g.__ExpoImportMetaRegistry = registry;
     // Under Node both builds ask for URL and file access policies; the app's documents fetch nothing.
     jest.spyOn(console, 'warn').mockImplementation(() => {});
     const build = await appBuild();
     app = pdfCodeWith(async () => build);
     prebuilt = pdfCodeWith(async () => require('pdfmake/build/pdfmake.js'));
   }, 60000);
+  afterAll(() => {
+    delete g.__ExpoImportMetaRegistry;
+  });
 
   it.each([
     ['the 80 mm receipt', (p: Pdf) => p.KasirPdf.receipt(receipt())],
@@ -122,6 +128,8 @@ describe('the app build of the PDF builder', () => {
     expect(Buffer.from(mine.subarray(0, 5)).toString('latin1')).toBe('%PDF-');
     expect(mine.length).toBeGreaterThan(1000);
     expect(stable(mine)).toBe(stable(theirs));
+    // The stand-in address of the writer's loading is gone again.
+    expect(registry.url).toBeNull();
   });
 
   it('refuses what it does not carry (images, SVG, embedded fonts) with an error', async () => {
