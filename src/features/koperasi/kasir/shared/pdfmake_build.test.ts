@@ -99,7 +99,7 @@ function pdfCodeWith(pdfmake: () => Promise<unknown>): Pdf {
 function stable(bytes: Uint8Array): string {
   return Buffer.from(bytes)
     .toString('latin1')
-    .replace(/\/CreationDate \(D:[^)]*\)/g, '/CreationDate ()')
+    .replace(/\(D:\d{14}Z\)/g, '(D:)')
     .replace(/\/ID \[<[0-9a-f]+> <[0-9a-f]+>\]/gi, '/ID []');
 }
 
