@@ -2,8 +2,6 @@
 // page picture. They ship as assets (assets/fonts/caption-24/) and are read
 // when a caption is first drawn: fetched on the web, read from the unpacked
 // asset file on Android.
-import { Platform } from 'react-native';
-
 export type CaptionColor = 'white' | 'black';
 
 export interface CaptionFontFiles {
@@ -24,8 +22,9 @@ const ASSETS: Record<CaptionColor, () => { fnt: number; png: number }> = {
 };
 /* eslint-enable @typescript-eslint/no-require-imports */
 
+// (React Native and the asset modules are required only here: benches load this file under Node.)
 async function assetBytes(module: number): Promise<Uint8Array> {
-  const { Asset } = await import('expo-asset');
+  const [{ Platform }, { Asset }] = await Promise.all([import('react-native'), import('expo-asset')]);
   const asset = Asset.fromModule(module);
   if (Platform.OS === 'web') {
     const response = await fetch(asset.uri);
