@@ -22,11 +22,12 @@ const ASSETS: Record<CaptionColor, () => { fnt: number; png: number }> = {
 };
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-// (React Native and the asset modules are required only here: benches load this file under Node.)
+// (The asset modules are required only here: benches load this file under Node.)
 async function assetBytes(module: number): Promise<Uint8Array> {
-  const [{ Platform }, { Asset }] = await Promise.all([import('react-native'), import('expo-asset')]);
+  const { Asset } = await import('expo-asset');
   const asset = Asset.fromModule(module);
-  if (Platform.OS === 'web') {
+  // The bundler writes the platform's name in place of EXPO_OS.
+  if (process.env.EXPO_OS === 'web') {
     const response = await fetch(asset.uri);
     if (!response.ok) throw new Error('Reading the caption font failed (' + response.status + ')');
     return new Uint8Array(await response.arrayBuffer());
