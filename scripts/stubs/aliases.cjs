@@ -30,6 +30,10 @@ function lighterModule(origin, moduleName) {
   if (inPackage(origin, 'pdfkit') && (moduleName === 'fontkit' || moduleName === 'png-js')) {
     return path.join(STUBS, 'pdf_unsupported.js');
   }
+  // Their compression through the app's one dynamic import of fflate.
+  if (moduleName === 'fflate' && (inPackage(origin, 'pdfkit') || inPackage(origin, 'unicode-trie'))) {
+    return path.join(STUBS, 'pdf_deflate.js');
+  }
   // The QR code component without its logo (and so without the SVG css parser).
   if (moduleName === './LogoSVG' && inPackage(origin, 'react-native-qrcode-svg')) return path.join(STUBS, 'qr_logo.js');
   // One copy of the HTML entity tables: the serializer of the HTML renderer's

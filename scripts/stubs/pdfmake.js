@@ -3,9 +3,12 @@
 // SVG are not part of it: the app's documents are text, lines and tables in
 // Helvetica. metro.config.js sends the app's `import('pdfmake')` here and the
 // unused parts of the builder to the small modules beside this file.
-import PdfMakeBase from 'pdfmake/src/base.js';
+//
+// The builder's code is required only once its compression (fflate, a chunk
+// of its own) is in, since its line breaker unpacks a table with it as it
+// loads; until then this module keeps the fonts it is given.
 import OutputDocument from 'pdfmake/src/OutputDocument.js';
-import { registerStdFonts } from './pdfkit.js';
+import { loadDeflate } from './pdf_deflate.js';
 
 function concat(chunks) {
   let size = 0;
@@ -40,22 +43,65 @@ class PdfOutput extends OutputDocument {
   }
 }
 
-class PdfMake extends PdfMakeBase {
-  constructor() {
-    super();
-    this.fonts = {};
-  }
+function makeBuilder() {
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  const PdfMakeBase = require('pdfmake/src/base.js').default;
+  const { registerStdFonts } = require('./pdfkit.js');
+  /* eslint-enable @typescript-eslint/no-require-imports */
 
+  class PdfMake extends PdfMakeBase {
+    constructor() {
+      super();
+      this.fonts = {};
+    }
+
+    addFontContainer(container) {
+      if (container.standardFonts) registerStdFonts(...container.standardFonts);
+      this.addFonts(container.fonts);
+    }
+
+    _transformToDocument(pdfDocumentPromise) {
+      return new PdfOutput(pdfDocumentPromise);
+    }
+  }
+  return new PdfMake();
+}
+
+let builder = null;
+const containers = [];
+let fonts = {};
+
+function ready() {
+  return loadDeflate().then(() => {
+    if (builder === null) {
+      builder = makeBuilder();
+      for (const container of containers) builder.addFontContainer(container);
+    }
+    builder.setFonts(fonts);
+    return builder;
+  });
+}
+
+/** The builder's own calls the app makes: fonts, then documents. */
+const pdfMake = {
   /** Registers a standard-font container (the builder's build/standard-fonts/*.js). */
   addFontContainer(container) {
     if (container.vfs) throw new Error('This PDF build has no embedded fonts: use a standard PDF font');
-    if (container.standardFonts) registerStdFonts(...container.standardFonts);
-    this.addFonts(container.fonts);
-  }
+    containers.push(container);
+    fonts = { ...fonts, ...container.fonts };
+  },
 
-  _transformToDocument(pdfDocumentPromise) {
-    return new PdfOutput(pdfDocumentPromise);
-  }
-}
+  addFonts(more) {
+    fonts = { ...fonts, ...more };
+  },
 
-export default new PdfMake();
+  setFonts(all) {
+    fonts = { ...all };
+  },
+
+  createPdf(docDefinition, options) {
+    return new PdfOutput(ready().then((b) => b.createPdf(docDefinition, options).pdfDocumentPromise));
+  },
+};
+
+export default pdfMake;

@@ -26,6 +26,8 @@ describe('the lighter modules of the bundle', () => {
     [inPackage('pdfmake', 'src/base.js'), './virtual-fs.js', stub('pdf_virtual_fs.js')],
     [inPackage('pdfmake', 'src/Renderer.js'), '@pdfmake/svg-to-pdfkit', stub('pdf_unsupported.js')],
     [inPackage('pdfkit', 'js/pdfkit.browser.mjs'), 'fontkit', stub('pdf_unsupported.js')],
+    [inPackage('pdfkit', 'js/pdfkit.browser.mjs'), 'fflate', stub('pdf_deflate.js')],
+    [inPackage('unicode-trie', 'lib/zlib/browser.js'), 'fflate', stub('pdf_deflate.js')],
     [inPackage('react-native-qrcode-svg', 'src/index.js'), './LogoSVG', stub('qr_logo.js')],
     [inPackage('dom-serializer', 'lib/index.js'), 'entities', 'node_modules/htmlparser2/node_modules/entities/lib/index.js'],
   ])('from %s, %s goes to its lighter module', (origin, name, target) => {
@@ -40,7 +42,8 @@ describe('the lighter modules of the bundle', () => {
     [inPackage('react-native-paper-dates-extra'), 'react-native-paper'],
     [inPackage('some-lib'), 'pdfmake'],
     [app, 'events'],
-    [inPackage('pdfkit', 'js/pdfkit.browser.mjs'), 'fflate'],
+    [app, 'fflate'],
+    [stub('pdf_deflate.js'), 'fflate'],
     [inPackage('react-native-svg', 'src/index.ts'), './LogoSVG'],
     [inPackage('htmlparser2', 'lib/Tokenizer.js'), 'entities'],
     // The lighter modules' own imports of the package's files are not sent back to themselves.
