@@ -10,6 +10,8 @@ import { InProcessLocalNotifications } from './src/platform/testing/in_process_l
 import { sqlite } from './src/platform/sqlite';
 import { SqlJsTestSqlite } from './src/platform/testing/sqljs_database';
 import { ChatCacheService } from './src/services/chat_cache_service';
+import { captionFontSource } from './src/features/kegiatan/caption_font_files';
+import { readCaptionFontFromDisk } from './src/features/kegiatan/caption_font_disk';
 
 // Pages of lazily loaded areas arrive through a dynamic import that Jest
 // transforms on first use: on a cold cache and a busy machine that alone can
@@ -30,3 +32,6 @@ beforeEach(async () => {
   sqlite.set(new SqlJsTestSqlite());
   ChatCacheService.resetForTesting();
 });
+
+// Jest has no app assets: the activity caption's font files come from the repository's assets folder.
+captionFontSource.read = readCaptionFontFromDisk;

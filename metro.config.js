@@ -48,6 +48,15 @@ if (config.transformer.asyncRequireModulePath !== ASYNC_REQUIRE) {
   throw new Error('metro.config.js: the bundler loads dynamic imports through an unexpected module');
 }
 
+// ---- Lighter library builds ----
+// Requests that would bring far more of a package than the app uses go to the
+// few modules that are used (scripts/stubs/aliases.cjs; the PDF builder's
+// test builds through the same table).
+const { lighterModule } = require('./scripts/stubs/aliases.cjs');
+// The activity caption's bitmap font ships as asset files, read when a caption is drawn.
+config.resolver.assetExts = [...config.resolver.assetExts, 'fnt'];
+// ---- end of lighter library builds ----
+
 const defaultResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (ICON_FAMILY.has(moduleName) && context.originModulePath !== APP_ICONS) {
@@ -57,6 +66,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === ASYNC_REQUIRE) {
     return { type: 'sourceFile', filePath: APP_ASYNC_REQUIRE };
   }
+  const lighter = lighterModule(context.originModulePath, moduleName);
+  if (lighter !== null) return { type: 'sourceFile', filePath: lighter };
   return (defaultResolve ?? context.resolveRequest)(context, moduleName, platform);
 };
 

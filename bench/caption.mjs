@@ -13,6 +13,9 @@ const RUNS = 5;
 
 const jpeg = (await import('@jimp/js-jpeg')).default;
 const caption = await import('../src/features/kegiatan/kegiatan_caption.ts');
+// Node has no app assets: the caption font's files are read from the repository.
+const { captionFontSource } = await import('../src/features/kegiatan/caption_font_files.ts');
+captionFontSource.read = (await import('../src/features/kegiatan/caption_font_disk.ts')).readCaptionFontFromDisk;
 
 function cover(width, height) {
   const data = new Uint8Array(width * height * 4);

@@ -8,7 +8,7 @@ import {
   KasirWithdrawal,
   parseKasirDateTime,
 } from '../src/models/koperasi_kasir_model';
-import { KasirExcel, type KasirReportInput } from '../src/features/koperasi/kasir/shared/kasir_export';
+import { KasirExcel, loadKasirExcel, type KasirReportInput } from '../src/features/koperasi/kasir/shared/kasir_export';
 import { KasirPdf, _pdfModules } from '../src/features/koperasi/kasir/shared/kasir_pdf';
 
 const require = createRequire(import.meta.url);
@@ -45,6 +45,7 @@ function input(expenses: number, transactions: number): KasirReportInput {
 export async function benchReportExports(runs = 5): Promise<{ pdf: number[]; xlsx: number[] }> {
   const pdfInput = input(500, 0);
   const xlsxInput = input(0, 10_000);
+  await loadKasirExcel();
   await KasirPdf.report(pdfInput);
   KasirExcel.build(xlsxInput);
   const pdf: number[] = [];

@@ -2,7 +2,8 @@
 // brings the picker library and is loaded only when a picker is first opened
 // (`openRangePicker`, `openDatePicker`, `openTimePicker` in picker_loader).
 import React from 'react';
-import { MD3LightTheme, ThemeProvider, type MD3Theme } from 'react-native-paper';
+import type { MD3Theme } from 'react-native-paper';
+import { MD3LightTheme, ThemeProvider } from '../../core/theme/paper_parts';
 import { DatePickerModal, TimePickerModal } from '../../core/widgets/date_picker_library';
 
 import { showDialog } from '../../core/overlay';

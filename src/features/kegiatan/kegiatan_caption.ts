@@ -53,22 +53,15 @@ function parseFnt(text: string): { chars: Map<number, Glyph>; kernings: Map<stri
   return { chars, kernings };
 }
 
-function fromBase64(text: string): Uint8Array {
-  const bin = atob(text);
-  const out = new Uint8Array(bin.length);
-  for (let i = 0; i < bin.length; i++) out[i] = bin.charCodeAt(i);
-  return out;
-}
-
 const fonts = new Map<string, BitmapFont>();
 
 /** The shipped 24 px caption font in white or black. */
 export async function loadCaptionFont(color: 'white' | 'black'): Promise<BitmapFont> {
   const cached = fonts.get(color);
   if (cached) return cached;
-  const [{ CAPTION_FONT_FILES }, { unzlibSync }] = await Promise.all([import('./caption_font_data'), import('fflate')]);
-  const files = CAPTION_FONT_FILES['caption-24-' + color];
-  const font = { ...parseFnt(files.fnt), page: decodePng(fromBase64(files.png), unzlibSync) };
+  const [{ captionFontSource }, { unzlibSync }] = await Promise.all([import('./caption_font_files'), import('fflate')]);
+  const files = await captionFontSource.read(color);
+  const font = { ...parseFnt(files.fnt), page: decodePng(files.png, unzlibSync) };
   fonts.set(color, font);
   return font;
 }

@@ -2,7 +2,8 @@
 // `loadDateRangePicker`), so that pages which merely link to a page with a
 // picker do not load the picker library.
 import React from 'react';
-import { MD3DarkTheme, MD3LightTheme, ThemeProvider, type MD3Theme } from 'react-native-paper';
+import type { MD3Theme } from 'react-native-paper';
+import { MD3DarkTheme, MD3LightTheme, ThemeProvider } from '../../../core/theme/paper_parts';
 import { DatePickerModal } from '../../../core/widgets/date_picker_library';
 
 import { AppColorScheme } from '../../../core/theme/app_color_scheme';

@@ -241,7 +241,7 @@ export class KoperasiLaporanPageState extends State<KoperasiLaporanPageProps> im
     try {
       this._snack('Menyiapkan Excel…');
       const input = this._gather(now);
-      const { KasirExcel } = await import('./shared/kasir_export');
+      const KasirExcel = await (await import('./shared/kasir_export')).loadKasirExcel();
       const bytes = KasirExcel.build(input, now);
       const { KasirPdf } = await import('./shared/kasir_pdf');
       await KasirPdf.share(bytes, exportFileName(now, 'xlsx'));

@@ -2,7 +2,8 @@
 // box is first tapped, so that the picker library stays out of the form's
 // own load.
 import React from 'react';
-import { MD3LightTheme, ThemeProvider, type MD3Theme } from 'react-native-paper';
+import type { MD3Theme } from 'react-native-paper';
+import { MD3LightTheme, ThemeProvider } from '../../../core/theme/paper_parts';
 import { DatePickerModal } from '../../../core/widgets/date_picker_library';
 
 export interface TanggalPickerModalProps {

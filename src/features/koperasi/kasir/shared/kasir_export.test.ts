@@ -8,7 +8,10 @@ import {
   KasirWithdrawal,
   parseKasirDateTime,
 } from '../../../../models/koperasi_kasir_model';
-import { KasirExcel, type KasirReportInput } from './kasir_export';
+import { KasirExcel, loadKasirExcel, type KasirReportInput } from './kasir_export';
+
+// The writer's zip library comes in by a dynamic import, once.
+beforeAll(() => loadKasirExcel());
 
 const fixture = (name: string) => readFileSync(join(__dirname, 'fixtures', name), 'utf8');
 
@@ -38,6 +41,14 @@ function unzip(bytes: Uint8Array): [string, string][] {
 
 describe('KasirExcel.build', () => {
   const now = new Date(2025, 2, 3, 14, 5);
+
+  it('refuses to build before its zip library is loaded', () => {
+    jest.isolateModules(() => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const fresh = require('./kasir_export') as typeof import('./kasir_export');
+      expect(() => fresh.KasirExcel.build(input(), now)).toThrow(/loadKasirExcel/);
+    });
+  });
 
   it('writes the nine entries in order, the fixed parts byte for byte', () => {
     const entries = unzip(KasirExcel.build(input(), now));

@@ -1,6 +1,8 @@
 // The report workbook: an xlsx package written from fixed templates and packed
-// with fflate. This module is loaded only by the report page's export routine.
-import { zipSync, strToU8 } from 'fflate';
+// with fflate. This module is loaded only by the report page's export routine,
+// through `loadKasirExcel`: fflate comes in by its own dynamic import, as for
+// the app's other users of it, so that it is one chunk of its own.
+import type * as Fflate from 'fflate';
 import { formatDate } from '../../../../core/utils/formats';
 import {
   kasirAmount,
@@ -395,8 +397,10 @@ export const KasirExcel = {
     return out;
   },
 
-  /** The finished .xlsx file's bytes. */
+  /** The finished .xlsx file's bytes (after `loadKasirExcel`). */
   build(input: KasirReportInput, now: Date = new Date()): Uint8Array {
+    if (zip === null) throw new Error('The workbook writer is used before its zip library is loaded (loadKasirExcel)');
+    const { zipSync, strToU8 } = zip;
     const sheets = KasirExcel.sheets(input, now);
     const entries: [string, string][] = [
       ['[Content_Types].xml', CONTENT_TYPES_XML],
@@ -414,3 +418,11 @@ export const KasirExcel = {
     return zipSync(files);
   },
 };
+
+let zip: Pick<typeof Fflate, 'zipSync' | 'strToU8'> | null = null;
+
+/** The workbook writer, once its zip library is in (fetched on the first call). */
+export async function loadKasirExcel(): Promise<typeof KasirExcel> {
+  zip ??= await import('fflate');
+  return KasirExcel;
+}

@@ -87,7 +87,12 @@ export function ensureLatin1TextDecoder(): void {
   g.TextDecoder = Latin1AwareDecoder as unknown as typeof TextDecoder;
 }
 
-/** How the PDF builder's modules are loaded: on first use, in their own chunk. */
+/**
+ * How the PDF builder's modules are loaded: on first use, in their own chunk.
+ * The bundler builds `pdfmake` from its sources with standard fonts only
+ * (scripts/stubs/pdfmake.js); tests and benches hand in the prebuilt browser
+ * build, which gives the same bytes.
+ */
 export const _pdfModules = {
   pdfmake: (): Promise<unknown> => import('pdfmake'),
   helvetica: (): Promise<unknown> => import('pdfmake/build/standard-fonts/Helvetica'),
@@ -103,7 +108,7 @@ async function loadBuilder(): Promise<PdfMakeLike> {
   const mod = (await _pdfModules.pdfmake()) as unknown as { default?: PdfMakeLike } & PdfMakeLike;
   const pdfMake: PdfMakeLike = mod.default ?? mod;
   if (typeof pdfMake.addFontContainer === 'function') {
-    // The browser build: Helvetica's metrics come from the standard-font container.
+    // Helvetica's metrics come from the standard-font container.
     const helvetica = (await _pdfModules.helvetica()) as unknown as { default?: unknown };
     pdfMake.addFontContainer(helvetica.default ?? helvetica);
   }
