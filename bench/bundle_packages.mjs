@@ -16,24 +16,45 @@ export function packageOf(source) {
   return rest[0].startsWith('@') ? `${rest[0]}/${rest[1]}` : rest[0];
 }
 
-/** Bytes of the bundle per package, largest first. */
-export function packageSizes(code, map) {
+/**
+ * The app's own code by area: "features/<area>" for an area's folder,
+ * "<folder>" for the rest of src/; null for a package's file. (Metro names
+ * sources from the project's folder: "/src/...".)
+ */
+export function areaOf(source) {
+  const s = source.replace(/\\/g, '/');
+  const m = /^\/?src\/(features\/[^/]+|[^/]+)(\/|$)/.exec(s);
+  return m ? (m[2] ? m[1] : '(top of src)') : null;
+}
+
+/**
+ * Bytes of the bundle per group of its source files (`groupOf` gives a file's
+ * group, or null to leave it out), largest first. A Hermes bytecode map has
+ * one line whose columns are bytecode offsets: pass "" as the code.
+ */
+export function packageSizes(code, map, groupOf = packageOf) {
   const consumer = new SourceMapConsumer(typeof map === 'string' ? JSON.parse(map) : map);
   const lines = code.split('\n');
   const sizes = new Map();
   let prev = null;
-  const add = (pkg, n) => sizes.set(pkg, (sizes.get(pkg) ?? 0) + n);
+  const add = (source, n) => {
+    const group = groupOf(source);
+    if (group !== null) sizes.set(group, (sizes.get(group) ?? 0) + n);
+  };
   consumer.eachMapping((m) => {
     if (prev && prev.source) {
       const sameLine = prev.line === m.generatedLine;
       const n = sameLine
         ? m.generatedColumn - prev.column
         : (lines[prev.line - 1]?.length ?? 0) - prev.column;
-      if (n > 0) add(packageOf(prev.source), n);
+      if (n > 0) add(prev.source, n);
     }
     prev = { line: m.generatedLine, column: m.generatedColumn, source: m.source };
   }, null, SourceMapConsumer.GENERATED_ORDER);
-  if (prev && prev.source) add(packageOf(prev.source), (lines[prev.line - 1]?.length ?? 0) - prev.column);
+  if (prev && prev.source) {
+    const n = (lines[prev.line - 1]?.length ?? 0) - prev.column;
+    if (n > 0) add(prev.source, n);
+  }
   return [...sizes.entries()].sort((a, b) => b[1] - a[1]);
 }
 

@@ -5,33 +5,46 @@
 // All figures beside those of a bare Expo page built in the same run.
 // 1. Cold start: the exported web build and a bare Expo page built in the same
 //    run, each served on loopback and opened in headless Chromium, a fresh
-//    browser context (empty cache and storage) per run; the figure is the time
-//    from the start of navigation to the first "page-..." screen in the
-//    document. The two are measured in turn, run by run, so that a drift of
-//    the machine's speed touches both.
+//    browser context (empty cache) per run; the figure is the time from the
+//    start of navigation to the first "page-..." screen in the document. The
+//    app is started twice per run: on a first run (empty storage: onboarding)
+//    and for a returning signed-in user (a session in storage, as the app
+//    keeps it: the main shell). The three are measured in turn, run by run,
+//    so that a drift of the machine's speed touches all.
 //    The number of the bundle's modules that ran before that screen is counted
 //    in the same runs.
 // 2. Start-up JS: every script index.html loads at start, beside the bare
-//    page's, and the largest packages in it (from the source maps).
-// 3. Android: the Hermes bytecode of a release-style export (with source maps,
-//    so without debug info), beside the bare page's.
-// 4. The market's lists in Node (bench/umkm_lists.ts): a page of 50 orders
+//    page's, and the largest packages in it (from the source maps); what each
+//    start fetches (JS and fonts) until the network is quiet; the size of the
+//    areas' shared chunk.
+// 3. The first taps on areas of a returning user over Chromium's throttled
+//    network (10 Mbit/s, 40 ms latency): the wallet (the first area, with the
+//    shared chunk), then the waste bank (a second area), each from the tap to
+//    its page's screen, with the bytes fetched meanwhile.
+// 4. Android: the Hermes bytecode of a release-style export (with source maps,
+//    so without debug info), beside the bare page's; its packages beside those
+//    of the whole web build (every chunk), and the app's own code by area.
+//    Shipped sizes leave the .map files out. Each export says whether Metro's
+//    transform cache was warm (how many new transforms it wrote).
+// 5. The market's lists in Node (bench/umkm_lists.ts): a page of 50 orders
 //    read as records, and a rebuild of a 100-entry cart with its total.
 //    The seller's point of sale (bench/umkm_kasir.ts): 300 products of 3
 //    variants flattened into sale entries and filtered for one letter.
-// 5. The cooperative's 80 mm receipt PDF of 40 items, built in Node as the app
+// 6. The cooperative's 80 mm receipt PDF of 40 items, built in Node as the app
 //    builds it (median of 5 after a warm-up).
-// 6. Long lists: the wallet history through 1,000 entries in Node
+// 7. Long lists: the wallet history through 1,000 entries in Node
 //    (bench/wallet_history.bench.tsx, under jest-expo).
 //
 // The bare page is built outside the repository (BENCH_BARE_DIR, default
 // /tmp/bare-expo) with this repository's node_modules linked in.
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { dirname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { tsImport } from 'tsx/esm/api';
-import { packageSizes } from './bundle_packages.mjs';
+import { areaOf, packageSizes } from './bundle_packages.mjs';
+import { FIRST_SCREEN_TIMEOUT_MS, areaTaps, coldStart, startFetches } from './web_start.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const RUNS = 11;
@@ -39,11 +52,21 @@ const BARE_DIR = resolve(process.env.BENCH_BARE_DIR ?? '/tmp/bare-expo');
 /** Marks a folder as made by this script, so that a later run may replace it. */
 const BARE_MARKER = '.lumora-bench-bare';
 const EXPORT_TIMEOUT_MS = 15 * 60_000;
-const FIRST_SCREEN_TIMEOUT_MS = 60_000;
-const FIRST_SCREEN = '[data-testid^="page-"]';
+const TAP_RUNS = 3;
+/** The returning user of the signed-in start and the area taps. */
+const CITIZEN = 'warga@ranusaketi.test';
+/** Where Expo's Metro config keeps the transform cache. */
+const METRO_CACHE = join(tmpdir(), 'metro-cache');
+/**
+ * An export ran on a warm cache when it wrote new transforms for at most this
+ * share of its modules, on a cold one when for at least the second.
+ */
+const WARM_SHARE = 0.05;
+const COLD_SHARE = 0.9;
 
 const { startDevServer } = await tsImport('../dev-backend/server.ts', import.meta.url);
-const { launchChromium, assertWebBuild, VIEWPORT } = await tsImport('../e2e/harness.ts', import.meta.url);
+const { launchChromium, assertWebBuild } = await tsImport('../e2e/harness.ts', import.meta.url);
+const { backEnd, storedSession } = await tsImport('../e2e/helpers.ts', import.meta.url);
 const { benchReceiptPdf } = await tsImport('./receipt_pdf.ts', import.meta.url);
 const { benchReportExports } = await tsImport('./report_exports.ts', import.meta.url);
 
@@ -78,8 +101,30 @@ function runPrinting(cmd, args, cwd) {
   });
 }
 
-const exportFor = (platform, outDir, cwd = ROOT, extra = []) =>
-  run('npx', ['expo', 'export', '--platform', platform, '--output-dir', outDir, ...extra], cwd);
+/** The number of entries in Metro's transform cache. */
+function metroCacheEntries() {
+  return existsSync(METRO_CACHE) ? filesUnder(METRO_CACHE).length : 0;
+}
+
+/** The source files the bundles of an export are made of, from its source maps. */
+function modulesOf(dir) {
+  const sources = new Set();
+  for (const f of filesUnder(dir)) {
+    if (f.path.endsWith('.map')) for (const s of JSON.parse(readFileSync(f.path, 'utf8')).sources) sources.add(s);
+  }
+  return sources.size;
+}
+
+/** One export (with source maps): its wall time, and how warm Metro's transform cache was for it. */
+async function exportFor(platform, outDir, cwd = ROOT, extra = []) {
+  const before = metroCacheEntries();
+  const ms = await run('npx', ['expo', 'export', '--platform', platform, '--output-dir', outDir, ...extra], cwd);
+  const newEntries = metroCacheEntries() - before;
+  const modules = modulesOf(outDir);
+  const share = modules > 0 ? newEntries / modules : 1;
+  const cache = share <= WARM_SHARE ? 'warm' : share >= COLD_SHARE ? 'cold' : 'partly warm';
+  return { ms, cacheEntriesBefore: before, newEntries, modules, cache };
+}
 
 /** Every file under dir, with its size. */
 function filesUnder(dir) {
@@ -92,9 +137,9 @@ function filesUnder(dir) {
   return out;
 }
 
-/** The folder's total size and its main bundle (the largest file under _expo/static/js/). */
+/** The folder's shipped size (without .map files) and its main bundle (the largest file under _expo/static/js/). */
 function bundleSizes(dir) {
-  const files = filesUnder(dir);
+  const files = filesUnder(dir).filter((f) => !f.path.endsWith('.map'));
   const js = files
     .filter((f) => relative(dir, f.path).startsWith(join('_expo', 'static', 'js')))
     .sort((a, b) => b.size - a.size);
@@ -160,59 +205,6 @@ registerRootComponent(App);
   );
 }
 
-/**
- * Records, in the page, when the first screen element enters the document and
- * how many of the bundle's modules had run by then (Metro defines each module
- * through the global `__d`; its factory runs when the module is first required).
- */
-function watchFirstScreen(selector) {
-  window.__modulesRun = 0;
-  let define;
-  Object.defineProperty(window, '__d', {
-    configurable: true,
-    get: () => define,
-    set: (real) => {
-      define = (factory, ...rest) =>
-        real(function (...args) {
-          window.__modulesRun++;
-          return factory.apply(this, args);
-        }, ...rest);
-    },
-  });
-  const mark = () => {
-    if (window.__firstScreenAt === undefined && document.querySelector(selector)) {
-      window.__firstScreenAt = performance.now();
-      window.__modulesAtFirstScreen = window.__modulesRun;
-      return true;
-    }
-    return false;
-  };
-  const observer = new MutationObserver(() => {
-    if (mark()) observer.disconnect();
-  });
-  observer.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['data-testid'] });
-}
-
-/** One cold start: ms from the start of navigation to the first screen, as the page's clock tells. */
-async function coldStart(browser, url) {
-  const context = await browser.newContext({ viewport: VIEWPORT });
-  try {
-    await context.addInitScript(watchFirstScreen, FIRST_SCREEN);
-    const page = await context.newPage();
-    await page.goto(url, { waitUntil: 'commit', timeout: FIRST_SCREEN_TIMEOUT_MS });
-    const first = page.locator(FIRST_SCREEN).first();
-    await first.waitFor({ state: 'attached', timeout: FIRST_SCREEN_TIMEOUT_MS });
-    await page.waitForFunction(() => window.__firstScreenAt !== undefined, null, { timeout: FIRST_SCREEN_TIMEOUT_MS });
-    return {
-      ms: await page.evaluate(() => window.__firstScreenAt),
-      modulesRun: await page.evaluate(() => window.__modulesAtFirstScreen),
-      screen: await first.getAttribute('data-testid'),
-    };
-  } finally {
-    await context.close();
-  }
-}
-
 const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b);
   const m = s.length >> 1;
@@ -245,17 +237,43 @@ function bytecodeOf(dir) {
   return hbc ? { path: relative(dir, hbc.path), size: hbc.size } : null;
 }
 
-/** The largest packages of the start-up scripts, from their source maps. */
-function startPackages(dir, scripts) {
+/**
+ * Bytes of the scripts (paths under dir) by group of their source files, from
+ * their source maps; `groupOf` as for packageSizes. Largest first.
+ */
+function mappedSizes(dir, scripts, groupOf) {
   const totals = new Map();
-  for (const s of scripts) {
-    const file = join(dir, s.path);
+  for (const path of scripts) {
+    const file = join(dir, path);
     if (!existsSync(file + '.map')) continue;
-    for (const [pkg, bytes] of packageSizes(readFileSync(file, 'utf8'), readFileSync(file + '.map', 'utf8'))) {
-      totals.set(pkg, (totals.get(pkg) ?? 0) + bytes);
+    for (const [group, bytes] of packageSizes(readFileSync(file, 'utf8'), readFileSync(file + '.map', 'utf8'), groupOf)) {
+      totals.set(group, (totals.get(group) ?? 0) + bytes);
     }
   }
   return [...totals.entries()].sort((a, b) => b[1] - a[1]);
+}
+
+/** Every script of a web export. */
+const webScripts = (dir) =>
+  filesUnder(dir)
+    .map((f) => relative(dir, f.path))
+    .filter((p) => p.endsWith('.js'));
+
+/** Bytecode of an Android export by group of its source files (its map's columns are bytecode offsets). */
+function bytecodeSizes(dir, hbc, groupOf) {
+  const map = join(dir, hbc.path + '.map');
+  return existsSync(map) ? packageSizes('', readFileSync(map, 'utf8'), groupOf) : [];
+}
+
+/** Two lists of [name, bytes] side by side, ordered by the second, the first `top` rows. */
+function sideBySide(label, [aLabel, a], [bLabel, b], top) {
+  const aBytes = new Map(a);
+  const kib = (n) => (n === undefined ? '-' : (n / 1024).toFixed(1)).padStart(9);
+  console.log(`\n${label}`);
+  console.log(`  ${aLabel.padStart(9)} ${bLabel.padStart(9)}  (KiB)`);
+  const names = [...new Set([...b.map(([n]) => n), ...a.map(([n]) => n)])].slice(0, top);
+  const bBytes = new Map(b);
+  for (const name of names) console.log(`  ${kib(aBytes.get(name))} ${kib(bBytes.get(name))}  ${name}`);
 }
 
 async function main() {
@@ -283,41 +301,71 @@ async function main() {
   console.log(`  xlsx, 10,000 transaction rows ${ms(median(reports.xlsx))}   (limit 500 ms)`);
 
   // Release-style exports with source maps: bundles without debug info, and
-  // maps to tell which packages the start-up bundle is made of.
+  // maps to tell which packages the bundles are made of.
   console.log('\nBuilding: web and Android exports of the app and of a bare Expo page ...');
-  const webBuildMs = await exportFor('web', webDir, ROOT, ['--source-maps']);
+  const builds = {};
+  builds.web = await exportFor('web', webDir, ROOT, ['--source-maps']);
   await run('node', ['scripts/defer_shared_chunk.mjs', webDir], ROOT);
   assertWebBuild(webDir);
-  const androidBuildMs = await exportFor('android', androidDir, ROOT, ['--source-maps']);
+  builds.android = await exportFor('android', androidDir, ROOT, ['--source-maps']);
   writeBareApp(BARE_DIR);
-  const bareBuildMs = await exportFor('web', bareWebDir, BARE_DIR, ['--source-maps']);
-  await exportFor('android', bareAndroidDir, BARE_DIR, ['--source-maps']);
+  builds['bare web'] = await exportFor('web', bareWebDir, BARE_DIR, ['--source-maps']);
+  builds['bare android'] = await exportFor('android', bareAndroidDir, BARE_DIR, ['--source-maps']);
 
   const appServer = await startDevServer({ port: 0, host: '127.0.0.1', staticDir: webDir });
   const bareServer = await startDevServer({ port: 0, host: '127.0.0.1', staticDir: bareWebDir });
   const browser = await launchChromium();
-  const results = { app: [], bare: [] };
-  const modules = { app: [], bare: [] };
-  let appScreen = null;
+  const KINDS = ['first run', 'returning', 'bare'];
+  const results = Object.fromEntries(KINDS.map((k) => [k, []]));
+  const modules = Object.fromEntries(KINDS.map((k) => [k, []]));
+  const screens = {};
+  const fetched = {};
+  const taps = [];
   try {
+    const session = storedSession(await backEnd({ url: appServer.url }).logIn(CITIZEN));
+    const startOf = {
+      'first run': [appServer.url + '/', null],
+      returning: [appServer.url + '/', session],
+      bare: [bareServer.url + '/', null],
+    };
     for (let i = 0; i < RUNS; i++) {
-      // Alternate which of the two goes first.
-      const order = i % 2 === 0 ? ['app', 'bare'] : ['bare', 'app'];
-      for (const which of order) {
-        const r = await coldStart(browser, (which === 'app' ? appServer : bareServer).url + '/');
-        results[which].push(r.ms);
-        modules[which].push(r.modulesRun);
-        if (which === 'app') appScreen = r.screen;
+      // Turn which of the three goes first.
+      const order = KINDS.map((_, j) => KINDS[(i + j) % KINDS.length]);
+      for (const kind of order) {
+        const r = await coldStart(browser, ...startOf[kind]);
+        results[kind].push(r.ms);
+        modules[kind].push(r.modulesRun);
+        screens[kind] = r.screen;
       }
     }
+    for (const kind of KINDS) fetched[kind] = await startFetches(browser, ...startOf[kind]);
+
+    const visible = (page, selector) => page.locator(selector).filter({ visible: true }).first();
+    const steps = [
+      {
+        label: 'wallet (first area, with the shared chunk)',
+        tap: (page) => visible(page, '[data-testid="dashboard-wallet-card"]').click(),
+        screen: 'page-EWalletPage',
+        after: async (page) => {
+          await visible(page, '[data-testid="wallet-back"]').click();
+          await visible(page, '[data-testid="page-MainShellPage"]').waitFor({ state: 'visible', timeout: FIRST_SCREEN_TIMEOUT_MS });
+        },
+      },
+      {
+        label: 'waste bank (a second area)',
+        tap: (page) =>
+          page.getByRole('button').filter({ has: page.getByText('Bank Sampah', { exact: true }) }).filter({ visible: true }).first().click(),
+        screen: 'page-BankSampahPage',
+      },
+    ];
+    for (let i = 0; i < TAP_RUNS; i++) taps.push(await areaTaps(browser, appServer.url + '/', session, steps));
   } finally {
     await browser.close().catch(() => {});
     await Promise.allSettled([appServer.close(), bareServer.close()]);
   }
 
   const ratio = (a, b) => (a / b).toFixed(2);
-  const appMedian = median(results.app);
-  const bareMedian = median(results.bare);
+  const medians = Object.fromEntries(KINDS.map((k) => [k, median(results[k])]));
   const appStart = startScripts(webDir);
   const bareStart = startScripts(bareWebDir);
   const appStartBytes = appStart.reduce((n, s) => n + s.size, 0);
@@ -331,45 +379,82 @@ async function main() {
   console.log(`  bare Expo page  ${bytesText(bareStartBytes)}`);
   console.log(`  ratio app / bare: ${ratio(appStartBytes, bareStartBytes)}`);
   const shared = sharedChunkOf(webDir);
-  if (shared) console.log(`  shared chunk of the areas, fetched with the first area page: ${bytesText(shared.size)}`);
+  console.log(`  shared chunk of the areas, fetched with the first area page: ${shared ? bytesText(shared.size) : 'none'}`);
 
-  console.log(`\nCold start to the first screen (headless Chromium, fresh context per run, ${RUNS} runs each, alternating)`);
+  console.log('\nFetched by a start until the network is quiet (response bodies)');
+  for (const kind of KINDS) {
+    const f = fetched[kind];
+    console.log(
+      `  ${kind.padEnd(10)} ${f.screen.padEnd(22)} JS ${bytesText(f.bytes.js)}, fonts ${bytesText(f.bytes.font)}; ` +
+        `JS and fonts together ${bytesText(f.bytes.js + f.bytes.font)}`,
+    );
+    for (const font of f.fonts) console.log(`    font ${font.file}  ${font.size.toLocaleString('en-US')} B`);
+  }
+
+  console.log(`\nCold start to the first screen (headless Chromium, fresh context per run, ${RUNS} runs each, in turn)`);
   const row = (label, xs, extra) =>
     console.log(
-      `  ${label.padEnd(16)} median ${ms(median(xs)).padStart(8)}   min ${ms(Math.min(...xs))}, max ${ms(Math.max(...xs))}${extra}`,
+      `  ${label.padEnd(22)} median ${ms(median(xs)).padStart(8)}   min ${ms(Math.min(...xs))}, max ${ms(Math.max(...xs))}${extra}`,
     );
-  row('app web build', results.app, `   first screen: ${appScreen}`);
+  row('app, first run', results['first run'], `   first screen: ${screens['first run']}`);
+  row('app, returning user', results.returning, `   first screen: ${screens.returning}`);
   row('bare Expo page', results.bare, '');
-  console.log(`  ratio app / bare: ${ratio(appMedian, bareMedian)}`);
-  console.log(`  runs (ms): app ${results.app.map((x) => x.toFixed(0)).join(' ')}; bare ${results.bare.map((x) => x.toFixed(0)).join(' ')}`);
+  console.log(`  ratio app / bare: first run ${ratio(medians['first run'], medians.bare)}, returning user ${ratio(medians.returning, medians.bare)}`);
+  for (const kind of KINDS) console.log(`  runs (ms), ${kind}: ${results[kind].map((x) => x.toFixed(0)).join(' ')}`);
 
   console.log('\nModules run before the first screen (web build)');
-  console.log(`  app ${median(modules.app)}, bare Expo page ${median(modules.bare)}`);
+  console.log(`  app first run ${median(modules['first run'])}, returning user ${median(modules.returning)}, bare Expo page ${median(modules.bare)}`);
+
+  console.log(`\nArea taps of a returning user at 10 Mbit/s, 40 ms latency (Chromium's throttling; ${TAP_RUNS} runs, median; tap to screen)`);
+  const tapFigures = taps[0].map((step, i) => {
+    const runs = taps.map((t) => t[i]);
+    const figure = { label: step.label, ms: median(runs.map((r) => r.ms)), bytes: median(runs.map((r) => r.bytes)), runs };
+    console.log(`  ${step.label.padEnd(44)} ${ms(figure.ms).padStart(8)}   fetched ${bytesText(figure.bytes)}`);
+    return figure;
+  });
 
   console.log('\nAndroid bytecode (release-style export with source maps, so without debug info)');
   console.log(`  app             ${appHbc ? bytesText(appHbc.size) : 'none found'}`);
   console.log(`  bare Expo page  ${bareHbc ? bytesText(bareHbc.size) : 'none found'}`);
   if (appHbc && bareHbc) console.log(`  ratio app / bare: ${ratio(appHbc.size, bareHbc.size)}`);
 
-  const packages = startPackages(webDir, appStart);
+  const packages = mappedSizes(webDir, appStart.map((s) => s.path), undefined);
   console.log('\nLargest packages of the start-up JS (from the source maps)');
   for (const [pkg, bytes] of packages.slice(0, 15)) console.log(`  ${(bytes / 1024).toFixed(1).padStart(8)} KiB  ${pkg}`);
+
+  const webPackages = mappedSizes(webDir, webScripts(webDir), undefined);
+  const androidPackages = appHbc ? bytecodeSizes(androidDir, appHbc, undefined) : [];
+  sideBySide(
+    'Packages of the whole build: the web JS of every chunk beside the Android bytecode (its functions), largest on Android first',
+    ['web', webPackages],
+    ['android', androidPackages],
+    30,
+  );
+  const webAreas = mappedSizes(webDir, webScripts(webDir), areaOf);
+  const androidAreas = appHbc ? bytecodeSizes(androidDir, appHbc, areaOf) : [];
+  sideBySide("The app's own code (src/) by area", ['web', webAreas], ['android', androidAreas], 40);
 
   const sizes = {
     web: bundleSizes(webDir),
     android: bundleSizes(androidDir),
     bare: bundleSizes(bareWebDir),
+    bareAndroid: bundleSizes(bareAndroidDir),
   };
-  console.log('\nWhole outputs');
+  console.log('\nShipped outputs (without .map files)');
   for (const [label, s] of [
     ['web', sizes.web],
     ['android', sizes.android],
     ['bare web', sizes.bare],
+    ['bare android', sizes.bareAndroid],
   ]) {
-    console.log(`  ${label.padEnd(9)} ${bytesText(s.total)} in ${s.files} files`);
+    console.log(`  ${label.padEnd(12)} ${bytesText(s.total)} in ${s.files} files`);
   }
-  console.log('\nExport times (wall clock)');
-  console.log(`  web ${ms(webBuildMs)}, android ${ms(androidBuildMs)}, bare web ${ms(bareBuildMs)}`);
+  console.log(`\nExports (wall clock; Metro's transform cache in ${METRO_CACHE})`);
+  for (const [label, b] of Object.entries(builds)) {
+    console.log(
+      `  ${label.padEnd(12)} ${ms(b.ms).padStart(9)}   cache ${b.cache}: ${b.newEntries} new transforms for ${b.modules} modules (${b.cacheEntriesBefore} entries before)`,
+    );
+  }
 
   mkdirSync(join(ROOT, 'bench', 'out'), { recursive: true });
   writeFileSync(
@@ -378,12 +463,22 @@ async function main() {
       {
         date: new Date().toISOString(),
         startJsBytes: { app: appStartBytes, bare: bareStartBytes, ratio: appStartBytes / bareStartBytes, scripts: appStart },
-        coldStartMs: { app: results.app, bare: results.bare, appMedian, bareMedian, ratio: appMedian / bareMedian },
-        modulesRunAtStart: { app: median(modules.app), bare: median(modules.bare) },
+        sharedChunk: shared,
+        startFetches: fetched,
+        coldStartMs: {
+          ...results,
+          medians,
+          ratio: { firstRun: medians['first run'] / medians.bare, returning: medians.returning / medians.bare },
+          screens,
+        },
+        modulesRunAtStart: Object.fromEntries(KINDS.map((k) => [k, median(modules[k])])),
+        areaTaps: { network: '10 Mbit/s, 40 ms', steps: tapFigures },
         androidBytecode: { app: appHbc, bare: bareHbc, ratio: appHbc && bareHbc ? appHbc.size / bareHbc.size : null },
         startPackages: packages.slice(0, 30),
+        packages: { web: webPackages.slice(0, 60), android: androidPackages.slice(0, 60) },
+        areas: { web: webAreas, android: androidAreas },
         sizes,
-        exportMs: { web: webBuildMs, android: androidBuildMs, bare: bareBuildMs },
+        exports: builds,
         receiptPdfMs: { runs: receiptPdf.times, median: median(receiptPdf.times), bytes: receiptPdf.bytes },
       },
       null,

@@ -1,59 +1,219 @@
-// The app draws icons of one family. Its full glyph table is large, so the
-// app ships only the glyphs its sources name: every quoted text in src/ that
-// is a glyph name of the family. Run after adding an icon:
+// The app draws icons of two fonts: MaterialCommunityIcons everywhere and the
+// remix icons on the village pages. The fonts are large, so the app ships only
+// the glyphs its sources name: a glyph table and a subset font per family, both
+// made here from the names and code points written in src/.
 //
-//   node scripts/icon_glyphs.mjs          writes src/core/widgets/material_icon_glyphs.ts
-//   node scripts/icon_glyphs.mjs --check  fails when that file is out of date
-import { readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+//   node scripts/icon_glyphs.mjs          writes the tables and the fonts (run after adding an icon)
+//   node scripts/icon_glyphs.mjs --check  fails when one of them is out of date, when a font lacks
+//                                         a glyph its table names, or when an icon prop in src/
+//                                         names no glyph of the family
+//   --root DIR                            works on another checkout than this one
+//
+// MaterialCommunityIcons: every quoted text in src/ that is a glyph name of the
+// family, and those of the component libraries that draw the family themselves
+// (their date pickers' and buttons' own icons).
+// Remix icons: the code points of `RemixGlyph` and every `REMIX_GLYPHS.name`
+// the sources read. A facility's icon named by the back end may be any glyph of
+// the font; the village page draws one outside the subset with the full font
+// (src/core/widgets/remix_icon.tsx).
+import { createHash } from 'node:crypto';
+import { existsSync, mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import subsetFont from 'subset-font';
 
-const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
-const FULL = join(ROOT, 'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json');
-export const OUT = join(ROOT, 'src/core/widgets/material_icon_glyphs.ts');
+const require = createRequire(import.meta.url);
+const { fontCodePoints } = require('./font_cmap.cjs');
+const { glyphTable } = require('./gen_remix_glyphs.cjs');
 
-function sources(dir) {
+const MCI_DIR = 'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons';
+const MCI_TABLE = 'src/core/widgets/material_icon_glyphs.ts';
+const REMIX_TABLE = 'src/core/widgets/remix_icon_glyphs.ts';
+const REMIX_MAPPER = 'src/core/utils/remix_mapper.ts';
+/** Libraries that draw MaterialCommunityIcons glyphs of their own choosing. */
+const ICON_LIBRARIES = ['node_modules/react-native-paper/lib/module', 'node_modules/react-native-paper-dates/lib/module'];
+const GENERATED = [MCI_TABLE, REMIX_TABLE];
+
+const hex = (code) => '0x' + code.toString(16);
+const hasOwn = (o, k) => Object.prototype.hasOwnProperty.call(o, k);
+
+function filesUnder(dir, test) {
   const out = [];
-  for (const name of readdirSync(dir)) {
+  for (const name of readdirSync(dir).sort()) {
     const p = join(dir, name);
-    if (statSync(p).isDirectory()) out.push(...sources(p));
-    else if (/\.(ts|tsx)$/.test(name) && !/\.test\./.test(name) && p !== OUT) out.push(p);
+    if (statSync(p).isDirectory()) out.push(...filesUnder(p, test));
+    else if (test(name)) out.push(p);
   }
   return out;
 }
 
-/** The generated module's text for the glyphs named in the sources. */
-export function glyphModule() {
-  const full = JSON.parse(readFileSync(FULL, 'utf8'));
-  const used = new Set();
-  for (const file of sources(join(ROOT, 'src'))) {
-    for (const m of readFileSync(file, 'utf8').matchAll(/['"`]([a-z0-9][a-z0-9-]*)['"`]/g)) {
-      if (Object.prototype.hasOwnProperty.call(full, m[1])) used.add(m[1]);
+/** The app's own sources: src/ without tests and without the generated tables. */
+function appSources(root) {
+  const generated = new Set(GENERATED.map((f) => join(root, f)));
+  return filesUnder(join(root, 'src'), (name) => /\.(ts|tsx)$/.test(name) && !/\.test\./.test(name))
+    .filter((p) => !generated.has(p))
+    .map((p) => ({ path: relative(root, p), text: readFileSync(p, 'utf8') }));
+}
+
+const quoted = (text) => [...text.matchAll(/['"`]([a-z0-9][a-z0-9-]*)['"`]/g)].map((m) => m[1]);
+const withoutComments = (text) => text.replace(/\/\*[\s\S]*?\*\//g, '').replace(/^\s*\/\/.*$/gm, '');
+
+/** Where a source names a MaterialCommunityIcons glyph for a component's icon prop. */
+function iconProps(sources) {
+  const out = [];
+  for (const { path, text } of sources) {
+    for (const m of text.matchAll(/\b\w*[iI]con\s*[=:]\s*\{?\s*(['"`])([^'"`\n]*)\1/g)) {
+      if (m[2] !== '') out.push({ path, name: m[2] });
     }
   }
-  const rows = [...used].sort().map((name) => `  '${name}': ${full[name]},`);
+  return out;
+}
+
+function sourceFont(root, file) {
+  const bytes = readFileSync(join(root, file));
+  return { file, bytes, sha256: createHash('sha256').update(bytes).digest('hex') };
+}
+
+function header(font, what) {
   return (
-    '// Generated by scripts/icon_glyphs.mjs from the names used in src/: do not edit.\n' +
-    'const glyphs: Record<string, number> = {\n' +
-    rows.join('\n') +
-    '\n};\n\nexport default glyphs;\n'
+    `// Generated by scripts/icon_glyphs.mjs from the ${what} used in src/: do not edit.\n` +
+    `// Font: ${font.file.replace(/^node_modules\//, '')} (sha256 ${font.sha256.slice(0, 16)}).\n`
   );
 }
 
-if (process.argv[1] && process.argv[1].endsWith('icon_glyphs.mjs')) {
-  const text = glyphModule();
-  if (process.argv.includes('--check')) {
+/** MaterialCommunityIcons: the glyphs named in the sources, and what is wrong with the icon props. */
+function materialFamily(root, sources) {
+  const full = JSON.parse(readFileSync(join(root, MCI_DIR, 'glyphmaps/MaterialCommunityIcons.json'), 'utf8'));
+  const used = new Set();
+  for (const { text } of sources) for (const name of quoted(text)) if (hasOwn(full, name)) used.add(name);
+  for (const dir of ICON_LIBRARIES) {
+    if (!existsSync(join(root, dir))) continue;
+    for (const file of filesUnder(join(root, dir), (name) => name.endsWith('.js'))) {
+      // Their icon names stand on lines that speak of an icon ("icon", "editIcon", "iconSource").
+      const lines = withoutComments(readFileSync(file, 'utf8')).split('\n').filter((line) => /icon/i.test(line));
+      for (const name of quoted(lines.join('\n'))) if (hasOwn(full, name)) used.add(name);
+    }
+  }
+  const problems = iconProps(sources)
+    .filter(({ name }) => !hasOwn(full, name))
+    .map(({ path, name }) => `${path} names the icon "${name}", which MaterialCommunityIcons does not have`);
+  const font = sourceFont(root, join(MCI_DIR, 'Fonts/MaterialCommunityIcons.ttf'));
+  const names = [...used].sort();
+  const text =
+    header(font, 'glyph names') +
+    'const glyphs: Record<string, number> = {\n' +
+    names.map((name) => `  '${name}': ${full[name]},`).join('\n') +
+    '\n};\n\nexport default glyphs;\n';
+  return {
+    table: MCI_TABLE,
+    text,
+    font,
+    subset: 'assets/fonts/icons/material_community.ttf',
+    glyphs: names.map((name) => ({ name, code: full[name] })),
+    problems,
+  };
+}
+
+/** The code points of the `RemixGlyph` constants. */
+function remixConstants(root) {
+  const text = readFileSync(join(root, REMIX_MAPPER), 'utf8');
+  const block = /export const RemixGlyph = \{([\s\S]*?)\}/.exec(text);
+  if (!block) throw new Error(`${REMIX_MAPPER}: no RemixGlyph table found`);
+  return [...block[1].matchAll(/(\w+):\s*0x([0-9a-fA-F]+)/g)].map((m) => ({ name: `RemixGlyph.${m[1]}`, code: parseInt(m[2], 16) }));
+}
+
+/** Remix icons: the glyphs named in the sources. */
+function remixFamily(root, sources) {
+  const table = glyphTable(readFileSync(join(root, 'node_modules/remixicon/fonts/remixicon.css'), 'utf8'));
+  const problems = [];
+  const byCode = new Map();
+  for (const g of remixConstants(root)) byCode.set(g.code, g.name);
+  for (const { path, text } of sources) {
+    for (const m of text.matchAll(/\bREMIX_GLYPHS(?:\.(\w+)|\[\s*['"](\w+)['"]\s*\])/g)) {
+      const key = m[1] ?? m[2];
+      if (hasOwn(table, key)) byCode.set(table[key], byCode.get(table[key]) ?? key);
+      else problems.push(`${path} reads REMIX_GLYPHS.${key}, which the remix icons do not have`);
+    }
+  }
+  const glyphs = [...byCode].map(([code, name]) => ({ name, code })).sort((a, b) => a.code - b.code);
+  const font = sourceFont(root, 'node_modules/remixicon/fonts/remixicon.ttf');
+  const text =
+    header(font, 'glyphs') +
+    '/** The glyphs of the remix icon font that the bundled subset holds (assets/fonts/icons/remix.ttf). */\n' +
+    'const glyphs: readonly number[] = [\n' +
+    glyphs.map((g) => `  ${hex(g.code)}, // ${g.name}`).join('\n') +
+    '\n];\n\nexport default glyphs;\n';
+  return { table: REMIX_TABLE, text, font, subset: 'assets/fonts/icons/remix.ttf', glyphs, problems };
+}
+
+function families(root) {
+  const sources = appSources(root);
+  return [materialFamily(root, sources), remixFamily(root, sources)];
+}
+
+/** What the committed font lacks or holds beyond the family's table. */
+function fontProblems(root, family) {
+  let codes;
+  try {
+    codes = fontCodePoints(readFileSync(join(root, family.subset)));
+  } catch (e) {
+    return [`${family.subset} cannot be read (${e.message})`];
+  }
+  const problems = family.glyphs
+    .filter((g) => !codes.has(g.code))
+    .map((g) => `${family.subset} has no glyph for ${g.name} (U+${g.code.toString(16).toUpperCase()})`);
+  const wanted = new Set(family.glyphs.map((g) => g.code));
+  const extra = [...codes].filter((c) => !wanted.has(c));
+  if (extra.length > 0) problems.push(`${family.subset} holds ${extra.length} glyphs no source names`);
+  return problems;
+}
+
+/** Everything out of date or wrong in the checkout; empty when all is well. */
+export function check(root) {
+  const problems = [];
+  for (const family of families(root)) {
+    problems.push(...family.problems);
     let current = '';
     try {
-      current = readFileSync(OUT, 'utf8');
+      current = readFileSync(join(root, family.table), 'utf8');
     } catch {}
-    if (current !== text) {
-      console.error('src/core/widgets/material_icon_glyphs.ts is out of date: run node scripts/icon_glyphs.mjs');
+    if (current !== family.text) problems.push(`${family.table} is out of date`);
+    problems.push(...fontProblems(root, family));
+  }
+  return problems;
+}
+
+/** Writes the tables and the subset fonts; throws when a source names an icon the family lacks. */
+export async function write(root) {
+  for (const family of families(root)) {
+    if (family.problems.length > 0) throw new Error(family.problems.join('\n'));
+    const text = String.fromCodePoint(...family.glyphs.map((g) => g.code));
+    const subset = await subsetFont(family.font.bytes, text, { targetFormat: 'sfnt' });
+    mkdirSync(dirname(join(root, family.subset)), { recursive: true });
+    writeFileSync(join(root, family.subset), subset);
+    writeFileSync(join(root, family.table), family.text);
+    console.log(`${family.table}: ${family.glyphs.length} glyphs; ${family.subset}: ${subset.length.toLocaleString('en-US')} B`);
+  }
+  const left = check(root);
+  if (left.length > 0) throw new Error(left.join('\n'));
+}
+
+if (process.argv[1] && process.argv[1].endsWith('icon_glyphs.mjs')) {
+  const args = process.argv.slice(2);
+  const rootAt = args.indexOf('--root');
+  const root = rootAt >= 0 ? args[rootAt + 1] : join(dirname(fileURLToPath(import.meta.url)), '..');
+  if (args.includes('--check')) {
+    const problems = check(root);
+    if (problems.length > 0) {
+      console.error(problems.join('\n') + '\nThe icon glyphs are out of date: run node scripts/icon_glyphs.mjs');
       process.exit(1);
     }
     console.log('icon glyphs up to date');
   } else {
-    writeFileSync(OUT, text);
-    console.log(`wrote ${OUT}`);
+    write(root).catch((e) => {
+      console.error(e.message);
+      process.exit(1);
+    });
   }
 }
