@@ -159,9 +159,13 @@ describe('the browser\u2019s own inputs', () => {
     const cameras = (await (await api('/cctv', { token: session.token })).json()) as { id: number; name: string; stream_url: string | null }[];
     const camera = cameras.find((c) => c.stream_url);
     assert.ok(camera, 'a sample camera has a stream');
-    // Nothing outside the stand-in answers: the stream's host refuses the connection.
+    // The stream's host refuses the connection (and nothing outside the stand-in answers).
     const own = new URL(h.url).origin;
-    await page.context().route((url) => url.origin !== own, (route) => route.abort('connectionrefused'));
+    const stream = new URL(camera.stream_url!, h.url);
+    await page.context().route(
+      (url) => url.origin !== own || url.pathname === stream.pathname,
+      (route) => route.abort('connectionrefused'),
+    );
     await shown(page.getByText('Pantau CCTV', { exact: true })).click();
     await waitForShown(page, 'page-CctvPage');
     await (await waitForShown(page, 'cctv-search')).fill(camera.name);
