@@ -8,13 +8,13 @@ import { HomeGate } from './main';
 
 // The gate's choice is under test here, not the homes themselves.
 jest.mock('./features/main/main_shell_page', () => ({
-  MainShellPage: jest.requireActual('./core/widgets/placeholder_page').placeholder('MainShellPage'),
+  MainShellPage: jest.requireActual('./testing/placeholder_page').placeholder('MainShellPage'),
 }));
 jest.mock('./features/bank_sampah/instansi/instansi_bank_sampah_page', () => ({
-  InstansiBankSampahPage: jest.requireActual('./core/widgets/placeholder_page').placeholder('InstansiBankSampahPage'),
+  InstansiBankSampahPage: jest.requireActual('./testing/placeholder_page').placeholder('InstansiBankSampahPage'),
 }));
 jest.mock('./features/koperasi/kasir/koperasi_kasir_shell_page', () => ({
-  KoperasiKasirShellPage: jest.requireActual('./core/widgets/placeholder_page').placeholder('KoperasiKasirShellPage'),
+  KoperasiKasirShellPage: jest.requireActual('./testing/placeholder_page').placeholder('KoperasiKasirShellPage'),
 }));
 
 class FakeAuth extends ChangeNotifier {

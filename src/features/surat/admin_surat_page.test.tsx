@@ -5,7 +5,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { AppConfig } from '../../core/config';
 import { DioClient } from '../../core/dio_client';
-import { Navigator } from '../../core/navigation';
+import { Navigator, useRouteArgs } from '../../core/navigation';
 import { overlays } from '../../core/overlay';
 import { Preferences } from '../../core/preferences';
 import { StoreRegistry } from '../../core/registry';
@@ -106,8 +106,8 @@ describe('AdminSuratPage', () => {
   }
 
   /** A stand-in detail page that closes with a decision or with the back button. */
-  function FakeDetail({ route }: { route: { params?: { __args?: { suratId: number; fromQueue: boolean } } } }) {
-    const args = route.params?.__args;
+  function FakeDetail() {
+    const args = useRouteArgs<{ suratId: number; fromQueue: boolean }>();
     return (
       <View testID="fake-detail">
         <Text>{'detail ' + String(args?.suratId) + ' ' + String(args?.fromQueue)}</Text>
