@@ -105,6 +105,14 @@ describe('AdminSuratPage', () => {
     });
   }
 
+  /** Settles the page once the chips' 200 ms colour change has run out. */
+  async function chipsSettled(): Promise<void> {
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 250));
+    });
+    await settle();
+  }
+
   /** A stand-in detail page that closes with a decision or with the back button. */
   function FakeDetail() {
     const args = useRouteArgs<{ suratId: number; fromQueue: boolean }>();
@@ -218,7 +226,7 @@ describe('AdminSuratPage', () => {
       await showTab();
       expect(within(screen.getByTestId('admin-surat-riwayat-1')).getByText('Ditolak')).toBeTruthy();
       fireEvent.press(screen.getByTestId('admin-surat-chip-disetujui'));
-      await settle();
+      await chipsSettled();
       expect(allCalls()).toEqual([{ page: 1 }, { page: 1, status: 'SELESAI' }]);
       expect(within(screen.getByTestId('admin-surat-riwayat-2')).getByText('Disetujui')).toBeTruthy();
       expect(screen.queryByTestId('admin-surat-riwayat-1')).toBeNull();
@@ -239,7 +247,7 @@ describe('AdminSuratPage', () => {
       expect(allCalls().map((c) => c.page)).toEqual([1, 2]);
       expect(screen.getAllByTestId(/^admin-surat-riwayat-/)).toHaveLength(4);
       fireEvent.press(screen.getByTestId('admin-surat-chip-semua'));
-      await settle();
+      await chipsSettled();
       expect(allCalls().map((c) => c.page)).toEqual([1, 2, 1]);
       expect(screen.getAllByTestId(/^admin-surat-riwayat-/).map((e) => e.props.testID)).toEqual(['admin-surat-riwayat-10', 'admin-surat-riwayat-11']);
     });
@@ -257,7 +265,7 @@ describe('AdminSuratPage', () => {
       fireEvent.scroll(screen.getByTestId('admin-surat-semua'), nearEnd);
       await settle();
       fireEvent.press(screen.getByTestId('admin-surat-chip-semua'));
-      await settle();
+      await chipsSettled();
       expect(held.map((h) => h.page)).toEqual([2, 1]);
       // The refresh answers first, then the older page arrives and is dropped.
       await act(async () => held[1]!.answer());
@@ -281,7 +289,7 @@ describe('AdminSuratPage', () => {
       });
       await showTab();
       fireEvent.press(screen.getByTestId('admin-surat-chip-ditolak'));
-      await settle();
+      await chipsSettled();
       fireEvent.press(screen.getByTestId('admin-surat-riwayat-5'));
       await screen.findByTestId('fake-detail');
       await settle();
@@ -291,7 +299,7 @@ describe('AdminSuratPage', () => {
       await settle();
       fireEvent.press(screen.getByLabelText('Menunggu Saya'));
       fireEvent.press(screen.getByLabelText('Semua Surat'));
-      await settle();
+      await chipsSettled();
       expect(allCalls().at(-1)).toEqual({ page: 1 });
       expect(screen.getByTestId('admin-surat-chip-semua').props.accessibilityState.selected).toBe(true);
     });

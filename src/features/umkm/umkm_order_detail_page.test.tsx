@@ -50,7 +50,7 @@ describe('the buyer order detail', () => {
     ['SELESAI', 3, null, ['Hubungi Penjual']],
     ['DIBATALKAN', null, 'Pesanan telah dibatalkan', ['Hubungi Penjual']],
     ['RETUR', null, null, ['Hubungi Penjual']],
-  ])('%s: steps reached %s, banner %s, buttons %j', (status, reached, banner, buttons) => {
+  ])('%s: steps reached %s, banner %s, buttons %j', async (status, reached, banner, buttons) => {
     open(orderOf({ status }));
     if (reached === null) expect(screen.queryByTestId('order-stepper')).toBeNull();
     else expect(screen.queryAllByTestId('step-reached')).toHaveLength(reached);
@@ -59,6 +59,8 @@ describe('the buyer order detail', () => {
     for (const label of ['Selesaikan Pesanan', 'Batalkan Pesanan', 'Hubungi Penjual']) {
       expect(screen.queryByText(label) !== null).toBe(buttons.includes(label));
     }
+    // The icons draw again once their font has loaded.
+    await act(async () => undefined);
   });
 
   it('computes the money from the lines: 20.000 + 5.000, fee 500, coins 30.000', () => {

@@ -1,5 +1,5 @@
 import React from 'react';
-import { screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import * as overlay from '../../core/overlay';
 import { Navigator } from '../../core/navigation';
 import { StoreRegistry } from '../../core/registry';
@@ -191,9 +191,11 @@ describe('the stored values at the first draw', () => {
     ['"Kelola Profil" without a bio', () => <ManageProfilePage />, { name: 'Siti Aminah' }, { 'profile-name': 'Siti Aminah', 'profile-bio': '' }],
     ['"Info Kontak"', () => <ContactInfoPage />, { email: 'siti@x.test', phone: '0812' }, { 'contact-email': 'siti@x.test', 'contact-phone': '0812' }],
     ['"Info Kontak" without a phone', () => <ContactInfoPage />, { email: 'siti@x.test' }, { 'contact-email': 'siti@x.test', 'contact-phone': '' }],
-  ])('%s shows the user\'s values in its fields at once', (_name, page, json, fields) => {
+  ])('%s shows the user\'s values in its fields at once', async (_name, page, json, fields) => {
     imagePicker.set(new InProcessImagePicker());
     renderInAppFrame(withUser(json), page);
     for (const [id, value] of Object.entries(fields)) expect([id, screen.getByTestId(id).props.value]).toEqual([id, value]);
+    // The icons draw again once their font has loaded.
+    await act(async () => undefined);
   });
 });

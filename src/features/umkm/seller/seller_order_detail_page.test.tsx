@@ -78,7 +78,7 @@ describe('the seller order detail', () => {
       ['SELESAI', 3, null, []],
       ['DIBATALKAN', null, 'Pesanan telah dibatalkan', []],
       ['RETUR', null, null, []],
-    ])('%s: steps reached %s, notice %s, actions %j', (status, reached, notice, actions) => {
+    ])('%s: steps reached %s, notice %s, actions %j', async (status, reached, notice, actions) => {
       open(orderOf({ status, ...longAgo }));
       if (reached === null) expect(screen.queryByTestId('order-stepper')).toBeNull();
       else expect(screen.queryAllByTestId('step-reached')).toHaveLength(reached);
@@ -86,6 +86,8 @@ describe('the seller order detail', () => {
       else expect(screen.queryByTestId('status-notice')).toBeNull();
       for (const label of ACTION_LABELS) expect(screen.queryByText(label) !== null).toBe((actions as string[]).includes(label));
       expect(screen.getByText('Hubungi Pembeli')).toBeTruthy();
+      // The icons draw again once their font has loaded.
+      await act(async () => undefined);
     });
 
     it('computes the money from the lines and never shows a negative total', () => {
