@@ -14,6 +14,7 @@ import { AccountBadgeProvider } from '../../providers/account_badge_provider';
 import { NotificationService } from '../../services/notification_service';
 import { renderInAppFrame } from '../../testing/app_frame';
 import { AdminSuratPage, filterAntrian, filterSemua, queueDate, riwayatLook, statusOfChip } from './admin_surat_page';
+import { animationsDone } from '../../testing/waits';
 
 const base = AppConfig.apiBase;
 const QUEUE = `${base}/approvals`;
@@ -107,9 +108,7 @@ describe('AdminSuratPage', () => {
 
   /** Settles the page once the chips' 200 ms colour change has run out. */
   async function chipsSettled(): Promise<void> {
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 250));
-    });
+    await animationsDone();
     await settle();
   }
 

@@ -7,6 +7,7 @@ import { renderInAppFrame } from '../../testing/app_frame';
 import { UmkmOrder } from '../../models/umkm_model';
 import type { UmkmService } from '../../services/umkm_service';
 import { formatOrderTime, UmkmOrderDetailPage } from './umkm_order_detail_page';
+import { iconFontsLoaded } from '../../testing/waits';
 
 const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
@@ -59,8 +60,7 @@ describe('the buyer order detail', () => {
     for (const label of ['Selesaikan Pesanan', 'Batalkan Pesanan', 'Hubungi Penjual']) {
       expect(screen.queryByText(label) !== null).toBe(buttons.includes(label));
     }
-    // The icons draw again once their font has loaded.
-    await act(async () => undefined);
+    await iconFontsLoaded();
   });
 
   it('computes the money from the lines: 20.000 + 5.000, fee 500, coins 30.000', () => {

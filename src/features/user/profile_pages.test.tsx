@@ -1,5 +1,5 @@
 import React from 'react';
-import { act, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 import * as overlay from '../../core/overlay';
 import { Navigator } from '../../core/navigation';
 import { StoreRegistry } from '../../core/registry';
@@ -13,6 +13,7 @@ import { renderInAppFrame } from '../../testing/app_frame';
 import { AVATAR_MAX_BYTES, avatarOutName, compressAvatar } from './avatar_compression';
 import { ContactInfoPage, _ContactInfoPageState } from './contact_info_page';
 import { ManageProfilePage, _ManageProfilePageState } from './manage_profile_page';
+import { iconFontsLoaded } from '../../testing/waits';
 
 const picture = (size: number, name = 'IMG_1.jpg'): PickedImage => ({ uri: 'file:///cache/' + name, name, size, mimeType: 'image/jpeg' });
 
@@ -195,7 +196,6 @@ describe('the stored values at the first draw', () => {
     imagePicker.set(new InProcessImagePicker());
     renderInAppFrame(withUser(json), page);
     for (const [id, value] of Object.entries(fields)) expect([id, screen.getByTestId(id).props.value]).toEqual([id, value]);
-    // The icons draw again once their font has loaded.
-    await act(async () => undefined);
+    await iconFontsLoaded();
   });
 });
