@@ -9,9 +9,9 @@ export async function iconFontsLoaded(): Promise<void> {
   await act(async () => undefined);
 }
 
-/** Lets the timed animations a tap started (up to 250 ms long) run out. */
+/** Lets the timed animations a page or a tap started (up to 350 ms long) run out. */
 export async function animationsDone(): Promise<void> {
   await act(async () => {
-    await new Promise((r) => setTimeout(r, 300));
+    await new Promise((r) => setTimeout(r, 400));
   });
 }
