@@ -8,6 +8,7 @@ import { overlays } from '../../core/overlay';
 import { Preferences } from '../../core/preferences';
 import { StoreRegistry } from '../../core/registry';
 import { renderInAppFrame } from '../../testing/app_frame';
+import { animationsDone } from '../../testing/waits';
 import { TopEmployee } from '../../models/admin_models';
 import { AbsensiDailyAttendance, LeaveRequest } from '../../models/attendance_model';
 import { User } from '../../models/user_model';
@@ -331,6 +332,7 @@ describe('ranking', () => {
     await waitFor(() => expect(rankingReads()).toHaveLength(2));
     expect(rankingReads()[1]!.params).toEqual({ period: 'this_year' });
     expect(screen.getByLabelText('Terlambat').props.accessibilityState).toMatchObject({ selected: true });
+    await animationsDone();
   });
 
   void LeaveRequest;
