@@ -106,8 +106,12 @@ describe('AdminSuratPage', () => {
     });
   }
 
-  /** Settles the page once the chips' 200 ms colour change has run out. */
+  /**
+   * Settles the page, then lets the chips' 200 ms colour change run out: the
+   * chips draw again (and run it) when the list they head has reloaded.
+   */
   async function chipsSettled(): Promise<void> {
+    await settle();
     await animationsDone();
     await settle();
   }
@@ -214,7 +218,8 @@ describe('AdminSuratPage', () => {
     async function showTab(): Promise<void> {
       await open();
       fireEvent.press(screen.getByLabelText('Semua Surat'));
-      await settle();
+      // The chips run their colour change as they first draw, too.
+      await chipsSettled();
     }
 
     it('sends SELESAI for the chip "Selesai" and labels the cards', async () => {
