@@ -44,7 +44,8 @@ const REACT_SOURCES = /node_modules\/(react|react-test-renderer|react-dom|react-
 const reactErrors: string[] = [];
 const printError = console.error.bind(console);
 console.error = (...args: unknown[]) => {
-  const caller = new Error().stack?.split('\n').slice(2).join('\n') ?? '';
+  // The first frame below this one is the code that printed.
+  const caller = new Error().stack?.split('\n')[2] ?? '';
   if (REACT_SOURCES.test(caller)) {
     reactErrors.push(`${expect.getState().currentTestName ?? '(between tests)'}: ${format(...args).split('\n')[0]}`);
   }
