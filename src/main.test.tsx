@@ -5,6 +5,7 @@ import { RegistryProvider, StoreRegistry } from './core/registry';
 import { User } from './models/user_model';
 import { AuthProvider } from './providers/auth_provider';
 import { HomeGate } from './main';
+import { animationsDone } from './testing/waits';
 
 // The gate's choice is under test here, not the homes themselves.
 jest.mock('./features/main/main_shell_page', () => ({
@@ -34,11 +35,13 @@ function renderGate(isFirstRun: boolean, auth: FakeAuth) {
 const userWithRoles = (roles: object[]) => User.fromJson({ id: 7, name: 'Sari', roles });
 
 describe('HomeGate', () => {
-  it('shows the onboarding on a first run whatever the session', () => {
+  it('shows the onboarding on a first run whatever the session', async () => {
     const auth = new FakeAuth();
     auth.user = userWithRoles([{ id: 1, name: 'ADMIN_KOPERASI' }]);
     renderGate(true, auth);
     expect(screen.getByTestId('page-OnboardingScreen')).toBeTruthy();
+    // Its page dots grow in.
+    await animationsDone();
   });
 
   it('shows a spinner while the stored session is read, then the guest home', () => {
