@@ -278,7 +278,11 @@ describe('screen', () => {
     launcher = new FakeUrlLauncher();
     urlLauncher.set(launcher);
   });
-  afterEach(() => urlLauncher.reset());
+  afterEach(async () => {
+    urlLauncher.reset();
+    // The message list draws again in a batch after each change of the page.
+    await listRowsBatched();
+  });
 
   async function render(messages: JsonMap[], admin = officer()) {
     env.mock.onGet(MESSAGES_URL).reply(200, { data: messages });
