@@ -8,6 +8,7 @@ import { renderInAppFrame } from '../../../testing/app_frame';
 import { KasirPage, KasirPageState } from './kasir_page';
 import type { StateKey } from './koperasi_back_office_placeholders';
 import { fakeService, product } from './kasir_test_kit';
+import { listRowsBatched } from '../../../testing/waits';
 
 // No native worklets in Jest: the libraries' own mocks.
 jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
@@ -61,5 +62,7 @@ describe('the cart sheet', () => {
     await waitFor(() => expect(screen.queryByTestId('kasir-cart-sheet')).toBeNull());
     expect(screen.queryByTestId('kasir-cart-bar')).toBeNull();
     void sheet;
+    // The product grid draws its rows again in a batch after the cart change.
+    await listRowsBatched();
   });
 });
