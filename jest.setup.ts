@@ -1,4 +1,5 @@
 // Jest set-up: in-process platform layers and storage for every test.
+import { format } from 'util';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { configure } from '@testing-library/react-native';
 import { secureStore } from './src/platform/secure_store';
@@ -35,3 +36,26 @@ beforeEach(async () => {
 
 // Jest has no app assets: the activity caption's font files come from the repository's assets folder.
 captionFontSource.read = readCaptionFontFromDisk;
+
+// React's own errors (an update outside act, a list without keys, a state
+// change during another component's draw) fail the test they were printed in,
+// so that the run stays quiet. Only errors whose caller is React itself count:
+// a test that checks what the app reports is not affected.
+const REACT_SOURCES = /node_modules\/(react|react-test-renderer|react-dom|react-native\/Libraries\/Renderer)\//;
+const reactErrors: string[] = [];
+const printError = console.error.bind(console);
+console.error = (...args: unknown[]) => {
+  // The first frame below this one is the code that printed.
+  const caller = new Error().stack?.split('\n')[2] ?? '';
+  if (REACT_SOURCES.test(caller)) {
+    reactErrors.push(`${expect.getState().currentTestName ?? '(between tests)'}: ${format(...args).split('\n')[0]}`);
+  }
+  printError(...args);
+};
+function failOnReactErrors(): void {
+  if (reactErrors.length === 0) return;
+  const found = reactErrors.splice(0);
+  throw new Error(`React printed ${found.length} error(s):\n${found.join('\n')}`);
+}
+afterEach(failOnReactErrors);
+afterAll(failOnReactErrors);

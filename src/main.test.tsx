@@ -5,16 +5,17 @@ import { RegistryProvider, StoreRegistry } from './core/registry';
 import { User } from './models/user_model';
 import { AuthProvider } from './providers/auth_provider';
 import { HomeGate } from './main';
+import { animationsDone } from './testing/waits';
 
 // The gate's choice is under test here, not the homes themselves.
 jest.mock('./features/main/main_shell_page', () => ({
-  MainShellPage: jest.requireActual('./core/widgets/placeholder_page').placeholder('MainShellPage'),
+  MainShellPage: jest.requireActual('./testing/placeholder_page').placeholder('MainShellPage'),
 }));
 jest.mock('./features/bank_sampah/instansi/instansi_bank_sampah_page', () => ({
-  InstansiBankSampahPage: jest.requireActual('./core/widgets/placeholder_page').placeholder('InstansiBankSampahPage'),
+  InstansiBankSampahPage: jest.requireActual('./testing/placeholder_page').placeholder('InstansiBankSampahPage'),
 }));
 jest.mock('./features/koperasi/kasir/koperasi_kasir_shell_page', () => ({
-  KoperasiKasirShellPage: jest.requireActual('./core/widgets/placeholder_page').placeholder('KoperasiKasirShellPage'),
+  KoperasiKasirShellPage: jest.requireActual('./testing/placeholder_page').placeholder('KoperasiKasirShellPage'),
 }));
 
 class FakeAuth extends ChangeNotifier {
@@ -34,11 +35,13 @@ function renderGate(isFirstRun: boolean, auth: FakeAuth) {
 const userWithRoles = (roles: object[]) => User.fromJson({ id: 7, name: 'Sari', roles });
 
 describe('HomeGate', () => {
-  it('shows the onboarding on a first run whatever the session', () => {
+  it('shows the onboarding on a first run whatever the session', async () => {
     const auth = new FakeAuth();
     auth.user = userWithRoles([{ id: 1, name: 'ADMIN_KOPERASI' }]);
     renderGate(true, auth);
     expect(screen.getByTestId('page-OnboardingScreen')).toBeTruthy();
+    // Its page dots grow in.
+    await animationsDone();
   });
 
   it('shows a spinner while the stored session is read, then the guest home', () => {

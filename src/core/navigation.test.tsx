@@ -1,7 +1,7 @@
 import React from 'react';
 import { Text } from 'react-native';
 import { act, screen } from '@testing-library/react-native';
-import { Navigator, RoutePredicates, useRouteArgs } from './navigation';
+import { Navigator, RoutePredicates, navigatorKey, useRouteArgs } from './navigation';
 import { overlays, showDialog } from './overlay';
 import { StoreRegistry } from './registry';
 import { renderInAppFrame } from '../testing/app_frame';
@@ -68,6 +68,23 @@ describe('Navigator', () => {
     expect(names()).toEqual(['/', '/named']);
     await act(async () => Navigator.popUntil(RoutePredicates.isFirst));
     expect(names()).toEqual(['/']);
+  });
+
+  it('keeps route arguments out of the navigation state, so records with dates stay as they are', async () => {
+    const record = { id: 7, at: new Date('2024-05-01T08:00:00Z'), label: 'x2' };
+    await push(() => named.push('/named', record));
+    await push(() => Navigator.pushElement(<Page label="five" />, { name: 'Five', arguments: record }));
+    expect(screen.getByText('five')).toBeTruthy();
+    expect(Navigator.stack().map((r) => r.arguments)).toEqual([undefined, record, record]);
+    expect(Navigator.stack()[1]!.arguments).toBe(record);
+    const state = navigatorKey.getRootState()!;
+    for (const route of state.routes) {
+      for (const value of Object.values(route.params ?? {})) expect(typeof value).toBe('string');
+    }
+    expect(JSON.parse(JSON.stringify(state))).toEqual(state);
+    await act(async () => Navigator.pop());
+    await act(async () => Navigator.pop());
+    expect(Navigator.stack().map((r) => r.arguments)).toEqual([undefined]);
   });
 
   it('closes the dialogs of removed pages but keeps a persistent one', async () => {

@@ -14,9 +14,13 @@ export const PAGE_ROUTE = '__page';
 /** The name of the home page at the bottom of the stack. */
 export const HOME_ROUTE = '/';
 
+/**
+ * What a route carries in the navigation state: plain ids and names only. The
+ * route's argument (records with dates, callbacks) is kept beside the state,
+ * under the route's `__rid`, so that the state stays serializable.
+ */
 export interface RouteParams {
   __rid: string;
-  __args?: unknown;
   __pageId?: string;
   __name?: string;
 }
@@ -55,6 +59,8 @@ let nextId = 1;
 const pages = new Map<string, ReactElement>();
 const waiting = new Map<string, (value: unknown) => void>();
 const results = new Map<string, unknown>();
+/** The arguments of the routes on the stack, by route id; dropped when the route leaves. */
+const routeArgs = new Map<string, unknown>();
 
 function newId(): string {
   return String(nextId++);
@@ -66,9 +72,13 @@ function rootRoutes(): { key: string; name: string; params?: object }[] {
   return (state?.routes ?? []) as { key: string; name: string; params?: object }[];
 }
 
+function argsOf(rid: string | undefined): unknown {
+  return rid !== undefined ? routeArgs.get(rid) : undefined;
+}
+
 function infoOf(route: { name: string; params?: object }, index: number): RouteInfo {
   const params = (route.params ?? {}) as Partial<RouteParams>;
-  return { name: params.__name ?? route.name, index, arguments: params.__args };
+  return { name: params.__name ?? route.name, index, arguments: argsOf(params.__rid) };
 }
 
 interface PushOptions {
@@ -79,8 +89,9 @@ interface PushOptions {
 
 function describe(target: string | ReactElement, options: PushOptions) {
   const rid = newId();
+  if (options.arguments !== undefined) routeArgs.set(rid, options.arguments);
   if (typeof target === 'string') {
-    return { rid, route: { name: target, params: { __rid: rid, __args: options.arguments } as RouteParams } };
+    return { rid, route: { name: target, params: { __rid: rid } as RouteParams } };
   }
   const pageId = newId();
   pages.set(pageId, target);
@@ -88,7 +99,7 @@ function describe(target: string | ReactElement, options: PushOptions) {
     rid,
     route: {
       name: PAGE_ROUTE,
-      params: { __rid: rid, __args: options.arguments, __pageId: pageId, __name: options.name } as RouteParams,
+      params: { __rid: rid, __pageId: pageId, __name: options.name } as RouteParams,
     },
   };
 }
@@ -101,7 +112,7 @@ function ensureReady(): void {
   if (!navigatorKey.isReady()) throw new Error('The navigator is not ready');
 }
 
-/** Settles the results of pages that have left the stack. */
+/** Settles the results of pages that have left the stack and drops what they were opened with. */
 export function onNavigationStateChange(): void {
   const live = new Set<string>();
   const livePages = new Set<string>();
@@ -119,6 +130,7 @@ export function onNavigationStateChange(): void {
     }
   }
   for (const id of [...pages.keys()]) if (!livePages.has(id)) pages.delete(id);
+  for (const rid of [...routeArgs.keys()]) if (!live.has(rid)) routeArgs.delete(rid);
 }
 
 function resetTo(routes: { name: string; params?: object; key?: string }[]): void {
@@ -238,7 +250,11 @@ export const RoutePredicates = {
 /** The argument the current page was opened with. */
 export function useRouteArgs<T = unknown>(): T | undefined {
   const route = useRoute();
-  return ((route.params ?? {}) as Partial<RouteParams>).__args as T | undefined;
+  const rid = ((route.params ?? {}) as Partial<RouteParams>).__rid;
+  // Kept for the life of the screen, like a directly pushed page, so that a
+  // page leaving the stack still draws with its argument during its exit.
+  const [held] = React.useState(() => ({ rid, args: argsOf(rid) }));
+  return (held.rid === rid ? held.args : argsOf(rid)) as T | undefined;
 }
 
 /** The screen that shows directly pushed pages. */

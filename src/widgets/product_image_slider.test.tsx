@@ -2,6 +2,7 @@ import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Navigator } from '../core/navigation';
+import { iconFontsLoaded } from '../testing/waits';
 import { PageDots, ProductImageSlider, _GalleryViewer } from './product_image_slider';
 
 const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
@@ -28,7 +29,7 @@ describe('the photo pager', () => {
     push.mockRestore();
   });
 
-  it('the gallery opened at the third photo shows the third dot active', () => {
+  it('the gallery opened at the third photo shows the third dot active', async () => {
     render(
       <SafeAreaProvider initialMetrics={METRICS}>
         <_GalleryViewer urls={['a.png', 'b.png', '']} initialIndex={2} />
@@ -36,5 +37,6 @@ describe('the photo pager', () => {
     );
     const dots = screen.getAllByTestId(/^page-dot(-active)?$/);
     expect(dots.map((d) => d.props.testID)).toEqual(['page-dot', 'page-dot', 'page-dot-active']);
+    await iconFontsLoaded();
   });
 });

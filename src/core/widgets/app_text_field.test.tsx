@@ -1,9 +1,10 @@
 import React from 'react';
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { iconFontsLoaded } from '../../testing/waits';
 import { AppTextField } from './app_text_field';
 
 describe('AppTextField', () => {
-  it('shows its hint, hands typed text to the caller and runs its suffix button', () => {
+  it('shows its hint, hands typed text to the caller and runs its suffix button', async () => {
     const onChangeText = jest.fn();
     const toggle = jest.fn();
     render(
@@ -22,5 +23,6 @@ describe('AppTextField', () => {
     expect(onChangeText).toHaveBeenCalledWith('rahasia');
     fireEvent.press(screen.getByLabelText('Tampilkan password'));
     expect(toggle).toHaveBeenCalledTimes(1);
+    await iconFontsLoaded();
   });
 });

@@ -51,3 +51,20 @@ describe('HtmlContent', () => {
     await waitFor(() => expect(screen.getByText(/warga/)).toBeTruthy(), { timeout: 15000 });
   });
 });
+
+describe('HtmlContent when its page draws again', () => {
+  it('keeps the renderer from rebuilding for the same body and style', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    try {
+      // A new style object on every draw, as a page writing it inline makes.
+      const page = () => <HtmlContent html="<p>Halo warga</p>" baseStyle={{ fontSize: 13 }} />;
+      const { rerender } = render(page());
+      await screen.findByText(/warga/, {}, { timeout: 15000 });
+      for (let n = 0; n < 3; n++) rerender(page());
+      expect(screen.getByText(/warga/)).toBeTruthy();
+      expect(warn.mock.calls.map((c) => String(c[0])).filter((m) => m.includes('rerender'))).toEqual([]);
+    } finally {
+      warn.mockRestore();
+    }
+  });
+});

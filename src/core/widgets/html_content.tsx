@@ -1,4 +1,4 @@
-import React, { useEffect, useState, type ComponentType } from 'react';
+import React, { useEffect, useMemo, useState, type ComponentType } from 'react';
 import { Platform, View, useWindowDimensions, type TextStyle } from 'react-native';
 import { log } from '../logger';
 import { urlLauncher } from '../../platform/url_launcher';
@@ -103,7 +103,17 @@ function mediaRenderer(kind: MediaKind) {
   };
 }
 
+// The renderer rebuilds its tree whenever one of these props is a new object,
+// so they are made once, not on every draw.
 const RENDERERS = { video: mediaRenderer('video'), audio: mediaRenderer('audio') };
+const RENDERERS_PROPS = {
+  a: {
+    onPress: (_event: unknown, href: string) => {
+      void openHtmlLink(href);
+    },
+  },
+};
+const DEFAULT_TEXT_PROPS = { selectable: true };
 
 type RenderHtmlModule = typeof import('react-native-render-html');
 
@@ -128,6 +138,10 @@ export function HtmlContent({ html, baseStyle }: HtmlContentProps) {
     };
   }, [mod]);
 
+  const source = useMemo(() => ({ html }), [html]);
+  // Callers write their style inline: the same values keep the same object.
+  const styleKey = baseStyle ? JSON.stringify(baseStyle) : '';
+  const stableBaseStyle = useMemo(() => baseStyle, [styleKey]);
   const [layoutWidth, setLayoutWidth] = useState(0);
   const contentWidth = layoutWidth > 0 ? layoutWidth : width;
 
@@ -142,19 +156,13 @@ export function HtmlContent({ html, baseStyle }: HtmlContentProps) {
     <WidthContext.Provider value={contentWidth}>
     <View testID="html-content" onLayout={(e) => setLayoutWidth(e.nativeEvent.layout.width)}>
       <RenderHtml
-        source={{ html }}
+        source={source}
         contentWidth={contentWidth}
-        baseStyle={baseStyle as never}
+        baseStyle={stableBaseStyle as never}
         customHTMLElementModels={models as never}
         renderers={RENDERERS as never}
-        renderersProps={{
-          a: {
-            onPress: (_event: unknown, href: string) => {
-              void openHtmlLink(href);
-            },
-          },
-        }}
-        defaultTextProps={{ selectable: true }}
+        renderersProps={RENDERERS_PROPS}
+        defaultTextProps={DEFAULT_TEXT_PROPS}
       />
     </View>
     </WidthContext.Provider>

@@ -8,6 +8,8 @@ import { overlays } from '../../core/overlay';
 import { Preferences } from '../../core/preferences';
 import { StoreRegistry } from '../../core/registry';
 import { renderInAppFrame } from '../../testing/app_frame';
+import { animationsDone } from '../../testing/waits';
+import { BadgeService } from '../../services/badge_service';
 import { TopEmployee } from '../../models/admin_models';
 import { AbsensiDailyAttendance, LeaveRequest } from '../../models/attendance_model';
 import { User } from '../../models/user_model';
@@ -37,6 +39,11 @@ beforeEach(async () => {
 afterEach(() => {
   mock.restore();
   jest.restoreAllMocks();
+});
+// A badge sync keeps its turn for a second after it has answered: the file
+// ends once that second is over, not with the timer still running.
+afterAll(async () => {
+  while (BadgeService.instance.isSyncing) await new Promise((r) => setTimeout(r, 50));
 });
 
 function registryWith(user: User | null): StoreRegistry {
@@ -331,6 +338,7 @@ describe('ranking', () => {
     await waitFor(() => expect(rankingReads()).toHaveLength(2));
     expect(rankingReads()[1]!.params).toEqual({ period: 'this_year' });
     expect(screen.getByLabelText('Terlambat').props.accessibilityState).toMatchObject({ selected: true });
+    await animationsDone();
   });
 
   void LeaveRequest;

@@ -8,7 +8,7 @@ import { HISTORY_URL, api, entryJson, pageJson, popPage, renderApp, setUpEnv, ty
 
 // The contacts page has its own tests; here it only has to open and close.
 jest.mock('./kontak_admin_bank_sampah_page', () => ({
-  KontakAdminBankSampahPage: jest.requireActual('../../core/widgets/placeholder_page').placeholder('KontakAdminBankSampahPage'),
+  KontakAdminBankSampahPage: jest.requireActual('../../testing/placeholder_page').placeholder('KontakAdminBankSampahPage'),
 }));
 
 jest.mock('react-native-paper-dates', () => ({

@@ -12,6 +12,7 @@ import { NotificationService } from '../../services/notification_service';
 import { renderPageApp } from '../login/page_test_app';
 import { ChatPetugasPage, _ChatPetugasPageState, mapsSearchUrl, messageTimeText, whatsAppNumber } from './chat_petugas_page';
 import { chatStateEnv, deferred, messageFactory, pickupFixture, settle, until } from './chat_test_kit';
+import { listRowsBatched } from '../../testing/waits';
 
 const ROOM = 5;
 const API = AppConfig.apiBase;
@@ -277,12 +278,17 @@ describe('screen', () => {
     launcher = new FakeUrlLauncher();
     urlLauncher.set(launcher);
   });
-  afterEach(() => urlLauncher.reset());
+  afterEach(async () => {
+    urlLauncher.reset();
+    // The message list draws again in a batch after each change of the page.
+    await listRowsBatched();
+  });
 
   async function render(messages: JsonMap[], admin = officer()) {
     env.mock.onGet(MESSAGES_URL).reply(200, { data: messages });
     renderPageApp(env.registry, () => <ChatPetugasPage admin={admin} />);
     await act(settle);
+    await listRowsBatched();
   }
 
   it('draws a pickup card with its photo against the host without "/api", and opens the map', async () => {

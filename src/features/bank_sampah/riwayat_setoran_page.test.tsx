@@ -5,6 +5,7 @@ import { DatePickerModal } from 'react-native-paper-dates';
 
 import type { WalletTransaction } from '../../models/trash_bank_model';
 import { RiwayatSetoranPage } from './riwayat_setoran_page';
+import { listRowsBatched } from '../../testing/waits';
 import {
   HISTORY_URL,
   deferred,
@@ -138,6 +139,9 @@ describe('first page and totals', () => {
 });
 
 describe('endless paging', () => {
+  // The list draws the rows of each answer in a batch after it.
+  afterEach(listRowsBatched);
+
   it('loads further pages within 200 px of the end, one at a time, until the last page', async () => {
     renderApp(env, () => <RiwayatSetoranPage />);
     await answer(0, pageJson(entries(1, 15), { last_page: 3, current_page: 1 }));

@@ -4,7 +4,11 @@ import { overlays } from '../../core/overlay';
 import { api, renderVillage, setUpVillageEnv, type VillageEnv } from '../berita/village_test_app';
 import { BansosPage, CheckBansosPage, bansosAmount, kindColors, statusColors, userVillageId } from './bansos_pages';
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.restoreAllMocks();
+  // A snack bar a test left showing would keep its 4 s timer running past the file.
+  act(() => overlays.hideSnack());
+});
 
 describe('social-aid formats', () => {
   it.each([

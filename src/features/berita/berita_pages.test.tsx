@@ -5,6 +5,7 @@ import { Navigator } from '../../core/navigation';
 import { BeritaPage, filterPosts, replacePost } from './berita_page';
 import { BeritaDetailPage, newsShareLink, relatedPosts } from './berita_detail_page';
 import { api, post, postJson, renderVillage, setUpVillageEnv, type VillageEnv } from './village_test_app';
+import { tabScenesDrawn } from '../../testing/waits';
 
 afterEach(() => jest.restoreAllMocks());
 
@@ -91,6 +92,7 @@ describe('BeritaPage', () => {
     expect(screen.getAllByText('Prestasi').length).toBeGreaterThan(0);
     expect(screen.queryByText('undefined')).toBeNull();
     expect(screen.queryByText('null')).toBeNull();
+    await tabScenesDrawn();
   });
 
   it('shows the fallback tabs and the empty text when nothing loads', async () => {
@@ -100,6 +102,7 @@ describe('BeritaPage', () => {
     expect(await screen.findByText('Belum ada berita di kategori ini')).toBeTruthy();
     expect(screen.getAllByText('Prestasi').length).toBeGreaterThan(0);
     expect(screen.getAllByText('Berita').length).toBeGreaterThan(0);
+    await tabScenesDrawn();
   });
 });
 

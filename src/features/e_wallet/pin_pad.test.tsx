@@ -3,6 +3,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { haptics } from '../../platform/haptics';
 import { RecordingHaptics } from '../../platform/testing/recording_haptics';
 import { BACKSPACE, PinDots, PinPad, applyPinKey } from './pin_pad';
+import { iconFontsLoaded } from '../../testing/waits';
 
 describe('applyPinKey', () => {
   it.each<[string, string, string, boolean, string, boolean]>([
@@ -45,7 +46,7 @@ describe('PinDots and PinPad', () => {
     for (const d of ['0', '7']) expect(screen.queryByText(d) !== null).toBe(digits.includes(d));
   });
 
-  it('gives a light impact before every key but the empty cell, on the sheet', () => {
+  it('gives a light impact before every key but the empty cell, on the sheet', async () => {
     const recording = new RecordingHaptics();
     haptics.set(recording);
     const seen: string[] = [];
@@ -62,5 +63,6 @@ describe('PinDots and PinPad', () => {
     fireEvent.press(screen.getByTestId('pin-key-backspace'));
     expect(seen).toEqual(['1:1', 'backspace:2']);
     expect(screen.queryByTestId('pin-key-')).toBeNull();
+    await iconFontsLoaded();
   });
 });

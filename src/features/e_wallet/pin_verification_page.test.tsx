@@ -118,8 +118,10 @@ describe('PinVerificationPage', () => {
     await flush();
     expect(s._isLocked).toBe(false);
     expect(screen.getByTestId('pin-pad')).toBeTruthy();
-    answerStatus([200, { pin_locked: true }]);
-    await opened;
+    await act(async () => {
+      answerStatus([200, { pin_locked: true }]);
+      await opened;
+    });
     await flush();
     expect(s._isLocked).toBe(true);
     expect(kit.mock.history.get.at(-1)?.headers?.['Wallet-Type']).toBe('UMKM');

@@ -5,6 +5,7 @@ import { overlays } from '../../core/overlay';
 import { WalletTransaction } from '../../models/trash_bank_model';
 import { clipboard } from '../../platform/clipboard';
 import { InProcessClipboard } from '../../platform/testing/in_process_clipboard';
+import { iconFontsLoaded } from '../../testing/waits';
 import { referenceOf, TransferDetailPage } from './transfer_detail_page';
 
 function entry(fields: Record<string, unknown>): WalletTransaction {
@@ -45,11 +46,12 @@ describe('TransferDetailPage', () => {
     ['TRANSFER_IN with DEBIT', { ref_type: 'TRANSFER_IN', keterangan: 'Transfer dari Pak Kades' }, 'Pengirim', 'Diterima dari Pak Kades', 'Transfer Masuk'],
     ['TRANSFER_OUT with CREDIT', { ref_type: 'TRANSFER_OUT', type: 'CREDIT' }, 'Penerima', 'Dikirim ke Hadi Prasetyo', 'Transfer Keluar'],
     ['a text without a marker', { keterangan: 'Koperasi Desa' }, 'Penerima', 'Dikirim ke Koperasi Desa', 'Transfer Keluar'],
-  ])('%s', (_label, fields, role, line, kind) => {
+  ])('%s', async (_label, fields, role, line, kind) => {
     show(entry(fields));
     expect(screen.getByText(role)).toBeTruthy();
     expect(screen.getByTestId('transfer-detail-direction').props.children).toBe(line);
     expect(screen.getByText(kind)).toBeTruthy();
+    await iconFontsLoaded();
   });
 
   it.each([

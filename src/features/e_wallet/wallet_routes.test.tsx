@@ -1,6 +1,6 @@
 // The wallet's pages opened by route name in the app's real stack.
 import React from 'react';
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { Navigator } from '../../core/navigation';
 import { StoreRegistry } from '../../core/registry';
@@ -32,7 +32,10 @@ describe('wallet routes', () => {
   it('hands the verified PIN back as the result of the verification page', async () => {
     kit.mock.onGet(api('/wallet/status')).reply(200, {});
     kit.mock.onPost(api('/wallet/verify-pin')).reply(200, { message: 'ok' });
-    const result = Navigator.pushNamed('PinVerificationPage', { title: 'PIN Transfer', subtitle: 'Masukkan PIN' });
+    let result!: Promise<string | undefined>;
+    act(() => {
+      result = Navigator.pushNamed('PinVerificationPage', { title: 'PIN Transfer', subtitle: 'Masukkan PIN' });
+    });
     await flush();
     expect(screen.getByText('PIN Transfer')).toBeTruthy();
     pressKeys('012345');
@@ -45,7 +48,7 @@ describe('wallet routes', () => {
     kit.mock.onGet(api('/wallet/status')).reply(200, {});
     kit.mock.onPost(api('/wallet/verify-pin')).reply(200, {});
     kit.mock.onPost(api('/bank-sampah/generate-token')).reply(200, { token: 'TKN1', expires_in_seconds: 300 });
-    showGlobalQrSheet({}, { walletType: 'INSTANSI' });
+    act(() => showGlobalQrSheet({}, { walletType: 'INSTANSI' }));
     await flush();
     expect(Navigator.stack().map((r) => [r.name, r.arguments])).toEqual([['/', undefined], ['GlobalQrSheetRoute', { walletType: 'INSTANSI' }]]);
     // The page beneath stays drawn under the see-through sheet.
@@ -64,7 +67,7 @@ describe('wallet routes', () => {
 
   it('the locked sheet closes, then opens the reset page with its wallet type', async () => {
     kit.mock.onGet(api('/wallet/status')).reply(200, { pin_locked: true });
-    showGlobalQrSheet();
+    act(() => showGlobalQrSheet());
     await flush();
     fireEvent.press(screen.getByTestId('qr-open-reset'));
     await flush();

@@ -11,7 +11,11 @@ import { KegiatanDetailPage, _KegiatanDetailPageState, _dateHeader, _timeHeader 
 import { _KegiatanSearchPage, searchKegiatan } from './kegiatan_search_page';
 import { buildSections, dateLabel, monthLabel } from './kegiatan_store';
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.restoreAllMocks();
+  // A snack bar a test left showing would keep its 4 s timer running past the file.
+  act(() => overlays.hideSnack());
+});
 
 const at = (iso: string, id: number, fields: object = {}) => post(id, { published_at: iso, post_type: 'KEGIATAN', ...fields });
 

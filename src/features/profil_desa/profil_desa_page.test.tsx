@@ -8,6 +8,7 @@ import { FakeUrlLauncher } from '../../platform/testing/fake_url_launcher';
 import { api, renderVillage, setUpVillageEnv, type VillageEnv } from '../berita/village_test_app';
 import { ProfilDesaPage, _ProfilDesaPageState, doubleText, mapSearchUrl, statsOf } from './profil_desa_page';
 import { clampIndex } from './gallery_viewer';
+import { animationsDone } from '../../testing/waits';
 
 afterEach(() => jest.restoreAllMocks());
 
@@ -69,11 +70,19 @@ describe('ProfilDesaPage', () => {
     expect(screen.queryByTestId('stat-Kartu Keluarga')).toBeNull();
 
     await act(async () => fireEvent.press(screen.getByTestId('facility-0')));
-    await act(async () => fireEvent.press(await screen.findByText('Lihat di Peta')));
+    // The sheet slides in; the button is looked for outside act.
+    await animationsDone();
+    const firstMap = await screen.findByText('Lihat di Peta');
+    await act(async () => fireEvent.press(firstMap));
+    await animationsDone();
     await waitFor(() => expect(launcher.launched).toEqual(['https://www.google.com/maps/search/?api=1&query=-7.25,112.0']));
 
     await act(async () => fireEvent.press(screen.getByTestId('facility-1')));
-    await act(async () => fireEvent.press(await screen.findByText('Lihat di Peta')));
+    // The sheet slides in; the button is looked for outside act.
+    await animationsDone();
+    const secondMap = await screen.findByText('Lihat di Peta');
+    await act(async () => fireEvent.press(secondMap));
+    await animationsDone();
     await waitFor(() => expect(overlays.snack?.message).toBe('Lokasi Pos belum tersedia'));
     urlLauncher.reset();
   });

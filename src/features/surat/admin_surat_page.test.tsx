@@ -5,7 +5,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { AppConfig } from '../../core/config';
 import { DioClient } from '../../core/dio_client';
-import { Navigator } from '../../core/navigation';
+import { Navigator, useRouteArgs } from '../../core/navigation';
 import { overlays } from '../../core/overlay';
 import { Preferences } from '../../core/preferences';
 import { StoreRegistry } from '../../core/registry';
@@ -14,6 +14,7 @@ import { AccountBadgeProvider } from '../../providers/account_badge_provider';
 import { NotificationService } from '../../services/notification_service';
 import { renderInAppFrame } from '../../testing/app_frame';
 import { AdminSuratPage, filterAntrian, filterSemua, queueDate, riwayatLook, statusOfChip } from './admin_surat_page';
+import { animationsDone } from '../../testing/waits';
 
 const base = AppConfig.apiBase;
 const QUEUE = `${base}/approvals`;
@@ -105,9 +106,19 @@ describe('AdminSuratPage', () => {
     });
   }
 
+  /**
+   * Settles the page, then lets the chips' 200 ms colour change run out: the
+   * chips draw again (and run it) when the list they head has reloaded.
+   */
+  async function chipsSettled(): Promise<void> {
+    await settle();
+    await animationsDone();
+    await settle();
+  }
+
   /** A stand-in detail page that closes with a decision or with the back button. */
-  function FakeDetail({ route }: { route: { params?: { __args?: { suratId: number; fromQueue: boolean } } } }) {
-    const args = route.params?.__args;
+  function FakeDetail() {
+    const args = useRouteArgs<{ suratId: number; fromQueue: boolean }>();
     return (
       <View testID="fake-detail">
         <Text>{'detail ' + String(args?.suratId) + ' ' + String(args?.fromQueue)}</Text>
@@ -207,7 +218,8 @@ describe('AdminSuratPage', () => {
     async function showTab(): Promise<void> {
       await open();
       fireEvent.press(screen.getByLabelText('Semua Surat'));
-      await settle();
+      // The chips run their colour change as they first draw, too.
+      await chipsSettled();
     }
 
     it('sends SELESAI for the chip "Selesai" and labels the cards', async () => {
@@ -218,7 +230,7 @@ describe('AdminSuratPage', () => {
       await showTab();
       expect(within(screen.getByTestId('admin-surat-riwayat-1')).getByText('Ditolak')).toBeTruthy();
       fireEvent.press(screen.getByTestId('admin-surat-chip-disetujui'));
-      await settle();
+      await chipsSettled();
       expect(allCalls()).toEqual([{ page: 1 }, { page: 1, status: 'SELESAI' }]);
       expect(within(screen.getByTestId('admin-surat-riwayat-2')).getByText('Disetujui')).toBeTruthy();
       expect(screen.queryByTestId('admin-surat-riwayat-1')).toBeNull();
@@ -239,7 +251,7 @@ describe('AdminSuratPage', () => {
       expect(allCalls().map((c) => c.page)).toEqual([1, 2]);
       expect(screen.getAllByTestId(/^admin-surat-riwayat-/)).toHaveLength(4);
       fireEvent.press(screen.getByTestId('admin-surat-chip-semua'));
-      await settle();
+      await chipsSettled();
       expect(allCalls().map((c) => c.page)).toEqual([1, 2, 1]);
       expect(screen.getAllByTestId(/^admin-surat-riwayat-/).map((e) => e.props.testID)).toEqual(['admin-surat-riwayat-10', 'admin-surat-riwayat-11']);
     });
@@ -257,7 +269,7 @@ describe('AdminSuratPage', () => {
       fireEvent.scroll(screen.getByTestId('admin-surat-semua'), nearEnd);
       await settle();
       fireEvent.press(screen.getByTestId('admin-surat-chip-semua'));
-      await settle();
+      await chipsSettled();
       expect(held.map((h) => h.page)).toEqual([2, 1]);
       // The refresh answers first, then the older page arrives and is dropped.
       await act(async () => held[1]!.answer());
@@ -281,7 +293,7 @@ describe('AdminSuratPage', () => {
       });
       await showTab();
       fireEvent.press(screen.getByTestId('admin-surat-chip-ditolak'));
-      await settle();
+      await chipsSettled();
       fireEvent.press(screen.getByTestId('admin-surat-riwayat-5'));
       await screen.findByTestId('fake-detail');
       await settle();
@@ -291,7 +303,7 @@ describe('AdminSuratPage', () => {
       await settle();
       fireEvent.press(screen.getByLabelText('Menunggu Saya'));
       fireEvent.press(screen.getByLabelText('Semua Surat'));
-      await settle();
+      await chipsSettled();
       expect(allCalls().at(-1)).toEqual({ page: 1 });
       expect(screen.getByTestId('admin-surat-chip-semua').props.accessibilityState.selected).toBe(true);
     });

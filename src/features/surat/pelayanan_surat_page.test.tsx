@@ -93,6 +93,7 @@ describe('the letter list on screen', () => {
   it('shows "99+" from 100 requests in "Diproses", and 99 as it is', async () => {
     mock.onGet(URL).replyOnce(200, page(Array.from({ length: 100 }, (_, i) => letter(i + 1, 'DIAJUKAN')), 1, 1, 100));
     renderList();
+    await screen.findByText('Total: 100 surat');
     await settle();
     expect(within(screen.getByTestId('tab-badge-Diproses')).getByText('99+')).toBeTruthy();
     expect(screen.getByText('Total: 100 surat')).toBeTruthy();

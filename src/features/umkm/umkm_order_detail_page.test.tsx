@@ -7,6 +7,7 @@ import { renderInAppFrame } from '../../testing/app_frame';
 import { UmkmOrder } from '../../models/umkm_model';
 import type { UmkmService } from '../../services/umkm_service';
 import { formatOrderTime, UmkmOrderDetailPage } from './umkm_order_detail_page';
+import { iconFontsLoaded } from '../../testing/waits';
 
 const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
@@ -50,7 +51,7 @@ describe('the buyer order detail', () => {
     ['SELESAI', 3, null, ['Hubungi Penjual']],
     ['DIBATALKAN', null, 'Pesanan telah dibatalkan', ['Hubungi Penjual']],
     ['RETUR', null, null, ['Hubungi Penjual']],
-  ])('%s: steps reached %s, banner %s, buttons %j', (status, reached, banner, buttons) => {
+  ])('%s: steps reached %s, banner %s, buttons %j', async (status, reached, banner, buttons) => {
     open(orderOf({ status }));
     if (reached === null) expect(screen.queryByTestId('order-stepper')).toBeNull();
     else expect(screen.queryAllByTestId('step-reached')).toHaveLength(reached);
@@ -59,6 +60,7 @@ describe('the buyer order detail', () => {
     for (const label of ['Selesaikan Pesanan', 'Batalkan Pesanan', 'Hubungi Penjual']) {
       expect(screen.queryByText(label) !== null).toBe(buttons.includes(label));
     }
+    await iconFontsLoaded();
   });
 
   it('computes the money from the lines: 20.000 + 5.000, fee 500, coins 30.000', () => {

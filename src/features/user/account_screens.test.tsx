@@ -11,6 +11,7 @@ import { ContentService } from '../../services/content_service';
 import { SessionService } from '../../services/session_service';
 import { SuratService } from '../../services/surat_service';
 import { renderInAppFrame } from '../../testing/app_frame';
+import { animationsDone, iconFontsLoaded } from '../../testing/waits';
 import { HelpCenterPage } from './help_center_page';
 import { FamilyDataPage, IdentityDataPage } from './identity_family_pages';
 import { LoginDevicesPage } from './login_devices_page';
@@ -38,9 +39,10 @@ afterEach(() => {
 });
 
 describe('the identity page', () => {
-  it('says so when there is no citizen record', () => {
+  it('says so when there is no citizen record', async () => {
     renderInAppFrame(withUser({}), () => <IdentityDataPage />);
     expect(screen.getByText('Data warga tidak tersedia')).toBeTruthy();
+    await iconFontsLoaded();
   });
 
   it('shows the full NIK and the parts', () => {
@@ -113,6 +115,7 @@ describe('the help centre', () => {
     expect(screen.queryByText('Jam 8.')).toBeNull();
     fireEvent.press(screen.getByLabelText('Buka jam?'));
     expect(screen.getByText('Jam 8.')).toBeTruthy();
+    await animationsDone();
   });
 });
 

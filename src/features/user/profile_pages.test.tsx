@@ -13,6 +13,7 @@ import { renderInAppFrame } from '../../testing/app_frame';
 import { AVATAR_MAX_BYTES, avatarOutName, compressAvatar } from './avatar_compression';
 import { ContactInfoPage, _ContactInfoPageState } from './contact_info_page';
 import { ManageProfilePage, _ManageProfilePageState } from './manage_profile_page';
+import { iconFontsLoaded } from '../../testing/waits';
 
 const picture = (size: number, name = 'IMG_1.jpg'): PickedImage => ({ uri: 'file:///cache/' + name, name, size, mimeType: 'image/jpeg' });
 
@@ -191,9 +192,10 @@ describe('the stored values at the first draw', () => {
     ['"Kelola Profil" without a bio', () => <ManageProfilePage />, { name: 'Siti Aminah' }, { 'profile-name': 'Siti Aminah', 'profile-bio': '' }],
     ['"Info Kontak"', () => <ContactInfoPage />, { email: 'siti@x.test', phone: '0812' }, { 'contact-email': 'siti@x.test', 'contact-phone': '0812' }],
     ['"Info Kontak" without a phone', () => <ContactInfoPage />, { email: 'siti@x.test' }, { 'contact-email': 'siti@x.test', 'contact-phone': '' }],
-  ])('%s shows the user\'s values in its fields at once', (_name, page, json, fields) => {
+  ])('%s shows the user\'s values in its fields at once', async (_name, page, json, fields) => {
     imagePicker.set(new InProcessImagePicker());
     renderInAppFrame(withUser(json), page);
     for (const [id, value] of Object.entries(fields)) expect([id, screen.getByTestId(id).props.value]).toEqual([id, value]);
+    await iconFontsLoaded();
   });
 });

@@ -6,6 +6,7 @@ import { DioClient } from '../../../core/dio_client';
 import { StoreRegistry } from '../../../core/registry';
 import { Navigator } from '../../../core/navigation';
 import { renderPageApp } from '../../login/page_test_app';
+import { listRowsBatched } from '../../../testing/waits';
 import { AdminBankSampahHistoryPage, _AdminBankSampahHistoryPageState } from './admin_bank_sampah_history_page';
 
 // The detail is another screen; here it only shows the entry it was opened with.
@@ -151,6 +152,7 @@ describe('paging', () => {
     scrollTo(0);
     await settle();
     expect(pending.map((p) => p.page)).toEqual([2]);
+    await listRowsBatched();
   });
 });
 

@@ -10,6 +10,7 @@ import { Fingers, ResponderFingers } from '../../../testing/fingers';
 import { KasirPage, KasirPageState } from './kasir_page';
 import type { StateKey } from './koperasi_back_office_placeholders';
 import { fakeService, product } from './kasir_test_kit';
+import { listRowsBatched } from '../../../testing/waits';
 
 async function pointOfSale() {
   const service = fakeService({
@@ -59,6 +60,8 @@ describe('the cart sheet', () => {
     await waitFor(() => expect(screen.queryByTestId('kasir-cart-sheet')).toBeNull());
     expect(screen.queryByTestId('kasir-cart-bar')).toBeNull();
     void sheet;
+    // The product grid draws its rows again in a batch after the cart change.
+    await listRowsBatched();
   });
 
   describe('dragged by its header', () => {

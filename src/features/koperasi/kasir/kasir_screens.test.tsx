@@ -9,6 +9,7 @@ import { RecordingFileShare } from '../../../platform/testing/recording_file_sha
 import { AuthProvider } from '../../../providers/auth_provider';
 import { NotificationProvider } from '../../../providers/notification_provider';
 import { renderInAppFrame } from '../../../testing/app_frame';
+import { animationsDone } from '../../../testing/waits';
 import { KasirReceiptPage } from './kasir_receipt_page';
 import { _pdfModules } from './shared/kasir_pdf';
 import { KasirRiwayatPage } from './kasir_riwayat_page';
@@ -45,12 +46,14 @@ _pdfModules.helvetica = async () => require('pdfmake/build/standard-fonts/Helvet
 describe('the receipt page', () => {
   afterEach(() => {
     fileShare.reset();
-    overlays.hideSnack();
+    act(() => overlays.hideSnack());
   });
 
   it('shows the paper with only the rows that apply, the wall-clock time and the exact-case label', async () => {
     renderInAppFrame(registry(), () => <KasirReceiptPage receipt={KasirReceipt.fromJson(RECEIPT)} />);
     await screen.findByText('Transaksi Berhasil');
+    // The success disc appears on the next frame and grows in.
+    await animationsDone();
     expect(screen.getByText('Struk #41')).toBeTruthy();
     expect(screen.getByText('Pembayaran Tunai')).toBeTruthy();
     expect(screen.getByText('Item tidak tersedia')).toBeTruthy();
@@ -146,5 +149,6 @@ describe('the cashier shell', () => {
     expect(screen.queryByTestId(absent)).toBeNull();
     await act(flush);
     expect(Navigator.canPop()).toBe(false);
+    await animationsDone();
   });
 });

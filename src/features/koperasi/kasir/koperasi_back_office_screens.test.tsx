@@ -1,5 +1,5 @@
 import React from 'react';
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StoreRegistry } from '../../../core/registry';
 import { overlays } from '../../../core/overlay';
 import { KasirExpenseReport, KasirProduct, KasirSalesReport } from '../../../models/koperasi_kasir_model';
@@ -96,8 +96,10 @@ describe('the stock page', () => {
 
 describe('the withdrawal request sheet', () => {
   afterEach(() => {
-    overlays.hideSnack();
-    overlays.dismissTransient();
+    act(() => {
+      overlays.hideSnack();
+      overlays.dismissTransient();
+    });
   });
 
   it('keeps the amount and note labels drawn once a number is typed', async () => {

@@ -10,6 +10,7 @@ import { ServiceError } from '../../../core/service_error';
 import { AppDialogs } from '../../../core/widgets/app_dialogs';
 import type { UmkmService } from '../../../services/umkm_service';
 import { renderInAppFrame } from '../../../testing/app_frame';
+import { animationsDone } from '../../../testing/waits';
 import { HistoriPencairanPage, readAmountDigits, _HistoriPencairanPageState, _WithdrawRequest } from './histori_pencairan_page';
 
 const flush = () => act(async () => {});
@@ -48,7 +49,9 @@ describe('the store coin page', () => {
   });
   afterEach(() => {
     jest.restoreAllMocks();
-    for (const e of [...overlays.entries]) e.close(undefined);
+    act(() => {
+      for (const e of [...overlays.entries]) e.close(undefined);
+    });
   });
 
   describe('the request amount', () => {
@@ -240,6 +243,7 @@ describe('the store coin page', () => {
       expect(screen.getByLabelText('Batalkan Pencairan')).toBeTruthy();
       expect(screen.queryByText('Tanggal Pengajuan')).toBeNull();
       expect(screen.queryByText('Catatan')).toBeNull();
+      await animationsDone();
     });
 
     it('offers only "Tutup" for a status the table does not name', async () => {
@@ -249,6 +253,7 @@ describe('the store coin page', () => {
       expect(await screen.findByText('Rincian Pencairan')).toBeTruthy();
       expect(screen.queryByLabelText('Tampilkan Token QR')).toBeNull();
       expect(screen.getAllByLabelText('Tutup').length).toBeGreaterThan(0);
+      await animationsDone();
     });
 
     it('shows "Error 500: " with the message and reloads on "Coba Lagi"', async () => {
@@ -258,6 +263,7 @@ describe('the store coin page', () => {
       expect(screen.getByText('Gagal memuat data koin')).toBeTruthy();
       fireEvent.press(screen.getByLabelText('Coba Lagi'));
       expect(await screen.findByText('Belum ada pengajuan pencairan')).toBeTruthy();
+      await animationsDone();
     });
   });
 

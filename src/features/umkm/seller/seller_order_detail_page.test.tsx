@@ -11,6 +11,7 @@ import { urlLauncher } from '../../../platform/url_launcher';
 import type { UmkmService } from '../../../services/umkm_service';
 import { renderInAppFrame } from '../../../testing/app_frame';
 import { _SellerOrderDetailPageState, countdownText, ForceCompleteSection, SellerOrderDetailPage, type SellerOrderDetailDeps } from './seller_order_detail_page';
+import { iconFontsLoaded } from '../../../testing/waits';
 
 const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
@@ -78,7 +79,7 @@ describe('the seller order detail', () => {
       ['SELESAI', 3, null, []],
       ['DIBATALKAN', null, 'Pesanan telah dibatalkan', []],
       ['RETUR', null, null, []],
-    ])('%s: steps reached %s, notice %s, actions %j', (status, reached, notice, actions) => {
+    ])('%s: steps reached %s, notice %s, actions %j', async (status, reached, notice, actions) => {
       open(orderOf({ status, ...longAgo }));
       if (reached === null) expect(screen.queryByTestId('order-stepper')).toBeNull();
       else expect(screen.queryAllByTestId('step-reached')).toHaveLength(reached);
@@ -86,6 +87,7 @@ describe('the seller order detail', () => {
       else expect(screen.queryByTestId('status-notice')).toBeNull();
       for (const label of ACTION_LABELS) expect(screen.queryByText(label) !== null).toBe((actions as string[]).includes(label));
       expect(screen.getByText('Hubungi Pembeli')).toBeTruthy();
+      await iconFontsLoaded();
     });
 
     it('computes the money from the lines and never shows a negative total', () => {

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Navigator } from '../navigation';
-import { useColors } from '../extensions/context_ext';
+import { Navigator } from '../core/navigation';
+import { useColors } from '../core/extensions/context_ext';
 
 /** A page whose screen is not in this build yet: its name and a way back. */
 export function PlaceholderPage({ name, title }: { name: string; title?: string }) {
