@@ -51,7 +51,14 @@ function seedStorage(entries) {
 
 /** A fresh context (empty cache; storage holding `storage` when given) and a page in it. */
 async function freshPage(browser, storage) {
-  const context = await browser.newContext({ viewport: VIEWPORT, locale: 'id-ID' });
+  // A user who allowed the position, as the browser tests' contexts do: the
+  // main shell asks for it at start, and the prompt would cover the page.
+  const context = await browser.newContext({
+    viewport: VIEWPORT,
+    locale: 'id-ID',
+    permissions: ['geolocation'],
+    geolocation: { latitude: -7.9425, longitude: 112.953, accuracy: 10 },
+  });
   if (storage) await context.addInitScript(seedStorage, storage);
   await context.addInitScript(watchFirstScreen, FIRST_SCREEN);
   return { context, page: await context.newPage() };
