@@ -14,6 +14,7 @@ import type { WasteType } from '../../../models/trash_bank_model';
 import { BarcodeScannerController, type BarcodeCapture } from '../../../platform/barcode_scanner';
 import { BankSampahService } from '../../../services/bank_sampah_service';
 import { BuyerNikDialog, BuyerTokenDialog } from '../../../widgets/buyer_id_dialogs';
+import { TillScanStep, type TillScanLook } from '../../../widgets/till_widgets';
 import { BARRIER, _AddItemSheet } from './form_setor_item_sheets';
 import {
   NIK_NOT_FOUND_TEXT,
@@ -32,9 +33,16 @@ import {
   SetorConfirmStep,
   SetorItemRow,
   SetorItemsPanel,
-  SetorScanStep,
   SetorSuccessStep,
 } from './form_setor_steps';
+
+/** How the scan step differs from the other till's. */
+const SCAN_LOOK: TillScanLook = {
+  frameSize: 250,
+  hintOnPill: true,
+  cameraErrorText: (message) => 'Error: ' + message,
+  cameraErrorIcon: false,
+};
 
 export type FormSetorPageProps = Record<string, never>;
 
@@ -335,7 +343,18 @@ export class _FormSetorPageState extends State<FormSetorPageProps> {
   }
 
   _buildScanner(): React.ReactNode {
-    return <SetorScanStep s={this} />;
+    return (
+      <TillScanStep
+        colors={this.colors}
+        look={SCAN_LOOK}
+        controller={this._scannerController}
+        onDetect={this._onDetect}
+        onTokenInput={this._showManualInputDialog}
+        onNikInput={this._showNikInputDialog}
+        busy={this._isLoading}
+        progressTestID="setor-progress"
+      />
+    );
   }
 
   _buildConfirmation(): React.ReactNode {

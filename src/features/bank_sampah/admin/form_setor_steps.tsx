@@ -12,9 +12,7 @@ import {
   OutlinedButton,
   TillBottomPanel,
   TillPartyCard,
-  TillScanStep,
   TillSuccessStep,
-  type TillScanLook,
   type TillSuccessLook,
 } from '../../../widgets/till_widgets';
 import { NO_ITEMS_TEXT, displayText, formatQty, type CartItem } from './form_setor_rules';
@@ -23,13 +21,6 @@ import type { _FormSetorPageState } from './form_setor_state';
 type Props = { s: _FormSetorPageState };
 
 const PANEL_PADDING = 20;
-
-const SCAN_LOOK: TillScanLook = {
-  frameSize: 250,
-  hintOnPill: true,
-  cameraErrorText: (message) => 'Error: ' + message,
-  cameraErrorIcon: false,
-};
 
 const SUCCESS_LOOK: TillSuccessLook = { color: '#43A047', tintAlpha: '1F', circleSize: 160, iconSize: 96, textSize: 14 };
 
@@ -118,21 +109,6 @@ export function SetorItemsPanel({ s }: Props) {
         <PrimaryButton label="Lanjut" onPress={s._onNext} />
       )}
     </TillBottomPanel>
-  );
-}
-
-export function SetorScanStep({ s }: Props) {
-  return (
-    <TillScanStep
-      colors={s.colors}
-      look={SCAN_LOOK}
-      controller={s._scannerController}
-      onDetect={s._onDetect}
-      onTokenInput={s._showManualInputDialog}
-      onNikInput={s._showNikInputDialog}
-      busy={s._isLoading}
-      progressTestID="setor-progress"
-    />
   );
 }
 
