@@ -1,6 +1,7 @@
 // The state of the officer's deposit wizard: the steps, the depositor's
-// identification (QR token, typed token or NIK) and the submission. What each
-// step draws is in form_setor_steps.
+// identification (QR token, typed token or NIK) and the submission. What the
+// steps draw is in form_setor_steps, but for the scan step, the shared till
+// step drawn here.
 import React from 'react';
 import * as Haptics from 'expo-haptics';
 import { DioClient } from '../../../core/dio_client';
@@ -36,7 +37,7 @@ import {
   SetorSuccessStep,
 } from './form_setor_steps';
 
-/** How the scan step differs from the other till's. */
+/** What this till's scan step draws its own way. */
 const SCAN_LOOK: TillScanLook = {
   frameSize: 250,
   hintOnPill: true,

@@ -1,7 +1,7 @@
 // What the deposit wizard's steps draw: the item list with its panel, the
-// scan step, the confirmation and the result. The frame, the scan step, the
-// depositor card and the result come from the till pieces the seller's point
-// of sale shares.
+// confirmation and the result (the scan step is the shared till step the
+// state draws). The depositor card, the bottom panel and the result come from
+// the till pieces the seller's point of sale shares.
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
@@ -112,6 +112,7 @@ export function SetorItemsPanel({ s }: Props) {
   );
 }
 
+// Apart from the point of sale's confirmation: a deposit credits weighed items, a sale splits a price into coins and cash.
 /** Step 2: the depositor with "Scan Ulang", the items read-only, the total and the two buttons. */
 export function SetorConfirmStep({ s }: Props) {
   const c = s.colors;

@@ -1,6 +1,7 @@
 // The point of sale's checkout steps: the cart with the payment choice, the
-// scan step, the confirmation and the result. The scan step, the buyer card
-// and the result come from the till pieces the deposit wizard shares.
+// confirmation and the result (the scan step is the shared till step the
+// state draws). The buyer card, the bottom panel and the result come from the
+// till pieces the deposit wizard shares.
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
@@ -85,6 +86,7 @@ function PaymentCard({
   );
 }
 
+// Apart from the deposit wizard's confirmation: a sale splits a price into coins and cash, a deposit credits weighed items.
 /** Step 3: the buyer, the lines, what is paid in coins and in cash, and "Proses Transaksi". */
 export function KasirConfirmStep({ s }: Props) {
   const c = s.colors;

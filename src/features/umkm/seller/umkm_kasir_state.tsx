@@ -1,6 +1,7 @@
 // The state of the seller's point of sale: the cart, the payment choice, the
-// buyer's identification, the sale and the reset for the next one. What each
-// step draws is in umkm_kasir_product_step and umkm_kasir_checkout_steps.
+// buyer's identification, the sale and the reset for the next one. What the
+// steps draw is in umkm_kasir_product_step and umkm_kasir_checkout_steps, but
+// for the scan step, the shared till step drawn here.
 import React from 'react';
 import { DioClient } from '../../../core/dio_client';
 import { log } from '../../../core/logger';
@@ -33,7 +34,7 @@ import { KasirCartBar, KasirProductList, KasirQtyButton } from './umkm_kasir_pro
 import { NIK_NOT_FOUND_TEXT, SALE_FAILED_TEXT, TOKEN_REFUSED_TEXT, amountOf, idOf } from './umkm_kasir_rules';
 import { KASIR_STEP_TITLES, kasirTransition, type KasirEvent, type KasirStep } from './umkm_kasir_steps';
 
-/** How the scan step differs from the other till's. */
+/** What this till's scan step draws its own way. */
 const SCAN_LOOK: TillScanLook = {
   frameSize: 240,
   hintOnPill: false,
