@@ -29,7 +29,8 @@ describe('the cart sheet', () => {
   afterEach(() => {
     jest.useRealTimers();
     haptics.reset();
-    overlays.dismissTransient();
+    // The drags leave the sheet open: it closes while the page is still drawn.
+    act(() => overlays.dismissTransient());
   });
 
   it('edits the lines through the page and closes on the last minus of a line', async () => {
