@@ -143,6 +143,8 @@ describe('the letter list on screen', () => {
     });
     expect(screen.queryByTestId('unread-dot-1')).toBeNull();
     expect(screen.queryByTestId('tab-badge-Selesai')).toBeNull();
+    // The list the last step redrew draws its rows again in a batch.
+    await listRowsBatched();
   });
 
   it('disables "Pengajuan Baru" without an action and shows the guest view without a token', async () => {
