@@ -174,6 +174,8 @@ describe('the in-process scanner', () => {
       expect(hook?.('WRG-SETOR-01')).toBe(true);
     });
     expect(onDetect).toHaveBeenCalledWith({ barcodes: [{ rawValue: 'WRG-SETOR-01', format: 'qr' }] });
+    // The view is still loading the browser's camera code: closed now, it drops the answer.
+    screen.unmount();
   });
 });
 

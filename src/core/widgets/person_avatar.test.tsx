@@ -1,6 +1,7 @@
 import React from 'react';
 import { act, render, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
+import { iconFontsLoaded } from '../../testing/waits';
 import { PersonAvatar } from './person_avatar';
 
 const sourceOf = (testID: string) => [screen.getByTestId(testID).props.source].flat()[0];
@@ -12,10 +13,11 @@ describe('PersonAvatar', () => {
   it.each([
     ['no address', null],
     ['an empty address', ''],
-  ])('with %s shows the person icon', (_label, uri) => {
+  ])('with %s shows the person icon', async (_label, uri) => {
     render(avatar(uri));
     expect(screen.getByTestId('avatar-placeholder')).toBeTruthy();
     expect(screen.queryByTestId('avatar')).toBeNull();
+    await iconFontsLoaded();
   });
 
   it('shows the picture, the icon once it fails to load, and tries a new address again', async () => {

@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { _GalleryViewer as VillageGallery } from '../../features/profil_desa/gallery_viewer';
 import { _GalleryViewer as MarketGallery } from '../../widgets/product_image_slider';
 import { drawnZoom, TouchFingers } from '../../testing/fingers';
+import { iconFontsLoaded } from '../../testing/waits';
 import { TransientZoomImage } from './transient_zoom_image';
 
 const METRICS = { frame: { x: 0, y: 0, width: 360, height: 640 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
@@ -131,8 +132,10 @@ describe.each([
 ])('%s', (_, open) => {
   const pagerScrolls = () => screen.getByTestId('gallery-pager').props.scrollEnabled !== false;
 
-  it('stops paging from the second finger on until the picture has glided back, a frame after the pinch', () => {
+  it('stops paging from the second finger on until the picture has glided back, a frame after the pinch', async () => {
     open();
+    // The viewer's icons draw again once their font is there.
+    await iconFontsLoaded();
     const fingers = new TouchFingers(() => screen.getAllByTestId('zoom-image')[0]!);
     fingers.press({ 1: [100, 300] });
     expect(pagerScrolls()).toBe(true);

@@ -13,6 +13,7 @@ import { AbsensiDailyAttendance, LeaveRequest } from '../../models/attendance_mo
 import { attendanceCardRow, _labelRequestType } from './activity_cards';
 import { MyActivitiesPage, _MyActivitiesPageState } from './my_activities_page';
 import { AttendancePeriod, AttendancePeriodExt, DateFilterValue } from './period_filter';
+import { listRowsBatched } from '../../testing/waits';
 
 const base = AppConfig.apiBase;
 
@@ -110,6 +111,8 @@ describe('MyActivitiesPage', () => {
     fireEvent.press(screen.getByLabelText('Perizinan'));
     expect(screen.getAllByTestId('leave-card')).toHaveLength(1);
     expect(screen.queryAllByTestId('attendance-card')).toHaveLength(0);
+    // The list the last step redrew draws its rows again in a batch.
+    await listRowsBatched();
   });
 
   function makeState(requestId: number | null = null) {

@@ -276,6 +276,8 @@ describe('date range', () => {
     await answer(1, pageJson(entries(1, 15), { last_page: 2 }));
     await scrollTo(900);
     expect(requests()[2]).toMatchObject({ page: 2, start_date: '2024-10-03', end_date: '2024-12-24' });
+    // The list the last step redrew draws its rows again in a batch.
+    await listRowsBatched();
   });
 
   it('changes nothing when the picker is cancelled', async () => {
@@ -290,6 +292,8 @@ describe('date range', () => {
     expect(requests()).toHaveLength(1);
     expect(screen.queryByTestId('riwayat-filter-strip')).toBeNull();
     expect(shownIds()).toEqual([1, 2]);
+    // The list the last step redrew draws its rows again in a batch.
+    await listRowsBatched();
   });
 
   it('drops the answer of the unfiltered load when a range is chosen meanwhile', async () => {

@@ -5,7 +5,7 @@ import { Navigator } from '../../core/navigation';
 import { BeritaPage, filterPosts, replacePost } from './berita_page';
 import { BeritaDetailPage, newsShareLink, relatedPosts } from './berita_detail_page';
 import { api, post, postJson, renderVillage, setUpVillageEnv, type VillageEnv } from './village_test_app';
-import { tabScenesDrawn } from '../../testing/waits';
+import { listRowsBatched, tabScenesDrawn } from '../../testing/waits';
 
 afterEach(() => jest.restoreAllMocks());
 
@@ -82,6 +82,8 @@ describe('BeritaPage', () => {
     expect(screen.getByTestId('berita-detail-views-count')).toHaveTextContent('11');
     await act(async () => fireEvent.press(screen.getByTestId('berita-detail-back')));
     await waitFor(() => expect(screen.getByTestId('news-views-1')).toHaveTextContent('11'));
+    // The list the last step redrew draws its rows again in a batch.
+    await listRowsBatched();
   });
 
   it('leaves a category without a name out of the tabs', async () => {

@@ -13,6 +13,7 @@ import { NotificationService } from '../../services/notification_service';
 import { SuratService } from '../../services/surat_service';
 import { UmkmService } from '../../services/umkm_service';
 import { NotificationListPage, notificationColorName } from './notification_list_page';
+import { listRowsBatched } from '../../testing/waits';
 
 // The full pages a tap may open are not under test here; stand-ins with their names keep their imports out.
 jest.mock('../bank_sampah/riwayat_setoran_page', () => ({
@@ -123,6 +124,8 @@ describe('NotificationListPage', () => {
     fireEvent.press(await screen.findByText('Baca Semua'));
     await waitFor(() => expect(mock.history.post.map((r) => r.url)).toEqual(['/notifications/all/read']));
     expect(screen.queryByText('Baca Semua')).toBeNull();
+    // The list the last step redrew draws its rows again in a batch.
+    await listRowsBatched();
   });
 
   it('hides "Baca Semua" at a count of 0', async () => {
@@ -155,6 +158,8 @@ describe('NotificationListPage', () => {
     await waitFor(() => expect(provider.page).toBe(3));
     expect(pagesAsked()).toEqual([1, 2, 3]);
     expect(screen.queryByTestId('notification-more-spinner')).toBeNull();
+    // The list the last step redrew draws its rows again in a batch.
+    await listRowsBatched();
   });
 
   it('pull-to-refresh loads page 1 again', async () => {
@@ -164,6 +169,8 @@ describe('NotificationListPage', () => {
       await list.props.refreshControl.props.onRefresh();
     });
     expect(mock.history.get.filter((r) => r.url === '/notifications').map((r) => r.params.page)).toEqual([1, 1]);
+    // The list the last step redrew draws its rows again in a batch.
+    await listRowsBatched();
   });
 
   describe('a tap marks the record read and opens its page', () => {
@@ -195,6 +202,8 @@ describe('NotificationListPage', () => {
       if (expected.length === 0) {
         expect(logs.some((l) => l.startsWith('[NotifTap] Unhandled type: coin_transaction | data: '))).toBe(true);
       }
+      // The list the last step redrew draws its rows again in a batch.
+      await listRowsBatched();
     });
 
     it('logs a failed order fetch and falls back to the order list', async () => {

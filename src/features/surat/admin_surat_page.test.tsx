@@ -14,7 +14,7 @@ import { AccountBadgeProvider } from '../../providers/account_badge_provider';
 import { NotificationService } from '../../services/notification_service';
 import { renderInAppFrame } from '../../testing/app_frame';
 import { AdminSuratPage, filterAntrian, filterSemua, queueDate, riwayatLook, statusOfChip } from './admin_surat_page';
-import { animationsDone } from '../../testing/waits';
+import { animationsDone, listRowsBatched } from '../../testing/waits';
 
 const base = AppConfig.apiBase;
 const QUEUE = `${base}/approvals`;
@@ -170,6 +170,8 @@ describe('AdminSuratPage', () => {
       expect(screen.getByTestId('admin-surat-card-8')).toBeTruthy();
       expect(badges.counts.pelayanan_surat ?? 0).toBe(after);
       expect(mock.history.get.filter((c) => c.url === QUEUE)).toHaveLength(1);
+      // The list the last step redrew draws its rows again in a batch.
+      await listRowsBatched();
     });
 
     it('changes nothing and reloads nothing when the detail is left with the back button', async () => {
@@ -284,6 +286,8 @@ describe('AdminSuratPage', () => {
       fireEvent.scroll(screen.getByTestId('admin-surat-semua'), nearEnd);
       await settle();
       expect(allCalls().map((c) => c.page)).toEqual([1, 2, 1, 2]);
+      // The list the last step redrew draws its rows again in a batch.
+      await listRowsBatched();
     });
 
     it('opens a letter without a decision, reloads from page 1, and starts over when shown again', async () => {

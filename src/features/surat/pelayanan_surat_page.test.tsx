@@ -14,6 +14,7 @@ import { AuthProvider } from '../../providers/auth_provider';
 import { SuratBadgeProvider } from '../../providers/surat_badge_provider';
 import { NotificationService } from '../../services/notification_service';
 import { renderInAppFrame } from '../../testing/app_frame';
+import { listRowsBatched } from '../../testing/waits';
 import { cardTime, filterTab, PelayananSuratPage, tabCount, _PelayananSuratPageState } from './pelayanan_surat_page';
 
 const URL = `${AppConfig.apiBase}/letters/requests`;
@@ -126,6 +127,8 @@ describe('the letter list on screen', () => {
     const selesai = screen.getByTestId('surat-list-2');
     expect(within(selesai).getByTestId('surat-card-2')).toBeTruthy();
     expect(within(selesai).queryByTestId('surat-card-3')).toBeNull();
+    // The lists redrawn for the other tab draw their rows again in a batch.
+    await listRowsBatched();
   });
 
   it('loses a dot when the badge store marks the request viewed', async () => {
@@ -140,6 +143,8 @@ describe('the letter list on screen', () => {
     });
     expect(screen.queryByTestId('unread-dot-1')).toBeNull();
     expect(screen.queryByTestId('tab-badge-Selesai')).toBeNull();
+    // The list the last step redrew draws its rows again in a batch.
+    await listRowsBatched();
   });
 
   it('disables "Pengajuan Baru" without an action and shows the guest view without a token', async () => {

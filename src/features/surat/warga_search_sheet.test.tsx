@@ -12,6 +12,7 @@ import { Warga } from '../../models/user_model';
 import { renderInAppFrame } from '../../testing/app_frame';
 import { DynamicFormField, formatTanggal, inputKindOf, parseOpsi } from './dynamic_form_field';
 import { filterWarga, WargaSearchSheet } from './warga_search_sheet';
+import { listRowsBatched } from '../../testing/waits';
 
 const URL = `${AppConfig.apiBase}/warga`;
 const W = (id: number, nama: string, nik: string, alamat: string | null = 'Dusun Krajan') =>
@@ -100,6 +101,8 @@ describe('the citizen search sheet', () => {
     fireEvent.changeText(screen.getByPlaceholderText('Cari nama atau NIK...'), 'sit');
     expect(screen.queryByText('Budi Santoso')).toBeNull();
     expect(screen.getByText('Siti Aminah')).toBeTruthy();
+    // The list the last step redrew draws its rows again in a batch.
+    await listRowsBatched();
   });
 
   it.each([

@@ -12,6 +12,7 @@ import { BadgeService } from '../../services/badge_service';
 import { NotificationService } from '../../services/notification_service';
 import type { MyOrdersPage, UmkmService } from '../../services/umkm_service';
 import { _UmkmOrderListPageState, UmkmOrderListPage } from './umkm_order_list_page';
+import { listRowsBatched } from '../../testing/waits';
 
 const order = (id: number, extra: object = {}) =>
   UmkmOrder.fromJson({ id, status: 'PENDING', umkm: { nama_usaha: 'Dapur Dewi' }, total_amount: 25000, ...extra });
@@ -226,5 +227,7 @@ describe('the buyer order list', () => {
     expect(screen.getAllByText('Selesai')).toHaveLength(2);
     await act(async () => fireEvent.press(screen.getByTestId('orders-tab-pending')));
     expect(service.getMyOrders).toHaveBeenLastCalledWith(1, 'pending');
+    // The list the last step redrew draws its rows again in a batch.
+    await listRowsBatched();
   });
 });

@@ -123,6 +123,8 @@ describe('paging', () => {
     await settle();
     expect(pending).toHaveLength(0);
     expect(mock.history.get).toHaveLength(2);
+    // The list the last step redrew draws its rows again in a batch.
+    await listRowsBatched();
   });
 
   it('stops paging after a failed further page and starts from page 1 on refresh', async () => {
@@ -180,6 +182,8 @@ describe('a refresh drops the answers of earlier requests', () => {
     scrollTo(0);
     await settle();
     expect(pending.map((p) => p.page)).toEqual([2]);
+    // The list the last step redrew draws its rows again in a batch.
+    await listRowsBatched();
   });
 
   it('shows the answer of the latest first-page request, whatever the order of arrival', async () => {

@@ -10,6 +10,7 @@ import { Preferences } from '../../../core/preferences';
 import { WalletTransaction } from '../../../models/trash_bank_model';
 import { WalletService, type WalletHistoryResult } from '../../../services/wallet_service';
 import { InstansiWalletHistoryPage, _asInt } from './instansi_wallet_history_page';
+import { listRowsBatched } from '../../../testing/waits';
 
 const api = (path: string) => AppConfig.apiBase + path;
 
@@ -100,6 +101,9 @@ afterEach(() => {
 });
 
 describe('requests', () => {
+  // The list draws its rows in a batch after the last step: they land before it is taken down.
+  afterEach(listRowsBatched);
+
   it.each([
     ['Semua', 'ALL', 'ALL'],
     ['Masuk', 'CREDIT', 'CREDIT'],
@@ -145,6 +149,8 @@ describe('requests', () => {
 });
 
 describe('paging', () => {
+  afterEach(listRowsBatched);
+
   it('with three pages asks for pages 2 and 3 near the end, one at a time, then stops', async () => {
     deferHistory();
     renderPage();
@@ -202,6 +208,8 @@ describe('paging', () => {
 });
 
 describe('late answers', () => {
+  afterEach(listRowsBatched);
+
   it('drops a further page of the previous filter that arrives after the new first page', async () => {
     deferHistory();
     renderPage();
@@ -252,6 +260,8 @@ describe('late answers', () => {
 });
 
 describe('rows', () => {
+  afterEach(listRowsBatched);
+
   it('shows the empty state for an empty answer and can still be pulled', async () => {
     deferHistory();
     renderPage();

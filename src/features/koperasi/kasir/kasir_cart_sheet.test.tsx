@@ -10,7 +10,7 @@ import { Fingers, ResponderFingers } from '../../../testing/fingers';
 import { KasirPage, KasirPageState } from './kasir_page';
 import type { StateKey } from './koperasi_back_office_placeholders';
 import { fakeService, product } from './kasir_test_kit';
-import { listRowsBatched } from '../../../testing/waits';
+import { animationsDone, listRowsBatched } from '../../../testing/waits';
 
 async function pointOfSale() {
   const service = fakeService({
@@ -26,10 +26,17 @@ async function pointOfSale() {
 
 describe('the cart sheet', () => {
   beforeEach(() => haptics.set(new RecordingHaptics()));
-  afterEach(() => {
+  afterEach(async () => {
     jest.useRealTimers();
     haptics.reset();
-    overlays.dismissTransient();
+    // The drags leave the sheet open: it closes while the page is still drawn,
+    // and the product grid draws its rows again in a batch. A snack bar left
+    // showing would keep its 4 s timer running into the next test.
+    act(() => {
+      overlays.dismissTransient();
+      overlays.hideSnack();
+    });
+    await listRowsBatched();
   });
 
   it('edits the lines through the page and closes on the last minus of a line', async () => {
@@ -67,7 +74,12 @@ describe('the cart sheet', () => {
   describe('dragged by its header', () => {
     const screenHeight = () => Dimensions.get('window').height;
     const sheetHeight = () => StyleSheet.flatten(screen.getByTestId('kasir-cart-sheet').props.style).height as number;
-    const settlesAt = (share: number) => waitFor(() => expect(sheetHeight()).toBeCloseTo(share * screenHeight()));
+    const reaches = (share: number) => waitFor(() => expect(sheetHeight()).toBeCloseTo(share * screenHeight()));
+    const settlesAt = async (share: number) => {
+      await reaches(share);
+      // The snap's last frames and its end still draw.
+      await animationsDone();
+    };
 
     async function openSheet(stepMs: number) {
       await pointOfSale();
@@ -131,7 +143,8 @@ describe('the cart sheet', () => {
       fingers.move({ 2: [200, 400 + 0.4 * h] });
       expect(sheetHeight()).toBeCloseTo(Math.max(0.32 * h, caught - 0.4 * h));
       fingers.lift(2);
-      await settlesAt(0.32);
+      // On fake timers the snap's end runs only when the clock is moved on.
+      await reaches(0.32);
     });
 
     it.each([

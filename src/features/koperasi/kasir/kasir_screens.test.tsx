@@ -9,7 +9,7 @@ import { RecordingFileShare } from '../../../platform/testing/recording_file_sha
 import { AuthProvider } from '../../../providers/auth_provider';
 import { NotificationProvider } from '../../../providers/notification_provider';
 import { renderInAppFrame } from '../../../testing/app_frame';
-import { animationsDone } from '../../../testing/waits';
+import { animationsDone, listRowsBatched } from '../../../testing/waits';
 import { KasirReceiptPage } from './kasir_receipt_page';
 import { _pdfModules } from './shared/kasir_pdf';
 import { KasirRiwayatPage } from './kasir_riwayat_page';
@@ -131,6 +131,8 @@ describe("today's history", () => {
     expect(screen.queryByTestId('kasir-list-shimmer')).toBeNull();
     await act(async () => answer({ orders: [], summary: {} }));
     await screen.findByText('Belum ada transaksi hari ini');
+    // The list the last step redrew draws its rows again in a batch.
+    await listRowsBatched();
   });
 });
 

@@ -1,15 +1,18 @@
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { drawnZoom, ResponderFingers } from '../../../testing/fingers';
+import { iconFontsLoaded } from '../../../testing/waits';
 import { RECENTRE_MS, ZoomImageDialog } from './zoom_image_dialog';
 
 const drawn = () => drawnZoom('zoom-picture');
 
 const elapse = (ms: number) => act(() => void jest.advanceTimersByTime(ms));
 
-function dialog() {
+async function dialog() {
   const onClose = jest.fn();
   const view = render(<ZoomImageDialog uri="https://desa.example/ktp.jpg" onClose={onClose} />);
+  // The close button's icon draws again once its font is there.
+  await iconFontsLoaded();
   return { fingers: new ResponderFingers(() => screen.getByTestId('zoom-picture')), onClose, view };
 }
 
@@ -27,8 +30,8 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 describe('the document zoom dialog', () => {
-  it('one finger does not move the picture at its own size', () => {
-    const { fingers } = dialog();
+  it('one finger does not move the picture at its own size', async () => {
+    const { fingers } = await dialog();
     fingers.press({ 1: [100, 100] });
     fingers.move({ 1: [180, 160] });
     fingers.lift(1);
@@ -40,16 +43,16 @@ describe('the document zoom dialog', () => {
     [200, 2],
     [50, 1], // pinched in: stays at its own size
     [600, 4], // 6× asked
-  ])('two fingers spread from 100 to %d apart zoom it %d×', (to, scale) => {
-    const { fingers } = dialog();
+  ])('two fingers spread from 100 to %d apart zoom it %d×', async (to, scale) => {
+    const { fingers } = await dialog();
     fingers.press({ 1: [100, 300] });
     fingers.press({ 2: [200, 300] });
     fingers.move({ 1: [100, 300], 2: [100 + to, 300] });
     expect(drawn().scale).toBeCloseTo(scale);
   });
 
-  it('zoomed, it stays zoomed when the fingers lift and moves with one finger or with the fingers centre', () => {
-    const { fingers } = dialog();
+  it('zoomed, it stays zoomed when the fingers lift and moves with one finger or with the fingers centre', async () => {
+    const { fingers } = await dialog();
     fingers.press({ 1: [100, 300], 2: [200, 300] });
     fingers.move({ 1: [50, 300], 2: [250, 300] });
     expect(drawn()).toEqual({ x: 0, y: 0, scale: 2 });
@@ -64,8 +67,8 @@ describe('the document zoom dialog', () => {
     expect(drawn()).toEqual({ x: 40, y: 0, scale: 2 });
   });
 
-  it('pinched back to its own size it glides to the centre, and fingers put down meanwhile take it from where it is', () => {
-    const { fingers } = dialog();
+  it('pinched back to its own size it glides to the centre, and fingers put down meanwhile take it from where it is', async () => {
+    const { fingers } = await dialog();
     pinchBackToOwnSize(fingers);
     fingers.lift(1, 2);
     elapse(RECENTRE_MS / 3);
@@ -81,8 +84,8 @@ describe('the document zoom dialog', () => {
     expect(drawn()).toEqual({ x: 0, y: 0, scale: 1 });
   });
 
-  it('a finger left on the picture at its own size does not stop its glide to the centre', () => {
-    const { fingers } = dialog();
+  it('a finger left on the picture at its own size does not stop its glide to the centre', async () => {
+    const { fingers } = await dialog();
     pinchBackToOwnSize(fingers);
     fingers.lift(2);
     elapse(RECENTRE_MS / 3);
@@ -94,8 +97,8 @@ describe('the document zoom dialog', () => {
     expect(drawn()).toEqual({ x: 0, y: 0, scale: 1 });
   });
 
-  it('closes with "Tutup", also in the middle of a glide', () => {
-    const { fingers, onClose, view } = dialog();
+  it('closes with "Tutup", also in the middle of a glide', async () => {
+    const { fingers, onClose, view } = await dialog();
     pinchBackToOwnSize(fingers);
     fingers.lift(1, 2);
     elapse(RECENTRE_MS / 3);

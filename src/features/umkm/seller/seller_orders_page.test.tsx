@@ -12,6 +12,7 @@ import { NotificationService } from '../../../services/notification_service';
 import type { SellerOrdersResult, UmkmService } from '../../../services/umkm_service';
 import { renderInAppFrame } from '../../../testing/app_frame';
 import { _SellerOrdersPageState, SellerOrdersPage } from './seller_orders_page';
+import { listRowsBatched } from '../../../testing/waits';
 
 const order = (id: number, extra: object = {}) =>
   UmkmOrder.fromJson({ id, status: 'PENDING', buyer_name: 'Siti', total_amount: 25000, service_fee: 500, ...extra });
@@ -276,6 +277,8 @@ describe('the seller order list', () => {
       expect(overlays.snack?.message).toBe('Semua ditandai sudah dibaca');
       expect(screen.queryByText('Tandai dibaca')).toBeNull();
       expect(screen.getAllByTestId('seller-order-card')).toHaveLength(1);
+      // The list the last step redrew draws its rows again in a batch.
+      await listRowsBatched();
     });
 
     it('an empty tab says "Belum ada pesanan"; a tab tap loads its orders', async () => {
