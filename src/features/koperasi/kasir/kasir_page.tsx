@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { useState } from 'react';
 import {
   FlatList,
   Pressable,
@@ -16,7 +16,7 @@ import { Image } from 'expo-image';
 import { AppConfig } from '../../../core/config';
 import { useColors } from '../../../core/extensions/context_ext';
 import { showSnackBar } from '../../../core/overlay';
-import { State, useStateObject } from '../../../core/state';
+import { useStateObject } from '../../../core/state';
 import type { AppColorScheme } from '../../../core/theme/app_color_scheme';
 import type { MaterialIconName } from '../../../core/widgets/app_icon';
 import { kasirAmount, kasirIntOfText, KasirOrderItem, type KasirProduct } from '../../../models/koperasi_kasir_model';
@@ -27,10 +27,10 @@ import { showKasirPaymentSheet, type KasirPaymentOutcome } from './kasir_payment
 import type { StateKey } from './koperasi_back_office_placeholders';
 import { KasirFormat, KasirProductShimmerGrid, withAlpha } from './shared/kasir_shared';
 import { kasirSheetScaffold, showKasirSheet } from './shared/kasir_modal';
+import { KasirProductSearchState, useKasirStateKey } from './shared/kasir_tab_state';
 
 export const KASIR_PAGE_WIDE = 840;
 const ORDER_PANEL_WIDTH = 380;
-const SEARCH_DEBOUNCE_MS = 350;
 
 /** One cart line: the product record it was made from and its quantity. */
 export class _CartEntry {
@@ -61,50 +61,25 @@ export interface KasirPageProps {
   service?: KoperasiKasirService;
 }
 
-export class KasirPageState extends State<KasirPageProps> {
-  readonly _service: KoperasiKasirService;
-  _searchText = '';
+export class KasirPageState extends KasirProductSearchState<KasirPageProps> {
   products: KasirProduct[] = [];
   cart: _CartEntry[] = [];
   todayCount = 0;
   todayAmount = 0;
-  _loading = true;
   _hideOutOfStock = false;
-  _query = '';
-  _debounce: ReturnType<typeof setTimeout> | null = null;
-  private _loadSeq = 0;
-
-  constructor(service?: KoperasiKasirService) {
-    super();
-    this._service = service ?? new KoperasiKasirService();
-  }
 
   override initState(): void {
-    if (this.props.stateKey) this.props.stateKey.current = this;
+    super.initState();
     void this._fetchProducts();
     void this._loadOrdersToday();
   }
 
-  override dispose(): void {
-    if (this._debounce) clearTimeout(this._debounce);
-    this._debounce = null;
-    if (this.props.stateKey?.current === this) this.props.stateKey.current = null;
+  protected async _readProducts(search: string | null): Promise<KasirProduct[]> {
+    return (await this._service.getProducts(100, { search })).products;
   }
 
-  refreshProducts(): void {
-    void this._fetchProducts();
-  }
-
-  async _fetchProducts(): Promise<void> {
-    const seq = ++this._loadSeq;
-    this.setState(() => (this._loading = true));
-    const answer = await this._service.getProducts(100, { search: this._query === '' ? null : this._query });
-    // Of overlapping loads only the newest answer applies.
-    if (!this.mounted || seq !== this._loadSeq) return;
-    this.setState(() => {
-      this.products = answer.products;
-      this._loading = false;
-    });
+  protected _keepProducts(products: KasirProduct[]): void {
+    this.products = products;
   }
 
   async _loadOrdersToday(): Promise<void> {
@@ -118,27 +93,6 @@ export class KasirPageState extends State<KasirPageProps> {
 
   _onRefresh = async (): Promise<void> => {
     await Promise.all([this._fetchProducts(), this._loadOrdersToday()]);
-  };
-
-  _onSearchChanged = (text: string): void => {
-    this.setState(() => (this._searchText = text));
-    if (this._debounce) clearTimeout(this._debounce);
-    this._debounce = setTimeout(() => {
-      this._debounce = null;
-      if (!this.mounted) return;
-      this._query = text.trim();
-      void this._fetchProducts();
-    }, SEARCH_DEBOUNCE_MS);
-  };
-
-  _clearSearch = (): void => {
-    if (this._debounce) clearTimeout(this._debounce);
-    this._debounce = null;
-    this.setState(() => {
-      this._searchText = '';
-      this._query = '';
-    });
-    void this._fetchProducts();
   };
 
   get visibleProducts(): KasirProduct[] {
@@ -434,8 +388,8 @@ function SearchField({ s, width }: { s: KasirPageState; width?: number }) {
       <MaterialCommunityIcons name="magnify" size={20} color={c.textMuted} />
       <TextInput
         testID="kasir-search"
-        value={s._searchText}
-        onChangeText={s._onSearchChanged}
+        value={s._searchField}
+        onChangeText={(t) => s._onSearchChanged(t)}
         placeholder="Cari produk…"
         placeholderTextColor={c.textMuted}
         onFocus={() => setFocused(true)}
@@ -444,8 +398,8 @@ function SearchField({ s, width }: { s: KasirPageState; width?: number }) {
         returnKeyType="search"
         autoCorrect={false}
       />
-      {s._query !== '' ? (
-        <Pressable accessibilityRole="button" accessibilityLabel="Hapus pencarian" onPress={s._clearSearch}>
+      {s._searchQuery !== '' ? (
+        <Pressable accessibilityRole="button" accessibilityLabel="Hapus pencarian" onPress={() => s._clearSearch()}>
           <MaterialCommunityIcons name="close-circle" size={18} color={c.textMuted} />
         </Pressable>
       ) : null}
@@ -661,9 +615,7 @@ export function KasirPage(props: KasirPageProps) {
   const c = useColors();
   const { width: windowWidth } = useWindowDimensions();
   const [width, setWidth] = useState(0);
-  useEffect(() => {
-    if (props.stateKey) props.stateKey.current = s;
-  }, [props.stateKey, s]);
+  useKasirStateKey(props.stateKey, s);
   const pageWidth = width > 0 ? width : windowWidth;
   const wide = pageWidth >= KASIR_PAGE_WIDE;
   return (

@@ -1,11 +1,11 @@
-import React, { useEffect, type ReactNode } from 'react';
+import React, { type ReactNode } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useAppTheme, useColors } from '../../../core/extensions/context_ext';
 import { log } from '../../../core/logger';
 import { showSnackBar } from '../../../core/overlay';
-import { State, useStateObject } from '../../../core/state';
+import { useStateObject } from '../../../core/state';
 import type { AppColorScheme } from '../../../core/theme/app_color_scheme';
 import { formatDate } from '../../../core/utils/formats';
 import type { MaterialIconName } from '../../../core/widgets/app_icon';
@@ -37,6 +37,7 @@ import {
 } from './koperasi_laporan_logic';
 import { kasirSheetScaffold, showKasirSheet } from './shared/kasir_modal';
 import { KasirFormat, KasirListShimmer, withAlpha } from './shared/kasir_shared';
+import { KasirTabState, useKasirStateKey } from './shared/kasir_tab_state';
 
 let pickerModule: DateRangePickerModule | null = null;
 function loadPicker(): DateRangePickerModule {
@@ -63,8 +64,7 @@ const PRESETS: [string, string, MaterialIconName][] = [
   ['Semua', 'Semua data tersimpan', 'calendar-blank-multiple'],
 ];
 
-export class KoperasiLaporanPageState extends State<KoperasiLaporanPageProps> implements KoperasiLaporanHandle {
-  readonly _service: KoperasiKasirService;
+export class KoperasiLaporanPageState extends KasirTabState<KoperasiLaporanPageProps> implements KoperasiLaporanHandle {
   _tab = 0;
   _period = 0;
   _customFrom: Date | null = null;
@@ -83,19 +83,10 @@ export class KoperasiLaporanPageState extends State<KoperasiLaporanPageProps> im
   /** The clock; replaced in tests. */
   _now: () => Date = () => new Date();
 
-  constructor(service?: KoperasiKasirService) {
-    super();
-    this._service = service ?? new KoperasiKasirService();
-  }
-
   override initState(): void {
-    if (this.props.stateKey) this.props.stateKey.current = this;
+    super.initState();
     void this._loadExpenseCategories();
     void this._loadData();
-  }
-
-  override dispose(): void {
-    if (this.props.stateKey?.current === this) this.props.stateKey.current = null;
   }
 
   refreshData(): Promise<void> {
@@ -808,9 +799,7 @@ export function KoperasiLaporanPage(props: KoperasiLaporanPageProps) {
   const theme = useAppTheme();
   const { width } = useWindowDimensions();
   const [bodyWidth, setBodyWidth] = React.useState(0);
-  useEffect(() => {
-    if (props.stateKey) props.stateKey.current = s;
-  }, [props.stateKey, s]);
+  useKasirStateKey(props.stateKey, s);
   const w = bodyWidth > 0 ? bodyWidth : width;
   let view: ReactNode;
   if (s._tab === 0) view = <SummaryTab s={s} c={c} />;

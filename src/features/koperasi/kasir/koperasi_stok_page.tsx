@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -15,7 +15,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image } from 'expo-image';
 import { useColors } from '../../../core/extensions/context_ext';
 import { showSnackBar } from '../../../core/overlay';
-import { State, useStateObject } from '../../../core/state';
+import { useStateObject } from '../../../core/state';
 import type { AppColorScheme } from '../../../core/theme/app_color_scheme';
 import type { MaterialIconName } from '../../../core/widgets/app_icon';
 import type { KasirCategory, KasirProduct } from '../../../models/koperasi_kasir_model';
@@ -42,9 +42,8 @@ import {
 } from './koperasi_stok_logic';
 import { kasirSheetScaffold, showKasirSheet } from './shared/kasir_modal';
 import { pickKasirPicture } from './shared/kasir_picture';
+import { KasirProductSearchState, useKasirStateKey } from './shared/kasir_tab_state';
 import { KasirDockedFab, KasirFormat, KasirListShimmer, withAlpha } from './shared/kasir_shared';
-
-const SEARCH_DEBOUNCE_MS = 350;
 
 export interface KoperasiStokPageProps {
   stateKey?: StateKey<KoperasiStokHandle>;
@@ -60,81 +59,31 @@ const SORTS: [SortOption, string, string, MaterialIconName][] = [
   ['bestSeller', 'Paling Laris', 'Produk terlaris dulu', 'fire'],
 ];
 
-export class KoperasiStokPageState extends State<KoperasiStokPageProps> implements KoperasiStokHandle {
-  readonly _service: KoperasiKasirService;
-  _searchField = '';
+export class KoperasiStokPageState extends KasirProductSearchState<KoperasiStokPageProps> implements KoperasiStokHandle {
   _products: KasirProduct[] = [];
   _categories: KasirCategory[] = [];
   _categoryId: number | null = null;
-  _loading = true;
-  _searchText = '';
-  _debounce: ReturnType<typeof setTimeout> | null = null;
   _sortOption: SortOption = 'nameAsc';
   _bestSellerRank: Map<string, number> = new Map();
-  _loadSeq = 0;
-
-  constructor(service?: KoperasiKasirService) {
-    super();
-    this._service = service ?? new KoperasiKasirService();
-  }
 
   override initState(): void {
-    if (this.props.stateKey) this.props.stateKey.current = this;
+    super.initState();
     void this._loadCategories();
     void this._fetchProducts();
   }
 
-  override dispose(): void {
-    if (this._debounce) clearTimeout(this._debounce);
-    this._debounce = null;
-    if (this.props.stateKey?.current === this) this.props.stateKey.current = null;
+  protected async _readProducts(search: string | null): Promise<KasirProduct[]> {
+    return (await this._service.getProducts(200, { search, categoryId: this._categoryId, includeInactive: true })).products;
   }
 
-  refreshProducts(): void {
-    void this._fetchProducts();
-  }
-
-  async _fetchProducts(): Promise<void> {
-    const seq = ++this._loadSeq;
-    this.setState(() => (this._loading = true));
-    const answer = await this._service.getProducts(200, {
-      search: this._searchText === '' ? null : this._searchText,
-      categoryId: this._categoryId,
-      includeInactive: true,
-    });
-    // Of overlapping loads only the newest answer applies.
-    if (!this.mounted || seq !== this._loadSeq) return;
-    this.setState(() => {
-      this._products = answer.products;
-      this._loading = false;
-    });
+  protected _keepProducts(products: KasirProduct[]): void {
+    this._products = products;
   }
 
   async _loadCategories(): Promise<void> {
     const list = await this._service.getCategories();
     if (!this.mounted) return;
     this.setState(() => (this._categories = list));
-  }
-
-  _onSearchChanged(text: string): void {
-    this.setState(() => (this._searchField = text));
-    if (this._debounce) clearTimeout(this._debounce);
-    this._debounce = setTimeout(() => {
-      this._debounce = null;
-      if (!this.mounted) return;
-      this._searchText = text.trim();
-      void this._fetchProducts();
-    }, SEARCH_DEBOUNCE_MS);
-  }
-
-  _clearSearch(): void {
-    if (this._debounce) clearTimeout(this._debounce);
-    this._debounce = null;
-    this.setState(() => {
-      this._searchField = '';
-      this._searchText = '';
-    });
-    void this._fetchProducts();
   }
 
   _selectCategory(id: number | null): void {
@@ -638,9 +587,7 @@ export function KoperasiStokPage(props: KoperasiStokPageProps) {
   const { width: windowWidth, height } = useWindowDimensions();
   const [width, setWidth] = useState(0);
   const inputRef = useRef<TextInput>(null);
-  useEffect(() => {
-    if (props.stateKey) props.stateKey.current = s;
-  }, [props.stateKey, s]);
+  useKasirStateKey(props.stateKey, s);
   const w = width > 0 ? width : windowWidth;
   const wide = w >= 840;
   const sorted = s._sortedProducts;
@@ -667,7 +614,7 @@ export function KoperasiStokPage(props: KoperasiStokPageProps) {
               placeholderTextColor={c.textMuted}
               style={{ flex: 1, marginLeft: 8, fontSize: 13, color: c.text, paddingVertical: 10 }}
             />
-            {s._searchText !== '' ? (
+            {s._searchQuery !== '' ? (
               <Pressable accessibilityRole="button" accessibilityLabel="Hapus pencarian" onPress={() => s._clearSearch()}>
                 <MaterialCommunityIcons name="close-circle" size={18} color={c.textMuted} />
               </Pressable>
