@@ -43,7 +43,7 @@ import {
 import { kasirSheetScaffold, showKasirSheet } from './shared/kasir_modal';
 import { pickKasirPicture } from './shared/kasir_picture';
 import { KasirProductSearchState, useKasirStateKey } from './shared/kasir_tab_state';
-import { KasirDockedFab, KasirFormat, KasirListShimmer, withAlpha } from './shared/kasir_shared';
+import { KasirDockedFab, KasirFormat, KasirListShimmer, KasirSearchClear, withAlpha } from './shared/kasir_shared';
 
 export interface KoperasiStokPageProps {
   stateKey?: StateKey<KoperasiStokHandle>;
@@ -614,11 +614,7 @@ export function KoperasiStokPage(props: KoperasiStokPageProps) {
               placeholderTextColor={c.textMuted}
               style={{ flex: 1, marginLeft: 8, fontSize: 13, color: c.text, paddingVertical: 10 }}
             />
-            {s._searchQuery !== '' ? (
-              <Pressable accessibilityRole="button" accessibilityLabel="Hapus pencarian" onPress={() => s._clearSearch()}>
-                <MaterialCommunityIcons name="close-circle" size={18} color={c.textMuted} />
-              </Pressable>
-            ) : null}
+            <KasirSearchClear query={s._searchQuery} onClear={() => s._clearSearch()} />
           </View>
           <Pressable
             accessibilityRole="button"
