@@ -1,5 +1,5 @@
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, type NativeScrollEvent } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type NativeScrollEvent } from 'react-native';
 import type { Subscription } from '../../core/change_notifier';
 import { DioClient } from '../../core/dio_client';
 import { useColors } from '../../core/extensions/context_ext';
@@ -11,14 +11,13 @@ import { State, useStateObject } from '../../core/state';
 import type { AppColorScheme } from '../../core/theme/app_color_scheme';
 import { formatRupiah } from '../../core/utils/formats';
 import { isNearEnd } from '../../core/utils/paged_loader';
-import { countBadgeText } from '../../core/widgets/count_badge';
 import { isMap, JsonFormatError } from '../../models/json';
 import type { UmkmOrder } from '../../models/umkm_model';
 import { AccountBadgeProvider } from '../../providers/account_badge_provider';
 import { NotificationService } from '../../services/notification_service';
 import { UmkmService } from '../../services/umkm_service';
 import { MarketAppBar } from './components/market_widgets';
-import { NoOrders, OrderListBody, OrderListCard, orderCountsOf, OrderTabBadge, reloadAfterOrderDetail } from './components/order_list_parts';
+import { NoOrders, OrderListBody, OrderListCard, orderCountsOf, OrderStatusTabs, reloadAfterOrderDetail } from './components/order_list_parts';
 
 /** The status tabs, in order. */
 export const ORDER_TABS = [
@@ -284,26 +283,11 @@ export function UmkmOrderListPage(props: UmkmOrderListPageProps & { service?: Um
           ) : null
         }
       />
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.tabBar} contentContainerStyle={styles.tabBarContent}>
-        {s._tabs.map((tab, i) => {
-          const selected = i === s._tabIndex;
-          const badge = countBadgeText(s._getBadgeCount(tab.key));
-          return (
-            <Pressable
-              key={tab.key}
-              testID={`orders-tab-${tab.key}`}
-              accessibilityRole="tab"
-              accessibilityState={{ selected }}
-              aria-selected={selected}
-              onPress={() => s._selectTab(i)}
-              style={styles.tab}
-            >
-              <Text style={[styles.tabLabel, { color: selected ? colors.primary : colors.textMuted }]}>{tab.label}</Text>
-              {badge !== null ? <OrderTabBadge testID={`orders-tab-badge-${tab.key}`} text={badge} /> : null}
-            </Pressable>
-          );
-        })}
-      </ScrollView>
+      <OrderStatusTabs
+        testIDPrefix="orders"
+        state={s}
+        look={{ bar: styles.tabBar, content: styles.tabBarContent, tab: () => styles.tab, label: (selected) => [styles.tabLabel, { color: selected ? colors.primary : colors.textMuted }] }}
+      />
       <View style={styles.fill}>{body}</View>
     </View>
   );

@@ -1,9 +1,23 @@
 import React from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View, type NativeScrollEvent, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type NativeScrollEvent,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useColors } from '../../../core/extensions/context_ext';
 import { log } from '../../../core/logger';
 import type { StoreRegistry } from '../../../core/registry';
+import { countBadgeText } from '../../../core/widgets/count_badge';
 import { ShimmerBox } from '../../../core/widgets/shimmer_box';
 import { parseNum } from '../../../models/json';
 import type { UmkmOrder } from '../../../models/umkm_model';
@@ -96,6 +110,54 @@ export function NoOrders({ testID, style }: { testID?: string; style?: StyleProp
       <MaterialCommunityIcons name="shopping-outline" size={64} color={colors.textMuted} style={{ opacity: 0.5 }} />
       <Text style={[styles.emptyText, { color: colors.textMuted }]}>Belum ada pesanan</Text>
     </View>
+  );
+}
+
+/**
+ * The row of status tabs, each with its red count; the page gives the bar's
+ * look (its tabs and labels selected or not). Test ids: `<prefix>-tab-<key>`.
+ */
+export function OrderStatusTabs({
+  testIDPrefix,
+  state,
+  look,
+}: {
+  testIDPrefix: string;
+  /** The list's state: its tabs, the selected one, their counts and the selection. */
+  state: {
+    readonly _tabs: readonly { key: string; label: string }[];
+    readonly _tabIndex: number;
+    _getBadgeCount(key: string): number;
+    _selectTab(index: number): void;
+  };
+  look: {
+    bar: StyleProp<ViewStyle>;
+    content: StyleProp<ViewStyle>;
+    tab: (selected: boolean) => StyleProp<ViewStyle>;
+    label: (selected: boolean) => StyleProp<TextStyle>;
+  };
+}) {
+  return (
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} style={look.bar} contentContainerStyle={look.content}>
+      {state._tabs.map((tab, i) => {
+        const selected = i === state._tabIndex;
+        const badge = countBadgeText(state._getBadgeCount(tab.key));
+        return (
+          <Pressable
+            key={tab.key}
+            testID={`${testIDPrefix}-tab-${tab.key}`}
+            accessibilityRole="tab"
+            accessibilityState={{ selected }}
+            aria-selected={selected}
+            onPress={() => state._selectTab(i)}
+            style={look.tab(selected)}
+          >
+            <Text style={look.label(selected)}>{tab.label}</Text>
+            {badge !== null ? <OrderTabBadge testID={`${testIDPrefix}-tab-badge-${tab.key}`} text={badge} /> : null}
+          </Pressable>
+        );
+      })}
+    </ScrollView>
   );
 }
 

@@ -21,13 +21,12 @@ import { useRegistry, type StoreRegistry } from '../../../core/registry';
 import { State, useStateObject } from '../../../core/state';
 import type { AppColorScheme } from '../../../core/theme/app_color_scheme';
 import { isNearEnd, PagedLoader, type LoadedPage } from '../../../core/utils/paged_loader';
-import { countBadgeText } from '../../../core/widgets/count_badge';
 import type { UmkmOrder } from '../../../models/umkm_model';
 import { AccountBadgeProvider } from '../../../providers/account_badge_provider';
 import { NotificationService } from '../../../services/notification_service';
 import { UmkmService } from '../../../services/umkm_service';
 import { fmtRp } from '../components/market_format';
-import { NoOrders, OrderListBody, OrderListCard, orderCountsOf, OrderTabBadge, reloadAfterOrderDetail } from '../components/order_list_parts';
+import { NoOrders, OrderListBody, OrderListCard, orderCountsOf, OrderStatusTabs, reloadAfterOrderDetail } from '../components/order_list_parts';
 
 /** The seven tabs, in order: key, label and the counts key of its badge. */
 export const SELLER_ORDER_TABS = [
@@ -242,26 +241,11 @@ export function SellerOrdersPage(props: SellerOrdersPageProps) {
             ) : null}
           </View>
         </View>
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.tabBar} contentContainerStyle={styles.tabBarContent}>
-          {s._tabs.map((tab, i) => {
-            const selected = i === s._tabIndex;
-            const badge = countBadgeText(s._getBadgeCount(tab.key));
-            return (
-              <Pressable
-                key={tab.key}
-                testID={`seller-orders-tab-${tab.key}`}
-                accessibilityRole="tab"
-                accessibilityState={{ selected }}
-                aria-selected={selected}
-                onPress={() => s._selectTab(i)}
-                style={[styles.tab, { borderBottomColor: selected ? '#FFFFFF' : 'transparent' }]}
-              >
-                <Text style={[styles.tabLabel, selected ? styles.tabSelected : styles.tabOther]}>{tab.label}</Text>
-                {badge !== null ? <OrderTabBadge testID={`seller-orders-tab-badge-${tab.key}`} text={badge} /> : null}
-              </Pressable>
-            );
-          })}
-        </ScrollView>
+        <OrderStatusTabs
+          testIDPrefix="seller-orders"
+          state={s}
+          look={{ bar: styles.tabBar, content: styles.tabBarContent, tab: (selected) => [styles.tab, { borderBottomColor: selected ? '#FFFFFF' : 'transparent' }], label: (selected) => [styles.tabLabel, selected ? styles.tabSelected : styles.tabOther] }}
+        />
       </View>
       <View style={styles.fill}>{body}</View>
     </View>
