@@ -8,6 +8,7 @@ import type { KasirProduct } from '../../../models/koperasi_kasir_model';
 import { stockState } from './koperasi_stok_logic';
 import { KasirFormat, withAlpha } from './shared/kasir_shared';
 
+/** A product's picture in the stock list; unlike the cashier's `ProductThumb` it shows the stored address as it is, over a plain box while it loads. */
 export function Thumb({ c, url, size = 46 }: { c: AppColorScheme; url: string | null; size?: number }) {
   const [failed, setFailed] = useState(false);
   const fallback = <MaterialCommunityIcons name="package-variant" size={20} color={withAlpha(c.primary, 0.35)} />;
