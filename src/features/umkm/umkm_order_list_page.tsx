@@ -1,16 +1,5 @@
 import React from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type NativeScrollEvent,
-} from 'react-native';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Pressable, StyleSheet, Text, View, type NativeScrollEvent } from 'react-native';
 import type { Subscription } from '../../core/change_notifier';
 import { DioClient } from '../../core/dio_client';
 import { useColors } from '../../core/extensions/context_ext';
@@ -22,17 +11,13 @@ import { State, useStateObject } from '../../core/state';
 import type { AppColorScheme } from '../../core/theme/app_color_scheme';
 import { formatRupiah } from '../../core/utils/formats';
 import { isNearEnd } from '../../core/utils/paged_loader';
-import { countBadgeText } from '../../core/widgets/count_badge';
-import { ShimmerBox } from '../../core/widgets/shimmer_box';
-import { isMap, JsonFormatError, parseNum } from '../../models/json';
+import { isMap, JsonFormatError } from '../../models/json';
 import type { UmkmOrder } from '../../models/umkm_model';
 import { AccountBadgeProvider } from '../../providers/account_badge_provider';
-import { BadgeService } from '../../services/badge_service';
 import { NotificationService } from '../../services/notification_service';
 import { UmkmService } from '../../services/umkm_service';
-import { StatusBadge } from './components/status_badge';
 import { MarketAppBar } from './components/market_widgets';
-import { OrderCardItems } from './components/order_card_items';
+import { NoOrders, OrderListBody, OrderListCard, orderCountsOf, OrderStatusTabs, reloadAfterOrderDetail } from './components/order_list_parts';
 
 /** The status tabs, in order. */
 export const ORDER_TABS = [
@@ -236,6 +221,7 @@ export class _UmkmOrderListPageState extends State<UmkmOrderListPageProps> {
   }
 
   private async _openOrderOnce(order: UmkmOrder): Promise<void> {
+    // Unlike the store's list, the buyer's seen flag and badge are the buyer's own (isBuyerViewed, decrementUmkmBuyer).
     const status = order.status.toUpperCase();
     if (!order.isBuyerViewed && (status === 'SELESAI' || status === 'DIBATALKAN')) {
       const key = status === 'SELESAI' ? 'selesai_unviewed' : 'dibatalkan_unviewed';
@@ -249,13 +235,7 @@ export class _UmkmOrderListPageState extends State<UmkmOrderListPageProps> {
       void this._service.markOrderAsViewed(order.id);
     }
     await Navigator.pushNamed('/umkm/order-detail', order);
-    if (!this.mounted) return;
-    void this._fetchOrders({ showLoading: false });
-    try {
-      await BadgeService.instance.syncAll({ mounted: this.mounted, registry: this.registry });
-    } catch (e) {
-      log('Error syncing badges: ' + String(e));
-    }
+    await reloadAfterOrderDetail(this, this.registry, () => void this._fetchOrders({ showLoading: false }));
   }
 
   /** "Tandai dibaca": marks the current tab's orders read and reloads quietly. */
@@ -269,12 +249,7 @@ export class _UmkmOrderListPageState extends State<UmkmOrderListPageProps> {
 /** The reply's per-status counts; a reply without a counts object fails the load. */
 function countsOf(value: unknown): Record<string, number> {
   if (!isMap(value)) throw new JsonFormatError('"counts": expected map');
-  const counts: Record<string, number> = {};
-  for (const [k, v] of Object.entries(value)) {
-    const n = parseNum(v);
-    if (n !== null) counts[k] = n;
-  }
-  return counts;
+  return orderCountsOf(value);
 }
 
 /** "Pesanan Saya": the buyer's orders under seven status tabs. */
@@ -283,42 +258,18 @@ export function UmkmOrderListPage(props: UmkmOrderListPageProps & { service?: Um
   const s = useStateObject(() => new _UmkmOrderListPageState(registry, props.service), props);
   const colors = useColors();
 
-  let body: React.ReactNode;
-  if (s._isLoading) {
-    body = (
-      <View testID="orders-loading" style={styles.list}>
-        {[0, 1, 2, 3].map((i) => (
-          <View key={i} style={{ marginBottom: 12 }}>
-            <ShimmerBox width="100%" height={160} radius={16} base={colors.shimmerBase} highlight={colors.shimmerHighlight} />
-          </View>
-        ))}
-      </View>
-    );
-  } else if (s._orders.length === 0) {
-    body = (
-      <View testID="orders-empty" style={styles.empty}>
-        <MaterialCommunityIcons name="shopping-outline" size={64} color={colors.textMuted} style={{ opacity: 0.5 }} />
-        <Text style={[styles.emptyText, { color: colors.textMuted }]}>Belum ada pesanan</Text>
-      </View>
-    );
-  } else {
-    body = (
-      <FlatList
-        testID="orders-list"
-        data={s._orders}
-        keyExtractor={(o, i) => `${o.id}-${i}`}
-        contentContainerStyle={styles.list}
-        renderItem={({ item }) => <_OrderCard order={item} colors={colors} onTap={() => void s._openOrder(item)} />}
-        ItemSeparatorComponent={() => <View style={{ height: 12 }} />}
-        onScroll={(e) => s._onScroll(e.nativeEvent)}
-        scrollEventThrottle={16}
-        refreshControl={<RefreshControl refreshing={false} onRefresh={() => void s._fetchOrders()} colors={[colors.primary]} />}
-        ListFooterComponent={
-          s._hasMore ? <ActivityIndicator testID="orders-more" style={styles.more} size="small" color={colors.primary} /> : null
-        }
-      />
-    );
-  }
+  const body = (
+    <OrderListBody
+      testIDPrefix=""
+      loading={s._isLoading}
+      orders={s._orders}
+      hasMore={s._hasMore}
+      empty={<NoOrders testID="orders-empty" style={styles.empty} />}
+      renderCard={(item) => <_OrderCard order={item} colors={colors} onTap={() => void s._openOrder(item)} />}
+      onScroll={(e) => s._onScroll(e)}
+      onRefresh={() => void s._fetchOrders()}
+    />
+  );
 
   return (
     <View testID="page-UmkmOrderListPage" style={[styles.fill, { backgroundColor: colors.background }]}>
@@ -332,30 +283,11 @@ export function UmkmOrderListPage(props: UmkmOrderListPageProps & { service?: Um
           ) : null
         }
       />
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.tabBar} contentContainerStyle={styles.tabBarContent}>
-        {s._tabs.map((tab, i) => {
-          const selected = i === s._tabIndex;
-          const badge = countBadgeText(s._getBadgeCount(tab.key));
-          return (
-            <Pressable
-              key={tab.key}
-              testID={`orders-tab-${tab.key}`}
-              accessibilityRole="tab"
-              accessibilityState={{ selected }}
-              aria-selected={selected}
-              onPress={() => s._selectTab(i)}
-              style={styles.tab}
-            >
-              <Text style={[styles.tabLabel, { color: selected ? colors.primary : colors.textMuted }]}>{tab.label}</Text>
-              {badge !== null ? (
-                <View testID={`orders-tab-badge-${tab.key}`} style={[styles.pill, { backgroundColor: colors.danger }]}>
-                  <Text style={[styles.pillText, { color: colors.onPrimary }]}>{badge}</Text>
-                </View>
-              ) : null}
-            </Pressable>
-          );
-        })}
-      </ScrollView>
+      <OrderStatusTabs
+        testIDPrefix="orders"
+        state={s}
+        look={{ bar: styles.tabBar, content: styles.tabBarContent, tab: () => styles.tab, label: (selected) => [styles.tabLabel, { color: selected ? colors.primary : colors.textMuted }] }}
+      />
       <View style={styles.fill}>{body}</View>
     </View>
   );
@@ -364,42 +296,27 @@ export function UmkmOrderListPage(props: UmkmOrderListPageProps & { service?: Um
 function _OrderCard({ order, colors, onTap }: { order: UmkmOrder; colors: AppColorScheme; onTap: () => void }) {
   const unseen = !order.isBuyerViewed && (order.status === 'SELESAI' || order.status === 'DIBATALKAN');
   return (
-    <Pressable
+    <OrderListCard
+      order={order}
       testID="order-card"
-      accessibilityRole="button"
-      onPress={onTap}
-      style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.divider }]}
-    >
-      <View style={styles.row}>
-        <MaterialCommunityIcons name="storefront-outline" size={18} color={colors.primary} />
-        <Text style={[styles.storeName, { color: colors.text }]} numberOfLines={1}>
-          {order.storeName}
-        </Text>
-        {unseen ? <View testID="order-unseen-dot" style={styles.dot} /> : null}
-        <View style={styles.flex} />
-        <StatusBadge status={order.status} />
-      </View>
-      <OrderCardItems order={order} money={money} />
-    </Pressable>
+      icon="storefront-outline"
+      name={order.storeName}
+      unread={unseen}
+      dotTestID="order-unseen-dot"
+      money={money}
+      onTap={onTap}
+      style={[styles.card, { borderColor: colors.divider }]}
+    />
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  flex: { flex: 1 },
-  row: { flexDirection: 'row', alignItems: 'center' },
-  list: { padding: 16 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  emptyText: { marginTop: 12, fontSize: 15 },
-  more: { marginVertical: 16 },
   markAll: { paddingHorizontal: 12, paddingVertical: 8 },
   tabBar: { flexGrow: 0, height: 48 },
   tabBarContent: { alignItems: 'center', paddingHorizontal: 8 },
   tab: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, height: 48 },
   tabLabel: { fontSize: 14, fontWeight: '700' },
-  pill: { marginLeft: 6, borderRadius: 9, minWidth: 18, height: 18, paddingHorizontal: 5, alignItems: 'center', justifyContent: 'center' },
-  pillText: { fontSize: 10, fontWeight: '700' },
-  card: { borderRadius: 16, borderWidth: 1, padding: 14 },
-  storeName: { marginLeft: 8, fontWeight: '700', fontSize: 14, flexShrink: 1 },
-  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: '#F44336', marginLeft: 6 },
+  card: { borderWidth: 1 },
 });

@@ -5,7 +5,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useColors } from '../../../core/extensions/context_ext';
 import { overlays } from '../../../core/overlay';
 import type { KasirProduct } from '../../../models/koperasi_kasir_model';
-import { DottedLine, ProductThumb, SummaryRow, type KasirPageState, type _CartEntry } from './kasir_page';
+import { DottedLine, SummaryRow } from './kasir_order_panel';
+import type { _CartEntry, KasirPageState } from './kasir_page_state';
+import { ProductThumb } from './kasir_product_grid';
 import { KasirFormat } from './shared/kasir_shared';
 
 const MIN_SIZE = 0.32;

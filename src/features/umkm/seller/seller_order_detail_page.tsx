@@ -1,7 +1,6 @@
 import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Image } from 'expo-image';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { DioClient } from '../../../core/dio_client';
 import { useColors } from '../../../core/extensions/context_ext';
@@ -11,26 +10,21 @@ import { overlays, showSnackBar } from '../../../core/overlay';
 import { State, useStateObject } from '../../../core/state';
 import { parseServerDate } from '../../../core/utils/formats';
 import { AppDialogs } from '../../../core/widgets/app_dialogs';
-import type { UmkmOrder, UmkmOrderItem } from '../../../models/umkm_model';
+import type { UmkmOrder } from '../../../models/umkm_model';
 import { imageCompressor, imagePicker, type PickedImage } from '../../../platform/image_picker';
-import { urlLauncher } from '../../../platform/url_launcher';
 import type { UploadFile } from '../../../services/multipart';
 import { UmkmService } from '../../../services/umkm_service';
 import { withOpacity } from '../../../widgets/color_opacity';
-import { telUrlDigits, waChatUrl } from '../components/contact_links';
-import { fmtKoin, fmtRp } from '../components/market_format';
-import { Divider, MarketAppBar } from '../components/market_widgets';
+import { MarketAppBar } from '../components/market_widgets';
 import {
-  _ContactOption,
-  _getStatusColor,
-  _InfoRow,
-  _OrderStepper,
-  _RowPay,
-  formatOrderTime,
-  openProofViewer,
-  orderAmounts,
-  ProofPhoto,
-} from '../umkm_order_detail_page';
+  OrderCardTitle,
+  OrderContactSheet,
+  OrderDetailCards,
+  OrderStatusNotice,
+  OrderStepper,
+  orderStatusColor,
+  SELLER_ORDER_LOOK,
+} from '../components/order_detail_parts';
 
 /** How long the buyer has to confirm an arrival before the store may complete the order. */
 export const FORCE_COMPLETE_WAIT_MS = 86_400_000;
@@ -228,62 +222,22 @@ export class _SellerOrderDetailPageState extends State<{ order: UmkmOrder; deps?
 
   _showContactBottomSheet(): void {
     const phone = this.order.buyerPhone;
-    void overlays.open<void>('sheet', (close) => <BuyerContactSheet phone={phone} close={() => close()} />, {
-      dismissible: true,
-      blur: true,
-      barrierColor: 'rgba(0,0,0,0.35)',
-    });
+    void overlays.open<void>(
+      'sheet',
+      (close) => (
+        <OrderContactSheet
+          testID="buyer-contact-sheet"
+          title="Hubungi Pembeli"
+          phone={phone}
+          missingText="Nomor telepon pembeli tidak tersedia"
+          missingTint={(c) => withOpacity(c.textMuted, 0.1)}
+          absorbTaps
+          close={() => close()}
+        />
+      ),
+      { dismissible: true, blur: true, barrierColor: 'rgba(0,0,0,0.35)' },
+    );
   }
-}
-
-/** Opens a link when some application can; otherwise nothing happens. */
-async function openIfPossible(url: string): Promise<void> {
-  try {
-    const launcher = urlLauncher.get();
-    if (await launcher.canLaunch(url)) await launcher.launch(url);
-  } catch {
-    // Nothing to tell the seller: the sheet is already closed.
-  }
-}
-
-function BuyerContactSheet({ phone, close }: { phone: string; close: () => void }) {
-  const colors = useColors();
-  const insets = useSafeAreaInsets();
-  return (
-    <Pressable testID="buyer-contact-sheet" style={[styles.sheet, { backgroundColor: colors.surface, paddingBottom: insets.bottom + 18 }]}>
-      <View style={[styles.handle, { backgroundColor: colors.border }]} />
-      <Text style={[styles.sheetTitle, { color: colors.text }]}>Hubungi Pembeli</Text>
-      {phone !== '' ? (
-        <>
-          <_ContactOption
-            icon="whatsapp"
-            color="#25D366"
-            title="WhatsApp"
-            subtitle={phone}
-            onTap={() => {
-              close();
-              void openIfPossible(waChatUrl(phone));
-            }}
-          />
-          <_ContactOption
-            icon="phone"
-            color={colors.primary}
-            title="Telepon"
-            subtitle={phone}
-            onTap={() => {
-              close();
-              void openIfPossible(telUrlDigits(phone));
-            }}
-          />
-        </>
-      ) : (
-        <View style={[styles.noPhone, { backgroundColor: withOpacity(colors.textMuted, 0.1) }]}>
-          <MaterialCommunityIcons name="information-outline" size={18} color={colors.textMuted} />
-          <Text style={{ color: colors.textMuted, marginLeft: 8, flex: 1 }}>Nomor telepon pembeli tidak tersedia</Text>
-        </View>
-      )}
-    </Pressable>
-  );
 }
 
 /**
@@ -344,38 +298,6 @@ export function ForceCompleteSection({
   );
 }
 
-function _OrderRow({ item }: { item: UmkmOrderItem }) {
-  const colors = useColors();
-  const [failed, setFailed] = useState(false);
-  return (
-    <View style={styles.orderRow}>
-      <View style={[styles.thumb, { backgroundColor: colors.border }]}>
-        {item.productImage && !failed ? (
-          <Image source={{ uri: item.productImage }} style={StyleSheet.absoluteFill} contentFit="cover" onError={() => setFailed(true)} />
-        ) : (
-          <MaterialCommunityIcons name="image-outline" size={20} color={colors.textMuted} />
-        )}
-      </View>
-      <View style={{ flex: 1, marginHorizontal: 10 }}>
-        <Text numberOfLines={1} style={{ color: colors.text, fontWeight: '700' }}>
-          {item.productName}
-        </Text>
-        <Text style={{ color: colors.primary, fontWeight: '700', marginTop: 2 }}>{fmtRp(item.price)}</Text>
-      </View>
-      <Text style={{ color: colors.textMuted, fontWeight: '700' }}>{'x' + item.qty}</Text>
-    </View>
-  );
-}
-
-function _Card({ children, testID }: { children: React.ReactNode; testID?: string }) {
-  const colors = useColors();
-  return (
-    <View testID={testID} style={[styles.card, { backgroundColor: colors.surface }]}>
-      {children}
-    </View>
-  );
-}
-
 function ActionButton({ testID, label, color, busy, onPress, flex }: { testID: string; label: string; color: string; busy: boolean; onPress: () => void; flex?: boolean }) {
   const colors = useColors();
   return (
@@ -404,8 +326,7 @@ export function SellerOrderDetailPage(props: { order: UmkmOrder; deps?: SellerOr
   const order = s.order;
   const step = sellerStepIndex(order.status);
   const notice = sellerNoticeText(order.status);
-  const noticeColor = _getStatusColor(order.status, colors);
-  const { subtotal, due } = orderAmounts(order);
+  const noticeColor = orderStatusColor(order.status, colors);
   const hasAction = sellerActions(order.status).length > 0;
   const busy = s._busy;
   return (
@@ -426,52 +347,9 @@ export function SellerOrderDetailPage(props: { order: UmkmOrder; deps?: SellerOr
           />
         }
       >
-        {step >= 0 ? <_OrderStepper step={step} /> : null}
-        {notice ? (
-          <View testID="status-notice" style={[styles.notice, { backgroundColor: withOpacity(noticeColor, 0.1), borderColor: withOpacity(noticeColor, 0.3) }]}>
-            <MaterialCommunityIcons name={order.status === 'PENDING' ? 'clock-outline' : 'close-circle-outline'} size={20} color={noticeColor} />
-            <Text style={{ color: noticeColor, fontWeight: '700', marginLeft: 8, flex: 1 }}>{notice}</Text>
-          </View>
-        ) : null}
-        <_Card>
-          <Text style={{ color: colors.text, fontWeight: '800' }}>{order.buyerName + '  (' + order.buyerPhone + ')'}</Text>
-          <View style={[styles.row, { marginTop: 6 }]}>
-            <MaterialCommunityIcons name="map-marker-outline" size={16} color={colors.textMuted} />
-            <Text style={{ color: colors.textMuted, marginLeft: 6, flex: 1 }}>{order.buyerAddress}</Text>
-          </View>
-        </_Card>
-        <_Card>
-          <Text style={[styles.cardTitle, { color: colors.text }]}>Produk Pesanan</Text>
-          {order.items.map((item, i) => (
-            <View key={item.id + ':' + i}>
-              {i > 0 ? <Divider /> : null}
-              <_OrderRow item={item} />
-            </View>
-          ))}
-          <Divider />
-          <_RowPay label="Total Pesanan" value={fmtRp(subtotal)} bold />
-        </_Card>
-        <_Card testID="payment-card">
-          <Text style={[styles.cardTitle, { color: colors.text }]}>Rincian Pembayaran</Text>
-          <_RowPay label="Subtotal Pesanan" value={fmtRp(subtotal)} />
-          <_RowPay label="Biaya Layanan" value={fmtRp(order.serviceFee)} />
-          <_RowPay label="Total Pengiriman" value={fmtRp(0)} />
-          {order.coinUsed > 0 ? <_RowPay label="Koin Dipakai" value={'-' + fmtKoin(order.coinUsed)} color="#FB8C00" /> : null}
-          <Divider />
-          <_RowPay label="Total Pembayaran" value={fmtRp(due)} bold />
-        </_Card>
-        <_Card>
-          <_InfoRow label="No Pesanan" value={order.orderCode ?? String(order.id)} labelBold valueBold />
-          <_InfoRow label="Waktu Pesanan" value={formatOrderTime(order.createdAt, order.raw.created_at)} />
-          <Divider />
-          <_InfoRow label="Metode Pembayaran" value={order.paymentMethod} labelBold valueBold />
-        </_Card>
-        {order.proofOfDeliveryUrl ? (
-          <_Card>
-            <Text style={[styles.cardTitle, { color: colors.text }]}>Bukti Pengiriman</Text>
-            <ProofPhoto url={order.proofOfDeliveryUrl} onOpen={() => openProofViewer(order.proofOfDeliveryUrl!)} />
-          </_Card>
-        ) : null}
+        {step >= 0 ? <OrderStepper step={step} /> : null}
+        {notice ? <OrderStatusNotice testID="status-notice" status={order.status} text={notice} color={noticeColor} /> : null}
+        <OrderDetailCards order={order} look={SELLER_ORDER_LOOK} itemsHeading={<OrderCardTitle text="Produk Pesanan" look={SELLER_ORDER_LOOK} />} />
       </ScrollView>
       <View style={[styles.bottomBar, { backgroundColor: colors.background, paddingBottom: insets.bottom + 12 }]}>
         <Pressable
@@ -530,19 +408,10 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center' },
   content: { padding: 16 },
-  notice: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderRadius: 12, padding: 12, marginBottom: 12 },
-  card: { borderRadius: 12, padding: 14, marginBottom: 12 },
-  cardTitle: { fontWeight: '800', fontSize: 14, marginBottom: 6 },
-  orderRow: { flexDirection: 'row', alignItems: 'center', marginVertical: 8 },
-  thumb: { width: 44, height: 44, borderRadius: 8, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
   bottomBar: { paddingHorizontal: 16, paddingTop: 10 },
   outlined: { height: 46, borderRadius: 12, borderWidth: 1.5, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginBottom: 8 },
   twoButtons: { flexDirection: 'row' },
   fullButton: { height: 48, borderRadius: 12, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginBottom: 8 },
   buttonLabel: { color: '#FFFFFF', fontWeight: '800', fontSize: 15 },
   waitNotice: { borderWidth: 1, borderRadius: 12, padding: 12, alignItems: 'center', marginBottom: 8 },
-  sheet: { borderTopLeftRadius: 24, borderTopRightRadius: 24, paddingHorizontal: 18 },
-  handle: { alignSelf: 'center', width: 42, height: 4.5, borderRadius: 4, marginTop: 10, marginBottom: 12 },
-  sheetTitle: { fontSize: 16, fontWeight: '800', marginBottom: 12 },
-  noPhone: { flexDirection: 'row', alignItems: 'center', borderRadius: 12, padding: 14 },
 });

@@ -1,7 +1,5 @@
 import React from 'react';
 import {
-  ActivityIndicator,
-  FlatList,
   Pressable,
   RefreshControl,
   ScrollView,
@@ -23,17 +21,12 @@ import { useRegistry, type StoreRegistry } from '../../../core/registry';
 import { State, useStateObject } from '../../../core/state';
 import type { AppColorScheme } from '../../../core/theme/app_color_scheme';
 import { isNearEnd, PagedLoader, type LoadedPage } from '../../../core/utils/paged_loader';
-import { countBadgeText } from '../../../core/widgets/count_badge';
-import { ShimmerBox } from '../../../core/widgets/shimmer_box';
-import { parseNum, type JsonMap } from '../../../models/json';
 import type { UmkmOrder } from '../../../models/umkm_model';
 import { AccountBadgeProvider } from '../../../providers/account_badge_provider';
-import { BadgeService } from '../../../services/badge_service';
 import { NotificationService } from '../../../services/notification_service';
 import { UmkmService } from '../../../services/umkm_service';
 import { fmtRp } from '../components/market_format';
-import { OrderCardItems } from '../components/order_card_items';
-import { StatusBadge } from '../components/status_badge';
+import { NoOrders, OrderListBody, OrderListCard, orderCountsOf, OrderStatusTabs, reloadAfterOrderDetail } from '../components/order_list_parts';
 
 /** The seven tabs, in order: key, label and the counts key of its badge. */
 export const SELLER_ORDER_TABS = [
@@ -125,7 +118,7 @@ export class _SellerOrdersPageState extends State<SellerOrdersPageProps> {
     }
     const hasMore = answer.next_page_url !== null && answer.next_page_url !== undefined;
     if (page !== 1) return { items: answer.orders, hasMore };
-    const counts = countsOf(answer.counts);
+    const counts = orderCountsOf(answer.counts);
     return { items: answer.orders, hasMore, apply: () => (this._counts = counts) };
   };
 
@@ -170,6 +163,7 @@ export class _SellerOrdersPageState extends State<SellerOrdersPageProps> {
     if (this._openingOrder) return;
     this._openingOrder = true;
     try {
+      // Unlike the buyer's list, the store's seen flag and badge are the store's (isViewed, decrementUmkm).
       const status = order.status.toUpperCase();
       if (!order.isViewed && (status === 'SELESAI' || status === 'DIBATALKAN')) {
         const key = status === 'SELESAI' ? 'selesai_unviewed' : 'dibatalkan_unviewed';
@@ -182,13 +176,7 @@ export class _SellerOrdersPageState extends State<SellerOrdersPageProps> {
     } finally {
       this._openingOrder = false;
     }
-    if (!this.mounted) return;
-    void this._fetchOrders({ showLoading: false });
-    try {
-      await BadgeService.instance.syncAll({ mounted: this.mounted, registry: this.registry });
-    } catch (e) {
-      log('Error syncing badges: ' + String(e));
-    }
+    await reloadAfterOrderDetail(this, this.registry, () => void this._fetchOrders({ showLoading: false }));
   }
 
   /** "Tandai dibaca": the current tab's orders are marked read, then the list reloads quietly. */
@@ -205,16 +193,6 @@ export class _SellerOrdersPageState extends State<SellerOrdersPageProps> {
   }
 }
 
-/** The reply's counts as numbers (text values read as numbers; others left out). */
-function countsOf(value: JsonMap): Record<string, number> {
-  const counts: Record<string, number> = {};
-  for (const [k, v] of Object.entries(value)) {
-    const n = parseNum(v);
-    if (n !== null) counts[k] = n;
-  }
-  return counts;
-}
-
 /** "Pesanan Toko": the store's orders under seven status tabs. */
 export function SellerOrdersPage(props: SellerOrdersPageProps) {
   const registry = useRegistry();
@@ -224,48 +202,26 @@ export function SellerOrdersPage(props: SellerOrdersPageProps) {
   const { height } = useWindowDimensions();
   const loader = s._loader;
 
-  let body: React.ReactNode;
-  if (loader.isLoading) {
-    body = (
-      <View testID="seller-orders-loading" style={styles.list}>
-        {[0, 1, 2, 3].map((i) => (
-          <View key={i} style={{ marginBottom: 12 }}>
-            <ShimmerBox width="100%" height={160} radius={16} base={colors.shimmerBase} highlight={colors.shimmerHighlight} />
-          </View>
-        ))}
-      </View>
-    );
-  } else if (s._orders.length === 0) {
-    body = (
-      <ScrollView
-        testID="seller-orders-empty"
-        alwaysBounceVertical
-        refreshControl={<RefreshControl refreshing={false} onRefresh={() => void s._fetchOrders()} colors={[colors.primary]} />}
-      >
-        <View style={[styles.empty, { height: Math.max(200, height - 156) }]}>
-          <MaterialCommunityIcons name="shopping-outline" size={64} color={colors.textMuted} style={{ opacity: 0.5 }} />
-          <Text style={[styles.emptyText, { color: colors.textMuted }]}>Belum ada pesanan</Text>
-        </View>
-      </ScrollView>
-    );
-  } else {
-    body = (
-      <FlatList
-        testID="seller-orders-list"
-        data={s._orders}
-        keyExtractor={(o, i) => `${o.id}-${i}`}
-        contentContainerStyle={styles.list}
-        renderItem={({ item }) => <_OrderCard order={item} colors={colors} onTap={() => void s._openOrder(item)} />}
-        ItemSeparatorComponent={() => <View style={{ height: 12 }} />}
-        onScroll={(e) => s._onScroll(e.nativeEvent)}
-        scrollEventThrottle={16}
-        refreshControl={<RefreshControl refreshing={false} onRefresh={() => void s._fetchOrders()} colors={[colors.primary]} />}
-        ListFooterComponent={
-          loader.hasMore ? <ActivityIndicator testID="seller-orders-more" style={styles.more} size="small" color={colors.primary} /> : null
-        }
-      />
-    );
-  }
+  const body = (
+    <OrderListBody
+      testIDPrefix="seller-"
+      loading={loader.isLoading}
+      orders={s._orders}
+      hasMore={loader.hasMore}
+      empty={
+        <ScrollView
+          testID="seller-orders-empty"
+          alwaysBounceVertical
+          refreshControl={<RefreshControl refreshing={false} onRefresh={() => void s._fetchOrders()} colors={[colors.primary]} />}
+        >
+          <NoOrders style={[styles.empty, { height: Math.max(200, height - 156) }]} />
+        </ScrollView>
+      }
+      renderCard={(item) => <_OrderCard order={item} colors={colors} onTap={() => void s._openOrder(item)} />}
+      onScroll={(e) => s._onScroll(e)}
+      onRefresh={() => void s._fetchOrders()}
+    />
+  );
 
   return (
     <View testID="page-SellerOrdersPage" style={[styles.fill, { backgroundColor: colors.background }]}>
@@ -285,30 +241,11 @@ export function SellerOrdersPage(props: SellerOrdersPageProps) {
             ) : null}
           </View>
         </View>
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.tabBar} contentContainerStyle={styles.tabBarContent}>
-          {s._tabs.map((tab, i) => {
-            const selected = i === s._tabIndex;
-            const badge = countBadgeText(s._getBadgeCount(tab.key));
-            return (
-              <Pressable
-                key={tab.key}
-                testID={`seller-orders-tab-${tab.key}`}
-                accessibilityRole="tab"
-                accessibilityState={{ selected }}
-                aria-selected={selected}
-                onPress={() => s._selectTab(i)}
-                style={[styles.tab, { borderBottomColor: selected ? '#FFFFFF' : 'transparent' }]}
-              >
-                <Text style={[styles.tabLabel, selected ? styles.tabSelected : styles.tabOther]}>{tab.label}</Text>
-                {badge !== null ? (
-                  <View testID={`seller-orders-tab-badge-${tab.key}`} style={[styles.pill, { backgroundColor: colors.danger }]}>
-                    <Text style={[styles.pillText, { color: colors.onPrimary }]}>{badge}</Text>
-                  </View>
-                ) : null}
-              </Pressable>
-            );
-          })}
-        </ScrollView>
+        <OrderStatusTabs
+          testIDPrefix="seller-orders"
+          state={s}
+          look={{ bar: styles.tabBar, content: styles.tabBarContent, tab: (selected) => [styles.tab, { borderBottomColor: selected ? '#FFFFFF' : 'transparent' }], label: (selected) => [styles.tabLabel, selected ? styles.tabSelected : styles.tabOther] }}
+        />
       </View>
       <View style={styles.fill}>{body}</View>
     </View>
@@ -317,50 +254,36 @@ export function SellerOrdersPage(props: SellerOrdersPageProps) {
 
 function _OrderCard({ order, colors, onTap }: { order: UmkmOrder; colors: AppColorScheme; onTap: () => void }) {
   return (
-    <Pressable
+    <OrderListCard
+      order={order}
       testID="seller-order-card"
-      accessibilityRole="button"
-      onPress={onTap}
-      android_ripple={{ color: colors.divider }}
-      style={[styles.card, { backgroundColor: colors.surface }]}
-    >
-      <View style={styles.row}>
-        <MaterialCommunityIcons name="account-outline" size={18} color={colors.primary} />
-        <Text style={[styles.buyerName, { color: colors.text }]} numberOfLines={1}>
-          {order.buyerName}
-        </Text>
-        {isUnreadClosed(order) ? <View testID="seller-order-unread-dot" style={styles.dot} /> : null}
-        <View style={styles.flex} />
-        <StatusBadge status={order.status} />
-      </View>
-      <OrderCardItems order={order} money={fmtRp} itemTestID="seller-order-item" />
-    </Pressable>
+      icon="account-outline"
+      name={order.buyerName}
+      unread={isUnreadClosed(order)}
+      dotTestID="seller-order-unread-dot"
+      money={fmtRp}
+      itemTestID="seller-order-item"
+      onTap={onTap}
+      rippleColor={colors.divider}
+      style={styles.card}
+    />
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  flex: { flex: 1 },
-  row: { flexDirection: 'row', alignItems: 'center' },
   barRow: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
   barButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   barTitle: { position: 'absolute', left: 64, right: 64, textAlign: 'center', color: '#FFFFFF', fontSize: 18, fontWeight: '700' },
   barActions: { marginLeft: 'auto', flexDirection: 'row', alignItems: 'center' },
   markAll: { paddingHorizontal: 10, paddingVertical: 8 },
   markAllText: { color: '#FFFFFF', fontSize: 12, fontWeight: '700' },
-  list: { padding: 16 },
   empty: { alignItems: 'center', justifyContent: 'center' },
-  emptyText: { marginTop: 12, fontSize: 15 },
-  more: { marginVertical: 16 },
   tabBar: { flexGrow: 0, height: 46 },
   tabBarContent: { alignItems: 'stretch', paddingHorizontal: 4 },
   tab: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, borderBottomWidth: 3 },
   tabLabel: { fontSize: 14 },
   tabSelected: { color: '#FFFFFF', fontWeight: '700' },
   tabOther: { color: 'rgba(255,255,255,0.6)', fontWeight: '500' },
-  pill: { marginLeft: 6, borderRadius: 9, minWidth: 18, height: 18, paddingHorizontal: 5, alignItems: 'center', justifyContent: 'center' },
-  pillText: { fontSize: 10, fontWeight: '700' },
-  card: { borderRadius: 16, padding: 14, overflow: 'hidden' },
-  buyerName: { marginLeft: 8, fontWeight: '700', fontSize: 14, flexShrink: 1 },
-  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: '#F44336', marginLeft: 6 },
+  card: { overflow: 'hidden' },
 });

@@ -15,6 +15,17 @@ export function withAlpha(hex: string, opacity: number): string {
 
 export { KasirFormat, KasirThousandFormatter, readKasirAmount, type EditValue } from './kasir_format';
 
+/** The search box's clear button, shown while a search is applied. */
+export function KasirSearchClear({ query, onClear }: { query: string; onClear: () => void }) {
+  const c = useColors();
+  if (query === '') return null;
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel="Hapus pencarian" onPress={onClear}>
+      <MaterialCommunityIcons name="close-circle" size={18} color={c.textMuted} />
+    </Pressable>
+  );
+}
+
 /** A pill button floating above the bottom edge of a page (inside a stack covering it). */
 export function KasirDockedFab({
   icon,

@@ -1,0 +1,210 @@
+import React from 'react';
+import { log } from '../../../core/logger';
+import { showSnackBar } from '../../../core/overlay';
+import type {
+  KasirExpenseCategory,
+  KasirExpenseReport,
+  KasirSalesReport,
+  KasirStore,
+  KasirWithdrawal,
+} from '../../../models/koperasi_kasir_model';
+import { haptics } from '../../../platform/haptics';
+import { KoperasiKasirService } from '../../../services/koperasi_kasir_service';
+import type { DateRange, DateRangePickerModule } from '../../bank_sampah/components/date_range_picker_modal';
+import type { KoperasiLaporanHandle, StateKey } from './koperasi_back_office_placeholders';
+import { openExpenseSheet } from './koperasi_expense_sheet';
+import { exportFileName, gatherReport, laporanPeriodLabel, laporanRange, mapOf } from './koperasi_laporan_logic';
+import { kasirSheetScaffold, showKasirSheet } from './shared/kasir_modal';
+import { KasirTabState } from './shared/kasir_tab_state';
+import { ExportSheet, FilterSheet } from './koperasi_laporan_sheets';
+
+let pickerModule: DateRangePickerModule | null = null;
+
+export function loadPicker(): DateRangePickerModule {
+  pickerModule ??= require('../../bank_sampah/components/date_range_picker_modal') as DateRangePickerModule;
+  return pickerModule;
+}
+
+export interface KoperasiLaporanPageProps {
+  stateKey?: StateKey<KoperasiLaporanHandle>;
+  service?: KoperasiKasirService;
+}
+
+export class KoperasiLaporanPageState extends KasirTabState<KoperasiLaporanPageProps> implements KoperasiLaporanHandle {
+  _tab = 0;
+  _period = 0;
+  _customFrom: Date | null = null;
+  _customTo: Date | null = null;
+  _sales: KasirSalesReport | null = null;
+  _expenses: KasirExpenseReport | null = null;
+  _expenseCategories: KasirExpenseCategory[] = [];
+  _store: KasirStore | null = null;
+  _withdrawals: KasirWithdrawal[] = [];
+  _wdSummary: Record<string, unknown> = {};
+  _categoryId: number | null = null;
+  _loading = true;
+  /** Counts the loads: of overlapping loads only the newest applies its answers. */
+  _loadSeq = 0;
+  _picker: { initial: DateRange | null; resolve: (r: DateRange | null) => void } | null = null;
+  /** The clock; replaced in tests. */
+  _now: () => Date = () => new Date();
+
+  override initState(): void {
+    super.initState();
+    void this._loadExpenseCategories();
+    void this._loadData();
+  }
+
+  refreshData(): Promise<void> {
+    return this._loadData();
+  }
+
+  async _loadExpenseCategories(): Promise<void> {
+    const list = await this._service.getExpenseCategories();
+    if (!this.mounted) return;
+    this.setState(() => (this._expenseCategories = list));
+  }
+
+  get _range(): { dateFrom: string | null; dateTo: string | null } {
+    return laporanRange(this._period, this._customFrom, this._customTo, this._now());
+  }
+
+  get _periodLabel(): string {
+    return laporanPeriodLabel(this._period, this._customFrom, this._customTo);
+  }
+
+  async _loadData(): Promise<void> {
+    const seq = ++this._loadSeq;
+    this.setState(() => (this._loading = true));
+    const { dateFrom, dateTo } = this._range;
+    const sales = await this._service.getSalesReport(dateFrom, dateTo);
+    const expenses = await this._service.getExpenses({ categoryId: this._categoryId, dateFrom, dateTo });
+    const store = await this._service.getStore();
+    const wd = await this._service.getWithdrawals('all');
+    if (!this.mounted || seq !== this._loadSeq) return;
+    this.setState(() => {
+      this._sales = sales;
+      this._expenses = expenses;
+      this._store = store;
+      this._withdrawals = Array.isArray(wd.withdrawals) ? (wd.withdrawals as KasirWithdrawal[]) : [];
+      this._wdSummary = { ...mapOf(wd.summary) };
+      this._loading = false;
+    });
+  }
+
+  _setPeriod(index: number): void {
+    if (index === this._period) return;
+    haptics.get().selectionClick();
+    this.setState(() => {
+      this._period = index;
+      this._customFrom = null;
+      this._customTo = null;
+    });
+    void this._loadData();
+  }
+
+  _setTab(index: number): void {
+    if (index === this._tab) return;
+    haptics.get().selectionClick();
+    this.setState(() => (this._tab = index));
+  }
+
+  _selectCategory(id: number | null): void {
+    if (id === this._categoryId) return;
+    this.setState(() => (this._categoryId = id));
+    void this._loadData();
+  }
+
+  _snack(text: string, options: { error?: boolean } = {}): void {
+    showSnackBar({ message: text, durationMs: 2000, floating: true, backgroundColor: options.error ? '#FF4540' : '#18181D' });
+  }
+
+  /** Shows the range picker; null when cancelled. Replaced in tests. */
+  _showRangePicker(initial: DateRange | null): Promise<DateRange | null> {
+    return new Promise((resolve) => {
+      this.setState(() => (this._picker = { initial, resolve }));
+    });
+  }
+
+  _onPickerClosed(range: DateRange | null): void {
+    const p = this._picker;
+    this.setState(() => (this._picker = null));
+    p?.resolve(range);
+  }
+
+  async _pickCustomRange(): Promise<void> {
+    const initial = this._customFrom && this._customTo ? { start: this._customFrom, end: this._customTo } : null;
+    const range = await this._showRangePicker(initial);
+    if (!range || !this.mounted) return;
+    this.setState(() => {
+      this._customFrom = range.start;
+      this._customTo = range.end;
+      this._period = -1;
+    });
+    void this._loadData();
+  }
+
+  async _openFilterSheet(): Promise<void> {
+    const choice = await showKasirSheet<number>((close) => kasirSheetScaffold(<FilterSheet s={this} close={close} />));
+    if (choice === undefined) return;
+    if (choice === -1) await this._pickCustomRange();
+    else this._setPeriod(choice);
+  }
+
+  async _openAddExpense(): Promise<void> {
+    if (this._expenseCategories.length === 0) {
+      this._snack('Kategori pengeluaran belum tersedia');
+      return;
+    }
+    await openExpenseSheet(this);
+  }
+
+  async _openExportSheet(): Promise<void> {
+    const choice = await showKasirSheet<'pdf' | 'xlsx'>((close) =>
+      kasirSheetScaffold(<ExportSheet label={this._periodLabel} close={close} />),
+    );
+    if (choice === 'pdf') void this._exportPdf();
+    if (choice === 'xlsx') void this._exportExcel();
+  }
+
+  _gather(now: Date) {
+    return gatherReport({
+      now,
+      store: this._store,
+      periodLabel: this._periodLabel,
+      sales: this._sales,
+      expenses: this._expenses,
+      withdrawals: this._withdrawals,
+      summary: this._wdSummary,
+    });
+  }
+
+  async _exportPdf(): Promise<void> {
+    const now = this._now();
+    try {
+      this._snack('Menyiapkan PDF…');
+      const input = this._gather(now);
+      const { KasirPdf } = await import('./shared/kasir_pdf');
+      const bytes = await KasirPdf.report(input);
+      await KasirPdf.share(bytes, exportFileName(now, 'pdf'));
+    } catch (e) {
+      log('[Laporan] export pdf error: ' + String(e));
+      this._snack('Gagal membuat PDF');
+    }
+  }
+
+  async _exportExcel(): Promise<void> {
+    const now = this._now();
+    try {
+      this._snack('Menyiapkan Excel…');
+      const input = this._gather(now);
+      const KasirExcel = await (await import('./shared/kasir_export')).loadKasirExcel();
+      const bytes = KasirExcel.build(input, now);
+      const { KasirPdf } = await import('./shared/kasir_pdf');
+      await KasirPdf.share(bytes, exportFileName(now, 'xlsx'));
+    } catch (e) {
+      log('[Laporan] export excel error: ' + String(e));
+      this._snack('Gagal membuat Excel');
+    }
+  }
+}
