@@ -32,11 +32,10 @@ import { SuratBadgeProvider } from '../../providers/surat_badge_provider';
 import { BadgeService } from '../../services/badge_service';
 import { NotificationService } from '../../services/notification_service';
 import { SuratService } from '../../services/surat_service';
-import { BeritaPage } from '../berita/berita_page';
+import { RoutePage } from '../../core/lazy_routes';
+import { mainTabPages } from '../../routes/main_tabs';
 import { DashboardPage } from '../dashboard/dashboard_page';
 import { showGlobalQrSheet } from '../e_wallet/global_qr_sheet';
-import { PelayananSuratPage } from '../surat/pelayanan_surat_page';
-import { UserPage } from '../user/user_page';
 import { RegularRoundedHexagonBorder } from './regular_rounded_hexagon_border';
 
 /** Push types after which the badges are synchronised again 2 s later. */
@@ -298,9 +297,13 @@ export function MainShellPage(props: MainShellPageProps) {
       <LazyIndexedStack index={s._tab}>
         {[
           <DashboardPage key="beranda" />,
-          <PelayananSuratPage key="surat" onNewRequest={s._onNewRequest} onOpenRequest={s._onOpenRequest} />,
-          <BeritaPage key="berita" fromMainShell />,
-          <UserPage key="akun" />,
+          <RoutePage
+            key="surat"
+            entry={mainTabPages.surat}
+            args={{ onNewRequest: s._onNewRequest, onOpenRequest: s._onOpenRequest }}
+          />,
+          <RoutePage key="berita" entry={mainTabPages.berita} args={{ fromMainShell: true }} />,
+          <RoutePage key="akun" entry={mainTabPages.akun} args={undefined} />,
         ]}
       </LazyIndexedStack>
       <_BottomNavWithHexFab
