@@ -5,7 +5,7 @@ import { NavigationContext } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { NavigationBar } from 'expo-navigation-bar';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import Svg, { Path } from 'react-native-svg';
+import { Path, Svg } from '../../core/widgets/svg_drawing';
 
 import type { Subscription } from '../../core/change_notifier';
 import { DioClient } from '../../core/dio_client';
