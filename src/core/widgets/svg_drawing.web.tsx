@@ -21,19 +21,21 @@ type CreateElement = (tag: string, props: object) => ReactElement;
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const createElement = require('react-native-web/dist/exports/createElement').default as CreateElement;
 
-function shape<P extends object>(tag: string): ComponentType<P> {
+/** The shape named `name`: the element whose tag is the name with a small first letter ("LinearGradient", <linearGradient>). */
+function shape<P extends object>(name: string): ComponentType<P> {
+  const tag = name.charAt(0).toLowerCase() + name.slice(1);
   const Shape = (props: P) => createElement(tag, props);
-  Shape.displayName = tag;
+  Shape.displayName = name;
   return Shape;
 }
 
-export const Svg = shape<SvgProps>('svg');
-export const G = shape<GProps>('g');
-export const Defs = shape<{ children?: ReactNode }>('defs');
-export const LinearGradient = shape<LinearGradientProps>('linearGradient');
-export const Stop = shape<StopProps>('stop');
-export const Circle = shape<CircleProps>('circle');
-export const Ellipse = shape<EllipseProps>('ellipse');
-export const Path = shape<PathProps>('path');
-export const Polygon = shape<PolygonProps>('polygon');
-export const Rect = shape<RectProps>('rect');
+export const Svg = shape<SvgProps>('Svg');
+export const G = shape<GProps>('G');
+export const Defs = shape<{ children?: ReactNode }>('Defs');
+export const LinearGradient = shape<LinearGradientProps>('LinearGradient');
+export const Stop = shape<StopProps>('Stop');
+export const Circle = shape<CircleProps>('Circle');
+export const Ellipse = shape<EllipseProps>('Ellipse');
+export const Path = shape<PathProps>('Path');
+export const Polygon = shape<PolygonProps>('Polygon');
+export const Rect = shape<RectProps>('Rect');
