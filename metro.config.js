@@ -57,6 +57,10 @@ const { lighterModule } = require('./scripts/stubs/aliases.cjs');
 config.resolver.assetExts = [...config.resolver.assetExts, 'fnt'];
 // ---- end of lighter library builds ----
 
+// ---- HTTP client without its fetch adapter (scripts/stubs/axios_alias.cjs) ----
+const { axiosWithoutFetch } = require('./scripts/stubs/axios_alias.cjs');
+// ---- end of the HTTP client block ----
+
 const defaultResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (ICON_FAMILY.has(moduleName) && context.originModulePath !== APP_ICONS) {
@@ -66,7 +70,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === ASYNC_REQUIRE) {
     return { type: 'sourceFile', filePath: APP_ASYNC_REQUIRE };
   }
-  const lighter = lighterModule(context.originModulePath, moduleName);
+  const lighter = lighterModule(context.originModulePath, moduleName) ?? axiosWithoutFetch(context.originModulePath, moduleName);
   if (lighter !== null) return { type: 'sourceFile', filePath: lighter };
   return (defaultResolve ?? context.resolveRequest)(context, moduleName, platform);
 };

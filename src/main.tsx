@@ -3,7 +3,6 @@ import { ActivityIndicator, StyleSheet, View, useColorScheme } from 'react-nativ
 import { registerRootComponent } from 'expo';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { PaperProvider } from './core/theme/paper_parts';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DioClient } from './core/dio_client';
@@ -235,28 +234,26 @@ function AppObject({ isFirstRun }: { isFirstRun: boolean }) {
   return (
     <View style={styles.fill}>
       <SafeAreaProvider>
-        <PaperProvider theme={theme.paper}>
-          <AppThemeScope theme={theme}>
-            <LocalizationsScope value={t}>
-              <NavigationContainer
-                ref={navigatorKey}
-                theme={theme.navigation}
-                onStateChange={onNavigationStateChange}
-                onReady={onNavigatorReady}
-                documentTitle={{ formatter: () => 'Tamora App' }}
-              >
-                <Stack.Navigator initialRouteName={HOME_ROUTE} screenOptions={{ headerShown: false }}>
-                  <Stack.Screen name={HOME_ROUTE} component={Home} />
-                  <Stack.Screen name={PAGE_ROUTE} component={DirectPage} />
-                  {Object.entries(routes).map(([name, screen]) => (
-                    <Stack.Screen key={name} name={name} component={screen.component} options={screen.entry.options} />
-                  ))}
-                </Stack.Navigator>
-              </NavigationContainer>
-              <OverlayHost />
-            </LocalizationsScope>
-          </AppThemeScope>
-        </PaperProvider>
+        <AppThemeScope theme={theme}>
+          <LocalizationsScope value={t}>
+            <NavigationContainer
+              ref={navigatorKey}
+              theme={theme.navigation}
+              onStateChange={onNavigationStateChange}
+              onReady={onNavigatorReady}
+              documentTitle={{ formatter: () => 'Tamora App' }}
+            >
+              <Stack.Navigator initialRouteName={HOME_ROUTE} screenOptions={{ headerShown: false }}>
+                <Stack.Screen name={HOME_ROUTE} component={Home} />
+                <Stack.Screen name={PAGE_ROUTE} component={DirectPage} />
+                {Object.entries(routes).map(([name, screen]) => (
+                  <Stack.Screen key={name} name={name} component={screen.component} options={screen.entry.options} />
+                ))}
+              </Stack.Navigator>
+            </NavigationContainer>
+            <OverlayHost />
+          </LocalizationsScope>
+        </AppThemeScope>
       </SafeAreaProvider>
     </View>
   );

@@ -1,11 +1,11 @@
-import { eagerPage, lazyArea, type RouteTable } from '../core/lazy_routes';
-import { PelayananSuratPage } from '../features/surat/pelayanan_surat_page';
+import { lazyArea, type RouteTable } from '../core/lazy_routes';
+import { mainTabPages } from './main_tabs';
 
 const area = lazyArea('surat', () => import('../features/surat'));
 
 export const suratRoutes = {
   // The letters tab of the main shell, also opened on its own by a push tap.
-  PelayananSuratPage: eagerPage(PelayananSuratPage),
+  PelayananSuratPage: mainTabPages.surat,
   SuratPilihPage: area.page((m) => m.SuratPilihPage),
   '/surat/form': area.page((m) => m.SuratFormPage, (template: unknown) => ({ template })),
   '/surat/detail': area.page((m) => m.SuratDetailPage, (argument: unknown) => ({ argument })),

@@ -1,5 +1,5 @@
 import type { MD3Theme } from 'react-native-paper';
-import { MD3DarkTheme, MD3LightTheme } from './paper_parts';
+import { MD3DarkTheme, MD3LightTheme } from './paper_themes';
 import { DarkTheme as NavDark, DefaultTheme as NavLight, type Theme as NavTheme } from '@react-navigation/native';
 import { AppColorScheme } from './app_color_scheme';
 

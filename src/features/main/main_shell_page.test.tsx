@@ -344,7 +344,8 @@ describe('tabs', () => {
 
     tap('Berita');
     expect(selectedTab()).toEqual(['Berita']);
-    expect(screen.getByTestId('page-BeritaPage').props.accessibilityHint).toBe('true');
+    // The tabs after Beranda arrive with their module, loaded on the first of them shown.
+    expect((await screen.findByTestId('page-BeritaPage')).props.accessibilityHint).toBe('true');
     tap('Akun');
     expect(screen.getByTestId('page-UserPage')).toBeTruthy();
     tap('Beranda');

@@ -5,11 +5,12 @@ import { NavigationContext } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { NavigationBar } from 'expo-navigation-bar';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import Svg, { Path } from 'react-native-svg';
+import { Path, Svg } from '../../core/widgets/svg_drawing';
 
 import type { Subscription } from '../../core/change_notifier';
 import { DioClient } from '../../core/dio_client';
 import { useAppTheme, useColors } from '../../core/extensions/context_ext';
+import { RoutePage } from '../../core/lazy_routes';
 import { log } from '../../core/logger';
 import { Navigator, RoutePredicates } from '../../core/navigation';
 import { overlays, showSnackBar } from '../../core/overlay';
@@ -29,14 +30,12 @@ import { AccountBadgeProvider } from '../../providers/account_badge_provider';
 import { AuthProvider } from '../../providers/auth_provider';
 import { NotificationProvider } from '../../providers/notification_provider';
 import { SuratBadgeProvider } from '../../providers/surat_badge_provider';
+import { mainTabPages } from '../../routes/main_tabs';
 import { BadgeService } from '../../services/badge_service';
 import { NotificationService } from '../../services/notification_service';
 import { SuratService } from '../../services/surat_service';
-import { BeritaPage } from '../berita/berita_page';
 import { DashboardPage } from '../dashboard/dashboard_page';
 import { showGlobalQrSheet } from '../e_wallet/global_qr_sheet';
-import { PelayananSuratPage } from '../surat/pelayanan_surat_page';
-import { UserPage } from '../user/user_page';
 import { RegularRoundedHexagonBorder } from './regular_rounded_hexagon_border';
 
 /** Push types after which the badges are synchronised again 2 s later. */
@@ -298,9 +297,13 @@ export function MainShellPage(props: MainShellPageProps) {
       <LazyIndexedStack index={s._tab}>
         {[
           <DashboardPage key="beranda" />,
-          <PelayananSuratPage key="surat" onNewRequest={s._onNewRequest} onOpenRequest={s._onOpenRequest} />,
-          <BeritaPage key="berita" fromMainShell />,
-          <UserPage key="akun" />,
+          <RoutePage
+            key="surat"
+            entry={mainTabPages.surat}
+            args={{ onNewRequest: s._onNewRequest, onOpenRequest: s._onOpenRequest }}
+          />,
+          <RoutePage key="berita" entry={mainTabPages.berita} args={{ fromMainShell: true }} />,
+          <RoutePage key="akun" entry={mainTabPages.akun} args={undefined} />,
         ]}
       </LazyIndexedStack>
       <_BottomNavWithHexFab

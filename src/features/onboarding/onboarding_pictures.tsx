@@ -1,5 +1,5 @@
 import React, { type ComponentType } from 'react';
-import Svg, { Circle, Ellipse, G, Path, Polygon, Rect } from 'react-native-svg';
+import { Circle, Ellipse, G, Path, Polygon, Rect, Svg } from '../../core/widgets/svg_drawing';
 
 /** The colours one variant of the pictures is drawn in. */
 interface Palette {

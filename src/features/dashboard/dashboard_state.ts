@@ -1,0 +1,225 @@
+import React from 'react';
+import type { ScrollView } from 'react-native';
+
+import { DioClient } from '../../core/dio_client';
+import { log } from '../../core/logger';
+import { Navigator } from '../../core/navigation';
+import type { StoreRegistry } from '../../core/registry';
+import { State } from '../../core/state';
+import { FeatureGuard } from '../../core/utils/feature_guard';
+import type { UmkmProduct } from '../../models/umkm_model';
+import { AuthProvider } from '../../providers/auth_provider';
+import { NotificationProvider } from '../../providers/notification_provider';
+import { UmkmService } from '../../services/umkm_service';
+import { WalletService } from '../../services/wallet_service';
+import {
+  WALLET_STATUS_WAIT_MS,
+  maskNik,
+  openWalletDoor,
+  readBalance,
+  walletDoorFor,
+  walletTypeHeader,
+} from './dashboard_wallet';
+
+/** The page takes no arguments. */
+export type DashboardPageProps = object;
+
+/** Holds the page's data and its actions. */
+export class _DashboardPageState extends State<DashboardPageProps> {
+  /** The market client, kept for the page's lifetime. */
+  readonly _umkmService = new UmkmService(DioClient.instance);
+  _products: UmkmProduct[] = [];
+  _isLoadingProducts = true;
+  _balance = 0;
+  _isLoadingBalance = true;
+  /** The masked NIK, or "-"; none until the first balance read. */
+  _identityLine: string | null = null;
+  readonly _scrollController = React.createRef<ScrollView>();
+  /** True once the page is scrolled more than 10 down. */
+  _scrolled = false;
+  _isRefreshing = false;
+  /**
+   * Number of the latest balance read. Reads may overlap (start, pull-down,
+   * return from a page); an answer is shown only while its read is still the
+   * latest one started, so a slow older answer never replaces a newer one.
+   */
+  _balanceRequestSeq = 0;
+
+  constructor(readonly registry: StoreRegistry) {
+    super();
+  }
+
+  private get _auth(): AuthProvider {
+    return this.registry.read(AuthProvider);
+  }
+
+  override initState(): void {
+    void this._fetchProducts();
+    void this._fetchBankBalance();
+    // Runs after the first frame: effects fire once the page has been drawn.
+    if (this._auth.token) {
+      void this._auth.refreshProfile();
+      this._fetchUnreadCount();
+    }
+  }
+
+  override dispose(): void {
+    this._balanceRequestSeq += 1;
+  }
+
+  /** Asks the notification store for a fresh unread count, when it offers that call. */
+  private _fetchUnreadCount(): void {
+    const notifications = this.registry.read(NotificationProvider) as NotificationProvider & {
+      fetchUnreadCount?: () => Promise<void>;
+    };
+    notifications.fetchUnreadCount?.().catch(() => {});
+  }
+
+  /** Starts the session store's wallet-status read when none is held, waiting for it at most 2 s. */
+  async _awaitWalletStatus(): Promise<void> {
+    const auth = this._auth;
+    if (auth.walletStatus !== null) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    try {
+      await Promise.race([
+        auth.checkWalletStatusInBackground(),
+        new Promise<void>((resolve) => {
+          timer = setTimeout(resolve, WALLET_STATUS_WAIT_MS);
+        }),
+      ]);
+    } finally {
+      if (timer !== undefined) clearTimeout(timer);
+    }
+  }
+
+  async _fetchBankBalance(): Promise<void> {
+    const seq = ++this._balanceRequestSeq;
+    const isCurrent = () => this.mounted && seq === this._balanceRequestSeq;
+    if (!this._auth.token) {
+      if (!isCurrent()) return;
+      this.setState(() => {
+        this._balance = 0;
+        this._isLoadingBalance = false;
+        this._identityLine = null;
+      });
+      return;
+    }
+    try {
+      await this._awaitWalletStatus();
+      const auth = this._auth;
+      const walletType = walletTypeHeader(auth.walletStatus);
+      const info = await new WalletService(DioClient.instance).getWalletInfo({ walletType });
+      const balance = readBalance(info);
+      if (!isCurrent()) return;
+      this.setState(() => {
+        this._balance = balance;
+        this._isLoadingBalance = false;
+        this._identityLine = maskNik(auth.user?.warga?.nik);
+      });
+    } catch (e) {
+      log('[Dashboard] Reading the balance failed:', e instanceof Error ? e.message : e);
+      if (!isCurrent()) return;
+      this.setState(() => {
+        this._balance = 0;
+        this._isLoadingBalance = false;
+        this._identityLine = '-';
+      });
+    }
+  }
+
+  async _fetchProducts(): Promise<void> {
+    const desaId = this._auth.user?.desaId ?? 1;
+    try {
+      const products = await this._umkmService.getFeaturedProducts(desaId);
+      if (!this.mounted) return;
+      this.setState(() => {
+        this._products = products;
+        this._isLoadingProducts = false;
+      });
+    } catch (e) {
+      log('[Dashboard] Reading the products failed:', e instanceof Error ? e.message : e);
+      if (!this.mounted) return;
+      this.setState(() => {
+        this._isLoadingProducts = false;
+      });
+    }
+  }
+
+  async _onRefresh(): Promise<void> {
+    this.setState(() => {
+      this._isRefreshing = true;
+    });
+    const auth = this._auth;
+    await Promise.all([
+      this._fetchProducts(),
+      this._fetchBankBalance(),
+      auth.token ? auth.refreshProfile().catch(() => false) : Promise.resolve(false),
+    ]);
+    if (!this.mounted) return;
+    this.setState(() => {
+      this._isRefreshing = false;
+    });
+  }
+
+  _onScroll(offset: number): void {
+    if (offset > 10 && !this._scrolled) {
+      this.setState(() => {
+        this._scrolled = true;
+      });
+    } else if (offset <= 10 && this._scrolled) {
+      this.setState(() => {
+        this._scrolled = false;
+      });
+    }
+  }
+
+  async _onWalletCardTap(): Promise<void> {
+    const allowed = await FeatureGuard.check(this.registry);
+    if (!allowed || !this.mounted) return;
+    await this._awaitWalletStatus();
+    if (!this.mounted) return;
+    await openWalletDoor(walletDoorFor(this._auth.walletStatus?.walletType));
+    if (!this.mounted) return;
+    void this._fetchBankBalance();
+  }
+
+  async _openBankSampah(): Promise<void> {
+    const allowed = await FeatureGuard.check(this.registry);
+    if (!allowed || !this.mounted) return;
+    await Navigator.pushNamed('/bank-sampah');
+    if (!this.mounted) return;
+    void this._fetchBankBalance();
+  }
+
+  async _openCctv(): Promise<void> {
+    const allowed = await FeatureGuard.check(this.registry);
+    if (!allowed || !this.mounted) return;
+    void Navigator.pushNamed('CctvPage');
+  }
+
+  _openProfilDesa(): void {
+    void Navigator.pushNamed('ProfilDesaPage');
+  }
+
+  _openUmkm(): void {
+    void Navigator.pushNamed('/umkm');
+  }
+
+  _openProduct(product: UmkmProduct): void {
+    void Navigator.pushNamed('/umkm/detail', product);
+  }
+
+  _openLogin(): void {
+    void Navigator.pushNamed('LoginPage');
+  }
+
+  _openNotifications(): void {
+    void Navigator.pushNamed('/notifications');
+  }
+
+  /** A guest signs in; a signed-in user edits the profile. */
+  _onAvatarTap(): void {
+    if (this._auth.token) void Navigator.pushNamed('/user/manage-profile');
+    else this._openLogin();
+  }
+}
