@@ -89,6 +89,29 @@ export function primaryRefreshControl(
   );
 }
 
+/** A screen state with a pull-to-refresh flag. */
+export interface RefreshingHost {
+  readonly mounted: boolean;
+  setState(fn?: () => void): void;
+  _refreshing: boolean;
+}
+
+/** Runs `reload` with the pull-to-refresh flag up; the flag drops when it ends, also when it fails. */
+export async function refreshWhile(host: RefreshingHost, reload: () => Promise<void>): Promise<void> {
+  host.setState(() => {
+    host._refreshing = true;
+  });
+  try {
+    await reload();
+  } finally {
+    if (host.mounted) {
+      host.setState(() => {
+        host._refreshing = false;
+      });
+    }
+  }
+}
+
 /** The 12 px space between two list rows. */
 export function Gap12() {
   return <View style={styles.gap12} />;
