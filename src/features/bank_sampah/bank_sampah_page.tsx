@@ -3,21 +3,19 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { DioClient } from '../../core/dio_client';
 import { useColors } from '../../core/extensions/context_ext';
-import { log } from '../../core/logger';
 import { Navigator } from '../../core/navigation';
 import { useRead, useWatch } from '../../core/registry';
-import { State, useStateObject } from '../../core/state';
+import { useStateObject } from '../../core/state';
 import type { AppColorScheme } from '../../core/theme/app_color_scheme';
 import { CountBadge } from '../../core/widgets/count_badge';
 import type { WalletTransaction } from '../../models/trash_bank_model';
 import { AccountBadgeProvider } from '../../providers/account_badge_provider';
 import { AuthProvider } from '../../providers/auth_provider';
-import { BankSampahService } from '../../services/bank_sampah_service';
 import { withAlpha } from './admin/color_alpha';
 import { BankSampahMenuCard } from './components/bank_sampah_menu_card';
-import { primaryRefreshControl, TitledAppBar } from './components/list_scaffolding';
+import { LatestDepositsState } from './components/latest_load_state';
+import { primaryRefreshControl, refreshWhile, TitledAppBar } from './components/list_scaffolding';
 import { PageSystemBars } from './components/page_system_bars';
 import { ShimmerBars } from './components/shimmer_bars';
 import { openSetoranDetail } from './setoran_detail_page';
@@ -122,23 +120,16 @@ function _KontakBadge() {
 }
 
 /** The home's latest deposits and how they load. */
-export class _BankSampahPageState extends State<BankSampahPageProps> {
-  readonly _service = new BankSampahService(DioClient.instance);
+export class _BankSampahPageState extends LatestDepositsState<BankSampahPageProps> {
   /** The root's session store, handed in by the page. */
   _auth: AuthProvider | null = null;
-  _transactions: WalletTransaction[] = [];
-  _isLoading = true;
-  /** A pull-to-refresh runs. */
-  _refreshing = false;
-  /** Counts the loads; only the answer of the latest one is shown. */
-  _generation = 0;
+
+  constructor() {
+    super(LATEST_DEPOSITS, '[BankSampah]');
+  }
 
   override initState(): void {
     void this._refreshUserAndFetch();
-  }
-
-  override dispose(): void {
-    this._generation += 1;
   }
 
   async _refreshUserAndFetch(): Promise<void> {
@@ -147,40 +138,8 @@ export class _BankSampahPageState extends State<BankSampahPageProps> {
     await this._fetchData();
   }
 
-  async _fetchData(): Promise<void> {
-    const generation = ++this._generation;
-    this.setState(() => {
-      this._isLoading = true;
-    });
-    try {
-      const answer = await this._service.getHistoryPaginated(1, LATEST_DEPOSITS, { refType: 'SETOR' });
-      if (!this.mounted || generation !== this._generation) return;
-      this.setState(() => {
-        this._transactions = answer.data ?? [];
-        this._isLoading = false;
-      });
-    } catch (e) {
-      log('[BankSampah] Reading the latest deposits failed:', e instanceof Error ? e.message : String(e));
-      if (!this.mounted || generation !== this._generation) return;
-      this.setState(() => {
-        this._isLoading = false;
-      });
-    }
-  }
-
-  async _onRefresh(): Promise<void> {
-    this.setState(() => {
-      this._refreshing = true;
-    });
-    try {
-      await this._refreshUserAndFetch();
-    } finally {
-      if (this.mounted) {
-        this.setState(() => {
-          this._refreshing = false;
-        });
-      }
-    }
+  override _onRefresh(): Promise<void> {
+    return refreshWhile(this, () => this._refreshUserAndFetch());
   }
 
   /** Opens the deposit history and reloads the latest deposits when it closes. */
