@@ -9,13 +9,12 @@ import { useRead, useWatch } from '../../core/registry';
 import { useStateObject } from '../../core/state';
 import type { AppColorScheme } from '../../core/theme/app_color_scheme';
 import { CountBadge } from '../../core/widgets/count_badge';
-import type { WalletTransaction } from '../../models/trash_bank_model';
 import { AccountBadgeProvider } from '../../providers/account_badge_provider';
 import { AuthProvider } from '../../providers/auth_provider';
-import { withAlpha } from './admin/color_alpha';
 import { BankSampahMenuCard } from './components/bank_sampah_menu_card';
 import { LatestDepositsState } from './components/latest_load_state';
 import { primaryRefreshControl, refreshWhile, TitledAppBar } from './components/list_scaffolding';
+import { DepositCard } from './components/deposit_card';
 import { PageSystemBars } from './components/page_system_bars';
 import { ShimmerBars } from './components/shimmer_bars';
 import { openSetoranDetail } from './setoran_detail_page';
@@ -39,7 +38,7 @@ export function BankSampahPage(props: BankSampahPageProps = {}) {
   } else {
     list = s._transactions.map((t, i) => (
       <View key={`${t.id}-${i}`} style={i > 0 ? styles.gap12 : null}>
-        <_SetoranCard transaction={t} onTap={() => void openSetoranDetail(t)} />
+        <DepositCard transaction={t} onTap={() => void openSetoranDetail(t)} look="home" />
       </View>
     ));
   }
@@ -159,32 +158,6 @@ export class _BankSampahPageState extends LatestDepositsState<BankSampahPageProp
   }
 }
 
-function _SetoranCard({ transaction, onTap }: { transaction: WalletTransaction; onTap: () => void }) {
-  const colors = useColors();
-  return (
-    <View style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.divider }]}>
-      <Pressable
-        testID={`setoran-card-${transaction.id}`}
-        accessibilityRole="button"
-        onPress={onTap}
-        android_ripple={{ color: withAlpha(colors.primary, 0.12) }}
-        style={styles.cardInner}
-      >
-        <View style={[styles.cardIcon, { backgroundColor: withAlpha(colors.primary, 0.12) }]}>
-          <MaterialCommunityIcons name="recycle" size={22} color={colors.primary} />
-        </View>
-        <View style={styles.cardMiddle}>
-          <Text style={[styles.cardLabel, { color: colors.text }]} numberOfLines={1} ellipsizeMode="tail">
-            {transaction.categoryLabel}
-          </Text>
-          <Text style={[styles.cardDate, { color: colors.textMuted }]}>{transaction.dateText}</Text>
-        </View>
-        <Text style={[styles.cardAmount, { color: colors.primary }]}>{transaction.formattedAmount}</Text>
-      </Pressable>
-    </View>
-  );
-}
-
 function _BsShimmer({ colors }: { colors: AppColorScheme }) {
   return (
     <ShimmerBars
@@ -209,13 +182,6 @@ const styles = StyleSheet.create({
   seeAll: { fontSize: 13, fontWeight: '700' },
   empty: { textAlign: 'center', marginTop: 24 },
   gap12: { marginTop: 12 },
-  card: { borderRadius: 16, borderWidth: 1, overflow: 'hidden' },
-  cardInner: { flexDirection: 'row', alignItems: 'center', padding: 14 },
-  cardIcon: { width: 44, height: 44, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
-  cardMiddle: { flex: 1, marginHorizontal: 12 },
-  cardLabel: { fontSize: 13, fontWeight: '800' },
-  cardDate: { fontSize: 12, marginTop: 2 },
-  cardAmount: { fontSize: 13, fontWeight: '900' },
   fabArea: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
   fab: {
     flexDirection: 'row',

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Dimensions, FlatList, Pressable, ScrollView, StyleSheet, Text, View, type RefreshControlProps } from 'react-native';
+import { Dimensions, FlatList, ScrollView, StyleSheet, Text, View, type RefreshControlProps } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
 import { DioClient } from '../../core/dio_client';
@@ -7,7 +7,7 @@ import { useColors } from '../../core/extensions/context_ext';
 import { log } from '../../core/logger';
 import { useStateObject } from '../../core/state';
 import type { AppColorScheme } from '../../core/theme/app_color_scheme';
-import { formatApiDate, formatDate, formatKoin, formatNumber } from '../../core/utils/formats';
+import { formatApiDate, formatKoin, formatNumber } from '../../core/utils/formats';
 import { PagedLoader, type LoadedPage, type PageFetch } from '../../core/utils/paged_loader';
 import type { WalletTransaction } from '../../models/trash_bank_model';
 import { BankSampahService } from '../../services/bank_sampah_service';
@@ -15,6 +15,7 @@ import { withAlpha } from './admin/color_alpha';
 import { DateRangeFilter, DateRangeFilterStrip, DateRangePickerHost } from './components/date_range_filter';
 import { Gap12, primaryRefreshControl, refreshWhile, TitledAppBar } from './components/list_scaffolding';
 import { PagedFlatList, PagedListState } from './components/paged_list';
+import { DepositCard } from './components/deposit_card';
 import { PageSystemBars } from './components/page_system_bars';
 import { ShimmerBars } from './components/shimmer_bars';
 import { openSetoranDetail } from './setoran_detail_page';
@@ -67,7 +68,7 @@ export function RiwayatSetoranPage(props: RiwayatSetoranPageProps = {}) {
       <PagedFlatList
         testID="riwayat-list"
         state={s}
-        renderItem={({ item }) => <_SetoranCard transaction={item} onTap={() => void openSetoranDetail(item)} />}
+        renderItem={({ item }) => <DepositCard transaction={item} onTap={() => void openSetoranDetail(item)} look="history" />}
         ItemSeparatorComponent={Gap12}
         contentContainerStyle={styles.listContent}
         alwaysBounceVertical
@@ -222,34 +223,6 @@ function _SummaryCard({ label, value, icon, color, testID }: SummaryCardProps) {
   );
 }
 
-function _SetoranCard({ transaction, onTap }: { transaction: WalletTransaction; onTap: () => void }) {
-  const colors = useColors();
-  return (
-    <View style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.divider }]}>
-      <Pressable
-        testID={`riwayat-card-${transaction.id}`}
-        accessibilityRole="button"
-        onPress={onTap}
-        android_ripple={{ color: withAlpha(colors.primary, 0.12) }}
-        style={styles.cardInner}
-      >
-        <View style={[styles.cardIcon, { backgroundColor: withAlpha(colors.primary, 0.12) }]}>
-          <MaterialCommunityIcons name="recycle" size={22} color={colors.primary} />
-        </View>
-        <View style={styles.cardMiddle}>
-          <Text style={[styles.cardLabel, { color: colors.text }]} numberOfLines={1} ellipsizeMode="tail">
-            {transaction.categoryLabel}
-          </Text>
-          <Text style={[styles.cardDate, { color: colors.textMuted }]}>
-            {formatDate(transaction.createdAt, 'dd MMM yyyy, HH:mm', 'id')}
-          </Text>
-        </View>
-        <Text style={[styles.cardAmount, { color: colors.primary }]}>{'+' + formatKoin(transaction.amount)}</Text>
-      </Pressable>
-    </View>
-  );
-}
-
 function _RiwayatShimmer({ colors }: { colors: AppColorScheme }) {
   return (
     <ShimmerBars
@@ -294,11 +267,4 @@ const styles = StyleSheet.create({
   emptyText: { textAlign: 'center' },
   listContent: { paddingHorizontal: 18, paddingTop: 12, paddingBottom: 30 },
   loadingMore: { marginTop: 4, marginBottom: 8 },
-  card: { borderRadius: 20, borderWidth: 1, overflow: 'hidden' },
-  cardInner: { flexDirection: 'row', alignItems: 'center', padding: 16 },
-  cardIcon: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
-  cardMiddle: { flex: 1, marginHorizontal: 12 },
-  cardLabel: { fontSize: 13, fontWeight: '800' },
-  cardDate: { fontSize: 12, marginTop: 2 },
-  cardAmount: { fontWeight: '800' },
 });
