@@ -2,19 +2,17 @@ import React from 'react';
 import { Dimensions, FlatList, ScrollView, StyleSheet, Text, View, type RefreshControlProps } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
-import { DioClient } from '../../core/dio_client';
 import { useColors } from '../../core/extensions/context_ext';
-import { log } from '../../core/logger';
 import { useStateObject } from '../../core/state';
 import type { AppColorScheme } from '../../core/theme/app_color_scheme';
-import { formatApiDate, formatKoin, formatNumber } from '../../core/utils/formats';
-import { PagedLoader, type LoadedPage, type PageFetch } from '../../core/utils/paged_loader';
+import { formatKoin, formatNumber } from '../../core/utils/formats';
 import type { WalletTransaction } from '../../models/trash_bank_model';
-import { BankSampahService } from '../../services/bank_sampah_service';
+import type { LedgerSummary } from '../../services/bank_sampah_service';
 import { withAlpha } from './admin/color_alpha';
-import { DateRangeFilter, DateRangeFilterStrip, DateRangePickerHost } from './components/date_range_filter';
-import { Gap12, primaryRefreshControl, refreshWhile, TitledAppBar } from './components/list_scaffolding';
-import { PagedFlatList, PagedListState } from './components/paged_list';
+import { DateRangeFilterStrip, DateRangePickerHost } from './components/date_range_filter';
+import { LedgerHistoryState, totalOf } from './components/ledger_history_state';
+import { Gap12, primaryRefreshControl, TitledAppBar } from './components/list_scaffolding';
+import { PagedFlatList } from './components/paged_list';
 import { DepositCard } from './components/deposit_card';
 import { PageSystemBars } from './components/page_system_bars';
 import { ShimmerBars } from './components/shimmer_bars';
@@ -25,12 +23,7 @@ export { FIRST_PICKABLE_DAY } from './components/date_range_filter';
 export { LOAD_MORE_THRESHOLD_PX } from './components/paged_list';
 
 /** Entries per page of the history. */
-export const RIWAYAT_PAGE_SIZE = 15;
-
-/** Reads a total that came as a number (whole or decimal); 0 when it is anything else. */
-function totalOf(value: unknown): number {
-  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
-}
+export { LEDGER_HISTORY_PAGE_SIZE as RIWAYAT_PAGE_SIZE } from './components/ledger_history_state';
 
 export type RiwayatSetoranPageProps = object;
 
@@ -137,58 +130,21 @@ export function RiwayatSetoranPage(props: RiwayatSetoranPageProps = {}) {
 }
 
 /** The history's pages, totals and date-range filter. */
-export class _RiwayatSetoranPageState extends PagedListState<RiwayatSetoranPageProps, WalletTransaction> {
-  readonly _service = new BankSampahService(DioClient.instance);
+export class _RiwayatSetoranPageState extends LedgerHistoryState<RiwayatSetoranPageProps> {
   _totalIncome = 0;
   _totalKg = 0;
-  /** A pull-to-refresh runs. */
-  _refreshing = false;
-  /** A new or cleared range loads the list again from page 1. */
-  readonly _range = new DateRangeFilter(this, () => void this._fetchData());
 
-  /**
-   * Every reset (opening, pull-to-refresh, a new or cleared range) drops the
-   * answers of the requests made before it, so that they can neither replace
-   * nor extend the list of the current query.
-   */
-  readonly _pager = new PagedLoader<WalletTransaction>(this, {
-    onError: (e, page) =>
-      log('[RiwayatSetoran] Reading page ' + page + ' failed:', e instanceof Error ? e.message : String(e)),
-  });
+  constructor() {
+    super('SETOR', '[RiwayatSetoran]');
+  }
 
   get _transactions(): WalletTransaction[] {
     return this._items;
   }
 
-  override dispose(): void {
-    super.dispose();
-    this._range.dispose();
-  }
-
-  /** Reads a page of the current query; the first page also brings the totals. */
-  protected _pageFetch(reset: boolean): PageFetch<WalletTransaction> {
-    return async (page): Promise<LoadedPage<WalletTransaction>> => {
-      const range = this._range.range;
-      const dates = range ? { startDate: formatApiDate(range.start), endDate: formatApiDate(range.end) } : {};
-      const answer = await this._service.getHistoryPaginated(page, RIWAYAT_PAGE_SIZE, { refType: 'SETOR', ...dates });
-      const meta = answer.meta ?? {};
-      const summary = answer.summary ?? {};
-      return {
-        items: answer.data ?? [],
-        lastPage: typeof meta.last_page === 'number' ? meta.last_page : 1,
-        page: typeof meta.current_page === 'number' ? meta.current_page : undefined,
-        apply: reset
-          ? () => {
-              this._totalIncome = totalOf(summary.total_income);
-              this._totalKg = totalOf(summary.total_kg);
-            }
-          : undefined,
-      };
-    };
-  }
-
-  _onRefresh(): Promise<void> {
-    return refreshWhile(this, () => this._fetchData());
+  protected _takeTotals(summary: Partial<LedgerSummary>): void {
+    this._totalIncome = totalOf(summary.total_income);
+    this._totalKg = totalOf(summary.total_kg);
   }
 
   _refreshControl(colors: AppColorScheme): React.ReactElement<RefreshControlProps> {

@@ -1,23 +1,16 @@
 import React from 'react';
 import { Dimensions, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { DioClient } from '../../core/dio_client';
 import { useColors } from '../../core/extensions/context_ext';
-import { log } from '../../core/logger';
 import { Navigator } from '../../core/navigation';
 import { useStateObject } from '../../core/state';
-import { formatApiDate, formatDate, formatKoin } from '../../core/utils/formats';
-import { PagedLoader, type LoadedPage, type PageFetch } from '../../core/utils/paged_loader';
+import { formatDate, formatKoin } from '../../core/utils/formats';
 import type { WalletTransaction } from '../../models/trash_bank_model';
-import { BankSampahService } from '../../services/bank_sampah_service';
-import {
-  DateRangeFilter,
-  DateRangeFilterStrip,
-  DateRangePickerHost,
-  type DateRange,
-} from '../bank_sampah/components/date_range_filter';
-import { Gap12, refreshWhile } from '../bank_sampah/components/list_scaffolding';
-import { PagedFlatList, PagedListState } from '../bank_sampah/components/paged_list';
+import type { LedgerSummary } from '../../services/bank_sampah_service';
+import { DateRangeFilterStrip, DateRangePickerHost, type DateRange } from '../bank_sampah/components/date_range_filter';
+import { LedgerHistoryState, totalOf } from '../bank_sampah/components/ledger_history_state';
+import { Gap12 } from '../bank_sampah/components/list_scaffolding';
+import { PagedFlatList } from '../bank_sampah/components/paged_list';
 import { openUmkmOrder } from './e_wallet_page';
 import { PlaceholderBars, tint, WalletAppBar } from './wallet_widgets';
 
@@ -27,29 +20,20 @@ export { LOAD_MORE_THRESHOLD_PX } from '../bank_sampah/components/paged_list';
 
 export type RiwayatEWalletPageProps = object;
 
-export const RIWAYAT_PAGE_SIZE = 15;
-
-function totalOf(value: unknown): number {
-  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
-}
+export { LEDGER_HISTORY_PAGE_SIZE as RIWAYAT_PAGE_SIZE } from '../bank_sampah/components/ledger_history_state';
 
 /** Whether a card opens something. */
 export function isTappable(entry: WalletTransaction): boolean {
   return entry.refType === 'TRANSFER' || entry.refType === 'SETOR' || entry.refType === 'UMKM';
 }
 
-export class _RiwayatEWalletPageState extends PagedListState<RiwayatEWalletPageProps, WalletTransaction> {
-  readonly _service = new BankSampahService(DioClient.instance);
+export class _RiwayatEWalletPageState extends LedgerHistoryState<RiwayatEWalletPageProps> {
   _totalIncome = 0;
   _totalExpense = 0;
-  _refreshing = false;
-  /** A new or cleared range loads the list again from page 1. */
-  readonly _range = new DateRangeFilter(this, () => void this._fetchData());
 
-  /** Of overlapping loads from page 1 only the newest answer is shown. */
-  readonly _pager = new PagedLoader<WalletTransaction>(this, {
-    onError: (e, page) => log('[RiwayatEWallet] page ' + page + ' failed:', e instanceof Error ? e.message : String(e)),
-  });
+  constructor() {
+    super(undefined, '[RiwayatEWallet]');
+  }
 
   get _currentPage(): number {
     return this._pager.page;
@@ -58,34 +42,9 @@ export class _RiwayatEWalletPageState extends PagedListState<RiwayatEWalletPageP
     return this._pager.lastPage ?? 1;
   }
 
-  override dispose(): void {
-    super.dispose();
-    this._range.dispose();
-  }
-
-  protected _pageFetch(reset: boolean): PageFetch<WalletTransaction> {
-    return async (page): Promise<LoadedPage<WalletTransaction>> => {
-      const range = this._range.range;
-      const dates = range ? { startDate: formatApiDate(range.start), endDate: formatApiDate(range.end) } : {};
-      const answer = await this._service.getHistoryPaginated(page, RIWAYAT_PAGE_SIZE, dates);
-      const meta = answer.meta ?? {};
-      const summary = answer.summary ?? {};
-      return {
-        items: answer.data ?? [],
-        lastPage: typeof meta.last_page === 'number' ? meta.last_page : 1,
-        page: !reset && typeof meta.current_page === 'number' ? meta.current_page : undefined,
-        apply: reset
-          ? () => {
-              this._totalIncome = totalOf(summary.total_income);
-              this._totalExpense = totalOf(summary.total_expense);
-            }
-          : undefined,
-      };
-    };
-  }
-
-  _onRefresh(): Promise<void> {
-    return refreshWhile(this, () => this._fetchData());
+  protected _takeTotals(summary: Partial<LedgerSummary>): void {
+    this._totalIncome = totalOf(summary.total_income);
+    this._totalExpense = totalOf(summary.total_expense);
   }
 
   _applyRange(range: DateRange): void {
