@@ -12,6 +12,7 @@ import { LedgerHistoryState, totalOf } from '../bank_sampah/components/ledger_hi
 import { Gap12 } from '../bank_sampah/components/list_scaffolding';
 import { PagedFlatList } from '../bank_sampah/components/paged_list';
 import { openUmkmOrder } from './e_wallet_page';
+import { ledgerEntryIcon } from './ledger_entry_icon';
 import { PlaceholderBars, tint, WalletAppBar } from './wallet_widgets';
 
 export type { DateRange } from '../bank_sampah/components/date_range_filter';
@@ -68,22 +69,6 @@ export class _RiwayatEWalletPageState extends LedgerHistoryState<RiwayatEWalletP
   }
 }
 
-function _resolveIcon(entry: WalletTransaction): React.ComponentProps<typeof MaterialCommunityIcons>['name'] {
-  switch (entry.refType) {
-    case 'SETOR':
-      return 'recycle';
-    case 'REDEEM':
-      return 'gift-outline';
-    case 'TRANSFER':
-      return entry.signedAmount < 0 ? 'send-outline' : 'arrow-down-circle-outline';
-    case 'ADJUST':
-    case 'UMKM':
-      return entry.signedAmount < 0 ? 'minus-circle-outline' : 'plus-circle-outline';
-    default:
-      return 'swap-horizontal-circle-outline';
-  }
-}
-
 export const _ActivityCard = React.memo(function _ActivityCard({ entry, onTap }: { entry: WalletTransaction; onTap: (e: WalletTransaction) => void }) {
   const colors = useColors();
   const color = entry.signedAmount >= 1 ? colors.primary : colors.danger;
@@ -91,7 +76,7 @@ export const _ActivityCard = React.memo(function _ActivityCard({ entry, onTap }:
   const inner = (
     <>
       <View style={[styles.cardIcon, { backgroundColor: tint(color, 0.12) }]}>
-        <MaterialCommunityIcons name={_resolveIcon(entry)} size={22} color={color} />
+        <MaterialCommunityIcons name={ledgerEntryIcon(entry, { signedUmkm: true })} size={22} color={color} />
       </View>
       <View style={styles.fill}>
         <Text style={[styles.cardTitle, { color: colors.text }]} numberOfLines={1}>
