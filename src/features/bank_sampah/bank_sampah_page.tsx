@@ -11,7 +11,7 @@ import type { AppColorScheme } from '../../core/theme/app_color_scheme';
 import { CountBadge } from '../../core/widgets/count_badge';
 import { AccountBadgeProvider } from '../../providers/account_badge_provider';
 import { AuthProvider } from '../../providers/auth_provider';
-import { BankSampahMenuCard } from './components/bank_sampah_menu_card';
+import { BankSampahMenuRow } from './components/bank_sampah_menu_card';
 import { LatestDepositsState } from './components/latest_load_state';
 import { primaryRefreshControl, refreshWhile, TitledAppBar } from './components/list_scaffolding';
 import { DepositCard } from './components/deposit_card';
@@ -56,29 +56,26 @@ export function BankSampahPage(props: BankSampahPageProps = {}) {
         overScrollMode="never"
         refreshControl={primaryRefreshControl(colors, s._refreshing, () => void s._onRefresh())}
       >
-        <View style={styles.menuRow}>
-          <View style={styles.fill}>
-            <BankSampahMenuCard
-              testID="menu-riwayat-setoran"
-              title="Riwayat Setoran"
-              icon="recycle"
-              backgroundIcon="recycle-variant"
-              color={colors.primary}
-              onTap={() => void s._push()}
-            />
-          </View>
-          <View style={styles.menuGap} />
-          <View style={styles.fill}>
-            <BankSampahMenuCard
-              testID="menu-harga-sampah"
-              title="Harga Sampah"
-              icon="tag-outline"
-              backgroundIcon="tag"
-              color={colors.secondary}
-              onTap={() => void s._openHarga()}
-            />
-          </View>
-        </View>
+        <BankSampahMenuRow
+          tiles={[
+            {
+              testID: 'menu-riwayat-setoran',
+              title: 'Riwayat Setoran',
+              icon: 'recycle',
+              backgroundIcon: 'recycle-variant',
+              color: colors.primary,
+              onTap: () => void s._push(),
+            },
+            {
+              testID: 'menu-harga-sampah',
+              title: 'Harga Sampah',
+              icon: 'tag-outline',
+              backgroundIcon: 'tag',
+              color: colors.secondary,
+              onTap: () => void s._openHarga(),
+            },
+          ]}
+        />
 
         <View style={styles.headerRow}>
           <Text style={[styles.headerTitle, { color: colors.text }]}>Aktivitas Terakhir</Text>
@@ -175,8 +172,6 @@ function _BsShimmer({ colors }: { colors: AppColorScheme }) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   content: { paddingHorizontal: 18, paddingTop: 12 },
-  menuRow: { flexDirection: 'row' },
-  menuGap: { width: 14 },
   headerRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 22, marginBottom: 12 },
   headerTitle: { fontSize: 15, fontWeight: '800' },
   seeAll: { fontSize: 13, fontWeight: '700' },
