@@ -1,5 +1,5 @@
 import React from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StatusBar } from 'expo-status-bar';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -17,7 +17,7 @@ import { WalletTransaction } from '../../../models/trash_bank_model';
 import { BankSampahService } from '../../../services/bank_sampah_service';
 import { Gap12, primaryRefreshControl, TitledAppBar } from '../components/list_scaffolding';
 import { PagedFlatList, PagedListState } from '../components/paged_list';
-import { withAlpha } from './color_alpha';
+import { OfficerEntryCard } from './officer_entry_card';
 
 export { LOAD_MORE_THRESHOLD_PX } from '../components/paged_list';
 
@@ -128,32 +128,26 @@ export class _AdminBankSampahHistoryPageState extends PagedListState<AdminBankSa
 /** One recorded entry: kind tile, label and date, signed amount. */
 function _ActivityCard({ transaction, onTap }: { transaction: WalletTransaction; onTap: () => void }) {
   const colors = useColors();
-  const isSetor = transaction.refType === 'SETOR';
-  const accent = isSetor ? colors.primary : colors.danger;
   return (
-    <View style={[styles.cardShadow, { backgroundColor: colors.surface }]}>
-      <Pressable
-        testID={`history-card-${transaction.id}`}
-        accessibilityRole="button"
-        onPress={onTap}
-        android_ripple={{ color: withAlpha(colors.primary, 0.12) }}
-        style={styles.card}
-      >
-        <View
-          testID={isSetor ? 'tile-setor' : 'tile-other'}
-          style={[styles.tile, { backgroundColor: isSetor ? withAlpha(colors.secondary, 0.16) : withAlpha(colors.danger, 0.14) }]}
-        >
-          <MaterialCommunityIcons name={isSetor ? 'recycle' : 'swap-vertical'} size={22} color={accent} />
-        </View>
-        <View style={styles.middle}>
-          <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.label, { color: colors.text }]}>
-            {transaction.categoryLabel}
-          </Text>
-          <Text style={[styles.date, { color: colors.textMuted }]}>{transaction.dateText}</Text>
-        </View>
-        <Text style={[styles.amount, { color: accent }]}>{transaction.formattedAmount}</Text>
-      </Pressable>
-    </View>
+    <OfficerEntryCard
+      transaction={transaction}
+      testID={`history-card-${transaction.id}`}
+      tileTestIDs={{ setor: 'tile-setor', other: 'tile-other' }}
+      shadowStyle={styles.cardShadow}
+      onTap={onTap}
+    >
+      {(accent) => (
+        <>
+          <View style={styles.middle}>
+            <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.label, { color: colors.text }]}>
+              {transaction.categoryLabel}
+            </Text>
+            <Text style={[styles.date, { color: colors.textMuted }]}>{transaction.dateText}</Text>
+          </View>
+          <Text style={[styles.amount, { color: accent }]}>{transaction.formattedAmount}</Text>
+        </>
+      )}
+    </OfficerEntryCard>
   );
 }
 
@@ -172,8 +166,6 @@ const styles = StyleSheet.create({
     shadowRadius: 20,
     elevation: 3,
   },
-  card: { flexDirection: 'row', alignItems: 'center', padding: 12, borderRadius: 16, overflow: 'hidden' },
-  tile: { width: 44, height: 44, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
   middle: { flex: 1, marginHorizontal: 12 },
   label: { fontSize: 13, fontWeight: '800' },
   date: { fontSize: 12, fontWeight: '600', marginTop: 2 },
