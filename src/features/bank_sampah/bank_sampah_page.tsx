@@ -135,7 +135,7 @@ export class _BankSampahPageState extends LatestDepositsState<BankSampahPageProp
   }
 
   override _onRefresh(): Promise<void> {
-    return refreshWhile(this, () => this._refreshUserAndFetch());
+    return refreshWhile(this, '_refreshing', () => this._refreshUserAndFetch());
   }
 
   /** Opens the deposit history and reloads the latest deposits when it closes. */

@@ -24,6 +24,7 @@ import { BankSampahService } from '../../../services/bank_sampah_service';
 import { PersonAvatar } from '../../../core/widgets/person_avatar';
 import { ShimmerBox } from '../../../core/widgets/shimmer_box';
 import { withAlpha } from './color_alpha';
+import { refreshWhile } from '../components/list_scaffolding';
 import { OfficerEntryCard } from './officer_entry_card';
 
 /** The initials-avatar service used when the user has no picture of their own (a build setting). */
@@ -319,15 +320,8 @@ export class _AdminBankSampahMenuPageState extends State<AdminBankSampahMenuPage
     });
   }
 
-  async _onRefresh(): Promise<void> {
-    this.setState(() => {
-      this._isRefreshing = true;
-    });
-    await this._fetchData();
-    if (!this.mounted) return;
-    this.setState(() => {
-      this._isRefreshing = false;
-    });
+  _onRefresh(): Promise<void> {
+    return refreshWhile(this, '_isRefreshing', () => this._fetchData());
   }
 
   _onScroll(offset: number): void {

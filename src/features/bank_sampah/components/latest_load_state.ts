@@ -27,7 +27,7 @@ export abstract class LatestLoadState<P> extends State<P> {
   }
 
   _onRefresh(): Promise<void> {
-    return refreshWhile(this, () => this._fetchData());
+    return refreshWhile(this, '_refreshing', () => this._fetchData());
   }
 }
 

@@ -70,6 +70,6 @@ export abstract class LedgerHistoryState<P> extends PagedListState<P, WalletTran
   }
 
   _onRefresh(): Promise<void> {
-    return refreshWhile(this, () => this._fetchData());
+    return refreshWhile(this, '_refreshing', () => this._fetchData());
   }
 }

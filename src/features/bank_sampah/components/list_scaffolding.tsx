@@ -140,26 +140,29 @@ export function primaryRefreshControl(
   );
 }
 
-/** A screen state with a pull-to-refresh flag. */
-export interface RefreshingHost {
+/** A screen state with a pull-to-refresh flag named `K`. */
+export type RefreshingHost<K extends string> = {
   readonly mounted: boolean;
   setState(fn?: () => void): void;
-  _refreshing: boolean;
-}
+} & Record<K, boolean>;
 
-/** Runs `reload` with the pull-to-refresh flag up; the flag drops when it ends, also when it fails. */
-export async function refreshWhile(host: RefreshingHost, reload: () => Promise<void>): Promise<void> {
-  host.setState(() => {
-    host._refreshing = true;
-  });
+/**
+ * Runs `reload` with the pull-to-refresh flag `flag` of `host` up; the flag
+ * drops when it ends, also when it fails.
+ */
+export async function refreshWhile<K extends string>(
+  host: RefreshingHost<K>,
+  flag: K,
+  reload: () => Promise<void>,
+): Promise<void> {
+  const set = (value: boolean) => {
+    (host as Record<K, boolean>)[flag] = value;
+  };
+  host.setState(() => set(true));
   try {
     await reload();
   } finally {
-    if (host.mounted) {
-      host.setState(() => {
-        host._refreshing = false;
-      });
-    }
+    if (host.mounted) host.setState(() => set(false));
   }
 }
 

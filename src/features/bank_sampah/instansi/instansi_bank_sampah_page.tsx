@@ -25,6 +25,7 @@ import { WalletService } from '../../../services/wallet_service';
 import { CardBackground } from '../../dashboard/dashboard_pictures';
 import { showGlobalQrSheet } from '../../e_wallet/global_qr_sheet';
 import { BankSampahMenuRow } from '../components/bank_sampah_menu_card';
+import { refreshWhile } from '../components/list_scaffolding';
 import { PageSystemBars } from '../components/page_system_bars';
 import { openSetoranDetail } from '../setoran_detail_page';
 import { LedgerEntryTile, _txIcon } from './ledger_entry_tile';
@@ -180,15 +181,8 @@ export class _InstansiBankSampahPageState extends State<InstansiBankSampahPagePr
     }
   }
 
-  async _onRefresh(): Promise<void> {
-    this.setState(() => {
-      this._isRefreshing = true;
-    });
-    await this._fetchData();
-    if (!this.mounted) return;
-    this.setState(() => {
-      this._isRefreshing = false;
-    });
+  _onRefresh(): Promise<void> {
+    return refreshWhile(this, '_isRefreshing', () => this._fetchData());
   }
 
   /** Shows the wallet's QR token; a wallet that is not active gets its PIN first. */

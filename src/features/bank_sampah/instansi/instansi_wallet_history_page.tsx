@@ -9,7 +9,7 @@ import { useStateObject } from '../../../core/state';
 import { PagedLoader, type LoadedPage, type PageFetch } from '../../../core/utils/paged_loader';
 import type { WalletTransaction } from '../../../models/trash_bank_model';
 import { WalletService, type WalletHistoryResult } from '../../../services/wallet_service';
-import { primaryRefreshControl, TitledAppBar } from '../components/list_scaffolding';
+import { primaryRefreshControl, refreshWhile, TitledAppBar } from '../components/list_scaffolding';
 import { PagedFlatList, PagedListState } from '../components/paged_list';
 import { PageSystemBars } from '../components/page_system_bars';
 import { openSetoranDetail } from '../setoran_detail_page';
@@ -71,15 +71,8 @@ export class _InstansiWalletHistoryPageState extends PagedListState<InstansiWall
     void this._fetchData();
   }
 
-  async _onRefresh(): Promise<void> {
-    this.setState(() => {
-      this._isRefreshing = true;
-    });
-    await this._fetchData();
-    if (!this.mounted) return;
-    this.setState(() => {
-      this._isRefreshing = false;
-    });
+  _onRefresh(): Promise<void> {
+    return refreshWhile(this, '_isRefreshing', () => this._fetchData());
   }
 
   _openDetail(transaction: WalletTransaction): void {
