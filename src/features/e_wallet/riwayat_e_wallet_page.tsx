@@ -52,6 +52,7 @@ export class _RiwayatEWalletPageState extends LedgerHistoryState<RiwayatEWalletP
     this._range.apply(range);
   }
 
+  // Unlike the home's tap: a "TRANSFER" entry (not "TRANSFER_IN"/"TRANSFER_OUT") opens its transfer, and an order that fails to load shows no message.
   async _handleTap(entry: WalletTransaction): Promise<void> {
     switch (entry.refType) {
       case 'TRANSFER':
