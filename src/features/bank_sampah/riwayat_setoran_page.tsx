@@ -10,10 +10,10 @@ import type { WalletTransaction } from '../../models/trash_bank_model';
 import type { LedgerSummary } from '../../services/bank_sampah_service';
 import { withAlpha } from './admin/color_alpha';
 import { DateRangeFilterStrip, DateRangePickerHost } from './components/date_range_filter';
+import { DepositCard } from './components/deposit_card';
 import { LedgerHistoryState, totalOf } from './components/ledger_history_state';
 import { Gap12, primaryRefreshControl, TitledAppBar } from './components/list_scaffolding';
 import { PagedFlatList } from './components/paged_list';
-import { DepositCard } from './components/deposit_card';
 import { PageSystemBars } from './components/page_system_bars';
 import { ShimmerBars } from './components/shimmer_bars';
 import { openSetoranDetail } from './setoran_detail_page';
@@ -22,7 +22,6 @@ export type { DateRange } from './components/date_range_filter';
 export { FIRST_PICKABLE_DAY } from './components/date_range_filter';
 export { LOAD_MORE_THRESHOLD_PX } from './components/paged_list';
 
-/** Entries per page of the history. */
 export { LEDGER_HISTORY_PAGE_SIZE as RIWAYAT_PAGE_SIZE } from './components/ledger_history_state';
 
 export type RiwayatSetoranPageProps = object;
