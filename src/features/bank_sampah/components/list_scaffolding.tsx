@@ -147,7 +147,7 @@ export type RefreshingHost<K extends string> = {
 } & Record<K, boolean>;
 
 /**
- * Runs `reload` with the pull-to-refresh flag `flag` of `host` up; the flag
+ * Runs `reload` with the named pull-to-refresh flag of `host` up; the flag
  * drops when it ends, also when it fails.
  */
 export async function refreshWhile<K extends string>(
