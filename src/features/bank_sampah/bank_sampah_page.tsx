@@ -3,21 +3,18 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { DioClient } from '../../core/dio_client';
 import { useColors } from '../../core/extensions/context_ext';
-import { log } from '../../core/logger';
 import { Navigator } from '../../core/navigation';
 import { useRead, useWatch } from '../../core/registry';
-import { State, useStateObject } from '../../core/state';
+import { useStateObject } from '../../core/state';
 import type { AppColorScheme } from '../../core/theme/app_color_scheme';
 import { CountBadge } from '../../core/widgets/count_badge';
-import type { WalletTransaction } from '../../models/trash_bank_model';
 import { AccountBadgeProvider } from '../../providers/account_badge_provider';
 import { AuthProvider } from '../../providers/auth_provider';
-import { BankSampahService } from '../../services/bank_sampah_service';
-import { withAlpha } from './admin/color_alpha';
-import { BankSampahMenuCard } from './components/bank_sampah_menu_card';
-import { primaryRefreshControl, TitledAppBar } from './components/list_scaffolding';
+import { BankSampahMenuRow } from './components/bank_sampah_menu_card';
+import { LatestDepositsState } from './components/latest_load_state';
+import { primaryRefreshControl, refreshWhile, TitledAppBar } from './components/list_scaffolding';
+import { DepositCard } from './components/deposit_card';
 import { PageSystemBars } from './components/page_system_bars';
 import { ShimmerBars } from './components/shimmer_bars';
 import { openSetoranDetail } from './setoran_detail_page';
@@ -41,7 +38,7 @@ export function BankSampahPage(props: BankSampahPageProps = {}) {
   } else {
     list = s._transactions.map((t, i) => (
       <View key={`${t.id}-${i}`} style={i > 0 ? styles.gap12 : null}>
-        <_SetoranCard transaction={t} onTap={() => void openSetoranDetail(t)} />
+        <DepositCard transaction={t} onTap={() => void openSetoranDetail(t)} look="home" />
       </View>
     ));
   }
@@ -59,29 +56,26 @@ export function BankSampahPage(props: BankSampahPageProps = {}) {
         overScrollMode="never"
         refreshControl={primaryRefreshControl(colors, s._refreshing, () => void s._onRefresh())}
       >
-        <View style={styles.menuRow}>
-          <View style={styles.fill}>
-            <BankSampahMenuCard
-              testID="menu-riwayat-setoran"
-              title="Riwayat Setoran"
-              icon="recycle"
-              backgroundIcon="recycle-variant"
-              color={colors.primary}
-              onTap={() => void s._push()}
-            />
-          </View>
-          <View style={styles.menuGap} />
-          <View style={styles.fill}>
-            <BankSampahMenuCard
-              testID="menu-harga-sampah"
-              title="Harga Sampah"
-              icon="tag-outline"
-              backgroundIcon="tag"
-              color={colors.secondary}
-              onTap={() => void s._openHarga()}
-            />
-          </View>
-        </View>
+        <BankSampahMenuRow
+          tiles={[
+            {
+              testID: 'menu-riwayat-setoran',
+              title: 'Riwayat Setoran',
+              icon: 'recycle',
+              backgroundIcon: 'recycle-variant',
+              color: colors.primary,
+              onTap: () => void s._push(),
+            },
+            {
+              testID: 'menu-harga-sampah',
+              title: 'Harga Sampah',
+              icon: 'tag-outline',
+              backgroundIcon: 'tag',
+              color: colors.secondary,
+              onTap: () => void s._openHarga(),
+            },
+          ]}
+        />
 
         <View style={styles.headerRow}>
           <Text style={[styles.headerTitle, { color: colors.text }]}>Aktivitas Terakhir</Text>
@@ -122,23 +116,16 @@ function _KontakBadge() {
 }
 
 /** The home's latest deposits and how they load. */
-export class _BankSampahPageState extends State<BankSampahPageProps> {
-  readonly _service = new BankSampahService(DioClient.instance);
+export class _BankSampahPageState extends LatestDepositsState<BankSampahPageProps> {
   /** The root's session store, handed in by the page. */
   _auth: AuthProvider | null = null;
-  _transactions: WalletTransaction[] = [];
-  _isLoading = true;
-  /** A pull-to-refresh runs. */
-  _refreshing = false;
-  /** Counts the loads; only the answer of the latest one is shown. */
-  _generation = 0;
+
+  constructor() {
+    super(LATEST_DEPOSITS, '[BankSampah]');
+  }
 
   override initState(): void {
     void this._refreshUserAndFetch();
-  }
-
-  override dispose(): void {
-    this._generation += 1;
   }
 
   async _refreshUserAndFetch(): Promise<void> {
@@ -147,40 +134,8 @@ export class _BankSampahPageState extends State<BankSampahPageProps> {
     await this._fetchData();
   }
 
-  async _fetchData(): Promise<void> {
-    const generation = ++this._generation;
-    this.setState(() => {
-      this._isLoading = true;
-    });
-    try {
-      const answer = await this._service.getHistoryPaginated(1, LATEST_DEPOSITS, { refType: 'SETOR' });
-      if (!this.mounted || generation !== this._generation) return;
-      this.setState(() => {
-        this._transactions = answer.data ?? [];
-        this._isLoading = false;
-      });
-    } catch (e) {
-      log('[BankSampah] Reading the latest deposits failed:', e instanceof Error ? e.message : String(e));
-      if (!this.mounted || generation !== this._generation) return;
-      this.setState(() => {
-        this._isLoading = false;
-      });
-    }
-  }
-
-  async _onRefresh(): Promise<void> {
-    this.setState(() => {
-      this._refreshing = true;
-    });
-    try {
-      await this._refreshUserAndFetch();
-    } finally {
-      if (this.mounted) {
-        this.setState(() => {
-          this._refreshing = false;
-        });
-      }
-    }
+  override _onRefresh(): Promise<void> {
+    return refreshWhile(this, '_refreshing', () => this._refreshUserAndFetch());
   }
 
   /** Opens the deposit history and reloads the latest deposits when it closes. */
@@ -200,32 +155,6 @@ export class _BankSampahPageState extends State<BankSampahPageProps> {
   }
 }
 
-function _SetoranCard({ transaction, onTap }: { transaction: WalletTransaction; onTap: () => void }) {
-  const colors = useColors();
-  return (
-    <View style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.divider }]}>
-      <Pressable
-        testID={`setoran-card-${transaction.id}`}
-        accessibilityRole="button"
-        onPress={onTap}
-        android_ripple={{ color: withAlpha(colors.primary, 0.12) }}
-        style={styles.cardInner}
-      >
-        <View style={[styles.cardIcon, { backgroundColor: withAlpha(colors.primary, 0.12) }]}>
-          <MaterialCommunityIcons name="recycle" size={22} color={colors.primary} />
-        </View>
-        <View style={styles.cardMiddle}>
-          <Text style={[styles.cardLabel, { color: colors.text }]} numberOfLines={1} ellipsizeMode="tail">
-            {transaction.categoryLabel}
-          </Text>
-          <Text style={[styles.cardDate, { color: colors.textMuted }]}>{transaction.dateText}</Text>
-        </View>
-        <Text style={[styles.cardAmount, { color: colors.primary }]}>{transaction.formattedAmount}</Text>
-      </Pressable>
-    </View>
-  );
-}
-
 function _BsShimmer({ colors }: { colors: AppColorScheme }) {
   return (
     <ShimmerBars
@@ -243,20 +172,11 @@ function _BsShimmer({ colors }: { colors: AppColorScheme }) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   content: { paddingHorizontal: 18, paddingTop: 12 },
-  menuRow: { flexDirection: 'row' },
-  menuGap: { width: 14 },
   headerRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 22, marginBottom: 12 },
   headerTitle: { fontSize: 15, fontWeight: '800' },
   seeAll: { fontSize: 13, fontWeight: '700' },
   empty: { textAlign: 'center', marginTop: 24 },
   gap12: { marginTop: 12 },
-  card: { borderRadius: 16, borderWidth: 1, overflow: 'hidden' },
-  cardInner: { flexDirection: 'row', alignItems: 'center', padding: 14 },
-  cardIcon: { width: 44, height: 44, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
-  cardMiddle: { flex: 1, marginHorizontal: 12 },
-  cardLabel: { fontSize: 13, fontWeight: '800' },
-  cardDate: { fontSize: 12, marginTop: 2 },
-  cardAmount: { fontSize: 13, fontWeight: '900' },
   fabArea: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
   fab: {
     flexDirection: 'row',

@@ -1,68 +1,28 @@
-import React, { useEffect, useState } from 'react';
-import { loadDatePickerLibrary } from '../../core/widgets/date_picker_library';
-import {
-  Dimensions,
-  FlatList,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type NativeScrollEvent,
-  type RefreshControlProps,
-} from 'react-native';
+import React from 'react';
+import { Dimensions, FlatList, ScrollView, StyleSheet, Text, View, type RefreshControlProps } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
-import { DioClient } from '../../core/dio_client';
 import { useColors } from '../../core/extensions/context_ext';
-import { log } from '../../core/logger';
-import { State, useStateObject } from '../../core/state';
+import { useStateObject } from '../../core/state';
 import type { AppColorScheme } from '../../core/theme/app_color_scheme';
-import { formatApiDate, formatDate, formatKoin, formatNumber } from '../../core/utils/formats';
-import { isNearEnd, PagedLoader, type LoadedPage, type PageFetch } from '../../core/utils/paged_loader';
+import { formatKoin, formatNumber } from '../../core/utils/formats';
 import type { WalletTransaction } from '../../models/trash_bank_model';
-import { BankSampahService } from '../../services/bank_sampah_service';
+import type { LedgerSummary } from '../../services/bank_sampah_service';
 import { withAlpha } from './admin/color_alpha';
+import { DateRangeFilterStrip, DateRangePickerHost } from './components/date_range_filter';
+import { DepositCard } from './components/deposit_card';
+import { LedgerHistoryState, totalOf } from './components/ledger_history_state';
 import { Gap12, primaryRefreshControl, TitledAppBar } from './components/list_scaffolding';
+import { PagedFlatList } from './components/paged_list';
 import { PageSystemBars } from './components/page_system_bars';
-import type { DateRange, DateRangePickerModule } from './components/date_range_picker_modal';
 import { ShimmerBars } from './components/shimmer_bars';
 import { openSetoranDetail } from './setoran_detail_page';
 
-export type { DateRange } from './components/date_range_picker_modal';
+export type { DateRange } from './components/date_range_filter';
+export { FIRST_PICKABLE_DAY } from './components/date_range_filter';
+export { LOAD_MORE_THRESHOLD_PX } from './components/paged_list';
 
-let pickerModule: DateRangePickerModule | null = null;
-
-/**
- * The picker dialog's module, loaded on first use. Loaded through a dynamic
- * import, so that it is one chunk of its own for every page that opens it
- * (the wallet history too), not a part of the start-up scripts.
- */
-async function loadDateRangePicker(): Promise<DateRangePickerModule> {
-  const [m] = await Promise.all([import('./components/date_range_picker_modal'), loadDatePickerLibrary()]);
-  pickerModule ??= m;
-  return pickerModule;
-}
-
-/** Entries per page of the history. */
-export const RIWAYAT_PAGE_SIZE = 15;
-/** How close to the end of the list the next page starts loading. */
-export const LOAD_MORE_THRESHOLD_PX = 200;
-/** The first day the range picker offers. */
-export const FIRST_PICKABLE_DAY = new Date(2020, 0, 1);
-
-/** Shows the range picker and answers the confirmed range, or null when it was cancelled. */
-export type DateRangePicker = (initial: DateRange | null) => Promise<DateRange | null>;
-
-/** Reads a total that came as a number (whole or decimal); 0 when it is anything else. */
-function totalOf(value: unknown): number {
-  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
-}
-
-function startOfToday(): Date {
-  const d = new Date();
-  return new Date(d.getFullYear(), d.getMonth(), d.getDate());
-}
+export { LEDGER_HISTORY_PAGE_SIZE as RIWAYAT_PAGE_SIZE } from './components/ledger_history_state';
 
 export type RiwayatSetoranPageProps = object;
 
@@ -70,7 +30,6 @@ export type RiwayatSetoranPageProps = object;
 export function RiwayatSetoranPage(props: RiwayatSetoranPageProps = {}) {
   const s = useStateObject(() => new _RiwayatSetoranPageState(), props);
   const colors = useColors();
-  const filterActive = s._filterActive;
 
   let body: React.ReactNode;
   if (s._isLoading) {
@@ -98,19 +57,15 @@ export function RiwayatSetoranPage(props: RiwayatSetoranPageProps = {}) {
     );
   } else {
     body = (
-      <FlatList
+      <PagedFlatList
         testID="riwayat-list"
-        ref={s._scrollController}
-        data={s._transactions}
-        keyExtractor={(item, index) => `${item.id}-${index}`}
-        renderItem={({ item }) => <_SetoranCard transaction={item} onTap={() => void openSetoranDetail(item)} />}
+        state={s}
+        renderItem={({ item }) => <DepositCard transaction={item} onTap={() => void openSetoranDetail(item)} look="history" />}
         ItemSeparatorComponent={Gap12}
         contentContainerStyle={styles.listContent}
-        onScroll={(e) => s._onScroll(e.nativeEvent)}
-        scrollEventThrottle={16}
         alwaysBounceVertical
         refreshControl={s._refreshControl(colors)}
-        ListFooterComponent={
+        footer={
           s._isLoadingMore ? (
             <View style={styles.loadingMore} testID="riwayat-loading-more">
               <_LoadingMoreShimmer colors={colors} />
@@ -133,32 +88,18 @@ export function RiwayatSetoranPage(props: RiwayatSetoranPageProps = {}) {
           accessibilityLabel: 'Pilih tanggal',
           icon: 'calendar-range',
           iconSize: 22,
-          onPress: () => void s._pickDateRange(),
+          onPress: () => void s._range.pick(),
         }}
       />
 
-      {filterActive && s._startDate && s._endDate ? (
-        <View
-          testID="riwayat-filter-strip"
-          style={[
-            styles.strip,
-            { backgroundColor: withAlpha(colors.secondary, 0.14), borderColor: withAlpha(colors.primary, 0.3) },
-          ]}
-        >
-          <Text style={[styles.stripText, { color: colors.primary }]} numberOfLines={1}>
-            {`Filter: ${formatDate(s._startDate, 'dd MMM')} – ${formatDate(s._endDate, 'dd MMM yyyy')}`}
-          </Text>
-          <Pressable
-            testID="riwayat-clear-filter"
-            accessibilityRole="button"
-            accessibilityLabel="Hapus filter"
-            onPress={() => s._clearFilter()}
-            hitSlop={8}
-          >
-            <MaterialCommunityIcons name="close" size={18} color={colors.primary} />
-          </Pressable>
-        </View>
-      ) : null}
+      <DateRangeFilterStrip
+        filter={s._range}
+        testID="riwayat-filter-strip"
+        clearTestID="riwayat-clear-filter"
+        backgroundColor={withAlpha(colors.secondary, 0.14)}
+        borderColor={withAlpha(colors.primary, 0.3)}
+        marginTop={8}
+      />
 
       {!s._isLoading ? (
         <View style={[styles.summaryRow, { marginTop: 12 }]}>
@@ -182,174 +123,31 @@ export function RiwayatSetoranPage(props: RiwayatSetoranPageProps = {}) {
 
       <View style={styles.fill}>{body}</View>
 
-      {s._pickerVisible ? <_Picker colors={colors} initial={s._pickerInitial} onClose={(r) => s._onPickerClosed(r)} /> : null}
+      <DateRangePickerHost filter={s._range} logTag="[RiwayatSetoran]" />
     </View>
   );
 }
 
-function _Picker(props: { colors: AppColorScheme; initial: DateRange | null; onClose: (range: DateRange | null) => void }) {
-  const [loaded, setLoaded] = useState<DateRangePickerModule | null>(pickerModule);
-  const { onClose } = props;
-  useEffect(() => {
-    if (loaded) return;
-    let live = true;
-    loadDateRangePicker().then(
-      (m) => {
-        if (live) setLoaded(m);
-      },
-      (e: unknown) => {
-        log('[RiwayatSetoran] The date picker did not load: ' + String(e));
-        if (live) onClose(null);
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, [loaded, onClose]);
-  if (!loaded) return null;
-  const { DateRangePickerModal } = loaded;
-  return <DateRangePickerModal {...props} firstDate={FIRST_PICKABLE_DAY} lastDate={startOfToday()} />;
-}
-
 /** The history's pages, totals and date-range filter. */
-export class _RiwayatSetoranPageState extends State<RiwayatSetoranPageProps> {
-  readonly _service = new BankSampahService(DioClient.instance);
-  readonly _scrollController = React.createRef<FlatList<WalletTransaction>>();
+export class _RiwayatSetoranPageState extends LedgerHistoryState<RiwayatSetoranPageProps> {
   _totalIncome = 0;
   _totalKg = 0;
-  _startDate: Date | null = null;
-  _endDate: Date | null = null;
-  /** A pull-to-refresh runs. */
-  _refreshing = false;
 
-  /**
-   * Every reset (opening, pull-to-refresh, a new or cleared range) drops the
-   * answers of the requests made before it, so that they can neither replace
-   * nor extend the list of the current query.
-   */
-  readonly _pager = new PagedLoader<WalletTransaction>(this, {
-    onError: (e, page) =>
-      log('[RiwayatSetoran] Reading page ' + page + ' failed:', e instanceof Error ? e.message : String(e)),
-  });
-
-  get _isLoading(): boolean {
-    return this._pager.isLoading;
-  }
-
-  get _isLoadingMore(): boolean {
-    return this._pager.isLoadingMore;
+  constructor() {
+    super('SETOR', '[RiwayatSetoran]');
   }
 
   get _transactions(): WalletTransaction[] {
-    return this._pager.items;
+    return this._items;
   }
 
-  _pickerVisible = false;
-  _pickerInitial: DateRange | null = null;
-  private _pickerDone: ((range: DateRange | null) => void) | null = null;
-
-  /** Shows the range picker and waits until it closes. */
-  _showDateRangePicker: DateRangePicker = (initial) =>
-    new Promise<DateRange | null>((resolve) => {
-      this._pickerDone = resolve;
-      this.setState(() => {
-        this._pickerInitial = initial;
-        this._pickerVisible = true;
-      });
-    });
-
-  get _filterActive(): boolean {
-    return this._startDate !== null && this._endDate !== null;
-  }
-
-  override initState(): void {
-    void this._fetchPage({ reset: true });
-  }
-
-  override dispose(): void {
-    this._pager.cancel();
-    this._pickerDone?.(null);
-    this._pickerDone = null;
-  }
-
-  /** Reads a page of the current query; the first page also brings the totals. */
-  private _fetch(reset: boolean): PageFetch<WalletTransaction> {
-    return async (page): Promise<LoadedPage<WalletTransaction>> => {
-      const dates = this._filterActive
-        ? { startDate: formatApiDate(this._startDate!), endDate: formatApiDate(this._endDate!) }
-        : {};
-      const answer = await this._service.getHistoryPaginated(page, RIWAYAT_PAGE_SIZE, { refType: 'SETOR', ...dates });
-      const meta = answer.meta ?? {};
-      const summary = answer.summary ?? {};
-      return {
-        items: answer.data ?? [],
-        lastPage: typeof meta.last_page === 'number' ? meta.last_page : 1,
-        page: typeof meta.current_page === 'number' ? meta.current_page : undefined,
-        apply: reset
-          ? () => {
-              this._totalIncome = totalOf(summary.total_income);
-              this._totalKg = totalOf(summary.total_kg);
-            }
-          : undefined,
-      };
-    };
-  }
-
-  _fetchPage({ reset = false }: { reset?: boolean } = {}): Promise<void> {
-    return reset ? this._pager.reload(this._fetch(true)) : this._pager.loadMore(this._fetch(false));
-  }
-
-  /** Starts the next page once the list is scrolled to within 200 px of its end. */
-  _onScroll(e: Pick<NativeScrollEvent, 'contentOffset' | 'contentSize' | 'layoutMeasurement'>): void {
-    if (!isNearEnd(e, LOAD_MORE_THRESHOLD_PX)) return;
-    void this._fetchPage();
-  }
-
-  async _onRefresh(): Promise<void> {
-    this.setState(() => {
-      this._refreshing = true;
-    });
-    try {
-      await this._fetchPage({ reset: true });
-    } finally {
-      if (this.mounted) {
-        this.setState(() => {
-          this._refreshing = false;
-        });
-      }
-    }
+  protected _takeTotals(summary: Partial<LedgerSummary>): void {
+    this._totalIncome = totalOf(summary.total_income);
+    this._totalKg = totalOf(summary.total_kg);
   }
 
   _refreshControl(colors: AppColorScheme): React.ReactElement<RefreshControlProps> {
     return primaryRefreshControl(colors, this._refreshing, () => void this._onRefresh());
-  }
-
-  async _pickDateRange(): Promise<void> {
-    const initial = this._filterActive ? { start: this._startDate!, end: this._endDate! } : null;
-    const range = await this._showDateRangePicker(initial);
-    if (!this.mounted || range === null) return;
-    this.setState(() => {
-      this._startDate = range.start;
-      this._endDate = range.end;
-    });
-    void this._fetchPage({ reset: true });
-  }
-
-  _onPickerClosed(range: DateRange | null): void {
-    const done = this._pickerDone;
-    this._pickerDone = null;
-    this.setState(() => {
-      this._pickerVisible = false;
-    });
-    done?.(range);
-  }
-
-  _clearFilter(): void {
-    this.setState(() => {
-      this._startDate = null;
-      this._endDate = null;
-    });
-    void this._fetchPage({ reset: true });
   }
 }
 
@@ -376,34 +174,6 @@ function _SummaryCard({ label, value, icon, color, testID }: SummaryCardProps) {
       <Text style={[styles.summaryValue, { color }]} numberOfLines={1} ellipsizeMode="tail">
         {value}
       </Text>
-    </View>
-  );
-}
-
-function _SetoranCard({ transaction, onTap }: { transaction: WalletTransaction; onTap: () => void }) {
-  const colors = useColors();
-  return (
-    <View style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.divider }]}>
-      <Pressable
-        testID={`riwayat-card-${transaction.id}`}
-        accessibilityRole="button"
-        onPress={onTap}
-        android_ripple={{ color: withAlpha(colors.primary, 0.12) }}
-        style={styles.cardInner}
-      >
-        <View style={[styles.cardIcon, { backgroundColor: withAlpha(colors.primary, 0.12) }]}>
-          <MaterialCommunityIcons name="recycle" size={22} color={colors.primary} />
-        </View>
-        <View style={styles.cardMiddle}>
-          <Text style={[styles.cardLabel, { color: colors.text }]} numberOfLines={1} ellipsizeMode="tail">
-            {transaction.categoryLabel}
-          </Text>
-          <Text style={[styles.cardDate, { color: colors.textMuted }]}>
-            {formatDate(transaction.createdAt, 'dd MMM yyyy, HH:mm', 'id')}
-          </Text>
-        </View>
-        <Text style={[styles.cardAmount, { color: colors.primary }]}>{'+' + formatKoin(transaction.amount)}</Text>
-      </Pressable>
     </View>
   );
 }
@@ -452,11 +222,4 @@ const styles = StyleSheet.create({
   emptyText: { textAlign: 'center' },
   listContent: { paddingHorizontal: 18, paddingTop: 12, paddingBottom: 30 },
   loadingMore: { marginTop: 4, marginBottom: 8 },
-  card: { borderRadius: 20, borderWidth: 1, overflow: 'hidden' },
-  cardInner: { flexDirection: 'row', alignItems: 'center', padding: 16 },
-  cardIcon: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
-  cardMiddle: { flex: 1, marginHorizontal: 12 },
-  cardLabel: { fontSize: 13, fontWeight: '800' },
-  cardDate: { fontSize: 12, marginTop: 2 },
-  cardAmount: { fontWeight: '800' },
 });

@@ -36,6 +36,7 @@ import { BankSampahService } from '../../services/bank_sampah_service';
 import { UmkmService } from '../../services/umkm_service';
 import { WalletService } from '../../services/wallet_service';
 import { _KoinInfoSheet } from './koin_info_sheet';
+import { ledgerEntryIcon } from './ledger_entry_icon';
 import { QrRequestBottomSheet } from './qr_request_bottom_sheet';
 import { openResetPinPage } from './wallet_routes';
 import { PlaceholderBars, showProgressDialog, tint } from './wallet_widgets';
@@ -405,21 +406,7 @@ function _ActionItem({ icon, label, color, onPress, testID }: { icon: React.Comp
   );
 }
 
-function _activityIcon(entry: WalletTransaction): React.ComponentProps<typeof MaterialCommunityIcons>['name'] {
-  switch (entry.refType) {
-    case 'SETOR':
-      return 'recycle';
-    case 'REDEEM':
-      return 'gift-outline';
-    case 'TRANSFER':
-      return entry.signedAmount < 0 ? 'send-outline' : 'arrow-down-circle-outline';
-    case 'ADJUST':
-      return entry.signedAmount < 0 ? 'minus-circle-outline' : 'plus-circle-outline';
-    default:
-      return 'swap-horizontal-circle-outline';
-  }
-}
-
+// Unlike the history's row: tile tinted by direction (secondary or danger), the entry's short date, always tappable, no chevron.
 function _ActivityCard({ entry, onTap }: { entry: WalletTransaction; onTap: () => void }) {
   const colors = useColors();
   const incoming = entry.signedAmount >= 1;
@@ -432,7 +419,7 @@ function _ActivityCard({ entry, onTap }: { entry: WalletTransaction; onTap: () =
       style={[styles.activity, { backgroundColor: colors.surface, borderColor: colors.border }]}
     >
       <View style={[styles.activityIcon, { backgroundColor: incoming ? tint(colors.secondary, 0.16) : tint(colors.danger, 0.14) }]}>
-        <MaterialCommunityIcons name={_activityIcon(entry)} size={22} color={color} />
+        <MaterialCommunityIcons name={ledgerEntryIcon(entry, { signedUmkm: false })} size={22} color={color} />
       </View>
       <View style={styles.fill}>
         <Text style={[styles.activityTitle, { color: colors.text }]} numberOfLines={1} ellipsizeMode="tail">

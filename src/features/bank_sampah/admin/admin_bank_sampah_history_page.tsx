@@ -1,5 +1,5 @@
 import React from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View, type NativeScrollEvent } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StatusBar } from 'expo-status-bar';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -8,18 +8,18 @@ import { DioClient } from '../../../core/dio_client';
 import { useAppTheme, useColors } from '../../../core/extensions/context_ext';
 import { log } from '../../../core/logger';
 import { Navigator } from '../../../core/navigation';
-import { State, useStateObject } from '../../../core/state';
+import { useStateObject } from '../../../core/state';
 import type { AppColorScheme } from '../../../core/theme/app_color_scheme';
-import { isNearEnd, PagedLoader, type LoadedPage } from '../../../core/utils/paged_loader';
+import { PagedLoader, type LoadedPage, type PageFetch } from '../../../core/utils/paged_loader';
 import { ShimmerBox } from '../../../core/widgets/shimmer_box';
 import { asMap, listOf, type JsonMap } from '../../../models/json';
 import { WalletTransaction } from '../../../models/trash_bank_model';
 import { BankSampahService } from '../../../services/bank_sampah_service';
 import { Gap12, primaryRefreshControl, TitledAppBar } from '../components/list_scaffolding';
-import { withAlpha } from './color_alpha';
+import { PagedFlatList, PagedListState } from '../components/paged_list';
+import { OfficerEntryCard } from './officer_entry_card';
 
-/** How close to the end of the list the next page starts loading. */
-export const LOAD_MORE_THRESHOLD_PX = 200;
+export { LOAD_MORE_THRESHOLD_PX } from '../components/paged_list';
 
 /**
  * The entries of one history answer. Each entry is read as a ledger entry
@@ -53,19 +53,15 @@ export function AdminBankSampahHistoryPage(props: AdminBankSampahHistoryPageProp
   else if (s._items.length === 0) body = s._buildEmptyState(colors);
   else {
     body = (
-      <FlatList
+      <PagedFlatList
         testID="history-list"
-        ref={s._scrollController}
-        data={s._items}
-        keyExtractor={(item, index) => `${item.id}-${index}`}
+        state={s}
         renderItem={({ item }) => <_ActivityCard transaction={item} onTap={() => s._openDetail(item)} />}
         ItemSeparatorComponent={Gap12}
         contentContainerStyle={[styles.listContent, { paddingBottom: 20 + insets.bottom }]}
-        onScroll={(e) => s._onScroll(e.nativeEvent)}
-        scrollEventThrottle={16}
         alwaysBounceVertical
         refreshControl={primaryRefreshControl(colors, false, () => void s._fetchData())}
-        ListFooterComponent={
+        footer={
           s._hasMore ? (
             <View style={styles.footer} testID="history-more-spinner">
               <ActivityIndicator size="small" color={colors.primary} />
@@ -86,54 +82,21 @@ export function AdminBankSampahHistoryPage(props: AdminBankSampahHistoryPageProp
 }
 
 /** Holds the loaded pages and the paging flags. */
-export class _AdminBankSampahHistoryPageState extends State<AdminBankSampahHistoryPageProps> {
+export class _AdminBankSampahHistoryPageState extends PagedListState<AdminBankSampahHistoryPageProps, WalletTransaction> {
   readonly _service = new BankSampahService(DioClient.instance);
-  readonly _scrollController = React.createRef<FlatList<WalletTransaction>>();
   /** A refresh drops the answers of the requests made before it. */
   readonly _pager = new PagedLoader<WalletTransaction>(this, {
     onError: (e, page) =>
       log('[AdminBankSampahHistory] Reading page ' + page + ' failed:', e instanceof Error ? e.message : String(e)),
   });
 
-  get _isLoading(): boolean {
-    return this._pager.isLoading;
-  }
-
-  get _hasMore(): boolean {
-    return this._pager.hasMore;
-  }
-
-  get _items(): WalletTransaction[] {
-    return this._pager.items;
-  }
-
-  override initState(): void {
-    void this._fetchData();
-  }
-
-  override dispose(): void {
-    this._pager.cancel();
-  }
-
   private readonly _fetchPage = async (page: number): Promise<LoadedPage<WalletTransaction>> => {
     const answer = await this._service.getSetorHistory(page);
     return { items: historyEntriesOf(answer), hasMore: hasNextPage(answer) };
   };
 
-  /** Loads page 1 again from scratch (opening and pull-to-refresh). */
-  _fetchData(): Promise<void> {
-    return this._pager.reload(this._fetchPage);
-  }
-
-  /** Loads the page after the last one loaded. */
-  _fetchMore(): Promise<void> {
-    return this._pager.loadMore(this._fetchPage);
-  }
-
-  /** Starts the next page once the list is scrolled to within 200 px of its end. */
-  _onScroll(e: Pick<NativeScrollEvent, 'contentOffset' | 'contentSize' | 'layoutMeasurement'>): void {
-    if (!isNearEnd(e, LOAD_MORE_THRESHOLD_PX)) return;
-    void this._fetchMore();
+  protected _pageFetch(): PageFetch<WalletTransaction> {
+    return this._fetchPage;
   }
 
   _openDetail(transaction: WalletTransaction): void {
@@ -165,32 +128,26 @@ export class _AdminBankSampahHistoryPageState extends State<AdminBankSampahHisto
 /** One recorded entry: kind tile, label and date, signed amount. */
 function _ActivityCard({ transaction, onTap }: { transaction: WalletTransaction; onTap: () => void }) {
   const colors = useColors();
-  const isSetor = transaction.refType === 'SETOR';
-  const accent = isSetor ? colors.primary : colors.danger;
   return (
-    <View style={[styles.cardShadow, { backgroundColor: colors.surface }]}>
-      <Pressable
-        testID={`history-card-${transaction.id}`}
-        accessibilityRole="button"
-        onPress={onTap}
-        android_ripple={{ color: withAlpha(colors.primary, 0.12) }}
-        style={styles.card}
-      >
-        <View
-          testID={isSetor ? 'tile-setor' : 'tile-other'}
-          style={[styles.tile, { backgroundColor: isSetor ? withAlpha(colors.secondary, 0.16) : withAlpha(colors.danger, 0.14) }]}
-        >
-          <MaterialCommunityIcons name={isSetor ? 'recycle' : 'swap-vertical'} size={22} color={accent} />
-        </View>
-        <View style={styles.middle}>
-          <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.label, { color: colors.text }]}>
-            {transaction.categoryLabel}
-          </Text>
-          <Text style={[styles.date, { color: colors.textMuted }]}>{transaction.dateText}</Text>
-        </View>
-        <Text style={[styles.amount, { color: accent }]}>{transaction.formattedAmount}</Text>
-      </Pressable>
-    </View>
+    <OfficerEntryCard
+      transaction={transaction}
+      testID={`history-card-${transaction.id}`}
+      tileTestIDs={{ setor: 'tile-setor', other: 'tile-other' }}
+      shadowStyle={styles.cardShadow}
+      onTap={onTap}
+    >
+      {(accent) => (
+        <>
+          <View style={styles.middle}>
+            <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.label, { color: colors.text }]}>
+              {transaction.categoryLabel}
+            </Text>
+            <Text style={[styles.date, { color: colors.textMuted }]}>{transaction.dateText}</Text>
+          </View>
+          <Text style={[styles.amount, { color: accent }]}>{transaction.formattedAmount}</Text>
+        </>
+      )}
+    </OfficerEntryCard>
   );
 }
 
@@ -209,8 +166,6 @@ const styles = StyleSheet.create({
     shadowRadius: 20,
     elevation: 3,
   },
-  card: { flexDirection: 'row', alignItems: 'center', padding: 12, borderRadius: 16, overflow: 'hidden' },
-  tile: { width: 44, height: 44, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
   middle: { flex: 1, marginHorizontal: 12 },
   label: { fontSize: 13, fontWeight: '800' },
   date: { fontSize: 12, fontWeight: '600', marginTop: 2 },

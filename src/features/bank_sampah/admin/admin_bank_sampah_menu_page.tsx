@@ -24,6 +24,8 @@ import { BankSampahService } from '../../../services/bank_sampah_service';
 import { PersonAvatar } from '../../../core/widgets/person_avatar';
 import { ShimmerBox } from '../../../core/widgets/shimmer_box';
 import { withAlpha } from './color_alpha';
+import { refreshWhile } from '../components/list_scaffolding';
+import { OfficerEntryCard } from './officer_entry_card';
 
 /** The initials-avatar service used when the user has no picture of their own (a build setting). */
 export const INITIALS_AVATAR_BASE = AppConfig.initialsAvatarUrl;
@@ -318,15 +320,8 @@ export class _AdminBankSampahMenuPageState extends State<AdminBankSampahMenuPage
     });
   }
 
-  async _onRefresh(): Promise<void> {
-    this.setState(() => {
-      this._isRefreshing = true;
-    });
-    await this._fetchData();
-    if (!this.mounted) return;
-    this.setState(() => {
-      this._isRefreshing = false;
-    });
+  _onRefresh(): Promise<void> {
+    return refreshWhile(this, '_isRefreshing', () => this._fetchData());
   }
 
   _onScroll(offset: number): void {
@@ -438,39 +433,33 @@ function _ActivityCard({
   onTap: () => void;
 }) {
   const colors = useColors();
-  const isSetor = transaction.refType === 'SETOR';
-  const accent = isSetor ? colors.primary : colors.danger;
   return (
-    <View style={[styles.activityShadow, { backgroundColor: colors.surface }]}>
-      <Pressable
-        testID={`menu-activity-${index}`}
-        accessibilityRole="button"
-        onPress={onTap}
-        android_ripple={{ color: withAlpha(colors.primary, 0.12) }}
-        style={styles.activityCard}
-      >
-        <View
-          testID={isSetor ? 'activity-tile-setor' : 'activity-tile-cashout'}
-          style={[styles.tile, { backgroundColor: isSetor ? withAlpha(colors.secondary, 0.16) : withAlpha(colors.danger, 0.14) }]}
-        >
-          <MaterialCommunityIcons name={isSetor ? 'recycle' : 'swap-vertical'} size={22} color={accent} />
-        </View>
-        <View style={styles.activityMiddle}>
-          <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.activityTitle, { color: colors.text }]}>
-            {transaction.title}
-          </Text>
-          <Text style={[styles.activityDate, { color: colors.textMuted }]}>{transaction.dateText}</Text>
-        </View>
-        <View style={styles.activityRight}>
-          {transaction.description !== '' ? (
-            <Text style={[styles.activityDesc, { color: colors.text }]}>{transaction.description}</Text>
-          ) : (
-            <View style={styles.spacer14} />
-          )}
-          <Text style={[styles.activityAmount, { color: accent }]}>{transaction.formattedAmount}</Text>
-        </View>
-      </Pressable>
-    </View>
+    <OfficerEntryCard
+      transaction={transaction}
+      testID={`menu-activity-${index}`}
+      tileTestIDs={{ setor: 'activity-tile-setor', other: 'activity-tile-cashout' }}
+      shadowStyle={styles.activityShadow}
+      onTap={onTap}
+    >
+      {(accent) => (
+        <>
+          <View style={styles.activityMiddle}>
+            <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.activityTitle, { color: colors.text }]}>
+              {transaction.title}
+            </Text>
+            <Text style={[styles.activityDate, { color: colors.textMuted }]}>{transaction.dateText}</Text>
+          </View>
+          <View style={styles.activityRight}>
+            {transaction.description !== '' ? (
+              <Text style={[styles.activityDesc, { color: colors.text }]}>{transaction.description}</Text>
+            ) : (
+              <View style={styles.spacer14} />
+            )}
+            <Text style={[styles.activityAmount, { color: accent }]}>{transaction.formattedAmount}</Text>
+          </View>
+        </>
+      )}
+    </OfficerEntryCard>
   );
 }
 
@@ -556,8 +545,6 @@ const styles = StyleSheet.create({
     shadowRadius: 14,
     elevation: 2,
   },
-  activityCard: { flexDirection: 'row', alignItems: 'center', padding: 12, borderRadius: 16, overflow: 'hidden' },
-  tile: { width: 44, height: 44, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
   activityMiddle: { flex: 1, marginHorizontal: 12 },
   activityTitle: { fontSize: 13, fontWeight: '800' },
   activityDate: { fontSize: 12, marginTop: 2 },

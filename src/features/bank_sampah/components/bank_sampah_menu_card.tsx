@@ -40,7 +40,31 @@ export function BankSampahMenuCard({ title, icon, backgroundIcon, color, onTap, 
   );
 }
 
+/** Two menu tiles side by side, 14 apart, each half the width. */
+export function BankSampahMenuRow({
+  tiles,
+  marginTop = 0,
+}: {
+  tiles: readonly [BankSampahMenuCardProps, BankSampahMenuCardProps];
+  marginTop?: number;
+}) {
+  return (
+    <View style={[styles.row, { marginTop }]}>
+      <View style={styles.half}>
+        <BankSampahMenuCard {...tiles[0]} />
+      </View>
+      <View style={styles.rowGap} />
+      <View style={styles.half}>
+        <BankSampahMenuCard {...tiles[1]} />
+      </View>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  row: { flexDirection: 'row' },
+  rowGap: { width: 14 },
+  half: { flex: 1 },
   tile: { borderRadius: 20, overflow: 'hidden' },
   pressable: { overflow: 'hidden', borderRadius: 20 },
   backgroundIcon: { position: 'absolute', right: -20, bottom: -20 },

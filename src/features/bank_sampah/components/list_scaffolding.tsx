@@ -1,11 +1,13 @@
 import React from 'react';
-import { ActivityIndicator, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useColors } from '../../../core/extensions/context_ext';
 import { Navigator } from '../../../core/navigation';
 import type { AppColorScheme } from '../../../core/theme/app_color_scheme';
+import { PageSystemBars } from './page_system_bars';
+import { TransactionShimmer } from './transaction_shimmer';
 
 type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -69,6 +71,55 @@ export function TitledAppBar({
 }
 
 /**
+ * A list page of the waste bank: the app bar on the surface colour with a
+ * search button that opens `searchRoute`, and below it the shimmer while the
+ * list loads, else `children`.
+ */
+export function SearchableListPage({
+  testID,
+  title,
+  backTestID,
+  searchTestID,
+  searchRoute,
+  isLoading,
+  children,
+}: {
+  testID: string;
+  title: string;
+  backTestID: string;
+  searchTestID: string;
+  /** The page's search page, opened without arguments. */
+  searchRoute: 'HargaSearchPage' | 'SetoranSearchPage';
+  isLoading: boolean;
+  children: React.ReactNode;
+}) {
+  const colors = useColors();
+  return (
+    <View testID={testID} style={[styles.fill, { backgroundColor: colors.background }]}>
+      <PageSystemBars />
+      <TitledAppBar
+        title={title}
+        backTestID={backTestID}
+        backgroundColor={colors.surface}
+        action={{
+          testID: searchTestID,
+          accessibilityLabel: 'Cari',
+          icon: 'magnify',
+          onPress: () => void Navigator.pushNamed(searchRoute),
+        }}
+      />
+      {isLoading ? (
+        <View style={styles.shimmer}>
+          <TransactionShimmer />
+        </View>
+      ) : (
+        children
+      )}
+    </View>
+  );
+}
+
+/**
  * The pull-to-refresh control in the primary colour. A plain element (not a
  * component of its own), since a scroll view clones it around itself.
  */
@@ -89,45 +140,40 @@ export function primaryRefreshControl(
   );
 }
 
+/** A screen state with a pull-to-refresh flag named `K`. */
+export type RefreshingHost<K extends string> = {
+  readonly mounted: boolean;
+  setState(fn?: () => void): void;
+} & Record<K, boolean>;
+
+/**
+ * Runs `reload` with the named pull-to-refresh flag of `host` up; the flag
+ * drops when it ends, also when it fails.
+ */
+export async function refreshWhile<K extends string>(
+  host: RefreshingHost<K>,
+  flag: K,
+  reload: () => Promise<void>,
+): Promise<void> {
+  const set = (value: boolean) => {
+    (host as Record<K, boolean>)[flag] = value;
+  };
+  host.setState(() => set(true));
+  try {
+    await reload();
+  } finally {
+    if (host.mounted) host.setState(() => set(false));
+  }
+}
+
 /** The 12 px space between two list rows. */
 export function Gap12() {
   return <View style={styles.gap12} />;
 }
 
-/**
- * The body of a search page: a spinner while the data loads, the results (or
- * nothing yet for an empty query), or "Tidak ditemukan" when the query matches nothing.
- */
-export function SearchResultsBody({
-  isLoading,
-  spinnerTestID,
-  showResults,
-  children,
-}: {
-  isLoading: boolean;
-  spinnerTestID: string;
-  showResults: boolean;
-  children: React.ReactNode;
-}) {
-  const colors = useColors();
-  if (isLoading) {
-    return (
-      <View style={[styles.fill, styles.center]}>
-        <ActivityIndicator testID={spinnerTestID} color={colors.primary} />
-      </View>
-    );
-  }
-  if (showResults) return <>{children}</>;
-  return (
-    <View style={[styles.fill, styles.center]}>
-      <Text style={{ color: colors.textMuted }}>Tidak ditemukan</Text>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  center: { alignItems: 'center', justifyContent: 'center' },
+  shimmer: { paddingHorizontal: 18, paddingTop: 18 },
   appBar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, minHeight: 56 },
   appBarButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   appBarTitle: { flex: 1, textAlign: 'center', fontWeight: '800' },

@@ -24,7 +24,8 @@ import { BankSampahService } from '../../../services/bank_sampah_service';
 import { WalletService } from '../../../services/wallet_service';
 import { CardBackground } from '../../dashboard/dashboard_pictures';
 import { showGlobalQrSheet } from '../../e_wallet/global_qr_sheet';
-import { BankSampahMenuCard } from '../components/bank_sampah_menu_card';
+import { BankSampahMenuRow } from '../components/bank_sampah_menu_card';
+import { refreshWhile } from '../components/list_scaffolding';
 import { PageSystemBars } from '../components/page_system_bars';
 import { openSetoranDetail } from '../setoran_detail_page';
 import { LedgerEntryTile, _txIcon } from './ledger_entry_tile';
@@ -180,15 +181,8 @@ export class _InstansiBankSampahPageState extends State<InstansiBankSampahPagePr
     }
   }
 
-  async _onRefresh(): Promise<void> {
-    this.setState(() => {
-      this._isRefreshing = true;
-    });
-    await this._fetchData();
-    if (!this.mounted) return;
-    this.setState(() => {
-      this._isRefreshing = false;
-    });
+  _onRefresh(): Promise<void> {
+    return refreshWhile(this, '_isRefreshing', () => this._fetchData());
   }
 
   /** Shows the wallet's QR token; a wallet that is not active gets its PIN first. */
@@ -308,29 +302,26 @@ export function InstansiBankSampahPage() {
           onNotificationTap={() => s._openNotifications()}
           onLogout={() => void s._confirmLogout()}
         />
-        <View style={styles.menuRow}>
-          <View style={styles.fill}>
-            <BankSampahMenuCard
-              testID="menu-riwayat-setoran"
-              title="Riwayat Setoran"
-              icon="clipboard-text-clock-outline"
-              backgroundIcon="clipboard-text-clock"
-              color={colors.primary}
-              onTap={() => s._openRiwayatSetoran()}
-            />
-          </View>
-          <View style={styles.menuGap} />
-          <View style={styles.fill}>
-            <BankSampahMenuCard
-              testID="menu-harga-sampah"
-              title="Harga Sampah"
-              icon="tag-outline"
-              backgroundIcon="tag"
-              color={colors.secondary}
-              onTap={() => s._openHargaSampah()}
-            />
-          </View>
-        </View>
+        <BankSampahMenuRow marginTop={22}
+          tiles={[
+            {
+              testID: 'menu-riwayat-setoran',
+              title: 'Riwayat Setoran',
+              icon: 'clipboard-text-clock-outline',
+              backgroundIcon: 'clipboard-text-clock',
+              color: colors.primary,
+              onTap: () => s._openRiwayatSetoran(),
+            },
+            {
+              testID: 'menu-harga-sampah',
+              title: 'Harga Sampah',
+              icon: 'tag-outline',
+              backgroundIcon: 'tag',
+              color: colors.secondary,
+              onTap: () => s._openHargaSampah(),
+            },
+          ]}
+        />
         <View style={styles.sectionRow}>
           <_SectionTitle />
           <Pressable testID="instansi-see-all" accessibilityRole="button" onPress={() => void s._openWalletHistory()} hitSlop={8}>
@@ -488,8 +479,6 @@ const styles = StyleSheet.create({
   },
   todayText: { color: '#FFFFFF', fontSize: 11, fontWeight: '700', marginLeft: 4 },
   desa: { flex: 1, marginLeft: 10, color: 'rgba(255, 255, 255, 0.7)', fontSize: 10, textAlign: 'right' },
-  menuRow: { flexDirection: 'row', marginTop: 22 },
-  menuGap: { width: 14 },
   sectionRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 24 },
   sectionTitle: { flexDirection: 'row', alignItems: 'center' },
   sectionText: { fontSize: 14, fontWeight: '800', marginLeft: 6 },

@@ -1,15 +1,16 @@
 import React from 'react';
-import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, Text, View, type NativeScrollEvent } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DioClient } from '../../../core/dio_client';
 import { useColors } from '../../../core/extensions/context_ext';
-import { State, useStateObject } from '../../../core/state';
-import { isNearEnd, PagedLoader, type LoadedPage } from '../../../core/utils/paged_loader';
+import { useStateObject } from '../../../core/state';
+import { PagedLoader, type LoadedPage, type PageFetch } from '../../../core/utils/paged_loader';
 import type { WalletTransaction } from '../../../models/trash_bank_model';
 import { WalletService, type WalletHistoryResult } from '../../../services/wallet_service';
-import { primaryRefreshControl, TitledAppBar } from '../components/list_scaffolding';
+import { primaryRefreshControl, refreshWhile, TitledAppBar } from '../components/list_scaffolding';
+import { PagedFlatList, PagedListState } from '../components/paged_list';
 import { PageSystemBars } from '../components/page_system_bars';
 import { openSetoranDetail } from '../setoran_detail_page';
 // Only functions of the home are used here (never at load time): the two files import each other.
@@ -18,8 +19,7 @@ import { LedgerEntryTile } from './ledger_entry_tile';
 
 /** Entries per page. */
 export const HISTORY_PAGE_SIZE = 20;
-/** How close to the end of the list the next page starts loading. */
-export const LOAD_MORE_THRESHOLD_PX = 200;
+export { LOAD_MORE_THRESHOLD_PX } from '../components/paged_list';
 
 export type HistoryFilter = 'ALL' | 'CREDIT' | 'DEBIT';
 
@@ -43,33 +43,12 @@ function lastPageOf(answer: WalletHistoryResult): number {
 
 export type InstansiWalletHistoryPageProps = object;
 
-export class _InstansiWalletHistoryPageState extends State<InstansiWalletHistoryPageProps> {
+export class _InstansiWalletHistoryPageState extends PagedListState<InstansiWalletHistoryPageProps, WalletTransaction> {
   readonly _walletService = new WalletService(DioClient.instance);
-  readonly _scrollController = React.createRef<FlatList<WalletTransaction>>();
   _filter: HistoryFilter = 'ALL';
   _isRefreshing = false;
   /** A reload or a new filter drops the answers of the requests made before it. */
   readonly _pager = new PagedLoader<WalletTransaction>(this);
-
-  get _isLoading(): boolean {
-    return this._pager.isLoading;
-  }
-
-  get _isLoadingMore(): boolean {
-    return this._pager.isLoadingMore;
-  }
-
-  get _items(): WalletTransaction[] {
-    return this._pager.items;
-  }
-
-  override initState(): void {
-    void this._fetchData();
-  }
-
-  override dispose(): void {
-    this._pager.cancel();
-  }
 
   private readonly _load = async (page: number): Promise<LoadedPage<WalletTransaction>> => {
     const answer = await this._walletService.getHistory(HISTORY_PAGE_SIZE, {
@@ -80,20 +59,8 @@ export class _InstansiWalletHistoryPageState extends State<InstansiWalletHistory
     return { items: answer.transactions ?? [], lastPage: lastPageOf(answer) };
   };
 
-  /** Loads page 1 of the current filter from scratch. */
-  _fetchData(): Promise<void> {
-    return this._pager.reload(this._load);
-  }
-
-  /** Loads the page after the last one loaded. */
-  _fetchMore(): Promise<void> {
-    return this._pager.loadMore(this._load);
-  }
-
-  /** Starts the next page once the list is within 200 px of its end. */
-  _onScroll(e: Pick<NativeScrollEvent, 'contentOffset' | 'contentSize' | 'layoutMeasurement'>): void {
-    if (!isNearEnd(e, LOAD_MORE_THRESHOLD_PX)) return;
-    void this._fetchMore();
+  protected _pageFetch(): PageFetch<WalletTransaction> {
+    return this._load;
   }
 
   _changeFilter(value: HistoryFilter): void {
@@ -104,15 +71,8 @@ export class _InstansiWalletHistoryPageState extends State<InstansiWalletHistory
     void this._fetchData();
   }
 
-  async _onRefresh(): Promise<void> {
-    this.setState(() => {
-      this._isRefreshing = true;
-    });
-    await this._fetchData();
-    if (!this.mounted) return;
-    this.setState(() => {
-      this._isRefreshing = false;
-    });
+  _onRefresh(): Promise<void> {
+    return refreshWhile(this, '_isRefreshing', () => this._fetchData());
   }
 
   _openDetail(transaction: WalletTransaction): void {
@@ -144,11 +104,9 @@ export function InstansiWalletHistoryPage(props: InstansiWalletHistoryPageProps 
     );
   } else {
     body = (
-      <FlatList
+      <PagedFlatList
         testID="wallet-history-list"
-        ref={s._scrollController}
-        data={s._items}
-        keyExtractor={(item, index) => `${item.id}-${index}`}
+        state={s}
         renderItem={({ item }) => (
           <LedgerEntryTile
             transaction={item}
@@ -160,11 +118,9 @@ export function InstansiWalletHistoryPage(props: InstansiWalletHistoryPageProps 
           />
         )}
         contentContainerStyle={[styles.listContent, { paddingBottom: insets.bottom + 24 }]}
-        onScroll={(e) => s._onScroll(e.nativeEvent)}
-        scrollEventThrottle={16}
         alwaysBounceVertical
         refreshControl={refreshControl}
-        ListFooterComponent={
+        footer={
           s._isLoadingMore ? (
             <View style={styles.moreSpinner} testID="wallet-history-more">
               <ActivityIndicator color={colors.primary} />

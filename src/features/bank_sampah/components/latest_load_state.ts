@@ -1,0 +1,73 @@
+import { DioClient } from '../../../core/dio_client';
+import { log } from '../../../core/logger';
+import { State } from '../../../core/state';
+import type { WalletTransaction } from '../../../models/trash_bank_model';
+import { BankSampahService } from '../../../services/bank_sampah_service';
+import { refreshWhile } from './list_scaffolding';
+
+/**
+ * The state of a list page that loads its whole list in one request: when it
+ * opens and on pull-to-refresh; only the answer of the latest load is shown.
+ */
+export abstract class LatestLoadState<P> extends State<P> {
+  _isLoading = true;
+  /** A pull-to-refresh runs. */
+  _refreshing = false;
+  /** Counts the loads; only the answer of the latest one is shown. */
+  _generation = 0;
+
+  abstract _fetchData(): Promise<void>;
+
+  override initState(): void {
+    void this._fetchData();
+  }
+
+  override dispose(): void {
+    this._generation += 1;
+  }
+
+  _onRefresh(): Promise<void> {
+    return refreshWhile(this, '_refreshing', () => this._fetchData());
+  }
+}
+
+/**
+ * The state of a page showing the latest waste deposits (one page of the
+ * ledger's "SETOR" entries); each load shows the shimmer until its answer.
+ */
+export abstract class LatestDepositsState<P> extends LatestLoadState<P> {
+  readonly _service = new BankSampahService(DioClient.instance);
+  _transactions: WalletTransaction[] = [];
+
+  /**
+   * @param _count how many of the latest deposits are read
+   * @param _logTag what names the page in the log when the read fails
+   */
+  constructor(
+    private readonly _count: number,
+    private readonly _logTag: string,
+  ) {
+    super();
+  }
+
+  async _fetchData(): Promise<void> {
+    const generation = ++this._generation;
+    this.setState(() => {
+      this._isLoading = true;
+    });
+    try {
+      const answer = await this._service.getHistoryPaginated(1, this._count, { refType: 'SETOR' });
+      if (!this.mounted || generation !== this._generation) return;
+      this.setState(() => {
+        this._transactions = answer.data ?? [];
+        this._isLoading = false;
+      });
+    } catch (e) {
+      log(this._logTag + ' Reading the latest deposits failed:', e instanceof Error ? e.message : String(e));
+      if (!this.mounted || generation !== this._generation) return;
+      this.setState(() => {
+        this._isLoading = false;
+      });
+    }
+  }
+}
