@@ -8,14 +8,9 @@
 // starts at the hour before the current one and lasts eight hours. The
 // location lies a few dozen metres from the web build's fixed position.
 // Dates are the calendar days of this process's clock.
-import type { Context } from 'hono';
-import type { Env } from '../app';
+import type { Area, Ctx, Json } from '../context';
 import type { UserRecord } from '../data';
 import type { State } from '../state';
-import type { Area } from './index';
-
-type Ctx = Context<Env>;
-type Json = Record<string, unknown>;
 
 export const OFFICE = { id: 1, name: 'Kantor Desa Ranu Saketi', latitude: -7.9427, longitude: 112.9532, radius_m: 100 };
 const KADES_USER_ID = 3;

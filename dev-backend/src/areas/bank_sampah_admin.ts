@@ -1,14 +1,9 @@
 // Waste-bank back office: the officers' dashboard and deposit history, and the
 // administrators' approval of coin cash-outs (withdrawal tokens).
-import type { Context } from 'hono';
-import type { Env } from '../app';
+import type { Area, Ctx, Json } from '../context';
 import type { UserRecord, WalletRecord } from '../data';
 import type { State } from '../state';
 import { bankSampahDeposits, bankSampahWasteTypes, depositSetorJson } from './bank_sampah_deposit';
-import type { Area } from './index';
-
-type Ctx = Context<Env>;
-type Json = Record<string, unknown>;
 
 /** A pending cash-out of the seller's store wallet that the browser tests can type. */
 export const SAMPLE_WITHDRAWAL_TOKEN = 'DS-7KQ2M9XA';

@@ -10,15 +10,10 @@
 //
 // The chat counters of "/api/badge-counts" ("bs_chat_warga" for citizens,
 // "bs_chat" for officers) are kept equal to the unread messages here.
-import type { Context } from 'hono';
-import type { Env } from '../app';
+import type { Area, Ctx, Json } from '../context';
 import type { UserRecord } from '../data';
 import type { State } from '../state';
 import { bankSampahWasteTypes } from './bank_sampah_deposit';
-import type { Area } from './index';
-
-type Ctx = Context<Env>;
-type Json = Record<string, unknown>;
 
 export type SenderType = 'WARGA' | 'ADMIN';
 

@@ -1,16 +1,11 @@
 // Waste-bank deposits at the counter: the price list, the depositor's
 // universal QR token (made by the depositor's app, checked by the officer),
 // the NIK look-up and the deposit itself, which credits the depositor's coins.
+import type { Area, Ctx, Json } from '../context';
 import { randomBytes } from 'node:crypto';
-import type { Context } from 'hono';
-import type { Env } from '../app';
 import type { UserRecord, WalletRecord, WalletType, WargaRecord } from '../data';
 import { tokenKey, verifySecret, type State } from '../state';
-import type { Area } from './index';
 import { isPinLocked, lockedAnswer } from './wallet_pin';
-
-type Ctx = Context<Env>;
-type Json = Record<string, unknown>;
 
 /** A valid deposit token of the sample citizen (warga@), usable once per reset of the state. */
 export const SAMPLE_WARGA_DEPOSIT_TOKEN = 'WRG-SETOR-01';

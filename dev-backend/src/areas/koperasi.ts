@@ -1,8 +1,7 @@
 // The cooperative's cashier: its store with the coin and cash balances, the
 // product list, today's sales and the sale itself, which takes coins (by a
 // payer's universal token or NIK), cash or both.
-import type { Context } from 'hono';
-import type { Env } from '../app';
+import type { Area, Ctx, Json } from '../context';
 import type { UserRecord, WalletRecord } from '../data';
 import type { State } from '../state';
 import {
@@ -14,11 +13,7 @@ import {
   type UniversalPayer,
 } from './bank_sampah_deposit';
 import { bankSampahAdminData, withdrawableCoins, type WithdrawalRecord } from './bank_sampah_admin';
-import type { Area } from './index';
 import { hashSecret } from '../state';
-
-type Ctx = Context<Env>;
-type Json = Record<string, unknown>;
 
 export const KOPERASI_STORE_NAME = 'Koperasi Desa Ranu Saketi';
 const KOPERASI_ID = 1;

@@ -3,15 +3,12 @@
 // directory, the multipart request upload, and the village web site's letter
 // preview and PDF; and the approvers' queue, all letters of the village and the
 // approve or reject decision.
-import type { Context } from 'hono';
-import type { Env } from '../app';
-import { letterJson } from '../app';
+import type { Area, Ctx, Json } from '../context';
+import { letterJson, residentJson } from '../records';
+import { pageParam, paginate } from '../request_input';
 import type { UserRecord } from '../data';
 import type { State, StateLetter } from '../state';
 import { familyMembersOf } from './account';
-import type { Area } from './index';
-
-type Json = Record<string, unknown>;
 
 interface VariableDef {
   id: number;
@@ -129,7 +126,7 @@ function optionsOf(opsi: string | null): string[] {
   return opsi.split(',').map((p) => p.trim());
 }
 
-function unprocessable(c: Context<Env>, field: string, message: string): Response {
+function unprocessable(c: Ctx, field: string, message: string): Response {
   return c.json({ message, errors: { [field]: [message] } }, 422);
 }
 
@@ -172,7 +169,6 @@ function applicantOf(state: State, letter: StateLetter): string {
   const warga = owner ? state.wargas.find((w) => w.id === owner.warga_id) : undefined;
   return warga?.nama_lengkap ?? owner?.name ?? '-';
 }
-
 
 const LETTERS_PER_PAGE = 10;
 const FINAL_STATUSES = new Set(['DISETUJUI', 'DICETAK', 'SELESAI', 'DITOLAK']);
@@ -236,7 +232,46 @@ function letterNumber(letter: StateLetter): string {
   return `470/${letter.id}/35.07.12/${new Date().getFullYear()}`;
 }
 
+/** A letter the applicant has not looked at since it last changed (drafts and waiting ones count). */
+function isUnreadLetter(letter: StateLetter): boolean {
+  const status = letter.status.toUpperCase();
+  if (status === 'DRAFT' || status === 'DIAJUKAN' || status === 'DIVERIFIKASI') return true;
+  if (status === 'DISETUJUI' || status === 'DICETAK' || status === 'DITOLAK') return !letter.is_pemohon_viewed;
+  return false;
+}
+
+/** The applicant's unread letters: the "surat_warga" counter. */
+export function unreadLetterCount(state: State, user: UserRecord): number {
+  return state.letters.filter((l) => l.user_id === user.id && isUnreadLetter(l)).length;
+}
+
 export const lettersArea: Area = (api, { state, auth, web }) => {
+  const ownLetter = (c: Ctx) => {
+    const id = Number(c.req.param('id'));
+    return state.letters.find((l) => l.id === id && l.user_id === c.get('user').id);
+  };
+
+  api.get('/letters/requests', auth, (c) => {
+    const user = c.get('user');
+    const letters = state.letters.filter((l) => l.user_id === user.id).sort((a, b) => (a.created_at < b.created_at ? 1 : -1));
+    return c.json(paginate(letters, pageParam(c), LETTERS_PER_PAGE, (l) => letterJson(state, l)));
+  });
+
+  api.get('/letters/requests/:id{[0-9]+}', auth, (c) => {
+    const letter = ownLetter(c);
+    if (!letter) return c.json({ message: 'Permohonan surat tidak ditemukan.' }, 404);
+    return c.json({ data: letterJson(state, letter) });
+  });
+
+  api.post('/letters/requests/:id{[0-9]+}/mark-viewed', auth, (c) => {
+    const letter = ownLetter(c);
+    if (!letter) return c.json({ message: 'Permohonan surat tidak ditemukan.' }, 404);
+    letter.is_pemohon_viewed = true;
+    return c.json({ message: 'Surat ditandai sudah dilihat.' });
+  });
+
+  api.get('/approvals/check-access', auth, (c) => c.json({ has_access: c.get('user').approval_access }));
+
   api.get('/letters/templates', auth, (c) =>
     c.json({
       data: state.letterTemplates.map((t) => templateJson(state, t.id)).filter((t): t is Json => t !== null),
@@ -249,19 +284,7 @@ export const lettersArea: Area = (api, { state, auth, web }) => {
     return c.json({
       data: state.wargas
         .filter((w) => w.desa_id === user.desa_id)
-        .map((w) => ({
-          id: w.id,
-          nik: w.nik,
-          no_kk: w.no_kk,
-          nama_lengkap: w.nama_lengkap,
-          tempat_lahir: w.tempat_lahir,
-          tanggal_lahir: w.tanggal_lahir,
-          jk: w.jk,
-          alamat: w.alamat,
-          rt: w.rt,
-          rw: w.rw,
-          dusun: w.dusun,
-        })),
+        .map(residentJson),
     });
   });
 
@@ -359,7 +382,7 @@ export const lettersArea: Area = (api, { state, auth, web }) => {
 
   // --- The approvers' side ---------------------------------------------------
 
-  const noAccess = (c: Context<Env>) => c.json({ message: 'Anda tidak memiliki akses persetujuan surat.' }, 403);
+  const noAccess = (c: Ctx) => c.json({ message: 'Anda tidak memiliki akses persetujuan surat.' }, 403);
 
   api.get('/approvals', auth, (c) => {
     const user = c.get('user');
@@ -387,7 +410,7 @@ export const lettersArea: Area = (api, { state, auth, web }) => {
     });
   });
 
-  const villageLetter = (c: Context<Env>) => {
+  const villageLetter = (c: Ctx) => {
     const id = Number(c.req.param('id'));
     const user = c.get('user');
     return state.letters.find((l) => l.id === id && villageOf(state, l) === user.desa_id);
@@ -446,7 +469,7 @@ export const lettersArea: Area = (api, { state, auth, web }) => {
   });
 
   // The village web site: the letter's page and its PDF, at the addresses the app opens.
-  const letterOf = (c: Context<Env>) => {
+  const letterOf = (c: Ctx) => {
     const id = Number(c.req.param('id'));
     return state.letters.find((l) => l.id === id);
   };

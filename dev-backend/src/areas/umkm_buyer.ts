@@ -3,16 +3,14 @@
 // wallet), the buyer's orders by status with counts, and saved delivery
 // addresses. The sample citizen starts with two cart lines and a few orders
 // (among them order 501, which the sample push messages point to).
-import type { Context } from 'hono';
-import type { Env } from '../app';
-import { productJson, storeJson } from '../app';
+import type { Area, Ctx, Json } from '../context';
+import { productJson, storeJson } from '../records';
 import type { ProductRecord, UserRecord, WargaRecord } from '../data';
+import type { MarketOrderRecord, OrderLineRecord } from '../market_order';
 import type { State } from '../state';
-import type { Area } from './index';
 import { creditStore } from './umkm_store_credit';
 
-type Ctx = Context<Env>;
-type Json = Record<string, unknown>;
+export type { MarketOrderRecord, OrderLineRecord };
 
 const ORDERS_PER_PAGE = 10;
 /** The fee for an order from a store outside the buyer's village. */
@@ -28,36 +26,7 @@ export interface CartLineRecord {
   is_selected: boolean;
 }
 
-export interface OrderLineRecord {
-  id: number;
-  product_id: number;
-  variant_id: number | null;
-  product_name: string;
-  qty: number;
-  price: number;
-  product_img: string | null;
-}
 
-export interface MarketOrderRecord {
-  id: number;
-  order_code: string;
-  buyer_user_id: number;
-  umkm_id: number;
-  status: 'PENDING' | 'DIPROSES' | 'DIKIRIM' | 'SAMPAI' | 'SELESAI' | 'DIBATALKAN';
-  service_fee: number;
-  coin_used: number;
-  buyer_name: string;
-  buyer_phone: string;
-  buyer_address: string;
-  notes: string;
-  payment_method: 'COD';
-  created_at: string;
-  updated_at: string;
-  lines: OrderLineRecord[];
-  is_viewed: boolean;
-  is_buyer_viewed: boolean;
-  proof_of_delivery_url: string | null;
-}
 
 export interface AddressRecord {
   id: number;
@@ -186,8 +155,6 @@ const isBlank = (v: unknown) => typeof v !== 'string' || v.trim() === '';
 function unprocessable(c: Ctx, message: string, field?: string) {
   return c.json({ message, ...(field ? { errors: { [field]: [message] } } : {}) }, 422);
 }
-
-
 
 /** A product a buyer may order (its store is approved), with the chosen variant. */
 function orderable(

@@ -4,15 +4,10 @@
 // coins, the rest in cash). Coins go to the store wallet, stock goes down and
 // a token the buyer showed is used up. The buyer's token is checked through
 // POST /api/bank-sampah/validate-token with the type "REDEEM".
-import type { Context } from 'hono';
-import type { Env } from '../app';
+import type { Area, Ctx, Json } from '../context';
 import type { ProductRecord, StoreRecord, UserRecord } from '../data';
 import type { State } from '../state';
 import { consumeUniversalToken, debitPayer, payerById, universalTokenPayer, type UniversalPayer } from './bank_sampah_deposit';
-import type { Area } from './index';
-
-type Ctx = Context<Env>;
-type Json = Record<string, unknown>;
 
 const MAX_LINES = 100;
 const MAX_QTY = 10_000;

@@ -3,19 +3,15 @@
 // wallet with its PIN, creating and changing products with photos, and the
 // store's orders by tab with counts and report figures. Sample orders of
 // Dapur Dewi are there in every status (buyer: the village head's account).
-import type { Context } from 'hono';
-import type { Env } from '../app';
+import type { Area, Ctx, Json } from '../context';
 import type { ProductRecord, StoreRecord, UserRecord, WalletRecord } from '../data';
+import { productFieldsJson, productJson, storeJson, storeOf } from '../records';
 import { hashSecret, type State } from '../state';
-import type { Area } from './index';
 import { withdrawableCoins } from './bank_sampah_admin';
 import { MARKET_CATEGORIES } from './umkm_browse';
 import { marketOrderJson, marketOrders, profileDeliveryAddress, type MarketOrderRecord } from './umkm_buyer';
 import { kasirSalesOf } from './umkm_kasir';
 import { monthlyWithdrawn } from './umkm_seller_finance';
-
-type Ctx = Context<Env>;
-type Json = Record<string, unknown>;
 
 const ORDERS_PER_PAGE = 10;
 const SAMPLE_STORE_ID = 1;
@@ -115,50 +111,26 @@ export function sellerOrders(state: State): MarketOrderRecord[] {
   return orders;
 }
 
-function storeOf(state: State, user: UserRecord): StoreRecord | undefined {
-  return state.stores.find((s) => s.owner_user_id === user.id);
-}
-
 function storeWallet(user: UserRecord): WalletRecord | undefined {
   return user.wallets.find((w) => w.type === 'umkm');
 }
 
-function storeJson(state: State, store: StoreRecord): Json {
+/** The owner's view of the store: the market's fields with the description and the wallet's figures. */
+function ownStoreJson(state: State, store: StoreRecord): Json {
   const owner = state.users.find((u) => u.id === store.owner_user_id);
   const wallet = owner ? storeWallet(owner) : undefined;
   return {
-    id: store.id,
-    nama_usaha: store.nama_usaha,
-    alamat: store.alamat,
-    no_hp: store.no_hp,
+    ...storeJson(store),
     deskripsi: store.deskripsi,
-    desa_id: store.desa_id,
-    status: store.status,
-    foto_profil: store.foto_profil,
-    owner: { name: store.owner_name },
     coin_balance: owner ? withdrawableCoins(state, owner.id, 'umkm') : 0,
     wallet_pin_set: wallet?.is_active ?? false,
   };
 }
 
-function productJson(state: State, product: ProductRecord): Json {
+/** A product as the seller's pages read it: its store named only by id and name. */
+function ownProductJson(state: State, product: ProductRecord): Json {
   const store = state.stores.find((s) => s.id === product.umkm_id);
-  return {
-    id: product.id,
-    umkm_id: product.umkm_id,
-    nama: product.nama,
-    deskripsi: product.deskripsi,
-    harga: product.harga,
-    stok: product.stok,
-    unit: product.unit,
-    terjual: product.terjual,
-    image_url: product.image_url,
-    category_id: product.category.id,
-    category: product.category,
-    has_variants: product.has_variants,
-    variants: product.variants,
-    umkm: store ? { id: store.id, nama_usaha: store.nama_usaha } : null,
-  };
+  return { ...productFieldsJson(product), umkm: store ? { id: store.id, nama_usaha: store.nama_usaha } : null };
 }
 
 type Form = Record<string, string | File | (string | File)[]>;
@@ -234,7 +206,7 @@ export function devSetStoreStatus(state: State, body: unknown): { status: 200 | 
       sample_pin: false,
     });
   }
-  return { status: 200, body: { ok: true, store: storeJson(state, store) } };
+  return { status: 200, body: { ok: true, store: ownStoreJson(state, store) } };
 }
 
 function parseVariants(raw: string | undefined, data: AreaData): ProductRecord['variants'] | 'invalid' | undefined {
@@ -261,6 +233,30 @@ function parseVariants(raw: string | undefined, data: AreaData): ProductRecord['
 }
 
 export const umkmSellerArea: Area = (api, { state, auth }) => {
+  api.get('/umkm/my-store', auth, (c) => {
+    const user = c.get('user');
+    const store = storeOf(state, user);
+    if (!store) {
+      const warga = state.wargas.find((w) => w.id === user.warga_id);
+      return c.json({
+        data: null,
+        suggestion: { nama_pemilik: user.name, no_hp: user.phone, alamat: warga?.alamat ?? null },
+        coin_balance: 0,
+        wallet_pin_set: false,
+      });
+    }
+    const own = ownStoreJson(state, store);
+    return c.json({
+      data: {
+        ...own,
+        products: state.products.filter((p) => p.umkm_id === store.id).map((p) => productJson(state, p)),
+      },
+      suggestion: null,
+      coin_balance: own.coin_balance,
+      wallet_pin_set: own.wallet_pin_set,
+    });
+  });
+
   // Register the store, register it again after a refusal, or change it.
   api.post('/umkm/my-store', auth, async (c) => {
     const user = c.get('user');
@@ -302,7 +298,7 @@ export const umkmSellerArea: Area = (api, { state, auth }) => {
       if (store.status === 'rejected') store.status = 'pending';
     }
     if (photo) store.foto_profil = receive(c, state, 'foto_profil', photo, 'stores');
-    return c.json(storeJson(state, store));
+    return c.json(ownStoreJson(state, store));
   });
 
   api.post('/umkm/seller/wallet/activate', auth, async (c) => {
@@ -370,7 +366,7 @@ export const umkmSellerArea: Area = (api, { state, auth }) => {
         existing.has_variants = existing.variants.length > 0;
       }
       if (urls.length > 0) existing.image_url = urls[0]!;
-      return c.json({ message: 'Produk diperbarui.', data: productJson(state, existing) }, 200);
+      return c.json({ message: 'Produk diperbarui.', data: ownProductJson(state, existing) }, 200);
     }
     const list = (variants as ProductRecord['variants'] | undefined) ?? [];
     const created: ProductRecord = {
@@ -388,7 +384,7 @@ export const umkmSellerArea: Area = (api, { state, auth }) => {
       variants: list,
     };
     state.products.push(created);
-    return c.json({ message: 'Produk ditambahkan.', data: productJson(state, created) }, 201);
+    return c.json({ message: 'Produk ditambahkan.', data: ownProductJson(state, created) }, 201);
   };
 
   api.post('/umkm/products', auth, (c) => saveProduct(c, null));

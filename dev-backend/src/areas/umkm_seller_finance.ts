@@ -3,15 +3,10 @@
 // bank's cash-out records (wallet type "umkm"), so the administrator's cash-out
 // page verifies and approves it by its token like any other; until then the
 // requested coins are held back from the balance the seller may withdraw.
-import type { Context } from 'hono';
-import type { Env } from '../app';
+import type { Area, Ctx, Json } from '../context';
 import type { StoreRecord, UserRecord, WalletRecord } from '../data';
 import type { State } from '../state';
 import { bankSampahAdminData, withdrawableCoins, type WithdrawalRecord } from './bank_sampah_admin';
-import type { Area } from './index';
-
-type Ctx = Context<Env>;
-type Json = Record<string, unknown>;
 
 /** How long a request's token stays valid for the administrator. */
 const WITHDRAWAL_LIFETIME_MS = 24 * 60 * 60_000;

@@ -5,16 +5,13 @@
 // marks the finished or cancelled orders of a tab read. Every change leaves
 // the buyer an "order_status_updated" notice. Reading one order and marking
 // it viewed, for buyer and owner alike, are the buyer module's endpoints.
-import type { Context } from 'hono';
-import type { Env } from '../app';
+import type { Area, Ctx } from '../context';
 import type { State } from '../state';
-import type { Area } from './index';
-import type { MarketOrderRecord } from './umkm_buyer';
+import type { MarketOrderRecord } from '../market_order';
 import { addNotification } from './notifications_push';
 import { sellerOrders } from './umkm_seller';
 import { creditStore } from './umkm_store_credit';
 
-type Ctx = Context<Env>;
 type Status = MarketOrderRecord['status'];
 
 /** How long a buyer has to confirm an arrived order before its store may complete it. */
@@ -95,7 +92,6 @@ function undoOrder(state: State, order: MarketOrderRecord): void {
     wallet.total_expense -= order.coin_used;
   }
 }
-
 
 type Form = Record<string, string | File | (string | File)[]>;
 

@@ -1,14 +1,9 @@
 // The wallet PIN: verification with a lock after three wrong PINs in a row,
 // the owner's NIK check and the PIN reset that ends the lock. The lock also
 // guards the token call and is reported by "/wallet/status".
-import type { Context } from 'hono';
-import type { Env } from '../app';
+import type { Area, Ctx, Json } from '../context';
 import type { UserRecord, WalletRecord, WalletType } from '../data';
 import { hashSecret, verifySecret, type State } from '../state';
-import type { Area } from './index';
-
-type Ctx = Context<Env>;
-type Json = Record<string, unknown>;
 
 /** Wrong PINs in a row before a wallet locks. */
 export const MAX_PIN_ATTEMPTS = 3;

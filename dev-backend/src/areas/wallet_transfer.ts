@@ -2,16 +2,11 @@
 // checks the PIN (with the same lock count as "/wallet/verify-pin"), moves the
 // coins, changes both wallets' month totals and books a "TRANSFER" entry for
 // each side into the ledger of "/wallet/history".
-import type { Context } from 'hono';
-import type { Env } from '../app';
+import type { Area, Ctx, Json } from '../context';
 import type { UserRecord, WalletRecord } from '../data';
 import type { State } from '../state';
 import { bookLedgerEntry, ledgerEntryJson } from './bank_sampah_citizen';
-import type { Area } from './index';
 import { checkWalletPin, lockedAnswer, pinAttemptsLeft } from './wallet_pin';
-
-type Ctx = Context<Env>;
-type Json = Record<string, unknown>;
 
 const CODE_FORMAT = /^[A-Z0-9]{8}$/;
 const PIN_FORMAT = /^\d{6}$/;
