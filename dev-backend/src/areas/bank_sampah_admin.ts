@@ -1,6 +1,7 @@
 // Waste-bank back office: the officers' dashboard and deposit history, and the
 // administrators' approval of coin cash-outs (withdrawal tokens).
 import type { Area, Ctx, Json } from '../context';
+import { readJson, wholeNumber } from '../request_input';
 import type { UserRecord, WalletRecord } from '../data';
 import type { State } from '../state';
 import { bankSampahDeposits, bankSampahWasteTypes, depositSetorJson } from './bank_sampah_deposit';
@@ -212,27 +213,10 @@ function hasAnyRole(state: State, user: UserRecord, codes: readonly string[]): b
   return roleCodes(state, user).some((c) => codes.includes(c));
 }
 
-async function readJson(c: Ctx): Promise<Json> {
-  try {
-    const text = await c.req.text();
-    if (!text.trim()) return {};
-    const parsed: unknown = JSON.parse(text);
-    return parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as Json) : {};
-  } catch {
-    return {};
-  }
-}
-
 function intParam(value: string | undefined): number | null {
   if (value === undefined || !/^\d+$/.test(value.trim())) return null;
   const n = Number.parseInt(value.trim(), 10);
   return Number.isSafeInteger(n) ? n : null;
-}
-
-/** A whole number sent as a JSON number or as digits. */
-function wholeNumber(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : null;
-  return typeof value === 'string' ? intParam(value) : null;
 }
 
 function rupiah(n: number): string {

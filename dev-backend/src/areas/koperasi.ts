@@ -2,6 +2,7 @@
 // product list, today's sales and the sale itself, which takes coins (by a
 // payer's universal token or NIK), cash or both.
 import type { Area, Ctx, Json } from '../context';
+import { absent, readJson, unprocessable, wholeNumber } from '../request_input';
 import type { UserRecord, WalletRecord } from '../data';
 import type { State } from '../state';
 import {
@@ -291,35 +292,10 @@ function koperasiWallet(state: State): WalletRecord | undefined {
   return undefined;
 }
 
-async function readJson(c: Ctx): Promise<Json> {
-  try {
-    const text = await c.req.text();
-    if (!text.trim()) return {};
-    const parsed: unknown = JSON.parse(text);
-    return parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as Json) : {};
-  } catch {
-    return {};
-  }
-}
-
-function wholeNumber(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : null;
-  if (typeof value === 'string' && /^\d{1,15}$/.test(value.trim())) return Number.parseInt(value.trim(), 10);
-  return null;
-}
-
 function amountOf(value: unknown): number | null {
   if (typeof value === 'number') return Number.isFinite(value) && value >= 0 ? value : null;
   if (typeof value === 'string' && /^\d+(\.\d+)?$/.test(value.trim())) return Number(value.trim());
   return null;
-}
-
-function absent(value: unknown): boolean {
-  return value === undefined || value === null;
-}
-
-function unprocessable(c: Ctx, message: string, field?: string): Response {
-  return c.json(field ? { message, errors: { [field]: [message] } } : { message }, 422);
 }
 
 function categoryOf(data: AreaData, id: number): KoperasiCategoryRecord | undefined {

@@ -5,7 +5,7 @@
 // approve or reject decision.
 import type { Area, Ctx, Json } from '../context';
 import { letterJson, residentJson } from '../records';
-import { pageParam, paginate } from '../request_input';
+import { pageParam, paginate, unprocessable } from '../request_input';
 import type { UserRecord } from '../data';
 import type { State, StateLetter } from '../state';
 import { familyMembersOf } from './account';
@@ -124,10 +124,6 @@ function optionsOf(opsi: string | null): string[] {
     // A list separated by commas.
   }
   return opsi.split(',').map((p) => p.trim());
-}
-
-function unprocessable(c: Ctx, field: string, message: string): Response {
-  return c.json({ message, errors: { [field]: [message] } }, 422);
 }
 
 function extensionOf(name: string): string {
@@ -304,12 +300,12 @@ export const lettersArea: Area = (api, { state, auth, web }) => {
     const def = TEMPLATE_DEFS[templateId];
     const template = state.letterTemplates.find((t) => t.id === templateId);
     if (!def || !template || !/^\d+$/.test(text('template_id') ?? '')) {
-      return unprocessable(c, 'template_id', 'Jenis surat tidak ditemukan.');
+      return unprocessable(c, 'Jenis surat tidak ditemukan.', 'template_id');
     }
     const nik = text('selected_family_member_nik');
     if (body.selected_family_member_nik !== undefined) {
       if (nik === null || !(familyMembersOf(state, user) ?? []).some((m) => m.nik === nik)) {
-        return unprocessable(c, 'selected_family_member_nik', 'Anggota keluarga tidak ditemukan.');
+        return unprocessable(c, 'Anggota keluarga tidak ditemukan.', 'selected_family_member_nik');
       }
     }
 
@@ -317,23 +313,23 @@ export const lettersArea: Area = (api, { state, auth, web }) => {
     for (const v of def.variables) {
       const key = 'inputs[' + v.kode + ']';
       const raw = body[key];
-      if (raw !== undefined && typeof raw !== 'string') return unprocessable(c, key, v.label + ' tidak valid.');
+      if (raw !== undefined && typeof raw !== 'string') return unprocessable(c, v.label + ' tidak valid.', key);
       const value = raw ?? '';
       if (value.trim() === '') {
-        if (isYes(v.wajib)) return unprocessable(c, key, v.label + ' wajib diisi.');
+        if (isYes(v.wajib)) return unprocessable(c, v.label + ' wajib diisi.', key);
         continue;
       }
       const jenis = v.jenis.toUpperCase();
-      if (jenis === 'ANGKA' && !/^\s*-?\d+([.,]\d+)?\s*$/.test(value)) return unprocessable(c, key, v.label + ' harus berupa angka.');
-      if (jenis === 'TANGGAL' && !isDay(value)) return unprocessable(c, key, v.label + ' harus tanggal yang valid.');
-      if (jenis === 'PILIHAN' && !optionsOf(v.opsi).includes(value)) return unprocessable(c, key, v.label + ' tidak valid.');
+      if (jenis === 'ANGKA' && !/^\s*-?\d+([.,]\d+)?\s*$/.test(value)) return unprocessable(c, v.label + ' harus berupa angka.', key);
+      if (jenis === 'TANGGAL' && !isDay(value)) return unprocessable(c, v.label + ' harus tanggal yang valid.', key);
+      if (jenis === 'PILIHAN' && !optionsOf(v.opsi).includes(value)) return unprocessable(c, v.label + ' tidak valid.', key);
       if (CITIZEN_TYPES.has(jenis)) {
         const id = /^\d+$/.test(value) ? Number(value) : NaN;
         if (!state.wargas.some((w) => w.id === id && w.desa_id === user.desa_id)) {
-          return unprocessable(c, key, v.label + ' tidak ditemukan.');
+          return unprocessable(c, v.label + ' tidak ditemukan.', key);
         }
       }
-      if (value.length > 2000) return unprocessable(c, key, v.label + ' terlalu panjang.');
+      if (value.length > 2000) return unprocessable(c, v.label + ' terlalu panjang.', key);
       values.push({ kode: v.kode, nilai: value });
     }
 
@@ -344,13 +340,13 @@ export const lettersArea: Area = (api, { state, auth, web }) => {
       const raw = body[key];
       const file = raw instanceof File ? raw : Array.isArray(raw) ? raw.find((x): x is File => x instanceof File) : undefined;
       if (!file) {
-        if (raw !== undefined) return unprocessable(c, key, f.nama + ' harus berupa file.');
-        if (isYes(f.wajib)) return unprocessable(c, key, f.nama + ' wajib diupload.');
+        if (raw !== undefined) return unprocessable(c, f.nama + ' harus berupa file.', key);
+        if (isYes(f.wajib)) return unprocessable(c, f.nama + ' wajib diupload.', key);
         continue;
       }
       const ext = extensionOf(file.name);
-      if (!UPLOAD_TYPES[ext]) return unprocessable(c, key, f.nama + ' harus berupa file jpg, jpeg, png atau pdf.');
-      if (file.size === 0 || file.size > UPLOAD_MAX_BYTES) return unprocessable(c, key, f.nama + ' maksimal 5 MB.');
+      if (!UPLOAD_TYPES[ext]) return unprocessable(c, f.nama + ' harus berupa file jpg, jpeg, png atau pdf.', key);
+      if (file.size === 0 || file.size > UPLOAD_MAX_BYTES) return unprocessable(c, f.nama + ' maksimal 5 MB.', key);
       files.push({ kode: f.kode, file_path: `storage/letters/${id}/${f.kode}.${ext}`, nama: f.nama });
     }
 
@@ -437,11 +433,11 @@ export const lettersArea: Area = (api, { state, auth, web }) => {
     const fields = body !== null && typeof body === 'object' ? (body as Json) : {};
     const action = fields.action;
     if (action !== 'approve' && action !== 'reject') {
-      return unprocessable(c, 'action', 'Aksi harus approve atau reject.');
+      return unprocessable(c, 'Aksi harus approve atau reject.', 'action');
     }
     const note = fields.catatan;
-    if (note !== undefined && note !== null && typeof note !== 'string') return unprocessable(c, 'catatan', 'Catatan tidak valid.');
-    if (typeof note === 'string' && note.length > 1000) return unprocessable(c, 'catatan', 'Catatan terlalu panjang.');
+    if (note !== undefined && note !== null && typeof note !== 'string') return unprocessable(c, 'Catatan tidak valid.', 'catatan');
+    if (typeof note === 'string' && note.length > 1000) return unprocessable(c, 'Catatan terlalu panjang.', 'catatan');
     if (!waitsFor(state, letter, user)) {
       return c.json({ message: 'Surat ini tidak sedang menunggu persetujuan Anda.' }, 403);
     }

@@ -4,6 +4,7 @@
 // addresses. The sample citizen starts with two cart lines and a few orders
 // (among them order 501, which the sample push messages point to).
 import type { Area, Ctx, Json } from '../context';
+import { readJsonObject, unprocessable } from '../request_input';
 import { productJson, storeJson } from '../records';
 import type { ProductRecord, UserRecord, WargaRecord } from '../data';
 import type { MarketOrderRecord, OrderLineRecord } from '../market_order';
@@ -25,8 +26,6 @@ export interface CartLineRecord {
   quantity: number;
   is_selected: boolean;
 }
-
-
 
 export interface AddressRecord {
   id: number;
@@ -138,23 +137,8 @@ export function marketOrders(state: State): MarketOrderRecord[] {
 // ---------------------------------------------------------------------------
 // Helpers
 
-async function readJson(c: Ctx): Promise<Json | null> {
-  try {
-    const text = await c.req.text();
-    if (!text.trim()) return {};
-    const parsed: unknown = JSON.parse(text);
-    return parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as Json) : null;
-  } catch {
-    return null;
-  }
-}
-
 const isPositiveInt = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v) && v >= 1;
 const isBlank = (v: unknown) => typeof v !== 'string' || v.trim() === '';
-
-function unprocessable(c: Ctx, message: string, field?: string) {
-  return c.json({ message, ...(field ? { errors: { [field]: [message] } } : {}) }, 422);
-}
 
 /** A product a buyer may order (its store is approved), with the chosen variant. */
 function orderable(
@@ -281,7 +265,7 @@ export const umkmBuyerArea: Area = (api, { state, auth }) => {
   });
 
   api.post('/umkm/cart', auth, async (c) => {
-    const body = await readJson(c);
+    const body = await readJsonObject(c);
     if (!body) return unprocessable(c, 'Data tidak valid.');
     if (!isPositiveInt(body.quantity)) return unprocessable(c, 'Jumlah harus angka 1 atau lebih.', 'quantity');
     const found = orderable(state, body.product_id, body.variant_id);
@@ -306,7 +290,7 @@ export const umkmBuyerArea: Area = (api, { state, auth }) => {
   });
 
   api.post('/umkm/cart/clear', auth, async (c) => {
-    const body = await readJson(c);
+    const body = await readJsonObject(c);
     const ids = body?.ids;
     if (!Array.isArray(ids) || !ids.every((id) => Number.isInteger(id))) return unprocessable(c, 'Daftar keranjang tidak valid.', 'ids');
     const data = dataOf(state);
@@ -318,7 +302,7 @@ export const umkmBuyerArea: Area = (api, { state, auth }) => {
   api.put('/umkm/cart/:id{[0-9]+}', auth, async (c) => {
     const line = ownLine(c);
     if (!line) return c.json({ message: 'Item keranjang tidak ditemukan.' }, 404);
-    const body = await readJson(c);
+    const body = await readJsonObject(c);
     if (!body) return unprocessable(c, 'Data tidak valid.');
     if (body.quantity !== undefined) {
       if (!isPositiveInt(body.quantity)) return unprocessable(c, 'Jumlah harus angka 1 atau lebih.', 'quantity');
@@ -347,7 +331,7 @@ export const umkmBuyerArea: Area = (api, { state, auth }) => {
 
   api.post('/umkm/checkout', auth, async (c) => {
     const user = c.get('user');
-    const body = await readJson(c);
+    const body = await readJsonObject(c);
     if (!body) return unprocessable(c, 'Data pesanan tidak valid.');
     const items = body.items;
     if (!Array.isArray(items) || items.length === 0) return unprocessable(c, 'Tidak ada produk untuk dipesan.', 'items');
@@ -568,7 +552,7 @@ export const umkmBuyerArea: Area = (api, { state, auth }) => {
   });
 
   api.post('/user-addresses', auth, async (c) => {
-    const body = await readJson(c);
+    const body = await readJsonObject(c);
     if (!body) return unprocessable(c, 'Data alamat tidak valid.');
     if (isBlank(body.nama_penerima)) return unprocessable(c, 'Nama penerima wajib diisi.', 'nama_penerima');
     if (isBlank(body.alamat)) return unprocessable(c, 'Alamat wajib diisi.', 'alamat');

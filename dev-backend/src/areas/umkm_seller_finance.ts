@@ -4,6 +4,7 @@
 // page verifies and approves it by its token like any other; until then the
 // requested coins are held back from the balance the seller may withdraw.
 import type { Area, Ctx, Json } from '../context';
+import { readJson, unprocessable } from '../request_input';
 import type { StoreRecord, UserRecord, WalletRecord } from '../data';
 import type { State } from '../state';
 import { bankSampahAdminData, withdrawableCoins, type WithdrawalRecord } from './bank_sampah_admin';
@@ -64,18 +65,6 @@ function randomToken(): string {
   for (let i = 0; i < 8; i++) out += alphabet[Math.floor(Math.random() * alphabet.length)];
   return out;
 }
-
-async function readJson(c: Ctx): Promise<Json> {
-  try {
-    const body: unknown = await c.req.json();
-    return body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as Json) : {};
-  } catch {
-    return {};
-  }
-}
-
-const unprocessable = (c: Ctx, message: string, field?: string) =>
-  c.json(field ? { message, errors: { [field]: [message] } } : { message }, 422);
 
 export const umkmSellerFinanceArea: Area = (api, { state, auth }) => {
   /** The signed-in seller's approved store and its wallet, or the refusal to answer. */

@@ -6,6 +6,7 @@
 // the buyer an "order_status_updated" notice. Reading one order and marking
 // it viewed, for buyer and owner alike, are the buyer module's endpoints.
 import type { Area, Ctx } from '../context';
+import { unprocessable } from '../request_input';
 import type { State } from '../state';
 import type { MarketOrderRecord } from '../market_order';
 import { addNotification } from './notifications_push';
@@ -46,10 +47,6 @@ function dataOf(state: State): AreaData {
     holder[AREA_KEY] = data;
   }
   return data;
-}
-
-function unprocessable(c: Ctx, message: string, field?: string) {
-  return c.json({ message, ...(field ? { errors: { [field]: [message] } } : {}) }, 422);
 }
 
 /** The approved store of the signed-in user; null when there is none. */
