@@ -9,6 +9,7 @@
 // location lies a few dozen metres from the web build's fixed position.
 // Dates are the calendar days of this process's clock.
 import type { Area, Ctx, Json } from '../context';
+import { areaRecords } from '../area_records';
 import type { UserRecord } from '../data';
 import type { State } from '../state';
 
@@ -162,16 +163,7 @@ function seed(state: State, now: Date): AttendanceData {
 }
 
 /** The area's data, seeded on first use. */
-export function attendanceData(state: State): AttendanceData {
-  const holder = state as unknown as Record<string, unknown>;
-  let data = holder[AREA_KEY] as AttendanceData | undefined;
-  if (!data) {
-    data = seed(state, new Date());
-    holder[AREA_KEY] = data;
-    syncPendingBadge(state, data);
-  }
-  return data;
-}
+export const attendanceData = areaRecords<AttendanceData>(AREA_KEY, (state) => seed(state, new Date()), syncPendingBadge);
 
 /** Keeps the village head's "absensi_pending" equal to the pending requests. */
 export function syncPendingBadge(state: State, data: AttendanceData): void {

@@ -1,6 +1,7 @@
 // Waste-bank back office: the officers' dashboard and deposit history, and the
 // administrators' approval of coin cash-outs (withdrawal tokens).
 import type { Area, Ctx, Json } from '../context';
+import { areaRecords } from '../area_records';
 import { readJson, wholeNumber } from '../request_input';
 import type { UserRecord, WalletRecord } from '../data';
 import type { State } from '../state';
@@ -167,15 +168,7 @@ function seed(state: State, now: number): AreaData {
 }
 
 /** The area's records in this state, created on first use. */
-export function bankSampahAdminData(state: State): AreaData {
-  const holder = state as unknown as Record<string, unknown>;
-  let data = holder[AREA_KEY] as AreaData | undefined;
-  if (!data) {
-    data = seed(state, Date.now());
-    holder[AREA_KEY] = data;
-  }
-  return data;
-}
+export const bankSampahAdminData = areaRecords<AreaData>(AREA_KEY, (state) => seed(state, Date.now()));
 
 /**
  * The coins a store or cooperative wallet can still withdraw: its balance less

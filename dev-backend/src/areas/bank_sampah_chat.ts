@@ -11,6 +11,7 @@
 // The chat counters of "/api/badge-counts" ("bs_chat_warga" for citizens,
 // "bs_chat" for officers) are kept equal to the unread messages here.
 import type { Area, Ctx, Json } from '../context';
+import { areaRecords } from '../area_records';
 import { readJson, unprocessable } from '../request_input';
 import type { UserRecord } from '../data';
 import type { State } from '../state';
@@ -150,16 +151,7 @@ function seed(state: State, now: number): ChatData {
 }
 
 /** The chat rooms and messages of the state (created with the samples on first use). */
-export function bankSampahChat(state: State): ChatData {
-  const holder = state as unknown as Record<string, unknown>;
-  let data = holder[AREA_KEY] as ChatData | undefined;
-  if (!data) {
-    data = seed(state, Date.now());
-    holder[AREA_KEY] = data;
-    syncChatBadges(state, data);
-  }
-  return data;
-}
+export const bankSampahChat = areaRecords<ChatData>(AREA_KEY, (state) => seed(state, Date.now()), syncChatBadges);
 
 // ---------------------------------------------------------------------------
 // Shared helpers (also for the officers' endpoints of other areas)

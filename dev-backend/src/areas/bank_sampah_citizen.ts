@@ -7,6 +7,7 @@
 // recorded at the counter since the state was created, so a deposit made by an
 // officer shows up in the depositor's history at once.
 import type { Area, Ctx, Json } from '../context';
+import { areaRecords } from '../area_records';
 import type { UserRecord, WalletType } from '../data';
 import type { LedgerEntryRecord } from '../ledger_entry';
 import type { State } from '../state';
@@ -119,15 +120,7 @@ function seed(state: State, now: number): AreaData {
   return { entries };
 }
 
-function areaData(state: State): AreaData {
-  const holder = state as unknown as Record<string, unknown>;
-  let data = holder[AREA_KEY] as AreaData | undefined;
-  if (!data) {
-    data = seed(state, Date.now());
-    holder[AREA_KEY] = data;
-  }
-  return data;
-}
+const areaData = areaRecords<AreaData>(AREA_KEY, (state) => seed(state, Date.now()));
 
 /** Books an entry into the ledger that "/wallet/history" serves; answers its id. */
 export function bookLedgerEntry(state: State, entry: Omit<LedgerEntryRecord, 'id'>): LedgerEntryRecord {

@@ -2,6 +2,7 @@
 // universal QR token (made by the depositor's app, checked by the officer),
 // the NIK look-up and the deposit itself, which credits the depositor's coins.
 import type { Area, Ctx, Json } from '../context';
+import { areaRecords } from '../area_records';
 import { absent, readJson, unprocessable, wholeNumber } from '../request_input';
 import { randomBytes } from 'node:crypto';
 import type { UserRecord, WalletRecord, WalletType, WargaRecord } from '../data';
@@ -143,15 +144,7 @@ function seed(now: number): AreaData {
   };
 }
 
-function areaData(state: State): AreaData {
-  const holder = state as unknown as Record<string, unknown>;
-  let data = holder[AREA_KEY] as AreaData | undefined;
-  if (!data) {
-    data = seed(Date.now());
-    holder[AREA_KEY] = data;
-  }
-  return data;
-}
+const areaData = areaRecords<AreaData>(AREA_KEY, () => seed(Date.now()));
 
 /** The deposits recorded at the counter in this state, oldest first (for the history pages). */
 export function bankSampahDeposits(state: State): readonly DepositRecord[] {

@@ -2,6 +2,7 @@
 // product list, today's sales and the sale itself, which takes coins (by a
 // payer's universal token or NIK), cash or both.
 import type { Area, Ctx, Json } from '../context';
+import { areaRecords } from '../area_records';
 import { absent, readJson, unprocessable, wholeNumber } from '../request_input';
 import type { UserRecord, WalletRecord } from '../data';
 import type { State } from '../state';
@@ -255,16 +256,7 @@ function seed(now: number): AreaData {
   };
 }
 
-function areaData(state: State): AreaData {
-  const holder = state as unknown as Record<string, unknown>;
-  let data = holder[AREA_KEY] as AreaData | undefined;
-  if (!data) {
-    data = seed(Date.now());
-    holder[AREA_KEY] = data;
-    seedRejectedWithdrawal(state);
-  }
-  return data;
-}
+const areaData = areaRecords<AreaData>(AREA_KEY, () => seed(Date.now()), seedRejectedWithdrawal);
 
 /** The cooperative's sales in this state, oldest first (for the history and the report). */
 export function koperasiOrders(state: State): readonly KoperasiOrderRecord[] {

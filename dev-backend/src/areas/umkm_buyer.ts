@@ -4,6 +4,7 @@
 // addresses. The sample citizen starts with two cart lines and a few orders
 // (among them order 501, which the sample push messages point to).
 import type { Area, Ctx, Json } from '../context';
+import { areaRecords } from '../area_records';
 import { readJsonObject, unprocessable } from '../request_input';
 import { productJson, storeJson } from '../records';
 import type { ProductRecord, UserRecord, WargaRecord } from '../data';
@@ -119,15 +120,7 @@ function seed(state: State, now: number): AreaData {
   };
 }
 
-function dataOf(state: State): AreaData {
-  const holder = state as unknown as Record<string, unknown>;
-  let data = holder[AREA_KEY] as AreaData | undefined;
-  if (!data) {
-    data = seed(state, Date.parse(state.started_at) || Date.now());
-    holder[AREA_KEY] = data;
-  }
-  return data;
-}
+const dataOf = areaRecords<AreaData>(AREA_KEY, (state) => seed(state, Date.parse(state.started_at) || Date.now()));
 
 /** The market orders of the stand-in, for the other market modules (the seller's side). */
 export function marketOrders(state: State): MarketOrderRecord[] {

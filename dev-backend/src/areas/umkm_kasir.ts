@@ -5,6 +5,7 @@
 // a token the buyer showed is used up. The buyer's token is checked through
 // POST /api/bank-sampah/validate-token with the type "REDEEM".
 import type { Area, Ctx, Json } from '../context';
+import { areaRecords } from '../area_records';
 import { absent, readJson, unprocessable, wholeNumber } from '../request_input';
 import type { ProductRecord, StoreRecord, UserRecord } from '../data';
 import type { State } from '../state';
@@ -38,15 +39,7 @@ interface AreaData {
 
 const AREA_KEY = 'umkm_kasir';
 
-function dataOf(state: State): AreaData {
-  const holder = state as unknown as Record<string, unknown>;
-  let data = holder[AREA_KEY] as AreaData | undefined;
-  if (!data) {
-    data = { sales: [], nextSaleId: FIRST_SALE_ID };
-    holder[AREA_KEY] = data;
-  }
-  return data;
-}
+const dataOf = areaRecords<AreaData>(AREA_KEY, () => ({ sales: [], nextSaleId: FIRST_SALE_ID }));
 
 /** The counter sales of a store, oldest first (counted in the seller's figures). */
 export function kasirSalesOf(state: State, storeId: number): readonly KasirSaleRecord[] {

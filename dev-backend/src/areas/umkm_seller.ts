@@ -4,6 +4,7 @@
 // store's orders by tab with counts and report figures. Sample orders of
 // Dapur Dewi are there in every status (buyer: the village head's account).
 import type { Area, Ctx, Json } from '../context';
+import { areaRecords } from '../area_records';
 import type { ProductRecord, StoreRecord, UserRecord, WalletRecord } from '../data';
 import { productFieldsJson, productJson, storeJson, storeOf } from '../records';
 import { hashSecret, type State } from '../state';
@@ -38,21 +39,13 @@ interface AreaData {
 
 const AREA_KEY = 'umkm_seller';
 
-function dataOf(state: State): AreaData {
-  const holder = state as unknown as Record<string, unknown>;
-  let data = holder[AREA_KEY] as AreaData | undefined;
-  if (!data) {
-    data = {
-      uploads: [],
-      nextStoreId: Math.max(0, ...state.stores.map((s) => s.id)) + 1,
-      nextProductId: Math.max(0, ...state.products.map((p) => p.id)) + 1,
-      nextVariantId: Math.max(0, ...state.products.flatMap((p) => p.variants.map((v) => v.id))) + 1,
-      seededOrders: false,
-    };
-    holder[AREA_KEY] = data;
-  }
-  return data;
-}
+const dataOf = areaRecords<AreaData>(AREA_KEY, (state) => ({
+  uploads: [],
+  nextStoreId: Math.max(0, ...state.stores.map((s) => s.id)) + 1,
+  nextProductId: Math.max(0, ...state.products.map((p) => p.id)) + 1,
+  nextVariantId: Math.max(0, ...state.products.flatMap((p) => p.variants.map((v) => v.id))) + 1,
+  seededOrders: false,
+}));
 
 /** The photos the stand-in has received, oldest first (for tests). */
 export function receivedPhotos(state: State): ReceivedPhoto[] {

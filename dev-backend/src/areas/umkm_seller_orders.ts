@@ -6,6 +6,7 @@
 // the buyer an "order_status_updated" notice. Reading one order and marking
 // it viewed, for buyer and owner alike, are the buyer module's endpoints.
 import type { Area, Ctx } from '../context';
+import { areaRecords } from '../area_records';
 import { unprocessable } from '../request_input';
 import type { State } from '../state';
 import type { MarketOrderRecord } from '../market_order';
@@ -39,15 +40,7 @@ interface AreaData {
 
 const AREA_KEY = 'umkm_seller_orders';
 
-function dataOf(state: State): AreaData {
-  const holder = state as unknown as Record<string, unknown>;
-  let data = holder[AREA_KEY] as AreaData | undefined;
-  if (!data) {
-    data = { proofs: 0 };
-    holder[AREA_KEY] = data;
-  }
-  return data;
-}
+const dataOf = areaRecords<AreaData>(AREA_KEY, () => ({ proofs: 0 }));
 
 /** The approved store of the signed-in user; null when there is none. */
 function ownStore(c: Ctx, state: State) {

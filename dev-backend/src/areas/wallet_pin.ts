@@ -2,6 +2,7 @@
 // the owner's NIK check and the PIN reset that ends the lock. The lock also
 // guards the token call and is reported by "/wallet/status".
 import type { Area, Ctx, Json } from '../context';
+import { areaRecords } from '../area_records';
 import { readJson, unprocessable } from '../request_input';
 import type { UserRecord, WalletRecord, WalletType } from '../data';
 import { hashSecret, verifySecret, type State } from '../state';
@@ -20,15 +21,7 @@ interface AreaData {
   wrong: Record<string, number>;
 }
 
-function areaData(state: State): AreaData {
-  const holder = state as unknown as Record<string, unknown>;
-  let data = holder[AREA_KEY] as AreaData | undefined;
-  if (!data) {
-    data = { wrong: {} };
-    holder[AREA_KEY] = data;
-  }
-  return data;
-}
+const areaData = areaRecords<AreaData>(AREA_KEY, () => ({ wrong: {} }));
 
 const pinKey = (userId: number, type: WalletType) => `${userId}:${type}`;
 
