@@ -23,7 +23,8 @@ import { accountArea } from './account';
 import { villageNewsArea } from './village_news';
 import { villageInfoArea } from './village_info';
 import { attendanceArea } from './attendance';
-import { koperasiArea, koperasiBackOfficeArea } from './koperasi';
+import { koperasiArea } from './koperasi';
+import { koperasiBackOfficeArea } from './koperasi_back_office';
 
 // In this order: a later area's middleware on a path of an earlier one runs after it.
 const areas: Area[] = [

@@ -1,7 +1,7 @@
 // Signing in and out, registering, and the account's own profile: the
 // user record every answer about the session carries.
 import { randomBytes } from 'node:crypto';
-import type { Area, Ctx, Json } from '../context';
+import type { Area, Json } from '../context';
 import { SERVER_ERROR_LOGIN, type UserRecord } from '../data';
 import { storeOf, wargaJson } from '../records';
 import { FieldErrors, isBlank, readBody, toInt } from '../request_input';

@@ -6,7 +6,7 @@
 import type { Area, Ctx, Json } from '../context';
 import { areaRecords } from '../area_records';
 import { readJsonObject, unprocessable } from '../request_input';
-import { productJson, storeJson } from '../records';
+import { productJson } from '../records';
 import type { ProductRecord, UserRecord, WargaRecord } from '../data';
 import type { MarketOrderRecord, OrderLineRecord } from '../market_order';
 import type { State } from '../state';

@@ -4,7 +4,7 @@
 // coins, the rest in cash). Coins go to the store wallet, stock goes down and
 // a token the buyer showed is used up. The buyer's token is checked through
 // POST /api/bank-sampah/validate-token with the type "REDEEM".
-import type { Area, Ctx, Json } from '../context';
+import type { Area, Json } from '../context';
 import { areaRecords } from '../area_records';
 import { absent, readJson, unprocessable, wholeNumber } from '../request_input';
 import type { ProductRecord, StoreRecord, UserRecord } from '../data';

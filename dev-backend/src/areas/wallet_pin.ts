@@ -1,7 +1,7 @@
 // The wallet PIN: verification with a lock after three wrong PINs in a row,
 // the owner's NIK check and the PIN reset that ends the lock. The lock also
 // guards the token call and is reported by "/wallet/status".
-import type { Area, Ctx, Json } from '../context';
+import type { Area, Ctx } from '../context';
 import { areaRecords } from '../area_records';
 import { readJson, unprocessable } from '../request_input';
 import type { UserRecord, WalletRecord, WalletType } from '../data';

@@ -2,7 +2,7 @@
 // checks the PIN (with the same lock count as "/wallet/verify-pin"), moves the
 // coins, changes both wallets' month totals and books a "TRANSFER" entry for
 // each side into the ledger of "/wallet/history".
-import type { Area, Ctx, Json } from '../context';
+import type { Area } from '../context';
 import { readJson, unprocessable } from '../request_input';
 import type { UserRecord, WalletRecord } from '../data';
 import type { State } from '../state';
