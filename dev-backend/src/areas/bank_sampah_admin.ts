@@ -188,6 +188,49 @@ export function withdrawableCoins(state: State, ownerUserId: number, walletType:
   return Math.max(0, wallet.balance - held);
 }
 
+/** A new cash-out request of a store or cooperative wallet, waiting for approval, with a fresh "DS-" token. */
+export function requestWithdrawal(
+  state: State,
+  request: {
+    ownerUserId: number;
+    walletType: WithdrawalRecord['wallet_type'];
+    amount: number;
+    note: string | null;
+    now: number;
+    lifetimeMs: number;
+    /** The token's record id from the request's own id; the waste bank's numbering otherwise. */
+    tokenIdOf?: (id: number) => number;
+  },
+): WithdrawalRecord {
+  const list = bankSampahAdminData(state).withdrawals;
+  const id = Math.max(0, ...list.map((w) => w.id)) + 1;
+  let token = randomWithdrawalToken();
+  while (list.some((w) => w.token === token)) token = randomWithdrawalToken();
+  const w: WithdrawalRecord = {
+    id,
+    token_id: request.tokenIdOf ? request.tokenIdOf(id) : Math.max(0, ...list.map((x) => x.token_id)) + 1,
+    token,
+    owner_user_id: request.ownerUserId,
+    wallet_type: request.walletType,
+    amount: request.amount,
+    request_note: request.note,
+    created_at: new Date(request.now).toISOString(),
+    expires_at: new Date(request.now + request.lifetimeMs).toISOString(),
+    status: 'PENDING',
+    approved_by: null,
+    approved_at: null,
+  };
+  list.push(w);
+  return w;
+}
+
+function randomWithdrawalToken(): string {
+  const alphabet = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
+  let out = 'DS-';
+  for (let i = 0; i < 8; i++) out += alphabet[Math.floor(Math.random() * alphabet.length)];
+  return out;
+}
+
 /** The cash-out requests of this state (approved ones carry "approved_at"), for the wallet histories. */
 export function bankSampahWithdrawals(state: State): readonly WithdrawalRecord[] {
   return bankSampahAdminData(state).withdrawals;

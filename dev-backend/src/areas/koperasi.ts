@@ -19,6 +19,7 @@ import {
   KOPERASI_STORE_NAME,
   koperasiCoins,
   koperasiData,
+  koperasiOrderLine,
   koperasiProductJson,
   koperasiWallet,
   MAX_QTY,
@@ -193,14 +194,7 @@ export const koperasiArea: Area = (api, { state, auth }) => {
       const p = data.products.find((x) => x.id === id);
       if (!p || !p.is_active) return unprocessable(c, 'Produk tidak tersedia.', 'items');
       if (p.stok < qty) return unprocessable(c, `Stok ${p.nama} tidak cukup (tersisa ${p.stok}).`, 'items');
-      lines.push({
-        product_id: p.id,
-        product_name: p.nama,
-        qty,
-        price_per_item: p.harga_koin,
-        harga_modal: p.harga_modal,
-        subtotal_koin: p.harga_koin * qty,
-      });
+      lines.push(koperasiOrderLine(p, qty));
     }
     const total = lines.reduce((s, l) => s + l.subtotal_koin, 0);
 

@@ -4,7 +4,7 @@
 import type { Area, Json } from '../context';
 import { readJson, unprocessable, wholeNumber } from '../request_input';
 import { hashSecret, type State } from '../state';
-import { bankSampahAdminData, type WithdrawalRecord } from './bank_sampah_admin';
+import { bankSampahAdminData, requestWithdrawal, type WithdrawalRecord } from './bank_sampah_admin';
 import {
   amountOf,
   cashierOnly,
@@ -71,13 +71,6 @@ function expenseJson(data: KoperasiData, e: KoperasiExpenseRecord): Json {
     proof_file_url: e.proof_file_url,
     created_at: e.created_at,
   };
-}
-
-function randomToken(): string {
-  const alphabet = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
-  let out = 'DS-';
-  for (let i = 0; i < 8; i++) out += alphabet[Math.floor(Math.random() * alphabet.length)];
-  return out;
 }
 
 function textField(body: Json, key: string, max: number): string | null | false {
@@ -375,26 +368,16 @@ export const koperasiBackOfficeArea: Area = (api, { state, auth }) => {
     if (amount > available) return unprocessable(c, 'Saldo koin tidak mencukupi.', 'amount');
     const note = textField(body, 'note', 500);
     if (note === false) return unprocessable(c, 'Catatan tidak valid.', 'note');
-    const list = bankSampahAdminData(state).withdrawals;
-    const id = Math.max(0, ...list.map((w) => w.id)) + 1;
-    let token = randomToken();
-    while (list.some((w) => w.token === token)) token = randomToken();
-    const w: WithdrawalRecord = {
-      id,
-      token_id: 1000 + id,
-      token,
-      owner_user_id: owner.id,
-      wallet_type: 'koperasi',
+    const w = requestWithdrawal(state, {
+      ownerUserId: owner.id,
+      walletType: 'koperasi',
       amount,
-      request_note: note,
-      created_at: new Date(now).toISOString(),
-      expires_at: new Date(now + WITHDRAWAL_LIFETIME_MS).toISOString(),
-      status: 'PENDING',
-      approved_by: null,
-      approved_at: null,
-    };
-    list.push(w);
-    return c.json({ success: true, message: 'Pencairan berhasil diajukan', token, data: wdJson(w) }, 201);
+      note,
+      now,
+      lifetimeMs: WITHDRAWAL_LIFETIME_MS,
+      tokenIdOf: (id) => 1000 + id,
+    });
+    return c.json({ success: true, message: 'Pencairan berhasil diajukan', token: w.token, data: wdJson(w) }, 201);
   });
 
   api.post('/koperasi/withdrawals/:id/cancel', (c) => {

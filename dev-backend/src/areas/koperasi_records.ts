@@ -145,18 +145,23 @@ export function iso(ms: number): string {
   return new Date(ms).toISOString();
 }
 
-function seed(now: number): KoperasiData {
-  const startOfDay = new Date(now);
-  startOfDay.setHours(0, 0, 0, 0);
-  const earlier = (minutes: number) => iso(Math.max(startOfDay.getTime(), now - minutes * 60_000));
-  const line = (p: KoperasiProductRecord, qty: number): KoperasiOrderLine => ({
+/** A sale's line at the product's current price and cost. */
+export function koperasiOrderLine(p: KoperasiProductRecord, qty: number): KoperasiOrderLine {
+  return {
     product_id: p.id,
     product_name: p.nama,
     qty,
     price_per_item: p.harga_koin,
     harga_modal: p.harga_modal,
     subtotal_koin: p.harga_koin * qty,
-  });
+  };
+}
+
+function seed(now: number): KoperasiData {
+  const startOfDay = new Date(now);
+  startOfDay.setHours(0, 0, 0, 0);
+  const earlier = (minutes: number) => iso(Math.max(startOfDay.getTime(), now - minutes * 60_000));
+  const line = koperasiOrderLine;
   // Sales of the last 30 days (none today), oldest first.
   const past: KoperasiOrderRecord[] = [];
   const methods: KoperasiOrderRecord['payment_method'][] = ['TUNAI', 'KOIN', 'GABUNGAN'];
