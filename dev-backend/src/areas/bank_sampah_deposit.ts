@@ -573,6 +573,42 @@ export function payerById(state: State, kind: 'warga' | 'instansi', id: number):
   return user && wallet ? { tokenId: 0, kind, id, json: institutionJson(user, wallet) } : null;
 }
 
+/** The buyer a till's sale names, with the token they showed; or the refusal's message and field. */
+export type TillBuyer = { payer: UniversalPayer | null; tokenId: number | null } | { refusal: string; field: string };
+
+/**
+ * The buyer of a till's sale: by "warga_id" or "instansi_user_id" (none for a
+ * cash sale), and the universal token in "token", which must be theirs. With
+ * `nikVillage`, a resident named without a token counts only when they live in
+ * that village (the till found them by NIK, which looks there only).
+ */
+export function tillBuyer(state: State, body: Json, nikVillage?: number): TillBuyer {
+  const wargaId = absent(body.warga_id) ? null : wholeNumber(body.warga_id);
+  const instansiUserId = absent(body.instansi_user_id) ? null : wholeNumber(body.instansi_user_id);
+  if ((!absent(body.warga_id) && wargaId === null) || (!absent(body.instansi_user_id) && instansiUserId === null)) {
+    return { refusal: 'Pembeli tidak valid.', field: 'warga_id' };
+  }
+  if (wargaId !== null && instansiUserId !== null) return { refusal: 'Pilih satu pembeli.', field: 'warga_id' };
+  let payer: UniversalPayer | null = null;
+  if (wargaId !== null) {
+    payer = payerById(state, 'warga', wargaId);
+    const resident = state.wargas.find((w) => w.id === wargaId);
+    if (nikVillage !== undefined && absent(body.token) && resident && resident.desa_id !== nikVillage) payer = null;
+  }
+  if (instansiUserId !== null) payer = payerById(state, 'instansi', instansiUserId);
+  if ((wargaId !== null || instansiUserId !== null) && !payer) return { refusal: 'Pembeli tidak ditemukan.', field: 'warga_id' };
+  let tokenId: number | null = null;
+  if (!absent(body.token)) {
+    const owner = universalTokenPayer(state, body.token);
+    if (typeof owner === 'string') return { refusal: owner, field: 'token' };
+    if (!payer || owner.kind !== payer.kind || owner.id !== payer.id) {
+      return { refusal: 'Token tidak sesuai dengan pembeli.', field: 'token' };
+    }
+    tokenId = owner.tokenId;
+  }
+  return { payer, tokenId };
+}
+
 /** Takes `amount` coins from a payer's wallet; false when the wallet holds too few. */
 export function debitPayer(state: State, payer: UniversalPayer, amount: number): boolean {
   if (payer.kind === 'instansi') {

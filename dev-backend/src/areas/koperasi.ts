@@ -3,14 +3,7 @@
 // payer's universal token or NIK), cash or both.
 import type { Area, Json } from '../context';
 import { absent, readJson, unprocessable, wholeNumber } from '../request_input';
-import {
-  consumeUniversalToken,
-  debitPayer,
-  payerById,
-  residentPayerByNik,
-  universalTokenPayer,
-  type UniversalPayer,
-} from './bank_sampah_deposit';
+import { consumeUniversalToken, debitPayer, residentPayerByNik, tillBuyer, universalTokenPayer } from './bank_sampah_deposit';
 import {
   amountOf,
   cashierOnly,
@@ -204,25 +197,9 @@ export const koperasiArea: Area = (api, { state, auth }) => {
     }
 
     // The payer: by citizen id or institution user id; a token, when sent, must be theirs.
-    let payer: UniversalPayer | null = null;
-    const wargaId = absent(body.warga_id) ? null : wholeNumber(body.warga_id);
-    const instansiUserId = absent(body.instansi_user_id) ? null : wholeNumber(body.instansi_user_id);
-    if ((!absent(body.warga_id) && wargaId === null) || (!absent(body.instansi_user_id) && instansiUserId === null)) {
-      return unprocessable(c, 'Pembeli tidak valid.', 'warga_id');
-    }
-    if (wargaId !== null && instansiUserId !== null) return unprocessable(c, 'Pilih satu pembeli.', 'warga_id');
-    if (wargaId !== null) payer = payerById(state, 'warga', wargaId);
-    if (instansiUserId !== null) payer = payerById(state, 'instansi', instansiUserId);
-    if ((wargaId !== null || instansiUserId !== null) && !payer) return unprocessable(c, 'Pembeli tidak ditemukan.', 'warga_id');
-    let tokenId: number | null = null;
-    if (!absent(body.token)) {
-      const owner = universalTokenPayer(state, body.token);
-      if (typeof owner === 'string') return unprocessable(c, owner, 'token');
-      if (!payer || owner.kind !== payer.kind || owner.id !== payer.id) {
-        return unprocessable(c, 'Token tidak sesuai dengan pembeli.', 'token');
-      }
-      tokenId = owner.tokenId;
-    }
+    const buyer = tillBuyer(state, body);
+    if ('refusal' in buyer) return unprocessable(c, buyer.refusal, buyer.field);
+    const { payer, tokenId } = buyer;
 
     // The amounts.
     const coinUsed = absent(body.coin_used) ? 0 : amountOf(body.coin_used);

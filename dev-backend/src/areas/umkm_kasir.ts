@@ -9,7 +9,7 @@ import { areaRecords } from '../area_records';
 import { absent, readJson, unprocessable, wholeNumber } from '../request_input';
 import type { ProductRecord, StoreRecord, UserRecord } from '../data';
 import type { State } from '../state';
-import { consumeUniversalToken, debitPayer, payerById, universalTokenPayer, type UniversalPayer } from './bank_sampah_deposit';
+import { consumeUniversalToken, debitPayer, tillBuyer } from './bank_sampah_deposit';
 
 const MAX_LINES = 100;
 const MAX_QTY = 10_000;
@@ -107,32 +107,11 @@ export const umkmKasirArea: Area = (api, { state, auth }) => {
       return unprocessable(c, 'Metode pembayaran tidak dikenal.', 'payment_method');
     }
 
-    // The buyer: a citizen or an institution; a token, when sent, must be theirs.
-    const wargaId = absent(body.warga_id) ? null : wholeNumber(body.warga_id);
-    const instansiUserId = absent(body.instansi_user_id) ? null : wholeNumber(body.instansi_user_id);
-    if ((!absent(body.warga_id) && wargaId === null) || (!absent(body.instansi_user_id) && instansiUserId === null)) {
-      return unprocessable(c, 'Pembeli tidak valid.', 'warga_id');
-    }
-    if (wargaId !== null && instansiUserId !== null) return unprocessable(c, 'Pilih satu pembeli.', 'warga_id');
-    let payer: UniversalPayer | null = null;
-    if (wargaId !== null) {
-      payer = payerById(state, 'warga', wargaId);
-      // Without a token the buyer was found by NIK, which finds residents of the seller's village only.
-      const resident = state.wargas.find((w) => w.id === wargaId);
-      if (absent(body.token) && resident && resident.desa_id !== seller.desa_id) payer = null;
-    }
-    if (instansiUserId !== null) payer = payerById(state, 'instansi', instansiUserId);
-    if ((wargaId !== null || instansiUserId !== null) && !payer) return unprocessable(c, 'Pembeli tidak ditemukan.', 'warga_id');
-    let tokenId: number | null = null;
-    if (!absent(body.token)) {
-      const owner = universalTokenPayer(state, body.token);
-      if (typeof owner === 'string') return unprocessable(c, owner, 'token');
-      if (!payer || owner.kind !== payer.kind || owner.id !== payer.id) {
-        return unprocessable(c, 'Token tidak sesuai dengan pembeli.', 'token');
-      }
-      tokenId = owner.tokenId;
-    }
-    if (instansiUserId !== null && tokenId === null) return unprocessable(c, 'Pembayaran instansi memerlukan QR token.', 'token');
+    // The buyer: a citizen (found by NIK in the seller's village, or by token) or an institution.
+    const buyer = tillBuyer(state, body, seller.desa_id);
+    if ('refusal' in buyer) return unprocessable(c, buyer.refusal, buyer.field);
+    const { payer, tokenId } = buyer;
+    if (payer?.kind === 'instansi' && tokenId === null) return unprocessable(c, 'Pembayaran instansi memerlukan QR token.', 'token');
 
     // The amounts.
     const balance = payer ? Number(payer.json.balance ?? 0) || 0 : 0;
