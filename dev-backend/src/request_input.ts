@@ -32,6 +32,19 @@ export async function readBody(c: Ctx): Promise<Json> {
   return readJson(c);
 }
 
+/** The fields of a multipart form, every value of a repeated field kept. */
+export type Form = Record<string, string | File | (string | File)[]>;
+
+/** The multipart form of the body; null when the body is not one. */
+export async function readForm(c: Ctx): Promise<Form | null> {
+  if (!(c.req.header('content-type') ?? '').includes('multipart/form-data')) return null;
+  try {
+    return (await c.req.parseBody({ all: true })) as Form;
+  } catch {
+    return null;
+  }
+}
+
 /** A whole number of at most 15 digits, sent as a JSON number or as digits. */
 export function wholeNumber(value: unknown): number | null {
   if (typeof value === 'number') return Number.isSafeInteger(value) ? value : null;

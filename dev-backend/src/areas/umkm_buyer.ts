@@ -8,7 +8,7 @@ import { areaRecords } from '../area_records';
 import { readJsonObject, unprocessable } from '../request_input';
 import { productJson } from '../records';
 import type { ProductRecord, UserRecord, WargaRecord } from '../data';
-import type { MarketOrderRecord, OrderLineRecord } from '../market_order';
+import { orderCode, sampleOrder, type MarketOrderRecord, type OrderLineRecord } from '../market_order';
 import type { State } from '../state';
 import { creditStore } from './umkm_store_credit';
 
@@ -79,27 +79,21 @@ function seed(state: State, now: number): AreaData {
     hoursAgo: number,
     lines: OrderLineRecord[],
     extra: Partial<MarketOrderRecord> = {},
-  ): MarketOrderRecord => ({
-    id,
-    order_code: `ORD-${at(hoursAgo).slice(0, 10).replace(/-/g, '')}-${String(id).padStart(4, '0')}`,
-    buyer_user_id: SAMPLE_BUYER_ID,
-    umkm_id: umkmId,
-    status,
-    service_fee: 0,
-    coin_used: 0,
-    buyer_name: buyer?.name ?? 'Warga',
-    buyer_phone: buyer?.phone ?? '-',
-    buyer_address: address,
-    notes: '',
-    payment_method: 'COD',
-    created_at: at(hoursAgo),
-    updated_at: at(Math.max(0, hoursAgo - 2)),
-    lines,
-    is_viewed: true,
-    is_buyer_viewed: true,
-    proof_of_delivery_url: null,
-    ...extra,
-  });
+  ): MarketOrderRecord =>
+    sampleOrder(
+      {
+        id,
+        buyer_user_id: SAMPLE_BUYER_ID,
+        umkm_id: umkmId,
+        status,
+        buyer_address: address,
+        created_at: at(hoursAgo),
+        updated_at: at(Math.max(0, hoursAgo - 2)),
+        lines,
+      },
+      buyer,
+      extra,
+    );
   const orders: MarketOrderRecord[] = [
     order(501, 1, 'DIKIRIM', 3, [line(1, 2)], { is_buyer_viewed: false, updated_at: at(1) }),
     order(497, 2, 'SAMPAI', 30, [line(5, 1)], { proof_of_delivery_url: '/storage/proofs/order-497.png' }),
@@ -396,7 +390,7 @@ export const umkmBuyerArea: Area = (api, { state, auth }) => {
       coinsLeft -= coins;
       const order: MarketOrderRecord = {
         id,
-        order_code: `ORD-${now.slice(0, 10).replace(/-/g, '')}-${String(id).padStart(4, '0')}`,
+        order_code: orderCode(now, id),
         buyer_user_id: user.id,
         umkm_id: storeId,
         status: 'PENDING',

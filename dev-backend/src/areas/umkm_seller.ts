@@ -4,12 +4,14 @@
 // store's orders by tab with counts and report figures. Sample orders of
 // Dapur Dewi are there in every status (buyer: the village head's account).
 import type { Area, Ctx, Json } from '../context';
+import { readForm, type Form } from '../request_input';
 import { areaRecords } from '../area_records';
 import type { ProductRecord, StoreRecord, UserRecord, WalletRecord } from '../data';
 import { productFieldsJson, productJson, storeJson, storeOf } from '../records';
 import { hashSecret, type State } from '../state';
 import { withdrawableCoins } from './bank_sampah_admin';
 import { MARKET_CATEGORIES } from './umkm_browse';
+import { sampleOrder } from '../market_order';
 import { marketOrderJson, marketOrders, profileDeliveryAddress, type MarketOrderRecord } from './umkm_buyer';
 import { kasirSalesOf } from './umkm_kasir';
 import { monthlyWithdrawn } from './umkm_seller_finance';
@@ -77,29 +79,29 @@ export function sellerOrders(state: State): MarketOrderRecord[] {
   ];
   statuses.forEach(([status, hoursAgo, viewed], i) => {
     const id = 601 + i;
-    orders.push({
-      id,
-      order_code: `ORD-${at(hoursAgo).slice(0, 10).replace(/-/g, '')}-${String(id).padStart(4, '0')}`,
-      buyer_user_id: SAMPLE_ORDER_BUYER_ID,
-      umkm_id: SAMPLE_STORE_ID,
-      status,
-      service_fee: 0,
-      coin_used: i % 3 === 0 ? 2000 : 0,
-      buyer_name: buyer?.name ?? 'Warga',
-      buyer_phone: buyer?.phone ?? '-',
-      buyer_address: buyerAddress,
-      notes: '',
-      payment_method: 'COD',
-      created_at: at(hoursAgo),
-      // The first "SAMPAI" arrived 26 hours ago: the seller may complete it.
-      updated_at: at(status === 'SAMPAI' && hoursAgo === 30 ? 26 : Math.max(0, hoursAgo - 1)),
-      lines: [
-        { id: lineId++, product_id: product.id, variant_id: null, product_name: product.nama, qty: 1 + (i % 3), price: product.harga, product_img: product.image_url },
-      ],
-      is_viewed: viewed,
-      is_buyer_viewed: true,
-      proof_of_delivery_url: status === 'SAMPAI' || status === 'SELESAI' ? `/storage/proofs/order-${id}.png` : null,
-    });
+    orders.push(
+      sampleOrder(
+        {
+          id,
+          buyer_user_id: SAMPLE_ORDER_BUYER_ID,
+          umkm_id: SAMPLE_STORE_ID,
+          status,
+          buyer_address: buyerAddress,
+          created_at: at(hoursAgo),
+          // The first "SAMPAI" arrived 26 hours ago: the seller may complete it.
+          updated_at: at(status === 'SAMPAI' && hoursAgo === 30 ? 26 : Math.max(0, hoursAgo - 1)),
+          lines: [
+            { id: lineId++, product_id: product.id, variant_id: null, product_name: product.nama, qty: 1 + (i % 3), price: product.harga, product_img: product.image_url },
+          ],
+        },
+        buyer,
+        {
+          coin_used: i % 3 === 0 ? 2000 : 0,
+          is_viewed: viewed,
+          proof_of_delivery_url: status === 'SAMPAI' || status === 'SELESAI' ? `/storage/proofs/order-${id}.png` : null,
+        },
+      ),
+    );
   });
   return orders;
 }
@@ -124,17 +126,6 @@ function ownStoreJson(state: State, store: StoreRecord): Json {
 function ownProductJson(state: State, product: ProductRecord): Json {
   const store = state.stores.find((s) => s.id === product.umkm_id);
   return { ...productFieldsJson(product), umkm: store ? { id: store.id, nama_usaha: store.nama_usaha } : null };
-}
-
-type Form = Record<string, string | File | (string | File)[]>;
-
-async function readForm(c: Ctx): Promise<Form | null> {
-  if (!(c.req.header('content-type') ?? '').includes('multipart/form-data')) return null;
-  try {
-    return (await c.req.parseBody({ all: true })) as Form;
-  } catch {
-    return null;
-  }
 }
 
 function text(form: Form, key: string): string | undefined {

@@ -7,7 +7,7 @@
 // it viewed, for buyer and owner alike, are the buyer module's endpoints.
 import type { Area, Ctx } from '../context';
 import { areaRecords } from '../area_records';
-import { unprocessable } from '../request_input';
+import { readForm, unprocessable, type Form } from '../request_input';
 import type { State } from '../state';
 import type { MarketOrderRecord } from '../market_order';
 import { addNotification } from './notifications_push';
@@ -80,17 +80,6 @@ function undoOrder(state: State, order: MarketOrderRecord): void {
   if (order.coin_used > 0 && wallet) {
     wallet.balance += order.coin_used;
     wallet.total_expense -= order.coin_used;
-  }
-}
-
-type Form = Record<string, string | File | (string | File)[]>;
-
-async function readForm(c: Ctx): Promise<Form | null> {
-  if (!(c.req.header('content-type') ?? '').includes('multipart/form-data')) return null;
-  try {
-    return (await c.req.parseBody({ all: true })) as Form;
-  } catch {
-    return null;
   }
 }
 
