@@ -10,6 +10,7 @@ import { bankSampahAdminData, withdrawableCoins, type WithdrawalRecord } from '.
 
 export const KOPERASI_STORE_NAME = 'Koperasi Desa Ranu Saketi';
 export const KOPERASI_ID = 1;
+/** Most pieces of one product in one sale line (a stock change may move a hundred times more). */
 export const MAX_QTY = 10_000;
 /** How long a cash-out request's token stays valid for the administrator. */
 export const WITHDRAWAL_LIFETIME_MS = 3 * 86_400_000;

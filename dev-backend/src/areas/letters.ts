@@ -1,4 +1,5 @@
-// The citizen's side of the letters: the templates with their form inputs,
+// The citizen's side of the letters: their own requests (list, detail, the
+// viewed mark, the unread count), the templates with their form inputs,
 // documents and approval steps (the family members are the account area's), the village's citizen
 // directory, the multipart request upload, and the village web site's letter
 // preview and PDF; and the approvers' queue, all letters of the village and the

@@ -1,4 +1,5 @@
-// The village market as a visitor browses it: the category list, one product,
+// The village market as a visitor browses it: the product list (by village,
+// store, name and category), the category list, one product,
 // one store with its products, and the cooperative's public catalogue. None of
 // these needs a session.
 import type { Area, Json } from '../context';

@@ -1,4 +1,5 @@
-// The village market as a seller uses it: registering and changing the store
+// The village market as a seller uses it: the own store (or the suggestion
+// for registering one), registering and changing the store
 // (a new or rejected store goes to review as "pending"), activating the store
 // wallet with its PIN, creating and changing products with photos, and the
 // store's orders by tab with counts and report figures. Sample orders of
