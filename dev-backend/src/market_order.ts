@@ -66,3 +66,17 @@ export function sampleOrder(
     ...extra,
   };
 }
+
+/** The per-status counts of a list of orders, the finished and cancelled ones counted while `seen` says they are not. */
+export function orderStatusCounts(orders: readonly MarketOrderRecord[], seen: (o: MarketOrderRecord) => boolean): Record<string, number> {
+  const count = (status: MarketOrderRecord['status'], unseenOnly = false) =>
+    orders.filter((o) => o.status === status && (!unseenOnly || !seen(o))).length;
+  return {
+    pending: count('PENDING'),
+    diproses: count('DIPROSES'),
+    dikirim: count('DIKIRIM'),
+    sampai: count('SAMPAI'),
+    selesai_unviewed: count('SELESAI', true),
+    dibatalkan_unviewed: count('DIBATALKAN', true),
+  };
+}

@@ -8,7 +8,7 @@ import { areaRecords } from '../area_records';
 import { readJsonObject, unprocessable } from '../request_input';
 import { productJson } from '../records';
 import type { ProductRecord, UserRecord, WargaRecord } from '../data';
-import { orderCode, sampleOrder, type MarketOrderRecord, type OrderLineRecord } from '../market_order';
+import { orderCode, orderStatusCounts, sampleOrder, type MarketOrderRecord, type OrderLineRecord } from '../market_order';
 import type { State } from '../state';
 import { creditStore } from './umkm_store_credit';
 
@@ -211,16 +211,7 @@ export function marketOrderJson(state: State, order: MarketOrderRecord): Json {
 /** The per-status counts of a buyer's orders, as the order list and the badges read them. */
 export function umkmBuyerCounts(state: State, userId: number): Record<string, number> {
   const mine = dataOf(state).orders.filter((o) => o.buyer_user_id === userId);
-  const count = (status: MarketOrderRecord['status'], unseenOnly = false) =>
-    mine.filter((o) => o.status === status && (!unseenOnly || !o.is_buyer_viewed)).length;
-  return {
-    pending: count('PENDING'),
-    diproses: count('DIPROSES'),
-    dikirim: count('DIKIRIM'),
-    sampai: count('SAMPAI'),
-    selesai_unviewed: count('SELESAI', true),
-    dibatalkan_unviewed: count('DIBATALKAN', true),
-  };
+  return orderStatusCounts(mine, (o) => o.is_buyer_viewed);
 }
 
 function citizenWallet(user: UserRecord) {

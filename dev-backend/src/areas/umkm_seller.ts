@@ -12,7 +12,7 @@ import { productFieldsJson, productJson, storeJson, storeOf } from '../records';
 import { hashSecret, type State } from '../state';
 import { withdrawableCoins } from './bank_sampah_admin';
 import { MARKET_CATEGORIES } from './umkm_browse';
-import { sampleOrder } from '../market_order';
+import { orderStatusCounts, sampleOrder } from '../market_order';
 import { marketOrderJson, marketOrders, profileDeliveryAddress, type MarketOrderRecord } from './umkm_buyer';
 import { kasirSalesOf } from './umkm_kasir';
 import { monthlyWithdrawn } from './umkm_seller_finance';
@@ -395,8 +395,6 @@ export const umkmSellerArea: Area = (api, { state, auth }) => {
     const slice = shown.slice((page - 1) * ORDERS_PER_PAGE, page * ORDERS_PER_PAGE);
     const url = new URL(c.req.url);
     const pageUrl = (n: number) => `${url.origin}${url.pathname}?status=${tab}&page=${n}`;
-    const count = (status: MarketOrderRecord['status'], unseenOnly = false) =>
-      mine.filter((o) => o.status === status && (!unseenOnly || !o.is_viewed)).length;
     const total = (o: MarketOrderRecord) => o.lines.reduce((sum, l) => sum + l.qty * l.price, 0);
     const done = mine.filter((o) => o.status === 'SELESAI');
     const monthStart = new Date();
@@ -419,14 +417,8 @@ export const umkmSellerArea: Area = (api, { state, auth }) => {
         next_page_url: page < lastPage ? pageUrl(page + 1) : null,
         prev_page_url: page > 1 ? pageUrl(page - 1) : null,
       },
-      counts: {
-        pending: count('PENDING'),
-        diproses: count('DIPROSES'),
-        dikirim: count('DIKIRIM'),
-        sampai: count('SAMPAI'),
-        selesai_unviewed: count('SELESAI', true),
-        dibatalkan_unviewed: count('DIBATALKAN', true),
-      },
+      // The store's own seen marks, where the buyer's list counts the buyer's.
+      counts: orderStatusCounts(mine, (o) => o.is_viewed),
       stats: {
         monthly_omset: sum(monthly, total) + counterSum(monthlyCounter, (s) => s.total_value),
         monthly_cod: sum(monthly, (o) => total(o) - o.coin_used) + counterSum(monthlyCounter, (s) => s.cash_paid),
