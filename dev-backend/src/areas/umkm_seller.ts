@@ -407,6 +407,7 @@ export const umkmSellerArea: Area = (api, { state, auth }) => {
     const counter = kasirSalesOf(state, store.id);
     const monthlyCounter = counter.filter((s) => Date.parse(s.created_at) >= monthStart.getTime());
     const counterSum = (list: typeof counter, f: (s: (typeof counter)[number]) => number) => list.reduce((n, s) => n + f(s), 0);
+    // Paged like the buyer's list, but the links keep the tab and a previous page is given.
     return c.json({
       orders: {
         current_page: page,
