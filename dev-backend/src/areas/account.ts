@@ -1,9 +1,7 @@
 // The account pages: the FAQ list, problem reports, the account's logged-in
 // devices and the citizen's family card.
-import type { Context } from 'hono';
-import type { Env } from '../app';
+import type { Area, Ctx } from '../context';
 import type { State } from '../state';
-import type { Area } from './index';
 
 const TICKET_CATEGORIES = ['bug', 'saran', 'keluhan', 'lainnya'];
 const SCREENSHOT_MAX_BYTES = 5 * 1024 * 1024;
@@ -141,7 +139,7 @@ export const accountArea: Area = (api, { state, auth }) => {
     return c.json({ message: 'Laporan berhasil dikirim.', data: ticket }, 201);
   });
 
-  const userSessions = (c: Context<Env>) =>
+  const userSessions = (c: Ctx) =>
     Object.entries(state.sessions).filter(([, session]) => session.user_id === c.get('user').id);
 
   api.get('/user/sessions', auth, (c) => {

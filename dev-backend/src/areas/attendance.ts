@@ -8,14 +8,10 @@
 // starts at the hour before the current one and lasts eight hours. The
 // location lies a few dozen metres from the web build's fixed position.
 // Dates are the calendar days of this process's clock.
-import type { Context } from 'hono';
-import type { Env } from '../app';
+import type { Area, Ctx, Json } from '../context';
+import { areaRecords } from '../area_records';
 import type { UserRecord } from '../data';
 import type { State } from '../state';
-import type { Area } from './index';
-
-type Ctx = Context<Env>;
-type Json = Record<string, unknown>;
 
 export const OFFICE = { id: 1, name: 'Kantor Desa Ranu Saketi', latitude: -7.9427, longitude: 112.9532, radius_m: 100 };
 const KADES_USER_ID = 3;
@@ -167,16 +163,7 @@ function seed(state: State, now: Date): AttendanceData {
 }
 
 /** The area's data, seeded on first use. */
-export function attendanceData(state: State): AttendanceData {
-  const holder = state as unknown as Record<string, unknown>;
-  let data = holder[AREA_KEY] as AttendanceData | undefined;
-  if (!data) {
-    data = seed(state, new Date());
-    holder[AREA_KEY] = data;
-    syncPendingBadge(state, data);
-  }
-  return data;
-}
+export const attendanceData = areaRecords<AttendanceData>(AREA_KEY, (state) => seed(state, new Date()), syncPendingBadge);
 
 /** Keeps the village head's "absensi_pending" equal to the pending requests. */
 export function syncPendingBadge(state: State, data: AttendanceData): void {

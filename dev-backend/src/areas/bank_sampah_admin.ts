@@ -1,14 +1,11 @@
 // Waste-bank back office: the officers' dashboard and deposit history, and the
 // administrators' approval of coin cash-outs (withdrawal tokens).
-import type { Context } from 'hono';
-import type { Env } from '../app';
+import type { Area, Ctx, Json } from '../context';
+import { areaRecords } from '../area_records';
+import { readJson, wholeNumber } from '../request_input';
 import type { UserRecord, WalletRecord } from '../data';
 import type { State } from '../state';
 import { bankSampahDeposits, bankSampahWasteTypes, depositSetorJson } from './bank_sampah_deposit';
-import type { Area } from './index';
-
-type Ctx = Context<Env>;
-type Json = Record<string, unknown>;
 
 /** A pending cash-out of the seller's store wallet that the browser tests can type. */
 export const SAMPLE_WITHDRAWAL_TOKEN = 'DS-7KQ2M9XA';
@@ -171,15 +168,7 @@ function seed(state: State, now: number): AreaData {
 }
 
 /** The area's records in this state, created on first use. */
-export function bankSampahAdminData(state: State): AreaData {
-  const holder = state as unknown as Record<string, unknown>;
-  let data = holder[AREA_KEY] as AreaData | undefined;
-  if (!data) {
-    data = seed(state, Date.now());
-    holder[AREA_KEY] = data;
-  }
-  return data;
-}
+export const bankSampahAdminData = areaRecords<AreaData>(AREA_KEY, (state) => seed(state, Date.now()));
 
 /**
  * The coins a store or cooperative wallet can still withdraw: its balance less
@@ -197,6 +186,49 @@ export function withdrawableCoins(state: State, ownerUserId: number, walletType:
     )
     .reduce((sum, w) => sum + w.amount, 0);
   return Math.max(0, wallet.balance - held);
+}
+
+/** A new cash-out request of a store or cooperative wallet, waiting for approval, with a fresh "DS-" token. */
+export function requestWithdrawal(
+  state: State,
+  request: {
+    ownerUserId: number;
+    walletType: WithdrawalRecord['wallet_type'];
+    amount: number;
+    note: string | null;
+    now: number;
+    lifetimeMs: number;
+    /** The token's record id from the request's own id; the waste bank's numbering otherwise. */
+    tokenIdOf?: (id: number) => number;
+  },
+): WithdrawalRecord {
+  const list = bankSampahAdminData(state).withdrawals;
+  const id = Math.max(0, ...list.map((w) => w.id)) + 1;
+  let token = randomWithdrawalToken();
+  while (list.some((w) => w.token === token)) token = randomWithdrawalToken();
+  const w: WithdrawalRecord = {
+    id,
+    token_id: request.tokenIdOf ? request.tokenIdOf(id) : Math.max(0, ...list.map((x) => x.token_id)) + 1,
+    token,
+    owner_user_id: request.ownerUserId,
+    wallet_type: request.walletType,
+    amount: request.amount,
+    request_note: request.note,
+    created_at: new Date(request.now).toISOString(),
+    expires_at: new Date(request.now + request.lifetimeMs).toISOString(),
+    status: 'PENDING',
+    approved_by: null,
+    approved_at: null,
+  };
+  list.push(w);
+  return w;
+}
+
+function randomWithdrawalToken(): string {
+  const alphabet = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
+  let out = 'DS-';
+  for (let i = 0; i < 8; i++) out += alphabet[Math.floor(Math.random() * alphabet.length)];
+  return out;
 }
 
 /** The cash-out requests of this state (approved ones carry "approved_at"), for the wallet histories. */
@@ -217,27 +249,10 @@ function hasAnyRole(state: State, user: UserRecord, codes: readonly string[]): b
   return roleCodes(state, user).some((c) => codes.includes(c));
 }
 
-async function readJson(c: Ctx): Promise<Json> {
-  try {
-    const text = await c.req.text();
-    if (!text.trim()) return {};
-    const parsed: unknown = JSON.parse(text);
-    return parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as Json) : {};
-  } catch {
-    return {};
-  }
-}
-
 function intParam(value: string | undefined): number | null {
   if (value === undefined || !/^\d+$/.test(value.trim())) return null;
   const n = Number.parseInt(value.trim(), 10);
   return Number.isSafeInteger(n) ? n : null;
-}
-
-/** A whole number sent as a JSON number or as digits. */
-function wholeNumber(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : null;
-  return typeof value === 'string' ? intParam(value) : null;
 }
 
 function rupiah(n: number): string {

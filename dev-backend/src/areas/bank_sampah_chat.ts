@@ -10,15 +10,12 @@
 //
 // The chat counters of "/api/badge-counts" ("bs_chat_warga" for citizens,
 // "bs_chat" for officers) are kept equal to the unread messages here.
-import type { Context } from 'hono';
-import type { Env } from '../app';
+import type { Area, Ctx, Json } from '../context';
+import { areaRecords } from '../area_records';
+import { readJson, unprocessable } from '../request_input';
 import type { UserRecord } from '../data';
 import type { State } from '../state';
 import { bankSampahWasteTypes } from './bank_sampah_deposit';
-import type { Area } from './index';
-
-type Ctx = Context<Env>;
-type Json = Record<string, unknown>;
 
 export type SenderType = 'WARGA' | 'ADMIN';
 
@@ -154,16 +151,7 @@ function seed(state: State, now: number): ChatData {
 }
 
 /** The chat rooms and messages of the state (created with the samples on first use). */
-export function bankSampahChat(state: State): ChatData {
-  const holder = state as unknown as Record<string, unknown>;
-  let data = holder[AREA_KEY] as ChatData | undefined;
-  if (!data) {
-    data = seed(state, Date.now());
-    holder[AREA_KEY] = data;
-    syncChatBadges(state, data);
-  }
-  return data;
-}
+export const bankSampahChat = areaRecords<ChatData>(AREA_KEY, (state) => seed(state, Date.now()), syncChatBadges);
 
 // ---------------------------------------------------------------------------
 // Shared helpers (also for the officers' endpoints of other areas)
@@ -324,19 +312,6 @@ function toNumber(value: unknown): number | null {
   return null;
 }
 
-async function jsonBody(c: Ctx): Promise<Json> {
-  try {
-    const parsed: unknown = await c.req.json();
-    return parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as Json) : {};
-  } catch {
-    return {};
-  }
-}
-
-function fieldError(c: Ctx, field: string, message: string): Response {
-  return c.json({ message, errors: { [field]: [message] } }, 422);
-}
-
 /** The room of the path and the caller's side in it, or the error answer. */
 function roomFor(c: Ctx, state: State): { room: ChatRoomRecord; side: SenderType; user: UserRecord } | Response {
   const data = bankSampahChat(state);
@@ -410,11 +385,11 @@ export const bankSampahChatArea: Area = (api, { state, auth }) => {
   api.post('/bank-sampah/chats/room', auth, async (c) => {
     const data = bankSampahChat(state);
     const user = c.get('user');
-    const adminId = toInt((await jsonBody(c)).admin_id);
-    if (adminId === null) return fieldError(c, 'admin_id', 'Petugas wajib dipilih.');
+    const adminId = toInt((await readJson(c)).admin_id);
+    if (adminId === null) return unprocessable(c, 'Petugas wajib dipilih.', 'admin_id');
     const admin = state.users.find((u) => u.id === adminId);
-    if (!admin || !isOfficer(state, admin)) return fieldError(c, 'admin_id', 'Petugas tidak ditemukan.');
-    if (admin.id === user.id) return fieldError(c, 'admin_id', 'Anda tidak dapat mengirim pesan ke akun Anda sendiri.');
+    if (!admin || !isOfficer(state, admin)) return unprocessable(c, 'Petugas tidak ditemukan.', 'admin_id');
+    if (admin.id === user.id) return unprocessable(c, 'Anda tidak dapat mengirim pesan ke akun Anda sendiri.', 'admin_id');
     let room = data.rooms.find((r) => r.warga_user_id === user.id && r.admin_id === admin.id);
     if (!room) {
       room = { id: data.nextRoomId++, warga_user_id: user.id, admin_id: admin.id, created_at: new Date().toISOString() };
@@ -451,10 +426,10 @@ export const bankSampahChatArea: Area = (api, { state, auth }) => {
   api.post('/bank-sampah/chats/:roomId/send', auth, async (c) => {
     const found = roomFor(c, state);
     if (found instanceof Response) return found;
-    const raw = (await jsonBody(c)).message;
-    if (typeof raw !== 'string' || raw.trim() === '') return fieldError(c, 'message', 'Pesan wajib diisi.');
+    const raw = (await readJson(c)).message;
+    if (typeof raw !== 'string' || raw.trim() === '') return unprocessable(c, 'Pesan wajib diisi.', 'message');
     const text = raw.trim();
-    if (text.length > MAX_MESSAGE_LENGTH) return fieldError(c, 'message', `Pesan maksimal ${MAX_MESSAGE_LENGTH} karakter.`);
+    if (text.length > MAX_MESSAGE_LENGTH) return unprocessable(c, `Pesan maksimal ${MAX_MESSAGE_LENGTH} karakter.`, 'message');
     const m = addChatMessage(state, found.room, found.user, found.side, text);
     return c.json({ message: 'Pesan terkirim.', data: messageJson(m) }, 201);
   });
@@ -465,7 +440,7 @@ export const bankSampahChatArea: Area = (api, { state, auth }) => {
     const { room, side, user } = found;
     const data = bankSampahChat(state);
     const type = c.req.query('type');
-    if (type !== 'for_me' && type !== 'for_everyone') return fieldError(c, 'type', 'Jenis hapus tidak valid.');
+    if (type !== 'for_me' && type !== 'for_everyone') return unprocessable(c, 'Jenis hapus tidak valid.', 'type');
     const id = intParam(c.req.param('messageId'));
     const m = id === null ? undefined : data.messages.find((x) => x.id === id && x.room_id === room.id);
     if (!m || m.hidden_for.includes(user.id)) return c.json({ message: 'Pesan tidak ditemukan.' }, 404);
@@ -497,13 +472,13 @@ export const bankSampahChatArea: Area = (api, { state, auth }) => {
     if (found instanceof Response) return found;
     if (found.side !== 'WARGA') return c.json({ message: 'Hanya warga yang dapat mengirim request jemput.' }, 403);
     if (!(c.req.header('content-type') ?? '').includes('multipart/form-data')) {
-      return fieldError(c, 'photo', 'Foto bukti sampah wajib diunggah.');
+      return unprocessable(c, 'Foto bukti sampah wajib diunggah.', 'photo');
     }
     let form: Record<string, string | File | (string | File)[]>;
     try {
       form = await c.req.parseBody();
     } catch {
-      return fieldError(c, 'photo', 'Foto bukti sampah wajib diunggah.');
+      return unprocessable(c, 'Foto bukti sampah wajib diunggah.', 'photo');
     }
     const one = (key: string) => {
       const v = form[key];
@@ -512,25 +487,25 @@ export const bankSampahChatArea: Area = (api, { state, auth }) => {
 
     const typeId = toInt(one('waste_type_id'));
     const type = typeId === null ? undefined : bankSampahWasteTypes(state).find((t) => t.id === typeId);
-    if (!type) return fieldError(c, 'waste_type_id', 'Jenis sampah tidak ditemukan.');
+    if (!type) return unprocessable(c, 'Jenis sampah tidak ditemukan.', 'waste_type_id');
     const weight = toNumber(one('estimated_weight'));
-    if (weight === null || weight <= 0) return fieldError(c, 'estimated_weight', 'Perkiraan berat harus lebih dari 0.');
-    if (weight > MAX_WEIGHT_KG) return fieldError(c, 'estimated_weight', `Perkiraan berat maksimal ${MAX_WEIGHT_KG} kg.`);
+    if (weight === null || weight <= 0) return unprocessable(c, 'Perkiraan berat harus lebih dari 0.', 'estimated_weight');
+    if (weight > MAX_WEIGHT_KG) return unprocessable(c, `Perkiraan berat maksimal ${MAX_WEIGHT_KG} kg.`, 'estimated_weight');
     const photo = one('photo');
-    if (photo === undefined || typeof photo === 'string') return fieldError(c, 'photo', 'Foto bukti sampah wajib diunggah.');
+    if (photo === undefined || typeof photo === 'string') return unprocessable(c, 'Foto bukti sampah wajib diunggah.', 'photo');
     if (!/^image\/(jpeg|jpg|png|webp)$/i.test(photo.type) && !/\.(jpe?g|png|webp)$/i.test(photo.name)) {
-      return fieldError(c, 'photo', 'Foto harus berupa gambar (jpg, png, webp).');
+      return unprocessable(c, 'Foto harus berupa gambar (jpg, png, webp).', 'photo');
     }
-    if (photo.size === 0) return fieldError(c, 'photo', 'Foto bukti sampah kosong.');
-    if (photo.size > MAX_PHOTO_BYTES) return fieldError(c, 'photo', 'Ukuran foto maksimal 5 MB.');
+    if (photo.size === 0) return unprocessable(c, 'Foto bukti sampah kosong.', 'photo');
+    if (photo.size > MAX_PHOTO_BYTES) return unprocessable(c, 'Ukuran foto maksimal 5 MB.', 'photo');
 
     const latRaw = one('latitude');
     const lngRaw = one('longitude');
     const lat = latRaw === undefined ? null : toNumber(latRaw);
     const lng = lngRaw === undefined ? null : toNumber(lngRaw);
-    if (latRaw !== undefined && (lat === null || lat < -90 || lat > 90)) return fieldError(c, 'latitude', 'Latitude tidak valid.');
+    if (latRaw !== undefined && (lat === null || lat < -90 || lat > 90)) return unprocessable(c, 'Latitude tidak valid.', 'latitude');
     if (lngRaw !== undefined && (lng === null || lng < -180 || lng > 180)) {
-      return fieldError(c, 'longitude', 'Longitude tidak valid.');
+      return unprocessable(c, 'Longitude tidak valid.', 'longitude');
     }
     const note = one('message');
     const text = typeof note === 'string' && note.trim() !== '' ? note.trim().slice(0, MAX_MESSAGE_LENGTH) : null;

@@ -6,17 +6,16 @@
 // Deposits come from the back office's sample history and from the deposits
 // recorded at the counter since the state was created, so a deposit made by an
 // officer shows up in the depositor's history at once.
-import type { Context } from 'hono';
-import type { Env } from '../app';
+import type { Area, Ctx, Json } from '../context';
+import { areaRecords } from '../area_records';
 import type { UserRecord, WalletType } from '../data';
+import type { LedgerEntryRecord } from '../ledger_entry';
 import type { State } from '../state';
 import { bankSampahAdminData, type AdminDepositRecord } from './bank_sampah_admin';
 import { bankSampahDeposits, bankSampahWasteTypes, depositSetorJson, type DepositRecord } from './bank_sampah_deposit';
-import type { Area } from './index';
 import { institutionLedgerSamples } from './wallet_history';
 
-type Ctx = Context<Env>;
-type Json = Record<string, unknown>;
+export type { LedgerEntryRecord };
 
 const DEFAULT_PER_PAGE = 15;
 const MAX_PER_PAGE = 100;
@@ -24,23 +23,6 @@ const WALLET_TYPES: readonly WalletType[] = ['warga', 'umkm', 'koperasi', 'insta
 const ENTRY_TYPES = ['ALL', 'CREDIT', 'DEBIT'] as const;
 const DATE_RE = /^(\d{4})-(\d{2})-(\d{2})$/;
 
-/** A ledger entry kept by this area (older deposits and the non-deposit entries of the samples). */
-export interface LedgerEntryRecord {
-  id: number;
-  user_id: number;
-  wallet_type: WalletType;
-  type: 'CREDIT' | 'DEBIT';
-  ref_type: string;
-  ref_id: number | null;
-  amount: number;
-  title: string;
-  description: string;
-  keterangan: string | null;
-  created_at: string;
-  /** Kilograms of the deposit behind a "SETOR" entry. */
-  kg: number;
-  setor: Json | null;
-}
 
 interface AreaData {
   entries: LedgerEntryRecord[];
@@ -138,15 +120,7 @@ function seed(state: State, now: number): AreaData {
   return { entries };
 }
 
-function areaData(state: State): AreaData {
-  const holder = state as unknown as Record<string, unknown>;
-  let data = holder[AREA_KEY] as AreaData | undefined;
-  if (!data) {
-    data = seed(state, Date.now());
-    holder[AREA_KEY] = data;
-  }
-  return data;
-}
+const areaData = areaRecords<AreaData>(AREA_KEY, (state) => seed(state, Date.now()));
 
 /** Books an entry into the ledger that "/wallet/history" serves; answers its id. */
 export function bookLedgerEntry(state: State, entry: Omit<LedgerEntryRecord, 'id'>): LedgerEntryRecord {

@@ -1,16 +1,13 @@
 // Waste-bank deposits at the counter: the price list, the depositor's
 // universal QR token (made by the depositor's app, checked by the officer),
 // the NIK look-up and the deposit itself, which credits the depositor's coins.
+import type { Area, Ctx, Json } from '../context';
+import { areaRecords } from '../area_records';
+import { absent, readJson, unprocessable, wholeNumber } from '../request_input';
 import { randomBytes } from 'node:crypto';
-import type { Context } from 'hono';
-import type { Env } from '../app';
 import type { UserRecord, WalletRecord, WalletType, WargaRecord } from '../data';
 import { tokenKey, verifySecret, type State } from '../state';
-import type { Area } from './index';
 import { isPinLocked, lockedAnswer } from './wallet_pin';
-
-type Ctx = Context<Env>;
-type Json = Record<string, unknown>;
 
 /** A valid deposit token of the sample citizen (warga@), usable once per reset of the state. */
 export const SAMPLE_WARGA_DEPOSIT_TOKEN = 'WRG-SETOR-01';
@@ -147,15 +144,7 @@ function seed(now: number): AreaData {
   };
 }
 
-function areaData(state: State): AreaData {
-  const holder = state as unknown as Record<string, unknown>;
-  let data = holder[AREA_KEY] as AreaData | undefined;
-  if (!data) {
-    data = seed(Date.now());
-    holder[AREA_KEY] = data;
-  }
-  return data;
-}
+const areaData = areaRecords<AreaData>(AREA_KEY, () => seed(Date.now()));
 
 /** The deposits recorded at the counter in this state, oldest first (for the history pages). */
 export function bankSampahDeposits(state: State): readonly DepositRecord[] {
@@ -192,32 +181,6 @@ function isOfficer(state: State, user: UserRecord): boolean {
 
 function ownsApprovedStore(state: State, user: UserRecord): boolean {
   return state.stores.some((s) => s.owner_user_id === user.id && s.status === 'approved');
-}
-
-async function readJson(c: Ctx): Promise<Json> {
-  try {
-    const text = await c.req.text();
-    if (!text.trim()) return {};
-    const parsed: unknown = JSON.parse(text);
-    return parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as Json) : {};
-  } catch {
-    return {};
-  }
-}
-
-/** A whole number sent as a JSON number or as digits. */
-function wholeNumber(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : null;
-  if (typeof value === 'string' && /^\d{1,15}$/.test(value.trim())) return Number.parseInt(value.trim(), 10);
-  return null;
-}
-
-function absent(value: unknown): boolean {
-  return value === undefined || value === null;
-}
-
-function fieldError(c: Ctx, field: string, message: string): Response {
-  return c.json({ message, errors: { [field]: [message] } }, 422);
 }
 
 function roundKoin(n: number): number {
@@ -374,14 +337,14 @@ export const bankSampahDepositArea: Area = (api, { state, auth }) => {
     const type = (header || user.primary_wallet) as WalletType;
 
     const body = await readJson(c);
-    if (body.type !== 'UNIVERSAL') return fieldError(c, 'type', 'Jenis token tidak dikenal.');
-    if (typeof body.pin !== 'string' || !/^\d{6}$/.test(body.pin)) return fieldError(c, 'pin', 'PIN harus 6 digit angka.');
+    if (body.type !== 'UNIVERSAL') return unprocessable(c, 'Jenis token tidak dikenal.', 'type');
+    if (typeof body.pin !== 'string' || !/^\d{6}$/.test(body.pin)) return unprocessable(c, 'PIN harus 6 digit angka.', 'pin');
 
     const wallet = user.wallets.find((w) => w.type === type);
     if (!wallet) return c.json({ message: `Anda tidak memiliki dompet ${type.toUpperCase()}.` }, 403);
     if (!wallet.is_active) return c.json({ message: 'E-Wallet belum diaktifkan. Silakan aktifkan PIN terlebih dahulu.' }, 403);
     if (isPinLocked(state, user.id, wallet.type)) return lockedAnswer(c);
-    if (!verifySecret(body.pin, state.pins[`${user.id}:${wallet.type}`])) return fieldError(c, 'pin', 'PIN salah.');
+    if (!verifySecret(body.pin, state.pins[`${user.id}:${wallet.type}`])) return unprocessable(c, 'PIN salah.', 'pin');
 
     const data = areaData(state);
     const now = Date.now();
@@ -418,7 +381,7 @@ export const bankSampahDepositArea: Area = (api, { state, auth }) => {
       if (typeof payer === 'string') return c.json({ message: payer }, 422);
       return c.json({ valid: true, warga: payer.json });
     }
-    if (body.type !== 'SETOR') return fieldError(c, 'type', 'Jenis validasi tidak dikenal.');
+    if (body.type !== 'SETOR') return unprocessable(c, 'Jenis validasi tidak dikenal.', 'type');
     if (!isOfficer(state, user)) return forbidden(c);
 
     const data = areaData(state);
@@ -440,7 +403,7 @@ export const bankSampahDepositArea: Area = (api, { state, auth }) => {
     if (!isOfficer(state, user) && !ownsApprovedStore(state, user)) return forbidden(c);
     const body = await readJson(c);
     const nik = typeof body.nik === 'string' ? body.nik.trim() : '';
-    if (!/^\d{16}$/.test(nik)) return fieldError(c, 'nik', 'NIK harus 16 digit angka.');
+    if (!/^\d{16}$/.test(nik)) return unprocessable(c, 'NIK harus 16 digit angka.', 'nik');
     const warga = state.wargas.find((w) => w.nik === nik && w.desa_id === user.desa_id);
     if (!warga) return c.json({ message: NIK_NOT_FOUND_MESSAGE }, 404);
     return c.json({ warga: citizenJson(state, warga) });
@@ -454,16 +417,16 @@ export const bankSampahDepositArea: Area = (api, { state, auth }) => {
     const body = await readJson(c);
 
     const lines = parseItems(data, body.items);
-    if (!Array.isArray(lines)) return fieldError(c, lines.field, lines.message);
+    if (!Array.isArray(lines)) return unprocessable(c, lines.message, lines.field);
 
     const wargaId = absent(body.warga_id) ? null : wholeNumber(body.warga_id);
     const instansiUserId = absent(body.instansi_user_id) ? null : wholeNumber(body.instansi_user_id);
-    if (!absent(body.warga_id) && wargaId === null) return fieldError(c, 'warga_id', 'Penyetor tidak valid.');
+    if (!absent(body.warga_id) && wargaId === null) return unprocessable(c, 'Penyetor tidak valid.', 'warga_id');
     if (!absent(body.instansi_user_id) && instansiUserId === null) {
-      return fieldError(c, 'instansi_user_id', 'Penyetor tidak valid.');
+      return unprocessable(c, 'Penyetor tidak valid.', 'instansi_user_id');
     }
     if ((wargaId === null) === (instansiUserId === null)) {
-      return fieldError(c, 'warga_id', 'Pilih satu penyetor: warga atau instansi.');
+      return unprocessable(c, 'Pilih satu penyetor: warga atau instansi.', 'warga_id');
     }
 
     const now = Date.now();
@@ -481,8 +444,8 @@ export const bankSampahDepositArea: Area = (api, { state, auth }) => {
       token = found;
       depositor = owner;
     } else {
-      if (!absent(body.token_id)) return fieldError(c, 'token', 'Token wajib diisi bersama token_id.');
-      if (instansiUserId !== null) return fieldError(c, 'token', 'Setoran instansi memerlukan QR token.');
+      if (!absent(body.token_id)) return unprocessable(c, 'Token wajib diisi bersama token_id.', 'token');
+      if (instansiUserId !== null) return unprocessable(c, 'Setoran instansi memerlukan QR token.', 'token');
       const warga = state.wargas.find((w) => w.id === wargaId && w.desa_id === officer.desa_id);
       if (!warga) return c.json({ message: 'Warga tidak ditemukan.' }, 404);
       depositor = { kind: 'warga', warga, user: state.users.find((u) => u.warga_id === warga.id) };
@@ -608,6 +571,42 @@ export function payerById(state: State, kind: 'warga' | 'instansi', id: number):
   const user = state.users.find((u) => u.id === id);
   const wallet = user?.wallets.find((w) => w.type === 'instansi');
   return user && wallet ? { tokenId: 0, kind, id, json: institutionJson(user, wallet) } : null;
+}
+
+/** The buyer a till's sale names, with the token they showed; or the refusal's message and field. */
+export type TillBuyer = { payer: UniversalPayer | null; tokenId: number | null } | { refusal: string; field: string };
+
+/**
+ * The buyer of a till's sale: by "warga_id" or "instansi_user_id" (none for a
+ * cash sale), and the universal token in "token", which must be theirs. With
+ * `nikVillage`, a resident named without a token counts only when they live in
+ * that village (the till found them by NIK, which looks there only).
+ */
+export function tillBuyer(state: State, body: Json, nikVillage?: number): TillBuyer {
+  const wargaId = absent(body.warga_id) ? null : wholeNumber(body.warga_id);
+  const instansiUserId = absent(body.instansi_user_id) ? null : wholeNumber(body.instansi_user_id);
+  if ((!absent(body.warga_id) && wargaId === null) || (!absent(body.instansi_user_id) && instansiUserId === null)) {
+    return { refusal: 'Pembeli tidak valid.', field: 'warga_id' };
+  }
+  if (wargaId !== null && instansiUserId !== null) return { refusal: 'Pilih satu pembeli.', field: 'warga_id' };
+  let payer: UniversalPayer | null = null;
+  if (wargaId !== null) {
+    payer = payerById(state, 'warga', wargaId);
+    const resident = state.wargas.find((w) => w.id === wargaId);
+    if (nikVillage !== undefined && absent(body.token) && resident && resident.desa_id !== nikVillage) payer = null;
+  }
+  if (instansiUserId !== null) payer = payerById(state, 'instansi', instansiUserId);
+  if ((wargaId !== null || instansiUserId !== null) && !payer) return { refusal: 'Pembeli tidak ditemukan.', field: 'warga_id' };
+  let tokenId: number | null = null;
+  if (!absent(body.token)) {
+    const owner = universalTokenPayer(state, body.token);
+    if (typeof owner === 'string') return { refusal: owner, field: 'token' };
+    if (!payer || owner.kind !== payer.kind || owner.id !== payer.id) {
+      return { refusal: 'Token tidak sesuai dengan pembeli.', field: 'token' };
+    }
+    tokenId = owner.tokenId;
+  }
+  return { payer, tokenId };
 }
 
 /** Takes `amount` coins from a payer's wallet; false when the wallet holds too few. */

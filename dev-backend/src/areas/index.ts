@@ -1,7 +1,11 @@
-// Each area of the app adds its endpoints in a module of its own here.
-import type { Hono, MiddlewareHandler } from 'hono';
-import type { Env } from '../app';
-import type { State } from '../state';
+// Each area of the app adds its endpoints in a module of its own; this is the list.
+import type { Hono } from 'hono';
+import type { Area, AreaContext, Env } from '../context';
+import { sessionArea } from './session';
+import { walletArea } from './wallet';
+import { notificationsArea } from './notifications';
+import { filesArea } from './files';
+import { devControlArea } from './dev_control';
 import { lettersArea } from './letters';
 import { bankSampahAdminArea } from './bank_sampah_admin';
 import { bankSampahDepositArea } from './bank_sampah_deposit';
@@ -19,19 +23,14 @@ import { accountArea } from './account';
 import { villageNewsArea } from './village_news';
 import { villageInfoArea } from './village_info';
 import { attendanceArea } from './attendance';
-import { koperasiArea, koperasiBackOfficeArea } from './koperasi';
+import { koperasiArea } from './koperasi';
+import { koperasiBackOfficeArea } from './koperasi_back_office';
 
-export interface AreaContext {
-  state: State;
-  /** Answers 401 without a valid bearer token; sets c.get('user'). */
-  auth: MiddlewareHandler<Env>;
-  /** The host's own routes outside "/api" (the village web site), ahead of the web build. */
-  web: Hono<Env>;
-}
-
-export type Area = (api: Hono<Env>, ctx: AreaContext) => void;
-
+// In this order: a later area's middleware on a path of an earlier one runs after it.
 const areas: Area[] = [
+  sessionArea,
+  walletArea,
+  notificationsArea,
   bankSampahAdminArea,
   bankSampahDepositArea,
   bankSampahCitizenArea,
@@ -51,6 +50,8 @@ const areas: Area[] = [
   koperasiArea,
   koperasiBackOfficeArea,
   lettersArea,
+  filesArea,
+  devControlArea,
 ];
 
 export function registerAreas(api: Hono<Env>, ctx: AreaContext): void {

@@ -1,17 +1,15 @@
-// The citizen's side of the letters: the templates with their form inputs,
+// The citizen's side of the letters: their own requests (list, detail, the
+// viewed mark, the unread count), the templates with their form inputs,
 // documents and approval steps (the family members are the account area's), the village's citizen
 // directory, the multipart request upload, and the village web site's letter
 // preview and PDF; and the approvers' queue, all letters of the village and the
 // approve or reject decision.
-import type { Context } from 'hono';
-import type { Env } from '../app';
-import { letterJson } from '../app';
+import type { Area, Ctx, Json } from '../context';
+import { letterJson, residentJson } from '../records';
+import { pageParam, paginate, unprocessable } from '../request_input';
 import type { UserRecord } from '../data';
 import type { State, StateLetter } from '../state';
 import { familyMembersOf } from './account';
-import type { Area } from './index';
-
-type Json = Record<string, unknown>;
 
 interface VariableDef {
   id: number;
@@ -129,10 +127,6 @@ function optionsOf(opsi: string | null): string[] {
   return opsi.split(',').map((p) => p.trim());
 }
 
-function unprocessable(c: Context<Env>, field: string, message: string): Response {
-  return c.json({ message, errors: { [field]: [message] } }, 422);
-}
-
 function extensionOf(name: string): string {
   const dot = name.lastIndexOf('.');
   return dot < 0 ? '' : name.substring(dot + 1).toLowerCase();
@@ -172,7 +166,6 @@ function applicantOf(state: State, letter: StateLetter): string {
   const warga = owner ? state.wargas.find((w) => w.id === owner.warga_id) : undefined;
   return warga?.nama_lengkap ?? owner?.name ?? '-';
 }
-
 
 const LETTERS_PER_PAGE = 10;
 const FINAL_STATUSES = new Set(['DISETUJUI', 'DICETAK', 'SELESAI', 'DITOLAK']);
@@ -236,7 +229,46 @@ function letterNumber(letter: StateLetter): string {
   return `470/${letter.id}/35.07.12/${new Date().getFullYear()}`;
 }
 
+/** A letter the applicant has not looked at since it last changed (drafts and waiting ones count). */
+function isUnreadLetter(letter: StateLetter): boolean {
+  const status = letter.status.toUpperCase();
+  if (status === 'DRAFT' || status === 'DIAJUKAN' || status === 'DIVERIFIKASI') return true;
+  if (status === 'DISETUJUI' || status === 'DICETAK' || status === 'DITOLAK') return !letter.is_pemohon_viewed;
+  return false;
+}
+
+/** The applicant's unread letters: the "surat_warga" counter. */
+export function unreadLetterCount(state: State, user: UserRecord): number {
+  return state.letters.filter((l) => l.user_id === user.id && isUnreadLetter(l)).length;
+}
+
 export const lettersArea: Area = (api, { state, auth, web }) => {
+  const ownLetter = (c: Ctx) => {
+    const id = Number(c.req.param('id'));
+    return state.letters.find((l) => l.id === id && l.user_id === c.get('user').id);
+  };
+
+  api.get('/letters/requests', auth, (c) => {
+    const user = c.get('user');
+    const letters = state.letters.filter((l) => l.user_id === user.id).sort((a, b) => (a.created_at < b.created_at ? 1 : -1));
+    return c.json(paginate(letters, pageParam(c), LETTERS_PER_PAGE, (l) => letterJson(state, l)));
+  });
+
+  api.get('/letters/requests/:id{[0-9]+}', auth, (c) => {
+    const letter = ownLetter(c);
+    if (!letter) return c.json({ message: 'Permohonan surat tidak ditemukan.' }, 404);
+    return c.json({ data: letterJson(state, letter) });
+  });
+
+  api.post('/letters/requests/:id{[0-9]+}/mark-viewed', auth, (c) => {
+    const letter = ownLetter(c);
+    if (!letter) return c.json({ message: 'Permohonan surat tidak ditemukan.' }, 404);
+    letter.is_pemohon_viewed = true;
+    return c.json({ message: 'Surat ditandai sudah dilihat.' });
+  });
+
+  api.get('/approvals/check-access', auth, (c) => c.json({ has_access: c.get('user').approval_access }));
+
   api.get('/letters/templates', auth, (c) =>
     c.json({
       data: state.letterTemplates.map((t) => templateJson(state, t.id)).filter((t): t is Json => t !== null),
@@ -249,19 +281,7 @@ export const lettersArea: Area = (api, { state, auth, web }) => {
     return c.json({
       data: state.wargas
         .filter((w) => w.desa_id === user.desa_id)
-        .map((w) => ({
-          id: w.id,
-          nik: w.nik,
-          no_kk: w.no_kk,
-          nama_lengkap: w.nama_lengkap,
-          tempat_lahir: w.tempat_lahir,
-          tanggal_lahir: w.tanggal_lahir,
-          jk: w.jk,
-          alamat: w.alamat,
-          rt: w.rt,
-          rw: w.rw,
-          dusun: w.dusun,
-        })),
+        .map(residentJson),
     });
   });
 
@@ -281,12 +301,12 @@ export const lettersArea: Area = (api, { state, auth, web }) => {
     const def = TEMPLATE_DEFS[templateId];
     const template = state.letterTemplates.find((t) => t.id === templateId);
     if (!def || !template || !/^\d+$/.test(text('template_id') ?? '')) {
-      return unprocessable(c, 'template_id', 'Jenis surat tidak ditemukan.');
+      return unprocessable(c, 'Jenis surat tidak ditemukan.', 'template_id');
     }
     const nik = text('selected_family_member_nik');
     if (body.selected_family_member_nik !== undefined) {
       if (nik === null || !(familyMembersOf(state, user) ?? []).some((m) => m.nik === nik)) {
-        return unprocessable(c, 'selected_family_member_nik', 'Anggota keluarga tidak ditemukan.');
+        return unprocessable(c, 'Anggota keluarga tidak ditemukan.', 'selected_family_member_nik');
       }
     }
 
@@ -294,23 +314,23 @@ export const lettersArea: Area = (api, { state, auth, web }) => {
     for (const v of def.variables) {
       const key = 'inputs[' + v.kode + ']';
       const raw = body[key];
-      if (raw !== undefined && typeof raw !== 'string') return unprocessable(c, key, v.label + ' tidak valid.');
+      if (raw !== undefined && typeof raw !== 'string') return unprocessable(c, v.label + ' tidak valid.', key);
       const value = raw ?? '';
       if (value.trim() === '') {
-        if (isYes(v.wajib)) return unprocessable(c, key, v.label + ' wajib diisi.');
+        if (isYes(v.wajib)) return unprocessable(c, v.label + ' wajib diisi.', key);
         continue;
       }
       const jenis = v.jenis.toUpperCase();
-      if (jenis === 'ANGKA' && !/^\s*-?\d+([.,]\d+)?\s*$/.test(value)) return unprocessable(c, key, v.label + ' harus berupa angka.');
-      if (jenis === 'TANGGAL' && !isDay(value)) return unprocessable(c, key, v.label + ' harus tanggal yang valid.');
-      if (jenis === 'PILIHAN' && !optionsOf(v.opsi).includes(value)) return unprocessable(c, key, v.label + ' tidak valid.');
+      if (jenis === 'ANGKA' && !/^\s*-?\d+([.,]\d+)?\s*$/.test(value)) return unprocessable(c, v.label + ' harus berupa angka.', key);
+      if (jenis === 'TANGGAL' && !isDay(value)) return unprocessable(c, v.label + ' harus tanggal yang valid.', key);
+      if (jenis === 'PILIHAN' && !optionsOf(v.opsi).includes(value)) return unprocessable(c, v.label + ' tidak valid.', key);
       if (CITIZEN_TYPES.has(jenis)) {
         const id = /^\d+$/.test(value) ? Number(value) : NaN;
         if (!state.wargas.some((w) => w.id === id && w.desa_id === user.desa_id)) {
-          return unprocessable(c, key, v.label + ' tidak ditemukan.');
+          return unprocessable(c, v.label + ' tidak ditemukan.', key);
         }
       }
-      if (value.length > 2000) return unprocessable(c, key, v.label + ' terlalu panjang.');
+      if (value.length > 2000) return unprocessable(c, v.label + ' terlalu panjang.', key);
       values.push({ kode: v.kode, nilai: value });
     }
 
@@ -321,13 +341,13 @@ export const lettersArea: Area = (api, { state, auth, web }) => {
       const raw = body[key];
       const file = raw instanceof File ? raw : Array.isArray(raw) ? raw.find((x): x is File => x instanceof File) : undefined;
       if (!file) {
-        if (raw !== undefined) return unprocessable(c, key, f.nama + ' harus berupa file.');
-        if (isYes(f.wajib)) return unprocessable(c, key, f.nama + ' wajib diupload.');
+        if (raw !== undefined) return unprocessable(c, f.nama + ' harus berupa file.', key);
+        if (isYes(f.wajib)) return unprocessable(c, f.nama + ' wajib diupload.', key);
         continue;
       }
       const ext = extensionOf(file.name);
-      if (!UPLOAD_TYPES[ext]) return unprocessable(c, key, f.nama + ' harus berupa file jpg, jpeg, png atau pdf.');
-      if (file.size === 0 || file.size > UPLOAD_MAX_BYTES) return unprocessable(c, key, f.nama + ' maksimal 5 MB.');
+      if (!UPLOAD_TYPES[ext]) return unprocessable(c, f.nama + ' harus berupa file jpg, jpeg, png atau pdf.', key);
+      if (file.size === 0 || file.size > UPLOAD_MAX_BYTES) return unprocessable(c, f.nama + ' maksimal 5 MB.', key);
       files.push({ kode: f.kode, file_path: `storage/letters/${id}/${f.kode}.${ext}`, nama: f.nama });
     }
 
@@ -359,7 +379,7 @@ export const lettersArea: Area = (api, { state, auth, web }) => {
 
   // --- The approvers' side ---------------------------------------------------
 
-  const noAccess = (c: Context<Env>) => c.json({ message: 'Anda tidak memiliki akses persetujuan surat.' }, 403);
+  const noAccess = (c: Ctx) => c.json({ message: 'Anda tidak memiliki akses persetujuan surat.' }, 403);
 
   api.get('/approvals', auth, (c) => {
     const user = c.get('user');
@@ -387,7 +407,7 @@ export const lettersArea: Area = (api, { state, auth, web }) => {
     });
   });
 
-  const villageLetter = (c: Context<Env>) => {
+  const villageLetter = (c: Ctx) => {
     const id = Number(c.req.param('id'));
     const user = c.get('user');
     return state.letters.find((l) => l.id === id && villageOf(state, l) === user.desa_id);
@@ -414,11 +434,11 @@ export const lettersArea: Area = (api, { state, auth, web }) => {
     const fields = body !== null && typeof body === 'object' ? (body as Json) : {};
     const action = fields.action;
     if (action !== 'approve' && action !== 'reject') {
-      return unprocessable(c, 'action', 'Aksi harus approve atau reject.');
+      return unprocessable(c, 'Aksi harus approve atau reject.', 'action');
     }
     const note = fields.catatan;
-    if (note !== undefined && note !== null && typeof note !== 'string') return unprocessable(c, 'catatan', 'Catatan tidak valid.');
-    if (typeof note === 'string' && note.length > 1000) return unprocessable(c, 'catatan', 'Catatan terlalu panjang.');
+    if (note !== undefined && note !== null && typeof note !== 'string') return unprocessable(c, 'Catatan tidak valid.', 'catatan');
+    if (typeof note === 'string' && note.length > 1000) return unprocessable(c, 'Catatan terlalu panjang.', 'catatan');
     if (!waitsFor(state, letter, user)) {
       return c.json({ message: 'Surat ini tidak sedang menunggu persetujuan Anda.' }, 403);
     }
@@ -446,7 +466,7 @@ export const lettersArea: Area = (api, { state, auth, web }) => {
   });
 
   // The village web site: the letter's page and its PDF, at the addresses the app opens.
-  const letterOf = (c: Context<Env>) => {
+  const letterOf = (c: Ctx) => {
     const id = Number(c.req.param('id'));
     return state.letters.find((l) => l.id === id);
   };

@@ -3,10 +3,9 @@
 // push message that goes with it, so that a browser test can hand that message
 // to the web build (window.__lumora.deliverPush) after the record exists.
 // Reached through POST /__dev/notify (see app.ts); nothing here is under /api.
+import type { Json } from '../context';
 import { randomUUID } from 'node:crypto';
 import type { State, StateNotification } from '../state';
-
-type Json = Record<string, unknown>;
 
 const TYPE_RE = /^[A-Za-z0-9_]{1,64}$/;
 const MAX_TEXT = 500;

@@ -1,12 +1,12 @@
-// The village market as a visitor browses it: the category list, one product,
+// The village market as a visitor browses it: the product list (by village,
+// store, name and category), the category list, one product,
 // one store with its products, and the cooperative's public catalogue. None of
 // these needs a session.
+import type { Area, Json } from '../context';
 import type { ProductRecord } from '../data';
 import type { State } from '../state';
-import { productJson as marketProductJson, storeJson } from '../app';
-import type { Area } from './index';
-
-type Json = Record<string, unknown>;
+import { productJson as marketProductJson, storeJson } from '../records';
+import { FieldErrors, pageParam, paginate, toInt } from '../request_input';
 
 /** The market's categories (the products carry the same ids and names). */
 export const MARKET_CATEGORIES = [
@@ -39,7 +39,6 @@ export const KOPERASI_CATALOG = [
   { id: 3, nama: 'Gula Pasir 1 kg', deskripsi: null, harga_koin: 14000, stok: 25, image_url: '', toko: null },
 ];
 
-
 /** A product as the detail page reads it: the market's product with its picture list. */
 function productJson(state: State, product: ProductRecord): Json {
   return { ...marketProductJson(state, product), images: [{ image_url: product.image_url }] };
@@ -48,6 +47,41 @@ function productJson(state: State, product: ProductRecord): Json {
 const approvedStore = (state: State, id: number) => state.stores.find((s) => s.id === id && s.status === 'approved');
 
 export const umkmBrowseArea: Area = (api, { state }) => {
+  api.get('/umkm/products', (c) => {
+    const errors = new FieldErrors();
+    const limitText = c.req.query('limit');
+    const limit = limitText === undefined ? 10 : toInt(limitText);
+    if (limit === null || limit < 1 || limit > 100) errors.add('limit', 'Limit harus angka 1 sampai 100.');
+    const desaText = c.req.query('desa_id');
+    const desaId = desaText === undefined || desaText === '' ? null : toInt(desaText);
+    if (desaText !== undefined && desaText !== '' && desaId === null) errors.add('desa_id', 'Desa tidak valid.');
+    // "store_id": one store's products (the seller's own list pages through them).
+    const storeText = c.req.query('store_id');
+    const storeId = storeText === undefined || storeText === '' ? null : toInt(storeText);
+    if (storeText !== undefined && storeText !== '' && storeId === null) errors.add('store_id', 'Toko tidak valid.');
+    if (errors.any) return errors.respond(c);
+
+    const approved = new Map(state.stores.filter((s) => s.status === 'approved').map((s) => [s.id, s]));
+    const list = state.products.filter((p) => {
+      const store = approved.get(p.umkm_id);
+      return store !== undefined && (desaId === null || store.desa_id === desaId) && (storeId === null || store.id === storeId);
+    });
+    // "search": the name contains the text, in any case; "category_name": the category's exact name.
+    const search = c.req.query('search');
+    const needle = search === undefined ? '' : search.toLowerCase();
+    const categoryName = c.req.query('category_name');
+    const filtered = list.filter(
+      (p) =>
+        (needle === '' || p.nama.toLowerCase().includes(needle)) &&
+        (categoryName === undefined || categoryName === '' || p.category.name === categoryName),
+    );
+    list.length = 0;
+    list.push(...filtered);
+    if (c.req.query('sort') === 'sold_desc') list.sort((a, b) => b.terjual - a.terjual || a.id - b.id);
+    else list.sort((a, b) => b.id - a.id);
+    return c.json(paginate(list, pageParam(c), limit!, (p) => marketProductJson(state, p)));
+  });
+
   // A bare list, as the app reads it.
   api.get('/umkm/categories', (c) => c.json(MARKET_CATEGORIES));
 

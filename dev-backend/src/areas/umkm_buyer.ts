@@ -3,16 +3,16 @@
 // wallet), the buyer's orders by status with counts, and saved delivery
 // addresses. The sample citizen starts with two cart lines and a few orders
 // (among them order 501, which the sample push messages point to).
-import type { Context } from 'hono';
-import type { Env } from '../app';
-import { productJson, storeJson } from '../app';
+import type { Area, Ctx, Json } from '../context';
+import { areaRecords } from '../area_records';
+import { readJsonObject, unprocessable } from '../request_input';
+import { productJson } from '../records';
 import type { ProductRecord, UserRecord, WargaRecord } from '../data';
+import { orderCode, orderStatusCounts, sampleOrder, type MarketOrderRecord, type OrderLineRecord } from '../market_order';
 import type { State } from '../state';
-import type { Area } from './index';
 import { creditStore } from './umkm_store_credit';
 
-type Ctx = Context<Env>;
-type Json = Record<string, unknown>;
+export type { MarketOrderRecord, OrderLineRecord };
 
 const ORDERS_PER_PAGE = 10;
 /** The fee for an order from a store outside the buyer's village. */
@@ -26,37 +26,6 @@ export interface CartLineRecord {
   variant_id: number | null;
   quantity: number;
   is_selected: boolean;
-}
-
-export interface OrderLineRecord {
-  id: number;
-  product_id: number;
-  variant_id: number | null;
-  product_name: string;
-  qty: number;
-  price: number;
-  product_img: string | null;
-}
-
-export interface MarketOrderRecord {
-  id: number;
-  order_code: string;
-  buyer_user_id: number;
-  umkm_id: number;
-  status: 'PENDING' | 'DIPROSES' | 'DIKIRIM' | 'SAMPAI' | 'SELESAI' | 'DIBATALKAN';
-  service_fee: number;
-  coin_used: number;
-  buyer_name: string;
-  buyer_phone: string;
-  buyer_address: string;
-  notes: string;
-  payment_method: 'COD';
-  created_at: string;
-  updated_at: string;
-  lines: OrderLineRecord[];
-  is_viewed: boolean;
-  is_buyer_viewed: boolean;
-  proof_of_delivery_url: string | null;
 }
 
 export interface AddressRecord {
@@ -110,27 +79,21 @@ function seed(state: State, now: number): AreaData {
     hoursAgo: number,
     lines: OrderLineRecord[],
     extra: Partial<MarketOrderRecord> = {},
-  ): MarketOrderRecord => ({
-    id,
-    order_code: `ORD-${at(hoursAgo).slice(0, 10).replace(/-/g, '')}-${String(id).padStart(4, '0')}`,
-    buyer_user_id: SAMPLE_BUYER_ID,
-    umkm_id: umkmId,
-    status,
-    service_fee: 0,
-    coin_used: 0,
-    buyer_name: buyer?.name ?? 'Warga',
-    buyer_phone: buyer?.phone ?? '-',
-    buyer_address: address,
-    notes: '',
-    payment_method: 'COD',
-    created_at: at(hoursAgo),
-    updated_at: at(Math.max(0, hoursAgo - 2)),
-    lines,
-    is_viewed: true,
-    is_buyer_viewed: true,
-    proof_of_delivery_url: null,
-    ...extra,
-  });
+  ): MarketOrderRecord =>
+    sampleOrder(
+      {
+        id,
+        buyer_user_id: SAMPLE_BUYER_ID,
+        umkm_id: umkmId,
+        status,
+        buyer_address: address,
+        created_at: at(hoursAgo),
+        updated_at: at(Math.max(0, hoursAgo - 2)),
+        lines,
+      },
+      buyer,
+      extra,
+    );
   const orders: MarketOrderRecord[] = [
     order(501, 1, 'DIKIRIM', 3, [line(1, 2)], { is_buyer_viewed: false, updated_at: at(1) }),
     order(497, 2, 'SAMPAI', 30, [line(5, 1)], { proof_of_delivery_url: '/storage/proofs/order-497.png' }),
@@ -151,15 +114,7 @@ function seed(state: State, now: number): AreaData {
   };
 }
 
-function dataOf(state: State): AreaData {
-  const holder = state as unknown as Record<string, unknown>;
-  let data = holder[AREA_KEY] as AreaData | undefined;
-  if (!data) {
-    data = seed(state, Date.parse(state.started_at) || Date.now());
-    holder[AREA_KEY] = data;
-  }
-  return data;
-}
+const dataOf = areaRecords<AreaData>(AREA_KEY, (state) => seed(state, Date.parse(state.started_at) || Date.now()));
 
 /** The market orders of the stand-in, for the other market modules (the seller's side). */
 export function marketOrders(state: State): MarketOrderRecord[] {
@@ -169,25 +124,8 @@ export function marketOrders(state: State): MarketOrderRecord[] {
 // ---------------------------------------------------------------------------
 // Helpers
 
-async function readJson(c: Ctx): Promise<Json | null> {
-  try {
-    const text = await c.req.text();
-    if (!text.trim()) return {};
-    const parsed: unknown = JSON.parse(text);
-    return parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as Json) : null;
-  } catch {
-    return null;
-  }
-}
-
 const isPositiveInt = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v) && v >= 1;
 const isBlank = (v: unknown) => typeof v !== 'string' || v.trim() === '';
-
-function unprocessable(c: Ctx, message: string, field?: string) {
-  return c.json({ message, ...(field ? { errors: { [field]: [message] } } : {}) }, 422);
-}
-
-
 
 /** A product a buyer may order (its store is approved), with the chosen variant. */
 function orderable(
@@ -273,16 +211,7 @@ export function marketOrderJson(state: State, order: MarketOrderRecord): Json {
 /** The per-status counts of a buyer's orders, as the order list and the badges read them. */
 export function umkmBuyerCounts(state: State, userId: number): Record<string, number> {
   const mine = dataOf(state).orders.filter((o) => o.buyer_user_id === userId);
-  const count = (status: MarketOrderRecord['status'], unseenOnly = false) =>
-    mine.filter((o) => o.status === status && (!unseenOnly || !o.is_buyer_viewed)).length;
-  return {
-    pending: count('PENDING'),
-    diproses: count('DIPROSES'),
-    dikirim: count('DIKIRIM'),
-    sampai: count('SAMPAI'),
-    selesai_unviewed: count('SELESAI', true),
-    dibatalkan_unviewed: count('DIBATALKAN', true),
-  };
+  return orderStatusCounts(mine, (o) => o.is_buyer_viewed);
 }
 
 function citizenWallet(user: UserRecord) {
@@ -314,7 +243,7 @@ export const umkmBuyerArea: Area = (api, { state, auth }) => {
   });
 
   api.post('/umkm/cart', auth, async (c) => {
-    const body = await readJson(c);
+    const body = await readJsonObject(c);
     if (!body) return unprocessable(c, 'Data tidak valid.');
     if (!isPositiveInt(body.quantity)) return unprocessable(c, 'Jumlah harus angka 1 atau lebih.', 'quantity');
     const found = orderable(state, body.product_id, body.variant_id);
@@ -339,7 +268,7 @@ export const umkmBuyerArea: Area = (api, { state, auth }) => {
   });
 
   api.post('/umkm/cart/clear', auth, async (c) => {
-    const body = await readJson(c);
+    const body = await readJsonObject(c);
     const ids = body?.ids;
     if (!Array.isArray(ids) || !ids.every((id) => Number.isInteger(id))) return unprocessable(c, 'Daftar keranjang tidak valid.', 'ids');
     const data = dataOf(state);
@@ -351,7 +280,7 @@ export const umkmBuyerArea: Area = (api, { state, auth }) => {
   api.put('/umkm/cart/:id{[0-9]+}', auth, async (c) => {
     const line = ownLine(c);
     if (!line) return c.json({ message: 'Item keranjang tidak ditemukan.' }, 404);
-    const body = await readJson(c);
+    const body = await readJsonObject(c);
     if (!body) return unprocessable(c, 'Data tidak valid.');
     if (body.quantity !== undefined) {
       if (!isPositiveInt(body.quantity)) return unprocessable(c, 'Jumlah harus angka 1 atau lebih.', 'quantity');
@@ -380,7 +309,7 @@ export const umkmBuyerArea: Area = (api, { state, auth }) => {
 
   api.post('/umkm/checkout', auth, async (c) => {
     const user = c.get('user');
-    const body = await readJson(c);
+    const body = await readJsonObject(c);
     if (!body) return unprocessable(c, 'Data pesanan tidak valid.');
     const items = body.items;
     if (!Array.isArray(items) || items.length === 0) return unprocessable(c, 'Tidak ada produk untuk dipesan.', 'items');
@@ -452,7 +381,7 @@ export const umkmBuyerArea: Area = (api, { state, auth }) => {
       coinsLeft -= coins;
       const order: MarketOrderRecord = {
         id,
-        order_code: `ORD-${now.slice(0, 10).replace(/-/g, '')}-${String(id).padStart(4, '0')}`,
+        order_code: orderCode(now, id),
         buyer_user_id: user.id,
         umkm_id: storeId,
         status: 'PENDING',
@@ -601,7 +530,7 @@ export const umkmBuyerArea: Area = (api, { state, auth }) => {
   });
 
   api.post('/user-addresses', auth, async (c) => {
-    const body = await readJson(c);
+    const body = await readJsonObject(c);
     if (!body) return unprocessable(c, 'Data alamat tidak valid.');
     if (isBlank(body.nama_penerima)) return unprocessable(c, 'Nama penerima wajib diisi.', 'nama_penerima');
     if (isBlank(body.alamat)) return unprocessable(c, 'Alamat wajib diisi.', 'alamat');

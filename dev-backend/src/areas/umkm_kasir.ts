@@ -4,15 +4,12 @@
 // coins, the rest in cash). Coins go to the store wallet, stock goes down and
 // a token the buyer showed is used up. The buyer's token is checked through
 // POST /api/bank-sampah/validate-token with the type "REDEEM".
-import type { Context } from 'hono';
-import type { Env } from '../app';
+import type { Area, Json } from '../context';
+import { areaRecords } from '../area_records';
+import { absent, readJson, unprocessable, wholeNumber } from '../request_input';
 import type { ProductRecord, StoreRecord, UserRecord } from '../data';
 import type { State } from '../state';
-import { consumeUniversalToken, debitPayer, payerById, universalTokenPayer, type UniversalPayer } from './bank_sampah_deposit';
-import type { Area } from './index';
-
-type Ctx = Context<Env>;
-type Json = Record<string, unknown>;
+import { consumeUniversalToken, debitPayer, tillBuyer } from './bank_sampah_deposit';
 
 const MAX_LINES = 100;
 const MAX_QTY = 10_000;
@@ -42,15 +39,7 @@ interface AreaData {
 
 const AREA_KEY = 'umkm_kasir';
 
-function dataOf(state: State): AreaData {
-  const holder = state as unknown as Record<string, unknown>;
-  let data = holder[AREA_KEY] as AreaData | undefined;
-  if (!data) {
-    data = { sales: [], nextSaleId: FIRST_SALE_ID };
-    holder[AREA_KEY] = data;
-  }
-  return data;
-}
+const dataOf = areaRecords<AreaData>(AREA_KEY, () => ({ sales: [], nextSaleId: FIRST_SALE_ID }));
 
 /** The counter sales of a store, oldest first (counted in the seller's figures). */
 export function kasirSalesOf(state: State, storeId: number): readonly KasirSaleRecord[] {
@@ -59,29 +48,6 @@ export function kasirSalesOf(state: State, storeId: number): readonly KasirSaleR
 
 function approvedStoreOf(state: State, user: UserRecord): StoreRecord | undefined {
   return state.stores.find((s) => s.owner_user_id === user.id && s.status === 'approved');
-}
-
-async function readJson(c: Ctx): Promise<Json> {
-  try {
-    const text = await c.req.text();
-    if (!text.trim()) return {};
-    const parsed: unknown = JSON.parse(text);
-    return parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as Json) : {};
-  } catch {
-    return {};
-  }
-}
-
-function wholeNumber(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : null;
-  if (typeof value === 'string' && /^\d{1,15}$/.test(value.trim())) return Number.parseInt(value.trim(), 10);
-  return null;
-}
-
-const absent = (value: unknown) => value === undefined || value === null;
-
-function refuse(c: Ctx, message: string, field?: string): Response {
-  return c.json(field ? { message, errors: { [field]: [message] } } : { message }, 422);
 }
 
 interface PricedLine {
@@ -133,56 +99,35 @@ export const umkmKasirArea: Area = (api, { state, auth }) => {
     const body = await readJson(c);
 
     const lines = priceLines(state, store, body.items);
-    if (typeof lines === 'string') return refuse(c, lines, 'items');
+    if (typeof lines === 'string') return unprocessable(c, lines, 'items');
     const total = lines.reduce((sum, l) => sum + (l.variant ? l.variant.price : l.product.harga) * l.qty, 0);
 
     const method = body.payment_method;
     if (method !== 'KOIN' && method !== 'TUNAI' && method !== 'GABUNGAN') {
-      return refuse(c, 'Metode pembayaran tidak dikenal.', 'payment_method');
+      return unprocessable(c, 'Metode pembayaran tidak dikenal.', 'payment_method');
     }
 
-    // The buyer: a citizen or an institution; a token, when sent, must be theirs.
-    const wargaId = absent(body.warga_id) ? null : wholeNumber(body.warga_id);
-    const instansiUserId = absent(body.instansi_user_id) ? null : wholeNumber(body.instansi_user_id);
-    if ((!absent(body.warga_id) && wargaId === null) || (!absent(body.instansi_user_id) && instansiUserId === null)) {
-      return refuse(c, 'Pembeli tidak valid.', 'warga_id');
-    }
-    if (wargaId !== null && instansiUserId !== null) return refuse(c, 'Pilih satu pembeli.', 'warga_id');
-    let payer: UniversalPayer | null = null;
-    if (wargaId !== null) {
-      payer = payerById(state, 'warga', wargaId);
-      // Without a token the buyer was found by NIK, which finds residents of the seller's village only.
-      const resident = state.wargas.find((w) => w.id === wargaId);
-      if (absent(body.token) && resident && resident.desa_id !== seller.desa_id) payer = null;
-    }
-    if (instansiUserId !== null) payer = payerById(state, 'instansi', instansiUserId);
-    if ((wargaId !== null || instansiUserId !== null) && !payer) return refuse(c, 'Pembeli tidak ditemukan.', 'warga_id');
-    let tokenId: number | null = null;
-    if (!absent(body.token)) {
-      const owner = universalTokenPayer(state, body.token);
-      if (typeof owner === 'string') return refuse(c, owner, 'token');
-      if (!payer || owner.kind !== payer.kind || owner.id !== payer.id) {
-        return refuse(c, 'Token tidak sesuai dengan pembeli.', 'token');
-      }
-      tokenId = owner.tokenId;
-    }
-    if (instansiUserId !== null && tokenId === null) return refuse(c, 'Pembayaran instansi memerlukan QR token.', 'token');
+    // The buyer: a citizen (found by NIK in the seller's village, or by token) or an institution.
+    const buyer = tillBuyer(state, body, seller.desa_id);
+    if ('refusal' in buyer) return unprocessable(c, buyer.refusal, buyer.field);
+    const { payer, tokenId } = buyer;
+    if (payer?.kind === 'instansi' && tokenId === null) return unprocessable(c, 'Pembayaran instansi memerlukan QR token.', 'token');
 
     // The amounts.
     const balance = payer ? Number(payer.json.balance ?? 0) || 0 : 0;
     let coins = 0;
     if (method === 'KOIN' || method === 'GABUNGAN') {
-      if (!payer) return refuse(c, 'Pembayaran koin membutuhkan data pembeli.', 'warga_id');
-      if (method === 'KOIN' && balance < total) return refuse(c, 'Saldo koin tidak mencukupi.');
+      if (!payer) return unprocessable(c, 'Pembayaran koin membutuhkan data pembeli.', 'warga_id');
+      if (method === 'KOIN' && balance < total) return unprocessable(c, 'Saldo koin tidak mencukupi.');
       coins = method === 'KOIN' ? total : Math.max(0, Math.min(balance, total));
     }
     const cash = total - coins;
     const wallet = seller.wallets.find((w) => w.type === 'umkm');
-    if (coins > 0 && (!wallet || !wallet.is_active)) return refuse(c, 'Dompet koin toko belum aktif.');
+    if (coins > 0 && (!wallet || !wallet.is_active)) return unprocessable(c, 'Dompet koin toko belum aktif.');
 
     // Book it.
     if (coins > 0 && payer) {
-      if (!debitPayer(state, payer, coins)) return refuse(c, 'Saldo koin tidak mencukupi.');
+      if (!debitPayer(state, payer, coins)) return unprocessable(c, 'Saldo koin tidak mencukupi.');
       wallet!.balance += coins;
       wallet!.total_income += coins;
     }

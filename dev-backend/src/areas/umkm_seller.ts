@@ -1,21 +1,21 @@
-// The village market as a seller uses it: registering and changing the store
+// The village market as a seller uses it: the own store (or the suggestion
+// for registering one), registering and changing the store
 // (a new or rejected store goes to review as "pending"), activating the store
 // wallet with its PIN, creating and changing products with photos, and the
 // store's orders by tab with counts and report figures. Sample orders of
 // Dapur Dewi are there in every status (buyer: the village head's account).
-import type { Context } from 'hono';
-import type { Env } from '../app';
+import type { Area, Ctx, Json } from '../context';
+import { readForm, type Form } from '../request_input';
+import { areaRecords } from '../area_records';
 import type { ProductRecord, StoreRecord, UserRecord, WalletRecord } from '../data';
+import { productFieldsJson, productJson, storeJson, storeOf } from '../records';
 import { hashSecret, type State } from '../state';
-import type { Area } from './index';
 import { withdrawableCoins } from './bank_sampah_admin';
 import { MARKET_CATEGORIES } from './umkm_browse';
+import { orderStatusCounts, sampleOrder } from '../market_order';
 import { marketOrderJson, marketOrders, profileDeliveryAddress, type MarketOrderRecord } from './umkm_buyer';
 import { kasirSalesOf } from './umkm_kasir';
 import { monthlyWithdrawn } from './umkm_seller_finance';
-
-type Ctx = Context<Env>;
-type Json = Record<string, unknown>;
 
 const ORDERS_PER_PAGE = 10;
 const SAMPLE_STORE_ID = 1;
@@ -42,21 +42,13 @@ interface AreaData {
 
 const AREA_KEY = 'umkm_seller';
 
-function dataOf(state: State): AreaData {
-  const holder = state as unknown as Record<string, unknown>;
-  let data = holder[AREA_KEY] as AreaData | undefined;
-  if (!data) {
-    data = {
-      uploads: [],
-      nextStoreId: Math.max(0, ...state.stores.map((s) => s.id)) + 1,
-      nextProductId: Math.max(0, ...state.products.map((p) => p.id)) + 1,
-      nextVariantId: Math.max(0, ...state.products.flatMap((p) => p.variants.map((v) => v.id))) + 1,
-      seededOrders: false,
-    };
-    holder[AREA_KEY] = data;
-  }
-  return data;
-}
+const dataOf = areaRecords<AreaData>(AREA_KEY, (state) => ({
+  uploads: [],
+  nextStoreId: Math.max(0, ...state.stores.map((s) => s.id)) + 1,
+  nextProductId: Math.max(0, ...state.products.map((p) => p.id)) + 1,
+  nextVariantId: Math.max(0, ...state.products.flatMap((p) => p.variants.map((v) => v.id))) + 1,
+  seededOrders: false,
+}));
 
 /** The photos the stand-in has received, oldest first (for tests). */
 export function receivedPhotos(state: State): ReceivedPhoto[] {
@@ -88,88 +80,53 @@ export function sellerOrders(state: State): MarketOrderRecord[] {
   ];
   statuses.forEach(([status, hoursAgo, viewed], i) => {
     const id = 601 + i;
-    orders.push({
-      id,
-      order_code: `ORD-${at(hoursAgo).slice(0, 10).replace(/-/g, '')}-${String(id).padStart(4, '0')}`,
-      buyer_user_id: SAMPLE_ORDER_BUYER_ID,
-      umkm_id: SAMPLE_STORE_ID,
-      status,
-      service_fee: 0,
-      coin_used: i % 3 === 0 ? 2000 : 0,
-      buyer_name: buyer?.name ?? 'Warga',
-      buyer_phone: buyer?.phone ?? '-',
-      buyer_address: buyerAddress,
-      notes: '',
-      payment_method: 'COD',
-      created_at: at(hoursAgo),
-      // The first "SAMPAI" arrived 26 hours ago: the seller may complete it.
-      updated_at: at(status === 'SAMPAI' && hoursAgo === 30 ? 26 : Math.max(0, hoursAgo - 1)),
-      lines: [
-        { id: lineId++, product_id: product.id, variant_id: null, product_name: product.nama, qty: 1 + (i % 3), price: product.harga, product_img: product.image_url },
-      ],
-      is_viewed: viewed,
-      is_buyer_viewed: true,
-      proof_of_delivery_url: status === 'SAMPAI' || status === 'SELESAI' ? `/storage/proofs/order-${id}.png` : null,
-    });
+    orders.push(
+      sampleOrder(
+        {
+          id,
+          buyer_user_id: SAMPLE_ORDER_BUYER_ID,
+          umkm_id: SAMPLE_STORE_ID,
+          status,
+          buyer_address: buyerAddress,
+          created_at: at(hoursAgo),
+          // The first "SAMPAI" arrived 26 hours ago: the seller may complete it.
+          updated_at: at(status === 'SAMPAI' && hoursAgo === 30 ? 26 : Math.max(0, hoursAgo - 1)),
+          lines: [
+            { id: lineId++, product_id: product.id, variant_id: null, product_name: product.nama, qty: 1 + (i % 3), price: product.harga, product_img: product.image_url },
+          ],
+        },
+        buyer,
+        {
+          coin_used: i % 3 === 0 ? 2000 : 0,
+          is_viewed: viewed,
+          proof_of_delivery_url: status === 'SAMPAI' || status === 'SELESAI' ? `/storage/proofs/order-${id}.png` : null,
+        },
+      ),
+    );
   });
   return orders;
-}
-
-function storeOf(state: State, user: UserRecord): StoreRecord | undefined {
-  return state.stores.find((s) => s.owner_user_id === user.id);
 }
 
 function storeWallet(user: UserRecord): WalletRecord | undefined {
   return user.wallets.find((w) => w.type === 'umkm');
 }
 
-function storeJson(state: State, store: StoreRecord): Json {
+/** The owner's view of the store: the market's fields with the description and the wallet's figures. */
+function ownStoreJson(state: State, store: StoreRecord): Json {
   const owner = state.users.find((u) => u.id === store.owner_user_id);
   const wallet = owner ? storeWallet(owner) : undefined;
   return {
-    id: store.id,
-    nama_usaha: store.nama_usaha,
-    alamat: store.alamat,
-    no_hp: store.no_hp,
+    ...storeJson(store),
     deskripsi: store.deskripsi,
-    desa_id: store.desa_id,
-    status: store.status,
-    foto_profil: store.foto_profil,
-    owner: { name: store.owner_name },
     coin_balance: owner ? withdrawableCoins(state, owner.id, 'umkm') : 0,
     wallet_pin_set: wallet?.is_active ?? false,
   };
 }
 
-function productJson(state: State, product: ProductRecord): Json {
+/** A product as the seller's pages read it: its store named only by id and name. */
+function ownProductJson(state: State, product: ProductRecord): Json {
   const store = state.stores.find((s) => s.id === product.umkm_id);
-  return {
-    id: product.id,
-    umkm_id: product.umkm_id,
-    nama: product.nama,
-    deskripsi: product.deskripsi,
-    harga: product.harga,
-    stok: product.stok,
-    unit: product.unit,
-    terjual: product.terjual,
-    image_url: product.image_url,
-    category_id: product.category.id,
-    category: product.category,
-    has_variants: product.has_variants,
-    variants: product.variants,
-    umkm: store ? { id: store.id, nama_usaha: store.nama_usaha } : null,
-  };
-}
-
-type Form = Record<string, string | File | (string | File)[]>;
-
-async function readForm(c: Ctx): Promise<Form | null> {
-  if (!(c.req.header('content-type') ?? '').includes('multipart/form-data')) return null;
-  try {
-    return (await c.req.parseBody({ all: true })) as Form;
-  } catch {
-    return null;
-  }
+  return { ...productFieldsJson(product), umkm: store ? { id: store.id, nama_usaha: store.nama_usaha } : null };
 }
 
 function text(form: Form, key: string): string | undefined {
@@ -234,7 +191,7 @@ export function devSetStoreStatus(state: State, body: unknown): { status: 200 | 
       sample_pin: false,
     });
   }
-  return { status: 200, body: { ok: true, store: storeJson(state, store) } };
+  return { status: 200, body: { ok: true, store: ownStoreJson(state, store) } };
 }
 
 function parseVariants(raw: string | undefined, data: AreaData): ProductRecord['variants'] | 'invalid' | undefined {
@@ -261,6 +218,30 @@ function parseVariants(raw: string | undefined, data: AreaData): ProductRecord['
 }
 
 export const umkmSellerArea: Area = (api, { state, auth }) => {
+  api.get('/umkm/my-store', auth, (c) => {
+    const user = c.get('user');
+    const store = storeOf(state, user);
+    if (!store) {
+      const warga = state.wargas.find((w) => w.id === user.warga_id);
+      return c.json({
+        data: null,
+        suggestion: { nama_pemilik: user.name, no_hp: user.phone, alamat: warga?.alamat ?? null },
+        coin_balance: 0,
+        wallet_pin_set: false,
+      });
+    }
+    const own = ownStoreJson(state, store);
+    return c.json({
+      data: {
+        ...own,
+        products: state.products.filter((p) => p.umkm_id === store.id).map((p) => productJson(state, p)),
+      },
+      suggestion: null,
+      coin_balance: own.coin_balance,
+      wallet_pin_set: own.wallet_pin_set,
+    });
+  });
+
   // Register the store, register it again after a refusal, or change it.
   api.post('/umkm/my-store', auth, async (c) => {
     const user = c.get('user');
@@ -302,7 +283,7 @@ export const umkmSellerArea: Area = (api, { state, auth }) => {
       if (store.status === 'rejected') store.status = 'pending';
     }
     if (photo) store.foto_profil = receive(c, state, 'foto_profil', photo, 'stores');
-    return c.json(storeJson(state, store));
+    return c.json(ownStoreJson(state, store));
   });
 
   api.post('/umkm/seller/wallet/activate', auth, async (c) => {
@@ -370,7 +351,7 @@ export const umkmSellerArea: Area = (api, { state, auth }) => {
         existing.has_variants = existing.variants.length > 0;
       }
       if (urls.length > 0) existing.image_url = urls[0]!;
-      return c.json({ message: 'Produk diperbarui.', data: productJson(state, existing) }, 200);
+      return c.json({ message: 'Produk diperbarui.', data: ownProductJson(state, existing) }, 200);
     }
     const list = (variants as ProductRecord['variants'] | undefined) ?? [];
     const created: ProductRecord = {
@@ -388,7 +369,7 @@ export const umkmSellerArea: Area = (api, { state, auth }) => {
       variants: list,
     };
     state.products.push(created);
-    return c.json({ message: 'Produk ditambahkan.', data: productJson(state, created) }, 201);
+    return c.json({ message: 'Produk ditambahkan.', data: ownProductJson(state, created) }, 201);
   };
 
   api.post('/umkm/products', auth, (c) => saveProduct(c, null));
@@ -414,8 +395,6 @@ export const umkmSellerArea: Area = (api, { state, auth }) => {
     const slice = shown.slice((page - 1) * ORDERS_PER_PAGE, page * ORDERS_PER_PAGE);
     const url = new URL(c.req.url);
     const pageUrl = (n: number) => `${url.origin}${url.pathname}?status=${tab}&page=${n}`;
-    const count = (status: MarketOrderRecord['status'], unseenOnly = false) =>
-      mine.filter((o) => o.status === status && (!unseenOnly || !o.is_viewed)).length;
     const total = (o: MarketOrderRecord) => o.lines.reduce((sum, l) => sum + l.qty * l.price, 0);
     const done = mine.filter((o) => o.status === 'SELESAI');
     const monthStart = new Date();
@@ -428,6 +407,7 @@ export const umkmSellerArea: Area = (api, { state, auth }) => {
     const counter = kasirSalesOf(state, store.id);
     const monthlyCounter = counter.filter((s) => Date.parse(s.created_at) >= monthStart.getTime());
     const counterSum = (list: typeof counter, f: (s: (typeof counter)[number]) => number) => list.reduce((n, s) => n + f(s), 0);
+    // Paged like the buyer's list, but the links keep the tab and a previous page is given.
     return c.json({
       orders: {
         current_page: page,
@@ -438,14 +418,8 @@ export const umkmSellerArea: Area = (api, { state, auth }) => {
         next_page_url: page < lastPage ? pageUrl(page + 1) : null,
         prev_page_url: page > 1 ? pageUrl(page - 1) : null,
       },
-      counts: {
-        pending: count('PENDING'),
-        diproses: count('DIPROSES'),
-        dikirim: count('DIKIRIM'),
-        sampai: count('SAMPAI'),
-        selesai_unviewed: count('SELESAI', true),
-        dibatalkan_unviewed: count('DIBATALKAN', true),
-      },
+      // The store's own seen marks, where the buyer's list counts the buyer's.
+      counts: orderStatusCounts(mine, (o) => o.is_viewed),
       stats: {
         monthly_omset: sum(monthly, total) + counterSum(monthlyCounter, (s) => s.total_value),
         monthly_cod: sum(monthly, (o) => total(o) - o.coin_used) + counterSum(monthlyCounter, (s) => s.cash_paid),

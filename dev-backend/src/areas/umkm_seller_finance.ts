@@ -3,15 +3,11 @@
 // bank's cash-out records (wallet type "umkm"), so the administrator's cash-out
 // page verifies and approves it by its token like any other; until then the
 // requested coins are held back from the balance the seller may withdraw.
-import type { Context } from 'hono';
-import type { Env } from '../app';
+import type { Area, Ctx, Json } from '../context';
+import { readJson, unprocessable } from '../request_input';
 import type { StoreRecord, UserRecord, WalletRecord } from '../data';
 import type { State } from '../state';
-import { bankSampahAdminData, withdrawableCoins, type WithdrawalRecord } from './bank_sampah_admin';
-import type { Area } from './index';
-
-type Ctx = Context<Env>;
-type Json = Record<string, unknown>;
+import { bankSampahAdminData, requestWithdrawal, withdrawableCoins, type WithdrawalRecord } from './bank_sampah_admin';
 
 /** How long a request's token stays valid for the administrator. */
 const WITHDRAWAL_LIFETIME_MS = 24 * 60 * 60_000;
@@ -62,25 +58,6 @@ export function monthlyWithdrawn(state: State, user: UserRecord, now: Date): num
     .filter((w) => w.status === 'APPROVED' && sameMonth(w.approved_at, now))
     .reduce((s, w) => s + w.amount, 0);
 }
-
-function randomToken(): string {
-  const alphabet = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
-  let out = 'DS-';
-  for (let i = 0; i < 8; i++) out += alphabet[Math.floor(Math.random() * alphabet.length)];
-  return out;
-}
-
-async function readJson(c: Ctx): Promise<Json> {
-  try {
-    const body: unknown = await c.req.json();
-    return body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as Json) : {};
-  } catch {
-    return {};
-  }
-}
-
-const unprocessable = (c: Ctx, message: string, field?: string) =>
-  c.json(field ? { message, errors: { [field]: [message] } } : { message }, 422);
 
 export const umkmSellerFinanceArea: Area = (api, { state, auth }) => {
   /** The signed-in seller's approved store and its wallet, or the refusal to answer. */
@@ -135,26 +112,15 @@ export const umkmSellerFinanceArea: Area = (api, { state, auth }) => {
     const now = Date.now();
     const available = withdrawableCoins(state, seller.user.id, 'umkm', now);
     if (amount > available) return unprocessable(c, 'Saldo koin tidak mencukupi.', 'amount');
-    const list = bankSampahAdminData(state).withdrawals;
-    const id = Math.max(0, ...list.map((w) => w.id)) + 1;
-    let token = randomToken();
-    while (list.some((w) => w.token === token)) token = randomToken();
-    const w: WithdrawalRecord = {
-      id,
-      token_id: Math.max(0, ...list.map((x) => x.token_id)) + 1,
-      token,
-      owner_user_id: seller.user.id,
-      wallet_type: 'umkm',
+    const w = requestWithdrawal(state, {
+      ownerUserId: seller.user.id,
+      walletType: 'umkm',
       amount,
-      request_note: null,
-      created_at: new Date(now).toISOString(),
-      expires_at: new Date(now + WITHDRAWAL_LIFETIME_MS).toISOString(),
-      status: 'PENDING',
-      approved_by: null,
-      approved_at: null,
-    };
-    list.push(w);
-    return c.json({ success: true, message: 'Pengajuan pencairan berhasil.', token, data: withdrawalJson(w, now) }, 201);
+      note: null,
+      now,
+      lifetimeMs: WITHDRAWAL_LIFETIME_MS,
+    });
+    return c.json({ success: true, message: 'Pengajuan pencairan berhasil.', token: w.token, data: withdrawalJson(w, now) }, 201);
   });
 
   api.post('/umkm/seller/withdrawals/:id{[0-9]+}/cancel', auth, (c) => {

@@ -5,16 +5,15 @@
 // marks the finished or cancelled orders of a tab read. Every change leaves
 // the buyer an "order_status_updated" notice. Reading one order and marking
 // it viewed, for buyer and owner alike, are the buyer module's endpoints.
-import type { Context } from 'hono';
-import type { Env } from '../app';
+import type { Area, Ctx } from '../context';
+import { areaRecords } from '../area_records';
+import { readForm, unprocessable, type Form } from '../request_input';
 import type { State } from '../state';
-import type { Area } from './index';
-import type { MarketOrderRecord } from './umkm_buyer';
+import type { MarketOrderRecord } from '../market_order';
 import { addNotification } from './notifications_push';
 import { sellerOrders } from './umkm_seller';
 import { creditStore } from './umkm_store_credit';
 
-type Ctx = Context<Env>;
 type Status = MarketOrderRecord['status'];
 
 /** How long a buyer has to confirm an arrived order before its store may complete it. */
@@ -41,19 +40,7 @@ interface AreaData {
 
 const AREA_KEY = 'umkm_seller_orders';
 
-function dataOf(state: State): AreaData {
-  const holder = state as unknown as Record<string, unknown>;
-  let data = holder[AREA_KEY] as AreaData | undefined;
-  if (!data) {
-    data = { proofs: 0 };
-    holder[AREA_KEY] = data;
-  }
-  return data;
-}
-
-function unprocessable(c: Ctx, message: string, field?: string) {
-  return c.json({ message, ...(field ? { errors: { [field]: [message] } } : {}) }, 422);
-}
+const dataOf = areaRecords<AreaData>(AREA_KEY, () => ({ proofs: 0 }));
 
 /** The approved store of the signed-in user; null when there is none. */
 function ownStore(c: Ctx, state: State) {
@@ -93,18 +80,6 @@ function undoOrder(state: State, order: MarketOrderRecord): void {
   if (order.coin_used > 0 && wallet) {
     wallet.balance += order.coin_used;
     wallet.total_expense -= order.coin_used;
-  }
-}
-
-
-type Form = Record<string, string | File | (string | File)[]>;
-
-async function readForm(c: Ctx): Promise<Form | null> {
-  if (!(c.req.header('content-type') ?? '').includes('multipart/form-data')) return null;
-  try {
-    return (await c.req.parseBody({ all: true })) as Form;
-  } catch {
-    return null;
   }
 }
 

@@ -2,7 +2,7 @@
 // store wallet, with an entry in the store's ledger.
 import type { State } from '../state';
 import { bookLedgerEntry } from './bank_sampah_citizen';
-import type { MarketOrderRecord } from './umkm_buyer';
+import type { MarketOrderRecord } from '../market_order';
 
 /** Credits the store of a finished order with the coins the buyer paid. */
 export function creditStore(state: State, order: MarketOrderRecord, now: Date): void {

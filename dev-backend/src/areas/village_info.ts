@@ -1,16 +1,14 @@
 // The village profile ("/api/desa/profile/1"), the public cameras
 // ("/api/cctv") with the sample streams it serves, and the social-aid
 // programmes with their NIK check.
-import type { Context } from 'hono';
-import type { Env } from '../app';
+import type { Area, Ctx } from '../context';
 import { cameraStreamSvg } from '../svg';
-import type { Area } from './index';
 
-function origin(c: Context<Env>): string {
+function origin(c: Ctx): string {
   return new URL(c.req.url).origin;
 }
 
-function profile(c: Context<Env>) {
+function profile(c: Ctx) {
   const o = origin(c);
   return {
     id: 1,
@@ -66,7 +64,7 @@ const STREAMS: Record<string, string> = {
   'pasar.svg': 'Pasar Desa',
 };
 
-function cameras(c: Context<Env>) {
+function cameras(c: Ctx) {
   const o = origin(c);
   const stream = (file: string) => `${o}/streams/cctv/${file}`;
   return [
@@ -95,7 +93,7 @@ const ENTRIES: Record<string, { desa_id: number; program: string; tahun: number;
   ],
 };
 
-function desaIdOf(c: Context<Env>): number | null {
+function desaIdOf(c: Ctx): number | null {
   const text = c.req.query('desa_id');
   if (text === undefined || !/^\d+$/.test(text)) return null;
   return Number(text);

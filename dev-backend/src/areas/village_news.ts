@@ -1,9 +1,7 @@
 // The village's news articles and activity posts ("/api/news"), their
 // categories, and the view, like and share counters.
-import type { Context } from 'hono';
-import type { Env } from '../app';
+import type { Area, Ctx } from '../context';
 import { tokenKey, type State } from '../state';
-import type { Area } from './index';
 
 export interface NewsRecord {
   id: number;
@@ -103,17 +101,17 @@ export function newsOf(state: State): NewsRecord[] {
   return bag[KEY]!;
 }
 
-function viewerId(state: State, c: Context<Env>): number | null {
+function viewerId(state: State, c: Ctx): number | null {
   const match = /^Bearer\s+(\S+)\s*$/i.exec(c.req.header('authorization') ?? '');
   if (!match) return null;
   return state.sessions[tokenKey(match[1]!)]?.user_id ?? null;
 }
 
-function absolute(c: Context<Env>, path: string | null): string | null {
+function absolute(c: Ctx, path: string | null): string | null {
   return path && path.startsWith('/') ? new URL(c.req.url).origin + path : path;
 }
 
-function postJson(c: Context<Env>, post: NewsRecord, viewer: number | null, withBody: boolean) {
+function postJson(c: Ctx, post: NewsRecord, viewer: number | null, withBody: boolean) {
   return {
     id: post.id,
     title: post.title,

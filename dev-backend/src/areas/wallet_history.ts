@@ -6,7 +6,7 @@
 //
 // With the back office's four sample deposits of the institution they add up
 // to the institution's sample balance.
-import type { LedgerEntryRecord } from './bank_sampah_citizen';
+import type { LedgerEntryRecord } from '../ledger_entry';
 
 /** The sample institution (instansi@). */
 export const INSTITUTION_USER_ID = 7;

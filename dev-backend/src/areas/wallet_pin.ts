@@ -1,14 +1,11 @@
 // The wallet PIN: verification with a lock after three wrong PINs in a row,
 // the owner's NIK check and the PIN reset that ends the lock. The lock also
 // guards the token call and is reported by "/wallet/status".
-import type { Context } from 'hono';
-import type { Env } from '../app';
+import type { Area, Ctx } from '../context';
+import { areaRecords } from '../area_records';
+import { readJson, unprocessable } from '../request_input';
 import type { UserRecord, WalletRecord, WalletType } from '../data';
 import { hashSecret, verifySecret, type State } from '../state';
-import type { Area } from './index';
-
-type Ctx = Context<Env>;
-type Json = Record<string, unknown>;
 
 /** Wrong PINs in a row before a wallet locks. */
 export const MAX_PIN_ATTEMPTS = 3;
@@ -24,15 +21,7 @@ interface AreaData {
   wrong: Record<string, number>;
 }
 
-function areaData(state: State): AreaData {
-  const holder = state as unknown as Record<string, unknown>;
-  let data = holder[AREA_KEY] as AreaData | undefined;
-  if (!data) {
-    data = { wrong: {} };
-    holder[AREA_KEY] = data;
-  }
-  return data;
-}
+const areaData = areaRecords<AreaData>(AREA_KEY, () => ({ wrong: {} }));
 
 const pinKey = (userId: number, type: WalletType) => `${userId}:${type}`;
 
@@ -49,21 +38,6 @@ export function isPinLocked(state: State, userId: number, type: WalletType): boo
 /** The 423 answer of a locked wallet. */
 export function lockedAnswer(c: Ctx): Response {
   return c.json({ message: LOCKED_MESSAGE, locked: true, attempts_left: 0 }, 423);
-}
-
-async function readJson(c: Ctx): Promise<Json> {
-  try {
-    const text = await c.req.text();
-    if (!text.trim()) return {};
-    const parsed: unknown = JSON.parse(text);
-    return parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as Json) : {};
-  } catch {
-    return {};
-  }
-}
-
-function fieldError(c: Ctx, field: string, message: string): Response {
-  return c.json({ message, errors: { [field]: [message] } }, 422);
 }
 
 /** The wallet that the "Wallet-Type" header (or the user's own type) names, or the answer that refuses. */
@@ -114,7 +88,7 @@ export const walletPinArea: Area = (api, { state, auth }) => {
     if (isPinLocked(state, user.id, wallet.type)) return lockedAnswer(c);
 
     const body = await readJson(c);
-    if (typeof body.pin !== 'string' || !PIN_FORMAT.test(body.pin)) return fieldError(c, 'pin', 'PIN harus 6 digit angka.');
+    if (typeof body.pin !== 'string' || !PIN_FORMAT.test(body.pin)) return unprocessable(c, 'PIN harus 6 digit angka.', 'pin');
     if (verifySecret(body.pin, state.pins[key])) {
       delete data.wrong[key];
       return c.json({ message: 'PIN benar.' });
@@ -129,10 +103,10 @@ export const walletPinArea: Area = (api, { state, auth }) => {
     const user = c.get('user');
     const body = await readJson(c);
     const nik = typeof body.nik === 'string' ? body.nik.trim() : '';
-    if (!/^\d{16}$/.test(nik)) return fieldError(c, 'nik', 'NIK harus 16 digit angka.');
+    if (!/^\d{16}$/.test(nik)) return unprocessable(c, 'NIK harus 16 digit angka.', 'nik');
     const own = ownNik(state, user);
-    if (own === null) return fieldError(c, 'nik', 'Akun Anda belum terhubung dengan data NIK warga.');
-    if (nik !== own) return fieldError(c, 'nik', 'NIK tidak sesuai dengan data akun Anda.');
+    if (own === null) return unprocessable(c, 'Akun Anda belum terhubung dengan data NIK warga.', 'nik');
+    if (nik !== own) return unprocessable(c, 'NIK tidak sesuai dengan data akun Anda.', 'nik');
     return c.json({ message: 'NIK terverifikasi.' });
   });
 
@@ -142,14 +116,14 @@ export const walletPinArea: Area = (api, { state, auth }) => {
     if (wallet instanceof Response) return wallet;
     const body = await readJson(c);
     if (typeof body.new_pin !== 'string' || !PIN_FORMAT.test(body.new_pin)) {
-      return fieldError(c, 'new_pin', 'PIN baru harus 6 digit angka.');
+      return unprocessable(c, 'PIN baru harus 6 digit angka.', 'new_pin');
     }
     // An institution proves itself with its session alone; every other wallet with its owner's NIK.
     if (wallet.type !== 'instansi') {
       const nik = typeof body.nik === 'string' ? body.nik.trim() : '';
       const own = ownNik(state, user);
-      if (nik === '') return fieldError(c, 'nik', 'NIK wajib diisi.');
-      if (own === null || nik !== own) return fieldError(c, 'nik', 'NIK tidak sesuai dengan data akun Anda.');
+      if (nik === '') return unprocessable(c, 'NIK wajib diisi.', 'nik');
+      if (own === null || nik !== own) return unprocessable(c, 'NIK tidak sesuai dengan data akun Anda.', 'nik');
     }
     const key = pinKey(user.id, wallet.type);
     state.pins[key] = hashSecret(body.new_pin);

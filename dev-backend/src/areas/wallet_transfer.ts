@@ -2,34 +2,15 @@
 // checks the PIN (with the same lock count as "/wallet/verify-pin"), moves the
 // coins, changes both wallets' month totals and books a "TRANSFER" entry for
 // each side into the ledger of "/wallet/history".
-import type { Context } from 'hono';
-import type { Env } from '../app';
+import type { Area } from '../context';
+import { readJson, unprocessable } from '../request_input';
 import type { UserRecord, WalletRecord } from '../data';
 import type { State } from '../state';
 import { bookLedgerEntry, ledgerEntryJson } from './bank_sampah_citizen';
-import type { Area } from './index';
 import { checkWalletPin, lockedAnswer, pinAttemptsLeft } from './wallet_pin';
-
-type Ctx = Context<Env>;
-type Json = Record<string, unknown>;
 
 const CODE_FORMAT = /^[A-Z0-9]{8}$/;
 const PIN_FORMAT = /^\d{6}$/;
-
-async function readJson(c: Ctx): Promise<Json> {
-  try {
-    const text = await c.req.text();
-    if (!text.trim()) return {};
-    const parsed: unknown = JSON.parse(text);
-    return parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as Json) : {};
-  } catch {
-    return {};
-  }
-}
-
-function refuse(c: Ctx, field: string, message: string): Response {
-  return c.json({ message, errors: { [field]: [message] } }, 422);
-}
 
 /** The active wallet holding the code, with its owner. */
 export function walletByCode(state: State, code: string): { owner: UserRecord; wallet: WalletRecord } | null {
@@ -67,12 +48,12 @@ export const walletTransferArea: Area = (api, { state, auth }) => {
     const body = await readJson(c);
 
     const code = typeof body.wallet_code === 'string' ? body.wallet_code.trim().toUpperCase() : '';
-    if (!CODE_FORMAT.test(code)) return refuse(c, 'wallet_code', 'Kode dompet tidak valid.');
+    if (!CODE_FORMAT.test(code)) return unprocessable(c, 'Kode dompet tidak valid.', 'wallet_code');
     const amount = body.amount;
     if (typeof amount !== 'number' || !Number.isSafeInteger(amount) || amount <= 0) {
-      return refuse(c, 'amount', 'Jumlah koin harus bilangan bulat lebih dari 0.');
+      return unprocessable(c, 'Jumlah koin harus bilangan bulat lebih dari 0.', 'amount');
     }
-    if (typeof body.pin !== 'string' || !PIN_FORMAT.test(body.pin)) return refuse(c, 'pin', 'PIN harus 6 digit angka.');
+    if (typeof body.pin !== 'string' || !PIN_FORMAT.test(body.pin)) return unprocessable(c, 'PIN harus 6 digit angka.', 'pin');
 
     const pin = checkWalletPin(state, user.id, from.type, body.pin);
     if (pin === 'locked') return lockedAnswer(c);
@@ -82,8 +63,8 @@ export const walletTransferArea: Area = (api, { state, auth }) => {
 
     const to = walletByCode(state, code);
     if (!to) return c.json({ message: 'Penerima tidak ditemukan.' }, 404);
-    if (to.wallet === from) return refuse(c, 'wallet_code', 'Tidak dapat mengirim koin ke diri sendiri.');
-    if (from.balance < amount) return refuse(c, 'amount', 'Saldo koin Anda tidak mencukupi.');
+    if (to.wallet === from) return unprocessable(c, 'Tidak dapat mengirim koin ke diri sendiri.', 'wallet_code');
+    if (from.balance < amount) return unprocessable(c, 'Saldo koin Anda tidak mencukupi.', 'amount');
 
     from.balance -= amount;
     from.total_expense += amount;
