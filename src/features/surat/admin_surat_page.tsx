@@ -27,7 +27,7 @@ import { ShimmerBox } from '../../core/widgets/shimmer_box';
 import type { AdminSuratItem, SuratRequest } from '../../models/letter_model';
 import { AccountBadgeProvider } from '../../providers/account_badge_provider';
 import { AdminService } from '../../services/admin_service';
-import { ChannelBadge, withAlpha, type IconName } from './components/surat_widgets';
+import { ChannelBadge, suratCard, withAlpha, type IconName } from './components/surat_widgets';
 
 /** How close to the end of "Semua Surat" the next page starts loading. */
 export const LOAD_MORE_THRESHOLD_PX = 200;
@@ -627,18 +627,7 @@ const styles = StyleSheet.create({
   more: { paddingVertical: 12, alignItems: 'center' },
   row: { flexDirection: 'row', alignItems: 'center' },
   gap: { width: 8 },
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderRadius: 16,
-    padding: 14,
-    marginBottom: 12,
-    shadowColor: '#000',
-    shadowOpacity: 0.05,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 1,
-  },
+  card: { ...suratCard, flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
   cardIcon: { width: 44, height: 44, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   cardBody: { flex: 1, marginHorizontal: 12 },
   cardTitle: { fontSize: 14, fontWeight: '700' },

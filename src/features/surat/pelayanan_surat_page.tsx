@@ -30,7 +30,7 @@ import type { SuratRequest } from '../../models/letter_model';
 import { AuthProvider } from '../../providers/auth_provider';
 import { SuratBadgeProvider } from '../../providers/surat_badge_provider';
 import { SuratService } from '../../services/surat_service';
-import { ChannelBadge, withAlpha } from './components/surat_widgets';
+import { ChannelBadge, suratCard, withAlpha } from './components/surat_widgets';
 
 /** The room the main shell's bottom bar takes over the tab's lower edge. */
 const SHELL_BAR_SPACE = 82;
@@ -442,17 +442,7 @@ const styles = StyleSheet.create({
   guestTitle: { fontSize: 18, fontWeight: '700', marginTop: 16 },
   guestText: { textAlign: 'center', marginTop: 8, marginBottom: 20 },
   loginButton: { alignSelf: 'stretch', alignItems: 'center', paddingVertical: 14, borderRadius: 16 },
-  card: {
-    flexDirection: 'row',
-    borderRadius: 16,
-    padding: 14,
-    alignItems: 'center',
-    shadowColor: '#000',
-    shadowOpacity: 0.05,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 1,
-  },
+  card: { ...suratCard, flexDirection: 'row', alignItems: 'center' },
   statusIcon: { width: 44, height: 44, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   cardBody: { flex: 1, marginLeft: 12 },
   row: { flexDirection: 'row', alignItems: 'center' },

@@ -16,6 +16,17 @@ export function withAlpha(hex: string, opacity: number): string {
   return `rgba(${parseInt(m[1]!, 16)}, ${parseInt(m[2]!, 16)}, ${parseInt(m[3]!, 16)}, ${a})`;
 }
 
+/** The letter pages' card: corners rounded 16, inner spacing 14 and a soft shadow. */
+export const suratCard = {
+  borderRadius: 16,
+  padding: 14,
+  shadowColor: '#000',
+  shadowOpacity: 0.05,
+  shadowRadius: 8,
+  shadowOffset: { width: 0, height: 2 },
+  elevation: 1,
+} as const;
+
 /** The letter pages' app bar: the back button "Kembali", the centred title and an optional action. */
 export function SuratAppBar({
   title,
