@@ -13,7 +13,7 @@ import type { SuratRequest } from '../../models/letter_model';
 import { AdminService } from '../../services/admin_service';
 import { berhakApprove, buildAdminTimeline, rejectionReasonOf, statusInfoOf } from './admin_surat_timeline';
 import {
-  FormValuesCard,
+  FormValuesSection,
   SuratDetailBody,
   SuratDetailScroll,
   SuratHeaderCard,
@@ -182,12 +182,7 @@ function _buildContent(s: _AdminSuratDetailPageState, surat: SuratRequest, color
       ) : null}
       <SuratHeading title="Status Progres Pengajuan" />
       <SuratTimeline items={buildAdminTimeline(surat)} testID="admin-surat-timeline" tagOf={(t) => t.badge} squareTint={SQUARE_TINT} />
-      {surat.values.length > 0 ? (
-        <>
-          <SuratHeading title="Isian Form" />
-          <FormValuesCard values={surat.values} />
-        </>
-      ) : null}
+      <FormValuesSection values={surat.values} />
     </SuratDetailScroll>
   );
 }

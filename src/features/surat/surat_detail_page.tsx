@@ -10,7 +10,7 @@ import { SuratRequest } from '../../models/letter_model';
 import { SuratBadgeProvider } from '../../providers/surat_badge_provider';
 import { SuratService } from '../../services/surat_service';
 import {
-  FormValuesCard,
+  FormValuesSection,
   SuratDetailBody,
   SuratDetailScroll,
   SuratHeaderCard,
@@ -106,12 +106,7 @@ export function SuratDetailPage(props: SuratDetailPageProps) {
             <_HeaderCard request={request} />
             <SuratHeading title="Status Progres Pengajuan" />
             <SuratTimeline items={buildTimeline(request)} testID="surat-timeline" tagOf={(t) => t.label} squareTint={SQUARE_TINT} />
-            {request.values.length > 0 ? (
-              <>
-                <SuratHeading title="Isian Form" bar />
-                <FormValuesCard values={request.values} />
-              </>
-            ) : null}
+            <FormValuesSection values={request.values} bar />
           </SuratDetailScroll>
         )}
       </SuratDetailBody>

@@ -285,18 +285,26 @@ export function _FullDashLinePainter({
   );
 }
 
-/** One card with a `_FormItem` per form value, in the order given, divided by thin lines. */
-export function FormValuesCard({ values }: { values: readonly { kode: string; nilai: string }[] }) {
+/**
+ * Only when there are form values: the heading "Isian Form" (`bar` leads it
+ * with a short bar) and one card with a `_FormItem` per value, in the order
+ * given, divided by thin lines.
+ */
+export function FormValuesSection({ values, bar = false }: { values: readonly { kode: string; nilai: string }[]; bar?: boolean }) {
   const colors = useColors();
+  if (values.length === 0) return null;
   return (
-    <View style={[styles.card, { backgroundColor: colors.surface }]}>
-      {values.map((v, i) => (
-        <View key={i + ':' + v.kode}>
-          {i > 0 ? <View style={[styles.separator, { backgroundColor: colors.divider }]} /> : null}
-          <_FormItem code={v.kode} value={v.nilai} position={i} />
-        </View>
-      ))}
-    </View>
+    <>
+      <SuratHeading title="Isian Form" bar={bar} />
+      <View style={[styles.card, { backgroundColor: colors.surface }]}>
+        {values.map((v, i) => (
+          <View key={i + ':' + v.kode}>
+            {i > 0 ? <View style={[styles.separator, { backgroundColor: colors.divider }]} /> : null}
+            <_FormItem code={v.kode} value={v.nilai} position={i} />
+          </View>
+        ))}
+      </View>
+    </>
   );
 }
 
