@@ -5,16 +5,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useColors } from '../../../core/extensions/context_ext';
 import { Navigator } from '../../../core/navigation';
+import { withAlpha } from '../../../widgets/color_opacity';
 
 export type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
 
-/** "#RRGGBB" as an rgba() colour with the given opacity (0..1); other texts are returned unchanged. */
-export function withAlpha(hex: string, opacity: number): string {
-  const m = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(hex);
-  if (!m) return hex;
-  const a = Math.min(1, Math.max(0, opacity));
-  return `rgba(${parseInt(m[1]!, 16)}, ${parseInt(m[2]!, 16)}, ${parseInt(m[3]!, 16)}, ${a})`;
-}
+export { withAlpha };
 
 /** The letter pages' card: corners rounded 16, inner spacing 14 and a soft shadow. */
 export const suratCard = {
