@@ -1,10 +1,9 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useColors } from '../../../core/extensions/context_ext';
-import { Navigator } from '../../../core/navigation';
+import { BackTitleBar, type BackTitleBarAction } from '../../../widgets/back_title_bar';
 import { withAlpha } from '../../../widgets/color_opacity';
 
 export type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -32,46 +31,17 @@ export function SuratAppBar({
   title: string;
   backgroundColor?: string;
   shadow?: boolean;
-  action?: { icon: IconName; label: string; testID: string; onPress: () => void };
+  action?: BackTitleBarAction;
 }) {
   const colors = useColors();
-  const insets = useSafeAreaInsets();
   return (
-    <View
-      style={[
-        styles.bar,
-        { paddingTop: insets.top, backgroundColor: backgroundColor ?? colors.surface },
-        shadow ? styles.shadow : null,
-      ]}
-    >
-      <Pressable
-        testID="surat-back"
-        accessibilityRole="button"
-        accessibilityLabel="Kembali"
-        onPress={() => Navigator.pop()}
-        hitSlop={8}
-        style={styles.button}
-      >
-        <MaterialCommunityIcons name="arrow-left" size={24} color={colors.text} />
-      </Pressable>
-      <Text style={[styles.title, { color: colors.text }]} numberOfLines={1}>
-        {title}
-      </Text>
-      {action ? (
-        <Pressable
-          testID={action.testID}
-          accessibilityRole="button"
-          accessibilityLabel={action.label}
-          onPress={action.onPress}
-          hitSlop={8}
-          style={styles.button}
-        >
-          <MaterialCommunityIcons name={action.icon} size={24} color={colors.text} />
-        </Pressable>
-      ) : (
-        <View style={styles.button} />
-      )}
-    </View>
+    <BackTitleBar
+      title={title}
+      backTestID="surat-back"
+      backgroundColor={backgroundColor ?? colors.surface}
+      shadow={shadow}
+      action={action}
+    />
   );
 }
 
@@ -94,16 +64,6 @@ export function ChannelBadge({ channel }: { channel: string }) {
 }
 
 const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, minHeight: 56 },
-  shadow: {
-    shadowColor: '#000',
-    shadowOpacity: 0.06,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 1 },
-    elevation: 1,
-  },
-  button: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, textAlign: 'center', fontSize: 16, fontWeight: '700' },
   badge: { borderRadius: 999, paddingHorizontal: 8, paddingVertical: 3, alignSelf: 'flex-start' },
   badgeText: { fontSize: 10, fontWeight: '700' },
 });
