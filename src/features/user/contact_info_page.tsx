@@ -1,14 +1,13 @@
 import React, { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useColors } from '../../core/extensions/context_ext';
-import { Navigator } from '../../core/navigation';
 import { useRegistry, type StoreRegistry } from '../../core/registry';
-import { errorText } from '../../core/service_error';
 import { State, useStateObject } from '../../core/state';
 import { AuthProvider } from '../../providers/auth_provider';
 import { AuthService } from '../../services/auth_service';
 import { TextEditingController } from '../login/text_editing_controller';
-import { AccountAppBar, SaveButton, _FormCard, _InputField, showErrorSnack, showSuccessSnack } from './account_widgets';
+import { AccountAppBar, SaveButton, _FormCard, _InputField } from './account_widgets';
+import { saveProfile } from './profile_save';
 
 export interface ContactInfoPageProps {
   registry: StoreRegistry;
@@ -35,37 +34,16 @@ export class _ContactInfoPageState extends State<ContactInfoPageProps> {
     this._phoneController.dispose();
   }
 
-  async _save(): Promise<void> {
-    if (this._isSaving) return;
-    this.setState(() => {
-      this._isSaving = true;
-    });
-    try {
-      const user = this._auth.user;
-      // The name and the bio go back unchanged, from the stored user.
-      const body = {
-        name: user?.name ?? '',
-        email: this._emailController.text,
-        phone: this._phoneController.text,
-        bio: user?.bio ?? '',
-      };
-      const updated = await this._authService.updateProfile(body);
-      if (updated && this.mounted) {
-        await this._auth.updateUser(updated);
-        if (this.mounted) {
-          Navigator.pop();
-          showSuccessSnack('Info kontak berhasil diperbarui');
-        }
-      }
-    } catch (e) {
-      if (this.mounted) showErrorSnack(errorText(e));
-    } finally {
-      if (this.mounted) {
-        this.setState(() => {
-          this._isSaving = false;
-        });
-      }
-    }
+  _save(): Promise<void> {
+    return saveProfile(
+      this,
+      async () => {
+        const user = this._auth.user;
+        // The name and the bio go back unchanged, from the stored user.
+        return { name: user?.name ?? '', email: this._emailController.text, phone: this._phoneController.text, bio: user?.bio ?? '' };
+      },
+      'Info kontak berhasil diperbarui',
+    );
   }
 }
 
