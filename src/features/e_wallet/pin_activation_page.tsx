@@ -10,7 +10,7 @@ import { useRegistry, type StoreRegistry } from '../../core/registry';
 import { State, useStateObject } from '../../core/state';
 import { AuthProvider } from '../../providers/auth_provider';
 import { WalletService } from '../../services/wallet_service';
-import { PinDots, PinPad, PinPageAppBar, applyPinKey, type PinKey } from './pin_pad';
+import { PinDots, PinPad, PinPageAppBar, typePinTwice, type PinKey } from './pin_pad';
 
 export interface PinActivationPageProps {
   /** Sent as "Wallet-Type" on activation; none for a citizen's wallet. */
@@ -18,7 +18,6 @@ export interface PinActivationPageProps {
 }
 
 const SNACK_MS = 4000;
-const STEP_DELAY_MS = 300;
 export const MISMATCH_TEXT =
   'Konfirmasi PIN tidak cocok. Pastikan PIN yang Anda masukkan sama dengan sebelumnya.';
 const ACTIVATED_TEXT = 'E-Wallet berhasil diaktifkan!';
@@ -49,24 +48,17 @@ export class _PinActivationPageState extends State<PinActivationPageProps> {
 
   _onKeyPress = (key: PinKey): void => {
     if (this._isLoading) return;
-    const { buffer, completed } = applyPinKey(this._activePin, key);
-    if (buffer === this._activePin) return;
     const confirming = this._isConfirming;
-    this.setState(() => {
-      if (confirming) this._confirmPin = buffer;
-      else this._firstPin = buffer;
+    typePinTwice(this, key, {
+      confirming,
+      pin: this._activePin,
+      keep: (pin) => {
+        if (confirming) this._confirmPin = pin;
+        else this._firstPin = pin;
+      },
+      toConfirmation: () => (this._isConfirming = true),
+      submit: () => void this._submitPin(),
     });
-    if (!completed) return;
-    if (confirming) {
-      void this._submitPin();
-    } else {
-      setTimeout(() => {
-        if (!this.mounted) return;
-        this.setState(() => {
-          this._isConfirming = true;
-        });
-      }, STEP_DELAY_MS);
-    }
   };
 
   _startOver(): void {

@@ -31,6 +31,43 @@ export function applyPinKey(buffer: string, key: PinKey, blocked = false): PinKe
   return { buffer: next, completed: next.length === PIN_LENGTH };
 }
 
+/** How long a complete first PIN stays shown before the confirmation step. */
+export const PIN_STEP_DELAY_MS = 300;
+
+/** A PIN typed twice, as a page holds it, and what follows a complete one. */
+export interface TwicePin {
+  /** Whether the confirmation is being typed. */
+  confirming: boolean;
+  /** The PIN of the current step. */
+  pin: string;
+  /** Keeps the new text of the current step's PIN (called inside `setState`). */
+  keep(pin: string): void;
+  /** Moves on to the confirmation (called inside `setState`). */
+  toConfirmation(): void;
+  /** Sends the complete confirmation. */
+  submit(): void;
+}
+
+/**
+ * One key on a PIN typed twice: it goes into the current step's PIN; a
+ * complete first PIN moves on to the confirmation after a short pause (while
+ * the page is still shown), a complete confirmation is sent.
+ */
+export function typePinTwice(page: { readonly mounted: boolean; setState(fn?: () => void): void }, key: PinKey, twice: TwicePin): void {
+  const { buffer, completed } = applyPinKey(twice.pin, key);
+  if (buffer === twice.pin) return;
+  page.setState(() => twice.keep(buffer));
+  if (!completed) return;
+  if (twice.confirming) {
+    twice.submit();
+    return;
+  }
+  setTimeout(() => {
+    if (!page.mounted) return;
+    page.setState(() => twice.toConfirmation());
+  }, PIN_STEP_DELAY_MS);
+}
+
 export type PinPadVariant = 'page' | 'sheet';
 
 /** The six dots of a PIN buffer; on a page with the hidden flag cleared an entered dot shows its digit. */

@@ -9,7 +9,7 @@ import { State, useStateObject } from '../../core/state';
 import { PrimaryButton } from '../../core/widgets/primary_button';
 import { WalletService } from '../../services/wallet_service';
 import { MISMATCH_TEXT, answerText } from './pin_activation_page';
-import { PinDots, PinPad, PinPageAppBar, applyPinKey, type PinKey } from './pin_pad';
+import { PinDots, PinPad, PinPageAppBar, typePinTwice, type PinKey } from './pin_pad';
 
 export interface ResetPinPageProps {
   /** Sent as "Wallet-Type" on both calls when given; "INSTANSI" (any case) skips the NIK step. */
@@ -23,7 +23,6 @@ export enum ResetStep {
 }
 
 const SNACK_MS = 4000;
-const STEP_DELAY_MS = 300;
 const NIK_LENGTH = 16;
 const RESET_DONE_TEXT = 'PIN berhasil diperbarui. Gunakan PIN baru Anda untuk verifikasi berikutnya.';
 const RESET_FAILED_TEXT = 'Gagal memperbarui PIN. Silakan periksa NIK Anda dan coba kembali.';
@@ -115,24 +114,17 @@ export class _ResetPinPageState extends State<ResetPinPageProps> {
 
   _onKeyPress = (key: PinKey): void => {
     if (this._isLoading || this._step === ResetStep.nik) return;
-    const { buffer, completed } = applyPinKey(this._activePin, key);
-    if (buffer === this._activePin) return;
     const confirming = this._step === ResetStep.confirm;
-    this.setState(() => {
-      if (confirming) this._confirmPin = buffer;
-      else this._newPin = buffer;
+    typePinTwice(this, key, {
+      confirming,
+      pin: this._activePin,
+      keep: (pin) => {
+        if (confirming) this._confirmPin = pin;
+        else this._newPin = pin;
+      },
+      toConfirmation: () => (this._step = ResetStep.confirm),
+      submit: () => void this._submitReset(),
     });
-    if (!completed) return;
-    if (confirming) {
-      void this._submitReset();
-    } else {
-      setTimeout(() => {
-        if (!this.mounted) return;
-        this.setState(() => {
-          this._step = ResetStep.confirm;
-        });
-      }, STEP_DELAY_MS);
-    }
   };
 
   async _submitReset(): Promise<void> {
