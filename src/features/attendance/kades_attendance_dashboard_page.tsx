@@ -16,7 +16,7 @@ import { isMap, type JsonMap } from '../../models/json';
 import type { LeaveRequest } from '../../models/attendance_model';
 import { AccountBadgeProvider } from '../../providers/account_badge_provider';
 import { AuthProvider } from '../../providers/auth_provider';
-import { BadgeService } from '../../services/badge_service';
+import { BadgeService, pageBadgeContext } from '../../services/badge_service';
 import { StatisticsService } from '../../services/statistics_service';
 import { showLeaveDetail } from './activity_cards';
 import { GREEN, withAlpha } from './attendance_colors';
@@ -49,13 +49,7 @@ export class _KadesAttendanceDashboardPageState extends AttendanceHomeState<Kade
   override _isLoading = true;
 
   get _badgeContext() {
-    const page = this;
-    return {
-      registry: this.props.registry,
-      get mounted() {
-        return page.mounted;
-      },
-    };
+    return pageBadgeContext(this);
   }
 
   _loadData = async (): Promise<void> => {
