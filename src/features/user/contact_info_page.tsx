@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useColors } from '../../core/extensions/context_ext';
 import { useRegistry, type StoreRegistry } from '../../core/registry';
@@ -6,7 +6,7 @@ import { State, useStateObject } from '../../core/state';
 import { AuthProvider } from '../../providers/auth_provider';
 import { AuthService } from '../../services/auth_service';
 import { TextEditingController } from '../login/text_editing_controller';
-import { AccountAppBar, SaveButton, _FormCard, _InputField } from './account_widgets';
+import { AccountAppBar, SaveButton, _FormCard, _InputField, useControllerBinding } from './account_widgets';
 import { saveProfile } from './profile_save';
 
 export interface ContactInfoPageProps {
@@ -52,7 +52,7 @@ export function ContactInfoPage() {
   const registry = useRegistry();
   const colors = useColors();
   const s = useStateObject(() => new _ContactInfoPageState(), { registry });
-  const [, redraw] = useState(0);
+  const bind = useControllerBinding();
   return (
     <View style={[styles.fill, { backgroundColor: colors.background }]} testID="page-ContactInfoPage">
       <AccountAppBar title="Info Kontak" />
@@ -63,11 +63,7 @@ export function ContactInfoPage() {
             label="Email"
             icon="email-outline"
             keyboardType="email-address"
-            value={s._emailController.text}
-            onChangeText={(t) => {
-              s._emailController.text = t;
-              redraw((n) => n + 1);
-            }}
+            {...bind(s._emailController)}
             testID="contact-email"
           />
           <View style={{ height: 20 }} />
@@ -75,11 +71,7 @@ export function ContactInfoPage() {
             label="Nomor Telepon"
             icon="phone-outline"
             keyboardType="phone-pad"
-            value={s._phoneController.text}
-            onChangeText={(t) => {
-              s._phoneController.text = t;
-              redraw((n) => n + 1);
-            }}
+            {...bind(s._phoneController)}
             testID="contact-phone"
           />
         </_FormCard>

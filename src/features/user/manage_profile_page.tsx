@@ -10,7 +10,7 @@ import { imagePicker, type PickedImage } from '../../platform/image_picker';
 import { AuthProvider } from '../../providers/auth_provider';
 import { AuthService } from '../../services/auth_service';
 import { TextEditingController } from '../login/text_editing_controller';
-import { AccountAppBar, SaveButton, _FormCard, _InputField, showErrorSnack } from './account_widgets';
+import { AccountAppBar, SaveButton, _FormCard, _InputField, showErrorSnack, useControllerBinding } from './account_widgets';
 import { compressAvatar } from './avatar_compression';
 import { saveProfile } from './profile_save';
 
@@ -87,7 +87,7 @@ export function ManageProfilePage() {
   const auth = useWatch(AuthProvider);
   const colors = useColors();
   const s = useStateObject(() => new _ManageProfilePageState(), { registry });
-  const [, redraw] = useState(0);
+  const bind = useControllerBinding();
   const [avatarFailed, setAvatarFailed] = useState(false);
   const avatarUrl = auth.user?.avatarUrl ?? null;
   const source = s._avatarFile ? s._avatarFile.uri : avatarUrl && !avatarFailed ? avatarUrl : null;
@@ -134,11 +134,7 @@ export function ManageProfilePage() {
           <_InputField
             label="Nama Lengkap"
             icon="account-outline"
-            value={s._nameController.text}
-            onChangeText={(t) => {
-              s._nameController.text = t;
-              redraw((n) => n + 1);
-            }}
+            {...bind(s._nameController)}
             testID="profile-name"
           />
           <View style={{ height: 20 }} />
@@ -146,11 +142,7 @@ export function ManageProfilePage() {
             label="Bio"
             icon="text-box-outline"
             maxLines={3}
-            value={s._bioController.text}
-            onChangeText={(t) => {
-              s._bioController.text = t;
-              redraw((n) => n + 1);
-            }}
+            {...bind(s._bioController)}
             testID="profile-bio"
           />
         </_FormCard>
