@@ -1,6 +1,7 @@
-import React, { useEffect, useRef } from 'react';
+import React, { useContext, useEffect, useRef } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useColors } from '../../core/extensions/context_ext';
 import { haptics } from '../../platform/haptics';
 
@@ -255,7 +256,46 @@ export function PinPageAppBar({
   );
 }
 
+/**
+ * A full PIN page: the page colour between the safe-area insets (24 more at
+ * the bottom) and the `PinPageAppBar` over the page's content.
+ */
+export function PinPageFrame({
+  testID,
+  onBack,
+  hidden,
+  onToggleHidden,
+  children,
+}: {
+  testID: string;
+  onBack: () => void;
+  hidden: boolean;
+  onToggleHidden?: () => void;
+  children: React.ReactNode;
+}) {
+  const colors = useColors();
+  const insets = useContext(SafeAreaInsetsContext);
+  return (
+    <View
+      testID={testID}
+      style={[barStyles.root, { backgroundColor: colors.background, paddingTop: insets?.top ?? 0, paddingBottom: (insets?.bottom ?? 0) + 24 }]}
+    >
+      <PinPageAppBar onBack={onBack} hidden={hidden} onToggleHidden={onToggleHidden} />
+      {children}
+    </View>
+  );
+}
+
+/** The parts the PIN pages lay out alike: the centred head, its subtitle, the dots below and the pad's area at the bottom. */
+export const pinPageStyles = StyleSheet.create({
+  head: { alignItems: 'center', paddingHorizontal: 24, paddingTop: 8 },
+  subtitle: { fontSize: 13, lineHeight: 19, textAlign: 'center', marginTop: 10 },
+  dots: { marginTop: 32 },
+  lower: { flex: 1, justifyContent: 'flex-end', paddingHorizontal: 16 },
+});
+
 const barStyles = StyleSheet.create({
+  root: { flex: 1 },
   bar: { height: 56, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 4 },
   icon: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
 });
