@@ -25,12 +25,11 @@ import type { AppColorScheme } from '../../core/theme/app_color_scheme';
 import { formatDate } from '../../core/utils/formats';
 import { isNearEnd, PagedLoader, type LoadedPage, type ScrollMetrics } from '../../core/utils/paged_loader';
 import { CountBadge } from '../../core/widgets/count_badge';
-import { ShimmerBox } from '../../core/widgets/shimmer_box';
 import type { SuratRequest } from '../../models/letter_model';
 import { AuthProvider } from '../../providers/auth_provider';
 import { SuratBadgeProvider } from '../../providers/surat_badge_provider';
 import { SuratService } from '../../services/surat_service';
-import { ChannelBadge, suratCard, withAlpha } from './components/surat_widgets';
+import { ChannelBadge, suratCard, SuratShimmerCards, withAlpha } from './components/surat_widgets';
 
 /** The room the main shell's bottom bar takes over the tab's lower edge. */
 const SHELL_BAR_SPACE = 82;
@@ -279,7 +278,7 @@ export function PelayananSuratPage(props: PelayananSuratPageProps) {
           {renderTabBar({
             navigationState: { index: s._tabIndex, routes },
           } as SceneRendererProps & { navigationState: NavigationState<{ key: string; title: string }> })}
-          {_buildLoadingShimmer(colors)}
+          {_buildLoadingShimmer()}
         </>
       ) : (
         <tabView.TabView
@@ -323,14 +322,10 @@ export function _buildBadgeTab(label: string, count: number, color: string) {
   );
 }
 
-function _buildLoadingShimmer(colors: AppColorScheme) {
+function _buildLoadingShimmer() {
   return (
     <View style={styles.list} testID="surat-shimmer">
-      {Array.from({ length: 6 }, (_, i) => (
-        <View key={i} style={{ marginBottom: 14 }}>
-          <ShimmerBox width="100%" height={80} radius={16} base={colors.shimmerBase} highlight={colors.shimmerHighlight} />
-        </View>
-      ))}
+      <SuratShimmerCards height={80} gap={14} />
     </View>
   );
 }

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
 import { useColors } from '../../../core/extensions/context_ext';
+import { ShimmerBox } from '../../../core/widgets/shimmer_box';
 import { BackTitleBar, type BackTitleBarAction } from '../../../widgets/back_title_bar';
 import { withAlpha } from '../../../widgets/color_opacity';
 
@@ -42,6 +43,20 @@ export function SuratAppBar({
       shadow={shadow}
       action={action}
     />
+  );
+}
+
+/** Six placeholder cards of the given height, one under the other, while a list loads. */
+export function SuratShimmerCards({ height, gap }: { height: number; gap: number }) {
+  const colors = useColors();
+  return (
+    <>
+      {Array.from({ length: 6 }, (_, i) => (
+        <View key={i} style={{ marginBottom: gap }}>
+          <ShimmerBox width="100%" height={height} radius={16} base={colors.shimmerBase} highlight={colors.shimmerHighlight} />
+        </View>
+      ))}
+    </>
   );
 }
 
