@@ -1,4 +1,4 @@
-// The pieces of a letter request's detail that the citizen's and the
+// The parts of a letter request's detail that the citizen's and the
 // approver's pages draw alike: the body states, the header card, the soft
 // buttons, the timeline and the form values.
 import React, { useState } from 'react';
