@@ -14,6 +14,16 @@ export interface BadgeSyncContext {
   readonly registry: StoreRegistry;
 }
 
+/** A page's sync context: the stores it was given, and shown for as long as the page is. */
+export function pageBadgeContext(page: { readonly mounted: boolean; readonly props: { readonly registry: StoreRegistry } }): BadgeSyncContext {
+  return {
+    registry: page.props.registry,
+    get mounted() {
+      return page.mounted;
+    },
+  };
+}
+
 /** A sync stays claimed this long after it ends, so that bursts of calls make one request. */
 const RELEASE_DELAY_MS = 1000;
 

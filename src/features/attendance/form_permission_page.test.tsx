@@ -11,8 +11,7 @@ import { StoreRegistry } from '../../core/registry';
 import { renderInAppFrame } from '../../testing/app_frame';
 import { fileBytes } from '../../platform/file_bytes';
 import { AppColorScheme } from '../../core/theme/app_color_scheme';
-import { pickers } from './picker_loader';
-import type { DatePickersModule } from './date_pickers';
+import { pickers, type DatePickersModule } from './picker_loader';
 import { availableCorrectionTypes, attachmentDataUri, FormPermissionPage, _FormPermissionPageState, type FormPermissionPageProps } from './form_permission_page';
 
 const base = AppConfig.apiBase;

@@ -12,7 +12,7 @@ import type { AppColorScheme } from '../../core/theme/app_color_scheme';
 import { formatDate } from '../../core/utils/formats';
 import type { LeaveRequest } from '../../models/attendance_model';
 import { AccountBadgeProvider } from '../../providers/account_badge_provider';
-import { BadgeService } from '../../services/badge_service';
+import { BadgeService, pageBadgeContext } from '../../services/badge_service';
 import { LeaveRequestService } from '../../services/leave_request_service';
 import { _labelRequestType } from './activity_cards';
 import { AttendanceAppBar, AttendanceTabBar } from './attendance_app_bar';
@@ -55,13 +55,7 @@ export class _KadesApprovalPageState extends State<KadesApprovalPageProps> {
   private _loadGeneration = 0;
 
   get _badgeContext() {
-    const page = this;
-    return {
-      registry: this.props.registry,
-      get mounted() {
-        return page.mounted;
-      },
-    };
+    return pageBadgeContext(this);
   }
 
   override initState(): void {

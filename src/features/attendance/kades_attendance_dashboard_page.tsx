@@ -9,21 +9,19 @@ import { PersonAvatar } from '../../core/widgets/person_avatar';
 import { Navigator } from '../../core/navigation';
 import { showSnackBar } from '../../core/overlay';
 import { useRegistry, useWatch, type StoreRegistry } from '../../core/registry';
-import { State, useStateObject } from '../../core/state';
+import { useStateObject } from '../../core/state';
 import type { AppColorScheme } from '../../core/theme/app_color_scheme';
 import { formatApiDate, formatDate } from '../../core/utils/formats';
 import { isMap, type JsonMap } from '../../models/json';
-import type { AbsensiDailyAttendance, Activity, LeaveRequest } from '../../models/attendance_model';
+import type { LeaveRequest } from '../../models/attendance_model';
 import { AccountBadgeProvider } from '../../providers/account_badge_provider';
 import { AuthProvider } from '../../providers/auth_provider';
-import { AttendanceService } from '../../services/attendance_service';
-import { BadgeService } from '../../services/badge_service';
-import { LeaveRequestService } from '../../services/leave_request_service';
+import { BadgeService, pageBadgeContext } from '../../services/badge_service';
 import { StatisticsService } from '../../services/statistics_service';
 import { showLeaveDetail } from './activity_cards';
 import { GREEN, withAlpha } from './attendance_colors';
 import { AttendanceSheet } from './attendance_sheet';
-import { newestTen, todayEntry } from './aparatur_attendance_dashboard_page';
+import { AttendanceHomeState } from './attendance_home_state';
 import { AbsensiFab, ClockCard, DashboardHeader, dashboardStyles, HeaderIconButton, RecentActivities, SectionHeading } from './dashboard_parts';
 
 const THIRTY_DAYS_MS = 2_592_000_000;
@@ -44,42 +42,14 @@ export interface KadesDashboardProps {
   registry: StoreRegistry;
 }
 
-export class _KadesAttendanceDashboardPageState extends State<KadesDashboardProps> {
+export class _KadesAttendanceDashboardPageState extends AttendanceHomeState<KadesDashboardProps> {
   readonly _statisticsService = new StatisticsService();
-  readonly _leaveService = new LeaveRequestService();
-  readonly _attendanceService = new AttendanceService();
   _summary: JsonMap | null = null;
   _pending: LeaveRequest[] = [];
-  _recent: Activity[] = [];
-  _todayAttendance: AbsensiDailyAttendance | null = null;
-  _isLoading = true;
-  _now = new Date();
-  _checkinText: string | null = null;
-  _checkoutText: string | null = null;
-  _shiftStart: string | null = null;
-  _shiftName: string | null = null;
-  _refreshing = false;
-  private _timer: ReturnType<typeof setInterval> | null = null;
+  override _isLoading = true;
 
   get _badgeContext() {
-    const page = this;
-    return {
-      registry: this.props.registry,
-      get mounted() {
-        return page.mounted;
-      },
-    };
-  }
-
-  override initState(): void {
-    this._timer = setInterval(() => {
-      if (this.mounted) this.setState(() => (this._now = new Date()));
-    }, 1000);
-    void this._loadData();
-  }
-
-  override dispose(): void {
-    if (this._timer) clearInterval(this._timer);
+    return pageBadgeContext(this);
   }
 
   _loadData = async (): Promise<void> => {
@@ -93,28 +63,13 @@ export class _KadesAttendanceDashboardPageState extends State<KadesDashboardProp
       this._leaveService.getMyRequests(),
     ]);
     if (!this.mounted) return;
-    const t = todayEntry(history, now);
     this.setState(() => {
       this._summary = stats && isMap(stats.overview) ? stats.overview : null;
       this._pending = pending;
-      this._todayAttendance = t.attendance;
-      this._checkinText = t.checkinText;
-      this._checkoutText = t.checkoutText;
       this._isLoading = false;
-      this._recent = newestTen([...history, ...own]);
-      const s = shift?.shift;
-      if (isMap(s) && typeof s.start_time === 'string' && typeof s.end_time === 'string') {
-        this._shiftName = typeof s.name === 'string' ? s.name : null;
-        this._shiftStart = s.start_time;
-      }
+      this._keepToday(history, [...history, ...own], shift, now);
     });
   };
-
-  async _refresh(): Promise<void> {
-    this.setState(() => (this._refreshing = true));
-    await this._loadData();
-    if (this.mounted) this.setState(() => (this._refreshing = false));
-  }
 
   /** Opens the approvals (on one request when given); on return the badges are synced and the page reloads. */
   async _openApprovals(requestId?: number): Promise<void> {

@@ -1,7 +1,6 @@
-import React, { useContext } from 'react';
+import React from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { DioClient } from '../../core/dio_client';
 import { useColors } from '../../core/extensions/context_ext';
 import { Navigator } from '../../core/navigation';
@@ -10,7 +9,7 @@ import { useRegistry, type StoreRegistry } from '../../core/registry';
 import { State, useStateObject } from '../../core/state';
 import { AuthProvider } from '../../providers/auth_provider';
 import { WalletService } from '../../services/wallet_service';
-import { PinDots, PinPad, PinPageAppBar, applyPinKey, type PinKey } from './pin_pad';
+import { PinDots, PinPad, PinPageFrame, pinPageStyles, typePinTwice, type PinKey } from './pin_pad';
 
 export interface PinActivationPageProps {
   /** Sent as "Wallet-Type" on activation; none for a citizen's wallet. */
@@ -18,7 +17,6 @@ export interface PinActivationPageProps {
 }
 
 const SNACK_MS = 4000;
-const STEP_DELAY_MS = 300;
 export const MISMATCH_TEXT =
   'Konfirmasi PIN tidak cocok. Pastikan PIN yang Anda masukkan sama dengan sebelumnya.';
 const ACTIVATED_TEXT = 'E-Wallet berhasil diaktifkan!';
@@ -49,24 +47,17 @@ export class _PinActivationPageState extends State<PinActivationPageProps> {
 
   _onKeyPress = (key: PinKey): void => {
     if (this._isLoading) return;
-    const { buffer, completed } = applyPinKey(this._activePin, key);
-    if (buffer === this._activePin) return;
     const confirming = this._isConfirming;
-    this.setState(() => {
-      if (confirming) this._confirmPin = buffer;
-      else this._firstPin = buffer;
+    typePinTwice(this, key, {
+      confirming,
+      pin: this._activePin,
+      keep: (pin) => {
+        if (confirming) this._confirmPin = pin;
+        else this._firstPin = pin;
+      },
+      toConfirmation: () => (this._isConfirming = true),
+      submit: () => void this._submitPin(),
     });
-    if (!completed) return;
-    if (confirming) {
-      void this._submitPin();
-    } else {
-      setTimeout(() => {
-        if (!this.mounted) return;
-        this.setState(() => {
-          this._isConfirming = true;
-        });
-      }, STEP_DELAY_MS);
-    }
   };
 
   _startOver(): void {
@@ -134,30 +125,25 @@ export function PinActivationPage(props: PinActivationPageProps) {
   const registry = useRegistry();
   const s = useStateObject(() => new _PinActivationPageState(registry), props ?? {});
   const colors = useColors();
-  const insets = useContext(SafeAreaInsetsContext);
   return (
-    <View
-      testID="page-PinActivationPage"
-      style={[styles.root, { backgroundColor: colors.background, paddingTop: insets?.top ?? 0, paddingBottom: (insets?.bottom ?? 0) + 24 }]}
-    >
-      <PinPageAppBar onBack={s._onBack} hidden={s._obscure} onToggleHidden={s._toggleObscure} />
-      <View style={styles.head}>
+    <PinPageFrame testID="page-PinActivationPage" onBack={s._onBack} hidden={s._obscure} onToggleHidden={s._toggleObscure}>
+      <View style={pinPageStyles.head}>
         <Text style={[styles.title, { color: colors.text }]}>{s._isConfirming ? 'Konfirmasi PIN' : 'Buat PIN E-Wallet'}</Text>
         {s._isConfirming ? (
-          <Text style={[styles.subtitle, { color: colors.textMuted }]}>
+          <Text style={[pinPageStyles.subtitle, { color: colors.textMuted }]}>
             Ketik ulang 6 digit PIN yang baru saja Anda buat untuk memverifikasi.
           </Text>
         ) : (
-          <Text style={[styles.subtitle, styles.warning, { color: colors.warning }]}>
+          <Text style={[pinPageStyles.subtitle, styles.warning, { color: colors.warning }]}>
             PENTING: PIN ini adalah kunci keamanan saldo Anda dan akan selalu diminta setiap kali Anda melakukan transaksi atau
             pencairan koin.
           </Text>
         )}
-        <View style={styles.dots}>
+        <View style={pinPageStyles.dots}>
           <PinDots pin={s._activePin} hidden={s._obscure} />
         </View>
       </View>
-      <View style={styles.lower}>
+      <View style={pinPageStyles.lower}>
         {s._isLoading ? (
           <ActivityIndicator testID="pin-loading" color={colors.primary} />
         ) : (
@@ -174,18 +160,13 @@ export function PinActivationPage(props: PinActivationPageProps) {
           </>
         )}
       </View>
-    </View>
+    </PinPageFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1 },
-  head: { alignItems: 'center', paddingHorizontal: 24, paddingTop: 8 },
   title: { fontSize: 22, fontWeight: '800', textAlign: 'center' },
-  subtitle: { fontSize: 13, lineHeight: 19, textAlign: 'center', marginTop: 10 },
   warning: { fontWeight: '600' },
-  dots: { marginTop: 32 },
-  lower: { flex: 1, justifyContent: 'flex-end', paddingHorizontal: 16 },
   notice: {
     flexDirection: 'row',
     alignItems: 'center',

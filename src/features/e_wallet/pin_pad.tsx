@@ -1,6 +1,7 @@
-import React, { useEffect, useRef } from 'react';
+import React, { useContext, useEffect, useRef } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useColors } from '../../core/extensions/context_ext';
 import { haptics } from '../../platform/haptics';
 
@@ -29,6 +30,43 @@ export function applyPinKey(buffer: string, key: PinKey, blocked = false): PinKe
   if (!/^[0-9]$/.test(key) || buffer.length >= PIN_LENGTH) return { buffer, completed: false };
   const next = buffer + key;
   return { buffer: next, completed: next.length === PIN_LENGTH };
+}
+
+/** How long a complete first PIN stays shown before the confirmation step. */
+export const PIN_STEP_DELAY_MS = 300;
+
+/** A PIN typed twice, as a page holds it, and what follows a complete one. */
+export interface TwicePin {
+  /** Whether the confirmation is being typed. */
+  confirming: boolean;
+  /** The PIN of the current step. */
+  pin: string;
+  /** Keeps the new text of the current step's PIN (called inside `setState`). */
+  keep(pin: string): void;
+  /** Moves on to the confirmation (called inside `setState`). */
+  toConfirmation(): void;
+  /** Sends the complete confirmation. */
+  submit(): void;
+}
+
+/**
+ * One key on a PIN typed twice: it goes into the current step's PIN; a
+ * complete first PIN moves on to the confirmation after a short pause (while
+ * the page is still shown), a complete confirmation is sent.
+ */
+export function typePinTwice(page: { readonly mounted: boolean; setState(fn?: () => void): void }, key: PinKey, twice: TwicePin): void {
+  const { buffer, completed } = applyPinKey(twice.pin, key);
+  if (buffer === twice.pin) return;
+  page.setState(() => twice.keep(buffer));
+  if (!completed) return;
+  if (twice.confirming) {
+    twice.submit();
+    return;
+  }
+  setTimeout(() => {
+    if (!page.mounted) return;
+    page.setState(() => twice.toConfirmation());
+  }, PIN_STEP_DELAY_MS);
 }
 
 export type PinPadVariant = 'page' | 'sheet';
@@ -218,7 +256,46 @@ export function PinPageAppBar({
   );
 }
 
+/**
+ * A full PIN page: the page colour between the safe-area insets (24 more at
+ * the bottom) and the `PinPageAppBar` over the page's content.
+ */
+export function PinPageFrame({
+  testID,
+  onBack,
+  hidden,
+  onToggleHidden,
+  children,
+}: {
+  testID: string;
+  onBack: () => void;
+  hidden: boolean;
+  onToggleHidden?: () => void;
+  children: React.ReactNode;
+}) {
+  const colors = useColors();
+  const insets = useContext(SafeAreaInsetsContext);
+  return (
+    <View
+      testID={testID}
+      style={[barStyles.root, { backgroundColor: colors.background, paddingTop: insets?.top ?? 0, paddingBottom: (insets?.bottom ?? 0) + 24 }]}
+    >
+      <PinPageAppBar onBack={onBack} hidden={hidden} onToggleHidden={onToggleHidden} />
+      {children}
+    </View>
+  );
+}
+
+/** The parts the PIN pages lay out alike: the centred head, its subtitle, the dots below and the pad's area at the bottom. */
+export const pinPageStyles = StyleSheet.create({
+  head: { alignItems: 'center', paddingHorizontal: 24, paddingTop: 8 },
+  subtitle: { fontSize: 13, lineHeight: 19, textAlign: 'center', marginTop: 10 },
+  dots: { marginTop: 32 },
+  lower: { flex: 1, justifyContent: 'flex-end', paddingHorizontal: 16 },
+});
+
 const barStyles = StyleSheet.create({
+  root: { flex: 1 },
   bar: { height: 56, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 4 },
   icon: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
 });

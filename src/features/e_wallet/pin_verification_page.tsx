@@ -1,7 +1,6 @@
-import React, { useContext } from 'react';
+import React from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { DioClient } from '../../core/dio_client';
 import { useColors } from '../../core/extensions/context_ext';
 import { Navigator } from '../../core/navigation';
@@ -10,7 +9,7 @@ import { PrimaryButton } from '../../core/widgets/primary_button';
 import { haptics } from '../../platform/haptics';
 import { WalletService } from '../../services/wallet_service';
 import { openResetPinPage } from './wallet_routes';
-import { PinDots, PinPad, PinPageAppBar, applyPinKey, type PinKey } from './pin_pad';
+import { PinDots, PinPad, PinPageFrame, pinPageStyles, applyPinKey, type PinKey } from './pin_pad';
 
 export interface PinVerificationPageProps {
   title: string;
@@ -153,24 +152,20 @@ export class _PinVerificationPageState extends State<PinVerificationPageProps> {
 export function PinVerificationPage(props: PinVerificationPageProps) {
   const s = useStateObject(() => new _PinVerificationPageState(), props);
   const colors = useColors();
-  const insets = useContext(SafeAreaInsetsContext);
   return (
-    <View
+    <PinPageFrame
       testID="page-PinVerificationPage"
-      style={[styles.root, { backgroundColor: colors.background, paddingTop: insets?.top ?? 0, paddingBottom: (insets?.bottom ?? 0) + 24 }]}
+      onBack={s._onBack}
+      hidden={s._obscure}
+      onToggleHidden={s._isLocked ? undefined : s._toggleObscure}
     >
-      <PinPageAppBar
-        onBack={s._onBack}
-        hidden={s._obscure}
-        onToggleHidden={s._isLocked ? undefined : s._toggleObscure}
-      />
       {s._isLocked ? (
         <View style={styles.locked} testID="pin-locked-view">
           <View style={[styles.lockDisc, { backgroundColor: colors.danger + '1F' }]}>
             <MaterialCommunityIcons name="lock-outline" size={44} color={colors.danger} />
           </View>
           <Text style={[styles.title, { color: colors.text, marginTop: 20 }]}>E-Wallet Terkunci</Text>
-          <Text style={[styles.subtitle, { color: colors.textMuted }]}>
+          <Text style={[pinPageStyles.subtitle, { color: colors.textMuted }]}>
             Anda telah salah memasukkan PIN sebanyak 3 kali. Demi keamanan, E-Wallet Anda terkunci sampai PIN diatur ulang.
           </Text>
           <View style={styles.lockButton}>
@@ -179,10 +174,10 @@ export function PinVerificationPage(props: PinVerificationPageProps) {
         </View>
       ) : (
         <>
-          <View style={styles.head}>
+          <View style={pinPageStyles.head}>
             <Text style={[styles.title, { color: colors.text }]}>{props.title}</Text>
-            <Text style={[styles.subtitle, { color: colors.textMuted }]}>{props.subtitle}</Text>
-            <View style={styles.dots}>
+            <Text style={[pinPageStyles.subtitle, { color: colors.textMuted }]}>{props.subtitle}</Text>
+            <View style={pinPageStyles.dots}>
               <PinDots pin={s._pin} hidden={s._obscure} />
             </View>
             {s._message !== '' ? (
@@ -192,24 +187,19 @@ export function PinVerificationPage(props: PinVerificationPageProps) {
             ) : null}
             {s._isVerifying ? <ActivityIndicator testID="pin-verifying" size="small" color={colors.primary} style={styles.spinner} /> : null}
           </View>
-          <View style={styles.lower}>
+          <View style={pinPageStyles.lower}>
             <PinPad onKey={s._onKeyPress} muted={s._isVerifying} />
           </View>
         </>
       )}
-    </View>
+    </PinPageFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1 },
-  head: { alignItems: 'center', paddingHorizontal: 24, paddingTop: 8 },
   title: { fontSize: 18, fontWeight: '800', textAlign: 'center' },
-  subtitle: { fontSize: 13, lineHeight: 19, textAlign: 'center', marginTop: 10 },
-  dots: { marginTop: 32 },
   message: { fontSize: 13, lineHeight: 19, textAlign: 'center', marginTop: 16 },
   spinner: { marginTop: 12 },
-  lower: { flex: 1, justifyContent: 'flex-end', paddingHorizontal: 16 },
   locked: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
   lockDisc: { width: 96, height: 96, borderRadius: 48, alignItems: 'center', justifyContent: 'center' },
   lockButton: { alignSelf: 'stretch', marginTop: 28 },

@@ -1,6 +1,5 @@
-import React, { useContext } from 'react';
+import React from 'react';
 import { ActivityIndicator, StyleSheet, Text, TextInput, View } from 'react-native';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { DioClient } from '../../core/dio_client';
 import { useColors } from '../../core/extensions/context_ext';
 import { Navigator } from '../../core/navigation';
@@ -9,7 +8,7 @@ import { State, useStateObject } from '../../core/state';
 import { PrimaryButton } from '../../core/widgets/primary_button';
 import { WalletService } from '../../services/wallet_service';
 import { MISMATCH_TEXT, answerText } from './pin_activation_page';
-import { PinDots, PinPad, PinPageAppBar, applyPinKey, type PinKey } from './pin_pad';
+import { PinDots, PinPad, PinPageFrame, pinPageStyles, typePinTwice, type PinKey } from './pin_pad';
 
 export interface ResetPinPageProps {
   /** Sent as "Wallet-Type" on both calls when given; "INSTANSI" (any case) skips the NIK step. */
@@ -23,7 +22,6 @@ export enum ResetStep {
 }
 
 const SNACK_MS = 4000;
-const STEP_DELAY_MS = 300;
 const NIK_LENGTH = 16;
 const RESET_DONE_TEXT = 'PIN berhasil diperbarui. Gunakan PIN baru Anda untuk verifikasi berikutnya.';
 const RESET_FAILED_TEXT = 'Gagal memperbarui PIN. Silakan periksa NIK Anda dan coba kembali.';
@@ -115,24 +113,17 @@ export class _ResetPinPageState extends State<ResetPinPageProps> {
 
   _onKeyPress = (key: PinKey): void => {
     if (this._isLoading || this._step === ResetStep.nik) return;
-    const { buffer, completed } = applyPinKey(this._activePin, key);
-    if (buffer === this._activePin) return;
     const confirming = this._step === ResetStep.confirm;
-    this.setState(() => {
-      if (confirming) this._confirmPin = buffer;
-      else this._newPin = buffer;
+    typePinTwice(this, key, {
+      confirming,
+      pin: this._activePin,
+      keep: (pin) => {
+        if (confirming) this._confirmPin = pin;
+        else this._newPin = pin;
+      },
+      toConfirmation: () => (this._step = ResetStep.confirm),
+      submit: () => void this._submitReset(),
     });
-    if (!completed) return;
-    if (confirming) {
-      void this._submitReset();
-    } else {
-      setTimeout(() => {
-        if (!this.mounted) return;
-        this.setState(() => {
-          this._step = ResetStep.confirm;
-        });
-      }, STEP_DELAY_MS);
-    }
   };
 
   async _submitReset(): Promise<void> {
@@ -205,25 +196,20 @@ export function ResetPinPage(props: ResetPinPageProps) {
   const s = useStateObject(() => new _ResetPinPageState(), props ?? {});
   s.decideFirstStep();
   const colors = useColors();
-  const insets = useContext(SafeAreaInsetsContext);
   const header = HEADERS[s._step];
   const pinStep = s._step !== ResetStep.nik;
   return (
-    <View
-      testID="page-ResetPinPage"
-      style={[styles.root, { backgroundColor: colors.background, paddingTop: insets?.top ?? 0, paddingBottom: (insets?.bottom ?? 0) + 24 }]}
-    >
-      <PinPageAppBar onBack={s._onBack} hidden={s._obscure} onToggleHidden={pinStep ? s._toggleObscure : undefined} />
-      <View style={styles.head}>
+    <PinPageFrame testID="page-ResetPinPage" onBack={s._onBack} hidden={s._obscure} onToggleHidden={pinStep ? s._toggleObscure : undefined}>
+      <View style={pinPageStyles.head}>
         <Text style={[styles.title, { color: colors.text }]}>{header.title}</Text>
-        <Text style={[styles.subtitle, { color: colors.textMuted }]}>{header.text}</Text>
+        <Text style={[pinPageStyles.subtitle, { color: colors.textMuted }]}>{header.text}</Text>
       </View>
       {pinStep ? (
         <>
-          <View style={styles.dots}>
+          <View style={pinPageStyles.dots}>
             <PinDots pin={s._activePin} hidden={s._obscure} />
           </View>
-          <View style={styles.lower}>
+          <View style={pinPageStyles.lower}>
             {s._isLoading ? <ActivityIndicator testID="pin-loading" color={colors.primary} /> : <PinPad onKey={s._onKeyPress} />}
           </View>
         </>
@@ -241,7 +227,7 @@ export function ResetPinPage(props: ResetPinPageProps) {
               style={[styles.nikInput, { color: colors.text }]}
             />
           </View>
-          <View style={styles.lower}>
+          <View style={pinPageStyles.lower}>
             {s._isLoading ? (
               <ActivityIndicator testID="pin-loading" color={colors.primary} />
             ) : (
@@ -250,17 +236,12 @@ export function ResetPinPage(props: ResetPinPageProps) {
           </View>
         </View>
       )}
-    </View>
+    </PinPageFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1 },
-  head: { alignItems: 'center', paddingHorizontal: 24, paddingTop: 8 },
   title: { fontSize: 22, fontWeight: '800', textAlign: 'center' },
-  subtitle: { fontSize: 13, lineHeight: 19, textAlign: 'center', marginTop: 10 },
-  dots: { marginTop: 32 },
-  lower: { flex: 1, justifyContent: 'flex-end', paddingHorizontal: 16 },
   nikArea: { flex: 1, paddingHorizontal: 24, paddingTop: 32 },
   nikBox: { borderWidth: 1, borderRadius: 14, paddingHorizontal: 16, paddingVertical: 6 },
   nikInput: { fontSize: 22, fontWeight: 'bold', letterSpacing: 3, paddingVertical: 10 },

@@ -1,13 +1,11 @@
 // Small pieces the wallet's pages share: the app bar, placeholder bars,
 // colour tints and the full-screen progress dialog.
 import React from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useColors } from '../../core/extensions/context_ext';
-import { Navigator } from '../../core/navigation';
 import { overlays, showDialog } from '../../core/overlay';
 import { ShimmerBox } from '../../core/widgets/shimmer_box';
+import { BackTitleBar, type BackTitleBarAction } from '../../widgets/back_title_bar';
 
 /** A "#RRGGBB" colour with the given opacity, as "#RRGGBBAA". */
 export function tint(hex: string, opacity: number): string {
@@ -16,47 +14,18 @@ export function tint(hex: string, opacity: number): string {
   return hex + a.toString(16).padStart(2, '0').toUpperCase();
 }
 
-export function WalletAppBar({
-  title,
-  backTestID,
-  action,
-}: {
-  title: string;
-  backTestID: string;
-  action?: { testID: string; icon: React.ComponentProps<typeof MaterialCommunityIcons>['name']; label: string; onPress: () => void };
-}) {
+/** The wallet pages' app bar: as the letters', with wider buttons and a smaller action icon, on the page colour. */
+export function WalletAppBar({ title, backTestID, action }: { title: string; backTestID: string; action?: BackTitleBarAction }) {
   const colors = useColors();
-  const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.bar, { paddingTop: insets.top, backgroundColor: colors.background }]}>
-      <Pressable
-        testID={backTestID}
-        accessibilityRole="button"
-        accessibilityLabel="Kembali"
-        onPress={() => Navigator.pop()}
-        hitSlop={8}
-        style={styles.barButton}
-      >
-        <MaterialCommunityIcons name="arrow-left" size={24} color={colors.text} />
-      </Pressable>
-      <Text style={[styles.barTitle, { color: colors.text }]} numberOfLines={1}>
-        {title}
-      </Text>
-      {action ? (
-        <Pressable
-          testID={action.testID}
-          accessibilityRole="button"
-          accessibilityLabel={action.label}
-          onPress={action.onPress}
-          hitSlop={8}
-          style={styles.barButton}
-        >
-          <MaterialCommunityIcons name={action.icon} size={22} color={colors.text} />
-        </Pressable>
-      ) : (
-        <View style={styles.barButton} />
-      )}
-    </View>
+    <BackTitleBar
+      title={title}
+      backTestID={backTestID}
+      backgroundColor={colors.background}
+      buttonSize={44}
+      actionIconSize={22}
+      action={action}
+    />
   );
 }
 
@@ -93,8 +62,5 @@ export function showProgressDialog(): () => void {
 }
 
 const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, minHeight: 56 },
-  barButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  barTitle: { flex: 1, textAlign: 'center', fontSize: 16, fontWeight: '700' },
   progress: { padding: 24, alignItems: 'center', justifyContent: 'center' },
 });

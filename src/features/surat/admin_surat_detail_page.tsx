@@ -1,14 +1,5 @@
 import React, { useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -20,17 +11,16 @@ import type { AppColorScheme } from '../../core/theme/app_color_scheme';
 import { AppDialogs } from '../../core/widgets/app_dialogs';
 import type { SuratRequest } from '../../models/letter_model';
 import { AdminService } from '../../services/admin_service';
+import { berhakApprove, buildAdminTimeline, rejectionReasonOf, statusInfoOf } from './admin_surat_timeline';
 import {
-  berhakApprove,
-  buildAdminTimeline,
-  rejectionReasonOf,
-  statusInfoOf,
-  type _TItem,
-} from './admin_surat_timeline';
-import { ChannelBadge, SuratAppBar, withAlpha, type IconName } from './components/surat_widgets';
-import { _FormItem, _FullDashLinePainter, _TimelineDot } from './surat_detail_page';
-import { previewAddress } from './surat_address';
-import type { _TState } from './surat_timeline';
+  FormValuesSection,
+  SuratDetailBody,
+  SuratDetailScroll,
+  SuratHeaderCard,
+  SuratHeading,
+  SuratTimeline,
+} from './components/surat_detail_parts';
+import { SuratAppBar, withAlpha } from './components/surat_widgets';
 
 export type AdminSuratDetailPageProps = {
   /** The letter request's id. */
@@ -152,23 +142,6 @@ export function AdminSuratDetailPage(props: AdminSuratDetailPageProps) {
   const insets = useSafeAreaInsets();
   const surat = s._surat;
 
-  let body: React.ReactNode;
-  if (s._isLoading) {
-    body = (
-      <View style={styles.center}>
-        <ActivityIndicator color={colors.primary} testID="admin-surat-detail-loading" />
-      </View>
-    );
-  } else if (!surat) {
-    body = (
-      <View style={styles.center}>
-        <Text style={{ color: colors.textMuted }}>Data tidak ditemukan</Text>
-      </View>
-    );
-  } else {
-    body = _buildContent(s, surat, colors);
-  }
-
   let bar: React.ReactNode = null;
   if (surat && !s._isLoading) {
     bar = s._berhakApprove ? (
@@ -185,7 +158,9 @@ export function AdminSuratDetailPage(props: AdminSuratDetailPageProps) {
   return (
     <View testID="page-AdminSuratDetailPage" style={[styles.fill, { backgroundColor: colors.background }]}>
       <_TopBar />
-      {body}
+      <SuratDetailBody isLoading={s._isLoading} loadingTestID="admin-surat-detail-loading" request={surat}>
+        {(loaded) => _buildContent(s, loaded, colors)}
+      </SuratDetailBody>
       {bar ? <View style={{ paddingBottom: insets.bottom, backgroundColor: colors.surface }}>{bar}</View> : null}
     </View>
   );
@@ -194,12 +169,8 @@ export function AdminSuratDetailPage(props: AdminSuratDetailPageProps) {
 function _buildContent(s: _AdminSuratDetailPageState, surat: SuratRequest, colors: AppColorScheme) {
   const reason = rejectionReasonOf(surat);
   return (
-    <ScrollView
-      contentContainerStyle={styles.content}
-      alwaysBounceVertical
-      refreshControl={<RefreshControl refreshing={false} onRefresh={() => void s._fetch()} colors={[colors.primary]} />}
-    >
-      <_HeaderCard surat={surat} />
+    <SuratDetailScroll onRefresh={() => void s._fetch()} fillHeight>
+      <SuratHeaderCard request={surat} clockSize={32} pressedAlpha={0.22} />
       {reason !== null ? (
         <View testID="admin-surat-reason" style={[styles.reasonCard, { backgroundColor: withAlpha(colors.danger, 0.08), borderColor: withAlpha(colors.danger, 0.3) }]}>
           <View style={styles.row}>
@@ -209,130 +180,19 @@ function _buildContent(s: _AdminSuratDetailPageState, surat: SuratRequest, color
           <Text style={{ color: colors.text, fontSize: 13, marginTop: 6 }}>{reason}</Text>
         </View>
       ) : null}
-      <Text style={[styles.heading, { color: colors.text }]}>Status Progres Pengajuan</Text>
-      <_Timeline surat={surat} />
-      {surat.values.length > 0 ? (
-        <>
-          <Text style={[styles.heading, { color: colors.text }]}>Isian Form</Text>
-          <View style={[styles.card, { backgroundColor: colors.surface }]}>
-            {surat.values.map((v, i) => (
-              <View key={i + ':' + v.kode}>
-                {i > 0 ? <View style={[styles.separator, { backgroundColor: colors.divider }]} /> : null}
-                <_FormItem code={v.kode} value={v.nilai} position={i} />
-              </View>
-            ))}
-          </View>
-        </>
-      ) : null}
-    </ScrollView>
+      <SuratHeading title="Status Progres Pengajuan" />
+      <SuratTimeline items={buildAdminTimeline(surat)} testID="admin-surat-timeline" tagOf={(t) => t.badge} squareTint={SQUARE_TINT} />
+      <FormValuesSection values={surat.values} />
+    </SuratDetailScroll>
   );
 }
+
+/** Every state's square at 14 % (the citizen's page tints them by state). */
+const SQUARE_TINT = { done: 0.14, waiting: 0.14, rejected: 0.14, cancelled: 0.14 } as const;
 
 function _TopBar() {
   const colors = useColors();
   return <SuratAppBar title="Detail Pengajuan" backgroundColor={colors.background} />;
-}
-
-function _HeaderCard({ surat }: { surat: SuratRequest }) {
-  const colors = useColors();
-  return (
-    <View style={[styles.card, { backgroundColor: colors.surface }]}>
-      <View style={styles.row}>
-        <Text style={[styles.applicant, { color: colors.text }]}>{surat.pemohonNama ?? '-'}</Text>
-        <MaterialCommunityIcons name="clock-outline" size={32} color={colors.divider} />
-      </View>
-      {surat.nomorSurat ? <Text style={[styles.number, { color: colors.primary }]}>{surat.nomorSurat}</Text> : null}
-      <Text style={[styles.suratTitle, { color: colors.text }]}>{surat.title}</Text>
-      <View style={[styles.row, styles.statusRow]}>
-        <Text style={{ color: withAlpha(colors.textMuted, 0.6), fontSize: 13 }}>{'Status ' + surat.statusText.toLowerCase()}</Text>
-        {surat.submissionChannel.toLowerCase() !== 'online' ? (
-          <View style={styles.badgeGap}>
-            <ChannelBadge channel={surat.submissionChannel} />
-          </View>
-        ) : null}
-      </View>
-      <View style={[styles.row, styles.buttons]}>
-        <_SoftPrimaryBtn
-          label="Lihat Persyaratan"
-          icon="file-check-outline"
-          onPress={() => void Navigator.pushNamed('/surat/persyaratan', surat)}
-        />
-        <View style={{ width: 10 }} />
-        <_SoftPrimaryBtn
-          label="Lihat Surat"
-          icon="file-document-outline"
-          onPress={() => void Navigator.pushNamed('/surat/preview', previewAddress(surat.id))}
-        />
-      </View>
-    </View>
-  );
-}
-
-function _SoftPrimaryBtn({ label, icon, onPress }: { label: string; icon: IconName; onPress: () => void }) {
-  const colors = useColors();
-  const [hovered, setHovered] = useState(false);
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      onHoverIn={() => setHovered(true)}
-      onHoverOut={() => setHovered(false)}
-      style={({ pressed, focused }: { pressed: boolean; focused?: boolean }) => [
-        styles.softBtn,
-        { backgroundColor: withAlpha(colors.primary, pressed || hovered || focused ? 0.22 : 0.1) },
-      ]}
-    >
-      <MaterialCommunityIcons name={icon} size={18} color={colors.primary} />
-      <Text style={[styles.softLabel, { color: colors.primary }]}>{label}</Text>
-    </Pressable>
-  );
-}
-
-function _Timeline({ surat }: { surat: SuratRequest }) {
-  const colors = useColors();
-  const items = buildAdminTimeline(surat);
-  return (
-    <View style={styles.timeline} testID="admin-surat-timeline">
-      <_FullDashLinePainter color={withAlpha(colors.divider, 0.5)} x={18} dash={6} gap={6} />
-      {items.map((item, i) => (
-        <View key={i} style={[styles.timelineRow, i > 0 ? { marginTop: 14 } : null]}>
-          <View style={styles.lane}>
-            <_TimelineDot size={24} state={item.state} color={colors[item.color]} />
-          </View>
-          <_TimelineCard item={item} />
-        </View>
-      ))}
-    </View>
-  );
-}
-
-const STATE_ICONS: Record<_TState, IconName> = {
-  done: 'check',
-  waiting: 'clock-outline',
-  rejected: 'close',
-  cancelled: 'skip-next',
-};
-
-function _TimelineCard({ item }: { item: _TItem }) {
-  const colors = useColors();
-  const color = colors[item.color];
-  const iconColor = item.state === 'done' ? colors.primary : color;
-  return (
-    <View style={[styles.card, styles.timelineCard, { backgroundColor: colors.surface }]}>
-      <View style={[styles.stateSquare, { backgroundColor: withAlpha(iconColor, 0.14) }]}>
-        <MaterialCommunityIcons name={STATE_ICONS[item.state]} size={22} color={iconColor} />
-      </View>
-      <View style={styles.fill}>
-        <View style={styles.row}>
-          <Text style={[styles.stepTitle, { color: colors.text }]}>{item.title}</Text>
-          <Text style={[styles.stepBadge, { color }]}>{item.badge}</Text>
-        </View>
-        <Text style={{ color: withAlpha(colors.textMuted, 0.6), fontSize: 11, marginTop: 2 }}>{item.time}</Text>
-        {item.subtitle !== null ? <Text style={{ color, fontSize: 12, marginTop: 4 }}>{item.subtitle}</Text> : null}
-      </View>
-    </View>
-  );
 }
 
 /** The optional note of a decision: multi-line, at most three lines high. */
@@ -408,37 +268,9 @@ function _StatusInfoBar({ surat }: { surat: SuratRequest }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  content: { padding: 16, paddingBottom: 40, flexGrow: 1 },
-  card: {
-    borderRadius: 16,
-    padding: 14,
-    shadowColor: '#000',
-    shadowOpacity: 0.05,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 1,
-  },
   row: { flexDirection: 'row', alignItems: 'center' },
-  applicant: { flex: 1, fontSize: 16, fontWeight: '700' },
-  number: { fontSize: 11, fontWeight: '700', letterSpacing: 1, marginTop: 4 },
-  suratTitle: { fontSize: 14, marginTop: 6 },
-  statusRow: { marginTop: 6 },
-  badgeGap: { marginLeft: 8 },
-  buttons: { marginTop: 14 },
-  softBtn: { flex: 1, height: 38, borderRadius: 14, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  softLabel: { fontSize: 12, fontWeight: '700', marginLeft: 6 },
   reasonCard: { borderRadius: 14, borderWidth: 1, padding: 12, marginTop: 14 },
   reasonTitle: { fontSize: 13, fontWeight: '700', marginLeft: 6 },
-  heading: { fontSize: 14, fontWeight: '700', marginTop: 20, marginBottom: 12 },
-  timeline: { position: 'relative' },
-  timelineRow: { flexDirection: 'row' },
-  lane: { width: 36, alignItems: 'center', paddingTop: 24 },
-  timelineCard: { flex: 1, flexDirection: 'row' },
-  stateSquare: { width: 44, height: 44, borderRadius: 12, alignItems: 'center', justifyContent: 'center', marginRight: 10 },
-  stepTitle: { flex: 1, fontSize: 13, fontWeight: '700' },
-  stepBadge: { fontSize: 11, fontWeight: '700', marginLeft: 6 },
-  separator: { height: 1, marginVertical: 10 },
   note: { alignSelf: 'stretch', borderWidth: 1, borderRadius: 12, padding: 10, marginTop: 12, minHeight: 44, maxHeight: 84, fontSize: 14, textAlignVertical: 'top' },
   bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12, borderTopWidth: 1 },
   rejectBtn: { flex: 1, height: 46, borderRadius: 14, borderWidth: 1.5, alignItems: 'center', justifyContent: 'center' },

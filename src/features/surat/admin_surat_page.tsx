@@ -20,14 +20,12 @@ import { useColors } from '../../core/extensions/context_ext';
 import { Navigator } from '../../core/navigation';
 import { useRegistry, type StoreRegistry } from '../../core/registry';
 import { State, useStateObject } from '../../core/state';
-import type { AppColorScheme } from '../../core/theme/app_color_scheme';
 import { formatDate, parseServerDate } from '../../core/utils/formats';
 import { isNearEnd, type ScrollMetrics } from '../../core/utils/paged_loader';
-import { ShimmerBox } from '../../core/widgets/shimmer_box';
 import type { AdminSuratItem, SuratRequest } from '../../models/letter_model';
 import { AccountBadgeProvider } from '../../providers/account_badge_provider';
 import { AdminService } from '../../services/admin_service';
-import { ChannelBadge, withAlpha, type IconName } from './components/surat_widgets';
+import { ChannelBadge, suratCard, SuratShimmerCards, withAlpha, type IconName } from './components/surat_widgets';
 
 /** How close to the end of "Semua Surat" the next page starts loading. */
 export const LOAD_MORE_THRESHOLD_PX = 200;
@@ -307,14 +305,10 @@ function _PrimaryHeader(props: {
 }
 
 /** Six placeholder cards, not scrollable. */
-export function _buildShimmer(colors: AppColorScheme) {
+export function _buildShimmer() {
   return (
     <View style={styles.list} testID="admin-surat-shimmer">
-      {Array.from({ length: 6 }, (_, i) => (
-        <View key={i} style={{ marginBottom: 12 }}>
-          <ShimmerBox width="100%" height={84} radius={16} base={colors.shimmerBase} highlight={colors.shimmerHighlight} />
-        </View>
-      ))}
+      <SuratShimmerCards height={84} gap={12} />
     </View>
   );
 }
@@ -332,7 +326,7 @@ function _AntrianTab({
 }) {
   const colors = useColors();
   const insets = useSafeAreaInsets();
-  if (loading) return _buildShimmer(colors);
+  if (loading) return _buildShimmer();
   if (items.length === 0) {
     return (
       <View style={styles.empty} testID="admin-surat-antrian-empty">
@@ -491,7 +485,7 @@ function _SemuaSuratTab(props: SemuaSuratTabProps) {
   const s = useStateObject<SemuaSuratTabProps, _SemuaSuratTabState>(() => new _SemuaSuratTabState(), props);
   const colors = useColors();
   const insets = useSafeAreaInsets();
-  if (s._isLoading && s._list.length === 0) return _buildShimmer(colors);
+  if (s._isLoading && s._list.length === 0) return _buildShimmer();
   const list = s._filtered;
   const chips = (
     <View style={styles.chips}>
@@ -627,18 +621,7 @@ const styles = StyleSheet.create({
   more: { paddingVertical: 12, alignItems: 'center' },
   row: { flexDirection: 'row', alignItems: 'center' },
   gap: { width: 8 },
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderRadius: 16,
-    padding: 14,
-    marginBottom: 12,
-    shadowColor: '#000',
-    shadowOpacity: 0.05,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 1,
-  },
+  card: { ...suratCard, flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
   cardIcon: { width: 44, height: 44, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   cardBody: { flex: 1, marginHorizontal: 12 },
   cardTitle: { fontSize: 14, fontWeight: '700' },

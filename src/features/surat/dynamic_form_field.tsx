@@ -5,12 +5,12 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
 import { useColors } from '../../core/extensions/context_ext';
 import { log } from '../../core/logger';
-import { showDialog } from '../../core/overlay';
 import type { AppColorScheme } from '../../core/theme/app_color_scheme';
 import { formatApiDate, formatDate } from '../../core/utils/formats';
 import { asText } from '../../models/letter_model';
 import type { Warga } from '../../models/user_model';
 import { showOptionsMenu } from './components/options_menu';
+import type { DatePickerDialogs } from '../../widgets/date_picker_dialogs';
 import { WargaSearchSheet } from './warga_search_sheet';
 
 /** The first and the last day the date box offers. */
@@ -60,32 +60,19 @@ export function inputKindOf(jenis: string): InputKind {
   }
 }
 
-type PickerModule = typeof import('./components/tanggal_picker_modal');
-let pickerModule: Promise<PickerModule> | null = null;
+let pickerModule: Promise<DatePickerDialogs> | null = null;
 
 /** Opens the date picker; the picked day, or null when cancelled. */
 export async function pickTanggal(primary: string, initial: Date): Promise<Date | null> {
-  pickerModule ??= Promise.all([import('./components/tanggal_picker_modal'), loadDatePickerLibrary()]).then(
+  pickerModule ??= Promise.all([import('../../widgets/date_picker_dialogs'), loadDatePickerLibrary()]).then(
     ([m]) => m,
     (e: unknown) => {
       pickerModule = null;
       throw e;
     },
   );
-  const { TanggalPickerModal } = await pickerModule;
-  const picked = await showDialog<Date | null>(
-    (close) => (
-      <TanggalPickerModal
-        primary={primary}
-        initial={initial}
-        firstDate={FIRST_DATE}
-        lastDate={LAST_DATE}
-        onClose={(d) => close(d)}
-      />
-    ),
-    { barrierColor: 'transparent' },
-  );
-  return picked ?? null;
+  const m = await pickerModule;
+  return m.pickDay(m.primaryPickerTheme(primary), FIRST_DATE, LAST_DATE, initial);
 }
 
 export interface DynamicFormFieldProps {

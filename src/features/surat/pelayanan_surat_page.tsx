@@ -25,12 +25,11 @@ import type { AppColorScheme } from '../../core/theme/app_color_scheme';
 import { formatDate } from '../../core/utils/formats';
 import { isNearEnd, PagedLoader, type LoadedPage, type ScrollMetrics } from '../../core/utils/paged_loader';
 import { CountBadge } from '../../core/widgets/count_badge';
-import { ShimmerBox } from '../../core/widgets/shimmer_box';
 import type { SuratRequest } from '../../models/letter_model';
 import { AuthProvider } from '../../providers/auth_provider';
 import { SuratBadgeProvider } from '../../providers/surat_badge_provider';
 import { SuratService } from '../../services/surat_service';
-import { ChannelBadge, withAlpha } from './components/surat_widgets';
+import { ChannelBadge, suratCard, SuratShimmerCards, withAlpha } from './components/surat_widgets';
 
 /** The room the main shell's bottom bar takes over the tab's lower edge. */
 const SHELL_BAR_SPACE = 82;
@@ -279,7 +278,7 @@ export function PelayananSuratPage(props: PelayananSuratPageProps) {
           {renderTabBar({
             navigationState: { index: s._tabIndex, routes },
           } as SceneRendererProps & { navigationState: NavigationState<{ key: string; title: string }> })}
-          {_buildLoadingShimmer(colors)}
+          {_buildLoadingShimmer()}
         </>
       ) : (
         <tabView.TabView
@@ -323,14 +322,10 @@ export function _buildBadgeTab(label: string, count: number, color: string) {
   );
 }
 
-function _buildLoadingShimmer(colors: AppColorScheme) {
+function _buildLoadingShimmer() {
   return (
     <View style={styles.list} testID="surat-shimmer">
-      {Array.from({ length: 6 }, (_, i) => (
-        <View key={i} style={{ marginBottom: 14 }}>
-          <ShimmerBox width="100%" height={80} radius={16} base={colors.shimmerBase} highlight={colors.shimmerHighlight} />
-        </View>
-      ))}
+      <SuratShimmerCards height={80} gap={14} />
     </View>
   );
 }
@@ -442,17 +437,7 @@ const styles = StyleSheet.create({
   guestTitle: { fontSize: 18, fontWeight: '700', marginTop: 16 },
   guestText: { textAlign: 'center', marginTop: 8, marginBottom: 20 },
   loginButton: { alignSelf: 'stretch', alignItems: 'center', paddingVertical: 14, borderRadius: 16 },
-  card: {
-    flexDirection: 'row',
-    borderRadius: 16,
-    padding: 14,
-    alignItems: 'center',
-    shadowColor: '#000',
-    shadowOpacity: 0.05,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 1,
-  },
+  card: { ...suratCard, flexDirection: 'row', alignItems: 'center' },
   statusIcon: { width: 44, height: 44, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   cardBody: { flex: 1, marginLeft: 12 },
   row: { flexDirection: 'row', alignItems: 'center' },

@@ -18,7 +18,7 @@ import { permissions } from '../../platform/permissions';
 import { SuratBadgeProvider } from '../../providers/surat_badge_provider';
 import { SuratService, uploadFileName, type UploadDocument } from '../../services/surat_service';
 import { showOptionsMenu } from './components/options_menu';
-import { SuratAppBar, type IconName } from './components/surat_widgets';
+import { SuratAppBar, suratCard, type IconName } from './components/surat_widgets';
 import { DynamicFormField } from './dynamic_form_field';
 import { isMap } from '../../models/json';
 
@@ -440,16 +440,7 @@ const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { padding: 16, paddingBottom: 40 },
   section: { fontSize: 14, fontWeight: '700', marginTop: 8, marginBottom: 8 },
-  card: {
-    borderRadius: 16,
-    padding: 14,
-    marginBottom: 12,
-    shadowColor: '#000',
-    shadowOpacity: 0.05,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 1,
-  },
+  card: { ...suratCard, marginBottom: 12 },
   row: { flexDirection: 'row', alignItems: 'center' },
   templateTitle: { marginLeft: 10, fontSize: 14, fontWeight: '600', flex: 1 },
   labelRow: { flexDirection: 'row' },

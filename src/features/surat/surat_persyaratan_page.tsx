@@ -6,7 +6,7 @@ import { Image } from 'expo-image';
 import { useColors } from '../../core/extensions/context_ext';
 import { showDialog } from '../../core/overlay';
 import { SuratRequest, SuratRequestFile } from '../../models/letter_model';
-import { SuratAppBar, withAlpha } from './components/surat_widgets';
+import { SuratAppBar, suratCard, withAlpha } from './components/surat_widgets';
 import { documentAddress, formatKode } from './surat_address';
 
 export { documentAddress, formatKode } from './surat_address';
@@ -98,15 +98,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { padding: 16 },
-  card: {
-    borderRadius: 16,
-    padding: 14,
-    shadowColor: '#000',
-    shadowOpacity: 0.05,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 1,
-  },
+  card: suratCard,
   row: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
   check: { width: 32, height: 32, borderRadius: 8, alignItems: 'center', justifyContent: 'center', marginRight: 10 },
   name: { fontSize: 14, fontWeight: '700' },

@@ -7,11 +7,9 @@ import { useColors } from '../../core/extensions/context_ext';
 import { Navigator } from '../../core/navigation';
 import { showSnackBar } from '../../core/overlay';
 import { State, useStateObject } from '../../core/state';
-import type { AppColorScheme } from '../../core/theme/app_color_scheme';
-import { ShimmerBox } from '../../core/widgets/shimmer_box';
 import type { SuratTemplate } from '../../models/letter_model';
 import { SuratService } from '../../services/surat_service';
-import { SuratAppBar } from './components/surat_widgets';
+import { SuratAppBar, SuratShimmerCards } from './components/surat_widgets';
 
 /** The templates whose lower-cased title contains the lower-cased query (not trimmed). */
 export function filterTemplates(all: readonly SuratTemplate[], query: string): readonly SuratTemplate[] {
@@ -70,7 +68,7 @@ export function SuratPilihPage() {
 
   let body: React.ReactNode;
   if (s._isLoading) {
-    body = _buildShimmerList(colors);
+    body = _buildShimmerList();
   } else if (s._filteredTemplates.length === 0) {
     body = (
       <View style={styles.center}>
@@ -104,14 +102,10 @@ function Gap12() {
   return <View style={{ height: 12 }} />;
 }
 
-function _buildShimmerList(colors: AppColorScheme) {
+function _buildShimmerList() {
   return (
     <ScrollView contentContainerStyle={styles.list} scrollEnabled={false} testID="template-shimmer">
-      {Array.from({ length: 6 }, (_, i) => (
-        <View key={i} style={{ marginBottom: 12 }}>
-          <ShimmerBox width="100%" height={64} radius={16} base={colors.shimmerBase} highlight={colors.shimmerHighlight} />
-        </View>
-      ))}
+      <SuratShimmerCards height={64} gap={12} />
     </ScrollView>
   );
 }

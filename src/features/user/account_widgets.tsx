@@ -18,6 +18,7 @@ import { showSnackBar } from '../../core/overlay';
 import { AppColorScheme } from '../../core/theme/app_color_scheme';
 import type { MaterialIconName } from '../../core/widgets/app_icon';
 import { PageSystemBars } from '../bank_sampah/components/page_system_bars';
+import type { TextEditingController } from '../login/text_editing_controller';
 
 /** A colour given as "#RRGGBB" at the given opacity, as "#RRGGBBAA". */
 export function withAlpha(hex: string, opacity: number): string {
@@ -68,6 +69,21 @@ export function AccountAppBar(props: {
 export function _FormCard({ children }: { children: ReactNode }) {
   const colors = useColors();
   return <View style={[styles.formCard, { backgroundColor: colors.surface }]}>{children}</View>;
+}
+
+/**
+ * Binds a page's text fields to their controllers: `bind(controller)` gives a
+ * field's value and change handler, and each change redraws the page.
+ */
+export function useControllerBinding(): (controller: TextEditingController) => { value: string; onChangeText: (text: string) => void } {
+  const [, redraw] = useState(0);
+  return (controller) => ({
+    value: controller.text,
+    onChangeText: (text) => {
+      controller.text = text;
+      redraw((n) => n + 1);
+    },
+  });
 }
 
 /** A labelled filled text field of the editing pages. */

@@ -4,13 +4,13 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useColors } from '../../core/extensions/context_ext';
 import { showSnackBar } from '../../core/overlay';
 import { useRegistry, type StoreRegistry } from '../../core/registry';
-import { errorText } from '../../core/service_error';
 import { State, useStateObject } from '../../core/state';
 import { AuthProvider } from '../../providers/auth_provider';
 import { AuthService } from '../../services/auth_service';
 import { TextEditingController } from '../login/text_editing_controller';
 import { AccountAppBar, _FormCard, showErrorSnack, withAlpha } from './account_widgets';
 import { openLoginAlone } from './login_route';
+import { whileSaving } from './profile_save';
 
 /** The first failing check of the three fields, in order; null when all pass. The texts are checked untrimmed. */
 export function passwordCheck(current: string, next: string, confirmation: string): string | null {
@@ -50,10 +50,7 @@ export class _ChangePasswordPageState extends State<ChangePasswordPageProps> {
       showErrorSnack(problem, false);
       return;
     }
-    this.setState(() => {
-      this._isSaving = true;
-    });
-    try {
+    await whileSaving(this, async () => {
       await this._authService.changePassword(current, next, confirmation);
       if (!this.mounted) return;
       // Only this device's session ends here; the badge stores stay as they are.
@@ -61,15 +58,7 @@ export class _ChangePasswordPageState extends State<ChangePasswordPageProps> {
       if (!this.mounted) return;
       openLoginAlone();
       showSnackBar({ message: 'Password berhasil diubah. Silakan login kembali.', durationMs: 3000 });
-    } catch (e) {
-      if (this.mounted) showErrorSnack(errorText(e));
-    } finally {
-      if (this.mounted) {
-        this.setState(() => {
-          this._isSaving = false;
-        });
-      }
-    }
+    });
   }
 }
 

@@ -1,14 +1,13 @@
-import React, { useState } from 'react';
+import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useColors } from '../../core/extensions/context_ext';
-import { Navigator } from '../../core/navigation';
 import { useRegistry, type StoreRegistry } from '../../core/registry';
-import { errorText } from '../../core/service_error';
 import { State, useStateObject } from '../../core/state';
 import { AuthProvider } from '../../providers/auth_provider';
 import { AuthService } from '../../services/auth_service';
 import { TextEditingController } from '../login/text_editing_controller';
-import { AccountAppBar, SaveButton, _FormCard, _InputField, showErrorSnack, showSuccessSnack } from './account_widgets';
+import { AccountAppBar, SaveButton, _FormCard, _InputField, useControllerBinding } from './account_widgets';
+import { saveProfile } from './profile_save';
 
 export interface ContactInfoPageProps {
   registry: StoreRegistry;
@@ -35,37 +34,16 @@ export class _ContactInfoPageState extends State<ContactInfoPageProps> {
     this._phoneController.dispose();
   }
 
-  async _save(): Promise<void> {
-    if (this._isSaving) return;
-    this.setState(() => {
-      this._isSaving = true;
-    });
-    try {
-      const user = this._auth.user;
-      // The name and the bio go back unchanged, from the stored user.
-      const body = {
-        name: user?.name ?? '',
-        email: this._emailController.text,
-        phone: this._phoneController.text,
-        bio: user?.bio ?? '',
-      };
-      const updated = await this._authService.updateProfile(body);
-      if (updated && this.mounted) {
-        await this._auth.updateUser(updated);
-        if (this.mounted) {
-          Navigator.pop();
-          showSuccessSnack('Info kontak berhasil diperbarui');
-        }
-      }
-    } catch (e) {
-      if (this.mounted) showErrorSnack(errorText(e));
-    } finally {
-      if (this.mounted) {
-        this.setState(() => {
-          this._isSaving = false;
-        });
-      }
-    }
+  _save(): Promise<void> {
+    return saveProfile(
+      this,
+      async () => {
+        const user = this._auth.user;
+        // The name and the bio go back unchanged, from the stored user.
+        return { name: user?.name ?? '', email: this._emailController.text, phone: this._phoneController.text, bio: user?.bio ?? '' };
+      },
+      'Info kontak berhasil diperbarui',
+    );
   }
 }
 
@@ -74,7 +52,7 @@ export function ContactInfoPage() {
   const registry = useRegistry();
   const colors = useColors();
   const s = useStateObject(() => new _ContactInfoPageState(), { registry });
-  const [, redraw] = useState(0);
+  const bind = useControllerBinding();
   return (
     <View style={[styles.fill, { backgroundColor: colors.background }]} testID="page-ContactInfoPage">
       <AccountAppBar title="Info Kontak" />
@@ -85,11 +63,7 @@ export function ContactInfoPage() {
             label="Email"
             icon="email-outline"
             keyboardType="email-address"
-            value={s._emailController.text}
-            onChangeText={(t) => {
-              s._emailController.text = t;
-              redraw((n) => n + 1);
-            }}
+            {...bind(s._emailController)}
             testID="contact-email"
           />
           <View style={{ height: 20 }} />
@@ -97,11 +71,7 @@ export function ContactInfoPage() {
             label="Nomor Telepon"
             icon="phone-outline"
             keyboardType="phone-pad"
-            value={s._phoneController.text}
-            onChangeText={(t) => {
-              s._phoneController.text = t;
-              redraw((n) => n + 1);
-            }}
+            {...bind(s._phoneController)}
             testID="contact-phone"
           />
         </_FormCard>

@@ -3,7 +3,6 @@ import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } fro
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useColors } from '../../core/extensions/context_ext';
 import { log } from '../../core/logger';
-import { Navigator } from '../../core/navigation';
 import { useRegistry, useWatch, type StoreRegistry } from '../../core/registry';
 import { errorText } from '../../core/service_error';
 import { State, useStateObject } from '../../core/state';
@@ -11,8 +10,9 @@ import { imagePicker, type PickedImage } from '../../platform/image_picker';
 import { AuthProvider } from '../../providers/auth_provider';
 import { AuthService } from '../../services/auth_service';
 import { TextEditingController } from '../login/text_editing_controller';
-import { AccountAppBar, SaveButton, _FormCard, _InputField, showErrorSnack, showSuccessSnack } from './account_widgets';
+import { AccountAppBar, SaveButton, _FormCard, _InputField, showErrorSnack, useControllerBinding } from './account_widgets';
 import { compressAvatar } from './avatar_compression';
+import { saveProfile } from './profile_save';
 
 export interface ManageProfilePageProps {
   registry: StoreRegistry;
@@ -65,39 +65,19 @@ export class _ManageProfilePageState extends State<ManageProfilePageProps> {
     }
   }
 
-  async _save(): Promise<void> {
-    if (this._isSaving) return;
-    this.setState(() => {
-      this._isSaving = true;
-    });
-    try {
-      const avatar = this._avatarFile;
-      if (avatar) {
-        const uploaded = await this._authService.uploadAvatar({ uri: avatar.uri, name: avatar.name, mimeType: avatar.mimeType });
-        if (uploaded && this.mounted) await this._auth.updateUser(uploaded);
-      }
-      const body = {
-        name: this._nameController.text,
-        email: this._auth.user?.email ?? '',
-        bio: this._bioController.text,
-      };
-      const updated = await this._authService.updateProfile(body);
-      if (updated && this.mounted) {
-        await this._auth.updateUser(updated);
-        if (this.mounted) {
-          Navigator.pop();
-          showSuccessSnack('Profil berhasil diperbarui');
+  _save(): Promise<void> {
+    return saveProfile(
+      this,
+      async () => {
+        const avatar = this._avatarFile;
+        if (avatar) {
+          const uploaded = await this._authService.uploadAvatar({ uri: avatar.uri, name: avatar.name, mimeType: avatar.mimeType });
+          if (uploaded && this.mounted) await this._auth.updateUser(uploaded);
         }
-      }
-    } catch (e) {
-      if (this.mounted) showErrorSnack(errorText(e));
-    } finally {
-      if (this.mounted) {
-        this.setState(() => {
-          this._isSaving = false;
-        });
-      }
-    }
+        return { name: this._nameController.text, email: this._auth.user?.email ?? '', bio: this._bioController.text };
+      },
+      'Profil berhasil diperbarui',
+    );
   }
 }
 
@@ -107,7 +87,7 @@ export function ManageProfilePage() {
   const auth = useWatch(AuthProvider);
   const colors = useColors();
   const s = useStateObject(() => new _ManageProfilePageState(), { registry });
-  const [, redraw] = useState(0);
+  const bind = useControllerBinding();
   const [avatarFailed, setAvatarFailed] = useState(false);
   const avatarUrl = auth.user?.avatarUrl ?? null;
   const source = s._avatarFile ? s._avatarFile.uri : avatarUrl && !avatarFailed ? avatarUrl : null;
@@ -154,11 +134,7 @@ export function ManageProfilePage() {
           <_InputField
             label="Nama Lengkap"
             icon="account-outline"
-            value={s._nameController.text}
-            onChangeText={(t) => {
-              s._nameController.text = t;
-              redraw((n) => n + 1);
-            }}
+            {...bind(s._nameController)}
             testID="profile-name"
           />
           <View style={{ height: 20 }} />
@@ -166,11 +142,7 @@ export function ManageProfilePage() {
             label="Bio"
             icon="text-box-outline"
             maxLines={3}
-            value={s._bioController.text}
-            onChangeText={(t) => {
-              s._bioController.text = t;
-              redraw((n) => n + 1);
-            }}
+            {...bind(s._bioController)}
             testID="profile-bio"
           />
         </_FormCard>

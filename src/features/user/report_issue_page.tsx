@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useColors } from '../../core/extensions/context_ext';
@@ -14,7 +14,7 @@ import { documentPicker } from '../../platform/document_picker';
 import { imagePicker } from '../../platform/image_picker';
 import { ContentService, type TicketCategory } from '../../services/content_service';
 import { TextEditingController } from '../login/text_editing_controller';
-import { AccountAppBar, withAlpha } from './account_widgets';
+import { AccountAppBar, useControllerBinding, withAlpha } from './account_widgets';
 
 /** The drop-down's categories: the code sent and the label shown. */
 export const REPORT_CATEGORIES: readonly { code: TicketCategory; label: string }[] = [
@@ -156,7 +156,7 @@ function SourceSheet({ close }: { close: (value?: 'camera' | 'file') => void }) 
 export function ReportIssuePage() {
   const colors = useColors();
   const s = useStateObject(() => new _ReportIssuePageState(), {});
-  const [, redraw] = useState(0);
+  const bind = useControllerBinding();
   const inputStyle = [styles.input, { backgroundColor: colors.surface, borderColor: colors.divider, color: colors.text }];
   const selected = REPORT_CATEGORIES.find((c) => c.code === s._category)!;
   return (
@@ -210,11 +210,7 @@ export function ReportIssuePage() {
           accessibilityLabel="Judul Masalah"
           placeholder="Ringkasan singkat masalah..."
           placeholderTextColor={colors.textMuted}
-          value={s._subjectController.text}
-          onChangeText={(t) => {
-            s._subjectController.text = t;
-            redraw((n) => n + 1);
-          }}
+          {...bind(s._subjectController)}
           style={inputStyle}
         />
 
@@ -227,11 +223,7 @@ export function ReportIssuePage() {
           multiline
           numberOfLines={5}
           textAlignVertical="top"
-          value={s._descriptionController.text}
-          onChangeText={(t) => {
-            s._descriptionController.text = t;
-            redraw((n) => n + 1);
-          }}
+          {...bind(s._descriptionController)}
           style={[inputStyle, styles.multiline]}
         />
 

@@ -30,7 +30,7 @@ import { AccountBadgeProvider } from '../../providers/account_badge_provider';
 import { AuthProvider } from '../../providers/auth_provider';
 import { SuratBadgeProvider } from '../../providers/surat_badge_provider';
 import { AdminService } from '../../services/admin_service';
-import { BadgeService } from '../../services/badge_service';
+import { BadgeService, pageBadgeContext } from '../../services/badge_service';
 import { UmkmService } from '../../services/umkm_service';
 import { ORDER_STATUS_ICONS } from './order_status_icons';
 
@@ -105,13 +105,7 @@ export class _UserPageState extends State<UserPageProps> {
 
   /** What the badge synchroniser needs of this page. */
   get _badgeContext() {
-    const page = this;
-    return {
-      registry: this.props.registry,
-      get mounted() {
-        return page.mounted;
-      },
-    };
+    return pageBadgeContext(this);
   }
 
   override initState(): void {

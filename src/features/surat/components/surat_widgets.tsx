@@ -1,20 +1,26 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useColors } from '../../../core/extensions/context_ext';
-import { Navigator } from '../../../core/navigation';
+import { ShimmerBox } from '../../../core/widgets/shimmer_box';
+import { BackTitleBar, type BackTitleBarAction } from '../../../widgets/back_title_bar';
+import { withAlpha } from '../../../widgets/color_opacity';
 
 export type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
 
-/** "#RRGGBB" as an rgba() colour with the given opacity (0..1); other texts are returned unchanged. */
-export function withAlpha(hex: string, opacity: number): string {
-  const m = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(hex);
-  if (!m) return hex;
-  const a = Math.min(1, Math.max(0, opacity));
-  return `rgba(${parseInt(m[1]!, 16)}, ${parseInt(m[2]!, 16)}, ${parseInt(m[3]!, 16)}, ${a})`;
-}
+export { withAlpha };
+
+/** The letter pages' card: corners rounded 16, inner spacing 14 and a soft shadow. */
+export const suratCard = {
+  borderRadius: 16,
+  padding: 14,
+  shadowColor: '#000',
+  shadowOpacity: 0.05,
+  shadowRadius: 8,
+  shadowOffset: { width: 0, height: 2 },
+  elevation: 1,
+} as const;
 
 /** The letter pages' app bar: the back button "Kembali", the centred title and an optional action. */
 export function SuratAppBar({
@@ -26,46 +32,31 @@ export function SuratAppBar({
   title: string;
   backgroundColor?: string;
   shadow?: boolean;
-  action?: { icon: IconName; label: string; testID: string; onPress: () => void };
+  action?: BackTitleBarAction;
 }) {
   const colors = useColors();
-  const insets = useSafeAreaInsets();
   return (
-    <View
-      style={[
-        styles.bar,
-        { paddingTop: insets.top, backgroundColor: backgroundColor ?? colors.surface },
-        shadow ? styles.shadow : null,
-      ]}
-    >
-      <Pressable
-        testID="surat-back"
-        accessibilityRole="button"
-        accessibilityLabel="Kembali"
-        onPress={() => Navigator.pop()}
-        hitSlop={8}
-        style={styles.button}
-      >
-        <MaterialCommunityIcons name="arrow-left" size={24} color={colors.text} />
-      </Pressable>
-      <Text style={[styles.title, { color: colors.text }]} numberOfLines={1}>
-        {title}
-      </Text>
-      {action ? (
-        <Pressable
-          testID={action.testID}
-          accessibilityRole="button"
-          accessibilityLabel={action.label}
-          onPress={action.onPress}
-          hitSlop={8}
-          style={styles.button}
-        >
-          <MaterialCommunityIcons name={action.icon} size={24} color={colors.text} />
-        </Pressable>
-      ) : (
-        <View style={styles.button} />
-      )}
-    </View>
+    <BackTitleBar
+      title={title}
+      backTestID="surat-back"
+      backgroundColor={backgroundColor ?? colors.surface}
+      shadow={shadow}
+      action={action}
+    />
+  );
+}
+
+/** Six placeholder cards of the given height, one under the other, while a list loads. */
+export function SuratShimmerCards({ height, gap }: { height: number; gap: number }) {
+  const colors = useColors();
+  return (
+    <>
+      {Array.from({ length: 6 }, (_, i) => (
+        <View key={i} style={{ marginBottom: gap }}>
+          <ShimmerBox width="100%" height={height} radius={16} base={colors.shimmerBase} highlight={colors.shimmerHighlight} />
+        </View>
+      ))}
+    </>
   );
 }
 
@@ -88,16 +79,6 @@ export function ChannelBadge({ channel }: { channel: string }) {
 }
 
 const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, minHeight: 56 },
-  shadow: {
-    shadowColor: '#000',
-    shadowOpacity: 0.06,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 1 },
-    elevation: 1,
-  },
-  button: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, textAlign: 'center', fontSize: 16, fontWeight: '700' },
   badge: { borderRadius: 999, paddingHorizontal: 8, paddingVertical: 3, alignSelf: 'flex-start' },
   badgeText: { fontSize: 10, fontWeight: '700' },
 });

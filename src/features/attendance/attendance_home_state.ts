@@ -1,0 +1,78 @@
+import { State } from '../../core/state';
+import { formatDate } from '../../core/utils/formats';
+import { isMap } from '../../models/json';
+import { isSameLocalDay, sortActivitiesNewestFirst, type AbsensiDailyAttendance, type Activity } from '../../models/attendance_model';
+import { AttendanceService } from '../../services/attendance_service';
+import { LeaveRequestService } from '../../services/leave_request_service';
+
+/** Today's attendance day among the entries, with its two times. */
+export function todayEntry(history: readonly AbsensiDailyAttendance[], now: Date) {
+  const entry = history.find((a) => isSameLocalDay(a.attendanceDate, now)) ?? null;
+  return {
+    attendance: entry,
+    checkinText: entry?.checkinAt ? formatDate(entry.checkinAt, 'HH:mm') : null,
+    checkoutText: entry?.checkoutAt ? formatDate(entry.checkoutAt, 'HH:mm') : null,
+  };
+}
+
+/** The ten newest activities. */
+export function newestTen(items: readonly Activity[]): Activity[] {
+  return sortActivitiesNewestFirst(items).slice(0, 10);
+}
+
+/**
+ * What the official's and the village head's attendance homes share: the
+ * clock that ticks every second, today's times and shift, the recent
+ * activities and pull-to-refresh. Each home loads its own answers.
+ */
+export abstract class AttendanceHomeState<P = object> extends State<P> {
+  readonly _attendanceService = new AttendanceService();
+  readonly _leaveService = new LeaveRequestService();
+  _isLoading = false;
+  _now = new Date();
+  _recent: Activity[] = [];
+  _todayAttendance: AbsensiDailyAttendance | null = null;
+  _checkinText: string | null = null;
+  _checkoutText: string | null = null;
+  _shiftName: string | null = null;
+  _shiftStart: string | null = null;
+  _refreshing = false;
+  private _timer: ReturnType<typeof setInterval> | null = null;
+
+  abstract _loadData: () => Promise<void>;
+
+  override initState(): void {
+    this._timer = setInterval(() => {
+      if (this.mounted) this.setState(() => (this._now = new Date()));
+    }, 1000);
+    void this._loadData();
+  }
+
+  override dispose(): void {
+    if (this._timer) clearInterval(this._timer);
+  }
+
+  async _refresh(): Promise<void> {
+    this.setState(() => (this._refreshing = true));
+    await this._loadData();
+    if (this.mounted) this.setState(() => (this._refreshing = false));
+  }
+
+  /**
+   * Keeps today's entry of the history with its times, the ten newest of the
+   * activities and, when the shift answer names both its times, today's
+   * shift (else the shift shown stays). Called inside `setState`.
+   */
+  _keepToday(history: readonly AbsensiDailyAttendance[], activities: readonly Activity[], shift: { shift?: unknown } | null, now: Date): void {
+    const t = todayEntry(history, now);
+    this._todayAttendance = t.attendance;
+    this._checkinText = t.checkinText;
+    this._checkoutText = t.checkoutText;
+    this._recent = newestTen(activities);
+    const s = shift?.shift;
+    if (isMap(s) && typeof s.start_time === 'string' && typeof s.end_time === 'string') {
+      this._shiftName = typeof s.name === 'string' ? s.name : null;
+      this._shiftStart = s.start_time;
+    }
+  }
+}
