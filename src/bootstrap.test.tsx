@@ -20,7 +20,10 @@ describe('start-up sequence', () => {
     jest.spyOn(DeepLinkService.prototype, 'init').mockImplementation(() => {});
     jest.spyOn(NotificationService.instance, 'init').mockResolvedValue(undefined);
   });
-  afterEach(() => {
+  afterEach(async () => {
+    // Start-up hands the deep links over on the next frame: let that frame
+    // come while the stubs are still in place.
+    await new Promise((resolve) => requestAnimationFrame(resolve));
     jest.restoreAllMocks();
     pushMessaging.reset();
   });

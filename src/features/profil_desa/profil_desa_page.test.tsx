@@ -10,7 +10,12 @@ import { ProfilDesaPage, _ProfilDesaPageState, doubleText, mapSearchUrl, statsOf
 import { clampIndex } from './gallery_viewer';
 import { animationsDone } from '../../testing/waits';
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.restoreAllMocks();
+  // A snackbar hides itself 4 s after it appeared: hide it here so that its
+  // timer does not outlive the test.
+  overlays.hideSnack();
+});
 
 const PROFILE = {
   id: 1,
