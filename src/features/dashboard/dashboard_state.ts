@@ -56,7 +56,7 @@ export class _DashboardPageState extends State<DashboardPageProps> {
   override initState(): void {
     void this._fetchProducts();
     void this._fetchBankBalance();
-    // Runs after the first frame: effects fire once the page has been drawn.
+    // Starts when the page is first committed, just before its first paint; the answers redraw it.
     if (this._auth.token) {
       void this._auth.refreshProfile();
       this._fetchUnreadCount();
