@@ -5,13 +5,7 @@ import { useColors } from '../../../../core/extensions/context_ext';
 import { ShimmerBox } from '../../../../core/widgets/shimmer_box';
 import type { MaterialIconName } from '../../../../core/widgets/app_icon';
 
-/** "#RRGGBB" at the given opacity (0..1) as rgba(); other texts unchanged. */
-export function withAlpha(hex: string, opacity: number): string {
-  const m = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(hex);
-  if (!m) return hex;
-  const a = Math.min(1, Math.max(0, opacity));
-  return `rgba(${parseInt(m[1]!, 16)}, ${parseInt(m[2]!, 16)}, ${parseInt(m[3]!, 16)}, ${a})`;
-}
+export { withAlpha } from '../../../../widgets/color_opacity';
 
 export { KasirFormat, KasirThousandFormatter, readKasirAmount, type EditValue } from './kasir_format';
 
