@@ -1,11 +1,11 @@
 import React from 'react';
-import { Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { RefreshControl, StyleSheet, View } from 'react-native';
+import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
 import { useColors } from '../../../core/extensions/context_ext';
 import { Navigator } from '../../../core/navigation';
 import type { AppColorScheme } from '../../../core/theme/app_color_scheme';
+import { BackTitleBar } from '../../../widgets/back_title_bar';
 import { PageSystemBars } from './page_system_bars';
 import { TransactionShimmer } from './transaction_shimmer';
 
@@ -21,8 +21,9 @@ export interface AppBarAction {
 }
 
 /**
- * The waste-bank pages' app bar: a back button, the centred title and either
- * one action button or an empty slot of the same width.
+ * The waste-bank pages' app bar: a back button, the centred title in its
+ * heavier weight and on as many lines as it needs, and either one action
+ * button or an empty slot of the same width.
  */
 export function TitledAppBar({
   title,
@@ -37,36 +38,19 @@ export function TitledAppBar({
   titleSize?: 14 | 16;
   action?: AppBarAction;
 }) {
-  const colors = useColors();
-  const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.appBar, { paddingTop: insets.top, backgroundColor }]}>
-      <Pressable
-        testID={backTestID}
-        accessibilityRole="button"
-        accessibilityLabel="Kembali"
-        onPress={() => Navigator.pop()}
-        hitSlop={8}
-        style={styles.appBarButton}
-      >
-        <MaterialCommunityIcons name="arrow-left" size={24} color={colors.text} />
-      </Pressable>
-      <Text style={[styles.appBarTitle, { fontSize: titleSize, color: colors.text }]}>{title}</Text>
-      {action ? (
-        <Pressable
-          testID={action.testID}
-          accessibilityRole="button"
-          accessibilityLabel={action.accessibilityLabel}
-          onPress={action.onPress}
-          hitSlop={8}
-          style={styles.appBarButton}
-        >
-          <MaterialCommunityIcons name={action.icon} size={action.iconSize ?? 24} color={colors.text} />
-        </Pressable>
-      ) : (
-        <View style={styles.appBarButton} />
-      )}
-    </View>
+    <BackTitleBar
+      title={title}
+      backTestID={backTestID}
+      backgroundColor={backgroundColor}
+      titleSize={titleSize}
+      titleWeight="800"
+      titleLines={undefined}
+      actionIconSize={action?.iconSize}
+      action={
+        action && { testID: action.testID, icon: action.icon, label: action.accessibilityLabel, onPress: action.onPress }
+      }
+    />
   );
 }
 
@@ -174,8 +158,5 @@ export function Gap12() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   shimmer: { paddingHorizontal: 18, paddingTop: 18 },
-  appBar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, minHeight: 56 },
-  appBarButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
-  appBarTitle: { flex: 1, textAlign: 'center', fontWeight: '800' },
   gap12: { height: 12 },
 });
