@@ -176,32 +176,72 @@ describe('the browser Back button', () => {
     });
   }
 
-  test('the main shell goes from Akun to Beranda, then asks for a second press, and a second press keeps the app', { timeout: TIMEOUTS.test }, async () => {
-    const page = await h.newPage({ localStorage: RETURNING_GUEST });
-    await openAsGuest(page);
-    const url = page.url();
-    await button(page, 'Akun').click();
-    await waitForShown(page, 'page-UserPage');
+  /** The two shells: each goes to its first tab, then asks for a second press. */
+  const shells = [
+    {
+      shell: 'the main shell',
+      shot: 'web-back-main-shell-exit-hint',
+      open: async () => {
+        const page = await h.newPage({ localStorage: RETURNING_GUEST });
+        await openAsGuest(page);
+        return page;
+      },
+      toOtherTab: async (page: Page) => {
+        await button(page, 'Akun').click();
+        await waitForShown(page, 'page-UserPage');
+      },
+      onFirstTab: async (page: Page) => {
+        await waitForShown(page, 'page-DashboardPage');
+        assert.equal(await shownCount(page, 'page-UserPage'), 0, 'Akun is still shown');
+      },
+    },
+    {
+      shell: "the cashier's shell",
+      shot: 'web-back-kasir-shell-exit-hint',
+      open: async () => {
+        const s = await be.logIn('kasir@ranusaketi.test');
+        const page = await h.newPage({ localStorage: storedSession(s) });
+        await h.open(page);
+        await waitForShown(page, 'page-KoperasiKasirShellPage');
+        return page;
+      },
+      toOtherTab: async (page: Page) => {
+        await shown((await waitForShown(page, 'kasir-bottom-bar')).getByRole('tab', { name: 'Stok' })).click();
+        await waitForShown(page, 'page-KoperasiStokPage');
+      },
+      onFirstTab: async (page: Page) => {
+        await waitForShown(page, 'page-KasirPage');
+        assert.equal(await shownCount(page, 'page-KoperasiStokPage'), 0, 'Stok is still shown');
+      },
+    },
+  ] as const;
 
-    await BACKS.button(page);
-    await waitForShown(page, 'page-DashboardPage');
-    assert.equal(await shownCount(page, 'page-UserPage'), 0, 'Akun is still shown');
+  for (const c of shells) {
+    test(`${c.shell} goes to its first tab, then asks for a second press, and a second press keeps the app`, { timeout: TIMEOUTS.test }, async () => {
+      const page = await c.open();
+      const url = page.url();
+      await c.toOtherTab(page);
 
-    await BACKS.button(page);
-    await shown(page.locator(byTestId('snackbar')).filter({ hasText: 'Tekan sekali lagi untuk keluar' })).waitFor();
-    await screenshot(page, 'web-back-exit-hint');
+      await BACKS.button(page);
+      await c.onFirstTab(page);
 
-    // The phone would close the app here; a browser tab stays on it.
-    await BACKS.script(page);
-    await page.waitForTimeout(500);
-    await waitForShown(page, 'page-DashboardPage');
-    assert.equal(page.url(), url);
-    // And Back goes on working afterwards.
-    await button(page, 'Akun').click();
-    await waitForShown(page, 'page-UserPage');
-    await BACKS.button(page);
-    await waitForShown(page, 'page-DashboardPage');
-  });
+      await BACKS.button(page);
+      await shown(page.locator(byTestId('snackbar')).filter({ hasText: 'Tekan sekali lagi untuk keluar' })).waitFor();
+      await screenshot(page, c.shot);
+
+      // The phone would close the app here; a browser tab stays on it.
+      await BACKS.script(page);
+      await page.waitForTimeout(500);
+      await c.onFirstTab(page);
+      assert.equal(page.url(), url);
+      // Back never asks before leaving.
+      assert.equal(await shownCount(page, 'dialog'), 0, 'Back opened a dialog');
+      // And Back goes on working afterwards.
+      await c.toOtherTab(page);
+      await BACKS.button(page);
+      await c.onFirstTab(page);
+    });
+  }
 
   test('the forced-update dialog stays at Back', { timeout: TIMEOUTS.test }, async () => {
     await h.settings({ latest_app_version: '9.9.9' });
