@@ -136,6 +136,21 @@ const cases: Case[] = [
     },
   },
   {
+    what: 'a page opened at its address (an app link) closes to the home',
+    back: 'button',
+    start: async () => {
+      const s = await be.logIn('warga@ranusaketi.test');
+      const page = await h.newPage({ localStorage: storedSession(s) });
+      await h.open(page, '/umkm/orders');
+      await waitForShown(page, 'page-UmkmOrderListPage');
+      return page;
+    },
+    check: async (page) => {
+      await gone(page, 'page-UmkmOrderListPage');
+      await waitForShown(page, 'page-MainShellPage');
+    },
+  },
+  {
     what: 'the news article closes once and its tile shows the new view count',
     back: 'button',
     start: async () => {
