@@ -151,6 +151,45 @@ const cases: Case[] = [
     },
   },
   {
+    what: 'the letter form closes without asking first',
+    back: 'button',
+    start: async () => {
+      const page = await signedIn('warga@ranusaketi.test');
+      await shown(page.getByRole('button').filter({ has: page.getByText('Surat', { exact: true }) })).click();
+      await waitForShown(page, 'page-PelayananSuratPage');
+      await button(page, 'Pengajuan Baru').click();
+      const picker = await waitForShown(page, 'page-SuratPilihPage');
+      await button(picker, 'Surat Keterangan Domisili').click();
+      await waitForShown(page, 'page-SuratFormPage');
+      await waitForShownText(page, 'Form Pengajuan Surat');
+      return page;
+    },
+    check: async (page) => {
+      await gone(page, 'page-SuratFormPage');
+      await waitForShown(page, 'page-SuratPilihPage');
+      assert.equal(await shownCount(page, 'dialog'), 0, 'Back asked before leaving');
+    },
+  },
+  {
+    what: 'the PIN page closes without a result',
+    back: 'script',
+    start: async () => {
+      const page = await signedIn('aparatur@ranusaketi.test');
+      await shown(page.getByRole('button', { name: 'QR', exact: true })).click();
+      await waitForShown(page, 'page-PinActivationPage');
+      await waitForShownText(page, 'Buat PIN E-Wallet');
+      for (const d of '482') await shown(page.locator(byTestId(`pin-key-${d}`))).click();
+      return page;
+    },
+    check: async (page) => {
+      await gone(page, 'page-PinActivationPage');
+      await waitForShown(page, 'page-MainShellPage');
+      // No PIN came back, so no QR sheet opens.
+      await page.waitForTimeout(500);
+      assert.equal(await shownCount(page, 'global-qr-sheet'), 0, 'the QR sheet opened without a PIN');
+    },
+  },
+  {
     what: 'the news article closes once and its tile shows the new view count',
     back: 'button',
     start: async () => {
