@@ -179,8 +179,7 @@ describe('forced update', () => {
     await screenshot(page, 'session-force-update');
 
     // Neither a tap on the dimmed background nor the back key closes it.
-    // (The browser's own back button is no test here: the app keeps no
-    // history entries, so it would leave the app altogether.)
+    // (The browser's own Back button is tried in web_back.test.ts.)
     await page.mouse.click(10, 10);
     await page.keyboard.press('Escape');
     await page.waitForTimeout(500);

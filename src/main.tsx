@@ -1,5 +1,5 @@
 import React, { useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View, useColorScheme } from 'react-native';
+import { ActivityIndicator, Platform, StyleSheet, View, useColorScheme } from 'react-native';
 import { registerRootComponent } from 'expo';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
@@ -25,6 +25,7 @@ import { AppColorScheme } from './core/theme/app_color_scheme';
 import { AppTheme, type AppThemeData } from './core/theme/app_theme';
 import { AppLocalizations } from './l10n/app_localizations';
 import { hasRole } from './models/user_model';
+import { BackHandler } from './platform/back_handler';
 import { pushMessaging } from './platform/push_messaging';
 import { splash } from './platform/splash';
 import { AccountBadgeProvider } from './providers/account_badge_provider';
@@ -56,6 +57,10 @@ export function main(): void {
   log('🚀 [SPLASH] UI binding initialized');
   AuthProvider.onForceLogout = forceLogoutNavigation;
   AppUpdateChecker.settingsSource = () => new ContentService();
+  // On the phone the navigator closes the top page at a back press that no
+  // dialog or shell took; in the browser nothing does, so it is listened for
+  // here, first, and so runs after every other listener.
+  if (Platform.OS === 'web') BackHandler.addEventListener('hardwareBackPress', closeTopPage);
   registerRootComponent(AppBootstrapper);
 }
 
@@ -257,6 +262,12 @@ function AppObject({ isFirstRun }: { isFirstRun: boolean }) {
       </SafeAreaProvider>
     </View>
   );
+}
+
+function closeTopPage(): boolean {
+  if (!Navigator.canPop()) return false;
+  Navigator.pop();
+  return true;
 }
 
 /** Picks the first screen: onboarding, a spinner while the session is read, or the role's home. */

@@ -1,5 +1,6 @@
 import React, { useEffect, useReducer, type ReactNode } from 'react';
-import { BackHandler, Pressable, StyleSheet, Text, View, type ColorValue } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type ColorValue } from 'react-native';
+import { BackHandler } from '../platform/back_handler';
 import { BlurView } from 'expo-blur';
 import { ChangeNotifier } from './change_notifier';
 

@@ -1,4 +1,4 @@
-import { BackHandler } from 'react-native';
+import { BackHandler } from '../../platform/back_handler';
 import { AppConfig } from '../config';
 import { log } from '../logger';
 import { AppDialogs, DialogColors } from '../widgets/app_dialogs';

@@ -1,5 +1,6 @@
 import React, { useEffect, useRef, type ReactNode } from 'react';
-import { Animated, BackHandler, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { BackHandler } from '../../platform/back_handler';
 import { useColors } from '../extensions/context_ext';
 import { log } from '../logger';
 import { Navigator } from '../navigation';

@@ -1,5 +1,6 @@
 import React, { useContext } from 'react';
-import { BackHandler, Platform, Pressable, StyleSheet, Text, View, type NativeEventSubscription } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View, type NativeEventSubscription } from 'react-native';
+import { BackHandler } from '../../platform/back_handler';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { NavigationContext } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';

@@ -1,0 +1,2 @@
+// The phone's own back button.
+export { BackHandler as backHandler } from 'react-native';
