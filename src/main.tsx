@@ -27,6 +27,7 @@ import { AppLocalizations } from './l10n/app_localizations';
 import { hasRole } from './models/user_model';
 import { pushMessaging } from './platform/push_messaging';
 import { splash } from './platform/splash';
+import { letTextFieldsShrink } from './platform/text_fields';
 import { AccountBadgeProvider } from './providers/account_badge_provider';
 import { AuthProvider } from './providers/auth_provider';
 import { CartProvider } from './providers/cart_provider';
@@ -54,6 +55,7 @@ export function main(): void {
     .preventAutoHide()
     .catch(() => {});
   log('🚀 [SPLASH] UI binding initialized');
+  letTextFieldsShrink();
   AuthProvider.onForceLogout = forceLogoutNavigation;
   AppUpdateChecker.settingsSource = () => new ContentService();
   registerRootComponent(AppBootstrapper);
