@@ -301,3 +301,178 @@ describe(`every role's main screens at ${PHONE.width} x ${PHONE.height}`, () => 
     });
   }
 });
+
+// ---------------------------------------------------------------------------
+// Typed values with a text or an icon in front of or behind them
+
+interface AffixedField {
+  /** The form, for the screenshot and failures. */
+  name: string;
+  email: string;
+  /** From the first screen to the form, the field in view. */
+  open: (page: Page) => Promise<void>;
+  /** The field's input: `testid:` + its testID, or its accessible name. */
+  input: string;
+  typed: string;
+  /** What stands before the typed value, if anything: a text, or `icon` for a glyph. */
+  before?: string;
+  /** What stands after it, if anything. */
+  after?: string;
+}
+
+/** Feeds the browser's scanner hook this code once a scanner takes it. */
+const scanCode = (text: string) => async (page: Page) => {
+  await page.waitForFunction(
+    (t) => (globalThis as { __lumora?: { scanBarcode?: (x: string) => boolean } }).__lumora?.scanBarcode?.(t) === true,
+    text,
+    { timeout: TIMEOUTS.action },
+  );
+};
+
+const tapId = (id: string) => async (page: Page) => {
+  await (await waitForShown(page, id)).click();
+};
+
+const AFFIXED_FIELDS: AffixedField[] = [
+  {
+    name: 'transfer',
+    email: 'warga@ranusaketi.test',
+    open: steps(tapId('dashboard-wallet-card'), tapId('wallet-action-kirim'), scanCode(' kds4m8pz ')),
+    input: 'testid:transfer-amount',
+    typed: '1000000',
+    before: 'icon',
+    after: 'koin',
+  },
+  {
+    name: 'kasir-cash',
+    email: 'kasir@ranusaketi.test',
+    open: steps(
+      async (page) => await shown(page.getByText('+ Tambah', { exact: true })).click(),
+      tap('Bayar'),
+      tap('Tunai', 'kasir-payment-sheet'),
+    ),
+    input: 'testid:kasir-cash-field',
+    typed: '1500000',
+    before: 'Rp',
+  },
+  {
+    name: 'setor-item',
+    email: 'petugas@ranusaketi.test',
+    open: steps(
+      tap('Akun'),
+      tap('Bank Sampah (Petugas)'),
+      tapId('menu-input-setoran'),
+      tap('+ Tambah Item Pertama'),
+      tapId('waste-type-selector'),
+      async (page) => await shown(page.locator(byTestId('waste-type-picker')).getByText('Minyak Jelantah', { exact: true })).click(),
+    ),
+    input: 'testid:qty-field',
+    typed: '1250.75',
+    before: 'icon',
+    after: 'liter',
+  },
+  {
+    name: 'pickup',
+    email: 'warga@ranusaketi.test',
+    open: steps(
+      async (page) =>
+        await shown(page.getByRole('button').filter({ has: page.getByText('Bank Sampah', { exact: true }) })).click(),
+      tapId('bank-sampah-kontak'),
+      async (page) => await shown(page.locator('[data-testid^="kontak-"][role="button"]')).click(),
+      tapId('chat-pickup'),
+    ),
+    input: 'testid:pickup-weight',
+    typed: '1250.75',
+    after: 'kg',
+  },
+  {
+    name: 'pencairan',
+    email: 'kasir@ranusaketi.test',
+    open: steps(
+      async (page) => await shown((await waitForShown(page, 'kasir-bottom-bar')).getByRole('tab', { name: 'Pencairan' })).click(),
+      tap('Cairkan Koin'),
+    ),
+    input: 'Nominal (Rp)',
+    typed: '1000000',
+    before: 'icon',
+  },
+];
+
+/**
+ * Why the typed value and what stands around it are not all drawn inside the
+ * field: the field is the nearest box around the input with a border or a
+ * fill of its own; everything drawn in it must lie inside it, the field
+ * inside the window, the value whole, the text or glyph before it on its
+ * left and the text after it on its right.
+ */
+async function affixFaults(input: Locator, before: string | undefined, after: string | undefined): Promise<string[]> {
+  await input.page().evaluate('globalThis.__name ??= (fn) => fn');
+  return input.evaluate(
+    (el, { before, after, vw }) => {
+      const faults: string[] = [];
+      const field = el as HTMLInputElement;
+      const own = (box: HTMLElement) => {
+        const st = getComputedStyle(box);
+        const border = ['Top', 'Right', 'Bottom', 'Left'].some(
+          (side) => parseFloat(st.getPropertyValue(`border-${side.toLowerCase()}-width`)) > 0 && st.getPropertyValue(`border-${side.toLowerCase()}-style`) !== 'none',
+        );
+        const fill = st.backgroundColor !== 'rgba(0, 0, 0, 0)' && st.backgroundColor !== 'transparent';
+        return border || fill;
+      };
+      let box = field.parentElement;
+      while (box && !own(box)) box = box.parentElement;
+      if (!box) return ['the input has no field box'];
+      const b = box.getBoundingClientRect();
+      const where = (r: DOMRect) => `${Math.round(r.left)}..${Math.round(r.right)} x ${Math.round(r.top)}..${Math.round(r.bottom)}`;
+      const inside = (r: DOMRect) => r.left >= b.left - 1 && r.right <= b.right + 1 && r.top >= b.top - 1 && r.bottom <= b.bottom + 1;
+      if (b.left < -1 || b.right > vw + 1) faults.push(`the field (${where(b)}) runs out of the ${vw} px window`);
+      const inputBox = field.getBoundingClientRect();
+      if (!inside(inputBox)) faults.push(`the input (${where(inputBox)}) lies outside its field (${where(b)})`);
+      if (field.scrollWidth > field.clientWidth + 1) {
+        faults.push(`the typed "${field.value}" is cut (${field.clientWidth} of ${field.scrollWidth} px shown)`);
+      }
+      const drawn = Array.from(box.querySelectorAll<HTMLElement>('div, span, svg')).filter((e) => {
+        const r = e.getBoundingClientRect();
+        return e !== field && !e.contains(field) && e.children.length === 0 && r.width > 0 && r.height > 0;
+      });
+      for (const e of drawn) {
+        const r = e.getBoundingClientRect();
+        const name = (e.textContent ?? '').trim() || e.tagName;
+        if (!inside(r)) faults.push(`"${name}" (${where(r)}) lies outside its field (${where(b)})`);
+        else if (r.left < -1 || r.right > vw + 1) faults.push(`"${name}" runs out of the window`);
+        if (e.scrollWidth > e.clientWidth + 1 && getComputedStyle(e).overflowX !== 'visible') faults.push(`"${name}" is cut`);
+      }
+      const textOf = (e: HTMLElement) => (e.textContent ?? '').trim();
+      // A glyph of an icon font is one character of the private use area.
+      const isGlyph = (e: HTMLElement) => e.tagName === 'svg' || /^[\uE000-\uF8FF]$/u.test(textOf(e)) || /^[\u{F0000}-\u{FFFFD}]$/u.test(textOf(e));
+      const front = drawn.filter((e) => (before === 'icon' ? isGlyph(e) : textOf(e) === before?.trim()));
+      if (before !== undefined && !front.some((e) => e.getBoundingClientRect().right <= inputBox.left + 1)) {
+        faults.push(`no ${before === 'icon' ? 'icon' : '"' + before + '"'} before the value`);
+      }
+      if (after !== undefined && !drawn.some((e) => textOf(e) === after && e.getBoundingClientRect().left >= inputBox.right - 1)) {
+        faults.push(`no "${after}" after the value`);
+      }
+      return faults;
+    },
+    { before, after, vw: PHONE.width },
+  );
+}
+
+describe(`typed values with a prefix or suffix at ${PHONE.width} x ${PHONE.height}`, () => {
+  beforeEach(() => h.reset());
+
+  for (const f of AFFIXED_FIELDS) {
+    test(f.name, { timeout: TIMEOUTS.test }, async () => {
+      const page = await phone(f.email);
+      await f.open(page);
+      const input = control(page, f.input);
+      await input.waitFor({ state: 'visible' });
+      await input.fill(f.typed);
+      // The keyboard's and the sheet's animations end.
+      await page.waitForTimeout(600);
+      const faults = await affixFaults(input, f.before, f.after);
+      await screenshot(page, `narrow-field-${f.name}`);
+      assert.deepEqual(faults, [], `${f.name} at ${PHONE.width} px:\n  ${faults.join('\n  ')}${describePage(page)}`);
+    });
+  }
+});

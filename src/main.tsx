@@ -28,6 +28,7 @@ import { hasRole } from './models/user_model';
 import { BackHandler } from './platform/back_handler';
 import { pushMessaging } from './platform/push_messaging';
 import { splash } from './platform/splash';
+import { letTextFieldsShrink } from './platform/text_fields';
 import { AccountBadgeProvider } from './providers/account_badge_provider';
 import { AuthProvider } from './providers/auth_provider';
 import { CartProvider } from './providers/cart_provider';
@@ -55,6 +56,7 @@ export function main(): void {
     .preventAutoHide()
     .catch(() => {});
   log('🚀 [SPLASH] UI binding initialized');
+  letTextFieldsShrink();
   AuthProvider.onForceLogout = forceLogoutNavigation;
   AppUpdateChecker.settingsSource = () => new ContentService();
   // On the phone the navigator closes the top page at a back press that no

@@ -1,17 +1,20 @@
+import { fetchWithTimeout } from '../core/fetch_with_timeout';
 import type { FileSaver, SavedFile } from './file_saver';
 import { exposeTestHook } from './test_hooks';
 
 // The browser saves through its own download: the file is fetched without
-// the app's credentials and handed to an anchor with the file's name.
+// the app's credentials, within the app's time-out, and handed to an anchor
+// with the file's name.
 let saved: { url: string; fileName: string }[] = [];
 
 export function createFileSaver(): FileSaver {
   exposeTestHook('savedFiles', () => [...saved]);
   return {
     async downloadPdf(url: string, fileName: string): Promise<SavedFile> {
-      const res = await fetch(url, { credentials: 'omit' });
-      if (res.status < 200 || res.status > 299) throw new Error('Server returned ' + res.status);
-      const blob = await res.blob();
+      const blob = await fetchWithTimeout(url, { credentials: 'omit' }, async (res) => {
+        if (res.status < 200 || res.status > 299) throw new Error('Server returned ' + res.status);
+        return res.blob();
+      });
       const href = URL.createObjectURL(blob);
       try {
         const a = document.createElement('a');

@@ -6,6 +6,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
 import { NavigationBar } from 'expo-navigation-bar';
 import { AppConfig } from '../../core/config';
+import { fetchWithTimeout } from '../../core/fetch_with_timeout';
 import { log } from '../../core/logger';
 import { Navigator } from '../../core/navigation';
 import { showSnackBar } from '../../core/overlay';
@@ -50,7 +51,7 @@ export class _KegiatanDetailPageState extends State<KegiatanDetailPageProps> {
   _sharesCount = 0;
   _viewsCount = 0;
   _closing = false;
-  /** The plain GET of the cover (replaceable in tests). */
+  /** The plain GET of the cover, made with the app's time-out (replaceable in tests). */
   _fetch: typeof fetch = (...args) => fetch(...args);
 
   /** The counts shown start as the post's. */
@@ -127,9 +128,15 @@ export class _KegiatanDetailPageState extends State<KegiatanDetailPageProps> {
     try {
       const url = post.coverUrl;
       if (!url) throw new Error(INVALID_URL);
-      const res = await this._fetch(url);
-      if (res.status !== 200) throw new Error(DOWNLOAD_FAILED);
-      const bytes = new Uint8Array(await res.arrayBuffer());
+      const bytes = await fetchWithTimeout(
+        url,
+        {},
+        async (res) => {
+          if (res.status !== 200) throw new Error(DOWNLOAD_FAILED);
+          return new Uint8Array(await res.arrayBuffer());
+        },
+        { fetchFn: this._fetch },
+      );
       const caption = await import('./kegiatan_caption');
       const image = await caption.decodePicture(bytes);
       const label = caption.captionLabel(await this._villageLabel());

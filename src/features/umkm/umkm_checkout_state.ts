@@ -1,6 +1,6 @@
-import axios, { type AxiosInstance } from 'axios';
+import type { AxiosInstance } from 'axios';
 import { AppConfig } from '../../core/config';
-import { DioClient, readToken } from '../../core/dio_client';
+import { createOwnHttpClient, DioClient, readToken } from '../../core/dio_client';
 import { log } from '../../core/logger';
 import { Navigator } from '../../core/navigation';
 import type { StoreRegistry } from '../../core/registry';
@@ -43,7 +43,7 @@ export interface UmkmCheckoutPageProps {
 export interface CheckoutDeps {
   umkmService?: UmkmService;
   addressService?: AddressService;
-  /** A fresh client for the balance read (no 401 hook, default settings). */
+  /** A fresh client for the balance read (no 401 hook, the app's time-out). */
   balanceClient?: () => AxiosInstance;
   dialogs?: CheckoutDialogs;
 }
@@ -100,7 +100,7 @@ export class _UmkmCheckoutPageState extends State<UmkmCheckoutPageProps> {
     super();
     this._umkmService = deps.umkmService ?? new UmkmService(DioClient.instance);
     this._addressService = deps.addressService ?? new AddressService(DioClient.instance);
-    this._balanceClient = deps.balanceClient ?? (() => axios.create());
+    this._balanceClient = deps.balanceClient ?? (() => createOwnHttpClient());
     this._dialogs = deps.dialogs ?? {
       confirm: () => _showConfirmDialog(),
       addAddress: (initial, error) => _showAddAddressDialog(initial, error),

@@ -1,0 +1,2 @@
+/** The phone's text fields already shrink in their rows. */
+export function letTextFieldsShrink(): void {}
