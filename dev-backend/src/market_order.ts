@@ -1,6 +1,7 @@
 // A market order with its lines: placed by the buyer's area, moved on by the
 // seller's, and paid to the store when it is finished.
 import type { UserRecord } from './data';
+import { villageText } from './village_time';
 
 export interface OrderLineRecord {
   id: number;
@@ -57,7 +58,7 @@ export function sampleOrder(
     buyer_address: order.buyer_address,
     notes: '',
     payment_method: 'COD',
-    created_at: order.created_at,
+    created_at: villageText(order.created_at),
     updated_at: order.updated_at,
     lines: order.lines,
     is_viewed: true,
