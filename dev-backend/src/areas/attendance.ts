@@ -5,8 +5,9 @@
 // official; everything else under "/admin" only to the village head.
 //
 // Today's shift "Shift Kantor" is open for check-in whenever it is asked: it
-// starts at the hour before the current one and lasts eight hours. The
-// location lies a few dozen metres from the web build's fixed position.
+// starts at the hour before the current one (at midnight in the day's first
+// hour) and lasts eight hours. The location lies a few dozen metres from the
+// web build's fixed position.
 // Dates, shift hours and late minutes are read on the village's clock.
 import type { Area, Ctx, Json } from '../context';
 import { areaRecords } from '../area_records';
@@ -85,9 +86,13 @@ function daysAgo(now: Date, n: number): string {
   return addDays(villageDay(now), -n);
 }
 
-/** Today's shift: from the hour before the current one on the village's clock, eight hours. */
+/**
+ * Today's shift: from the hour before the current one on the village's clock
+ * (from midnight in the day's first hour, so that it stays on today's date,
+ * where the phone reads it), eight hours.
+ */
 export function shiftOf(now: Date = new Date()) {
-  const start = (villageClock(now).hour + 23) % 24;
+  const start = Math.max(0, villageClock(now).hour - 1);
   const end = (start + 8) % 24;
   return {
     id: 1,
@@ -313,10 +318,7 @@ export const attendanceArea: Area = (api, { state, auth }) => {
     if (b.tipe === 'MASUK') {
       if (day?.checkin_at) return c.json({ message: 'Anda sudah absen masuk hari ini.' }, 422);
       const shift = shiftOf(now);
-      const startHour = Number(shift.start_time.slice(0, 2));
-      // Just after midnight the shift began on the evening before.
-      const startDay = startHour > villageClock(now).hour ? addDays(today, -1) : today;
-      const start = dayAt(startDay, startHour, 0);
+      const start = dayAt(today, Number(shift.start_time.slice(0, 2)), 0);
       const late = Math.max(0, Math.floor((now.getTime() - start.getTime()) / 60000));
       if (!day) {
         day = { id: data.nextDayId++, aparatur_id: o.id, date: today, checkin_at: null, checkout_at: null, status: 'BELUM_ABSEN', late_minutes: 0, work_minutes: 0, notes: null, device_id: null };
