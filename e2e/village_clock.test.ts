@@ -7,7 +7,7 @@ import { beforeEach, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { describePage, screenshot, TIMEOUTS, useHarness, VILLAGE_TIME_ZONE } from './harness';
-import { backEnd, button, storedSession, waitForShown, waitForShownText } from './helpers';
+import { backEnd, button, storedSession, waitForShown, waitForShownText, type Session } from './helpers';
 
 const h = useHarness();
 const { api, logIn } = backEnd(h);
@@ -23,6 +23,17 @@ function village(ms: number): { time: string; day: string } {
       .map((p) => [p.type, p.value]),
   );
   return { time: `${parts.hour}:${parts.minute}`, day: `${parts.year}-${parts.month}-${parts.day}` };
+}
+
+/** Starts the app on a stored session and opens the Akun tab's door `door`. */
+async function openFromAccount(session: Session, door: string): Promise<Page> {
+  const page = await h.newPage({ localStorage: storedSession(session) });
+  await h.open(page);
+  await waitForShown(page, 'page-MainShellPage');
+  await button(page, 'Akun').click();
+  await waitForShown(page, 'page-UserPage');
+  await button(page, door).click();
+  return page;
 }
 
 /** The "HH:mm" a card shows. */
@@ -64,12 +75,7 @@ describe("the village's clock", () => {
     await own.close();
 
     const sekdes = await logIn(SEKDES);
-    const approver = await h.newPage({ localStorage: storedSession(sekdes) });
-    await h.open(approver);
-    await waitForShown(approver, 'page-MainShellPage');
-    await button(approver, 'Akun').click();
-    await waitForShown(approver, 'page-UserPage');
-    await button(approver, 'Pelayanan Surat').click();
+    const approver = await openFromAccount(sekdes, 'Pelayanan Surat');
     await waitForShown(approver, 'page-AdminSuratPage');
     await waitForShownText(approver, 'Menunggu Saya');
     const onQueue = await cardTime(approver, `admin-surat-card-${letter.id}`);
@@ -81,12 +87,7 @@ describe("the village's clock", () => {
 
   test("an official's check-in is open and lands on the village's date", { timeout: TIMEOUTS.test }, async () => {
     const official = await logIn(SEKDES);
-    const page = await h.newPage({ localStorage: storedSession(official) });
-    await h.open(page);
-    await waitForShown(page, 'page-MainShellPage');
-    await button(page, 'Akun').click();
-    await waitForShown(page, 'page-UserPage');
-    await button(page, 'Absensi').click();
+    const page = await openFromAccount(official, 'Absensi');
     await waitForShown(page, 'page-AparaturAttendanceDashboardPage');
     await waitForShownText(page, 'Shift Kantor');
     await (await waitForShown(page, 'absensi-fab')).click();
