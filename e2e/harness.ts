@@ -72,6 +72,9 @@ export const CONTEXT_PERMISSIONS = {
 export const VIEWPORT = { width: 412, height: 915 } as const;
 /** The village's zone: the stand-in files its days in it and the browser runs in it, as a phone in the village does. */
 export const VILLAGE_TIME_ZONE = 'Asia/Jakarta';
+// The tests' own "today" and times are the browser's: this process runs in the
+// same zone, whatever the machine's. (The stand-in's own tests run in UTC.)
+process.env.TZ = VILLAGE_TIME_ZONE;
 
 type DevServer = Awaited<ReturnType<typeof startDevServer>>;
 
