@@ -216,6 +216,15 @@ describe('time fields as their pages read them', () => {
     }],
   );
 
+  it("names an order placed at 00:10 in the village after the village's day", async () => {
+    at('2026-12-27T17:10:00Z');
+    app = createApp(createState());
+    const { buyer, id } = await marketOrder();
+    const order = (await call(app, 'GET', `/api/umkm/orders/${id}`, { token: buyer })).json;
+    expect(order.order_code).toMatch(/^ORD-20261228-\d{4}$/);
+    expect(readAsParsed(order.created_at)).toBe('2026-12-28 00:10');
+  });
+
   it.each(fields)('%s (read %s) shows the village time', async (_field, _how, read, fetch) => {
     at(NOW);
     app = createApp(createState());
