@@ -8,6 +8,7 @@ import { createApp, createState } from './app';
 import { call, login, type App, type Json } from './areas/test_client';
 import { OFFICE } from './areas/attendance';
 import { SAMPLE_SELFIE_JPEG_BASE64 } from '../../src/platform/testing/in_process_selfie_camera';
+import { addDays, setVillageTimeZone, villageDay, villageMoment, villageMonth, villageText, villageTimeZone } from './village_time';
 
 const JAKARTA_MS = 7 * 3_600_000;
 const PHOTO = 'data:image/jpeg;base64,' + SAMPLE_SELFIE_JPEG_BASE64;
@@ -231,5 +232,35 @@ describe('time fields as their pages read them', () => {
     const text = await fetch();
     expect(typeof text).toBe('string');
     expect(read(text)).toBe(SHOWN);
+  });
+});
+
+describe('the village zone setting', () => {
+  afterEach(() => setVillageTimeZone('Asia/Jakarta'));
+
+  it.each([
+    // zone, day, wall time, the moment
+    ['Asia/Jakarta', '2026-12-28', [7, 45], '2026-12-28T00:45:00.000Z'],
+    ['Asia/Jakarta', '2026-12-29', [0, 30], '2026-12-28T17:30:00.000Z'],
+    ['Europe/Berlin', '2026-03-29', [3, 0], '2026-03-29T01:00:00.000Z'],
+    ['Europe/Berlin', '2026-10-25', [12, 0], '2026-10-25T11:00:00.000Z'],
+    ['America/Sao_Paulo', '2026-01-01', [0, 0], '2026-01-01T03:00:00.000Z'],
+  ] as const)('in %s, %s %j is %s and back', (zone, day, [hour, minute], iso) => {
+    setVillageTimeZone(zone);
+    const ms = villageMoment(day, hour, minute);
+    expect(new Date(ms).toISOString()).toBe(iso);
+    expect(villageDay(ms)).toBe(day);
+    expect(villageText(ms)).toBe(`${day} ${String(hour).padStart(2, '0')}:${String(minute).padStart(2, '0')}:00`);
+  });
+
+  it('refuses an unknown zone and keeps the one it had', () => {
+    expect(() => setVillageTimeZone('Asia/Atlantis')).toThrow('Unknown time zone: "Asia/Atlantis"');
+    expect(villageTimeZone()).toBe('Asia/Jakarta');
+  });
+
+  it('rolls days over months and years', () => {
+    expect([addDays('2026-12-31', 1), addDays('2026-03-01', -1), addDays('2028-03-01', -1)]).toEqual(['2027-01-01', '2026-02-28', '2028-02-29']);
+    expect(villageMonth(Date.parse('2026-12-31T17:30:00Z'))).toEqual({ first: '2027-01-01', last: '2027-01-31' });
+    expect(villageMonth(Date.parse('2026-03-15T00:00:00Z'), -1)).toEqual({ first: '2026-02-01', last: '2026-02-28' });
   });
 });
