@@ -338,13 +338,39 @@ describe('web build', () => {
     ['/', 200, '<html>app</html>'],
     ['/_expo/app.js', 200, 'console.log(1)'],
     ['/surat/detail', 200, '<html>app</html>'],
-    ['/..%2flumora-secret.txt', 200, '<html>app</html>'],
-    ['/%2e%2e/lumora-secret.txt', 200, '<html>app</html>'],
+    ['/..%2flumora-secret.txt', 404, 'Not Found'],
+    ['/%2e%2e/lumora-secret.txt', 404, 'Not Found'],
   ])('GET %s answers %i with the right file', async (path, status, body) => {
     const app = createApp(createState(), { staticDir: dir });
     const res = await app.request(path);
     expect(res.status).toBe(status);
     expect(await res.text()).toBe(body);
+  });
+
+  // Page paths of the app fall back to index.html; a named file that is not
+  // there is missing, and an unknown API path is the API's JSON 404.
+  test.each([
+    ['GET', '/akun/profil', 200, 'html'],
+    ['GET', '/surat/detail/', 200, 'html'],
+    ['GET', '/_expo/static/js/web/missing-chunk.js', 404, 'text'],
+    ['GET', '/assets/logo.png', 404, 'text'],
+    ['GET', '/favicon.ico', 404, 'text'],
+    ['GET', '/surat/detail.pdf', 404, 'text'],
+    ['GET', '/api', 404, 'json'],
+    ['GET', '/api/unknown/deeper', 404, 'json'],
+    ['POST', '/api/unknown', 404, 'json'],
+    ['GET', '/api/unknown.js', 404, 'json'],
+  ])('%s %s answers %i (%s)', async (method, path, status, kind) => {
+    const res = await createApp(createState(), { staticDir: dir }).request(path, { method });
+    expect(res.status).toBe(status);
+    const type = res.headers.get('content-type') ?? '';
+    const body = await res.text();
+    if (kind === 'html') expect(body).toBe('<html>app</html>');
+    if (kind === 'text') expect(body).toBe('Not Found');
+    if (kind === 'json') {
+      expect(type).toMatch(/^application\/json/);
+      expect(JSON.parse(body).message).toEqual(expect.any(String));
+    }
   });
 
   test('unknown API paths stay JSON 404s', async () => {

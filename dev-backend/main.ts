@@ -1,12 +1,14 @@
-// Command line: tsx dev-backend/main.ts [--port N] [--static DIR]
+// Command line: tsx dev-backend/main.ts [--port N] [--static DIR] [--time-zone ZONE]
 // Runs the stand-in back end on loopback and lists the sample accounts.
 import { resolve } from 'node:path';
 import { SAMPLE_DATA, SAMPLE_PASSWORD, SAMPLE_PIN, SERVER_ERROR_LOGIN } from './src/data';
 import { startDevServer } from './server';
+import { villageTimeZone } from './src/village_time';
 
-function parseArgs(argv: string[]): { port: number; staticDir?: string } {
+function parseArgs(argv: string[]): { port: number; staticDir?: string; timeZone?: string } {
   let port = 8787;
   let staticDir: string | undefined;
+  let timeZone: string | undefined;
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i]!;
     const value = () => {
@@ -18,13 +20,16 @@ function parseArgs(argv: string[]): { port: number; staticDir?: string } {
     else if (arg.startsWith('--port=')) port = Number(arg.slice('--port='.length));
     else if (arg === '--static') staticDir = resolve(value());
     else if (arg.startsWith('--static=')) staticDir = resolve(arg.slice('--static='.length));
+    else if (arg === '--time-zone') timeZone = value();
+    else if (arg.startsWith('--time-zone=')) timeZone = arg.slice('--time-zone='.length);
     else if (arg === '--help' || arg === '-h') {
-      console.log('Usage: tsx dev-backend/main.ts [--port N] [--static DIR]');
+      console.log('Usage: tsx dev-backend/main.ts [--port N] [--static DIR] [--time-zone ZONE]');
+      console.log('The village time zone defaults to VILLAGE_TZ, else Asia/Jakarta.');
       process.exit(0);
     } else throw new Error(`Unknown argument: ${arg}`);
   }
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error('--port must be a whole number from 0 to 65535');
-  return { port, staticDir };
+  return { port, staticDir, timeZone };
 }
 
 function accountTable(): string {
@@ -39,10 +44,11 @@ function accountTable(): string {
 }
 
 async function main(): Promise<void> {
-  const { port, staticDir } = parseArgs(process.argv.slice(2));
-  const server = await startDevServer({ port, staticDir });
+  const { port, staticDir, timeZone } = parseArgs(process.argv.slice(2));
+  const server = await startDevServer({ port, staticDir, timeZone });
   console.log(`Stand-in back end listening on ${server.url} (API under ${server.url}/api)`);
   if (staticDir) console.log(`Serving the web build from ${staticDir}`);
+  console.log(`Village time zone: ${villageTimeZone()}`);
   console.log('\nSample accounts (log in with the e-mail, the phone number or, for residents, the NIK):\n');
   console.log(accountTable());
   console.log(`\nWallet PIN of the active sample wallets: ${SAMPLE_PIN}`);

@@ -3,6 +3,7 @@
 import type { AddressInfo } from 'node:net';
 import { serve } from '@hono/node-server';
 import { createApp, createState, type State } from './src/app';
+import { setVillageTimeZone } from './src/village_time';
 
 export interface DevServerOptions {
   /** Port to listen on; 0 (the default) picks a free one. */
@@ -11,6 +12,8 @@ export interface DevServerOptions {
   host?: string;
   /** Folder of the exported web build; unknown non-API GET paths answer its index.html. */
   staticDir?: string;
+  /** The village's time zone (IANA name); VILLAGE_TZ or Asia/Jakarta when not given. */
+  timeZone?: string;
 }
 
 export interface DevServer {
@@ -32,6 +35,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
   const port = opts.port ?? 0;
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`Invalid port: ${port}`);
 
+  if (opts.timeZone !== undefined) setVillageTimeZone(opts.timeZone);
   const state = createState();
   const app = createApp(state, { staticDir: opts.staticDir });
 

@@ -6,7 +6,7 @@ import assert from 'node:assert/strict';
 import { beforeEach, describe, test } from 'node:test';
 import type { Page, Request } from 'playwright-core';
 
-import { describePage, screenshot, TIMEOUTS, useHarness } from './harness';
+import { describePage, screenshot, TIMEOUTS, useHarness, VILLAGE_TIME_ZONE } from './harness';
 import { backEnd, button, byTestId, shown, storedSession, waitForShown, waitForShownText } from './helpers';
 
 const h = useHarness();
@@ -37,9 +37,9 @@ async function openAttendance(page: Page, dashboard: string): Promise<void> {
   await waitForShown(page, dashboard);
 }
 
+/** "HH:mm" of a moment as the browser, in the village's zone, shows it. */
 function hhmm(iso: string): string {
-  const d = new Date(iso);
-  return `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`;
+  return new Intl.DateTimeFormat('en-GB', { timeZone: VILLAGE_TIME_ZONE, hour: '2-digit', minute: '2-digit', hourCycle: 'h23' }).format(new Date(iso));
 }
 
 describe('official: check-in', () => {

@@ -70,6 +70,11 @@ export const CONTEXT_PERMISSIONS = {
 
 /** A phone-sized window, as the app is laid out for phones. */
 export const VIEWPORT = { width: 412, height: 915 } as const;
+/** The village's zone: the stand-in files its days in it and the browser runs in it, as a phone in the village does. */
+export const VILLAGE_TIME_ZONE = 'Asia/Jakarta';
+// The tests' own "today" and times are the browser's: this process runs in the
+// same zone, whatever the machine's. (The stand-in's own tests run in UTC.)
+process.env.TZ = VILLAGE_TIME_ZONE;
 
 type DevServer = Awaited<ReturnType<typeof startDevServer>>;
 
@@ -221,7 +226,7 @@ export function useHarness(): Harness {
       return need(browser, 'browser');
     },
     async newPage(options: NewPageOptions = {}): Promise<Page> {
-      const context = await need(browser, 'browser').newContext({ viewport: VIEWPORT, locale: 'id-ID', ...CONTEXT_PERMISSIONS });
+      const context = await need(browser, 'browser').newContext({ viewport: VIEWPORT, locale: 'id-ID', timezoneId: VILLAGE_TIME_ZONE, ...CONTEXT_PERMISSIONS });
       contexts.push(context);
       context.setDefaultTimeout(TIMEOUTS.action);
       context.setDefaultNavigationTimeout(TIMEOUTS.navigation);
@@ -252,7 +257,7 @@ export function useHarness(): Harness {
   before(async () => {
     assertWebBuild();
     server = await withTimeout(
-      startDevServer({ port: 0, host: '127.0.0.1', staticDir: WEB_DIR }),
+      startDevServer({ port: 0, host: '127.0.0.1', staticDir: WEB_DIR, timeZone: VILLAGE_TIME_ZONE }),
       TIMEOUTS.serverStart,
       'Starting the stand-in back end',
     );

@@ -1,6 +1,7 @@
 // A market order with its lines: placed by the buyer's area, moved on by the
 // seller's, and paid to the store when it is finished.
 import type { UserRecord } from './data';
+import { villageDay, villageText } from './village_time';
 
 export interface OrderLineRecord {
   id: number;
@@ -33,9 +34,9 @@ export interface MarketOrderRecord {
   proof_of_delivery_url: string | null;
 }
 
-/** The order's code: "ORD-", the day it was placed and its number ("ORD-20261227-0501"). */
+/** The order's code: "ORD-", the village day it was placed and its number ("ORD-20261227-0501"). */
 export function orderCode(createdAt: string, id: number): string {
-  return `ORD-${createdAt.slice(0, 10).replace(/-/g, '')}-${String(id).padStart(4, '0')}`;
+  return `ORD-${villageDay(Date.parse(createdAt)).replace(/-/g, '')}-${String(id).padStart(4, '0')}`;
 }
 
 /** A sample cash-on-delivery order of a buyer account: seen by both sides, no fee, no coins, unless `extra` says so. */
@@ -57,7 +58,7 @@ export function sampleOrder(
     buyer_address: order.buyer_address,
     notes: '',
     payment_method: 'COD',
-    created_at: order.created_at,
+    created_at: villageText(order.created_at),
     updated_at: order.updated_at,
     lines: order.lines,
     is_viewed: true,

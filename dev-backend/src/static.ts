@@ -1,5 +1,7 @@
-// Serves the exported web build from a folder, with the single-page fallback
-// to index.html for every path that is not a file.
+// Serves the exported web build from a folder. A page path of the app (no
+// file extension) that is no file answers index.html, the single-page
+// fallback; a path naming a file that the build does not have answers 404, so
+// that a missing asset, chunk or upload shows as missing.
 import { readFile, stat } from 'node:fs/promises';
 import { extname, resolve, sep } from 'node:path';
 import type { Context } from 'hono';
@@ -51,10 +53,24 @@ async function fileFor(root: string, requestPath: string): Promise<string | null
   return null;
 }
 
+/** Whether a request path is one of the app's own page paths: its last segment names no file type. */
+export function isPagePath(requestPath: string): boolean {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(requestPath);
+  } catch {
+    return false;
+  }
+  const last = decoded.split('/').pop() ?? '';
+  return extname(last) === '';
+}
+
 export function createStaticHandler(staticDir: string) {
   const root = resolve(staticDir);
   return async (c: Context): Promise<Response> => {
-    const file = (await fileFor(root, c.req.path)) ?? resolve(root, 'index.html');
+    const found = await fileFor(root, c.req.path);
+    if (!found && !isPagePath(c.req.path)) return c.text('Not Found', 404);
+    const file = found ?? resolve(root, 'index.html');
     let content: Buffer;
     try {
       content = await readFile(file);

@@ -81,4 +81,16 @@ describe('cooperative records', () => {
     expect([t.wall.getHours(), t.wall.getMinutes(), t.wall.getDate()]).toEqual([7, 7, 5]);
     expect(parseKasirDateTime('2025-13-01')).toBeNull();
   });
+
+  it.each([
+    ['2025-08-05 14:07:00', null, [14, 7, 5]],
+    ['2025-08-05T14:07:00+07:00', '2025-08-05T07:07:00.000Z', [7, 7, 5]],
+    ['2025-08-05T02:30:00+0700', '2025-08-04T19:30:00.000Z', [19, 30, 4]],
+  ])('gives the receipt %s as parsed: a zone-less text as written, an offset as its UTC time', (text, instant, wall) => {
+    const t = parseKasirDateTime(text)!;
+    // A zone-less text is a local time; a zoned one an exact instant.
+    if (instant === null) expect(t.instant.getHours()).toBe(14);
+    else expect(t.instant.toISOString()).toBe(instant);
+    expect([t.wall.getHours(), t.wall.getMinutes(), t.wall.getDate()]).toEqual(wall);
+  });
 });

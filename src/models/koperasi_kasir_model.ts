@@ -23,10 +23,15 @@ import { asMap, isMap, JsonFormatError, jsonTypeName, optInt, optText, parseNum,
 export interface KasirDateTime {
   /** The moment, for local-time displays. */
   readonly instant: Date;
-  /** A local date holding the fields as written (no zone conversion), for the receipt. */
+  /**
+   * A local date holding the time as parsed, without conversion to local time,
+   * for the receipt: a zone-less text's fields as written, a text with "Z" or
+   * an offset as its UTC time.
+   */
   readonly wall: Date;
 }
 
+const ZONE_SUFFIX = /(?:Z|[+-]\d{2}(?::?\d{2})?)$/i;
 const ISO_FIELDS = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?)?/i;
 
 /** Reads an ISO 8601 date or date-time; null when the value is no readable one. Never throws. */
@@ -37,6 +42,11 @@ export function parseKasirDateTime(value: unknown): KasirDateTime | null {
   const m = ISO_FIELDS.exec(value.trim());
   if (!m) return null;
   const wall = new Date(0);
+  if (ZONE_SUFFIX.test(value.trim())) {
+    wall.setFullYear(instant.getUTCFullYear(), instant.getUTCMonth(), instant.getUTCDate());
+    wall.setHours(instant.getUTCHours(), instant.getUTCMinutes(), instant.getUTCSeconds(), instant.getUTCMilliseconds());
+    return { instant, wall };
+  }
   wall.setFullYear(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
   wall.setHours(
     m[4] ? Number(m[4]) : 0,

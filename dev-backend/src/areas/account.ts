@@ -1,6 +1,7 @@
 // The account pages: the FAQ list, problem reports, the account's logged-in
 // devices and the citizen's family card.
 import type { Area, Ctx } from '../context';
+import { villageText } from '../village_time';
 import type { State } from '../state';
 
 const TICKET_CATEGORIES = ['bug', 'saran', 'keluhan', 'lainnya'];
@@ -152,7 +153,7 @@ export const accountArea: Area = (api, { state, auth }) => {
         device_model: session.device.device_model,
         os_version: session.device.os_version,
         app_version: session.device.app_version,
-        last_activity: session.last_activity,
+        last_activity: villageText(session.last_activity),
         created_at: session.created_at,
         is_current: key === current,
       })),

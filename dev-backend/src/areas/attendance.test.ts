@@ -5,6 +5,7 @@ import { createApp } from '../app';
 import { SAMPLE_SELFIE_JPEG_BASE64 } from '../../../src/platform/testing/in_process_selfie_camera';
 import { call as request, login as loginAs, type CallOptions, type Json } from './test_client';
 import { localDay, OFFICE } from './attendance';
+import { villageClock } from '../village_time';
 
 let app = createApp();
 const call = (path: string, opts: CallOptions & { method?: string } = {}) => request(app, opts.method ?? 'GET', path, opts);
@@ -99,7 +100,7 @@ describe('requests and decisions', () => {
     await call(`/api/admin/leave-requests/${id}/approve`, { method: 'POST', token: kades, body: { note: null } });
     const day = (await call('/api/attendance/history?page=1', { token: official })).json.data[0];
     expect(day.status).toBe('LUPA_ABSEN');
-    expect(new Date(day.checkin_at).getHours()).toBe(7);
+    expect(villageClock(Date.parse(day.checkin_at)).hour).toBe(7);
   });
 
   it.each([

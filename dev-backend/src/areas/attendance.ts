@@ -5,13 +5,15 @@
 // official; everything else under "/admin" only to the village head.
 //
 // Today's shift "Shift Kantor" is open for check-in whenever it is asked: it
-// starts at the hour before the current one and lasts eight hours. The
-// location lies a few dozen metres from the web build's fixed position.
-// Dates are the calendar days of this process's clock.
+// starts at the hour before the current one (at midnight in the day's first
+// hour) and lasts eight hours. The location lies a few dozen metres from the
+// web build's fixed position.
+// Dates, shift hours and late minutes are read on the village's clock.
 import type { Area, Ctx, Json } from '../context';
 import { areaRecords } from '../area_records';
 import type { UserRecord } from '../data';
 import type { State } from '../state';
+import { addDays, villageClock, villageDay, villageMoment, villageMonth, weekdayOf } from '../village_time';
 
 export const OFFICE = { id: 1, name: 'Kantor Desa Ranu Saketi', latitude: -7.9427, longitude: 112.9532, radius_m: 100 };
 const KADES_USER_ID = 3;
@@ -70,23 +72,27 @@ function pad(n: number): string {
   return String(n).padStart(2, '0');
 }
 
-/** A local calendar day "yyyy-MM-dd". */
+/** The village's calendar day "yyyy-MM-dd" at a moment. */
 export function localDay(d: Date): string {
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+  return villageDay(d);
 }
 
+/** The moment the village's clock shows `hour:minute` on `day`. */
 function dayAt(day: string, hour: number, minute: number): Date {
-  const [y, m, d] = day.split('-').map(Number);
-  return new Date(y!, m! - 1, d!, hour, minute);
+  return new Date(villageMoment(day, hour, minute));
 }
 
 function daysAgo(now: Date, n: number): string {
-  return localDay(new Date(now.getFullYear(), now.getMonth(), now.getDate() - n));
+  return addDays(villageDay(now), -n);
 }
 
-/** Today's shift: from the hour before the current one, eight hours. */
+/**
+ * Today's shift: from the hour before the current one on the village's clock
+ * (from midnight in the day's first hour, so that it stays on today's date,
+ * where the phone reads it), eight hours.
+ */
 export function shiftOf(now: Date = new Date()) {
-  const start = (now.getHours() + 23) % 24;
+  const start = Math.max(0, villageClock(now).hour - 1);
   const end = (start + 8) % 24;
   return {
     id: 1,
@@ -114,7 +120,7 @@ function seed(state: State, now: Date): AttendanceData {
   const pattern = ['HADIR', 'HADIR', 'TELAT', 'HADIR', 'IZIN', 'HADIR', 'ALPA', 'HADIR', 'TELAT', 'HADIR'];
   for (let back = 1; back <= 28; back++) {
     const date = daysAgo(now, back);
-    const weekday = dayAt(date, 12, 0).getDay();
+    const weekday = weekdayOf(date);
     if (weekday === 0) continue;
     for (const o of officials) {
       const status = pattern[(back + o.id * 3) % pattern.length]!;
@@ -485,14 +491,13 @@ export const attendanceArea: Area = (api, { state, auth }) => {
     let from: string;
     let to: string;
     if (period === 'last_month') {
-      from = localDay(new Date(now.getFullYear(), now.getMonth() - 1, 1));
-      to = localDay(new Date(now.getFullYear(), now.getMonth(), 0));
+      ({ first: from, last: to } = villageMonth(now, -1));
     } else if (period === 'this_year') {
-      from = `${now.getFullYear()}-01-01`;
-      to = `${now.getFullYear()}-12-31`;
+      const year = villageClock(now).year;
+      from = `${year}-01-01`;
+      to = `${year}-12-31`;
     } else if (period === 'this_month') {
-      from = localDay(new Date(now.getFullYear(), now.getMonth(), 1));
-      to = localDay(new Date(now.getFullYear(), now.getMonth() + 1, 0));
+      ({ first: from, last: to } = villageMonth(now));
     } else {
       return c.json({ message: 'Periode tidak valid.' }, 422);
     }

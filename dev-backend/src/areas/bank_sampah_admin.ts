@@ -6,6 +6,7 @@ import { readJson, wholeNumber } from '../request_input';
 import type { UserRecord, WalletRecord } from '../data';
 import type { State } from '../state';
 import { bankSampahDeposits, bankSampahWasteTypes, depositSetorJson } from './bank_sampah_deposit';
+import { sameVillageDay, villageStartOfDay } from '../village_time';
 
 /** A pending cash-out of the seller's store wallet that the browser tests can type. */
 export const SAMPLE_WITHDRAWAL_TOKEN = 'DS-7KQ2M9XA';
@@ -123,8 +124,7 @@ function seed(state: State, now: number): AreaData {
     [['minyak', 1.5]],
     [['plastik', 6], ['kertas', 5.5]],
   ];
-  const midnight = new Date(now);
-  midnight.setHours(0, 0, 0, 0);
+  const midnight = new Date(villageStartOfDay(now));
   // Today's deposits stay on today's date also just after midnight.
   const minutesSinceMidnight = Math.floor((now - midnight.getTime()) / 60_000);
   const deposits: AdminDepositRecord[] = [];
@@ -363,8 +363,7 @@ function cashOutActivityJson(state: State, w: WithdrawalRecord): Json {
 }
 
 function isToday(iso: string, now: Date): boolean {
-  const d = new Date(iso);
-  return d.getFullYear() === now.getFullYear() && d.getMonth() === now.getMonth() && d.getDate() === now.getDate();
+  return sameVillageDay(iso, now);
 }
 
 function byNewest<T extends { created_at: string | null }>(a: T, b: T): number {

@@ -14,6 +14,7 @@ import type { State } from '../state';
 import { bankSampahAdminData, type AdminDepositRecord } from './bank_sampah_admin';
 import { bankSampahDeposits, bankSampahWasteTypes, depositSetorJson, type DepositRecord } from './bank_sampah_deposit';
 import { institutionLedgerSamples } from './wallet_history';
+import { addDays, villageDay, villageMoment } from '../village_time';
 
 export type { LedgerEntryRecord };
 
@@ -43,9 +44,7 @@ const OLDER_DEPOSIT_LINES: readonly { nama: string; typeId: number; price: numbe
 
 function seed(state: State, now: number): AreaData {
   const at = (daysAgo: number, hour: number) => {
-    const d = new Date(now - daysAgo * 24 * 60 * 60_000);
-    d.setHours(hour, 15, 0, 0);
-    return d.toISOString();
+    return new Date(villageMoment(addDays(villageDay(now), -daysAgo), hour, 15)).toISOString();
   };
   const citizen = state.users.find((u) => u.id === 1);
   const name = citizen?.name ?? 'Warga';
@@ -148,13 +147,13 @@ function intParam(value: string | undefined): number | null {
   return Number.parseInt(value.trim(), 10);
 }
 
-/** "yyyy-MM-dd" as the start of that local day; null when it is not a real date. */
+/** "yyyy-MM-dd" as the start of that village day; null when it is not a real date. */
 function localDay(text: string): Date | null {
   const m = DATE_RE.exec(text);
   if (!m) return null;
-  const d = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
-  if (d.getFullYear() !== Number(m[1]) || d.getMonth() !== Number(m[2]) - 1 || d.getDate() !== Number(m[3])) return null;
-  return d;
+  const d = new Date(Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3])));
+  if (d.getUTCFullYear() !== Number(m[1]) || d.getUTCMonth() !== Number(m[2]) - 1 || d.getUTCDate() !== Number(m[3])) return null;
+  return new Date(villageMoment(text));
 }
 
 /** One entry of the ledger as the app reads it, with the kilograms for the totals. */
@@ -298,7 +297,7 @@ export const bankSampahCitizenArea: Area = (api, { state, auth }) => {
       if (!from) return invalid(c, 'start_date', 'Format tanggal harus yyyy-MM-dd.');
       if (!to) return invalid(c, 'end_date', 'Format tanggal harus yyyy-MM-dd.');
       if (from.getTime() > to.getTime()) return invalid(c, 'end_date', 'Tanggal akhir tidak boleh sebelum tanggal awal.');
-      const endOfDay = new Date(to.getFullYear(), to.getMonth(), to.getDate() + 1).getTime() - 1;
+      const endOfDay = villageMoment(addDays(endText, 1)) - 1;
       range = { from: from.getTime(), to: endOfDay };
     }
 

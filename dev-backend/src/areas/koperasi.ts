@@ -30,6 +30,7 @@ export {
   type KoperasiOrderRecord,
   type KoperasiProductRecord,
 } from './koperasi_records';
+import { sameVillageDay, villageText } from '../village_time';
 
 const MAX_LINES = 100;
 const MAX_PER_PAGE = 200;
@@ -56,7 +57,7 @@ function todayOrderJson(o: KoperasiOrderRecord): Json {
     total_amount: o.total_amount,
     coin_amount: o.coin_amount,
     cash_amount: o.cash_amount,
-    created_at: o.created_at,
+    created_at: villageText(o.created_at),
     items: o.items.map(lineJson),
   };
 }
@@ -73,15 +74,13 @@ function receiptJson(o: KoperasiOrderRecord): Json {
     cash_received: o.cash_received,
     change: o.change,
     warga: o.payer,
-    created_at: o.created_at,
+    created_at: villageText(o.created_at),
     items: o.items.map(lineJson),
   };
 }
 
 function isToday(isoText: string, now: number): boolean {
-  const d = new Date(isoText);
-  const n = new Date(now);
-  return d.getFullYear() === n.getFullYear() && d.getMonth() === n.getMonth() && d.getDate() === n.getDate();
+  return sameVillageDay(isoText, now);
 }
 
 export const koperasiArea: Area = (api, { state, auth }) => {

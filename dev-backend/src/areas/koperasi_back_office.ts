@@ -23,14 +23,14 @@ import {
   type KoperasiExpenseRecord,
   type KoperasiProductRecord,
 } from './koperasi_records';
+import { villageDay, villageText } from '../village_time';
 
 const MAX_AMOUNT = 1_000_000_000;
 const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
 const DATE = /^\d{4}-\d{2}-\d{2}$/;
 
 function localDay(isoText: string): string {
-  const d = new Date(isoText);
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+  return villageDay(Date.parse(isoText));
 }
 
 function inRange(dayText: string, from: string | null, to: string | null): boolean {
@@ -43,13 +43,9 @@ function dateParam(v: string | undefined): string | null | false {
 }
 
 function withdrawalSummary(state: State, now: number): Json {
-  const n = new Date(now);
+  const month = villageDay(now).slice(0, 7);
   const approved = koperasiWithdrawals(state).filter((w) => w.status === 'APPROVED');
-  const thisMonth = (t: string | null) => {
-    if (!t) return false;
-    const d = new Date(t);
-    return d.getFullYear() === n.getFullYear() && d.getMonth() === n.getMonth();
-  };
+  const thisMonth = (t: string | null) => t !== null && localDay(t).slice(0, 7) === month;
   return {
     coin_balance: koperasiCoins(state, now),
     total_withdrawn: approved.reduce((s, w) => s + w.amount, 0),
@@ -69,7 +65,7 @@ function expenseJson(data: KoperasiData, e: KoperasiExpenseRecord): Json {
     title: e.title,
     description: e.description,
     proof_file_url: e.proof_file_url,
-    created_at: e.created_at,
+    created_at: villageText(e.created_at),
   };
 }
 
@@ -148,7 +144,7 @@ export const koperasiBackOfficeArea: Area = (api, { state, auth }) => {
           payment_method: o.payment_method,
           total_amount: o.total_amount,
           warga_name: o.warga_name ?? o.instansi_name ?? 'Umum',
-          created_at: o.created_at,
+          created_at: villageText(o.created_at),
         })),
     });
   });
@@ -344,13 +340,9 @@ export const koperasiBackOfficeArea: Area = (api, { state, auth }) => {
   api.get('/koperasi/withdrawals', (c) => {
     const now = Date.now();
     const filter = c.req.query('filter') ?? 'all';
-    const n = new Date(now);
+    const month = villageDay(now).slice(0, 7);
     const list = koperasiWithdrawals(state)
-      .filter((w) => {
-        if (filter !== 'monthly') return true;
-        const d = new Date(w.created_at);
-        return d.getFullYear() === n.getFullYear() && d.getMonth() === n.getMonth();
-      })
+      .filter((w) => filter !== 'monthly' || localDay(w.created_at).slice(0, 7) === month)
       .slice()
       .sort((a, b) => (a.created_at < b.created_at ? 1 : -1));
     return c.json({ summary: withdrawalSummary(state, now), withdrawals: list.map(wdJson) });

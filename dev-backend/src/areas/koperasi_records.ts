@@ -7,6 +7,7 @@ import type { Env, Json } from '../context';
 import type { UserRecord, WalletRecord } from '../data';
 import type { State } from '../state';
 import { bankSampahAdminData, withdrawableCoins, type WithdrawalRecord } from './bank_sampah_admin';
+import { addDays, villageDay, villageMoment, villageStartOfDay } from '../village_time';
 
 export const KOPERASI_STORE_NAME = 'Koperasi Desa Ranu Saketi';
 export const KOPERASI_ID = 1;
@@ -159,8 +160,8 @@ export function koperasiOrderLine(p: KoperasiProductRecord, qty: number): Kopera
 }
 
 function seed(now: number): KoperasiData {
-  const startOfDay = new Date(now);
-  startOfDay.setHours(0, 0, 0, 0);
+  const today = villageDay(now);
+  const startOfDay = new Date(villageStartOfDay(now));
   const earlier = (minutes: number) => iso(Math.max(startOfDay.getTime(), now - minutes * 60_000));
   const line = koperasiOrderLine;
   // Sales of the last 30 days (none today), oldest first.
@@ -169,7 +170,7 @@ function seed(now: number): KoperasiData {
   let pastId = 401;
   for (let back = 30; back >= 1; back--) {
     for (let k = 0; k < 2; k++) {
-      const at = new Date(startOfDay.getTime() - back * 86_400_000 + (9 + k * 5) * 3_600_000);
+      const at = new Date(villageMoment(addDays(today, -back), 9 + k * 5));
       const pa = PRODUCTS[(back + k * 3) % PRODUCTS.length]!;
       const pb = PRODUCTS[(back * 2 + k) % PRODUCTS.length]!;
       const lines = pa.id === pb.id ? [line(pa, 1 + (back % 3))] : [line(pa, 1 + (back % 3)), line(pb, 1)];
@@ -197,8 +198,7 @@ function seed(now: number): KoperasiData {
     }
   }
   const day = (back: number) => {
-    const d = new Date(startOfDay.getTime() - back * 86_400_000);
-    return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+    return addDays(today, -back);
   };
   const expense = (id: number, cat: number, amount: number, back: number, title: string, description: string | null = null) => ({
     id,
@@ -208,7 +208,7 @@ function seed(now: number): KoperasiData {
     title,
     description,
     proof_file_url: null,
-    created_at: iso(startOfDay.getTime() - back * 86_400_000 + 10 * 3_600_000),
+    created_at: iso(villageMoment(addDays(today, -back), 10)),
   });
   const first = [line(PRODUCTS[7]!, 2), line(PRODUCTS[11]!, 2)];
   const firstTotal = first.reduce((s, l) => s + l.subtotal_koin, 0);

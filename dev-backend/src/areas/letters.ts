@@ -10,6 +10,7 @@ import { pageParam, paginate, unprocessable } from '../request_input';
 import type { UserRecord } from '../data';
 import type { State, StateLetter } from '../state';
 import { familyMembersOf } from './account';
+import { villageClock, villageText } from '../village_time';
 
 interface VariableDef {
   id: number;
@@ -197,11 +198,9 @@ export function approvalQueueOf(state: State, user: UserRecord): StateLetter[] {
     .sort((a, b) => (a.created_at < b.created_at ? -1 : a.created_at > b.created_at ? 1 : 0));
 }
 
-/** "yyyy-MM-dd HH:mm:ss" in the server's local time. */
+/** "yyyy-MM-dd HH:mm:ss" on the village's clock. */
 function serverDateTime(iso: string): string {
-  const d = new Date(iso);
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
+  return villageText(iso);
 }
 
 function queueEntryJson(state: State, letter: StateLetter): Json {
@@ -226,7 +225,7 @@ function queueEntryJson(state: State, letter: StateLetter): Json {
 
 /** The number a finished letter gets, after the style of the sample letters. */
 function letterNumber(letter: StateLetter): string {
-  return `470/${letter.id}/35.07.12/${new Date().getFullYear()}`;
+  return `470/${letter.id}/35.07.12/${villageClock().year}`;
 }
 
 /** A letter the applicant has not looked at since it last changed (drafts and waiting ones count). */

@@ -11,6 +11,7 @@ import type { ProductRecord, UserRecord, WargaRecord } from '../data';
 import { orderCode, orderStatusCounts, sampleOrder, type MarketOrderRecord, type OrderLineRecord } from '../market_order';
 import type { State } from '../state';
 import { creditStore } from './umkm_store_credit';
+import { villageText } from '../village_time';
 
 export type { MarketOrderRecord, OrderLineRecord };
 
@@ -190,7 +191,7 @@ export function marketOrderJson(state: State, order: MarketOrderRecord): Json {
     payment_method: order.payment_method,
     coin_used: order.coin_used,
     notes: order.notes === '' ? null : order.notes,
-    created_at: order.created_at,
+    created_at: villageText(order.created_at),
     updated_at: order.updated_at,
     items: order.lines.map((l) => ({
       id: l.id,

@@ -16,6 +16,7 @@ import { orderStatusCounts, sampleOrder } from '../market_order';
 import { marketOrderJson, marketOrders, profileDeliveryAddress, type MarketOrderRecord } from './umkm_buyer';
 import { kasirSalesOf } from './umkm_kasir';
 import { monthlyWithdrawn } from './umkm_seller_finance';
+import { villageMoment, villageMonth } from '../village_time';
 
 const ORDERS_PER_PAGE = 10;
 const SAMPLE_STORE_ID = 1;
@@ -397,15 +398,13 @@ export const umkmSellerArea: Area = (api, { state, auth }) => {
     const pageUrl = (n: number) => `${url.origin}${url.pathname}?status=${tab}&page=${n}`;
     const total = (o: MarketOrderRecord) => o.lines.reduce((sum, l) => sum + l.qty * l.price, 0);
     const done = mine.filter((o) => o.status === 'SELESAI');
-    const monthStart = new Date();
-    monthStart.setUTCDate(1);
-    monthStart.setUTCHours(0, 0, 0, 0);
-    const monthly = done.filter((o) => Date.parse(o.created_at) >= monthStart.getTime());
+    const monthStart = villageMoment(villageMonth(Date.now()).first);
+    const monthly = done.filter((o) => Date.parse(o.created_at) >= monthStart);
     const sum = (list: MarketOrderRecord[], f: (o: MarketOrderRecord) => number) => list.reduce((s, o) => s + f(o), 0);
     const wallet = storeWallet(user);
     // Counter sales count beside the finished orders: their cash as cash on delivery.
     const counter = kasirSalesOf(state, store.id);
-    const monthlyCounter = counter.filter((s) => Date.parse(s.created_at) >= monthStart.getTime());
+    const monthlyCounter = counter.filter((s) => Date.parse(s.created_at) >= monthStart);
     const counterSum = (list: typeof counter, f: (s: (typeof counter)[number]) => number) => list.reduce((n, s) => n + f(s), 0);
     // Paged like the buyer's list, but the links keep the tab and a previous page is given.
     return c.json({

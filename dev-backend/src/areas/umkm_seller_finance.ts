@@ -8,6 +8,7 @@ import { readJson, unprocessable } from '../request_input';
 import type { StoreRecord, UserRecord, WalletRecord } from '../data';
 import type { State } from '../state';
 import { bankSampahAdminData, requestWithdrawal, withdrawableCoins, type WithdrawalRecord } from './bank_sampah_admin';
+import { villageDay } from '../village_time';
 
 /** How long a request's token stays valid for the administrator. */
 const WITHDRAWAL_LIFETIME_MS = 24 * 60 * 60_000;
@@ -35,8 +36,7 @@ function storeWithdrawals(state: State, user: UserRecord): WithdrawalRecord[] {
 
 function sameMonth(iso: string | null, now: Date): boolean {
   if (!iso) return false;
-  const d = new Date(iso);
-  return d.getFullYear() === now.getFullYear() && d.getMonth() === now.getMonth();
+  return villageDay(Date.parse(iso)).slice(0, 7) === villageDay(now).slice(0, 7);
 }
 
 /** A request as the seller's coin page reads it; a pending one past its token's life is "EXPIRED". */

@@ -6,6 +6,7 @@ import type { UserRecord, WalletRecord, WalletType } from '../data';
 import { FieldErrors, isBlank, readBody } from '../request_input';
 import { hashSecret, type State } from '../state';
 import { pinLockOf } from './wallet_pin';
+import { villageClock } from '../village_time';
 
 const WALLET_TYPES: readonly WalletType[] = ['warga', 'umkm', 'koperasi', 'instansi'];
 const WALLET_CODE_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
@@ -42,7 +43,8 @@ const MONTHS_ID = ['Januari', 'Februari', 'Maret', 'April', 'Mei', 'Juni', 'Juli
 
 /** The month the wallet's totals cover: "Desember 2026". */
 export function monthLabel(d: Date): string {
-  return `${MONTHS_ID[d.getMonth()]} ${d.getFullYear()}`;
+  const c = villageClock(d);
+  return `${MONTHS_ID[c.month - 1]} ${c.year}`;
 }
 
 /** The wallet type named by the "Wallet-Type" header: none when absent, 'invalid' when unknown. */
