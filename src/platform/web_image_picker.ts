@@ -7,6 +7,7 @@ import { launchCameraAsync, launchImageLibraryAsync, type ImagePickerAsset } fro
 import { ImageManipulator, SaveFormat, type ImageManipulatorContext } from 'expo-image-manipulator';
 import type { CompressOptions, ImageSource, PickedImage, PickImageOptions } from './image_picker';
 import { downscaleFactor, fitWidth } from './image_picker';
+import { refuseEmptyFile } from './empty_file';
 import { assertChooserAllowed } from './web_file_chooser';
 
 /** The text of the error for a picked file that the browser cannot decode as a picture. */
@@ -60,6 +61,15 @@ async function saveJpeg(context: ImageManipulatorContext, quality: number, name:
   return { uri: saved.uri, name, size: await blobSize(saved.uri), mimeType: 'image/jpeg' };
 }
 
+// The last picture handed out for drawing before it was written; freed at the next pick.
+let chosenPreview: string | null = null;
+
+function showChosen(uri: string, onChosen: (previewUri: string) => void): void {
+  if (chosenPreview !== null && chosenPreview !== uri) URL.revokeObjectURL(chosenPreview);
+  chosenPreview = uri;
+  onChosen(uri);
+}
+
 function assetName(asset: ImagePickerAsset): string {
   return asset.fileName || asset.file?.name || 'photo.jpg';
 }
@@ -69,8 +79,8 @@ function assetName(asset: ImagePickerAsset): string {
  * centred square for `cropSquare`, the size limits, and the quality (a
  * cropped picture at 90 unless asked otherwise). Without any option the file
  * is handed back as the user chose it. Null when the user cancelled; fails
- * when the file is not a picture the browser can read, or when the browser
- * would not open its chooser.
+ * when the file is empty or not a picture the browser can read, or when the
+ * browser would not open its chooser.
  */
 export async function pickFromBrowser(source: ImageSource, options: PickImageOptions = {}): Promise<PickedImage | null> {
   assertChooserAllowed();
@@ -85,11 +95,19 @@ export async function pickFromBrowser(source: ImageSource, options: PickImageOpt
   }
   const asset = result.canceled ? undefined : result.assets?.[0];
   if (!asset) return null;
+  try {
+    refuseEmptyFile(asset.fileSize ?? asset.file?.size);
+  } catch (e) {
+    URL.revokeObjectURL(asset.uri);
+    throw e;
+  }
   // The library answers 0 x 0 when the browser could not decode the picture.
   if (!(asset.width > 0 && asset.height > 0)) {
     URL.revokeObjectURL(asset.uri);
     throw new Error(UNREADABLE_PICTURE);
   }
+  // The chosen file can be drawn at once; the canvas work below takes far longer on a camera photo.
+  if (options.onChosen) showChosen(asset.uri, options.onChosen);
   const crop = options.cropSquare ? centredSquare(asset.width, asset.height) : null;
   const [width, height] = crop ? [crop.width, crop.height] : [asset.width, asset.height];
   const resizeTo = fitWidth(width, height, options.maxWidth, options.maxHeight);
@@ -103,7 +121,7 @@ export async function pickFromBrowser(source: ImageSource, options: PickImageOpt
     if (resizeTo !== null) context.resize({ width: resizeTo });
     return saveJpeg(context, quality ?? 100, jpegName(assetName(asset)));
   });
-  URL.revokeObjectURL(asset.uri);
+  if (asset.uri !== chosenPreview) URL.revokeObjectURL(asset.uri);
   return written;
 }
 

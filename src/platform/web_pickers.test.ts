@@ -3,6 +3,7 @@
 // the crop, size and quality applied after the pick, cancels and failures.
 import { compressAvatar } from '../features/user/avatar_compression';
 import { imageCompressor, type PickedImage } from './image_picker';
+import { EMPTY_FILE, isEmptyFileError } from './empty_file';
 import { acceptFor, pickDocumentFromBrowser } from './web_document_picker';
 import { CHOOSER_NEEDS_TAP } from './web_file_chooser';
 import { compressInBrowser, pickFromBrowser, UNREADABLE_PICTURE } from './web_image_picker';
@@ -256,5 +257,44 @@ describe('the browser build: a queued answer first, then the browser chooses', (
     function file() {
       mockDocs.result = { canceled: false, assets: [{ uri: 'blob:doc', name: 'scan.pdf', size: 5, mimeType: 'application/pdf' }] };
     }
+  });
+});
+
+describe('a chosen file of 0 bytes', () => {
+  const emptyDocument = (extra: Record<string, unknown> = {}) => {
+    mockDocs.result = { canceled: false, assets: [{ uri: 'blob:doc', name: 'ktp.pdf', size: 0, mimeType: 'application/pdf', ...extra }] };
+  };
+  const g = globalThis as { document?: unknown };
+  afterEach(() => {
+    delete g.document;
+  });
+
+  it.each([
+    ['a picture handed back as chosen', () => (chosen(0, 0, { fileSize: 0 }), pickFromBrowser('gallery'))],
+    ['a picture to crop', () => (chosen(0, 0, { fileSize: 0 }), pickFromBrowser('gallery', { cropSquare: true }))],
+    ['a picture known only by its file', () => (chosen(0, 0, { fileSize: undefined, file: { size: 0 } }), pickFromBrowser('camera', { imageQuality: 60 }))],
+    ['a document', () => (emptyDocument(), pickDocumentFromBrowser({ extensions: ['pdf'] }))],
+    ['a document known only by its file', () => (emptyDocument({ size: undefined, file: { size: 0 } }), pickDocumentFromBrowser({ extensions: ['pdf'] }))],
+    ['a picture queued by a browser test', () => {
+      g.document = {};
+      const picker = createImagePicker();
+      (globalThis as unknown as { __lumora: Record<string, (...a: unknown[]) => void> }).__lumora.queueImage!('data:image/jpeg;base64,', 0, 'empty.jpg');
+      return picker.pickImage('gallery', { cropSquare: true });
+    }],
+  ])('is refused as "File kosong": %s, with nothing written', async (_what, pick) => {
+    const failure = await pick().then(
+      () => null,
+      (e: unknown) => e,
+    );
+    expect(failure).toBeInstanceOf(Error);
+    expect((failure as Error).message).toBe(EMPTY_FILE);
+    expect(isEmptyFileError(failure)).toBe(true);
+    expect(mockCanvas.steps).toEqual([]);
+  });
+
+  it('is not mistaken for a file whose size the browser does not give', async () => {
+    emptyDocument({ size: undefined });
+    await expect(pickDocumentFromBrowser({ extensions: ['pdf'] })).resolves.toEqual(expect.objectContaining({ name: 'ktp.pdf', size: 0 }));
+    expect(isEmptyFileError(new Error(UNREADABLE_PICTURE))).toBe(false);
   });
 });
