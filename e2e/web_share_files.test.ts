@@ -7,7 +7,7 @@ import { beforeEach, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { screenshot, TIMEOUTS, useHarness, waitForText } from './harness';
-import { backEnd, button, byTestId, shown, storedSession, waitForShown, waitForShownText } from './helpers';
+import { backEnd, button, byTestId, openSkckForm, shown, storedSession, tapThrough, waitForShown, waitForShownText } from './helpers';
 
 const h = useHarness();
 const be = backEnd(h);
@@ -58,13 +58,6 @@ async function signedIn(email: string): Promise<Page> {
   await h.open(page);
   await waitForShown(page, 'page-MainShellPage');
   return page;
-}
-
-async function tapThrough(page: Page, steps: [button: string, pageTestId: string][]): Promise<void> {
-  for (const [name, testId] of steps) {
-    await button(page, name).click();
-    await waitForShown(page, testId);
-  }
 }
 
 const EMPTY = (name: string, mimeType: string) => ({ name, mimeType, buffer: Buffer.alloc(0) });
@@ -118,11 +111,7 @@ describe('a chosen file of 0 bytes', () => {
   test('is refused on the letter form with the form\u2019s pick failure, and nothing is sent', { timeout: TIMEOUTS.test * 2 }, async () => {
     const page = await signedIn('warga@ranusaketi.test');
     const lettersBefore = ((await (await fetch(h.url + '/__dev/state')).json()) as { letters: unknown[] }).letters.length;
-    await shown(page.getByRole('button').filter({ has: page.getByText('Surat', { exact: true }) })).click();
-    await waitForShown(page, 'page-PelayananSuratPage');
-    await tapThrough(page, [['Pengajuan Baru', 'page-SuratPilihPage'], ['Surat Pengantar SKCK', 'page-SuratFormPage']]);
-    const form = await waitForShown(page, 'page-SuratFormPage');
-    await shown(form.locator(byTestId('input-Keperluan'))).fill('Melamar kerja');
+    const form = await openSkckForm(page);
 
     await shown(form.locator(byTestId('upload-ktp'))).click();
     await waitForShownText(page, 'Pilih Sumber File');
