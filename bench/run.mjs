@@ -34,6 +34,10 @@
 //    builds it (median of 5 after a warm-up).
 // 7. Long lists: the wallet history through 1,000 entries in Node
 //    (bench/wallet_history.bench.tsx, under jest-expo).
+// 8. A picked picture: on "Kelola Profil" a 4000 x 3000 JPEG chosen through
+//    the file chooser, timed in the page from the file being set to the
+//    avatar showing it, and to the compressed avatar being ready
+//    (bench/avatar_pick.mjs).
 //
 // The bare page is built outside the repository (BENCH_BARE_DIR, default
 // /tmp/bare-expo) with this repository's node_modules linked in.
@@ -44,6 +48,7 @@ import { dirname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { tsImport } from 'tsx/esm/api';
 import { areaOf, packageSizes } from './bundle_packages.mjs';
+import { avatarPicks } from './avatar_pick.mjs';
 import { FIRST_SCREEN_TIMEOUT_MS, areaTaps, coldStart, startFetches } from './web_start.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -53,6 +58,7 @@ const BARE_DIR = resolve(process.env.BENCH_BARE_DIR ?? '/tmp/bare-expo');
 const BARE_MARKER = '.lumora-bench-bare';
 const EXPORT_TIMEOUT_MS = 15 * 60_000;
 const TAP_RUNS = 3;
+const PICK_RUNS = 5;
 /** The returning user of the signed-in start and the area taps. */
 const CITIZEN = 'warga@ranusaketi.test';
 /** Where Expo's Metro config keeps the transform cache. */
@@ -321,6 +327,7 @@ async function main() {
   const screens = {};
   const fetched = {};
   const taps = [];
+  let picks = [];
   try {
     const session = storedSession(await backEnd({ url: appServer.url }).logIn(CITIZEN));
     const startOf = {
@@ -359,6 +366,7 @@ async function main() {
       },
     ];
     for (let i = 0; i < TAP_RUNS; i++) taps.push(await areaTaps(browser, appServer.url + '/', session, steps));
+    picks = await avatarPicks(browser, appServer.url + '/', session, PICK_RUNS);
   } finally {
     await browser.close().catch(() => {});
     await Promise.allSettled([appServer.close(), bareServer.close()]);
@@ -412,6 +420,17 @@ async function main() {
     console.log(`  ${step.label.padEnd(44)} ${ms(figure.ms).padStart(8)}   fetched ${bytesText(figure.bytes)}`);
     return figure;
   });
+
+  console.log(`\nAvatar pick on "Kelola Profil": a 4000 x 3000 JPEG through the file chooser (${PICK_RUNS} runs, median; timed in the page)`);
+  const pickFigures = {
+    photoBytes: picks[0]?.bytes ?? 0,
+    shownMs: median(picks.map((p) => p.shownMs)),
+    compressedMs: median(picks.map((p) => p.doneMs)),
+    runs: picks,
+  };
+  console.log(`  file set to the picture shown      ${ms(pickFigures.shownMs).padStart(8)}   runs: ${picks.map((p) => p.shownMs.toFixed(0)).join(' ')}`);
+  console.log(`  file set to the avatar compressed  ${ms(pickFigures.compressedMs).padStart(8)}   runs: ${picks.map((p) => p.doneMs.toFixed(0)).join(' ')}`);
+  console.log(`  photo ${bytesText(pickFigures.photoBytes)}`);
 
   console.log('\nAndroid bytecode (release-style export with source maps, so without debug info)');
   console.log(`  app             ${appHbc ? bytesText(appHbc.size) : 'none found'}`);
@@ -473,6 +492,7 @@ async function main() {
         },
         modulesRunAtStart: Object.fromEntries(KINDS.map((k) => [k, median(modules[k])])),
         areaTaps: { network: '10 Mbit/s, 40 ms', steps: tapFigures },
+        avatarPick: pickFigures,
         androidBytecode: { app: appHbc, bare: bareHbc, ratio: appHbc && bareHbc ? appHbc.size / bareHbc.size : null },
         startPackages: packages.slice(0, 30),
         packages: { web: webPackages.slice(0, 60), android: androidPackages.slice(0, 60) },

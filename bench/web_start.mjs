@@ -50,7 +50,7 @@ function seedStorage(entries) {
 }
 
 /** A fresh context (empty cache; storage holding `storage` when given) and a page in it. */
-async function freshPage(browser, storage) {
+export async function freshPage(browser, storage) {
   // A user who allowed the position, as the browser tests' contexts do: the
   // main shell asks for it at start, and the prompt would cover the page.
   const context = await browser.newContext({
@@ -64,7 +64,7 @@ async function freshPage(browser, storage) {
   return { context, page: await context.newPage() };
 }
 
-async function firstScreen(page, url) {
+export async function firstScreen(page, url) {
   await page.goto(url, { waitUntil: 'commit', timeout: FIRST_SCREEN_TIMEOUT_MS });
   const first = page.locator(FIRST_SCREEN).first();
   await first.waitFor({ state: 'attached', timeout: FIRST_SCREEN_TIMEOUT_MS });

@@ -30,6 +30,24 @@ export async function waitForShown(page: Page, testId: string): Promise<Locator>
 }
 
 /** Waits until this exact text is in view (within `scope`, the whole page unless given). */
+/** Taps each button by its name and waits for the page it opens. */
+export async function tapThrough(page: Page, steps: [button: string, pageTestId: string][]): Promise<void> {
+  for (const [name, testId] of steps) {
+    await button(page, name).click();
+    await waitForShown(page, testId);
+  }
+}
+
+/** From the main shell: the Surat tab, a new request of the SKCK letter; answers its form with "Keperluan" filled in. */
+export async function openSkckForm(page: Page): Promise<Locator> {
+  await shown(page.getByRole('button').filter({ has: page.getByText('Surat', { exact: true }) })).click();
+  await waitForShown(page, 'page-PelayananSuratPage');
+  await tapThrough(page, [['Pengajuan Baru', 'page-SuratPilihPage'], ['Surat Pengantar SKCK', 'page-SuratFormPage']]);
+  const form = await waitForShown(page, 'page-SuratFormPage');
+  await shown(form.locator(byTestId('input-Keperluan'))).fill('Melamar kerja');
+  return form;
+}
+
 export async function waitForShownText(page: Page, text: string, scope: Page | Locator = page): Promise<void> {
   try {
     await shown(scope.getByText(text, { exact: true })).waitFor({ state: 'visible' });

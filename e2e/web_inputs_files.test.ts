@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 
 import { solidPng } from '../dev-backend/src/png';
 import { screenshot, TIMEOUTS, useHarness, waitForText } from './harness';
-import { backEnd, button, byTestId, shown, storedSession, waitForShown, waitForShownText, type Session } from './helpers';
+import { backEnd, button, byTestId, openSkckForm, shown, storedSession, tapThrough, waitForShown, waitForShownText, type Session } from './helpers';
 
 const h = useHarness();
 const { api, logIn } = backEnd(h);
@@ -75,25 +75,13 @@ async function signedIn(email: string): Promise<{ page: Page; session: Session }
   return { page, session };
 }
 
-/** Taps each button by its name and waits for the page it opens. */
-async function tapThrough(page: Page, steps: [button: string, pageTestId: string][]): Promise<void> {
-  for (const [name, testId] of steps) {
-    await button(page, name).click();
-    await waitForShown(page, testId);
-  }
-}
-
 describe('the browser\u2019s own inputs', () => {
   beforeEach(() => h.reset());
 
   test('a letter carries the KTP chosen in the browser\u2019s file chooser, byte for byte', { timeout: TIMEOUTS.test * 2 }, async () => {
     const ktp = solidPng(64, 40, [200, 120, 40]);
     const { page, session: citizen } = await signedIn('warga@ranusaketi.test');
-    await shown(page.getByRole('button').filter({ has: page.getByText('Surat', { exact: true }) })).click();
-    await waitForShown(page, 'page-PelayananSuratPage');
-    await tapThrough(page, [['Pengajuan Baru', 'page-SuratPilihPage'], ['Surat Pengantar SKCK', 'page-SuratFormPage']]);
-    const form = await waitForShown(page, 'page-SuratFormPage');
-    await shown(form.locator(byTestId('input-Keperluan'))).fill('Melamar kerja');
+    const form = await openSkckForm(page);
 
     await shown(form.locator(byTestId('upload-ktp'))).click();
     await waitForShownText(page, 'Pilih Sumber File');

@@ -1,5 +1,6 @@
 import type { DocumentPicker, PickDocumentOptions, PickedDocument } from './document_picker';
 import { extensionOf, hasOfferedExtension, mimeTypeForExtension } from './document_picker';
+import { refuseEmptyFile } from './empty_file';
 
 // The library is loaded on first use: it brings a native module.
 /* eslint-disable @typescript-eslint/no-require-imports */
@@ -31,6 +32,7 @@ export function createDocumentPicker(): DocumentPicker {
       if (!hasOfferedExtension(name, options.extensions)) {
         throw new Error('Jenis file tidak didukung: ' + (extensionOf(name) || name));
       }
+      refuseEmptyFile(asset.size);
       return {
         uri: asset.uri,
         name,

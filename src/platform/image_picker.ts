@@ -29,6 +29,13 @@ export interface PickImageOptions {
    * ignores it; the in-process picker records it with the call.
    */
   cropTitle?: string;
+  /**
+   * Called as soon as the user has chosen the picture, before it is cropped
+   * and written, with an address the picture can be drawn from at once (a
+   * page shows it while the rest of the work runs). The address stays
+   * drawable until the next pick.
+   */
+  onChosen?: (previewUri: string) => void;
 }
 
 /**

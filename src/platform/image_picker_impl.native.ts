@@ -1,5 +1,6 @@
 import type { CompressOptions, ImageCompressor, ImagePicker, ImageSource, PickedImage, PickImageOptions } from './image_picker';
 import { downscaleFactor, fitWidth } from './image_picker';
+import { refuseEmptyFile } from './empty_file';
 
 // The libraries are loaded on first use: each brings a native module.
 /* eslint-disable @typescript-eslint/no-require-imports */
@@ -44,6 +45,8 @@ export function createImagePicker(): ImagePicker {
         source === 'camera' ? await ip.launchCameraAsync(pickerOptions) : await ip.launchImageLibraryAsync(pickerOptions);
       const asset = result.canceled ? undefined : result.assets[0];
       if (!asset) return null;
+      refuseEmptyFile(asset.fileSize);
+      options.onChosen?.(asset.uri);
       let uri = asset.uri;
       const width = fitWidth(asset.width, asset.height, options.maxWidth, options.maxHeight);
       if (width !== null) {

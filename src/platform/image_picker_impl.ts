@@ -1,4 +1,5 @@
 import type { CompressOptions, ImageCompressor, ImagePicker, ImageSource, PickedImage, PickImageOptions } from './image_picker';
+import { refuseEmptyFile } from './empty_file';
 import { exposeTestHook } from './test_hooks';
 
 // The browser's picture input is the file chooser (web_image_picker.ts,
@@ -29,7 +30,11 @@ export function createImagePicker(): ImagePicker {
   return {
     async pickImage(source: ImageSource, options: PickImageOptions = {}): Promise<PickedImage | null> {
       const next = queued.shift();
-      if (next) return next;
+      if (next) {
+        refuseEmptyFile(next.size);
+        options.onChosen?.(next.uri);
+        return next;
+      }
       if (!hasDocument()) return null;
       return (await browser()).pickFromBrowser(source, options);
     },

@@ -3,6 +3,7 @@
 import { getDocumentAsync } from 'expo-document-picker';
 import type { PickDocumentOptions, PickedDocument } from './document_picker';
 import { extensionOf, hasOfferedExtension, mimeTypeForExtension } from './document_picker';
+import { refuseEmptyFile } from './empty_file';
 import { assertChooserAllowed } from './web_file_chooser';
 
 /** What the chooser offers: the offered extensions and their content types (a browser filters by either). */
@@ -18,8 +19,8 @@ export function acceptFor(extensions: readonly string[]): string[] {
 
 /**
  * Opens the chooser. Null when the user cancelled; fails when the chosen file
- * has none of the offered extensions (the chooser's filter is only a hint)
- * or when the browser would not open its chooser.
+ * has none of the offered extensions (the chooser's filter is only a hint),
+ * when it is empty, or when the browser would not open its chooser.
  */
 export async function pickDocumentFromBrowser(options: PickDocumentOptions): Promise<PickedDocument | null> {
   assertChooserAllowed();
@@ -31,10 +32,17 @@ export async function pickDocumentFromBrowser(options: PickDocumentOptions): Pro
     URL.revokeObjectURL(asset.uri);
     throw new Error('Jenis file tidak didukung: ' + (extensionOf(name) || name || 'tidak dikenal'));
   }
+  const size = asset.size ?? asset.file?.size;
+  try {
+    refuseEmptyFile(size);
+  } catch (e) {
+    URL.revokeObjectURL(asset.uri);
+    throw e;
+  }
   return {
     uri: asset.uri,
     name,
-    size: asset.size ?? asset.file?.size ?? 0,
+    size: size ?? 0,
     mimeType: asset.mimeType || mimeTypeForExtension(extensionOf(name)) || 'application/octet-stream',
   };
 }

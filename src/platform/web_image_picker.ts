@@ -7,6 +7,7 @@ import { launchCameraAsync, launchImageLibraryAsync, type ImagePickerAsset } fro
 import { ImageManipulator, SaveFormat, type ImageManipulatorContext } from 'expo-image-manipulator';
 import type { CompressOptions, ImageSource, PickedImage, PickImageOptions } from './image_picker';
 import { downscaleFactor, fitWidth } from './image_picker';
+import { refuseEmptyFile } from './empty_file';
 import { assertChooserAllowed } from './web_file_chooser';
 
 /** The text of the error for a picked file that the browser cannot decode as a picture. */
@@ -60,6 +61,68 @@ async function saveJpeg(context: ImageManipulatorContext, quality: number, name:
   return { uri: saved.uri, name, size: await blobSize(saved.uri), mimeType: 'image/jpeg' };
 }
 
+// The last picture handed out for drawing before it was written; freed at the next pick.
+let chosenPreview: string | null = null;
+
+function showChosen(uri: string, onChosen: (previewUri: string) => void): void {
+  if (chosenPreview !== null && chosenPreview !== uri) URL.revokeObjectURL(chosenPreview);
+  chosenPreview = uri;
+  onChosen(uri);
+}
+
+/**
+ * The canvas that the context's steps end on. The manipulator's browser code
+ * keeps its steps as a chain of canvases; drawing and encoding that canvas
+ * ourselves spares the full-size PNG that its rendering always writes and its
+ * scaling filter, which runs in JavaScript: on a camera photo those take
+ * seconds. Null where the context has no such chain (another implementation).
+ */
+async function canvasOf(context: ImageManipulatorContext): Promise<HTMLCanvasElement | null> {
+  const task = (context as unknown as { currentTask?: unknown }).currentTask;
+  if (!task || typeof (task as PromiseLike<unknown>).then !== 'function') return null;
+  const canvas = (await task) as { toBlob?: unknown; getContext?: unknown } | null;
+  return canvas && typeof canvas.toBlob === 'function' && typeof canvas.getContext === 'function' ? (canvas as HTMLCanvasElement) : null;
+}
+
+/** `canvas` scaled to `width` wide, keeping its proportions, by the browser's own smoothing. */
+function scaledCanvas(canvas: HTMLCanvasElement, width: number): HTMLCanvasElement {
+  const out = document.createElement('canvas');
+  out.width = width;
+  out.height = Math.max(1, Math.round((canvas.height * width) / canvas.width));
+  const g = out.getContext('2d');
+  if (!g) throw new Error(UNREADABLE_PICTURE);
+  g.imageSmoothingEnabled = true;
+  g.imageSmoothingQuality = 'high';
+  g.drawImage(canvas, 0, 0, out.width, out.height);
+  return out;
+}
+
+/**
+ * Writes the context's picture, scaled to `width` when given, as a JPEG of
+ * `quality` (0 to 100) named `name`: on the context's own canvas where there
+ * is one, else through the manipulator's rendering.
+ */
+async function writeJpeg(context: ImageManipulatorContext, width: number | null, quality: number, name: string): Promise<PickedImage> {
+  const canvas = await canvasOf(context);
+  if (!canvas) {
+    if (width !== null) context.resize({ width });
+    return saveJpeg(context, quality, name);
+  }
+  const source = width !== null ? scaledCanvas(canvas, width) : canvas;
+  const blob = await new Promise<Blob | null>((resolve) => source.toBlob(resolve, 'image/jpeg', Math.min(1, Math.max(0, quality / 100))));
+  if (!blob) throw new Error(UNREADABLE_PICTURE);
+  return { uri: URL.createObjectURL(blob), name, size: blob.size, mimeType: 'image/jpeg' };
+}
+
+/** The width and height of the context's picture. */
+async function sizeOf(context: ImageManipulatorContext): Promise<[number, number]> {
+  const canvas = await canvasOf(context);
+  if (canvas) return [canvas.width, canvas.height];
+  const rendered = await context.renderAsync();
+  dropRendered(rendered);
+  return [rendered.width, rendered.height];
+}
+
 function assetName(asset: ImagePickerAsset): string {
   return asset.fileName || asset.file?.name || 'photo.jpg';
 }
@@ -69,8 +132,8 @@ function assetName(asset: ImagePickerAsset): string {
  * centred square for `cropSquare`, the size limits, and the quality (a
  * cropped picture at 90 unless asked otherwise). Without any option the file
  * is handed back as the user chose it. Null when the user cancelled; fails
- * when the file is not a picture the browser can read, or when the browser
- * would not open its chooser.
+ * when the file is empty or not a picture the browser can read, or when the
+ * browser would not open its chooser.
  */
 export async function pickFromBrowser(source: ImageSource, options: PickImageOptions = {}): Promise<PickedImage | null> {
   assertChooserAllowed();
@@ -85,11 +148,19 @@ export async function pickFromBrowser(source: ImageSource, options: PickImageOpt
   }
   const asset = result.canceled ? undefined : result.assets?.[0];
   if (!asset) return null;
+  try {
+    refuseEmptyFile(asset.fileSize ?? asset.file?.size);
+  } catch (e) {
+    URL.revokeObjectURL(asset.uri);
+    throw e;
+  }
   // The library answers 0 x 0 when the browser could not decode the picture.
   if (!(asset.width > 0 && asset.height > 0)) {
     URL.revokeObjectURL(asset.uri);
     throw new Error(UNREADABLE_PICTURE);
   }
+  // The chosen file can be drawn at once; the canvas work below takes far longer on a camera photo.
+  if (options.onChosen) showChosen(asset.uri, options.onChosen);
   const crop = options.cropSquare ? centredSquare(asset.width, asset.height) : null;
   const [width, height] = crop ? [crop.width, crop.height] : [asset.width, asset.height];
   const resizeTo = fitWidth(width, height, options.maxWidth, options.maxHeight);
@@ -100,10 +171,9 @@ export async function pickFromBrowser(source: ImageSource, options: PickImageOpt
   const written = await onCanvas(() => {
     const context = ImageManipulator.manipulate(asset.uri);
     if (crop) context.crop(crop);
-    if (resizeTo !== null) context.resize({ width: resizeTo });
-    return saveJpeg(context, quality ?? 100, jpegName(assetName(asset)));
+    return writeJpeg(context, resizeTo, quality ?? 100, jpegName(assetName(asset)));
   });
-  URL.revokeObjectURL(asset.uri);
+  if (asset.uri !== chosenPreview) URL.revokeObjectURL(asset.uri);
   return written;
 }
 
@@ -115,11 +185,9 @@ export async function pickFromBrowser(source: ImageSource, options: PickImageOpt
 export async function compressInBrowser(source: PickedImage, targetName: string, options: CompressOptions): Promise<PickedImage | null> {
   const written = await onCanvas(async () => {
     const context = ImageManipulator.manipulate(source.uri);
-    const original = await context.renderAsync();
-    dropRendered(original);
-    const factor = downscaleFactor(original.width, original.height, options.minWidth, options.minHeight);
-    if (factor > 1) context.resize({ width: Math.round(original.width / factor) });
-    return saveJpeg(context, options.quality, targetName);
+    const [width, height] = await sizeOf(context);
+    const factor = downscaleFactor(width, height, options.minWidth, options.minHeight);
+    return writeJpeg(context, factor > 1 ? Math.round(width / factor) : null, options.quality, targetName);
   });
   return written.size > 0 ? written : null;
 }

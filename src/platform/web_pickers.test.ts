@@ -3,6 +3,7 @@
 // the crop, size and quality applied after the pick, cancels and failures.
 import { compressAvatar } from '../features/user/avatar_compression';
 import { imageCompressor, type PickedImage } from './image_picker';
+import { EMPTY_FILE, isEmptyFileError } from './empty_file';
 import { acceptFor, pickDocumentFromBrowser } from './web_document_picker';
 import { CHOOSER_NEEDS_TAP } from './web_file_chooser';
 import { compressInBrowser, pickFromBrowser, UNREADABLE_PICTURE } from './web_image_picker';
@@ -36,6 +37,27 @@ jest.mock('expo-image-manipulator', () => ({
   ImageManipulator: {
     manipulate(uri: string) {
       let size = mockCanvas.sizes.get(uri);
+      // The browser's manipulator: a chain of canvases the picker draws and encodes itself.
+      if (uri.startsWith('canvas:') && size) {
+        let canvas = mockFakeCanvas(size[0], size[1]);
+        const chain = {
+          get currentTask() {
+            return Promise.resolve(canvas);
+          },
+          crop(rect: { width: number; height: number }) {
+            mockCanvas.steps.push({ crop: rect });
+            canvas = mockFakeCanvas(rect.width, rect.height);
+            return chain;
+          },
+          resize() {
+            throw new Error('the JavaScript scaling filter is not used in the browser');
+          },
+          async renderAsync() {
+            throw new Error('no full-size PNG is rendered in the browser');
+          },
+        };
+        return chain;
+      }
       const context = {
         crop(rect: { width: number; height: number }) {
           mockCanvas.steps.push({ crop: rect });
@@ -66,6 +88,22 @@ jest.mock('expo-image-manipulator', () => ({
     },
   },
 }));
+
+/** A canvas stand-in whose JPEG is a real blob of `mockCanvas.blobSize` bytes; draws and encodings are recorded. */
+function mockFakeCanvas(width: number, height: number) {
+  const canvas = {
+    width,
+    height,
+    getContext: () => ({
+      drawImage: (_source: unknown, _x: number, _y: number, w: number, h: number) => mockCanvas.steps.push({ draw: [w, h] }),
+    }),
+    toBlob(done: (b: Blob | null) => void, type: string, quality: number) {
+      mockCanvas.steps.push({ encode: [canvas.width, canvas.height, type, quality] });
+      done(new Blob([new Uint8Array(mockCanvas.blobSize('encoded'))], { type }));
+    },
+  };
+  return canvas;
+}
 
 const mockDocs = { result: null as Picked | null, options: [] as unknown[] };
 jest.mock('expo-document-picker', () => ({
@@ -256,5 +294,82 @@ describe('the browser build: a queued answer first, then the browser chooses', (
     function file() {
       mockDocs.result = { canceled: false, assets: [{ uri: 'blob:doc', name: 'scan.pdf', size: 5, mimeType: 'application/pdf' }] };
     }
+  });
+});
+
+describe('a chosen file of 0 bytes', () => {
+  const emptyDocument = (extra: Record<string, unknown> = {}) => {
+    mockDocs.result = { canceled: false, assets: [{ uri: 'blob:doc', name: 'ktp.pdf', size: 0, mimeType: 'application/pdf', ...extra }] };
+  };
+  const g = globalThis as { document?: unknown };
+  afterEach(() => {
+    delete g.document;
+  });
+
+  it.each([
+    ['a picture handed back as chosen', () => (chosen(0, 0, { fileSize: 0 }), pickFromBrowser('gallery'))],
+    ['a picture to crop', () => (chosen(0, 0, { fileSize: 0 }), pickFromBrowser('gallery', { cropSquare: true }))],
+    ['a picture known only by its file', () => (chosen(0, 0, { fileSize: undefined, file: { size: 0 } }), pickFromBrowser('camera', { imageQuality: 60 }))],
+    ['a document', () => (emptyDocument(), pickDocumentFromBrowser({ extensions: ['pdf'] }))],
+    ['a document known only by its file', () => (emptyDocument({ size: undefined, file: { size: 0 } }), pickDocumentFromBrowser({ extensions: ['pdf'] }))],
+    ['a picture queued by a browser test', () => {
+      g.document = {};
+      const picker = createImagePicker();
+      (globalThis as unknown as { __lumora: Record<string, (...a: unknown[]) => void> }).__lumora.queueImage!('data:image/jpeg;base64,', 0, 'empty.jpg');
+      return picker.pickImage('gallery', { cropSquare: true });
+    }],
+  ])('is refused as "File kosong": %s, with nothing written', async (_what, pick) => {
+    const failure = await pick().then(
+      () => null,
+      (e: unknown) => e,
+    );
+    expect(failure).toBeInstanceOf(Error);
+    expect((failure as Error).message).toBe(EMPTY_FILE);
+    expect(isEmptyFileError(failure)).toBe(true);
+    expect(mockCanvas.steps).toEqual([]);
+  });
+
+  it('is not mistaken for a file whose size the browser does not give', async () => {
+    emptyDocument({ size: undefined });
+    await expect(pickDocumentFromBrowser({ extensions: ['pdf'] })).resolves.toEqual(expect.objectContaining({ name: 'ktp.pdf', size: 0 }));
+    expect(isEmptyFileError(new Error(UNREADABLE_PICTURE))).toBe(false);
+  });
+});
+
+describe('on the browser\u2019s own canvas', () => {
+  const g = globalThis as { document?: unknown };
+  beforeEach(() => {
+    g.document = { createElement: () => mockFakeCanvas(0, 0) };
+    mockCanvas.blobSize = () => 150_000;
+    jest.spyOn(URL, 'createObjectURL').mockImplementation(() => 'blob:encoded');
+  });
+  afterEach(() => {
+    delete g.document;
+    jest.restoreAllMocks();
+  });
+
+  it('crops a camera photo and writes the JPEG from the canvas, with no PNG and no JavaScript scaling', async () => {
+    chosen(4000, 3000, { uri: 'canvas:chosen' });
+    mockCanvas.sizes.set('canvas:chosen', [4000, 3000]);
+    const picked = await pickFromBrowser('gallery', { cropSquare: true });
+    expect(mockCanvas.steps).toEqual([{ crop: { originX: 500, originY: 0, width: 3000, height: 3000 } }, { encode: [3000, 3000, 'image/jpeg', 0.9] }]);
+    expect(picked).toEqual({ uri: 'blob:encoded', name: 'IMG_0420.jpg', size: 150_000, mimeType: 'image/jpeg' });
+  });
+
+  it.each([
+    ['the letter photo within 1600 x 1600', 'camera', { imageQuality: 70, maxWidth: 1600, maxHeight: 1600 }, [{ draw: [1200, 1600] }, { encode: [1200, 1600, 'image/jpeg', 0.7] }]],
+    ['the pickup photo within 800 wide', 'camera', { imageQuality: 60, maxWidth: 800 }, [{ draw: [800, 1067] }, { encode: [800, 1067, 'image/jpeg', 0.6] }]],
+  ] as const)('scales %s with the browser\u2019s smoothing', async (_what, source, options, steps) => {
+    chosen(2400, 3200, { uri: 'canvas:chosen' });
+    mockCanvas.sizes.set('canvas:chosen', [2400, 3200]);
+    await pickFromBrowser(source, options);
+    expect(mockCanvas.steps).toEqual(steps);
+  });
+
+  it('compresses within the minimums, reading the size from the canvas', async () => {
+    mockCanvas.sizes.set('canvas:crop', [3000, 3000]);
+    const out = await compressInBrowser({ uri: 'canvas:crop', name: 'crop.jpg', size: 1 }, 'crop_out.jpg', { quality: 70, minWidth: 1920, minHeight: 1080 });
+    expect(mockCanvas.steps).toEqual([{ draw: [1920, 1920] }, { encode: [1920, 1920, 'image/jpeg', 0.7] }]);
+    expect(out).toEqual(expect.objectContaining({ name: 'crop_out.jpg', size: 150_000, mimeType: 'image/jpeg' }));
   });
 });

@@ -1,5 +1,5 @@
 import React, { useEffect } from 'react';
-import { Pressable, ScrollView, Share, StyleSheet, Text, View, ActivityIndicator } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View, ActivityIndicator } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
@@ -13,6 +13,7 @@ import { State, useStateObject } from '../../core/state';
 import { AppDialogs } from '../../core/widgets/app_dialogs';
 import { HtmlContent } from '../../core/widgets/html_content';
 import { NewsPost } from '../../models/berita_model';
+import { shareText } from '../../platform/text_share';
 import { AuthProvider } from '../../providers/auth_provider';
 import { BeritaService } from '../../services/berita_service';
 import { LIKE_RED, NewsCover, NewsTile, _Chip } from './news_tile';
@@ -118,7 +119,7 @@ export class _BeritaDetailPageState extends State<BeritaDetailPageProps> {
   async _sharePost(): Promise<void> {
     const item = this._item!;
     try {
-      await Share.share({ message: item.title + '\n\n' + newsShareLink(item.slug) });
+      await shareText(item.title + '\n\n' + newsShareLink(item.slug));
     } catch (e) {
       log('Share error: ', e);
     }

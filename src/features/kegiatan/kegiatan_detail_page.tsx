@@ -1,5 +1,5 @@
 import React, { useEffect } from 'react';
-import { Pressable, Share, StyleSheet, Text, View, Platform } from 'react-native';
+import { Pressable, StyleSheet, Text, View, Platform } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { LinearGradient } from 'expo-linear-gradient';
@@ -20,6 +20,7 @@ import type { NewsPost } from '../../models/berita_model';
 import { AuthProvider } from '../../providers/auth_provider';
 import { ProfilDesaService } from '../../services/profil_desa_service';
 import { gallery } from '../../platform/gallery';
+import { shareText } from '../../platform/text_share';
 import { LIKE_RED, likeLabel } from './kegiatan_cards';
 
 export const INVALID_URL = 'URL gambar tidak valid';
@@ -102,7 +103,7 @@ export class _KegiatanDetailPageState extends State<KegiatanDetailPageProps> {
   async _sharePost(): Promise<void> {
     const post = this.props.post;
     try {
-      await Share.share({ message: post.title + '\n\n' + activityShareLink(post.id) });
+      await shareText(post.title + '\n\n' + activityShareLink(post.id));
     } catch (e) {
       log('Share error: ', e);
     }

@@ -6,6 +6,7 @@ import { log } from '../../core/logger';
 import { useRegistry, useWatch, type StoreRegistry } from '../../core/registry';
 import { errorText } from '../../core/service_error';
 import { State, useStateObject } from '../../core/state';
+import { isEmptyFileError } from '../../platform/empty_file';
 import { imagePicker, type PickedImage } from '../../platform/image_picker';
 import { AuthProvider } from '../../providers/auth_provider';
 import { AuthService } from '../../services/auth_service';
@@ -26,6 +27,10 @@ export class _ManageProfilePageState extends State<ManageProfilePageProps> {
   _avatarFile: PickedImage | null = null;
   /** A pick is on its way: a second tap opens no second gallery. */
   _isPicking = false;
+  /** The chosen picture, shown while it is cropped and compressed (the avatar button shows a spinner meanwhile). */
+  _avatarPreview: string | null = null;
+  /** The pick under way; a save waits for it so that it sends the picture the page shows. */
+  _pendingPick: Promise<void> | null = null;
 
   get _auth(): AuthProvider {
     return this.props.registry.read(AuthProvider);
@@ -46,12 +51,27 @@ export class _ManageProfilePageState extends State<ManageProfilePageProps> {
   }
 
   /** Picks a picture from the gallery, cropped square, and compresses it; nothing is sent yet. */
-  async _pickAvatar(): Promise<void> {
-    if (this._isSaving || this._isPicking) return;
+  _pickAvatar(): Promise<void> {
+    if (this._isSaving || this._isPicking) return Promise.resolve();
     this._isPicking = true;
+    const pick = this._runPick().finally(() => {
+      this._isPicking = false;
+      this._pendingPick = null;
+      if (this.mounted && this._avatarPreview !== null) this.setState(() => (this._avatarPreview = null));
+    });
+    this._pendingPick = pick;
+    return pick;
+  }
+
+  _showPreview(uri: string): void {
+    if (this.mounted) this.setState(() => (this._avatarPreview = uri));
+  }
+
+  async _runPick(): Promise<void> {
     try {
-      const cropped = await imagePicker.get().pickImage('gallery', { cropSquare: true });
+      const cropped = await imagePicker.get().pickImage('gallery', { cropSquare: true, onChosen: (uri) => this._showPreview(uri) });
       if (!cropped) return;
+      if (this._avatarPreview === null) this._showPreview(cropped.uri);
       const compressed = await compressAvatar(cropped);
       if (!compressed || !this.mounted) return;
       this.setState(() => {
@@ -59,9 +79,8 @@ export class _ManageProfilePageState extends State<ManageProfilePageProps> {
       });
     } catch (e) {
       log('[ManageProfilePage] picking the avatar failed: ', e);
-      if (this.mounted) showErrorSnack(errorText(e));
-    } finally {
-      this._isPicking = false;
+      // An empty file is a pick that gave no picture: it is not taken, and nothing is said.
+      if (this.mounted && !isEmptyFileError(e)) showErrorSnack(errorText(e));
     }
   }
 
@@ -69,6 +88,7 @@ export class _ManageProfilePageState extends State<ManageProfilePageProps> {
     return saveProfile(
       this,
       async () => {
+        if (this._pendingPick) await this._pendingPick;
         const avatar = this._avatarFile;
         if (avatar) {
           const uploaded = await this._authService.uploadAvatar({ uri: avatar.uri, name: avatar.name, mimeType: avatar.mimeType });
@@ -90,7 +110,8 @@ export function ManageProfilePage() {
   const bind = useControllerBinding();
   const [avatarFailed, setAvatarFailed] = useState(false);
   const avatarUrl = auth.user?.avatarUrl ?? null;
-  const source = s._avatarFile ? s._avatarFile.uri : avatarUrl && !avatarFailed ? avatarUrl : null;
+  const source = s._avatarPreview ?? (s._avatarFile ? s._avatarFile.uri : avatarUrl && !avatarFailed ? avatarUrl : null);
+  const busy = s._isSaving || s._avatarPreview !== null;
 
   return (
     <View style={[styles.fill, { backgroundColor: colors.background }]} testID="page-ManageProfilePage">
@@ -105,7 +126,7 @@ export function ManageProfilePage() {
                 source={{ uri: source }}
                 style={styles.avatar}
                 resizeMode="cover"
-                onError={() => !s._avatarFile && setAvatarFailed(true)}
+                onError={() => !s._avatarFile && !s._avatarPreview && setAvatarFailed(true)}
               />
             ) : (
               <View style={[styles.avatar, styles.placeholder, { backgroundColor: colors.border }]} testID="profile-avatar-placeholder">
@@ -117,13 +138,13 @@ export function ManageProfilePage() {
             testID="profile-avatar-button"
             accessibilityRole="button"
             accessibilityLabel="Ganti Foto"
-            accessibilityState={{ disabled: s._isSaving }}
+            accessibilityState={{ disabled: s._isSaving, busy }}
             disabled={s._isSaving}
             onPress={() => void s._pickAvatar()}
             style={[styles.avatarButton, { backgroundColor: colors.primary, shadowColor: colors.primary }]}
           >
-            {s._isSaving ? (
-              <ActivityIndicator size={14} color="#FFFFFF" />
+            {busy ? (
+              <ActivityIndicator size={14} color="#FFFFFF" testID="profile-avatar-busy" />
             ) : (
               <MaterialCommunityIcons name="camera" size={18} color="#FFFFFF" />
             )}

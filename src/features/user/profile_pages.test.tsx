@@ -5,6 +5,7 @@ import { Navigator } from '../../core/navigation';
 import { StoreRegistry } from '../../core/registry';
 import { ServiceError } from '../../core/service_error';
 import { User } from '../../models/user_model';
+import { EmptyFileError } from '../../platform/empty_file';
 import { imageCompressor, imagePicker, type PickedImage } from '../../platform/image_picker';
 import { InProcessImageCompressor, InProcessImagePicker } from '../../platform/testing/in_process_image_picker';
 import { AuthProvider } from '../../providers/auth_provider';
@@ -147,8 +148,49 @@ describe('saving the profile and the contact data', () => {
     imageCompressor.set(new InProcessImageCompressor());
     const s = mount(new _ManageProfilePageState());
     await s._pickAvatar();
-    expect(picker.calls).toEqual([{ source: 'gallery', options: { cropSquare: true } }]);
+    expect(picker.calls).toEqual([{ source: 'gallery', options: { cropSquare: true, onChosen: expect.any(Function) } }]);
     expect(s._avatarFile?.name).toBe('IMG_1_out.jpg');
+  });
+
+  it('shows the chosen picture with a busy avatar button while it is compressed, and a save sends the compressed file', async () => {
+    const picker = new InProcessImagePicker();
+    picker.queue(picture(100_000));
+    imagePicker.set(picker);
+    let release!: () => void;
+    const compressor = new InProcessImageCompressor();
+    const gate = new Promise<void>((r) => (release = r));
+    imageCompressor.set({
+      temporaryDirectory: () => compressor.temporaryDirectory(),
+      compressToJpeg: async (...args) => (await gate, compressor.compressToJpeg(...args)),
+    });
+    const upload = jest.spyOn(AuthService.prototype, 'uploadAvatar').mockResolvedValue(null);
+    jest.spyOn(AuthService.prototype, 'updateProfile').mockResolvedValue(user);
+    const s = mount(new _ManageProfilePageState());
+    const pick = s._pickAvatar();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(s._avatarPreview).toBe('file:///cache/IMG_1.jpg');
+    expect(s._avatarFile).toBeNull();
+    const save = s._save();
+    expect(upload).not.toHaveBeenCalled();
+    release();
+    await pick;
+    await save;
+    expect(s._avatarPreview).toBeNull();
+    expect(upload).toHaveBeenCalledWith(expect.objectContaining({ name: 'IMG_1_out.jpg' }));
+  });
+
+  it.each([
+    ['an empty file: not taken, nothing said', new EmptyFileError(), []],
+    ['another failed pick: its text in red', new Error('File gambar tidak dapat dibaca'), ['File gambar tidak dapat dibaca']],
+  ])('%s', async (_what, failure, shown) => {
+    const picker = new InProcessImagePicker();
+    picker.queue(failure);
+    imagePicker.set(picker);
+    const s = mount(new _ManageProfilePageState());
+    await s._pickAvatar();
+    expect([s._avatarFile, s._avatarPreview]).toEqual([null, null]);
+    expect(snacks.map((n) => n.message)).toEqual(shown);
   });
 
   it('sends the contact fields with the stored name and bio', async () => {

@@ -16,6 +16,7 @@ export class InProcessImagePicker implements ImagePicker {
     this.calls.push({ source, options });
     const next = this._queue.shift();
     if (next instanceof Error) throw next;
+    if (next) options.onChosen?.(next.uri);
     return next ?? null;
   }
 }

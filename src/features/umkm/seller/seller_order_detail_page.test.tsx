@@ -4,6 +4,7 @@ import { Navigator } from '../../../core/navigation';
 import { overlays } from '../../../core/overlay';
 import { StoreRegistry } from '../../../core/registry';
 import { UmkmOrder } from '../../../models/umkm_model';
+import { EmptyFileError } from '../../../platform/empty_file';
 import { imageCompressor, imagePicker } from '../../../platform/image_picker';
 import { FakeUrlLauncher } from '../../../platform/testing/fake_url_launcher';
 import { InProcessImageCompressor, InProcessImagePicker } from '../../../platform/testing/in_process_image_picker';
@@ -174,6 +175,7 @@ describe('the seller order detail', () => {
     it.each([
       ['a cancelled camera sends nothing and says nothing', null, null],
       ['a failing camera sends nothing and says so', new Error('no camera'), 'Gagal mengubah status'],
+      ['an empty photo file sends nothing and says nothing', new EmptyFileError(), null],
     ])('%s', async (_label, result, snack) => {
       const service = { updateOrderStatus: jest.fn(async () => true) };
       picker.queue(result);

@@ -11,6 +11,7 @@ import { State, useStateObject } from '../../../core/state';
 import { parseServerDate } from '../../../core/utils/formats';
 import { AppDialogs } from '../../../core/widgets/app_dialogs';
 import type { UmkmOrder } from '../../../models/umkm_model';
+import { isEmptyFileError } from '../../../platform/empty_file';
 import { imageCompressor, imagePicker, type PickedImage } from '../../../platform/image_picker';
 import type { UploadFile } from '../../../services/multipart';
 import { UmkmService } from '../../../services/umkm_service';
@@ -176,7 +177,8 @@ export class _SellerOrderDetailPageState extends State<{ order: UmkmOrder; deps?
       } catch (e) {
         // The camera or the compressor failed: no change goes out without its photo.
         log('[SellerOrderDetail] proof photo failed: ' + String(e));
-        if (this.mounted) showSnackBar('Gagal mengubah status');
+        // An empty photo file is a pick that gave no photo: nothing goes out, nothing is said.
+        if (this.mounted && !isEmptyFileError(e)) showSnackBar('Gagal mengubah status');
         return;
       }
       if (!proof || !this.mounted) return;
