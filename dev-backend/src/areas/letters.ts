@@ -9,6 +9,7 @@ import { letterJson, residentJson } from '../records';
 import { pageParam, paginate, unprocessable } from '../request_input';
 import type { UserRecord } from '../data';
 import type { State, StateLetter } from '../state';
+import { extensionOf, keepUpload, uploadRefusal } from '../uploads';
 import { familyMembersOf } from './account';
 
 interface VariableDef {
@@ -125,11 +126,6 @@ function optionsOf(opsi: string | null): string[] {
     // A list separated by commas.
   }
   return opsi.split(',').map((p) => p.trim());
-}
-
-function extensionOf(name: string): string {
-  const dot = name.lastIndexOf('.');
-  return dot < 0 ? '' : name.substring(dot + 1).toLowerCase();
 }
 
 function escapeHtml(text: string): string {
@@ -335,7 +331,7 @@ export const lettersArea: Area = (api, { state, auth, web }) => {
     }
 
     const id = Math.max(100, ...state.letters.map((l) => l.id)) + 1;
-    const files: { kode: string; file_path: string; nama: string }[] = [];
+    const files: { kode: string; file: File; file_path: string; nama: string }[] = [];
     for (const f of def.required_files) {
       const key = 'files[' + f.kode + ']';
       const raw = body[key];
@@ -347,9 +343,12 @@ export const lettersArea: Area = (api, { state, auth, web }) => {
       }
       const ext = extensionOf(file.name);
       if (!UPLOAD_TYPES[ext]) return unprocessable(c, f.nama + ' harus berupa file jpg, jpeg, png atau pdf.', key);
-      if (file.size === 0 || file.size > UPLOAD_MAX_BYTES) return unprocessable(c, f.nama + ' maksimal 5 MB.', key);
-      files.push({ kode: f.kode, file_path: `storage/letters/${id}/${f.kode}.${ext}`, nama: f.nama });
+      const refusal = uploadRefusal(file, { maxBytes: UPLOAD_MAX_BYTES, empty: f.nama + ' kosong.', tooLarge: f.nama + ' maksimal 5 MB.' });
+      if (refusal) return unprocessable(c, refusal, key);
+      files.push({ kode: f.kode, file, file_path: `storage/letters/${id}/${f.kode}.${ext}`, nama: f.nama });
     }
+    // Kept only once the whole request is accepted; each under the address its "file_path" gives.
+    for (const f of files) await keepUpload(state, '/' + f.file_path, f.file);
 
     const letter: StateLetter = {
       id,
@@ -362,7 +361,7 @@ export const lettersArea: Area = (api, { state, auth, web }) => {
       catatan_pemohon: null,
       catatan_petugas: null,
       values,
-      files,
+      files: files.map(({ kode, file_path, nama }) => ({ kode, file_path, nama })),
       approvals: def.flows.map((role, i) => ({
         level: i + 1,
         status: 'PENDING',

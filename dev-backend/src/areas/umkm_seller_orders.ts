@@ -11,6 +11,7 @@ import { readForm, unprocessable, type Form } from '../request_input';
 import type { State } from '../state';
 import type { MarketOrderRecord } from '../market_order';
 import { addNotification } from './notifications_push';
+import { keepUpload, PHOTO_MAX_BYTES, uploadRefusal } from '../uploads';
 import { sellerOrders } from './umkm_seller';
 import { creditStore } from './umkm_store_credit';
 
@@ -113,11 +114,14 @@ export const umkmSellerOrdersArea: Area = (api, { state, auth }) => {
     let proofUrl: string | null = null;
     if (next === 'SAMPAI') {
       const proof = first(form, 'proof_file');
-      if (!proof || typeof proof === 'string' || proof.size === 0) {
+      if (!proof || typeof proof === 'string') {
         return unprocessable(c, 'Foto bukti pengiriman wajib diunggah.', 'proof_file');
       }
+      const refusal = uploadRefusal(proof, { maxBytes: PHOTO_MAX_BYTES, empty: 'Foto bukti pengiriman kosong.', tooLarge: 'Ukuran foto maksimal 5 MB.' });
+      if (refusal) return unprocessable(c, refusal, 'proof_file');
       const n = ++dataOf(state).proofs;
-      proofUrl = `${new URL(c.req.url).origin}/storage/proofs/upload-${order.id}-${n}.png`;
+      const path = await keepUpload(state, `/storage/proofs/upload-${order.id}-${n}.png`, proof);
+      proofUrl = `${new URL(c.req.url).origin}${path}`;
     }
     order.status = next;
     order.updated_at = new Date().toISOString();
