@@ -10,6 +10,7 @@ import { pageParam, paginate, unprocessable } from '../request_input';
 import type { UserRecord } from '../data';
 import type { State, StateLetter } from '../state';
 import { extensionOf, keepUpload, uploadRefusal } from '../uploads';
+import { addNotification } from './notifications_push';
 import { familyMembersOf } from './account';
 
 interface VariableDef {
@@ -184,6 +185,34 @@ function waitsFor(state: State, letter: StateLetter, user: UserRecord): boolean 
   if (villageOf(state, letter) !== user.desa_id) return false;
   if (FINAL_STATUSES.has(letter.status)) return false;
   return lowestPending(letter)?.role_name === position;
+}
+
+function letterTitle(state: State, letter: StateLetter): string {
+  return state.letterTemplates.find((t) => t.id === letter.template_id)?.judul ?? 'Surat';
+}
+
+/** Tells every approver whose position the letter's current step waits for; their tap opens it. */
+function noticeApproversOf(state: State, letter: StateLetter): void {
+  for (const approver of state.users.filter((u) => waitsFor(state, letter, u))) {
+    addNotification(state, approver.id, 'surat_approval_needed', {
+      surat_id: letter.id,
+      route: '/admin/surat?id=' + letter.id,
+      title: 'Surat Menunggu Persetujuan',
+      body: `${letterTitle(state, letter)} dari ${applicantOf(state, letter)} menunggu persetujuan Anda.`,
+    });
+  }
+}
+
+const DECISION_NOTICES: Record<'surat_diproses' | 'surat_disetujui' | 'surat_ditolak', [title: string, body: string]> = {
+  surat_diproses: ['Surat Diproses', 'disetujui dan diteruskan ke tahap berikutnya.'],
+  surat_disetujui: ['Surat Disetujui', 'telah disetujui.'],
+  surat_ditolak: ['Surat Ditolak', 'ditolak.'],
+};
+
+/** Tells the applicant of an approver's decision. */
+function noticeApplicant(state: State, letter: StateLetter, type: keyof typeof DECISION_NOTICES): void {
+  const [title, body] = DECISION_NOTICES[type];
+  addNotification(state, letter.user_id, type, { surat_id: letter.id, title, body: `Permohonan ${letterTitle(state, letter)} Anda ${body}` });
 }
 
 /** The letters waiting for this approver, oldest first. */
@@ -373,6 +402,7 @@ export const lettersArea: Area = (api, { state, auth, web }) => {
       is_pemohon_viewed: false,
     };
     state.letters.push(letter);
+    noticeApproversOf(state, letter);
     return c.json({ message: 'Pengajuan surat berhasil dikirim.', data: letterJson(state, letter) }, 201);
   });
 
@@ -450,17 +480,21 @@ export const lettersArea: Area = (api, { state, auth, web }) => {
       step.status = 'APPROVED';
       if (lowestPending(letter)) {
         letter.status = 'DIVERIFIKASI';
+        noticeApplicant(state, letter, 'surat_diproses');
+        noticeApproversOf(state, letter);
         return c.json({ message: 'Surat disetujui dan diteruskan ke level berikutnya.', data: letterJson(state, letter) });
       }
       letter.status = 'DISETUJUI';
       letter.nomor_surat = letterNumber(letter);
       letter.is_pemohon_viewed = false;
+      noticeApplicant(state, letter, 'surat_disetujui');
       return c.json({ message: 'Surat berhasil disetujui.', data: letterJson(state, letter) });
     }
     step.status = 'REJECTED';
     letter.status = 'DITOLAK';
     letter.catatan_petugas = catatan;
     letter.is_pemohon_viewed = false;
+    noticeApplicant(state, letter, 'surat_ditolak');
     return c.json({ message: 'Surat berhasil ditolak.', data: letterJson(state, letter) });
   });
 

@@ -3,7 +3,7 @@
 // completes an arrived order on the buyer's behalf once a day has passed since
 // its last change (the coins the buyer used then reach the store wallet), and
 // marks the finished or cancelled orders of a tab read. Every change leaves
-// the buyer an "order_status_updated" notice. Reading one order and marking
+// the buyer a notice: "order_cancelled" for a rejection, "order_update" else. Reading one order and marking
 // it viewed, for buyer and owner alike, are the buyer module's endpoints.
 import type { Area, Ctx } from '../context';
 import { areaRecords } from '../area_records';
@@ -13,6 +13,7 @@ import type { MarketOrderRecord } from '../market_order';
 import { addNotification } from './notifications_push';
 import { keepUpload, PHOTO_MAX_BYTES, uploadRefusal } from '../uploads';
 import { sellerOrders } from './umkm_seller';
+import { noticeCoinRefund } from './umkm_buyer';
 import { creditStore } from './umkm_store_credit';
 
 type Status = MarketOrderRecord['status'];
@@ -60,7 +61,7 @@ function ownOrder(c: Ctx, state: State): MarketOrderRecord | null {
 }
 
 function notifyBuyer(state: State, order: MarketOrderRecord): void {
-  addNotification(state, order.buyer_user_id, 'order_status_updated', {
+  addNotification(state, order.buyer_user_id, order.status === 'DIBATALKAN' ? 'order_cancelled' : 'order_update', {
     order_id: order.id,
     status: order.status,
     title: 'Status Pesanan ' + order.order_code,
@@ -81,6 +82,7 @@ function undoOrder(state: State, order: MarketOrderRecord): void {
   if (order.coin_used > 0 && wallet) {
     wallet.balance += order.coin_used;
     wallet.total_expense -= order.coin_used;
+    noticeCoinRefund(state, order);
   }
 }
 
