@@ -96,6 +96,9 @@ beforeAll(async () => {
   await event('the seller accepts the order', () => status(first, 'DIPROSES'));
   await event('checkout', async () => (second = (await checkout(500)).data.orders[0].id));
   await event('the seller rejects the order', () => status(second, 'DIBATALKAN'));
+  let third = 0;
+  await event('a checkout the buyer cancels', async () => (third = (await checkout(200)).data.orders[0].id));
+  await event('the buyer cancels', () => ok(call(app, 'POST', `/api/umkm/orders/${third}/cancel`, { token: warga })));
 
   const letterForm = () => {
     const form = new FormData();
@@ -121,6 +124,9 @@ beforeAll(async () => {
     ),
   );
 
+  await event('a store till sale paid with coins', () =>
+    ok(call(app, 'POST', '/api/umkm/seller/kasir-order', { token: seller, body: { warga_id: 1, items: [{ product_id: 1, qty: 1 }], payment_method: 'GABUNGAN' } })),
+  );
   const deposit = async (token: string, depositor: Json) => {
     const valid = await ok(call(app, 'POST', '/api/bank-sampah/validate-token', { token: officer, body: { token, type: 'SETOR' } }));
     return ok(call(app, 'POST', '/api/bank-sampah/setor', { token: officer, body: { ...depositor, token, token_id: valid.token_id, items: [{ waste_type_id: 1, qty: 2 }] } }));
@@ -168,6 +174,11 @@ const EXPECTED: [string, string, string, string[], (data: Json) => Opened[]][] =
   ['the first approval', 'warga', 'surat_diproses', ['surat_id'], (d) => [{ named: '/surat/detail', args: letter(d.surat_id) }]],
   ['the first approval', 'kades', 'surat_approval_needed', ['surat_id', 'route'], (d) => [{ named: 'AdminSuratDetailPage', args: { suratId: d.surat_id, fromQueue: true } }]],
   ['the last approval', 'warga', 'surat_disetujui', ['surat_id'], (d) => [{ named: '/surat/detail', args: letter(d.surat_id) }]],
+  ['a checkout the buyer cancels', 'penjual', 'new_order', ['order_id'], () => [{ named: '/umkm/seller/orders' }]],
+  ['a checkout the buyer cancels', 'warga', 'order_placed', ['order_id'], (d) => [ORDER_DETAIL(d.order_id)]],
+  ['a checkout the buyer cancels', 'warga', 'coin_transaction', ['transaction_type', 'amount'], () => [WALLET_HISTORY]],
+  ['the buyer cancels', 'warga', 'coin_transaction', ['transaction_type', 'amount', 'order_id'], () => [WALLET_HISTORY]],
+  ['a store till sale paid with coins', 'warga', 'coin_transaction', ['transaction_type', 'amount'], () => [WALLET_HISTORY]],
   ['another letter sent', 'aparatur', 'surat_approval_needed', ['surat_id', 'route'], (d) => [{ named: 'AdminSuratDetailPage', args: { suratId: d.surat_id, fromQueue: true } }]],
   ['a rejection', 'warga', 'surat_ditolak', ['surat_id'], (d) => [{ named: '/surat/detail', args: letter(d.surat_id) }]],
   ['a citizen’s deposit', 'warga', 'bs_setor_success', ['deposit_id', 'total_koin'], () => [{ named: 'RiwayatSetoranPage' }]],
@@ -223,8 +234,13 @@ async function recordOf(eventName: string, who: string, type: string): Promise<J
   const email = `${who}@ranusaketi.test`;
   const mine = made.filter((m) => m.event === eventName && m.email === email && m.record.type === type);
   expect(mine).toHaveLength(1);
-  const list = await ok(call(app, 'GET', '/api/notifications', { token: await login(app, email) }));
-  const answered = (list.data as Json[]).find((n) => n.id === mine[0]!.record.id);
+  const token = await login(app, email);
+  let answered: Json | undefined;
+  for (let page = 1, last = 1; page <= last && !answered; page++) {
+    const list = await ok(call(app, 'GET', `/api/notifications?page=${page}`, { token }));
+    last = list.last_page as number;
+    answered = (list.data as Json[]).find((n) => n.id === mine[0]!.record.id);
+  }
   expect(answered).toBeDefined();
   return answered!;
 }
