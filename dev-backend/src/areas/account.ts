@@ -3,6 +3,7 @@
 import type { Area, Ctx } from '../context';
 import { villageText } from '../village_time';
 import type { State } from '../state';
+import { keepUpload, pictureExtension, uploadRefusal } from '../uploads';
 
 const TICKET_CATEGORIES = ['bug', 'saran', 'keluhan', 'lainnya'];
 const SCREENSHOT_MAX_BYTES = 5 * 1024 * 1024;
@@ -20,7 +21,8 @@ export interface Ticket {
   subject: string;
   description: string;
   category: string;
-  screenshot: { name: string; type: string; size: number } | null;
+  /** What was sent, and the address its kept bytes are served at. */
+  screenshot: { name: string; type: string; size: number; url: string } | null;
   created_at: string;
 }
 
@@ -114,21 +116,30 @@ export const accountArea: Area = (api, { state, auth }) => {
     else if (subject.length > 255) errors.subject = ['Judul maksimal 255 karakter.'];
     if (description === '') errors.description = ['Deskripsi wajib diisi.'];
     if (!TICKET_CATEGORIES.includes(category)) errors.category = ['Kategori tidak valid.'];
-    let screenshot: Ticket['screenshot'] = null;
+    let shotFile: File | null = null;
     if (shot !== undefined && shot !== '') {
       if (!(shot instanceof File) || !(IMAGE_TYPE.test(shot.type) || IMAGE_NAME.test(shot.name))) {
         errors.screenshot = ['Screenshot harus berupa gambar.'];
-      } else if (shot.size > SCREENSHOT_MAX_BYTES) {
-        errors.screenshot = ['Ukuran screenshot maksimal 5 MB.'];
       } else {
-        screenshot = { name: shot.name, type: shot.type, size: shot.size };
+        const refusal = uploadRefusal(shot, { maxBytes: SCREENSHOT_MAX_BYTES, empty: 'Screenshot kosong.', tooLarge: 'Ukuran screenshot maksimal 5 MB.' });
+        if (refusal) errors.screenshot = [refusal];
+        else shotFile = shot;
       }
     }
     const first = Object.values(errors)[0];
     if (first) return c.json({ message: first[0], errors }, 422);
     const tickets = (s.tickets ??= []);
+    const id = tickets.length + 1;
+    const screenshot: Ticket['screenshot'] = shotFile
+      ? {
+          name: shotFile.name,
+          type: shotFile.type,
+          size: shotFile.size,
+          url: await keepUpload(state, `/storage/tickets/ticket-${id}.${pictureExtension(shotFile)}`, shotFile),
+        }
+      : null;
     const ticket: Ticket = {
-      id: tickets.length + 1,
+      id,
       user_id: c.get('user').id,
       subject,
       description,

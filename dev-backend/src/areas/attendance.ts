@@ -14,6 +14,7 @@ import { areaRecords } from '../area_records';
 import type { UserRecord } from '../data';
 import type { State } from '../state';
 import { addDays, villageClock, villageDay, villageMoment, villageMonth, weekdayOf } from '../village_time';
+import { addNotification } from './notifications_push';
 
 export const OFFICE = { id: 1, name: 'Kantor Desa Ranu Saketi', latitude: -7.9427, longitude: 112.9532, radius_m: 100 };
 const KADES_USER_ID = 3;
@@ -180,6 +181,32 @@ export function syncPendingBadge(state: State, data: AttendanceData): void {
 
 function isKades(user: UserRecord): boolean {
   return user.jabatan?.code === 'KEPALA_DESA';
+}
+
+const REQUEST_KIND: Record<string, string> = { STATUS: 'izin', CHECKIN: 'koreksi absen masuk', CHECKOUT: 'koreksi absen pulang', BOTH: 'koreksi absensi' };
+
+/** An official's new request, told to the village head of their village; the tap opens it in the approvals. */
+function noticeRequestCreated(state: State, official: UserRecord, r: RequestRecord): void {
+  for (const head of state.users.filter((u) => isKades(u) && u.desa_id === official.desa_id)) {
+    addNotification(state, head.id, 'leave_request_created', {
+      request_id: r.id,
+      route: '/admin/leave-requests?requestId=' + r.id,
+      title: 'Pengajuan Baru',
+      body: `${official.name} mengajukan ${REQUEST_KIND[r.request_type] ?? 'pengajuan'} untuk ${r.attendance_date}.`,
+    });
+  }
+}
+
+/** The village head's decision, told to the official; the tap opens it in their own activities. */
+function noticeRequestDecided(state: State, official: OfficialRecord, r: RequestRecord): void {
+  if (official.user_id === null) return;
+  addNotification(state, official.user_id, 'leave_request_decided', {
+    request_id: r.id,
+    status: r.status,
+    route: '/my-activities?requestId=' + r.id,
+    title: r.status === 'APPROVED' ? 'Pengajuan Disetujui' : 'Pengajuan Ditolak',
+    body: `Pengajuan ${REQUEST_KIND[r.request_type] ?? 'Anda'} untuk ${r.attendance_date} ${r.status === 'APPROVED' ? 'disetujui' : 'ditolak'}.`,
+  });
 }
 
 function officialOf(data: AttendanceData, user: UserRecord): OfficialRecord | undefined {
@@ -398,6 +425,7 @@ export const attendanceArea: Area = (api, { state, auth }) => {
     };
     data.requests.push(record);
     syncPendingBadge(state, data);
+    noticeRequestCreated(state, c.get('user'), record);
     return c.json({ message: 'Pengajuan berhasil dikirim.', data: requestJson(state, data, record) }, 201);
   });
 
@@ -427,6 +455,8 @@ export const attendanceArea: Area = (api, { state, auth }) => {
     r.decision_note = note === '' ? null : note;
     if (action === 'approve') applyApproval(data, r);
     syncPendingBadge(state, data);
+    const official = data.officials.find((o) => o.id === r.aparatur_id);
+    if (official) noticeRequestDecided(state, official, r);
     return c.json({ message: action === 'approve' ? 'Pengajuan disetujui.' : 'Pengajuan ditolak.', data: requestJson(state, data, r) });
   };
   api.post('/admin/leave-requests/:id{[0-9]+}/approve', auth, decide('approve'));

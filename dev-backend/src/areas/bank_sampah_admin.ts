@@ -7,6 +7,7 @@ import type { UserRecord, WalletRecord } from '../data';
 import type { State } from '../state';
 import { bankSampahDeposits, bankSampahWasteTypes, depositSetorJson } from './bank_sampah_deposit';
 import { sameVillageDay, villageStartOfDay } from '../village_time';
+import { addNotification } from './notifications_push';
 
 /** A pending cash-out of the seller's store wallet that the browser tests can type. */
 export const SAMPLE_WITHDRAWAL_TOKEN = 'DS-7KQ2M9XA';
@@ -69,6 +70,8 @@ export interface WithdrawalRecord {
 interface AreaData {
   deposits: AdminDepositRecord[];
   withdrawals: WithdrawalRecord[];
+  /** The store withdrawals whose owner has been told that their token ran out. */
+  expiryNoticed?: number[];
 }
 
 // Kept inside the state object so that a reset of the state drops it too.
@@ -221,7 +224,36 @@ export function requestWithdrawal(
     approved_at: null,
   };
   list.push(w);
+  noticeStoreWithdrawal(state, w, 'WITHDRAWAL_REQUEST');
   return w;
+}
+
+const WITHDRAWAL_NOTICES = {
+  WITHDRAWAL_REQUEST: ['Pengajuan Pencairan', 'diajukan. Tunjukkan token kepada admin desa.'],
+  WITHDRAWAL_APPROVED: ['Pencairan Disetujui', 'telah disetujui.'],
+  WITHDRAWAL_EXPIRED: ['Pencairan Kedaluwarsa', 'kedaluwarsa karena token tidak digunakan.'],
+} as const;
+
+/** Tells a store's owner what became of the store's withdrawal (the cooperative's own get no notice). */
+function noticeStoreWithdrawal(state: State, w: WithdrawalRecord, type: keyof typeof WITHDRAWAL_NOTICES): void {
+  if (w.wallet_type !== 'umkm') return;
+  const [title, body] = WITHDRAWAL_NOTICES[type];
+  addNotification(state, w.owner_user_id, type, { withdrawal_id: w.id, amount: w.amount, title, body: `Pencairan ${rupiah(w.amount)} ${body}` });
+}
+
+/**
+ * A withdrawal expires by its token's time running out, not by a request, so
+ * the expiry notices are made when the owner's notices are next read: once
+ * for each store withdrawal still waiting past its token's end.
+ */
+export function noticeExpiredWithdrawals(state: State, now: number = Date.now()): void {
+  const data = bankSampahAdminData(state);
+  const noticed = (data.expiryNoticed ??= []);
+  for (const w of data.withdrawals) {
+    if (w.wallet_type !== 'umkm' || w.status !== 'PENDING' || Date.parse(w.expires_at) > now || noticed.includes(w.id)) continue;
+    noticed.push(w.id);
+    noticeStoreWithdrawal(state, w, 'WITHDRAWAL_EXPIRED');
+  }
 }
 
 function randomWithdrawalToken(): string {
@@ -491,6 +523,7 @@ export const bankSampahAdminArea: Area = (api, { state, auth }) => {
     w.status = 'APPROVED';
     w.approved_by = c.get('user').id;
     w.approved_at = new Date().toISOString();
+    noticeStoreWithdrawal(state, w, 'WITHDRAWAL_APPROVED');
     return c.json({
       success: true,
       message: `Pencairan ${rupiah(w.amount)} untuk ${ownerNameOf(state, w)} berhasil disetujui.`,

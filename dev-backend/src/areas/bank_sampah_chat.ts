@@ -15,6 +15,7 @@ import { areaRecords } from '../area_records';
 import { readJson, unprocessable } from '../request_input';
 import type { UserRecord } from '../data';
 import type { State } from '../state';
+import { keepUpload, uploadRefusal } from '../uploads';
 import { bankSampahWasteTypes } from './bank_sampah_deposit';
 
 export type SenderType = 'WARGA' | 'ADMIN';
@@ -24,7 +25,7 @@ export interface PickupRequestRecord {
   waste_type: { id: number; nama: string };
   estimated_weight: number;
   photo_path: string;
-  /** What was uploaded; the bytes themselves are not kept. */
+  /** What was uploaded; its bytes are kept in the upload store under "/storage/" + `photo_path`. */
   photo: { name: string; type: string; size: number };
   latitude: number | null;
   longitude: number | null;
@@ -496,8 +497,8 @@ export const bankSampahChatArea: Area = (api, { state, auth }) => {
     if (!/^image\/(jpeg|jpg|png|webp)$/i.test(photo.type) && !/\.(jpe?g|png|webp)$/i.test(photo.name)) {
       return unprocessable(c, 'Foto harus berupa gambar (jpg, png, webp).', 'photo');
     }
-    if (photo.size === 0) return unprocessable(c, 'Foto bukti sampah kosong.', 'photo');
-    if (photo.size > MAX_PHOTO_BYTES) return unprocessable(c, 'Ukuran foto maksimal 5 MB.', 'photo');
+    const refusal = uploadRefusal(photo, { maxBytes: MAX_PHOTO_BYTES, empty: 'Foto bukti sampah kosong.', tooLarge: 'Ukuran foto maksimal 5 MB.' });
+    if (refusal) return unprocessable(c, refusal, 'photo');
 
     const latRaw = one('latitude');
     const lngRaw = one('longitude');
@@ -516,12 +517,14 @@ export const bankSampahChatArea: Area = (api, { state, auth }) => {
       id: pickupId,
       waste_type: { id: type.id, nama: type.nama },
       estimated_weight: weight,
+      // Read by the app under "/storage/".
       photo_path: `pickup/request-${pickupId}.png`,
       photo: { name: photo.name.slice(0, 120), type: photo.type, size: photo.size },
       latitude: lat,
       longitude: lng,
       status: 'PENDING',
     };
+    await keepUpload(state, '/storage/' + pickup.photo_path, photo);
     const m = addChatMessage(state, found.room, found.user, 'WARGA', text, pickup);
     return c.json({ message: 'Request jemput terkirim.', data: messageJson(m) }, 201);
   });

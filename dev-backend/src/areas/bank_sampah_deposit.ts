@@ -8,6 +8,7 @@ import { randomBytes } from 'node:crypto';
 import type { UserRecord, WalletRecord, WalletType, WargaRecord } from '../data';
 import { tokenKey, verifySecret, type State } from '../state';
 import { isPinLocked, lockedAnswer } from './wallet_pin';
+import { addNotification } from './notifications_push';
 
 /** A valid deposit token of the sample citizen (warga@), usable once per reset of the state. */
 export const SAMPLE_WARGA_DEPOSIT_TOKEN = 'WRG-SETOR-01';
@@ -508,6 +509,14 @@ export const bankSampahDepositArea: Area = (api, { state, auth }) => {
       created_at: new Date(now).toISOString(),
     };
     data.deposits.push(record);
+    if (depositorUserId !== null) {
+      addNotification(state, depositorUserId, depositor.kind === 'instansi' ? 'instansi_setor_success' : 'bs_setor_success', {
+        deposit_id: record.id,
+        total_koin: totalKoin,
+        title: 'Setoran Berhasil',
+        body: `Setoran ${totalKg} kg sampah tercatat: +${totalKoin} koin.`,
+      });
+    }
 
     return c.json(
       {
@@ -610,20 +619,22 @@ export function tillBuyer(state: State, body: Json, nikVillage?: number): TillBu
 }
 
 /** Takes `amount` coins from a payer's wallet; false when the wallet holds too few. */
-export function debitPayer(state: State, payer: UniversalPayer, amount: number): boolean {
+export function debitPayer(state: State, payer: UniversalPayer, amount: number, shop = 'kasir'): boolean {
   if (payer.kind === 'instansi') {
     const wallet = state.users.find((u) => u.id === payer.id)?.wallets.find((w) => w.type === 'instansi');
     if (!wallet || wallet.balance < amount) return false;
     wallet.balance -= amount;
     wallet.total_expense += amount;
+    noticeSpend(state, payer.id, amount, shop);
     return true;
   }
   const account = state.users.find((u) => u.warga_id === payer.id);
   const wallet = account ? wargaWalletOf(account, false) : undefined;
-  if (wallet) {
+  if (account && wallet) {
     if (wallet.balance < amount) return false;
     wallet.balance -= amount;
     wallet.total_expense += amount;
+    noticeSpend(state, account.id, amount, shop);
     return true;
   }
   const nikWallets = areaData(state).nikWallets;
@@ -631,4 +642,14 @@ export function debitPayer(state: State, payer: UniversalPayer, amount: number):
   if (balance < amount) return false;
   nikWallets[String(payer.id)] = balance - amount;
   return true;
+}
+
+/** The coins a payer spent at a till, told to the payer's account. */
+function noticeSpend(state: State, userId: number, amount: number, shop: string): void {
+  addNotification(state, userId, 'coin_transaction', {
+    transaction_type: 'SPEND',
+    amount,
+    title: 'Koin Digunakan',
+    body: `${amount} koin digunakan untuk pembayaran di ${shop}.`,
+  });
 }

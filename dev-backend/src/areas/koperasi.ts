@@ -3,6 +3,7 @@
 // payer's universal token or NIK), cash or both.
 import type { Area, Json } from '../context';
 import { absent, readJson, unprocessable, wholeNumber } from '../request_input';
+import { addNotification } from './notifications_push';
 import { consumeUniversalToken, debitPayer, residentPayerByNik, tillBuyer, universalTokenPayer } from './bank_sampah_deposit';
 import {
   amountOf,
@@ -222,7 +223,7 @@ export const koperasiArea: Area = (api, { state, auth }) => {
 
     // Book it.
     if (coins > 0 && payer) {
-      if (!debitPayer(state, payer, coins)) return unprocessable(c, 'Saldo koin tidak mencukupi.', 'coin_used');
+      if (!debitPayer(state, payer, coins, 'koperasi')) return unprocessable(c, 'Saldo koin tidak mencukupi.', 'coin_used');
       wallet!.balance += coins;
       wallet!.total_income += coins;
     }
@@ -252,6 +253,12 @@ export const koperasiArea: Area = (api, { state, auth }) => {
       items: lines,
     };
     data.orders.push(order);
+    addNotification(state, cashier.id, 'koperasi_sale', {
+      order_id: order.id,
+      total_amount: total,
+      title: 'Penjualan Koperasi',
+      body: `Transaksi #${order.id} berhasil dicatat.`,
+    });
     return c.json({ success: true, message: 'Transaksi berhasil', order: receiptJson(order) });
   });
 };

@@ -4,6 +4,7 @@
 import type { Area, Json } from '../context';
 import { readJson, unprocessable, wholeNumber } from '../request_input';
 import { hashSecret, type State } from '../state';
+import { keepUpload, pictureExtension, storedFileResponse, uploadRefusal } from '../uploads';
 import { bankSampahAdminData, requestWithdrawal, type WithdrawalRecord } from './bank_sampah_admin';
 import {
   amountOf,
@@ -215,18 +216,15 @@ export const koperasiBackOfficeArea: Area = (api, { state, auth }) => {
     }
     if (!file) return unprocessable(c, 'File gambar wajib diunggah.', 'file');
     if (!/^image\/(jpeg|png|webp|gif)$/i.test(file.type)) return unprocessable(c, 'File harus berupa gambar.', 'file');
-    if (file.size === 0 || file.size > MAX_UPLOAD_BYTES) return unprocessable(c, 'Ukuran gambar maksimal 5 MB.', 'file');
-    const ext = file.type.split('/')[1]!.toLowerCase().replace('jpeg', 'jpg');
-    const name = `kop-${data.nextUpload++}.${ext}`;
-    data.uploads.set(name, { bytes: new Uint8Array(await file.arrayBuffer()), type: file.type });
-    return c.json({ success: true, url: `${new URL(c.req.url).origin}/api/koperasi/uploads/${name}` });
+    const refusal = uploadRefusal(file, { maxBytes: MAX_UPLOAD_BYTES, empty: 'File gambar kosong.', tooLarge: 'Ukuran gambar maksimal 5 MB.' });
+    if (refusal) return unprocessable(c, refusal, 'file');
+    const path = await keepUpload(state, `/api/koperasi/uploads/kop-${data.nextUpload++}.${pictureExtension(file)}`, file);
+    return c.json({ success: true, url: `${new URL(c.req.url).origin}${path}` });
   });
 
   // Uploaded pictures are public, as the real storage's addresses are.
   api.get('/koperasi/uploads/:name', (c) => {
-    const u = koperasiData(state).uploads.get(c.req.param('name'));
-    if (!u) return c.json({ message: 'Tidak ditemukan.' }, 404);
-    return new Response(new Blob([u.bytes as Uint8Array<ArrayBuffer>]), { headers: { 'content-type': u.type } });
+    return storedFileResponse(state, '/api/koperasi/uploads/' + c.req.param('name')) ?? c.json({ message: 'Tidak ditemukan.' }, 404);
   });
 
   const productFields = (body: Json, data: KoperasiData, creating: boolean): Partial<KoperasiProductRecord> | string => {

@@ -80,7 +80,6 @@ export interface KoperasiData {
   expenses: KoperasiExpenseRecord[];
   nextExpenseId: number;
   nextProductId: number;
-  uploads: Map<string, { bytes: Uint8Array; type: string }>;
   nextUpload: number;
   stockMoves: Json[];
   categories: KoperasiCategoryRecord[];
@@ -227,7 +226,6 @@ function seed(now: number): KoperasiData {
     ],
     nextExpenseId: 5,
     nextProductId: 13,
-    uploads: new Map(),
     nextUpload: 1,
     stockMoves: [],
     categories: CATEGORIES.map((c) => ({ ...c })),

@@ -9,6 +9,8 @@ import { letterJson, residentJson } from '../records';
 import { pageParam, paginate, unprocessable } from '../request_input';
 import type { UserRecord } from '../data';
 import type { State, StateLetter } from '../state';
+import { extensionOf, keepUpload, uploadRefusal } from '../uploads';
+import { addNotification } from './notifications_push';
 import { familyMembersOf } from './account';
 import { villageClock, villageText } from '../village_time';
 
@@ -128,11 +130,6 @@ function optionsOf(opsi: string | null): string[] {
   return opsi.split(',').map((p) => p.trim());
 }
 
-function extensionOf(name: string): string {
-  const dot = name.lastIndexOf('.');
-  return dot < 0 ? '' : name.substring(dot + 1).toLowerCase();
-}
-
 function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (ch) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[ch]!);
 }
@@ -189,6 +186,34 @@ function waitsFor(state: State, letter: StateLetter, user: UserRecord): boolean 
   if (villageOf(state, letter) !== user.desa_id) return false;
   if (FINAL_STATUSES.has(letter.status)) return false;
   return lowestPending(letter)?.role_name === position;
+}
+
+function letterTitle(state: State, letter: StateLetter): string {
+  return state.letterTemplates.find((t) => t.id === letter.template_id)?.judul ?? 'Surat';
+}
+
+/** Tells every approver whose position the letter's current step waits for; their tap opens it. */
+function noticeApproversOf(state: State, letter: StateLetter): void {
+  for (const approver of state.users.filter((u) => waitsFor(state, letter, u))) {
+    addNotification(state, approver.id, 'surat_approval_needed', {
+      surat_id: letter.id,
+      route: '/admin/surat?id=' + letter.id,
+      title: 'Surat Menunggu Persetujuan',
+      body: `${letterTitle(state, letter)} dari ${applicantOf(state, letter)} menunggu persetujuan Anda.`,
+    });
+  }
+}
+
+const DECISION_NOTICES: Record<'surat_diproses' | 'surat_disetujui' | 'surat_ditolak', [title: string, body: string]> = {
+  surat_diproses: ['Surat Diproses', 'disetujui dan diteruskan ke tahap berikutnya.'],
+  surat_disetujui: ['Surat Disetujui', 'telah disetujui.'],
+  surat_ditolak: ['Surat Ditolak', 'ditolak.'],
+};
+
+/** Tells the applicant of an approver's decision. */
+function noticeApplicant(state: State, letter: StateLetter, type: keyof typeof DECISION_NOTICES): void {
+  const [title, body] = DECISION_NOTICES[type];
+  addNotification(state, letter.user_id, type, { surat_id: letter.id, title, body: `Permohonan ${letterTitle(state, letter)} Anda ${body}` });
 }
 
 /** The letters waiting for this approver, oldest first. */
@@ -334,7 +359,7 @@ export const lettersArea: Area = (api, { state, auth, web }) => {
     }
 
     const id = Math.max(100, ...state.letters.map((l) => l.id)) + 1;
-    const files: { kode: string; file_path: string; nama: string }[] = [];
+    const files: { kode: string; file: File; file_path: string; nama: string }[] = [];
     for (const f of def.required_files) {
       const key = 'files[' + f.kode + ']';
       const raw = body[key];
@@ -346,9 +371,12 @@ export const lettersArea: Area = (api, { state, auth, web }) => {
       }
       const ext = extensionOf(file.name);
       if (!UPLOAD_TYPES[ext]) return unprocessable(c, f.nama + ' harus berupa file jpg, jpeg, png atau pdf.', key);
-      if (file.size === 0 || file.size > UPLOAD_MAX_BYTES) return unprocessable(c, f.nama + ' maksimal 5 MB.', key);
-      files.push({ kode: f.kode, file_path: `storage/letters/${id}/${f.kode}.${ext}`, nama: f.nama });
+      const refusal = uploadRefusal(file, { maxBytes: UPLOAD_MAX_BYTES, empty: f.nama + ' kosong.', tooLarge: f.nama + ' maksimal 5 MB.' });
+      if (refusal) return unprocessable(c, refusal, key);
+      files.push({ kode: f.kode, file, file_path: `storage/letters/${id}/${f.kode}.${ext}`, nama: f.nama });
     }
+    // Kept only once the whole request is accepted; each under the address its "file_path" gives.
+    for (const f of files) await keepUpload(state, '/' + f.file_path, f.file);
 
     const letter: StateLetter = {
       id,
@@ -361,7 +389,7 @@ export const lettersArea: Area = (api, { state, auth, web }) => {
       catatan_pemohon: null,
       catatan_petugas: null,
       values,
-      files,
+      files: files.map(({ kode, file_path, nama }) => ({ kode, file_path, nama })),
       approvals: def.flows.map((role, i) => ({
         level: i + 1,
         status: 'PENDING',
@@ -373,6 +401,7 @@ export const lettersArea: Area = (api, { state, auth, web }) => {
       is_pemohon_viewed: false,
     };
     state.letters.push(letter);
+    noticeApproversOf(state, letter);
     return c.json({ message: 'Pengajuan surat berhasil dikirim.', data: letterJson(state, letter) }, 201);
   });
 
@@ -450,17 +479,21 @@ export const lettersArea: Area = (api, { state, auth, web }) => {
       step.status = 'APPROVED';
       if (lowestPending(letter)) {
         letter.status = 'DIVERIFIKASI';
+        noticeApplicant(state, letter, 'surat_diproses');
+        noticeApproversOf(state, letter);
         return c.json({ message: 'Surat disetujui dan diteruskan ke level berikutnya.', data: letterJson(state, letter) });
       }
       letter.status = 'DISETUJUI';
       letter.nomor_surat = letterNumber(letter);
       letter.is_pemohon_viewed = false;
+      noticeApplicant(state, letter, 'surat_disetujui');
       return c.json({ message: 'Surat berhasil disetujui.', data: letterJson(state, letter) });
     }
     step.status = 'REJECTED';
     letter.status = 'DITOLAK';
     letter.catatan_petugas = catatan;
     letter.is_pemohon_viewed = false;
+    noticeApplicant(state, letter, 'surat_ditolak');
     return c.json({ message: 'Surat berhasil ditolak.', data: letterJson(state, letter) });
   });
 

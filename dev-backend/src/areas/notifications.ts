@@ -4,6 +4,7 @@ import type { Area, Json } from '../context';
 import type { UserRecord } from '../data';
 import { FieldErrors, isBlank, pageParam, paginate, readBody } from '../request_input';
 import type { StateNotification } from '../state';
+import { noticeExpiredWithdrawals } from './bank_sampah_admin';
 import { approvalQueueOf, unreadLetterCount } from './letters';
 import { umkmBuyerCounts } from './umkm_buyer';
 
@@ -35,10 +36,12 @@ export const notificationsArea: Area = (api, { state, auth }) => {
 
   // --- Badges and notifications ------------------------------------------
 
-  const userNotifications = (user: UserRecord) =>
-    state.notifications
+  const userNotifications = (user: UserRecord) => {
+    noticeExpiredWithdrawals(state);
+    return state.notifications
       .filter((n) => n.user_id === user.id)
       .sort((a, b) => (a.created_at < b.created_at ? 1 : a.created_at > b.created_at ? -1 : 0));
+  };
   const unreadNotificationCount = (user: UserRecord) => userNotifications(user).filter((n) => n.read_at === null).length;
 
   api.get('/badge-counts', auth, (c) => {

@@ -1,8 +1,11 @@
-// Test control for the notification list: makes a new notification record for
-// a user, as the real back end does when it reports an event, and answers the
-// push message that goes with it, so that a browser test can hand that message
-// to the web build (window.__lumora.deliverPush) after the record exists.
-// Reached through POST /__dev/notify (see app.ts); nothing here is under /api.
+// Notification records: `addNotification`, the one helper through which every
+// area records an event it tells a user of (a checkout, a status change, a
+// letter's step, a deposit, a transfer, a withdrawal, a leave request, a
+// sale), and the push message built from a record. Also the test control that
+// makes a record for a browser test and answers the push message that goes
+// with it, so that the test can hand that message to the web build
+// (window.__lumora.deliverPush) after the record exists; reached through
+// POST /__dev/notify (see dev_control.ts), nothing of it is under /api.
 import type { Json } from '../context';
 import { randomUUID } from 'node:crypto';
 import type { State, StateNotification } from '../state';

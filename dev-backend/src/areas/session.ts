@@ -1,6 +1,7 @@
 // Signing in and out, registering, and the account's own profile: the
 // user record every answer about the session carries.
 import { randomBytes } from 'node:crypto';
+import { keepUpload, uploadRefusal } from '../uploads';
 import type { Area, Json } from '../context';
 import { SERVER_ERROR_LOGIN, type UserRecord } from '../data';
 import { storeOf, wargaJson } from '../records';
@@ -358,13 +359,16 @@ export const sessionArea: Area = (api, { state, auth }) => {
     if (!file) errors.add('avatar', 'File avatar wajib diunggah.');
     else if (!/^image\/(jpeg|jpg|png|webp)$/i.test(file.type) && !/\.(jpe?g|png|webp)$/i.test(file.name)) {
       errors.add('avatar', 'Avatar harus berupa gambar (jpg, png, webp).');
-    } else if (file.size === 0) errors.add('avatar', 'File avatar kosong.');
-    else if (file.size > AVATAR_MAX_BYTES) errors.add('avatar', 'Ukuran avatar maksimal 2 MB.');
-    if (errors.any) return errors.respond(c);
+    } else {
+      const refusal = uploadRefusal(file, { maxBytes: AVATAR_MAX_BYTES, empty: 'File avatar kosong.', tooLarge: 'Ukuran avatar maksimal 2 MB.' });
+      if (refusal) errors.add('avatar', refusal);
+    }
+    if (errors.any || !file) return errors.respond(c);
 
-    // The picture itself is not kept; the new address serves a placeholder.
+    // Each upload has an address of its own, so no cache shows the previous picture.
     state.avatar_uploads += 1;
-    user.avatar_url = `${new URL(c.req.url).origin}/storage/avatars/user-${user.id}-${state.avatar_uploads}.png`;
+    const path = await keepUpload(state, `/storage/avatars/user-${user.id}-${state.avatar_uploads}.png`, file);
+    user.avatar_url = `${new URL(c.req.url).origin}${path}`;
     return c.json({ message: 'Avatar berhasil diperbarui.', data: userJson(state, user) });
   });
 };

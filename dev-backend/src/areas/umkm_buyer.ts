@@ -12,6 +12,7 @@ import { orderCode, orderStatusCounts, sampleOrder, type MarketOrderRecord, type
 import type { State } from '../state';
 import { creditStore } from './umkm_store_credit';
 import { villageText } from '../village_time';
+import { addNotification } from './notifications_push';
 
 export type { MarketOrderRecord, OrderLineRecord };
 
@@ -226,6 +227,36 @@ function addressJson(a: AddressRecord): Json {
 // ---------------------------------------------------------------------------
 // Endpoints
 
+/** A checkout's notices: each store's owner learns of its new order, the buyer of each order placed and of the coins spent. */
+function noticeCheckout(state: State, buyerId: number, orders: MarketOrderRecord[], coinUsed: number): void {
+  for (const order of orders) {
+    const owner = state.stores.find((s) => s.id === order.umkm_id)?.owner_user_id;
+    if (owner !== undefined && owner !== null) {
+      addNotification(state, owner, 'new_order', { order_id: order.id, title: 'Pesanan Baru', body: `Pesanan ${order.order_code} menunggu konfirmasi Anda.` });
+    }
+    addNotification(state, buyerId, 'order_placed', { order_id: order.id, title: 'Pesanan Dibuat', body: `Pesanan ${order.order_code} berhasil dibuat.` });
+  }
+  if (coinUsed > 0) {
+    addNotification(state, buyerId, 'coin_transaction', {
+      transaction_type: 'SPEND',
+      amount: coinUsed,
+      title: 'Koin Digunakan',
+      body: `${coinUsed} koin digunakan untuk pembayaran pesanan.`,
+    });
+  }
+}
+
+/** The coins of a cancelled or rejected order back in its buyer's wallet. */
+export function noticeCoinRefund(state: State, order: MarketOrderRecord): void {
+  addNotification(state, order.buyer_user_id, 'coin_transaction', {
+    transaction_type: 'REFUND',
+    amount: order.coin_used,
+    order_id: order.id,
+    title: 'Koin Dikembalikan',
+    body: `${order.coin_used} koin dari pesanan ${order.order_code} dikembalikan.`,
+  });
+}
+
 export const umkmBuyerArea: Area = (api, { state, auth }) => {
   // --- Cart ---------------------------------------------------------------
 
@@ -411,6 +442,7 @@ export const umkmBuyerArea: Area = (api, { state, auth }) => {
       wallet.balance -= coinUsed;
       wallet.total_expense += coinUsed;
     }
+    noticeCheckout(state, user.id, created, coinUsed);
     return c.json({ message: 'Pesanan berhasil dibuat.', data: { orders: created.map((o) => marketOrderJson(state, o)) } }, 201);
   });
 
@@ -502,6 +534,7 @@ export const umkmBuyerArea: Area = (api, { state, auth }) => {
     if (order.coin_used > 0 && wallet) {
       wallet.balance += order.coin_used;
       wallet.total_expense -= order.coin_used;
+      noticeCoinRefund(state, order);
     }
     return c.json({ message: 'Pesanan dibatalkan.' });
   });

@@ -127,7 +127,7 @@ export const umkmKasirArea: Area = (api, { state, auth }) => {
 
     // Book it.
     if (coins > 0 && payer) {
-      if (!debitPayer(state, payer, coins)) return unprocessable(c, 'Saldo koin tidak mencukupi.');
+      if (!debitPayer(state, payer, coins, store.nama_usaha)) return unprocessable(c, 'Saldo koin tidak mencukupi.');
       wallet!.balance += coins;
       wallet!.total_income += coins;
     }

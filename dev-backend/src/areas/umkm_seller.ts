@@ -10,6 +10,7 @@ import { areaRecords } from '../area_records';
 import type { ProductRecord, StoreRecord, UserRecord, WalletRecord } from '../data';
 import { productFieldsJson, productJson, storeJson, storeOf } from '../records';
 import { hashSecret, type State } from '../state';
+import { keepUpload, PHOTO_MAX_BYTES, uploadRefusal } from '../uploads';
 import { withdrawableCoins } from './bank_sampah_admin';
 import { MARKET_CATEGORIES } from './umkm_browse';
 import { orderStatusCounts, sampleOrder } from '../market_order';
@@ -149,13 +150,17 @@ function fieldErrors(c: Ctx, errors: Record<string, string>) {
   return c.json({ message: first, errors: Object.fromEntries(Object.entries(errors).map(([k, m]) => [k, [m]])) }, 422);
 }
 
-/** Records a received photo and gives the picture address it is answered as. */
-function receive(c: Ctx, state: State, field: string, file: File, folder: string): string {
+/** Keeps a received photo and gives the picture address it is answered as. */
+async function receive(state: State, field: string, file: File, folder: string): Promise<string> {
   const uploads = dataOf(state).uploads;
   const url = `/storage/${folder}/upload-${uploads.length + 1}.png`;
   uploads.push({ field, name: file.name, type: file.type, size: file.size, url });
-  void c;
-  return url;
+  return keepUpload(state, url, file);
+}
+
+/** The refusal of a store or product photo; null when it may be kept. */
+function photoRefusal(file: File, empty: string): string | null {
+  return uploadRefusal(file, { maxBytes: PHOTO_MAX_BYTES, empty, tooLarge: 'Ukuran foto maksimal 5 MB.' });
 }
 
 function newStoreWalletCode(state: State): string {
@@ -257,7 +262,8 @@ export const umkmSellerArea: Area = (api, { state, auth }) => {
     if (blank(phone)) errors.no_hp = 'Nomor HP wajib diisi.';
     if (blank(address)) errors.alamat = 'Alamat wajib diisi.';
     const photo = files(form, 'foto_profil')[0];
-    if (photo && photo.size === 0) errors.foto_profil = 'Foto toko kosong.';
+    const photoError = photo ? photoRefusal(photo, 'Foto toko kosong.') : null;
+    if (photoError) errors.foto_profil = photoError;
     if (Object.keys(errors).length > 0) return fieldErrors(c, errors);
 
     let store = storeOf(state, user);
@@ -283,7 +289,7 @@ export const umkmSellerArea: Area = (api, { state, auth }) => {
       if (description !== undefined && description !== '') store.deskripsi = description;
       if (store.status === 'rejected') store.status = 'pending';
     }
-    if (photo) store.foto_profil = receive(c, state, 'foto_profil', photo, 'stores');
+    if (photo) store.foto_profil = await receive(state, 'foto_profil', photo, 'stores');
     return c.json(ownStoreJson(state, store));
   });
 
@@ -335,10 +341,12 @@ export const umkmSellerArea: Area = (api, { state, auth }) => {
     const variants = parseVariants(text(form, 'variants'), dataOf(state));
     if (variants === 'invalid') errors.variants = 'Variasi tidak valid.';
     const photos = files(form, 'images[]');
-    if (photos.some((p) => p.size === 0)) errors.images = 'Foto produk kosong.';
+    const photoError = photos.map((p) => photoRefusal(p, 'Foto produk kosong.')).find((e) => e !== null);
+    if (photoError) errors.images = photoError;
     if (photos.length > 5) errors.images = 'Maksimal 5 gambar.';
     if (Object.keys(errors).length > 0) return fieldErrors(c, errors);
-    const urls = photos.map((p) => receive(c, state, 'images[]', p, 'products'));
+    const urls: string[] = [];
+    for (const p of photos) urls.push(await receive(state, 'images[]', p, 'products'));
     const cat = { id: category!.id, name: category!.name };
     if (existing) {
       existing.nama = name!;

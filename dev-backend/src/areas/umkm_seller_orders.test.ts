@@ -57,7 +57,7 @@ describe('the seller moves an order through its statuses', () => {
     expect(seen.json.proof_of_delivery_url).toMatch(/\/storage\/proofs\/upload-[\w-]+\.png$/);
     const notices = await call('GET', '/api/notifications', { token: buyer });
     const list = (notices.json.data ?? notices.json) as { type: string; data: { order_id: number; status: string } }[];
-    expect(list.filter((n) => n.type === 'order_status_updated' && n.data.order_id === id).map((n) => n.data.status).sort()).toEqual(['DIKIRIM', 'DIPROSES', 'SAMPAI']);
+    expect(list.filter((n) => n.type === 'order_update' && n.data.order_id === id).map((n) => n.data.status).sort()).toEqual(['DIKIRIM', 'DIPROSES', 'SAMPAI']);
   });
 
   it.each([

@@ -3,7 +3,7 @@
 // completes an arrived order on the buyer's behalf once a day has passed since
 // its last change (the coins the buyer used then reach the store wallet), and
 // marks the finished or cancelled orders of a tab read. Every change leaves
-// the buyer an "order_status_updated" notice. Reading one order and marking
+// the buyer a notice: "order_cancelled" for a rejection, "order_update" else. Reading one order and marking
 // it viewed, for buyer and owner alike, are the buyer module's endpoints.
 import type { Area, Ctx } from '../context';
 import { areaRecords } from '../area_records';
@@ -11,7 +11,9 @@ import { readForm, unprocessable, type Form } from '../request_input';
 import type { State } from '../state';
 import type { MarketOrderRecord } from '../market_order';
 import { addNotification } from './notifications_push';
+import { keepUpload, PHOTO_MAX_BYTES, uploadRefusal } from '../uploads';
 import { sellerOrders } from './umkm_seller';
+import { noticeCoinRefund } from './umkm_buyer';
 import { creditStore } from './umkm_store_credit';
 
 type Status = MarketOrderRecord['status'];
@@ -59,7 +61,7 @@ function ownOrder(c: Ctx, state: State): MarketOrderRecord | null {
 }
 
 function notifyBuyer(state: State, order: MarketOrderRecord): void {
-  addNotification(state, order.buyer_user_id, 'order_status_updated', {
+  addNotification(state, order.buyer_user_id, order.status === 'DIBATALKAN' ? 'order_cancelled' : 'order_update', {
     order_id: order.id,
     status: order.status,
     title: 'Status Pesanan ' + order.order_code,
@@ -80,6 +82,7 @@ function undoOrder(state: State, order: MarketOrderRecord): void {
   if (order.coin_used > 0 && wallet) {
     wallet.balance += order.coin_used;
     wallet.total_expense -= order.coin_used;
+    noticeCoinRefund(state, order);
   }
 }
 
@@ -113,11 +116,14 @@ export const umkmSellerOrdersArea: Area = (api, { state, auth }) => {
     let proofUrl: string | null = null;
     if (next === 'SAMPAI') {
       const proof = first(form, 'proof_file');
-      if (!proof || typeof proof === 'string' || proof.size === 0) {
+      if (!proof || typeof proof === 'string') {
         return unprocessable(c, 'Foto bukti pengiriman wajib diunggah.', 'proof_file');
       }
+      const refusal = uploadRefusal(proof, { maxBytes: PHOTO_MAX_BYTES, empty: 'Foto bukti pengiriman kosong.', tooLarge: 'Ukuran foto maksimal 5 MB.' });
+      if (refusal) return unprocessable(c, refusal, 'proof_file');
       const n = ++dataOf(state).proofs;
-      proofUrl = `${new URL(c.req.url).origin}/storage/proofs/upload-${order.id}-${n}.png`;
+      const path = await keepUpload(state, `/storage/proofs/upload-${order.id}-${n}.png`, proof);
+      proofUrl = `${new URL(c.req.url).origin}${path}`;
     }
     order.status = next;
     order.updated_at = new Date().toISOString();
