@@ -1,7 +1,6 @@
 import React from 'react';
 import {
   Pressable,
-  RefreshControl,
   ScrollView,
   StyleSheet,
   Text,
@@ -9,6 +8,7 @@ import {
   View,
   type NativeScrollEvent,
 } from 'react-native';
+import { RefreshControl } from '../../../platform/refresh_control';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { Subscription } from '../../../core/change_notifier';
