@@ -3,6 +3,7 @@ import {
   ActivityIndicator,
   FlatList,
   Pressable,
+  ScrollView,
   StyleSheet,
   Text,
   View,
@@ -35,6 +36,8 @@ import { ShimmerBox } from '../../core/widgets/shimmer_box';
 /** How close to the end of the list the next page starts loading. */
 export const LOAD_MORE_THRESHOLD_PX = 200;
 const SHIMMER_ROWS = 8;
+/** What the list says when its read failed. */
+export const LOAD_FAILED_TEXT = 'Gagal memuat data. Silakan coba lagi.';
 const WALLET_HISTORY_ROUTE = '/bank_sampah/e_wallet/riwayat' as const;
 
 type ColorName = keyof Pick<AppColorScheme, 'primary' | 'secondary' | 'danger' | 'warning'>;
@@ -112,6 +115,14 @@ export function NotificationListPage(props: NotificationListPageProps = {}) {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
 
+  const refreshControl = (
+    <RefreshControl
+      refreshing={s._refreshing}
+      onRefresh={() => void s._refresh()}
+      colors={[colors.primary]}
+      tintColor={colors.primary}
+    />
+  );
   let body: React.ReactNode;
   if (provider.isLoading && provider.notifications.length === 0) {
     body = _buildShimmer(colors);
@@ -128,14 +139,7 @@ export function NotificationListPage(props: NotificationListPageProps = {}) {
         onScroll={(e) => s._onScroll(e.nativeEvent)}
         scrollEventThrottle={16}
         alwaysBounceVertical
-        refreshControl={
-          <RefreshControl
-            refreshing={s._refreshing}
-            onRefresh={() => void s._refresh()}
-            colors={[colors.primary]}
-            tintColor={colors.primary}
-          />
-        }
+        refreshControl={refreshControl}
         ListFooterComponent={
           provider.hasMore ? (
             <View style={styles.footer} testID="notification-more-spinner">
@@ -146,11 +150,17 @@ export function NotificationListPage(props: NotificationListPageProps = {}) {
       />
     );
   } else {
+    // Empty, or its read failed: either can be pulled to read again.
+    const failed = provider.loadFailed;
     body = (
-      <View style={styles.empty} testID="notification-empty">
-        <MaterialCommunityIcons name="bell-off-outline" size={72} color={colors.textMuted} />
-        <Text style={[styles.emptyText, { color: colors.textMuted }]}>Belum ada notifikasi</Text>
-      </View>
+      <ScrollView contentContainerStyle={styles.grow} alwaysBounceVertical refreshControl={refreshControl}>
+        <View style={styles.empty} testID={failed ? 'notification-failed' : 'notification-empty'}>
+          <MaterialCommunityIcons name="bell-off-outline" size={72} color={colors.textMuted} />
+          <Text style={[styles.emptyText, { color: colors.textMuted }]}>
+            {failed ? LOAD_FAILED_TEXT : 'Belum ada notifikasi'}
+          </Text>
+        </View>
+      </ScrollView>
     );
   }
 
@@ -385,6 +395,7 @@ export class _NotificationListPageState extends State<NotificationListPageProps>
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  grow: { flexGrow: 1 },
   appBar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, minHeight: 56 },
   side: { minWidth: 88, height: 40, justifyContent: 'center', paddingHorizontal: 8 },
   actionSide: { alignItems: 'flex-end' },
