@@ -142,6 +142,8 @@ export interface NewPageOptions {
    * runs (once per page: a reload keeps what the app itself stored).
    */
   localStorage?: Record<string, string>;
+  /** The window takes touch input (a phone's browser): touch events, `page.touchscreen`. */
+  hasTouch?: boolean;
 }
 
 /** What a page printed and threw, for failure messages. */
@@ -221,7 +223,12 @@ export function useHarness(): Harness {
       return need(browser, 'browser');
     },
     async newPage(options: NewPageOptions = {}): Promise<Page> {
-      const context = await need(browser, 'browser').newContext({ viewport: VIEWPORT, locale: 'id-ID', ...CONTEXT_PERMISSIONS });
+      const context = await need(browser, 'browser').newContext({
+        viewport: VIEWPORT,
+        locale: 'id-ID',
+        ...CONTEXT_PERMISSIONS,
+        ...(options.hasTouch ? { hasTouch: true } : {}),
+      });
       contexts.push(context);
       context.setDefaultTimeout(TIMEOUTS.action);
       context.setDefaultNavigationTimeout(TIMEOUTS.navigation);
