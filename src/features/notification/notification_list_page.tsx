@@ -32,12 +32,11 @@ import { SuratService } from '../../services/surat_service';
 import { UmkmService } from '../../services/umkm_service';
 import { withAlpha } from '../bank_sampah/admin/color_alpha';
 import { ShimmerBox } from '../../core/widgets/shimmer_box';
+import { LOAD_FAILED_MESSAGE } from '../../core/widgets/app_dialogs';
 
 /** How close to the end of the list the next page starts loading. */
 export const LOAD_MORE_THRESHOLD_PX = 200;
 const SHIMMER_ROWS = 8;
-/** What the list says when its read failed. */
-export const LOAD_FAILED_TEXT = 'Gagal memuat data. Silakan coba lagi.';
 const WALLET_HISTORY_ROUTE = '/bank_sampah/e_wallet/riwayat' as const;
 
 type ColorName = keyof Pick<AppColorScheme, 'primary' | 'secondary' | 'danger' | 'warning'>;
@@ -157,7 +156,7 @@ export function NotificationListPage(props: NotificationListPageProps = {}) {
         <View style={styles.empty} testID={failed ? 'notification-failed' : 'notification-empty'}>
           <MaterialCommunityIcons name="bell-off-outline" size={72} color={colors.textMuted} />
           <Text style={[styles.emptyText, { color: colors.textMuted }]}>
-            {failed ? LOAD_FAILED_TEXT : 'Belum ada notifikasi'}
+            {failed ? LOAD_FAILED_MESSAGE : 'Belum ada notifikasi'}
           </Text>
         </View>
       </ScrollView>
