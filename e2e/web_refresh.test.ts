@@ -61,6 +61,13 @@ async function scrollList(list: Locator, to: 'top' | 'end'): Promise<void> {
   }, to);
 }
 
+async function deliverLink(page: Page, link: string): Promise<void> {
+  await page.evaluate((l) => {
+    const hooks = (globalThis as { __lumora?: Record<string, (link: string) => void> }).__lumora;
+    hooks?.deliverLink?.(l);
+  }, link);
+}
+
 async function citizenPage(pointer: Pointer): Promise<Page> {
   const citizen = await logIn(CITIZEN);
   const page = await h.newPage({ localStorage: storedSession(citizen), hasTouch: pointer === 'finger' });
@@ -105,7 +112,25 @@ describe('pull to refresh in the browser', () => {
     });
   }
 
-  test('a short drag, and a drag on a list scrolled down, do not reload', { timeout: TIMEOUTS.test }, async () => {
+  test("the buyer's order list reads its orders again when an order's detail closes", { timeout: TIMEOUTS.test }, async () => {
+    const page = await citizenPage('mouse');
+    await h.open(page);
+    await waitForShown(page, 'page-MainShellPage');
+    await deliverLink(page, 'https://ranusaketi.example/umkm/orders');
+    const list = await waitForShown(page, 'page-UmkmOrderListPage');
+    await waitForShown(page, 'order-card');
+    const reads = () => pageLogOf(page).filter((l) => l === 'GET /api/umkm/orders').length;
+    const before = reads();
+    await shown(list.locator(byTestId('order-card'))).click();
+    const detail = await waitForShown(page, 'page-UmkmOrderDetailPage');
+    await shown(detail.locator(byTestId('app-bar-back'))).click();
+    await waitForShown(page, 'page-UmkmOrderListPage');
+    const deadline = Date.now() + TIMEOUTS.action;
+    while (reads() === before && Date.now() < deadline) await page.waitForTimeout(100);
+    assert.ok(reads() > before, `closing the detail did not reload the list${describePage(page)}`);
+  });
+
+  test('a short drag does not reload', { timeout: TIMEOUTS.test }, async () => {
     const page = await citizenPage('mouse');
     await openShellTab(page, 'Surat', 'page-PelayananSuratPage');
     const list = shown(page.locator(byTestId('surat-list-0')));
@@ -169,6 +194,29 @@ const LISTS: FailingList[] = [
     pullOn: 'notification-failed',
   },
   {
+    name: 'the letter list',
+    path: /^\/api\/letters\/requests$/,
+    open: (page) => openShellTab(page, 'Surat', 'page-PelayananSuratPage'),
+    failed: 'Gagal memuat data. Silakan coba lagi.',
+    empty: 'Belum ada pengajuan',
+    loaded: 'surat-list-0',
+    pullOn: 'surat-empty-0',
+  },
+  {
+    name: "the buyer's order list",
+    path: /^\/api\/umkm\/orders$/,
+    open: async (page) => {
+      await h.open(page);
+      await waitForShown(page, 'page-MainShellPage');
+      await deliverLink(page, 'https://ranusaketi.example/umkm/orders');
+      await waitForShown(page, 'page-UmkmOrderListPage');
+    },
+    failed: 'Gagal memuat pesanan',
+    empty: 'Belum ada pesanan',
+    loaded: 'orders-list',
+    pullOn: 'orders-empty-scroll',
+  },
+  {
     name: 'the news',
     path: /^\/api\/news$/,
     open: (page) => openShellTab(page, 'Berita', 'page-BeritaPage'),
@@ -185,25 +233,29 @@ describe('a failed read in the browser', () => {
   for (const list of LISTS) {
     test(`${list.name}: a failed page says so, leaves no spinner, and a pull loads it`, { timeout: TIMEOUTS.test }, async () => {
       const page = await citizenPage('mouse');
+      // Every read of the list fails until the failure is on screen (other parts of the app may read it too).
+      let failing = true;
       let failures = 0;
       await page.route(
         (url) => list.path.test(url.pathname),
         async (route) => {
-          if (failures === 0) {
+          if (failing) {
             failures += 1;
             await route.fulfill({ status: 500, contentType: 'application/json', body: '{"message":"Server Error"}' });
           } else await route.continue();
         },
       );
       await list.open(page);
-      await waitForShownText(page, list.failed);
-      assert.equal(failures, 1);
+      const failedView = await waitForShown(page, list.pullOn);
+      await waitForShownText(page, list.failed, failedView);
+      failing = false;
+      assert.ok(failures >= 1);
       assert.equal(await page.getByText(list.empty, { exact: true }).filter({ visible: true }).count(), 0, `the failure was drawn as the empty text${describePage(page)}`);
       await screenshot(page, `web-refresh-failed-${list.pullOn}`);
 
-      await pull(page, shown(page.locator(byTestId(list.pullOn))), 'mouse');
+      await pull(page, failedView, 'mouse');
       await waitForShown(page, list.loaded);
-      assert.equal(await page.getByText(list.failed, { exact: true }).filter({ visible: true }).count(), 0);
+      await page.locator(byTestId(list.pullOn)).filter({ visible: true }).waitFor({ state: 'hidden' });
     });
   }
 

@@ -222,7 +222,7 @@ export function PelayananSuratPage(props: PelayananSuratPageProps) {
     );
     if (list.length === 0) {
       return (
-        <ScrollView contentContainerStyle={styles.emptyBox} refreshControl={refresh} alwaysBounceVertical>
+        <ScrollView testID={'surat-empty-' + index} contentContainerStyle={styles.emptyBox} refreshControl={refresh} alwaysBounceVertical>
           <Text style={{ color: colors.textMuted }}>{s._loadFailed ? LOAD_FAILED_MESSAGE : 'Belum ada pengajuan'}</Text>
         </ScrollView>
       );
