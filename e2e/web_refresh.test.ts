@@ -19,7 +19,7 @@ const WAITING_LETTER = 101;
 type Pointer = 'finger' | 'mouse';
 
 /** Drags from 40 px below the top of `target` straight down by `distance`, with a finger or the mouse. */
-async function pull(page: Page, target: Locator, pointer: Pointer, distance = 260): Promise<void> {
+async function pull(page: Page, target: Locator, pointer: Pointer, shot?: string, distance = 260): Promise<void> {
   const box = await target.boundingBox();
   assert.ok(box, `the list to pull is not laid out${describePage(page)}`);
   const x = Math.round(box.x + box.width / 2);
@@ -32,6 +32,7 @@ async function pull(page: Page, target: Locator, pointer: Pointer, distance = 26
     await page.mouse.down();
     await page.mouse.move(x, y0 + distance, { steps });
     assert.ok((await indicatorSeen()) > 0, `no pull indicator while pulling${describePage(page)}`);
+    if (shot) await screenshot(page, shot);
     await page.mouse.up();
     return;
   }
@@ -45,6 +46,7 @@ async function pull(page: Page, target: Locator, pointer: Pointer, distance = 26
       });
     }
     assert.ok((await indicatorSeen()) > 0, `no pull indicator while pulling${describePage(page)}`);
+    if (shot) await screenshot(page, shot);
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   } finally {
     await cdp.detach();
@@ -105,7 +107,7 @@ describe('pull to refresh in the browser', () => {
 
       const reads = () => pageLogOf(page).filter((l) => l === 'GET /api/letters/requests').length;
       const before = reads();
-      await pull(page, shown(page.locator(byTestId('surat-list-0'))), pointer);
+      await pull(page, shown(page.locator(byTestId('surat-list-0'))), pointer, `web-refresh-pulling-${pointer}`);
       await waitForShownText(page, 'Sedang Diverifikasi', await waitForShown(page, `surat-card-${WAITING_LETTER}`));
       assert.ok(reads() > before, `the pull read nothing${describePage(page)}`);
       await screenshot(page, `web-refresh-letters-${pointer}`);
