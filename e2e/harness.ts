@@ -147,6 +147,8 @@ export interface NewPageOptions {
    * runs (once per page: a reload keeps what the app itself stored).
    */
   localStorage?: Record<string, string>;
+  /** The window takes touch input (a phone's browser): touch events, `page.touchscreen`. */
+  hasTouch?: boolean;
 }
 
 /** What a page printed and threw, for failure messages. */
@@ -226,7 +228,13 @@ export function useHarness(): Harness {
       return need(browser, 'browser');
     },
     async newPage(options: NewPageOptions = {}): Promise<Page> {
-      const context = await need(browser, 'browser').newContext({ viewport: VIEWPORT, locale: 'id-ID', timezoneId: VILLAGE_TIME_ZONE, ...CONTEXT_PERMISSIONS });
+      const context = await need(browser, 'browser').newContext({
+        viewport: VIEWPORT,
+        locale: 'id-ID',
+        timezoneId: VILLAGE_TIME_ZONE,
+        ...CONTEXT_PERMISSIONS,
+        ...(options.hasTouch ? { hasTouch: true } : {}),
+      });
       contexts.push(context);
       context.setDefaultTimeout(TIMEOUTS.action);
       context.setDefaultNavigationTimeout(TIMEOUTS.navigation);

@@ -118,6 +118,33 @@ describe('NotificationProvider', () => {
       expect(logs.some((l) => l.startsWith('Error fetching notifications: '))).toBe(logged);
     });
 
+    it.each([
+      // [what the page gets, the failure flag after a failed page 1]
+      ['a server error', (m: MockAdapter, page: number) => m.onGet('/notifications', { params: { page } }).replyOnce(500), true],
+      ['a network failure', (m: MockAdapter, page: number) => m.onGet('/notifications', { params: { page } }).networkErrorOnce(), true],
+      ['a refused answer', (m: MockAdapter, page: number) => m.onGet('/notifications', { params: { page } }).replyOnce(403), false],
+    ])('after %s of a page the spinner row ends, and the next reload pages again', async (_, fail, failed) => {
+      mock.onGet('/notifications', { params: { page: 1 } }).replyOnce(200, pageOf(['a'], 3));
+      await p.fetchNotifications(1);
+      fail(mock, 2);
+      await p.loadMore();
+      expect([ids(p), p.hasMore, p.isLoadingMore, p.loadFailed]).toEqual([['a'], false, false, false]);
+      // Nothing more is asked for until page 1 is read again.
+      await p.loadMore();
+      expect(mock.history.get).toHaveLength(2);
+
+      fail(mock, 1);
+      await p.fetchNotifications(1);
+      expect([ids(p), p.hasMore, p.isLoading, p.loadFailed]).toEqual([['a'], false, false, failed]);
+
+      mock.onGet('/notifications', { params: { page: 1 } }).replyOnce(200, pageOf(['b', 'a'], 3));
+      mock.onGet('/notifications', { params: { page: 2 } }).replyOnce(200, pageOf(['c'], 3));
+      await p.fetchNotifications(1);
+      expect([p.hasMore, p.loadFailed]).toEqual([true, false]);
+      await p.loadMore();
+      expect([ids(p), p.page, p.hasMore]).toEqual([['b', 'a', 'c'], 2, true]);
+    });
+
     it('a server that never answers ends the loading after the time-out and keeps the list', async () => {
       mock.onGet('/notifications').replyOnce(200, pageOf(['a'], 1));
       await p.fetchNotifications(1);

@@ -63,6 +63,8 @@ export class NotificationProvider extends ChangeNotifier {
   /** A later page is on its way. */
   isLoadingMore = false;
   hasMore = true;
+  /** The last read of page 1 failed (a network failure, a server error or records that cannot be read). */
+  loadFailed = false;
   /** The last page loaded. */
   page = 1;
 
@@ -114,6 +116,7 @@ export class NotificationProvider extends ChangeNotifier {
     this.notifications = [];
     this.page = 1;
     this.hasMore = true;
+    this.loadFailed = false;
     this.notifyListeners();
   }
 
@@ -139,16 +142,27 @@ export class NotificationProvider extends ChangeNotifier {
 
     try {
       const res = await this.client.get('/notifications', { params: { page: n } });
-      if (res.status === 200 && generation === this._listGeneration) {
-        const body = asMap(res.data, 'notification page');
-        const records = listOf(body, 'data', (json) => NotificationModel.fromJson(json));
-        const lastPage = intOr(body, 'last_page', 1);
-        this.notifications = n === 1 ? mergeById([], records) : mergeById(this.notifications, records);
-        this.page = n;
-        this.hasMore = n < lastPage;
+      if (generation === this._listGeneration) {
+        if (res.status === 200) {
+          const body = asMap(res.data, 'notification page');
+          const records = listOf(body, 'data', (json) => NotificationModel.fromJson(json));
+          const lastPage = intOr(body, 'last_page', 1);
+          this.notifications = n === 1 ? mergeById([], records) : mergeById(this.notifications, records);
+          this.page = n;
+          this.hasMore = n < lastPage;
+        } else {
+          // A refused page: no more pages until the next reload of page 1 (no spinner row left waiting).
+          this.hasMore = false;
+        }
+        if (n === 1) this.loadFailed = false;
       }
     } catch (e) {
       log('Error fetching notifications: ' + errorText(e));
+      if (generation === this._listGeneration) {
+        // The spinner row ends; a pull or the next opening reads page 1 again.
+        this.hasMore = false;
+        if (n === 1) this.loadFailed = true;
+      }
     } finally {
       if (request === this._firstPageRequest) this.isLoading = false;
       if (request === this._morePageRequest) this.isLoadingMore = false;

@@ -331,7 +331,16 @@ export class BankSampahService {
   // ---- coin ledger ----
 
   /** One page of the signed-in user's ledger; the empty result on any failure. */
-  async getHistoryPaginated(
+  async getHistoryPaginated(page: number, perPage: number, filter: HistoryFilter = {}): Promise<PaginatedLedger> {
+    try {
+      return await this.fetchHistoryPaginated(page, perPage, filter);
+    } catch {
+      return emptyPaginatedResult();
+    }
+  }
+
+  /** The same page, but one that cannot be had (a failure answer, no network, an unreadable entry) throws. */
+  async fetchHistoryPaginated(
     page: number,
     perPage: number,
     { refType, startDate, endDate }: HistoryFilter = {},
@@ -342,31 +351,27 @@ export class BankSampahService {
       params.start_date = startDate;
       params.end_date = endDate;
     }
-    try {
-      const res = await this.dio.get(this._url('/wallet/history'), { ...(await this._getOptions()), params });
-      if (res.status !== 200) return emptyPaginatedResult();
-      const body = asMap(res.data, 'wallet history');
-      // Built completely here: one unreadable entry or total gives the empty result.
-      const data = listOf(body, 'data', WalletTransaction.fromJson);
-      const summary = optMap(body, 'summary') ?? {};
-      const meta = optMap(body, 'meta') ?? {};
-      return {
-        data,
-        summary: {
-          total_income: numOr(summary, 'total_income', 0),
-          total_expense: numOr(summary, 'total_expense', 0),
-          total_kg: numOr(summary, 'total_kg', 0),
-        },
-        meta: {
-          total: intOr(meta, 'total', 0),
-          per_page: intOr(meta, 'per_page', perPage),
-          current_page: intOr(meta, 'current_page', page),
-          last_page: intOr(meta, 'last_page', 1),
-        },
-      };
-    } catch {
-      return emptyPaginatedResult();
-    }
+    const res = await this.dio.get(this._url('/wallet/history'), { ...(await this._getOptions()), params });
+    if (res.status !== 200) throw new Error('wallet history: status ' + res.status);
+    const body = asMap(res.data, 'wallet history');
+    // Built completely here: one unreadable entry or total fails the whole page.
+    const data = listOf(body, 'data', WalletTransaction.fromJson);
+    const summary = optMap(body, 'summary') ?? {};
+    const meta = optMap(body, 'meta') ?? {};
+    return {
+      data,
+      summary: {
+        total_income: numOr(summary, 'total_income', 0),
+        total_expense: numOr(summary, 'total_expense', 0),
+        total_kg: numOr(summary, 'total_kg', 0),
+      },
+      meta: {
+        total: intOr(meta, 'total', 0),
+        per_page: intOr(meta, 'per_page', perPage),
+        current_page: intOr(meta, 'current_page', page),
+        last_page: intOr(meta, 'last_page', 1),
+      },
+    };
   }
 
   /** The newest 20 entries of the ledger (empty on any failure). */

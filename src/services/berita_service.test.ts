@@ -55,6 +55,26 @@ describe('BeritaService.getBerita', () => {
   });
 });
 
+describe('BeritaService.fetchBerita', () => {
+  it.each([
+    ['status 500', (m: MockAdapter) => m.onGet(/.*/).reply(500)],
+    ['status 201', (m: MockAdapter) => m.onGet(/.*/).reply(201, { data: [POST(1)] })],
+    ['no network', (m: MockAdapter) => m.onGet(/.*/).networkError()],
+    ['one bad post', (m: MockAdapter) => m.onGet(/.*/).reply(200, { data: [POST(1), POST(2, { id: '2' })] })],
+  ])('fails on %s, where getBerita gives the empty list', async (_name, arrange) => {
+    const { mock, service } = setup();
+    arrange(mock);
+    await expect(service.fetchBerita()).rejects.toBeDefined();
+    expect(await service.getBerita()).toEqual([]);
+  });
+
+  it('reads the same list as getBerita', async () => {
+    const { mock, service } = setup();
+    mock.onGet(/.*/).reply(200, { data: { data: [POST(1), POST(3)] } });
+    expect((await service.fetchBerita()).map((p) => p.id)).toEqual([1, 3]);
+  });
+});
+
 describe('BeritaService.getCategories', () => {
   it.each([
     ['names', 200, { data: [{ name: 'Berita' }, { name: 'Desa' }] }, ['Berita', 'Desa']],

@@ -39,20 +39,35 @@ export class BeritaService {
     return { headers };
   }
 
-  /** Page 1 of the news articles; the empty list on any failure. */
-  async getBerita({ limit = 50 }: { limit?: number } = {}): Promise<NewsPost[]> {
+  /** Page 1 of the news articles; throws when they cannot be had (the failure logged). */
+  async fetchBerita({ limit = 50 }: { limit?: number } = {}): Promise<NewsPost[]> {
+    let res;
     try {
-      const res = await this.dio.get(`${AppConfig.apiBase}/news`, {
+      res = await this.dio.get(`${AppConfig.apiBase}/news`, {
         ...this._authOptions,
         params: { page: 1, limit, type: POST_TYPE_BERITA },
       });
-      log('Get Berita Status: ' + res.status);
-      if (res.status !== 200) return [];
-      return unwrapPostList(res.data);
     } catch (e) {
       const status = statusOf(e);
       if (status !== undefined) log('Get Berita Status: ' + status);
       log('Error fetching berita: ' + String(e));
+      throw e;
+    }
+    log('Get Berita Status: ' + res.status);
+    if (res.status !== 200) throw new Error('news list: status ' + res.status);
+    try {
+      return unwrapPostList(res.data);
+    } catch (e) {
+      log('Error fetching berita: ' + String(e));
+      throw e;
+    }
+  }
+
+  /** Page 1 of the news articles; the empty list on any failure. */
+  async getBerita(options: { limit?: number } = {}): Promise<NewsPost[]> {
+    try {
+      return await this.fetchBerita(options);
+    } catch {
       return [];
     }
   }

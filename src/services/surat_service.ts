@@ -93,6 +93,15 @@ export class SuratService {
   /** One page of the user's own letter requests; the empty page on any failure. */
   async getRequests(page: number): Promise<PaginatedResponse<SuratRequest>> {
     try {
+      return await this.fetchRequests(page);
+    } catch {
+      return PaginatedResponse.empty();
+    }
+  }
+
+  /** The same page, but a page that cannot be had throws (the failure logged) instead of giving the empty page. */
+  async fetchRequests(page: number): Promise<PaginatedResponse<SuratRequest>> {
+    try {
       const res = await this.dio.get(`${AppConfig.apiBase}/letters/requests`, {
         params: { page },
         headers: await this._getOptions(),
@@ -101,7 +110,7 @@ export class SuratService {
       return PaginatedResponse.fromJson(res.data, SuratRequest.fromJson);
     } catch (e) {
       log('Error fetching requests:', e);
-      return PaginatedResponse.empty();
+      throw e;
     }
   }
 

@@ -104,6 +104,23 @@ describe('PagedLoader stop rules', () => {
     await answer(new Error('boom'));
     expect(loader).toMatchObject({ isLoading: false, items: [] });
   });
+
+  it('marks a failed first page as failed until page 1 is read again', async () => {
+    const { loader, fetch, answer } = setup({ onError: () => {} });
+    void loader.reload(fetch);
+    await answer(new Error('boom'));
+    expect(loader.loadFailed).toBe(true);
+    void loader.reloadQuietly(fetch);
+    await answer(new Error('boom'));
+    expect(loader.loadFailed).toBe(true);
+    void loader.reload(fetch);
+    await answer({ items: [1], hasMore: true });
+    expect(loader.loadFailed).toBe(false);
+    // A failed further page is no failed list.
+    void loader.loadMore(fetch);
+    await answer(new Error('boom'));
+    expect([loader.loadFailed, loader.items]).toEqual([false, [1]]);
+  });
 });
 
 describe('PagedLoader loads one page at a time', () => {

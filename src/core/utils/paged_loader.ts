@@ -58,6 +58,8 @@ export class PagedLoader<T> {
   /** A quiet reload is on its way (the list stays until its answer; no further page is asked for meanwhile). */
   isRefreshing = false;
   hasMore = true;
+  /** The last read of page 1 failed (with an error handler): the list may say so instead of its empty text. */
+  loadFailed = false;
   /** Counts the loads from page 1. */
   generation = 0;
 
@@ -120,12 +122,14 @@ export class PagedLoader<T> {
       if (!this._isCurrent(generation)) return;
       this.host.setState(() => {
         this.isLoading = false;
+        this.loadFailed = true;
       });
       return;
     }
     if (!this._isCurrent(generation)) return;
     this.host.setState(() => {
       this.isRefreshing = false;
+      this.loadFailed = false;
       this.items = answer.items;
       this.page = 1;
       this.isLoading = false;

@@ -180,12 +180,15 @@ async function _launchWA(): Promise<void> {
   }
 }
 
+/** What the app says when data could not be read (the error dialog's default, a list whose read failed). */
+export const LOAD_FAILED_MESSAGE = 'Gagal memuat data. Silakan coba lagi.';
+
 /** The app's modal dialogs; each resolves when its dialog closes. */
 export const AppDialogs = {
   showError(message?: string | null, options: { title?: string | null } = {}): Promise<void> {
     return _showBlurDialog(
       options.title ?? 'Terjadi Kesalahan',
-      message ?? 'Gagal memuat data. Silakan coba lagi.',
+      message ?? LOAD_FAILED_MESSAGE,
       'alert-circle-outline',
       DialogColors.red,
       'Tutup',

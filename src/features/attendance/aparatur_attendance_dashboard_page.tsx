@@ -1,5 +1,6 @@
 import React from 'react';
-import { RefreshControl, ScrollView, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
+import { RefreshControl } from '../../platform/refresh_control';
 import { StatusBar } from 'expo-status-bar';
 
 import { useColors } from '../../core/extensions/context_ext';

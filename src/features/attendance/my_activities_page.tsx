@@ -1,5 +1,6 @@
 import React from 'react';
-import { ActivityIndicator, Dimensions, FlatList, RefreshControl, StyleSheet, Text, View, type NativeScrollEvent } from 'react-native';
+import { ActivityIndicator, Dimensions, FlatList, StyleSheet, Text, View, type NativeScrollEvent } from 'react-native';
+import { RefreshControl } from '../../platform/refresh_control';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
 import { useColors } from '../../core/extensions/context_ext';

@@ -111,10 +111,11 @@ describe('first page and totals', () => {
     expect(screen.getByText(kgText)).toBeTruthy();
   });
 
-  it('shows the empty text and zero totals when the call fails', async () => {
+  it('says the read failed (not the empty text) with zero totals when the call fails', async () => {
     renderApp(env, () => <RiwayatSetoranPage />);
     await answer(0, { message: 'boom' }, 500);
-    expect(screen.getByText('Belum ada riwayat setoran.')).toBeTruthy();
+    expect(screen.getByText('Gagal memuat data. Silakan coba lagi.')).toBeTruthy();
+    expect(screen.queryByText('Belum ada riwayat setoran.')).toBeNull();
     expect(screen.getByText('0 koin')).toBeTruthy();
     expect(screen.getByText('0 kg')).toBeTruthy();
   });

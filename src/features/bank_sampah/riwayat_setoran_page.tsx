@@ -1,4 +1,5 @@
 import React from 'react';
+import { LOAD_FAILED_MESSAGE } from '../../core/widgets/app_dialogs';
 import { Dimensions, FlatList, ScrollView, StyleSheet, Text, View, type RefreshControlProps } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
@@ -49,7 +50,9 @@ export function RiwayatSetoranPage(props: RiwayatSetoranPageProps = {}) {
         ListHeaderComponent={
           <View>
             <View style={{ height: Dimensions.get('window').height * 0.22 }} />
-            <Text style={[styles.emptyText, { color: colors.textMuted }]}>Belum ada riwayat setoran.</Text>
+            <Text style={[styles.emptyText, { color: colors.textMuted }]}>
+              {s._loadFailed ? LOAD_FAILED_MESSAGE : 'Belum ada riwayat setoran.'}
+            </Text>
           </View>
         }
         refreshControl={s._refreshControl(colors)}

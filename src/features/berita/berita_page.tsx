@@ -1,5 +1,6 @@
 import React, { useEffect, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
+import { FlatList, ScrollView, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
+import { RefreshControl, type RefreshControlProps } from '../../platform/refresh_control';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StatusBar } from 'expo-status-bar';
@@ -70,9 +71,18 @@ export class _BeritaPageState extends State<BeritaPageProps> {
   async _fetchData(): Promise<void> {
     try {
       const service = this._registry!.read(BeritaService);
-      const [posts, categories] = await Promise.all([service.getBerita(), service.getCategories()]);
+      // A failed news read is a failed load (not an empty list), which a pull loads again.
+      const [posts, categories] = await Promise.all([service.fetchBerita().catch(() => null), service.getCategories()]);
       if (!this.mounted) return;
+      if (posts === null) {
+        this.setState(() => {
+          this._error = '';
+          this._isLoading = false;
+        });
+        return;
+      }
       this.setState(() => {
+        this._error = null;
         const tabs = [ALL_TAB, ...categories];
         if (tabs.length !== this._categories.length) this._tabIndex = 0;
         this._posts = posts.filter((p) => p.postType === POST_TYPE_BERITA);
@@ -135,9 +145,11 @@ export function BeritaPage(props: BeritaPageProps) {
           ))}
         </View>
       ) : s._error !== null ? (
-        <View style={styles.center}>
-          <Text style={{ color: colors.text, textAlign: 'center' }}>{'Gagal memuat berita: ' + s._error}</Text>
-        </View>
+        <_PullableMessage s={s} testID="berita-failed">
+          <Text style={{ color: colors.text, textAlign: 'center' }}>
+            {s._error === '' ? 'Gagal memuat berita' : 'Gagal memuat berita: ' + s._error}
+          </Text>
+        </_PullableMessage>
       ) : (
         <_CategoryTabs s={s} />
       )}
@@ -231,14 +243,28 @@ function _CategoryTabs({ s }: { s: _BeritaPageState }) {
   );
 }
 
+function _refreshControl(s: _BeritaPageState, color: string): React.ReactElement<RefreshControlProps> {
+  return <RefreshControl refreshing={s._refreshing} onRefresh={() => void s._onRefresh()} colors={[color]} tintColor={color} />;
+}
+
+/** A centred message that can be pulled to load the news again. */
+function _PullableMessage({ s, testID, children }: { s: _BeritaPageState; testID: string; children: React.ReactNode }) {
+  const colors = useColors();
+  return (
+    <ScrollView testID={testID} contentContainerStyle={styles.center} alwaysBounceVertical refreshControl={_refreshControl(s, colors.primary)}>
+      {children}
+    </ScrollView>
+  );
+}
+
 function _TabPage({ s, tab }: { s: _BeritaPageState; tab: string }) {
   const colors = useColors();
   const posts = s._filtered(tab);
   if (posts.length === 0) {
     return (
-      <View style={styles.center}>
+      <_PullableMessage s={s} testID={`berita-empty-${tab}`}>
         <Text style={{ color: colors.textMuted }}>Belum ada berita di kategori ini</Text>
-      </View>
+      </_PullableMessage>
     );
   }
   return (
@@ -249,9 +275,7 @@ function _TabPage({ s, tab }: { s: _BeritaPageState; tab: string }) {
       contentContainerStyle={styles.list}
       alwaysBounceVertical
       ItemSeparatorComponent={() => <View style={{ height: 12 }} />}
-      refreshControl={
-        <RefreshControl refreshing={s._refreshing} onRefresh={() => void s._onRefresh()} colors={[colors.primary]} tintColor={colors.primary} />
-      }
+      refreshControl={_refreshControl(s, colors.primary)}
       renderItem={({ item }) => <NewsTile post={item} onTap={() => void s._openDetail(item)} />}
     />
   );
@@ -259,7 +283,7 @@ function _TabPage({ s, tab }: { s: _BeritaPageState; tab: string }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  center: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   search: {
     height: 44,
     marginHorizontal: 16,

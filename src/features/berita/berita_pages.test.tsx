@@ -1,5 +1,5 @@
 import React from 'react';
-import { Share } from 'react-native';
+import { RefreshControl, Share } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Navigator } from '../../core/navigation';
 import { BeritaPage, filterPosts, replacePost } from './berita_page';
@@ -97,14 +97,48 @@ describe('BeritaPage', () => {
     await tabScenesDrawn();
   });
 
-  it('shows the fallback tabs and the empty text when nothing loads', async () => {
-    env.mock.onGet(api('/news')).reply(500);
+  it('shows the fallback tabs and the empty text when the categories do not load and there is no news', async () => {
+    env.mock.onGet(api('/news')).reply(200, { data: [] });
     env.mock.onGet(api('/news/categories')).networkError();
     renderVillage(env, () => <BeritaPage fromMainShell />);
     expect(await screen.findByText('Belum ada berita di kategori ini')).toBeTruthy();
     expect(screen.getAllByText('Prestasi').length).toBeGreaterThan(0);
     expect(screen.getAllByText('Berita').length).toBeGreaterThan(0);
     await tabScenesDrawn();
+  });
+
+  it.each([
+    ['a server error', (m: VillageEnv['mock']) => m.onGet(api('/news')).replyOnce(500)],
+    ['no network', (m: VillageEnv['mock']) => m.onGet(api('/news')).networkErrorOnce()],
+    ['an unreadable list', (m: VillageEnv['mock']) => m.onGet(api('/news')).replyOnce(200, { data: 'x' })],
+  ])('says the news failed after %s (not that there is none), and a pull loads it', async (_, fail) => {
+    fail(env.mock);
+    env.mock.onGet(api('/news')).reply(200, { data: [postJson(1, { title: 'Perbaikan jalan desa' })] });
+    env.mock.onGet(api('/news/categories')).reply(200, { data: [{ name: 'Berita Desa' }] });
+    renderVillage(env, () => <BeritaPage fromMainShell />);
+    expect(await screen.findByText('Gagal memuat berita')).toBeTruthy();
+    expect(screen.queryByText('Belum ada berita di kategori ini')).toBeNull();
+    await act(async () => {
+      screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+    });
+    expect(await screen.findByText('Perbaikan jalan desa')).toBeTruthy();
+    expect(screen.queryByText('Gagal memuat berita')).toBeNull();
+    await tabScenesDrawn();
+    await listRowsBatched();
+  });
+
+  it('an empty tab can be pulled to load the news again', async () => {
+    env.mock.onGet(api('/news')).replyOnce(200, { data: [] });
+    env.mock.onGet(api('/news')).reply(200, { data: [postJson(1, { title: 'Perbaikan jalan desa' })] });
+    env.mock.onGet(api('/news/categories')).reply(200, { data: [] });
+    renderVillage(env, () => <BeritaPage fromMainShell />);
+    expect(await screen.findByText('Belum ada berita di kategori ini')).toBeTruthy();
+    await act(async () => {
+      screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+    });
+    expect(await screen.findByText('Perbaikan jalan desa')).toBeTruthy();
+    await tabScenesDrawn();
+    await listRowsBatched();
   });
 });
 

@@ -2,14 +2,16 @@ import React, { useEffect, useState } from 'react';
 import {
   Image,
   Pressable,
-  RefreshControl,
   ScrollView,
   StyleSheet,
   Text,
   TextInput,
   View,
   useWindowDimensions,
-  type ImageSourcePropType, Platform } from 'react-native';
+  type ImageSourcePropType,
+  Platform,
+} from 'react-native';
+import { RefreshControl } from '../../platform/refresh_control';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';

@@ -38,6 +38,18 @@ describe('RiwayatEWalletPage', () => {
     expect(screen.getByTestId('riwayat-wallet-expense').props.children).toBe('1.500 koin');
   });
 
+  it('says the history failed (not that it is empty) after a failed read, and a pull loads it', async () => {
+    kit.mock.onGet(api('/wallet/history')).replyOnce(500).onGet(api('/wallet/history')).reply(200, page([1], { last_page: 1 }));
+    const s = await open();
+    expect(screen.getByTestId('riwayat-wallet-empty')).toHaveTextContent('Gagal memuat data. Silakan coba lagi.');
+    await act(async () => {
+      await s._onRefresh();
+    });
+    await flush();
+    expect(screen.queryByTestId('riwayat-wallet-empty')).toBeNull();
+    expect(reads()).toHaveLength(2);
+  });
+
   it('an answer without "meta" asks for no second page', async () => {
     kit.mock.onGet(api('/wallet/history')).reply(200, page([1, 2], undefined));
     const s = await open();

@@ -1,5 +1,7 @@
 import React from 'react';
-import { Dimensions, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Dimensions, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { LOAD_FAILED_MESSAGE } from '../../core/widgets/app_dialogs';
+import { RefreshControl } from '../../platform/refresh_control';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useColors } from '../../core/extensions/context_ext';
 import { Navigator } from '../../core/navigation';
@@ -136,7 +138,7 @@ export function RiwayatEWalletPage(props: RiwayatEWalletPageProps = {}) {
       <ScrollView alwaysBounceVertical refreshControl={refresh}>
         <View style={{ height: Dimensions.get('window').height * 0.22 }} />
         <Text testID="riwayat-wallet-empty" style={[styles.empty, { color: colors.textMuted }]}>
-          Belum ada riwayat transaksi.
+          {s._loadFailed ? LOAD_FAILED_MESSAGE : 'Belum ada riwayat transaksi.'}
         </Text>
       </ScrollView>
     );

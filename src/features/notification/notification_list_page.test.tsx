@@ -1,6 +1,7 @@
 import React, { type ReactElement } from 'react';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import MockAdapter from 'axios-mock-adapter';
+import { RefreshControl } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { LocalizationsScope, indonesian } from '../../core/extensions/context_ext';
@@ -116,6 +117,31 @@ describe('NotificationListPage', () => {
     mock.onGet('/notifications').reply(401, { message: 'Unauthenticated.' });
     renderPage();
     expect(await screen.findByText('Belum ada notifikasi')).toBeTruthy();
+  });
+
+  it('says a failed read failed, and a pull on it reads the list again', async () => {
+    mock.onGet('/notifications').replyOnce(500).onGet('/notifications').reply(200, { data: [rec('a', 'order_update')], last_page: 1 });
+    renderPage();
+    expect(await screen.findByText('Gagal memuat data. Silakan coba lagi.')).toBeTruthy();
+    expect(screen.queryByText('Belum ada notifikasi')).toBeNull();
+    await act(async () => {
+      screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+    });
+    expect(await screen.findByText('Judul a')).toBeTruthy();
+    expect(screen.queryByTestId('notification-more-spinner')).toBeNull();
+    await listRowsBatched();
+  });
+
+  it('the spinner row under the records ends when a later page fails', async () => {
+    mock.onGet('/notifications', { params: { page: 2 } }).reply(500);
+    await showRecords([rec('a', 'order_update')], 3);
+    expect(screen.getByTestId('notification-more-spinner')).toBeTruthy();
+    await act(async () => {
+      await provider.loadMore();
+    });
+    expect(screen.queryByTestId('notification-more-spinner')).toBeNull();
+    expect(screen.getByText('Judul a')).toBeTruthy();
+    await listRowsBatched();
   });
 
   it('offers "Baca Semua" only while something is unread, and it marks everything read', async () => {

@@ -3,12 +3,13 @@ import {
   ActivityIndicator,
   FlatList,
   Pressable,
-  RefreshControl,
+  ScrollView,
   StyleSheet,
   Text,
   View,
   type NativeScrollEvent,
 } from 'react-native';
+import { RefreshControl } from '../../platform/refresh_control';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StatusBar } from 'expo-status-bar';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -31,6 +32,7 @@ import { SuratService } from '../../services/surat_service';
 import { UmkmService } from '../../services/umkm_service';
 import { withAlpha } from '../bank_sampah/admin/color_alpha';
 import { ShimmerBox } from '../../core/widgets/shimmer_box';
+import { LOAD_FAILED_MESSAGE } from '../../core/widgets/app_dialogs';
 
 /** How close to the end of the list the next page starts loading. */
 export const LOAD_MORE_THRESHOLD_PX = 200;
@@ -112,6 +114,14 @@ export function NotificationListPage(props: NotificationListPageProps = {}) {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
 
+  const refreshControl = (
+    <RefreshControl
+      refreshing={s._refreshing}
+      onRefresh={() => void s._refresh()}
+      colors={[colors.primary]}
+      tintColor={colors.primary}
+    />
+  );
   let body: React.ReactNode;
   if (provider.isLoading && provider.notifications.length === 0) {
     body = _buildShimmer(colors);
@@ -128,14 +138,7 @@ export function NotificationListPage(props: NotificationListPageProps = {}) {
         onScroll={(e) => s._onScroll(e.nativeEvent)}
         scrollEventThrottle={16}
         alwaysBounceVertical
-        refreshControl={
-          <RefreshControl
-            refreshing={s._refreshing}
-            onRefresh={() => void s._refresh()}
-            colors={[colors.primary]}
-            tintColor={colors.primary}
-          />
-        }
+        refreshControl={refreshControl}
         ListFooterComponent={
           provider.hasMore ? (
             <View style={styles.footer} testID="notification-more-spinner">
@@ -146,11 +149,17 @@ export function NotificationListPage(props: NotificationListPageProps = {}) {
       />
     );
   } else {
+    // Empty, or its read failed: either can be pulled to read again.
+    const failed = provider.loadFailed;
     body = (
-      <View style={styles.empty} testID="notification-empty">
-        <MaterialCommunityIcons name="bell-off-outline" size={72} color={colors.textMuted} />
-        <Text style={[styles.emptyText, { color: colors.textMuted }]}>Belum ada notifikasi</Text>
-      </View>
+      <ScrollView contentContainerStyle={styles.grow} alwaysBounceVertical refreshControl={refreshControl}>
+        <View style={styles.empty} testID={failed ? 'notification-failed' : 'notification-empty'}>
+          <MaterialCommunityIcons name="bell-off-outline" size={72} color={colors.textMuted} />
+          <Text style={[styles.emptyText, { color: colors.textMuted }]}>
+            {failed ? LOAD_FAILED_MESSAGE : 'Belum ada notifikasi'}
+          </Text>
+        </View>
+      </ScrollView>
     );
   }
 
@@ -385,6 +394,7 @@ export class _NotificationListPageState extends State<NotificationListPageProps>
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  grow: { flexGrow: 1 },
   appBar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, minHeight: 56 },
   side: { minWidth: 88, height: 40, justifyContent: 'center', paddingHorizontal: 8 },
   actionSide: { alignItems: 'flex-end' },

@@ -1,5 +1,6 @@
 import React from 'react';
 import MockAdapter from 'axios-mock-adapter';
+import { RefreshControl } from 'react-native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { ChangeNotifier } from '../../core/change_notifier';
@@ -144,6 +145,25 @@ describe('the letter list on screen', () => {
     expect(screen.queryByTestId('unread-dot-1')).toBeNull();
     expect(screen.queryByTestId('tab-badge-Selesai')).toBeNull();
     // The list the last step redrew draws its rows again in a batch.
+    await listRowsBatched();
+  });
+
+  it.each([
+    ['a server error', (m: MockAdapter) => m.onGet(URL).replyOnce(500)],
+    ['no network', (m: MockAdapter) => m.onGet(URL).networkErrorOnce()],
+  ])('says the list failed after %s (not "Belum ada pengajuan"), and a pull loads it', async (_, fail) => {
+    fail(mock);
+    mock.onGet(URL).reply(200, page([letter(1, 'DIAJUKAN')]));
+    renderList();
+    await settle();
+    expect(screen.getAllByText('Gagal memuat data. Silakan coba lagi.').length).toBeGreaterThan(0);
+    expect(screen.queryByText('Belum ada pengajuan')).toBeNull();
+    await act(async () => {
+      screen.UNSAFE_getAllByType(RefreshControl)[0]!.props.onRefresh();
+    });
+    await settle();
+    expect(screen.queryByText('Gagal memuat data. Silakan coba lagi.')).toBeNull();
+    expect(screen.getAllByText('Menunggu Diproses').length).toBeGreaterThan(0);
     await listRowsBatched();
   });
 

@@ -4,13 +4,14 @@ import {
   ActivityIndicator,
   FlatList,
   Pressable,
-  RefreshControl,
   ScrollView,
   StyleSheet,
   Text,
   useWindowDimensions,
   View,
 } from 'react-native';
+import { LOAD_FAILED_MESSAGE } from '../../core/widgets/app_dialogs';
+import { RefreshControl } from '../../platform/refresh_control';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { NavigationState, SceneRendererProps } from 'react-native-tab-view';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -73,9 +74,17 @@ export interface PelayananSuratPageProps {
 export class _PelayananSuratPageState extends State<PelayananSuratPageProps> {
   readonly _service = new SuratService(DioClient.instance);
   readonly _loader = new PagedLoader<SuratRequest>(this, {
-    onError: (e) => log('[PelayananSuratPage] ' + String(e)),
+    onError: (e, page) => {
+      log('[PelayananSuratPage] ' + String(e));
+      // A failed page appends nothing, hides the total and ends the paging until a pull.
+      this._total = 0;
+      this._loader.hasMore = false;
+      if (page === 1) this._loadFailed = true;
+    },
   });
   _total = 0;
+  /** The last read of page 1 failed: the tabs say so instead of "Belum ada pengajuan". */
+  _loadFailed = false;
   _tabIndex = 0;
 
   get _requests(): readonly SuratRequest[] {
@@ -108,13 +117,14 @@ export class _PelayananSuratPageState extends State<PelayananSuratPageProps> {
   }
 
   private _fetchPage = async (page: number): Promise<LoadedPage<SuratRequest>> => {
-    const answer = await this._service.getRequests(page);
+    const answer = await this._service.fetchRequests(page);
     return {
       items: [...answer.data],
       page: answer.currentPage,
       lastPage: answer.lastPage,
       apply: () => {
         this._total = answer.total;
+        if (page === 1) this._loadFailed = false;
       },
     };
   };
@@ -212,8 +222,8 @@ export function PelayananSuratPage(props: PelayananSuratPageProps) {
     );
     if (list.length === 0) {
       return (
-        <ScrollView contentContainerStyle={styles.emptyBox} refreshControl={refresh} alwaysBounceVertical>
-          <Text style={{ color: colors.textMuted }}>Belum ada pengajuan</Text>
+        <ScrollView testID={'surat-empty-' + index} contentContainerStyle={styles.emptyBox} refreshControl={refresh} alwaysBounceVertical>
+          <Text style={{ color: colors.textMuted }}>{s._loadFailed ? LOAD_FAILED_MESSAGE : 'Belum ada pengajuan'}</Text>
         </ScrollView>
       );
     }

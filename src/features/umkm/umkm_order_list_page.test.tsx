@@ -1,4 +1,5 @@
 import React from 'react';
+import { RefreshControl } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ChangeNotifier } from '../../core/change_notifier';
 import { Navigator } from '../../core/navigation';
@@ -186,6 +187,44 @@ describe('the buyer order list', () => {
     expect(state._orders).toEqual([]);
     expect(snack).toHaveBeenCalledWith(expect.objectContaining({ message: 'Gagal memuat pesanan' }));
     state.dispose();
+  });
+
+  it('a failed page 1 is marked failed until a read succeeds; a failed later page ends the spinner row', async () => {
+    jest.spyOn(overlay, 'showSnackBar').mockImplementation(() => {});
+    const { state, service } = setUp();
+    service.getMyOrders.mockRejectedValueOnce(new Error('HTTP 500'));
+    start(state);
+    await flush();
+    expect([state._isLoading, state._loadFailed, state._orders]).toEqual([false, true, []]);
+
+    service.getMyOrders.mockResolvedValueOnce(page([order(1)], {}, 'http://x?page=2'));
+    await state._fetchOrders();
+    expect([state._loadFailed, state._hasMore]).toEqual([false, true]);
+
+    service.getMyOrders.mockRejectedValueOnce(new Error('HTTP 500'));
+    await state._fetchMore();
+    expect([state._isLoadingMore, state._hasMore, state._orders.map((o) => o.id)]).toEqual([false, false, [1]]);
+    // A reload pages again.
+    service.getMyOrders.mockResolvedValueOnce(page([order(1)], {}, 'http://x?page=2'));
+    await state._fetchOrders();
+    service.getMyOrders.mockResolvedValueOnce(page([order(2)], {}, null));
+    await state._fetchMore();
+    expect(state._orders.map((o) => o.id)).toEqual([1, 2]);
+    state.dispose();
+  });
+
+  it('says "Gagal memuat pesanan" instead of the empty text after a failed read, and a pull loads it', async () => {
+    jest.spyOn(overlay, 'showSnackBar').mockImplementation(() => {});
+    const { service, registry } = setUp();
+    service.getMyOrders.mockRejectedValueOnce(new Error('HTTP 500'));
+    renderInAppFrame(registry, () => <UmkmOrderListPage service={service as unknown as UmkmService} />);
+    expect(await screen.findByText('Gagal memuat pesanan')).toBeTruthy();
+    expect(screen.queryByText('Belum ada pesanan')).toBeNull();
+    await act(async () => {
+      screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+    });
+    expect(await screen.findByTestId('order-card')).toBeTruthy();
+    await listRowsBatched();
   });
 
   it('"Tandai dibaca" is offered on an unviewed finished tab and marks it read', async () => {

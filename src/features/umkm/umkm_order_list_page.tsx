@@ -1,5 +1,5 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View, type NativeScrollEvent } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View, type NativeScrollEvent } from 'react-native';
 import type { Subscription } from '../../core/change_notifier';
 import { DioClient } from '../../core/dio_client';
 import { useColors } from '../../core/extensions/context_ext';
@@ -17,7 +17,16 @@ import { AccountBadgeProvider } from '../../providers/account_badge_provider';
 import { NotificationService } from '../../services/notification_service';
 import { UmkmService } from '../../services/umkm_service';
 import { MarketAppBar } from './components/market_widgets';
-import { NoOrders, OrderListBody, OrderListCard, orderCountsOf, OrderStatusTabs, reloadAfterOrderDetail } from './components/order_list_parts';
+import {
+  NoOrders,
+  OrderListBody,
+  OrderListCard,
+  orderCountsOf,
+  ORDERS_LOAD_FAILED,
+  OrderStatusTabs,
+  reloadAfterOrderDetail,
+} from './components/order_list_parts';
+import { RefreshControl } from '../../platform/refresh_control';
 
 /** The status tabs, in order. */
 export const ORDER_TABS = [
@@ -54,6 +63,8 @@ export class _UmkmOrderListPageState extends State<UmkmOrderListPageProps> {
   _isLoading = true;
   _isLoadingMore = false;
   _hasMore = true;
+  /** The last read of page 1 failed: an empty list says so instead of "Belum ada pesanan". */
+  _loadFailed = false;
   _page = 1;
   _currentKey: string = 'semua';
   _tabIndex = 0;
@@ -167,14 +178,16 @@ export class _UmkmOrderListPageState extends State<UmkmOrderListPageProps> {
         this._counts = counts;
         this._hasMore = answer.next_page_url !== null && answer.next_page_url !== undefined;
         this._isLoading = false;
+        this._loadFailed = false;
       });
     } catch (e) {
       log('[UmkmOrderList] Loading orders failed:', e instanceof Error ? e.message : String(e));
       if (!this.mounted || generation !== this._generation) return;
       this.setState(() => {
         this._isLoading = false;
+        this._loadFailed = true;
       });
-      showSnackBar({ message: 'Gagal memuat pesanan', durationMs: 4000 });
+      showSnackBar({ message: ORDERS_LOAD_FAILED, durationMs: 4000 });
     }
   }
 
@@ -204,6 +217,8 @@ export class _UmkmOrderListPageState extends State<UmkmOrderListPageProps> {
       if (!this.mounted || generation !== this._generation) return;
       this.setState(() => {
         this._isLoadingMore = false;
+        // The spinner row ends; a pull reads page 1 and pages again.
+        this._hasMore = false;
       });
     }
   }
@@ -264,7 +279,16 @@ export function UmkmOrderListPage(props: UmkmOrderListPageProps & { service?: Um
       loading={s._isLoading}
       orders={s._orders}
       hasMore={s._hasMore}
-      empty={<NoOrders testID="orders-empty" style={styles.empty} />}
+      empty={
+        <ScrollView
+          testID="orders-empty-scroll"
+          contentContainerStyle={styles.grow}
+          alwaysBounceVertical
+          refreshControl={<RefreshControl refreshing={false} onRefresh={() => void s._fetchOrders()} colors={[colors.primary]} />}
+        >
+          <NoOrders testID="orders-empty" style={styles.empty} failed={s._loadFailed} />
+        </ScrollView>
+      }
       renderCard={(item) => <_OrderCard order={item} colors={colors} onTap={() => void s._openOrder(item)} />}
       onScroll={(e) => s._onScroll(e)}
       onRefresh={() => void s._fetchOrders()}
@@ -313,6 +337,7 @@ function _OrderCard({ order, colors, onTap }: { order: UmkmOrder; colors: AppCol
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  grow: { flexGrow: 1 },
   markAll: { paddingHorizontal: 12, paddingVertical: 8 },
   tabBar: { flexGrow: 0, height: 48 },
   tabBarContent: { alignItems: 'center', paddingHorizontal: 8 },

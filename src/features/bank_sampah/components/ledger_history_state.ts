@@ -30,7 +30,12 @@ export abstract class LedgerHistoryState<P> extends PagedListState<P, WalletTran
   /** A new or cleared range loads the list again from page 1. */
   readonly _range = new DateRangeFilter(this, () => void this._fetchData());
   readonly _pager = new PagedLoader<WalletTransaction>(this, {
-    onError: (e, page) => log(this._logTag + ' Reading page ' + page + ' failed:', e instanceof Error ? e.message : String(e)),
+    onError: (e, page) => {
+      log(this._logTag + ' Reading page ' + page + ' failed:', e instanceof Error ? e.message : String(e));
+      // A failed first page shows zero totals (and says it failed); a failed further page ends the paging until a pull.
+      if (page === 1) this._takeTotals({});
+      else this._pager.hasMore = false;
+    },
   });
 
   /**
@@ -57,7 +62,7 @@ export abstract class LedgerHistoryState<P> extends PagedListState<P, WalletTran
       const range = this._range.range;
       const dates = range ? { startDate: formatApiDate(range.start), endDate: formatApiDate(range.end) } : {};
       const kind = this._refType !== undefined ? { refType: this._refType } : {};
-      const answer = await this._service.getHistoryPaginated(page, LEDGER_HISTORY_PAGE_SIZE, { ...kind, ...dates });
+      const answer = await this._service.fetchHistoryPaginated(page, LEDGER_HISTORY_PAGE_SIZE, { ...kind, ...dates });
       const meta = answer.meta ?? {};
       const summary = answer.summary ?? {};
       return {

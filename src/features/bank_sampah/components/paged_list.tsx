@@ -36,6 +36,11 @@ export abstract class PagedListState<P, T> extends State<P> {
     return this._pager.items;
   }
 
+  /** The last read of page 1 failed. */
+  get _loadFailed(): boolean {
+    return this._pager.loadFailed;
+  }
+
   override initState(): void {
     void this._fetchData();
   }

@@ -3,7 +3,6 @@ import {
   ActivityIndicator,
   FlatList,
   Pressable,
-  RefreshControl,
   ScrollView,
   StyleSheet,
   Text,
@@ -13,6 +12,7 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
+import { RefreshControl } from '../../../platform/refresh_control';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useColors } from '../../../core/extensions/context_ext';
 import { log } from '../../../core/logger';
@@ -102,16 +102,19 @@ export function OrderListBody({
   );
 }
 
-/** "Belum ada pesanan" with its bag icon. */
-export function NoOrders({ testID, style }: { testID?: string; style?: StyleProp<ViewStyle> }) {
+/** "Belum ada pesanan" with its bag icon; "Gagal memuat pesanan" when the list's read `failed`. */
+export function NoOrders({ testID, style, failed = false }: { testID?: string; style?: StyleProp<ViewStyle>; failed?: boolean }) {
   const colors = useColors();
   return (
     <View testID={testID} style={style}>
       <MaterialCommunityIcons name="shopping-outline" size={64} color={colors.textMuted} style={{ opacity: 0.5 }} />
-      <Text style={[styles.emptyText, { color: colors.textMuted }]}>Belum ada pesanan</Text>
+      <Text style={[styles.emptyText, { color: colors.textMuted }]}>{failed ? ORDERS_LOAD_FAILED : 'Belum ada pesanan'}</Text>
     </View>
   );
 }
+
+/** What an order list says when its read failed (also its snackbar). */
+export const ORDERS_LOAD_FAILED = 'Gagal memuat pesanan';
 
 /**
  * The row of status tabs, each with its red count; the page gives the bar's

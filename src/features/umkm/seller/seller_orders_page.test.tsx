@@ -159,6 +159,21 @@ describe('the seller order list', () => {
       state.dispose();
     });
 
+    it('a further page that throws ends the spinner row too; a failed page 1 is marked until a read succeeds', async () => {
+      const { state, service } = setUp();
+      service.getSellerOrders.mockResolvedValueOnce(answer([order(1)], {}, 'p2')).mockRejectedValueOnce(new Error('Network Error'));
+      start(state);
+      await flush();
+      await state._fetchMore();
+      expect([state._loader.isLoadingMore, state._loader.hasMore, state._orders.map((o) => o.id)]).toEqual([false, false, [1]]);
+      service.getSellerOrders.mockResolvedValueOnce(FAILED);
+      await state._fetchOrders();
+      expect(state._loadFailed).toBe(true);
+      await state._fetchOrders();
+      expect([state._loadFailed, state._loader.hasMore]).toEqual([false, false]);
+      state.dispose();
+    });
+
     it('pages on while there is a next page; a failed further page ends the paging quietly', async () => {
       const { state, service } = setUp();
       service.getSellerOrders

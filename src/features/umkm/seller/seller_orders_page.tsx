@@ -1,7 +1,6 @@
 import React from 'react';
 import {
   Pressable,
-  RefreshControl,
   ScrollView,
   StyleSheet,
   Text,
@@ -9,6 +8,7 @@ import {
   View,
   type NativeScrollEvent,
 } from 'react-native';
+import { RefreshControl } from '../../../platform/refresh_control';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { Subscription } from '../../../core/change_notifier';
@@ -26,7 +26,15 @@ import { AccountBadgeProvider } from '../../../providers/account_badge_provider'
 import { NotificationService } from '../../../services/notification_service';
 import { UmkmService } from '../../../services/umkm_service';
 import { fmtRp } from '../components/market_format';
-import { NoOrders, OrderListBody, OrderListCard, orderCountsOf, OrderStatusTabs, reloadAfterOrderDetail } from '../components/order_list_parts';
+import {
+  NoOrders,
+  OrderListBody,
+  OrderListCard,
+  orderCountsOf,
+  ORDERS_LOAD_FAILED,
+  OrderStatusTabs,
+  reloadAfterOrderDetail,
+} from '../components/order_list_parts';
 
 /** The seven tabs, in order: key, label and the counts key of its badge. */
 export const SELLER_ORDER_TABS = [
@@ -68,6 +76,8 @@ export class _SellerOrdersPageState extends State<SellerOrdersPageProps> {
   private _pushSubscription: Subscription | null = null;
   private _openingOrder = false;
   private _markingAll = false;
+  /** The last read of page 1 failed: an empty list says so instead of "Belum ada pesanan". */
+  _loadFailed = false;
 
   constructor(
     private readonly registry: StoreRegistry,
@@ -78,8 +88,10 @@ export class _SellerOrdersPageState extends State<SellerOrdersPageProps> {
     this._loader = new PagedLoader<UmkmOrder>(this, {
       onError: (e, page) => {
         if (!(e instanceof SellerOrdersLoadFailed)) log('[SellerOrders] loading orders failed: ' + String(e));
-        // A further page that fails only ends the paging, quietly.
-        if (page === 1 && this.mounted) showSnackBar({ message: 'Gagal memuat pesanan', durationMs: 4000 });
+        // A further page that fails only ends the paging (and its spinner row), quietly.
+        if (page !== 1) this._loader.hasMore = false;
+        else this._loadFailed = true;
+        if (page === 1 && this.mounted) showSnackBar({ message: ORDERS_LOAD_FAILED, durationMs: 4000 });
       },
     });
   }
@@ -119,7 +131,14 @@ export class _SellerOrdersPageState extends State<SellerOrdersPageProps> {
     const hasMore = answer.next_page_url !== null && answer.next_page_url !== undefined;
     if (page !== 1) return { items: answer.orders, hasMore };
     const counts = orderCountsOf(answer.counts);
-    return { items: answer.orders, hasMore, apply: () => (this._counts = counts) };
+    return {
+      items: answer.orders,
+      hasMore,
+      apply: () => {
+        this._counts = counts;
+        this._loadFailed = false;
+      },
+    };
   };
 
   /**
@@ -214,7 +233,7 @@ export function SellerOrdersPage(props: SellerOrdersPageProps) {
           alwaysBounceVertical
           refreshControl={<RefreshControl refreshing={false} onRefresh={() => void s._fetchOrders()} colors={[colors.primary]} />}
         >
-          <NoOrders style={[styles.empty, { height: Math.max(200, height - 156) }]} />
+          <NoOrders style={[styles.empty, { height: Math.max(200, height - 156) }]} failed={s._loadFailed} />
         </ScrollView>
       }
       renderCard={(item) => <_OrderCard order={item} colors={colors} onTap={() => void s._openOrder(item)} />}

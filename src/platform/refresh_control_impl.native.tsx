@@ -1,0 +1,3 @@
+import { RefreshControl } from 'react-native';
+
+export const PlatformRefreshControl = RefreshControl;

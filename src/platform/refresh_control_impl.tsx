@@ -1,0 +1,3 @@
+import { WebRefreshControl } from './web_refresh_control';
+
+export const PlatformRefreshControl = WebRefreshControl;
