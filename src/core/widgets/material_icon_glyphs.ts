@@ -240,6 +240,7 @@ const glyphs: Record<string, number> = {
   'radiobox-marked': 984126,
   'raw': 989711,
   'react': 984840,
+  'read': 984135,
   'receipt': 985124,
   'receipt-text-outline': 989660,
   'record': 984138,
