@@ -218,7 +218,8 @@ describe('a back end that never answers', () => {
     await waitForShown(page, 'page-NotificationListPage');
     await waitForShown(page, 'notification-shimmer');
     await waitGone(page, 'notification-shimmer');
-    await waitForShownText(page, 'Belum ada notifikasi');
+    // A read that timed out is a failure, not an empty list.
+    await waitForShownText(page, 'Gagal memuat data. Silakan coba lagi.');
     await screenshot(page, 'session-faults-notifications-timed-out');
 
     // Nothing of this ended the session.
