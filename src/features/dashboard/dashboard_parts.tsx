@@ -2,7 +2,7 @@
 // menu and the featured products.
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Image } from 'expo-image';
+import { AppImage as Image } from '../../core/widgets/app_image';
 import { LinearGradient } from 'expo-linear-gradient';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
@@ -67,6 +67,7 @@ export function _TopGreeting({
       >
         <_NetworkPicture
           uri={avatarUrl}
+          alt="Foto profil"
           style={styles.avatarImage}
           fallback={<MaterialCommunityIcons name="account" size={24} color={colors.textMuted} />}
         />
@@ -85,16 +86,18 @@ export function _TopGreeting({
 /** A picture from an address, or the fallback without one or when it fails to load. */
 function _NetworkPicture({
   uri,
+  alt,
   style,
   fallback,
 }: {
   uri: string | null;
+  alt: string;
   style: object;
   fallback: React.ReactElement;
 }) {
   const [failedUri, setFailedUri] = useState<string | null>(null);
   if (!uri || failedUri === uri) return fallback;
-  return <Image source={{ uri }} style={style} contentFit="cover" onError={() => setFailedUri(uri)} />;
+  return <Image alt={alt} source={{ uri }} style={style} contentFit="cover" onError={() => setFailedUri(uri)} />;
 }
 
 const CARD_GRADIENT = ['#3544CB', '#3B6FE0', '#3BA7F5'] as const;
@@ -302,6 +305,7 @@ function _ProductCard({
       <View style={[styles.productPicture, { height: pictureHeight, backgroundColor: colors.border }]}>
         <_NetworkPicture
           uri={imageUrl || null}
+          alt={name}
           style={StyleSheet.absoluteFill}
           fallback={
             <View style={styles.pictureFallback}>

@@ -280,6 +280,7 @@ export function UmkmDetailPage(props: { product: UmkmProduct; deps?: DetailDeps 
       <Animated.View style={[styles.header, { height: header.height }]}>
         <ProductImageSlider
           urls={detailPhotos(p)}
+          alt={p.name}
           overlay={
             <Animated.View style={[StyleSheet.absoluteFill, { opacity: gradientOpacity }]}>
               <LinearGradient colors={['rgba(0,0,0,0.22)', 'rgba(0,0,0,0)']} end={{ x: 0.5, y: 0.5 }} style={StyleSheet.absoluteFill} />
@@ -334,7 +335,7 @@ function _RelatedCard({ product, onPress }: { product: UmkmProduct; onPress: () 
       style={[styles.related, { borderColor: colors.divider, backgroundColor: colors.surface }]}
     >
       <View style={styles.relatedPicture}>
-        <FramePicture uri={product.imageUrl ?? ''} />
+        <FramePicture uri={product.imageUrl ?? ''} alt={product.name} />
       </View>
       <View style={{ padding: 10 }}>
         <Text numberOfLines={2} style={{ color: colors.text, fontWeight: '600', fontSize: 13, minHeight: 34 }}>
@@ -452,7 +453,7 @@ export function _BottomCheckoutSheet({
         <View style={[styles.handle, { backgroundColor: colors.border }]} />
         <View style={styles.sheetHead}>
           <View style={[styles.thumb, { backgroundColor: colors.border }]}>
-            <FramePicture uri={product.imageUrl} iconSize={22} />
+            <FramePicture uri={product.imageUrl} alt={product.name} iconSize={22} />
           </View>
           <View style={styles.flex}>
             <Text numberOfLines={1} style={[styles.sheetName, { color: colors.text }]}>

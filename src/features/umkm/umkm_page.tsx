@@ -254,7 +254,7 @@ function _KoperasiProductCard({ product, onPress }: { product: KoperasiCatalogPr
       style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.divider }]}
     >
       <View style={styles.cardPicture}>
-        <FramePicture uri={product.imageUrl ? product.imageUrl : null} />
+        <FramePicture uri={product.imageUrl ? product.imageUrl : null} alt={product.nama} />
       </View>
       <View style={styles.cardBody}>
         <Text numberOfLines={2} style={[styles.cardName, { color: colors.text }]}>
@@ -306,7 +306,7 @@ function KoperasiProductSheet({
     <View testID="koperasi-sheet" style={styles.sheet}>
       <View style={[styles.sheetPicture, { backgroundColor: colors.border }]}>
         {product.imageUrl ? (
-          <ProductImageSlider urls={[product.imageUrl]} />
+          <ProductImageSlider urls={[product.imageUrl]} alt={product.nama} />
         ) : (
           <View style={[styles.fill, styles.centered]}>
             <MaterialCommunityIcons name="image-outline" size={40} color={colors.textMuted} />

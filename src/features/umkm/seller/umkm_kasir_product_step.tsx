@@ -12,7 +12,7 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
-import { Image } from 'expo-image';
+import { AppImage as Image } from '../../../core/widgets/app_image';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { AppColorScheme } from '../../../core/theme/app_color_scheme';
 import type { UmkmKasirProduct } from '../../../models/umkm_kasir_model';
@@ -161,7 +161,7 @@ function KasirProductCard({
     >
       <View style={[styles.productImage, { backgroundColor: c.background }]}>
         {url && !failed ? (
-          <Image source={{ uri: url }} style={StyleSheet.absoluteFill} contentFit="cover" onError={() => setFailed(true)} />
+          <Image alt={entry.name} source={{ uri: url }} style={StyleSheet.absoluteFill} contentFit="cover" onError={() => setFailed(true)} />
         ) : (
           <MaterialCommunityIcons name="image-off-outline" size={24} color={c.textMuted} />
         )}
