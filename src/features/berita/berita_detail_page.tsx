@@ -195,7 +195,7 @@ export function BeritaDetailPage(props: BeritaDetailPageProps) {
         <View style={styles.chipRow}>
           <_Chip label={item.categoryName} />
         </View>
-        <NewsCover url={item.coverUrl} style={styles.cover} iconSize={36} />
+        <NewsCover url={item.coverUrl} alt={item.title} style={styles.cover} iconSize={36} />
         <View style={styles.statsRow}>
           <Text style={[styles.date, { color: colors.textMuted }]}>{item.dateText}</Text>
           <View style={styles.stats}>

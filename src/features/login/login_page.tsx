@@ -1,5 +1,6 @@
 import React, { useContext, useState } from 'react';
 import { Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { imageAccessibility } from '../../core/widgets/app_image';
 import { StatusBar } from 'expo-status-bar';
 import { NavigationBar } from 'expo-navigation-bar';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
@@ -185,6 +186,7 @@ function HeaderLogo() {
   return (
     <Image
       testID="login-logo"
+      {...imageAccessibility({ decorative: true })}
       source={LOGO_WHITE}
       style={styles.logo}
       resizeMode="contain"

@@ -176,7 +176,7 @@ function _FacilitySheet({ item, onMap }: { item: _FacilityItem; onMap: () => voi
       <View style={[styles.handle, { backgroundColor: colors.border }]} />
       {item.image ? (
         <View style={styles.sheetPicture}>
-          <_NetImage url={item.image} fit="cover" style={{ borderRadius: 16 }} />
+          <_NetImage url={item.image} alt={item.name} fit="cover" style={{ borderRadius: 16 }} />
         </View>
       ) : null}
       <View style={[styles.sheetCircle, { backgroundColor: colors.primary + '1A' }]}>
@@ -297,14 +297,14 @@ export function ProfilDesaPage() {
         alwaysBounceVertical
         refreshControl={<RefreshControl refreshing={false} onRefresh={() => void s._loadData()} colors={[colors.primary]} tintColor={colors.primary} />}
       >
-        <Pressable testID="profil-covers" onPress={() => s._openGallery(s._coverIndex)} style={{ height: 300 }}>
+        <Pressable testID="profil-covers" accessibilityRole="button" accessibilityLabel="Lihat galeri foto desa" onPress={() => s._openGallery(s._coverIndex)} style={{ height: 300 }}>
           <PageView
             controller={s._coverCtrl}
             onPageChanged={(i) => s.setState(() => (s._coverIndex = i))}
           >
             {covers.map((url, i) => (
               <View key={i} style={{ flex: 1 }}>
-                <_NetImage url={url} fit="cover" />
+                <_NetImage url={url} alt={'Foto desa ' + (i + 1)} fit="cover" />
                 <LinearGradient colors={['rgba(0,0,0,0.28)', 'rgba(0,0,0,0)']} locations={[0, 0.5]} style={StyleSheet.absoluteFill} />
               </View>
             ))}
@@ -380,7 +380,7 @@ export function ProfilDesaPage() {
               <ScrollView horizontal showsHorizontalScrollIndicator={false} style={{ height: 78 }} contentContainerStyle={{ paddingRight: 18 }}>
                 {s._kegiatanImages.map((url, i) => (
                   <View key={i} style={[styles.thumb, { backgroundColor: colors.border }]}>
-                    <_NetImage url={url} fit="cover" />
+                    <_NetImage url={url} alt={'Foto kegiatan ' + (i + 1)} fit="cover" />
                   </View>
                 ))}
               </ScrollView>

@@ -24,12 +24,13 @@ import { State, useStateObject } from '../../core/state';
 import type { AppColorScheme } from '../../core/theme/app_color_scheme';
 import { formatDate } from '../../core/utils/formats';
 import { isNearEnd, PagedLoader, type LoadedPage, type ScrollMetrics } from '../../core/utils/paged_loader';
-import { CountBadge } from '../../core/widgets/count_badge';
+import { CountBadge, countBadgeText } from '../../core/widgets/count_badge';
 import type { SuratRequest } from '../../models/letter_model';
 import { AuthProvider } from '../../providers/auth_provider';
 import { SuratBadgeProvider } from '../../providers/surat_badge_provider';
 import { SuratService } from '../../services/surat_service';
 import { ChannelBadge, suratCard, SuratShimmerCards, withAlpha } from './components/surat_widgets';
+import { TabStrip, tabName } from '../../widgets/tab_strip';
 
 /** The room the main shell's bottom bar takes over the tab's lower edge. */
 const SHELL_BAR_SPACE = 82;
@@ -246,23 +247,20 @@ export function PelayananSuratPage(props: PelayananSuratPageProps) {
   };
 
   const renderTabBar = (p: SceneRendererProps & { navigationState: NavigationState<{ key: string; title: string }> }) => (
-    <View style={[styles.tabBar, { backgroundColor: colors.surface, borderBottomColor: colors.divider }]}>
-      {p.navigationState.routes.map((route, i) => {
-        const selected = p.navigationState.index === i;
-        return (
-          <Pressable
-            key={route.key}
-            accessibilityRole="tab"
-            accessibilityState={{ selected }}
-            accessibilityLabel={route.title}
-            onPress={() => s._setTab(i)}
-            style={[styles.tab, selected ? { borderBottomColor: colors.primary } : null]}
-          >
-            {_buildBadgeTab(route.title, tabCount(requests, i, isUnread), selected ? colors.primary : colors.textMuted)}
-          </Pressable>
-        );
-      })}
-    </View>
+    <TabStrip
+      style={[styles.tabBar, { backgroundColor: colors.surface, borderBottomColor: colors.divider }]}
+      tabs={p.navigationState.routes.map((route, i) => ({
+        key: route.key,
+        label: route.title,
+        accessibilityLabel: tabName(route.title, countBadgeText(tabCount(requests, i, isUnread))),
+      }))}
+      index={p.navigationState.index}
+      onSelect={(i) => s._setTab(i)}
+      tabStyle={(selected) => [styles.tab, selected ? { borderBottomColor: colors.primary } : null]}
+      renderTab={(tab, selected, i) =>
+        _buildBadgeTab(tab.label, tabCount(requests, i, isUnread), selected ? colors.primary : colors.textMuted)
+      }
+    />
   );
 
   return (

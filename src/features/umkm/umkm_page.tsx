@@ -1,5 +1,6 @@
 import React from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { TabStrip } from '../../widgets/tab_strip';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { DioClient } from '../../core/dio_client';
 import { useColors } from '../../core/extensions/context_ext';
@@ -80,23 +81,16 @@ export function UmkmPage(props: { deps?: { catalog?: KoperasiCatalogService } } 
   return (
     <View testID="page-UmkmPage" style={[styles.fill, { backgroundColor: colors.background }]}>
       <MarketAppBar title="Produk Desa" actions={actions} />
-      <View style={[styles.tabs, { backgroundColor: colors.background, borderBottomColor: colors.divider }]}>
-        {['UMKM', 'Koperasi'].map((label, i) => {
-          const selected = s._index === i;
-          return (
-            <Pressable
-              key={label}
-              testID={'umkm-tab-' + label}
-              accessibilityRole="tab"
-              accessibilityState={{ selected }}
-              onPress={() => s._select(i)}
-              style={[styles.tab, { borderBottomColor: selected ? colors.primary : 'transparent' }]}
-            >
-              <Text style={[styles.tabLabel, { color: selected ? colors.primary : colors.textMuted }]}>{label}</Text>
-            </Pressable>
-          );
-        })}
-      </View>
+      <TabStrip
+        style={[styles.tabs, { backgroundColor: colors.background, borderBottomColor: colors.divider }]}
+        tabs={['UMKM', 'Koperasi'].map((label) => ({ key: label, label, testID: 'umkm-tab-' + label }))}
+        index={s._index}
+        onSelect={(i) => s._select(i)}
+        tabStyle={(selected) => [styles.tab, { borderBottomColor: selected ? colors.primary : 'transparent' }]}
+        renderTab={(tab, selected) => (
+          <Text style={[styles.tabLabel, { color: selected ? colors.primary : colors.textMuted }]}>{tab.label}</Text>
+        )}
+      />
       {s._index === 0 ? <_UmkmProductTab desaId={s.desaId} /> : <_KoperasiCatalogTab desaId={s.desaId} service={props.deps?.catalog} />}
     </View>
   );

@@ -13,6 +13,7 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
+import { TabStrip, tabName } from '../../../widgets/tab_strip';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useColors } from '../../../core/extensions/context_ext';
 import { log } from '../../../core/logger';
@@ -138,26 +139,29 @@ export function OrderStatusTabs({
   };
 }) {
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} style={look.bar} contentContainerStyle={look.content}>
-      {state._tabs.map((tab, i) => {
-        const selected = i === state._tabIndex;
+    <TabStrip
+      scrollable
+      style={look.bar}
+      contentContainerStyle={look.content}
+      tabs={state._tabs.map((tab) => ({
+        key: tab.key,
+        label: tab.label,
+        accessibilityLabel: tabName(tab.label, countBadgeText(state._getBadgeCount(tab.key)), 'pesanan'),
+        testID: `${testIDPrefix}-tab-${tab.key}`,
+      }))}
+      index={state._tabIndex}
+      onSelect={(i) => state._selectTab(i)}
+      tabStyle={(selected) => look.tab(selected)}
+      renderTab={(tab, selected) => {
         const badge = countBadgeText(state._getBadgeCount(tab.key));
         return (
-          <Pressable
-            key={tab.key}
-            testID={`${testIDPrefix}-tab-${tab.key}`}
-            accessibilityRole="tab"
-            accessibilityState={{ selected }}
-            aria-selected={selected}
-            onPress={() => state._selectTab(i)}
-            style={look.tab(selected)}
-          >
+          <>
             <Text style={look.label(selected)}>{tab.label}</Text>
             {badge !== null ? <OrderTabBadge testID={`${testIDPrefix}-tab-badge-${tab.key}`} text={badge} /> : null}
-          </Pressable>
+          </>
         );
-      })}
-    </ScrollView>
+      }}
+    />
   );
 }
 
