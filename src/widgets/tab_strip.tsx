@@ -1,12 +1,6 @@
 import React, { type ReactNode } from 'react';
 import { Pressable, ScrollView, View, type StyleProp, type ViewStyle } from 'react-native';
 
-/** What a tab's name says: its label, then its count when it shows one ("Diproses, 3 belum dibaca"). */
-export function tabName(label: string, count?: string | number | null, noun = 'belum dibaca'): string {
-  if (count === null || count === undefined || count === '' || count === 0) return label;
-  return `${label}, ${count} ${noun}`;
-}
-
 export interface TabStripTab {
   key: string;
   /** The tab's visible label, the start of its name. */

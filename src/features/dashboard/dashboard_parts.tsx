@@ -2,6 +2,7 @@
 // menu and the featured products.
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { countedName } from '../../core/utils/accessible_name';
 import { AppImage as Image } from '../../core/widgets/app_image';
 import { LinearGradient } from 'expo-linear-gradient';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
@@ -10,7 +11,7 @@ import { useColors } from '../../core/extensions/context_ext';
 import { useWatch } from '../../core/registry';
 import type { AppColorScheme } from '../../core/theme/app_color_scheme';
 import { formatRupiah } from '../../core/utils/formats';
-import { CountBadge } from '../../core/widgets/count_badge';
+import { CountBadge, countBadgeText } from '../../core/widgets/count_badge';
 import { ShimmerBox } from '../../core/widgets/shimmer_box';
 import { AccountBadgeProvider } from '../../providers/account_badge_provider';
 import { NotificationProvider } from '../../providers/notification_provider';
@@ -33,7 +34,7 @@ export function _Bell({ onTap }: { onTap: () => void }) {
     <Pressable
       testID="dashboard-bell"
       accessibilityRole="button"
-      accessibilityLabel="Notifikasi"
+      accessibilityLabel={countedName('Notifikasi', countBadgeText(notifications.unreadCount))}
       onPress={onTap}
       style={[styles.bell, { backgroundColor: colors.surface, borderColor: colors.divider }]}
     >

@@ -186,7 +186,7 @@ function HeaderLogo() {
   return (
     <Image
       testID="login-logo"
-      {...imageAccessibility({ decorative: true })}
+      {...imageAccessibility({ alt: 'Logo' })}
       source={LOGO_WHITE}
       style={styles.logo}
       resizeMode="contain"

@@ -30,7 +30,8 @@ import { AuthProvider } from '../../providers/auth_provider';
 import { SuratBadgeProvider } from '../../providers/surat_badge_provider';
 import { SuratService } from '../../services/surat_service';
 import { ChannelBadge, suratCard, SuratShimmerCards, withAlpha } from './components/surat_widgets';
-import { TabStrip, tabName } from '../../widgets/tab_strip';
+import { TabStrip } from '../../widgets/tab_strip';
+import { accessibleName, countedName } from '../../core/utils/accessible_name';
 
 /** The room the main shell's bottom bar takes over the tab's lower edge. */
 const SHELL_BAR_SPACE = 82;
@@ -252,7 +253,7 @@ export function PelayananSuratPage(props: PelayananSuratPageProps) {
       tabs={p.navigationState.routes.map((route, i) => ({
         key: route.key,
         label: route.title,
-        accessibilityLabel: tabName(route.title, countBadgeText(tabCount(requests, i, isUnread))),
+        accessibilityLabel: countedName(route.title, countBadgeText(tabCount(requests, i, isUnread))),
       }))}
       index={p.navigationState.index}
       onSelect={(i) => s._setTab(i)}
@@ -374,6 +375,18 @@ export function cardTime(date: Date): string {
   return formatDate(date, 'dd MMM, HH:mm');
 }
 
+/** A letter card's name: what the card shows, in its order. */
+export function suratCardName(request: SuratRequest, unread: boolean): string {
+  const online = request.submissionChannel.toLowerCase() === 'online';
+  return accessibleName(
+    request.title,
+    cardTime(request.createdAt),
+    online ? null : request.submissionChannel.toUpperCase(),
+    request.statusText,
+    unread ? 'belum dibaca' : null,
+  );
+}
+
 function _SuratCard({ request, unread, onTap }: { request: SuratRequest; unread: boolean; onTap?: () => void }) {
   const colors = useColors();
   const online = request.submissionChannel.toLowerCase() === 'online';
@@ -386,7 +399,7 @@ function _SuratCard({ request, unread, onTap }: { request: SuratRequest; unread:
     <Pressable
       testID={'surat-card-' + request.id}
       accessibilityRole="button"
-      accessibilityLabel={request.title}
+      accessibilityLabel={suratCardName(request, unread)}
       onPress={onTap}
       disabled={!onTap}
       style={[styles.card, { backgroundColor: colors.surface }]}

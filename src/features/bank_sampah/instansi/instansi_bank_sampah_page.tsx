@@ -1,5 +1,6 @@
 import React from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { countedName } from '../../../core/utils/accessible_name';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -13,7 +14,7 @@ import { State, useStateObject } from '../../../core/state';
 import { AppUpdateChecker } from '../../../core/utils/app_update_checker';
 import { formatNumber } from '../../../core/utils/formats';
 import { AppDialogs, DialogColors } from '../../../core/widgets/app_dialogs';
-import { CountBadge } from '../../../core/widgets/count_badge';
+import { CountBadge, countBadgeText } from '../../../core/widgets/count_badge';
 import { isMap, type JsonMap } from '../../../models/json';
 import type { WalletTransaction } from '../../../models/trash_bank_model';
 import { hasRole, type User } from '../../../models/user_model';
@@ -379,7 +380,7 @@ function _CoinCard(p: CoinCardProps) {
           <Pressable
             testID="instansi-notifications"
             accessibilityRole="button"
-            accessibilityLabel="Notifikasi"
+            accessibilityLabel={countedName('Notifikasi', countBadgeText(p.unreadCount))}
             onPress={p.onNotificationTap}
             hitSlop={6}
             style={styles.cardButton}

@@ -11,7 +11,8 @@ import {
   useWindowDimensions,
   type NativeEventSubscription,
 } from 'react-native';
-import { TabStrip, tabName } from '../../../widgets/tab_strip';
+import { countedName } from '../../../core/utils/accessible_name';
+import { TabStrip } from '../../../widgets/tab_strip';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useIsFocused } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
@@ -321,7 +322,7 @@ function NotificationBell() {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Notifikasi"
+      accessibilityLabel={countedName('Notifikasi', countBadgeText(notifications.unreadCount))}
       onPress={() => void openNotificationList()}
       style={styles.iconButton}
     >
@@ -496,7 +497,7 @@ function BottomBar({ state: s }: { state: _KoperasiKasirShellPageState }) {
       tabs={TABS.map((t, i) => ({
         key: t.label,
         label: t.label,
-        accessibilityLabel: i === 2 ? tabName(t.label, s._lowStockCount, 'stok menipis') : t.label,
+        accessibilityLabel: i === 2 ? countedName(t.label, s._lowStockCount, 'stok menipis') : t.label,
       }))}
       index={s._tab}
       onSelect={(i) => s._selectTab(i)}

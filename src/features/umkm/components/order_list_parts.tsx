@@ -13,7 +13,8 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
-import { TabStrip, tabName } from '../../../widgets/tab_strip';
+import { countedName } from '../../../core/utils/accessible_name';
+import { TabStrip } from '../../../widgets/tab_strip';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useColors } from '../../../core/extensions/context_ext';
 import { log } from '../../../core/logger';
@@ -146,7 +147,7 @@ export function OrderStatusTabs({
       tabs={state._tabs.map((tab) => ({
         key: tab.key,
         label: tab.label,
-        accessibilityLabel: tabName(tab.label, countBadgeText(state._getBadgeCount(tab.key)), 'pesanan'),
+        accessibilityLabel: countedName(tab.label, countBadgeText(state._getBadgeCount(tab.key)), 'pesanan'),
         testID: `${testIDPrefix}-tab-${tab.key}`,
       }))}
       index={state._tabIndex}

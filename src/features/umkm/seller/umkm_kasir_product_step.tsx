@@ -12,6 +12,7 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
+import { accessibleName } from '../../../core/utils/accessible_name';
 import { AppImage as Image } from '../../../core/widgets/app_image';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { AppColorScheme } from '../../../core/theme/app_color_scheme';
@@ -133,6 +134,11 @@ export function KasirQtyButton({
   );
 }
 
+/** A cashier's product card's name: name, price, "Stok Habis" when sold out, the count in the order. */
+export function kasirProductName(entry: UmkmKasirProduct, qty: number, soldOut: boolean): string {
+  return accessibleName(entry.name, kasirCoinText(entry.price), soldOut && 'Stok Habis', qty > 0 && qty + ' di pesanan');
+}
+
 function KasirProductCard({
   entry,
   qty,
@@ -151,7 +157,7 @@ function KasirProductCard({
     <Pressable
       testID={`kasir-product-${entry.id}`}
       accessibilityRole="button"
-      accessibilityLabel={entry.name}
+      accessibilityLabel={kasirProductName(entry, qty, soldOut)}
       accessibilityState={{ disabled: soldOut }}
       onPress={soldOut ? undefined : () => onTap(entry)}
       style={[
