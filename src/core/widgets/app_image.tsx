@@ -20,7 +20,7 @@ export function imageAccessibility(meaning: ImageMeaning) {
       'aria-hidden': true as const,
     };
   }
-  return { alt: meaning.alt, accessible: true, accessibilityRole: 'image' as const, accessibilityLabel: meaning.alt };
+  return { alt: meaning.alt, accessible: true, accessibilityLabel: meaning.alt };
 }
 
 export type AppImageProps = Omit<ImageProps, 'alt' | 'accessibilityLabel' | 'accessible'> & ImageMeaning;

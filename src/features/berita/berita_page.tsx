@@ -1,5 +1,6 @@
 import React, { useEffect, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
+import { targetPadding } from '../../core/widgets/touch_target';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StatusBar } from 'expo-status-bar';
@@ -155,7 +156,7 @@ function _SearchBar({ value, onChange }: { value: string; onChange: (text: strin
         onChangeText={onChange}
         placeholder="Cari Berita / Artikel"
         placeholderTextColor={colors.textMuted}
-        style={[styles.searchInput, { color: colors.text }]}
+        style={[styles.searchInput, { color: colors.text }, targetPadding(4)]}
         numberOfLines={1}
         returnKeyType="search"
       />

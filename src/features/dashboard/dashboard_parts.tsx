@@ -3,6 +3,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { countedName } from '../../core/utils/accessible_name';
+import { NameSeparator } from '../../core/widgets/name_separator';
 import { AppImage as Image } from '../../core/widgets/app_image';
 import { LinearGradient } from 'expo-linear-gradient';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
@@ -63,6 +64,7 @@ export function _TopGreeting({
       <Pressable
         testID="dashboard-avatar"
         accessibilityRole="button"
+        accessibilityLabel="Akun saya"
         onPress={onAvatarTap}
         style={[styles.avatar, { backgroundColor: colors.border }]}
       >
@@ -216,16 +218,24 @@ export function _QuickMenuRow({ items }: { items: _QuickMenuItem[] }) {
 function _QuickMenuButton({ item }: { item: _QuickMenuItem }) {
   const colors = useColors();
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={item.label} onPress={item.onTap} style={styles.menuButton}>
+    // The label before the picture and its badge in reading order (the column
+    // drawn reversed), so that the name reads as the button shows it.
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={countedName(item.label, countBadgeText(item.badgeCount))}
+      onPress={item.onTap}
+      style={[styles.menuButton, { flexDirection: 'column-reverse' }]}
+    >
+      <Text style={[styles.menuLabel, { color: colors.text }]} numberOfLines={2}>
+        {item.label}
+      </Text>
+      <NameSeparator />
       <View style={styles.menuPicture}>
         <MenuPicture asset={item.asset} size={56} />
         <View style={styles.menuBadge} pointerEvents="none">
           <CountBadge count={item.badgeCount} minSize={18} fontSize={10} borderWidth={1.5} testID="dashboard-menu-badge" />
         </View>
       </View>
-      <Text style={[styles.menuLabel, { color: colors.text }]} numberOfLines={2}>
-        {item.label}
-      </Text>
     </Pressable>
   );
 }

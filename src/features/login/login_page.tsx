@@ -1,5 +1,6 @@
 import React, { useContext, useState } from 'react';
 import { Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { TEXT_TARGET } from '../../core/widgets/touch_target';
 import { imageAccessibility } from '../../core/widgets/app_image';
 import { StatusBar } from 'expo-status-bar';
 import { NavigationBar } from 'expo-navigation-bar';
@@ -259,7 +260,7 @@ export function LoginPage(props: LoginPageProps) {
           />
 
           <View style={styles.forgotRow}>
-            <Pressable accessibilityRole="button" onPress={s._onForgotPass} hitSlop={6}>
+            <Pressable accessibilityRole="button" onPress={s._onForgotPass} hitSlop={6} style={TEXT_TARGET}>
               <Text style={[styles.link, { color: colors.primary }]}>{t.loginForgot}</Text>
             </Pressable>
           </View>
@@ -268,7 +269,7 @@ export function LoginPage(props: LoginPageProps) {
 
           <View style={styles.registerRow}>
             <Text style={[styles.registerText, { color: colors.textMuted }]}>Belum punya akun? </Text>
-            <Pressable accessibilityRole="button" onPress={s._onRegister} hitSlop={6}>
+            <Pressable accessibilityRole="button" onPress={s._onRegister} hitSlop={6} style={TEXT_TARGET}>
               <Text style={[styles.link, { color: colors.primary }]}>Daftar</Text>
             </Pressable>
           </View>

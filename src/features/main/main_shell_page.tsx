@@ -1,6 +1,7 @@
 import React, { useContext } from 'react';
 import { BackHandler, Platform, Pressable, StyleSheet, Text, View, type NativeEventSubscription } from 'react-native';
 import { countedName } from '../../core/utils/accessible_name';
+import { NameSeparator } from '../../core/widgets/name_separator';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { NavigationContext } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
@@ -461,6 +462,7 @@ export function _NavBtn({ label, selected, iconSelected, iconUnselected, onTap, 
       style={[styles.slot, styles.reversed]}
     >
       <Text style={[styles.label, { color, fontWeight: selected ? '700' : '500' }]}>{label}</Text>
+      <NameSeparator />
       <View>
         <MaterialCommunityIcons name={selected ? iconSelected : iconUnselected} size={24} color={color} />
         <CountBadge

@@ -9,6 +9,7 @@ import {
   View,
   type NativeScrollEvent,
 } from 'react-native';
+import { TEXT_TARGET } from '../../core/widgets/touch_target';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StatusBar } from 'expo-status-bar';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -139,7 +140,7 @@ export function NotificationListPage(props: NotificationListPageProps = {}) {
         ListFooterComponent={
           provider.hasMore ? (
             <View style={styles.footer} testID="notification-more-spinner">
-              <ActivityIndicator size="small" color={colors.primary} />
+              <ActivityIndicator size="small" color={colors.primary} accessibilityLabel="Memuat" />
             </View>
           ) : null
         }
@@ -176,6 +177,7 @@ export function NotificationListPage(props: NotificationListPageProps = {}) {
               accessibilityRole="button"
               onPress={() => void provider.markAsRead('all')}
               hitSlop={8}
+              style={TEXT_TARGET}
             >
               <Text style={[styles.action, { color: colors.primary }]}>Baca Semua</Text>
             </Pressable>

@@ -12,6 +12,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
+import { HIT_SLOP, TEXT_TARGET } from '../../core/widgets/touch_target';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
@@ -373,7 +374,7 @@ export function ProfilDesaPage() {
               <View style={[styles.rule, { backgroundColor: colors.border + '26' }]} />
               <View style={styles.rowBetween}>
                 <Text style={[styles.heading, { color: colors.text, marginTop: 0 }]}>Kegiatan Desa</Text>
-                <Pressable testID="profil-lihat-semua" accessibilityRole="button" onPress={() => void Navigator.pushNamed('KegiatanDesaPage')}>
+                <Pressable testID="profil-lihat-semua" accessibilityRole="button" onPress={() => void Navigator.pushNamed('KegiatanDesaPage')} hitSlop={HIT_SLOP} style={TEXT_TARGET}>
                   <Text style={{ color: colors.primary, fontWeight: '700' }}>Lihat Semua</Text>
                 </Pressable>
               </View>

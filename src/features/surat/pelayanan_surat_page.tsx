@@ -32,6 +32,7 @@ import { SuratService } from '../../services/surat_service';
 import { ChannelBadge, suratCard, SuratShimmerCards, withAlpha } from './components/surat_widgets';
 import { TabStrip } from '../../widgets/tab_strip';
 import { accessibleName, countedName } from '../../core/utils/accessible_name';
+import { NameSeparator } from '../../core/widgets/name_separator';
 
 /** The room the main shell's bottom bar takes over the tab's lower edge. */
 const SHELL_BAR_SPACE = 82;
@@ -316,6 +317,7 @@ export function _buildBadgeTab(label: string, count: number, color: string) {
   return (
     <View style={styles.tabInner}>
       <Text style={[styles.tabLabel, { color }]}>{label}</Text>
+      <NameSeparator />
       <CountBadge testID={'tab-badge-' + label} count={count} minSize={18} fontSize={10} radius={9} style={styles.badge} />
     </View>
   );
@@ -410,7 +412,9 @@ function _SuratCard({ request, unread, onTap }: { request: SuratRequest; unread:
           <Text style={[styles.cardTitle, { color: colors.text }]} numberOfLines={2}>
             {request.title}
           </Text>
+          <NameSeparator />
           <Text style={[styles.time, { color: colors.textMuted }]}>{cardTime(request.createdAt)}</Text>
+          <NameSeparator />
         </View>
         <View style={[styles.row, styles.second]}>
           {online ? (
@@ -418,6 +422,7 @@ function _SuratCard({ request, unread, onTap }: { request: SuratRequest; unread:
           ) : (
             <>
               <ChannelBadge channel={request.submissionChannel} />
+              <NameSeparator />
               <View style={[styles.fill, styles.right]}>{statusText}</View>
             </>
           )}

@@ -1,5 +1,6 @@
 import React from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { HIT_SLOP, TEXT_TARGET } from '../../../core/widgets/touch_target';
 import { countedName } from '../../../core/utils/accessible_name';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
@@ -325,7 +326,7 @@ export function InstansiBankSampahPage() {
         />
         <View style={styles.sectionRow}>
           <_SectionTitle />
-          <Pressable testID="instansi-see-all" accessibilityRole="button" onPress={() => void s._openWalletHistory()} hitSlop={8}>
+          <Pressable testID="instansi-see-all" accessibilityRole="button" onPress={() => void s._openWalletHistory()} hitSlop={HIT_SLOP} style={TEXT_TARGET}>
             <Text style={[styles.seeAll, { color: colors.primary }]}>Lihat Semua</Text>
           </Pressable>
         </View>

@@ -15,6 +15,7 @@ import {
 } from 'react-native';
 import { countedName } from '../../../core/utils/accessible_name';
 import { TabStrip } from '../../../widgets/tab_strip';
+import { NameSeparator } from '../../../core/widgets/name_separator';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useColors } from '../../../core/extensions/context_ext';
 import { log } from '../../../core/logger';
@@ -158,6 +159,7 @@ export function OrderStatusTabs({
         return (
           <>
             <Text style={look.label(selected)}>{tab.label}</Text>
+            <NameSeparator />
             {badge !== null ? <OrderTabBadge testID={`${testIDPrefix}-tab-badge-${tab.key}`} text={badge} /> : null}
           </>
         );

@@ -11,6 +11,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
+import { HIT_SLOP, TEXT_TARGET } from '../../../core/widgets/touch_target';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { AppImage as Image } from '../../../core/widgets/app_image';
 import Svg, { Circle, Defs, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
@@ -309,7 +310,7 @@ function StoreHome({ s, colors }: { s: _MyStorePageState; colors: AppColorScheme
           </View>
           <View style={styles.sectionRow}>
             <Text style={[styles.sectionTitle, { color: colors.text }]}>Produk Toko</Text>
-            <Pressable accessibilityRole="button" onPress={s._openProducts} hitSlop={8}>
+            <Pressable accessibilityRole="button" onPress={s._openProducts} hitSlop={HIT_SLOP} style={TEXT_TARGET}>
               <Text style={{ color: colors.primary, fontWeight: '700' }}>Lihat Semua</Text>
             </Pressable>
           </View>

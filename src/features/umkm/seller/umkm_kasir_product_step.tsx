@@ -12,7 +12,9 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
+import { targetPadding } from '../../../core/widgets/touch_target';
 import { accessibleName } from '../../../core/utils/accessible_name';
+import { NameSeparator } from '../../../core/widgets/name_separator';
 import { AppImage as Image } from '../../../core/widgets/app_image';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { AppColorScheme } from '../../../core/theme/app_color_scheme';
@@ -37,7 +39,7 @@ export function KasirProductList({ s }: Props) {
           placeholder="Cari produk..."
           placeholderTextColor={c.textMuted}
           autoCorrect={false}
-          style={[styles.searchInput, { color: c.text }]}
+          style={[styles.searchInput, { color: c.text }, targetPadding(4)]}
         />
       </View>
       {s._isLoading ? (
@@ -176,8 +178,11 @@ function KasirProductCard({
         <Text style={[styles.productName, { color: c.text }]} numberOfLines={2} ellipsizeMode="tail">
           {entry.name}
         </Text>
+        <NameSeparator />
         <Text style={[styles.productPrice, { color: c.primary }]}>{kasirCoinText(entry.price)}</Text>
+        <NameSeparator />
         {soldOut ? <Text style={[styles.soldOut, { color: c.danger }]}>Stok Habis</Text> : null}
+        <NameSeparator />
       </View>
       {qty > 0 ? (
         <View testID={`kasir-qty-${entry.id}`} style={[styles.qtyPill, { backgroundColor: c.primary }]}>
