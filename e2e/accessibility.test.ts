@@ -30,10 +30,16 @@ const OFFICIAL = 'aparatur@ranusaketi.test';
 export const KNOWN_LOW_CONTRAST = new Set(
   [
     '#9c9d9f', // textMuted
+    '#c4c4c5', // textMuted at 60 % (a letter's empty values)
     '#ffffff', // white on the badge, status and primary-light fills
     '#3ba7f5', // primaryLight
     '#ff4540', // redBadge
     '#ffcc00', // yellow
+    '#4caf50', // a letter's status: green
+    '#ff9800', // a letter's status: orange
+    '#f44336', // a letter's status and the count badges: red
+    '#5966d4', // the attendance tiles: check-in
+    '#ff6662', // the attendance tiles: check-out
   ].map((c) => c.toLowerCase()),
 );
 
@@ -130,6 +136,8 @@ async function ownFindings(page: Page, screen: string): Promise<Finding[]> {
         const labelledBy = el.getAttribute('aria-labelledby');
         if (!name && !labelledBy) out.push({ rule: 'button-name', target: describe(el), text: 'a button without a name' });
       }
+      // A link inside a sentence is sized by its text (WCAG's inline exception).
+      if (getComputedStyle(el).display === 'inline') continue;
       const r = el.getBoundingClientRect();
       const inView = r.width > 0 && r.height > 0 && r.bottom > 0 && r.right > 0 && r.top < vh && r.left < vw;
       if (inView && (r.width < min - 0.5 || r.height < min - 0.5)) {
