@@ -7,7 +7,8 @@ import type { Insets, ViewStyle } from 'react-native';
  * hit slop).
  */
 export function targetPadding(vertical = 6, horizontal = 0): ViewStyle {
-  return { paddingVertical: vertical, marginVertical: -vertical, paddingHorizontal: horizontal, marginHorizontal: -horizontal };
+  const style: ViewStyle = { paddingVertical: vertical, marginVertical: -vertical };
+  return horizontal > 0 ? { ...style, paddingHorizontal: horizontal, marginHorizontal: -horizontal } : style;
 }
 
 /** The padding of a one-line text button. */

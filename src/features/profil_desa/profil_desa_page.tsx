@@ -318,7 +318,7 @@ export function ProfilDesaPage() {
           <Text style={[styles.title, { color: colors.text }]}>{'Desa ' + p.title}</Text>
           <Text style={muted}>{p.subtitle || 'Mewujudkan Desa Mandiri dan Berdaya'}</Text>
           {stats.length > 0 ? (
-            <ScrollView horizontal showsHorizontalScrollIndicator={false} style={{ height: statsHeight, marginTop: 16 }} contentContainerStyle={{ paddingRight: 18 }}>
+            <ScrollView horizontal focusable showsHorizontalScrollIndicator={false} style={{ height: statsHeight, marginTop: 16 }} contentContainerStyle={{ paddingRight: 18 }}>
               {stats.map((st) => (
                 <View key={st.label} testID={`stat-${st.label}`} style={[styles.statCard, { backgroundColor: st.color + '1A' }]}>
                   <View style={[styles.statIcon, { backgroundColor: st.color }]}>
@@ -338,7 +338,7 @@ export function ProfilDesaPage() {
           {facilities.length > 0 ? (
             <>
               {heading('Fasilitas:')}
-              <ScrollView horizontal showsHorizontalScrollIndicator={false} style={{ height: 108 }} contentContainerStyle={{ paddingRight: 18 }}>
+              <ScrollView horizontal focusable showsHorizontalScrollIndicator={false} style={{ height: 108 }} contentContainerStyle={{ paddingRight: 18 }}>
                 {facilities.map((f, i) => (
                   <Pressable key={i} testID={`facility-${i}`} onPress={() => void s._showFacilityDetail(f)} style={styles.chip}>
                     <View style={[styles.chipCircle, { backgroundColor: colors.border + '59' }]}>
@@ -378,7 +378,7 @@ export function ProfilDesaPage() {
                   <Text style={{ color: colors.primary, fontWeight: '700' }}>Lihat Semua</Text>
                 </Pressable>
               </View>
-              <ScrollView horizontal showsHorizontalScrollIndicator={false} style={{ height: 78 }} contentContainerStyle={{ paddingRight: 18 }}>
+              <ScrollView horizontal focusable showsHorizontalScrollIndicator={false} style={{ height: 78 }} contentContainerStyle={{ paddingRight: 18 }}>
                 {s._kegiatanImages.map((url, i) => (
                   <View key={i} style={[styles.thumb, { backgroundColor: colors.border }]}>
                     <_NetImage url={url} alt={'Foto kegiatan ' + (i + 1)} fit="cover" />

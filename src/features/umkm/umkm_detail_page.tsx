@@ -10,6 +10,7 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
+import { countedName } from '../../core/utils/accessible_name';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -20,7 +21,7 @@ import { overlays, showSnackBar } from '../../core/overlay';
 import { useRegistry, useWatch, type StoreRegistry } from '../../core/registry';
 import { State, useStateObject } from '../../core/state';
 import { FeatureGuard } from '../../core/utils/feature_guard';
-import { CountBadge } from '../../core/widgets/count_badge';
+import { CountBadge, countBadgeText } from '../../core/widgets/count_badge';
 import { ShimmerBox } from '../../core/widgets/shimmer_box';
 import type { UmkmProduct, UmkmProductVariant, UmkmStoreArgs } from '../../models/umkm_model';
 import { AuthProvider } from '../../providers/auth_provider';
@@ -296,7 +297,7 @@ export function UmkmDetailPage(props: { product: UmkmProduct; deps?: DetailDeps 
           <View style={styles.topRight}>
             <_TopCircleBtn icon="magnify" label="Cari Produk" testID="detail-search" onPress={() => void Navigator.pushNamed('UmkmSearchPage')} fill={fill} border={border} iconColor={iconColor} />
             <View style={{ width: 10 }} />
-            <_TopCircleBtn icon="cart-outline" label="Keranjang" testID="detail-cart" onPress={() => void s._openCart()} fill={fill} border={border} iconColor={iconColor}>
+            <_TopCircleBtn icon="cart-outline" label={countedName('Keranjang', countBadgeText(cart.items.length), 'barang')} testID="detail-cart" onPress={() => void s._openCart()} fill={fill} border={border} iconColor={iconColor}>
               <CountBadge count={cart.items.length} testID="detail-cart-badge" style={{ borderWidth: 1.5, borderColor: colors.surface }} />
             </_TopCircleBtn>
           </View>
