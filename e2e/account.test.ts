@@ -11,7 +11,6 @@ import {
   button,
   byTestId,
   PASSWORD,
-  shown,
   storedSession,
   submitLogin,
   waitForShown,
@@ -40,9 +39,7 @@ async function openAccount(): Promise<Page> {
 
 /** Opens an account page by its row on the Akun tab. */
 async function openRow(page: Page, row: string, testId: string): Promise<void> {
-  // A row's name starts with its title; a row with a value reads it after ("Tema, Terang").
-  const name = new RegExp('^' + row.replace(/[.*+?^${}()|[\]\\]/g, '\\$&') + '(,|$)');
-  await shown(page.getByRole('button', { name })).click();
+  await button(page, row).click();
   await waitForShown(page, testId);
 }
 
