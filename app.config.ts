@@ -51,7 +51,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       },
     ],
   },
-  web: { bundler: 'metro', output: 'single' },
+  web: { bundler: 'metro', output: 'single', lang: 'id' },
   plugins: [
     'expo-secure-store',
     'expo-sqlite',

@@ -7,7 +7,7 @@ import { beforeEach, describe, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { describePage, screenshot, TIMEOUTS, useHarness, waitForTestId, waitForText } from './harness';
-import { backEnd, byTestId, shown, storedSession, submitLogin, waitForShown, waitForShownText } from './helpers';
+import { backEnd, byTestId, labelled, shown, storedSession, submitLogin, waitForShown, waitForShownText } from './helpers';
 
 const h = useHarness();
 const { logIn } = backEnd(h);
@@ -52,7 +52,7 @@ describe('wallet PIN and universal QR token', () => {
     const page = await h.newPage({ localStorage: { isFirstRun: 'false' } });
     await h.open(page);
     await waitForTestId(page, 'page-MainShellPage');
-    await page.getByRole('button', { name: 'Akun', exact: true }).click();
+    await page.getByRole('button', { name: labelled('Akun') }).click();
     await page.getByRole('button', { name: 'Login Sekarang', exact: true }).click();
     await waitForTestId(page, 'page-LoginPage');
     await submitLogin(page, OFFICIAL, 'password123');

@@ -14,9 +14,16 @@ export const byTestId = (id: string) => `[data-testid="${id}"]`;
 /** The one element of these that is in view: pages left under the top one stay in the document, hidden. */
 export const shown = (locator: Locator): Locator => locator.filter({ visible: true }).first();
 
-/** The visible button with this accessible name. */
+/**
+ * A control's name: exactly this label, or this label followed by what else
+ * the control shows ("Akun, 3 belum dibaca", "Tema, Terang").
+ */
+export const labelled = (label: string): RegExp =>
+  new RegExp('^' + label.replace(/[.*+?^${}()|[\]\\]/g, '\\$&') + '(,.*)?$');
+
+/** The visible button with this label (its name may go on with what else it shows). */
 export const button = (scope: Page | Locator, name: string): Locator =>
-  shown(scope.getByRole('button', { name, exact: true }));
+  shown(scope.getByRole('button', { name: labelled(name) }));
 
 /** Waits until an element with this testID is in view and answers it. */
 export async function waitForShown(page: Page, testId: string): Promise<Locator> {

@@ -10,7 +10,7 @@ import { beforeEach, describe, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { describePage, screenshot, TIMEOUTS, useHarness } from './harness';
-import { backEnd, byTestId, shown, storedSession, waitForShown } from './helpers';
+import { backEnd, byTestId, labelled, shown, storedSession, waitForShown } from './helpers';
 
 const h = useHarness();
 const { logIn } = backEnd(h);
@@ -55,8 +55,8 @@ function control(scope: Page | Locator, name: string): Locator {
   if (name.startsWith('testid:')) return shown(scope.locator(byTestId(name.slice('testid:'.length))));
   return shown(
     scope
-      .getByRole('button', { name, exact: true })
-      .or(scope.getByRole('tab', { name, exact: true }))
+      .getByRole('button', { name: labelled(name) })
+      .or(scope.getByRole('tab', { name: labelled(name) }))
       .or(scope.getByRole('textbox', { name, exact: true })),
   );
 }

@@ -15,7 +15,7 @@ import {
   waitForTestId,
   waitForText,
 } from './harness';
-import { byTestId, PASSWORD, submitLogin, waitForShown, waitForShownText } from './helpers';
+import { byTestId, labelled, PASSWORD, submitLogin, waitForShown, waitForShownText } from './helpers';
 
 const h = useHarness();
 
@@ -26,7 +26,7 @@ const RETURNING_GUEST = { isFirstRun: 'false' };
 async function openLoginFromAkunTab(page: Page): Promise<void> {
   await h.open(page);
   await waitForTestId(page, 'page-MainShellPage');
-  await page.getByRole('button', { name: 'Akun', exact: true }).click();
+  await page.getByRole('button', { name: labelled('Akun') }).click();
   await waitForText(page, 'Anda Belum Login');
   await page.getByRole('button', { name: 'Login Sekarang', exact: true }).click();
   await waitForTestId(page, 'page-LoginPage');

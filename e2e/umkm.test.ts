@@ -7,7 +7,7 @@ import { beforeEach, describe, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { describePage, screenshot, TIMEOUTS, useHarness } from './harness';
-import { backEnd, button, byTestId, shown, storedSession, waitForShown, waitForShownText } from './helpers';
+import { backEnd, button, byTestId, labelled, shown, storedSession, waitForShown, waitForShownText } from './helpers';
 
 const h = useHarness();
 const { api, logIn } = backEnd(h);
@@ -57,7 +57,7 @@ describe('buyer: cart, checkout and orders', () => {
 
     await openMarket(page);
     await waitForTextOf(page, 'umkm-cart-badge', '2');
-    await shown(page.getByRole('button', { name: 'Keranjang', exact: true })).click();
+    await shown(page.getByRole('button', { name: labelled('Keranjang') })).click();
 
     // The cart by store, both lines ticked.
     const cart = await waitForShown(page, 'page-UmkmCartPage');
@@ -160,7 +160,7 @@ describe('buyer: cart, checkout and orders', () => {
     const page = await h.newPage({ localStorage: { isFirstRun: 'false' } });
     await openMarket(page);
     assert.equal(await page.locator(byTestId('umkm-cart-badge')).count(), 0);
-    await shown(page.getByRole('button', { name: 'Keranjang', exact: true })).click();
+    await shown(page.getByRole('button', { name: labelled('Keranjang') })).click();
     await waitForShownText(page, 'Login Diperlukan');
     await screenshot(page, 'umkm-guest-cart');
     await waitForShown(page, 'page-UmkmPage');

@@ -243,6 +243,8 @@ function AppObject({ isFirstRun }: { isFirstRun: boolean }) {
       <SafeAreaProvider>
         <AppThemeScope theme={theme}>
           <LocalizationsScope value={t}>
+            {/* The pages are the main landmark; dialogs and sheets sit beside it. */}
+            <View role="main" style={styles.fill}>
             <NavigationContainer
               ref={navigatorKey}
               theme={theme.navigation}
@@ -258,6 +260,7 @@ function AppObject({ isFirstRun }: { isFirstRun: boolean }) {
                 ))}
               </Stack.Navigator>
             </NavigationContainer>
+            </View>
             <OverlayHost />
           </LocalizationsScope>
         </AppThemeScope>

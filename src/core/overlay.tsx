@@ -1,5 +1,5 @@
-import React, { useEffect, useReducer, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, type ColorValue } from 'react-native';
+import React, { useEffect, useReducer, type ReactNode, useRef } from 'react';
+import { Pressable, StyleSheet, Text, View, type ColorValue, Platform } from 'react-native';
 import { BackHandler } from '../platform/back_handler';
 import { BlurView } from 'expo-blur';
 import { ChangeNotifier } from './change_notifier';
@@ -136,6 +136,36 @@ export function hideCurrentSnackBar(): void {
   overlays.hideSnack();
 }
 
+/** On the web the barrier is left out of what a reader walks; tests still find it by its label. */
+const BARRIER_HIDDEN = Platform.OS === 'web' ? { 'aria-hidden': true as const, tabIndex: -1 as const } : {};
+
+/**
+ * Where a dialog or a sheet is drawn: a modal dialog for a reader, named by
+ * its title (the first heading inside), or by its first text without one.
+ */
+function _OverlaySlot({ kind, children }: { kind: OverlayEntry['kind']; children: ReactNode }) {
+  const ref = useRef<View>(null);
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    const el = ref.current as unknown as HTMLElement | null;
+    if (!el?.querySelector) return;
+    const title = el.querySelector('[role="heading"]') ?? el.querySelector('[dir="auto"]');
+    const text = title?.textContent?.trim();
+    if (text) el.setAttribute('aria-label', text);
+  });
+  return (
+    <View
+      ref={ref}
+      role="dialog"
+      aria-modal={Platform.OS === 'web' ? true : undefined}
+      pointerEvents="box-none"
+      style={kind === 'dialog' ? styles.dialogSlot : styles.sheetSlot}
+    >
+      {children}
+    </View>
+  );
+}
+
 /** Draws the dialogs, sheets and the snackbar above the navigator. */
 export function OverlayHost() {
   const [, force] = useReducer((n: number) => n + 1, 0);
@@ -158,17 +188,17 @@ export function OverlayHost() {
       {overlays.entries.map((e) => (
         <View key={e.id} style={StyleSheet.absoluteFill} testID={e.kind === 'dialog' ? 'dialog' : 'bottom-sheet'}>
           {e.blur ? <BlurView intensity={20} tint="dark" style={StyleSheet.absoluteFill} /> : null}
+          {/* The barrier is a tap target for the finger, not a control for a reader. */}
           <Pressable
             accessibilityLabel="barrier"
+            accessible={false}
+            focusable={false}
+            importantForAccessibility="no"
+            {...BARRIER_HIDDEN}
             style={[StyleSheet.absoluteFill, { backgroundColor: e.barrierColor }]}
             onPress={() => e.dismissible && e.close(undefined)}
           />
-          <View
-            pointerEvents="box-none"
-            style={e.kind === 'dialog' ? styles.dialogSlot : styles.sheetSlot}
-          >
-            {e.render(e.close)}
-          </View>
+          <_OverlaySlot kind={e.kind}>{e.render(e.close)}</_OverlaySlot>
         </View>
       ))}
       {snack ? (

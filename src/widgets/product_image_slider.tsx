@@ -8,7 +8,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { Image } from 'expo-image';
+import { AppImage as Image } from '../core/widgets/app_image';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useColors } from '../core/extensions/context_ext';
@@ -18,7 +18,7 @@ import { withOpacity } from './color_opacity';
 import { TransientZoomImage } from '../core/widgets/transient_zoom_image';
 
 /** A network picture; a faint box with an image icon when it is empty or fails. */
-export function _NetImage({ url, fit, testID }: { url: string; fit: 'cover' | 'contain'; testID?: string }) {
+export function _NetImage({ url, alt, fit, testID }: { url: string; alt: string; fit: 'cover' | 'contain'; testID?: string }) {
   const colors = useColors();
   const [failed, setFailed] = useState(false);
   useEffect(() => setFailed(false), [url]);
@@ -29,7 +29,7 @@ export function _NetImage({ url, fit, testID }: { url: string; fit: 'cover' | 'c
       </View>
     );
   }
-  return <Image testID={testID} source={{ uri: url }} style={styles.fill} contentFit={fit} onError={() => setFailed(true)} />;
+  return <Image testID={testID} alt={alt} source={{ uri: url }} style={styles.fill} contentFit={fit} onError={() => setFailed(true)} />;
 }
 
 /** The page dots: the shown one larger and brighter; nothing for fewer than two pictures. */
@@ -64,7 +64,8 @@ function pageOf(e: NativeSyntheticEvent<NativeScrollEvent>, width: number): numb
 }
 
 /** The market's photo pager; a tap on a picture opens the full-screen gallery at it. */
-export function ProductImageSlider({ urls, overlay }: { urls: readonly string[]; overlay?: ReactNode }) {
+/** `alt` names the pictures for a screen reader (the product's name). */
+export function ProductImageSlider({ urls, overlay, alt = 'Foto produk' }: { urls: readonly string[]; overlay?: ReactNode; alt?: string }) {
   const [index, setIndex] = useState(0);
   const [{ width, height }, setSize] = useState({ width: 0, height: 0 });
   const onLayout = (e: LayoutChangeEvent) => {
@@ -90,12 +91,12 @@ export function ProductImageSlider({ urls, overlay }: { urls: readonly string[];
           renderItem={({ item, index: i }) => (
             <Pressable
               testID={'slider-page-' + i}
-              accessibilityRole="imagebutton"
+              accessibilityRole="button"
               accessibilityLabel="Lihat foto"
               onPress={() => _openGallery(i)}
               style={{ width, height }}
             >
-              <_NetImage url={item} fit="cover" />
+              <_NetImage url={item} alt={alt} fit="cover" />
             </Pressable>
           )}
         />
@@ -114,7 +115,7 @@ export function ProductImageSlider({ urls, overlay }: { urls: readonly string[];
 export function _TransientZoomImage({ url, onLock }: { url: string; onLock: (locked: boolean) => void }) {
   return (
     <TransientZoomImage testID="zoom-image" resetAfterNextFrame clip={false} onLockChanged={onLock}>
-      <_NetImage url={url} fit="contain" />
+      <_NetImage url={url} alt="Foto produk" fit="contain" />
     </TransientZoomImage>
   );
 }

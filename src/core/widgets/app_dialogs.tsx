@@ -88,7 +88,7 @@ function DialogCard(props: CardProps) {
       style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }, entrance]}
     >
       <AppIconView icon={props.icon} size={80} color={props.iconColor} />
-      <Text style={[styles.title, { color: colors.text }]}>{props.title}</Text>
+      <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>{props.title}</Text>
       {props.desc ? <Text style={[styles.desc, { color: colors.textMuted }]}>{props.desc}</Text> : null}
       {props.content ?? null}
       {props.isPermission ? (
@@ -156,7 +156,7 @@ function ForceUpdateCard({ version, close }: { version: string; close: Close }) 
       style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }, { opacity: entrance.opacity }]}
     >
       <AppIconView icon="update" size={80} color={colors.primary} />
-      <Text style={[styles.title, { color: colors.text }]}>Wajib Update</Text>
+      <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>Wajib Update</Text>
       <Text style={[styles.desc, { color: colors.textMuted }]}>
         {'Versi terbaru (' + version + ') sudah tersedia. Aplikasi harus diperbarui untuk bisa digunakan kembali.'}
       </Text>

@@ -1,5 +1,6 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import { targetPadding } from './touch_target';
 import { useColors } from '../extensions/context_ext';
 import { AppIconView, type AppIcon } from './app_icon';
 
@@ -56,7 +57,7 @@ export function AppTextField(props: AppTextFieldProps) {
           accessibilityLabel={props.suffixIcon.accessibilityLabel}
           onPress={props.suffixIcon.onPress}
           hitSlop={8}
-          style={styles.suffix}
+          style={[styles.suffix, targetPadding(2)]}
         >
           <AppIconView icon={props.suffixIcon.icon} size={22} color={colors.textMuted} />
         </Pressable>

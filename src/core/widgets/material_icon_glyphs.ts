@@ -209,6 +209,7 @@ const glyphs: Record<string, number> = {
   'minus-box': 983925,
   'minus-circle-outline': 983927,
   'monitor': 983929,
+  'navigation': 983952,
   'newspaper-variant': 987137,
   'newspaper-variant-outline': 987140,
   'note-text-outline': 987607,

@@ -1,6 +1,7 @@
 import React, { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Easing,
+  Platform,
   ScrollView,
   StyleSheet,
   View,
@@ -217,13 +218,34 @@ export function PageView({ controller, onPageChanged, children, style, testID, s
         onScroll={onScroll}
         onMomentumScrollEnd={onMomentumScrollEnd}
         style={styles.frame}
+        // The keyboard reaches the pager and moves it with the arrow keys.
+        focusable
+        {...(Platform.OS === 'web' ? { tabIndex: 0 as const } : null)}
       >
         {children.map((child, i) => (
-          <View key={i} style={[styles.page, { width }]}>
+          <_Page key={i} width={width} shown={i === controller.page}>
             {child}
-          </View>
+          </_Page>
         ))}
       </ScrollView>
+    </View>
+  );
+}
+
+/**
+ * One page: a page that is not shown is left out of what a reader walks and
+ * of the keyboard's focus order (inert in the browser).
+ */
+function _Page({ width, shown, children }: { width: number; shown: boolean; children: ReactNode }) {
+  const ref = useRef<View>(null);
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    const el = ref.current as unknown as HTMLElement | null;
+    if (el && 'inert' in el) el.inert = !shown;
+  }, [shown]);
+  return (
+    <View ref={ref} style={[styles.page, { width }]}>
+      {children}
     </View>
   );
 }

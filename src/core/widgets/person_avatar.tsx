@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Image } from 'expo-image';
+import { AppImage as Image } from './app_image';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
 export interface PersonAvatarProps {
@@ -15,6 +15,8 @@ export interface PersonAvatarProps {
   iconSize?: number;
   /** Given to the picture; the circle with the icon gets it with "-placeholder". */
   testID?: string;
+  /** What a screen reader hears for the picture; "Foto profil" unless given. */
+  alt?: string;
   style?: StyleProp<ViewStyle>;
 }
 
@@ -23,7 +25,7 @@ export interface PersonAvatarProps {
  * load (an offline host, a broken file), the circle shows the person icon
  * instead of staying empty.
  */
-export function PersonAvatar({ uri, size, backgroundColor, iconColor, iconSize, testID, style }: PersonAvatarProps) {
+export function PersonAvatar({ uri, size, backgroundColor, iconColor, iconSize, testID, alt = 'Foto profil', style }: PersonAvatarProps) {
   // Remembers the address that failed, so that a new address is tried again.
   const [failedUri, setFailedUri] = useState<string | null>(null);
   const circle = { width: size, height: size, borderRadius: size / 2, backgroundColor };
@@ -33,6 +35,7 @@ export function PersonAvatar({ uri, size, backgroundColor, iconColor, iconSize, 
       {picture ? (
         <Image
           testID={testID}
+          alt={alt}
           source={{ uri: picture }}
           style={{ width: size, height: size }}
           contentFit="cover"

@@ -1,5 +1,6 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { TabStrip } from '../../widgets/tab_strip';
 import { StatusBar } from 'expo-status-bar';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
@@ -31,23 +32,16 @@ export function AttendanceAppBar(props: { title: string; action?: React.ReactNod
 /** A row of tabs under an app bar; white labels, the unselected ones faded. */
 export function AttendanceTabBar(props: { tabs: readonly React.ReactNode[]; labels: readonly string[]; index: number; onSelect: (i: number) => void; fade?: number }) {
   return (
-    <View style={styles.tabs} accessibilityRole="tablist">
-      {props.labels.map((label, i) => {
-        const selected = i === props.index;
-        return (
-          <Pressable
-            key={label}
-            accessibilityRole="tab"
-            accessibilityLabel={label}
-            accessibilityState={{ selected }}
-            onPress={() => props.onSelect(i)}
-            style={[styles.tab, selected ? styles.tabSelected : null]}
-          >
-            {props.tabs[i] ?? <Text style={[styles.tabText, { opacity: selected ? 1 : (props.fade ?? 0.6) }]}>{label}</Text>}
-          </Pressable>
-        );
-      })}
-    </View>
+    <TabStrip
+      style={styles.tabs}
+      tabs={props.labels.map((label) => ({ key: label, label }))}
+      index={props.index}
+      onSelect={props.onSelect}
+      tabStyle={(selected) => [styles.tab, selected ? styles.tabSelected : null]}
+      renderTab={(tab, selected, i) =>
+        props.tabs[i] ?? <Text style={[styles.tabText, { opacity: selected ? 1 : (props.fade ?? 0.6) }]}>{tab.label}</Text>
+      }
+    />
   );
 }
 

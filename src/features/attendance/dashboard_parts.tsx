@@ -1,5 +1,6 @@
 import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { HIT_SLOP, TEXT_TARGET } from '../../core/widgets/touch_target';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
@@ -153,7 +154,7 @@ export function SectionHeading(props: { title: string; extra?: React.ReactNode; 
       {props.extra}
       <View style={styles.flex} />
       {props.action ? (
-        <Pressable accessibilityRole="button" accessibilityLabel={props.action.label} onPress={props.action.onPress} hitSlop={8}>
+        <Pressable accessibilityRole="button" accessibilityLabel={props.action.label} onPress={props.action.onPress} hitSlop={HIT_SLOP} style={TEXT_TARGET}>
           <Text style={[styles.link, { color: colors.primary }]}>{props.action.label}</Text>
         </Pressable>
       ) : null}

@@ -1,6 +1,6 @@
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { Image } from 'expo-image';
+import { AppImage as Image } from '../../core/widgets/app_image';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
 import { useColors } from '../../core/extensions/context_ext';
@@ -300,7 +300,7 @@ export function FormPermissionPage(props: FormPermissionPageProps) {
         <_Label text="Bukti / Lampiran (Opsional)" colors={colors} />
         {s._attachmentUri ? (
           <View style={styles.preview}>
-            <Image testID="form-attachment" source={{ uri: s._attachmentUri }} style={styles.previewImage} contentFit="cover" />
+            <Image testID="form-attachment" alt="Bukti / Lampiran" source={{ uri: s._attachmentUri }} style={styles.previewImage} contentFit="cover" />
             <Pressable accessibilityRole="button" accessibilityLabel="Hapus lampiran" onPress={() => s._removeAttachment()} style={styles.remove}>
               <MaterialCommunityIcons name="close" size={18} color="#FFFFFF" />
             </Pressable>

@@ -1,6 +1,7 @@
 import React, { useEffect, useRef } from 'react';
 import { ActivityIndicator, Animated, Easing, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { RefreshControl } from '../../platform/refresh_control';
+import { TabStrip } from '../../widgets/tab_strip';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
@@ -128,20 +129,14 @@ export function TopEmployeesPage() {
           ))}
         </View>
       ) : null}
-      <View style={styles.switches}>
-        {(['Tepat Waktu', 'Terlambat'] as const).map((text, i) => (
-          <Pressable
-            key={text}
-            accessibilityRole="tab"
-            accessibilityLabel={text}
-            accessibilityState={{ selected: s._selected === i }}
-            onPress={() => s.setState(() => (s._selected = i as 0 | 1))}
-            style={[styles.switch, s._selected === i ? styles.switchOn : null]}
-          >
-            <Text style={[styles.switchText, { opacity: s._selected === i ? 1 : 0.7 }]}>{text}</Text>
-          </Pressable>
-        ))}
-      </View>
+      <TabStrip
+        style={styles.switches}
+        tabs={(['Tepat Waktu', 'Terlambat'] as const).map((text) => ({ key: text, label: text }))}
+        index={s._selected}
+        onSelect={(i) => s.setState(() => (s._selected = i as 0 | 1))}
+        tabStyle={(selected) => [styles.switch, selected ? styles.switchOn : null]}
+        renderTab={(tab, selected) => <Text style={[styles.switchText, { opacity: selected ? 1 : 0.7 }]}>{tab.label}</Text>}
+      />
       {s._isLoading && !s._refreshing ? (
         <ActivityIndicator testID="ranking-loading" color="#FFFFFF" style={styles.spinner} />
       ) : rows.length === 0 ? (

@@ -1,5 +1,6 @@
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { HIT_SLOP, TEXT_TARGET } from '../../core/widgets/touch_target';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -79,7 +80,7 @@ export function BankSampahPage(props: BankSampahPageProps = {}) {
 
         <View style={styles.headerRow}>
           <Text style={[styles.headerTitle, { color: colors.text }]}>Aktivitas Terakhir</Text>
-          <Pressable testID="bank-sampah-see-all" accessibilityRole="button" onPress={() => void s._push()} hitSlop={8}>
+          <Pressable testID="bank-sampah-see-all" accessibilityRole="button" onPress={() => void s._push()} hitSlop={HIT_SLOP} style={TEXT_TARGET}>
             <Text style={[styles.seeAll, { color: colors.primary }]}>Lihat Semua</Text>
           </Pressable>
         </View>

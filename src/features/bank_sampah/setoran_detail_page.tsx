@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Image } from 'expo-image';
+import { AppImage as Image } from '../../core/widgets/app_image';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useColors } from '../../core/extensions/context_ext';
@@ -177,6 +177,7 @@ function _ProofPhoto({ uri }: { uri: string }) {
   return (
     <Image
       testID="proof-photo"
+      alt="Foto bukti setoran"
       source={{ uri }}
       style={styles.photo}
       contentFit="cover"

@@ -1,5 +1,7 @@
 import React, { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, ActivityIndicator } from 'react-native';
+import { accessibleName } from '../../core/utils/accessible_name';
+import { TEXT_TARGET } from '../../core/widgets/touch_target';
 import { useNavigation } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
@@ -196,7 +198,7 @@ export function BeritaDetailPage(props: BeritaDetailPageProps) {
         <View style={styles.chipRow}>
           <_Chip label={item.categoryName} />
         </View>
-        <NewsCover url={item.coverUrl} style={styles.cover} iconSize={36} />
+        <NewsCover url={item.coverUrl} alt={item.title} style={styles.cover} iconSize={36} />
         <View style={styles.statsRow}>
           <Text style={[styles.date, { color: colors.textMuted }]}>{item.dateText}</Text>
           <View style={styles.stats}>
@@ -204,11 +206,12 @@ export function BeritaDetailPage(props: BeritaDetailPageProps) {
             <_StatItem
               icon={s._liked ? 'heart' : 'heart-outline'}
               color={s._liked ? LIKE_RED : undefined}
+              label="Suka"
               value={s._likesCount}
               onTap={() => void s._likePost()}
               testID="berita-detail-like"
             />
-            <_StatItem icon="share-variant-outline" value={s._sharesCount} onTap={() => void s._sharePost()} testID="berita-detail-share" />
+            <_StatItem icon="share-variant-outline" label="Bagikan" value={s._sharesCount} onTap={() => void s._sharePost()} testID="berita-detail-share" />
           </View>
         </View>
         <View style={[styles.divider, { backgroundColor: colors.divider }]} />
@@ -238,9 +241,12 @@ function _StatItem({
   color,
   onTap,
   testID,
+  label,
 }: {
   icon: React.ComponentProps<typeof MaterialCommunityIcons>['name'];
   value: number;
+  /** The action a tap does, the start of the name ("Suka", "Bagikan"). */
+  label?: string;
   color?: string;
   onTap?: () => void;
   testID?: string;
@@ -257,7 +263,7 @@ function _StatItem({
   );
   if (!onTap) return <View testID={testID}>{body}</View>;
   return (
-    <Pressable testID={testID} accessibilityRole="button" onPress={onTap} hitSlop={8}>
+    <Pressable testID={testID} accessibilityRole="button" accessibilityLabel={label ? accessibleName(label, value) : undefined} onPress={onTap} hitSlop={8} style={TEXT_TARGET}>
       {body}
     </Pressable>
   );

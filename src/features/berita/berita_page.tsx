@@ -1,6 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { FlatList, ScrollView, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
 import { RefreshControl, type RefreshControlProps } from '../../platform/refresh_control';
+import { targetPadding } from '../../core/widgets/touch_target';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StatusBar } from 'expo-status-bar';
@@ -167,7 +168,7 @@ function _SearchBar({ value, onChange }: { value: string; onChange: (text: strin
         onChangeText={onChange}
         placeholder="Cari Berita / Artikel"
         placeholderTextColor={colors.textMuted}
-        style={[styles.searchInput, { color: colors.text }]}
+        style={[styles.searchInput, { color: colors.text }, targetPadding(4)]}
         numberOfLines={1}
         returnKeyType="search"
       />

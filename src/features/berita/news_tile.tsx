@@ -1,5 +1,6 @@
 import React, { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { imageAccessibility } from '../../core/widgets/app_image';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useColors } from '../../core/extensions/context_ext';
 import type { NewsPost } from '../../models/berita_model';
@@ -19,7 +20,7 @@ export function _Chip({ label }: { label: string }) {
 }
 
 /** A post's cover, or a picture icon when it has none or it cannot be loaded. */
-export function NewsCover({ url, style, iconSize = 22 }: { url: string | null; style: object; iconSize?: number }) {
+export function NewsCover({ url, alt, style, iconSize = 22 }: { url: string | null; alt: string; style: object; iconSize?: number }) {
   const colors = useColors();
   const [failed, setFailed] = useState(false);
   if (!url || failed) {
@@ -29,7 +30,7 @@ export function NewsCover({ url, style, iconSize = 22 }: { url: string | null; s
       </View>
     );
   }
-  return <Image source={{ uri: url }} style={style} resizeMode="cover" onError={() => setFailed(true)} />;
+  return <Image {...imageAccessibility({ alt })} source={{ uri: url }} style={style} resizeMode="cover" onError={() => setFailed(true)} />;
 }
 
 /** The card of one article. */
@@ -42,7 +43,7 @@ export function NewsTile({ post, onTap, testID }: { post: NewsPost; onTap: () =>
       onPress={onTap}
       style={[styles.card, { backgroundColor: colors.surface }]}
     >
-      <NewsCover url={post.coverUrl} style={styles.thumb} />
+      <NewsCover url={post.coverUrl} alt={post.title} style={styles.thumb} />
       <View style={styles.body}>
         <Text style={[styles.title, { color: colors.text }]} numberOfLines={2}>
           {post.title}

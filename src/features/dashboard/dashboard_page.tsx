@@ -1,5 +1,6 @@
 import { Pressable, ScrollView, Text, View, useWindowDimensions } from 'react-native';
 import { RefreshControl } from '../../platform/refresh_control';
+import { HIT_SLOP, TEXT_TARGET } from '../../core/widgets/touch_target';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppConfig } from '../../core/config';
@@ -125,7 +126,7 @@ export function DashboardPage(props: DashboardPageProps = {}) {
         <View style={styles.gap24} />
         <View style={styles.headerRow}>
           <Text style={[styles.sectionTitle, { color: colors.text }]}>Produk Desa</Text>
-          <Pressable accessibilityRole="button" onPress={() => s._openUmkm()} hitSlop={8}>
+          <Pressable accessibilityRole="button" onPress={() => s._openUmkm()} hitSlop={HIT_SLOP} style={TEXT_TARGET}>
             <Text style={[styles.seeAll, { color: colors.primary }]}>Lihat Semua</Text>
           </Pressable>
         </View>

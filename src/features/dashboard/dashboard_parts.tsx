@@ -2,7 +2,9 @@
 // menu and the featured products.
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Image } from 'expo-image';
+import { countedName } from '../../core/utils/accessible_name';
+import { NameSeparator } from '../../core/widgets/name_separator';
+import { AppImage as Image } from '../../core/widgets/app_image';
 import { LinearGradient } from 'expo-linear-gradient';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
@@ -10,7 +12,7 @@ import { useColors } from '../../core/extensions/context_ext';
 import { useWatch } from '../../core/registry';
 import type { AppColorScheme } from '../../core/theme/app_color_scheme';
 import { formatRupiah } from '../../core/utils/formats';
-import { CountBadge } from '../../core/widgets/count_badge';
+import { CountBadge, countBadgeText } from '../../core/widgets/count_badge';
 import { ShimmerBox } from '../../core/widgets/shimmer_box';
 import { AccountBadgeProvider } from '../../providers/account_badge_provider';
 import { NotificationProvider } from '../../providers/notification_provider';
@@ -33,7 +35,7 @@ export function _Bell({ onTap }: { onTap: () => void }) {
     <Pressable
       testID="dashboard-bell"
       accessibilityRole="button"
-      accessibilityLabel="Notifikasi"
+      accessibilityLabel={countedName('Notifikasi', countBadgeText(notifications.unreadCount))}
       onPress={onTap}
       style={[styles.bell, { backgroundColor: colors.surface, borderColor: colors.divider }]}
     >
@@ -62,11 +64,13 @@ export function _TopGreeting({
       <Pressable
         testID="dashboard-avatar"
         accessibilityRole="button"
+        accessibilityLabel="Akun saya"
         onPress={onAvatarTap}
         style={[styles.avatar, { backgroundColor: colors.border }]}
       >
         <_NetworkPicture
           uri={avatarUrl}
+          alt="Foto profil"
           style={styles.avatarImage}
           fallback={<MaterialCommunityIcons name="account" size={24} color={colors.textMuted} />}
         />
@@ -85,16 +89,18 @@ export function _TopGreeting({
 /** A picture from an address, or the fallback without one or when it fails to load. */
 function _NetworkPicture({
   uri,
+  alt,
   style,
   fallback,
 }: {
   uri: string | null;
+  alt: string;
   style: object;
   fallback: React.ReactElement;
 }) {
   const [failedUri, setFailedUri] = useState<string | null>(null);
   if (!uri || failedUri === uri) return fallback;
-  return <Image source={{ uri }} style={style} contentFit="cover" onError={() => setFailedUri(uri)} />;
+  return <Image alt={alt} source={{ uri }} style={style} contentFit="cover" onError={() => setFailedUri(uri)} />;
 }
 
 const CARD_GRADIENT = ['#3544CB', '#3B6FE0', '#3BA7F5'] as const;
@@ -212,16 +218,24 @@ export function _QuickMenuRow({ items }: { items: _QuickMenuItem[] }) {
 function _QuickMenuButton({ item }: { item: _QuickMenuItem }) {
   const colors = useColors();
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={item.label} onPress={item.onTap} style={styles.menuButton}>
+    // The label before the picture and its badge in reading order (the column
+    // drawn reversed), so that the name reads as the button shows it.
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={countedName(item.label, countBadgeText(item.badgeCount))}
+      onPress={item.onTap}
+      style={[styles.menuButton, { flexDirection: 'column-reverse' }]}
+    >
+      <Text style={[styles.menuLabel, { color: colors.text }]} numberOfLines={2}>
+        {item.label}
+      </Text>
+      <NameSeparator />
       <View style={styles.menuPicture}>
         <MenuPicture asset={item.asset} size={56} />
         <View style={styles.menuBadge} pointerEvents="none">
           <CountBadge count={item.badgeCount} minSize={18} fontSize={10} borderWidth={1.5} testID="dashboard-menu-badge" />
         </View>
       </View>
-      <Text style={[styles.menuLabel, { color: colors.text }]} numberOfLines={2}>
-        {item.label}
-      </Text>
     </Pressable>
   );
 }
@@ -302,6 +316,7 @@ function _ProductCard({
       <View style={[styles.productPicture, { height: pictureHeight, backgroundColor: colors.border }]}>
         <_NetworkPicture
           uri={imageUrl || null}
+          alt={name}
           style={StyleSheet.absoluteFill}
           fallback={
             <View style={styles.pictureFallback}>

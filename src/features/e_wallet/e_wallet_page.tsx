@@ -11,6 +11,7 @@ import {
   useWindowDimensions,
 } from 'react-native';
 import { RefreshControl } from '../../platform/refresh_control';
+import { HIT_SLOP, TEXT_TARGET } from '../../core/widgets/touch_target';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { BlurView } from 'expo-blur';
 import { LinearGradient } from 'expo-linear-gradient';
@@ -534,7 +535,7 @@ export function EWalletPage(props: EWalletPageProps = {}) {
               </View>
               <View style={styles.sectionHead}>
                 <Text style={[styles.sectionTitle, { color: colors.text }]}>Aktivitas Terakhir</Text>
-                <Pressable testID="wallet-see-all" accessibilityRole="button" onPress={() => s._openHistory()}>
+                <Pressable testID="wallet-see-all" accessibilityRole="button" onPress={() => s._openHistory()} hitSlop={HIT_SLOP} style={TEXT_TARGET}>
                   <Text style={[styles.seeAll, { color: colors.primary }]}>Lihat Semua</Text>
                 </Pressable>
               </View>

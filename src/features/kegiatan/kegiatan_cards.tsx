@@ -1,5 +1,6 @@
 import React, { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { imageAccessibility } from '../../core/widgets/app_image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { AppConfig } from '../../core/config';
 import { RemixGlyph } from '../../core/utils/remix_mapper';
@@ -37,10 +38,10 @@ export function _TopCircleBtn({ glyph, onTap, testID, label }: { glyph: number; 
   );
 }
 
-function Cover({ url, style }: { url: string; style: object }) {
+function Cover({ url, alt, style }: { url: string; alt: string; style: object }) {
   const [failed, setFailed] = useState(false);
   if (failed) return <View style={[style, { backgroundColor: '#2A2A2E' }]} />;
-  return <Image source={{ uri: url }} style={style} resizeMode="cover" onError={() => setFailed(true)} />;
+  return <Image {...imageAccessibility({ alt })} source={{ uri: url }} style={style} resizeMode="cover" onError={() => setFailed(true)} />;
 }
 
 interface CardProps {
@@ -75,7 +76,7 @@ function Texts({ post, liked, onLike, oneLineTitle = false }: Omit<CardProps, 'o
 export function _FeaturedCard(props: CardProps) {
   return (
     <Pressable testID={`kegiatan-featured-${props.post.id}`} onPress={props.onTap} style={styles.featured}>
-      <Cover url={props.post.coverUrl ?? PlaceholderCovers.featured()} style={styles.featuredPicture} />
+      <Cover alt={props.post.title} url={props.post.coverUrl ?? PlaceholderCovers.featured()} style={styles.featuredPicture} />
       <LinearGradient colors={['rgba(0,0,0,0.12)', 'rgba(0,0,0,0.7)']} style={StyleSheet.absoluteFill} />
       <View style={styles.overlayTexts}>
         <Texts {...props} />
@@ -87,7 +88,7 @@ export function _FeaturedCard(props: CardProps) {
 export function _GridCard(props: CardProps) {
   return (
     <Pressable testID={`kegiatan-card-${props.post.id}`} onPress={props.onTap} style={styles.grid}>
-      <Cover url={props.post.coverUrl ?? PlaceholderCovers.grid()} style={StyleSheet.absoluteFill} />
+      <Cover alt={props.post.title} url={props.post.coverUrl ?? PlaceholderCovers.grid()} style={StyleSheet.absoluteFill} />
       <LinearGradient colors={['rgba(0,0,0,0.1)', 'rgba(0,0,0,0.75)']} style={StyleSheet.absoluteFill} />
       <View style={styles.overlayTexts}>
         <Texts {...props} />
@@ -99,7 +100,7 @@ export function _GridCard(props: CardProps) {
 export function _ListCard(props: CardProps) {
   return (
     <Pressable testID={`kegiatan-result-${props.post.id}`} onPress={props.onTap} style={styles.list}>
-      <Cover url={props.post.coverUrl ?? PlaceholderCovers.list()} style={styles.listThumb} />
+      <Cover alt={props.post.title} url={props.post.coverUrl ?? PlaceholderCovers.list()} style={styles.listThumb} />
       <View style={styles.listTexts}>
         <Texts {...props} oneLineTitle />
       </View>

@@ -1,5 +1,7 @@
 import React, { useContext, useState } from 'react';
 import { Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { TEXT_TARGET } from '../../core/widgets/touch_target';
+import { imageAccessibility } from '../../core/widgets/app_image';
 import { StatusBar } from 'expo-status-bar';
 import { NavigationBar } from 'expo-navigation-bar';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
@@ -185,6 +187,7 @@ function HeaderLogo() {
   return (
     <Image
       testID="login-logo"
+      {...imageAccessibility({ alt: 'Logo' })}
       source={LOGO_WHITE}
       style={styles.logo}
       resizeMode="contain"
@@ -257,7 +260,7 @@ export function LoginPage(props: LoginPageProps) {
           />
 
           <View style={styles.forgotRow}>
-            <Pressable accessibilityRole="button" onPress={s._onForgotPass} hitSlop={6}>
+            <Pressable accessibilityRole="button" onPress={s._onForgotPass} hitSlop={6} style={TEXT_TARGET}>
               <Text style={[styles.link, { color: colors.primary }]}>{t.loginForgot}</Text>
             </Pressable>
           </View>
@@ -266,7 +269,7 @@ export function LoginPage(props: LoginPageProps) {
 
           <View style={styles.registerRow}>
             <Text style={[styles.registerText, { color: colors.textMuted }]}>Belum punya akun? </Text>
-            <Pressable accessibilityRole="button" onPress={s._onRegister} hitSlop={6}>
+            <Pressable accessibilityRole="button" onPress={s._onRegister} hitSlop={6} style={TEXT_TARGET}>
               <Text style={[styles.link, { color: colors.primary }]}>Daftar</Text>
             </Pressable>
           </View>

@@ -1,6 +1,8 @@
 import React, { useContext } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View, type NativeEventSubscription } from 'react-native';
 import { BackHandler } from '../../platform/back_handler';
+import { countedName } from '../../core/utils/accessible_name';
+import { NameSeparator } from '../../core/widgets/name_separator';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { NavigationContext } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
@@ -23,7 +25,7 @@ import { AppUpdateChecker } from '../../core/utils/app_update_checker';
 import { FeatureGuard } from '../../core/utils/feature_guard';
 import { AppDialogs } from '../../core/widgets/app_dialogs';
 import type { MaterialIconName } from '../../core/widgets/app_icon';
-import { CountBadge } from '../../core/widgets/count_badge';
+import { CountBadge, countBadgeText } from '../../core/widgets/count_badge';
 import { LazyIndexedStack } from '../../core/widgets/lazy_indexed_stack';
 import type { SuratRequest } from '../../models/letter_model';
 import { hasRole } from '../../models/user_model';
@@ -330,6 +332,7 @@ export function _BottomNavWithHexFab({ currentIndex, onTap, onCenterTap }: Botto
   return (
     <View
       testID="main-bottom-bar"
+      role="navigation"
       style={[
         styles.bar,
         {
@@ -449,13 +452,18 @@ export function _NavBtn({ label, selected, iconSelected, iconUnselected, onTap, 
   const colors = useColors();
   const color = selected ? colors.primary : colors.textMuted;
   return (
+    // The label comes before the icon and its badge in reading order (the
+    // column is drawn reversed), so that the name reads "Surat, 3 belum dibaca"
+    // as the button shows it.
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={countedName(label, countBadgeText(badgeCount))}
       accessibilityState={{ selected }}
       onPress={onTap}
-      style={styles.slot}
+      style={[styles.slot, styles.reversed]}
     >
+      <Text style={[styles.label, { color, fontWeight: selected ? '700' : '500' }]}>{label}</Text>
+      <NameSeparator />
       <View>
         <MaterialCommunityIcons name={selected ? iconSelected : iconUnselected} size={24} color={color} />
         <CountBadge
@@ -469,7 +477,6 @@ export function _NavBtn({ label, selected, iconSelected, iconUnselected, onTap, 
           style={styles.pill}
         />
       </View>
-      <Text style={[styles.label, { color, fontWeight: selected ? '700' : '500' }]}>{label}</Text>
     </Pressable>
   );
 }
@@ -480,6 +487,7 @@ const styles = StyleSheet.create({
   row: { height: BAR_HEIGHT, flexDirection: 'row', alignItems: 'stretch' },
   centerSlot: { width: CENTER_SLOT_WIDTH },
   slot: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  reversed: { flexDirection: 'column-reverse' },
   label: { fontSize: 10, marginTop: 4 },
   pill: { position: 'absolute', top: -6, right: -10 },
   hexHolder: { position: 'absolute', top: HEX_TOP, left: 0, right: 0, alignItems: 'center' },

@@ -10,6 +10,7 @@ import {
   type NativeScrollEvent,
 } from 'react-native';
 import { RefreshControl } from '../../platform/refresh_control';
+import { TEXT_TARGET } from '../../core/widgets/touch_target';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StatusBar } from 'expo-status-bar';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -142,7 +143,7 @@ export function NotificationListPage(props: NotificationListPageProps = {}) {
         ListFooterComponent={
           provider.hasMore ? (
             <View style={styles.footer} testID="notification-more-spinner">
-              <ActivityIndicator size="small" color={colors.primary} />
+              <ActivityIndicator size="small" color={colors.primary} accessibilityLabel="Memuat" />
             </View>
           ) : null
         }
@@ -185,6 +186,7 @@ export function NotificationListPage(props: NotificationListPageProps = {}) {
               accessibilityRole="button"
               onPress={() => void provider.markAsRead('all')}
               hitSlop={8}
+              style={TEXT_TARGET}
             >
               <Text style={[styles.action, { color: colors.primary }]}>Baca Semua</Text>
             </Pressable>

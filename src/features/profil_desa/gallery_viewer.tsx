@@ -1,5 +1,6 @@
 import React, { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, View, type ImageResizeMode } from 'react-native';
+import { imageAccessibility } from '../../core/widgets/app_image';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { BlurView } from 'expo-blur';
 import { StatusBar } from 'expo-status-bar';
@@ -11,7 +12,7 @@ import { RemixIcon } from '../../core/widgets/remix_icon';
 import { TransientZoomImage } from '../../core/widgets/transient_zoom_image';
 
 /** A network picture with a quiet placeholder when it cannot be loaded. */
-export function _NetImage({ url, fit, style }: { url: string; fit: ImageResizeMode; style?: object }) {
+export function _NetImage({ url, alt, fit, style }: { url: string; alt: string; fit: ImageResizeMode; style?: object }) {
   const colors = useColors();
   const [failed, setFailed] = useState(false);
   useEffect(() => setFailed(false), [url]);
@@ -22,7 +23,7 @@ export function _NetImage({ url, fit, style }: { url: string; fit: ImageResizeMo
       </View>
     );
   }
-  return <Image source={{ uri: url }} style={[styles.fill, style]} resizeMode={fit} onError={() => setFailed(true)} />;
+  return <Image {...imageAccessibility({ alt })} source={{ uri: url }} style={[styles.fill, style]} resizeMode={fit} onError={() => setFailed(true)} />;
 }
 
 /** The index of the picture to open: within the list, 0 for an empty one. */
@@ -68,7 +69,7 @@ export function _GalleryViewer({ images, initialIndex }: { images: string[]; ini
       <PageView controller={ctrl} onPageChanged={setIndex} scrollEnabled={!locked} testID="gallery-pager">
         {images.map((url, i) => (
           <TransientZoomImage key={i} testID="zoom-image" springBackMs={190} resetAfterNextFrame clip={false} onLockChanged={setLock}>
-            <_NetImage url={url} fit="contain" />
+            <_NetImage url={url} alt={'Foto ' + (i + 1)} fit="contain" />
           </TransientZoomImage>
         ))}
       </PageView>

@@ -12,6 +12,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { RefreshControl } from '../../platform/refresh_control';
+import { HIT_SLOP, TEXT_TARGET } from '../../core/widgets/touch_target';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
@@ -176,7 +177,7 @@ function _FacilitySheet({ item, onMap }: { item: _FacilityItem; onMap: () => voi
       <View style={[styles.handle, { backgroundColor: colors.border }]} />
       {item.image ? (
         <View style={styles.sheetPicture}>
-          <_NetImage url={item.image} fit="cover" style={{ borderRadius: 16 }} />
+          <_NetImage url={item.image} alt={item.name} fit="cover" style={{ borderRadius: 16 }} />
         </View>
       ) : null}
       <View style={[styles.sheetCircle, { backgroundColor: colors.primary + '1A' }]}>
@@ -297,14 +298,14 @@ export function ProfilDesaPage() {
         alwaysBounceVertical
         refreshControl={<RefreshControl refreshing={false} onRefresh={() => void s._loadData()} colors={[colors.primary]} tintColor={colors.primary} />}
       >
-        <Pressable testID="profil-covers" onPress={() => s._openGallery(s._coverIndex)} style={{ height: 300 }}>
+        <Pressable testID="profil-covers" accessibilityRole="button" accessibilityLabel="Lihat galeri foto desa" onPress={() => s._openGallery(s._coverIndex)} style={{ height: 300 }}>
           <PageView
             controller={s._coverCtrl}
             onPageChanged={(i) => s.setState(() => (s._coverIndex = i))}
           >
             {covers.map((url, i) => (
               <View key={i} style={{ flex: 1 }}>
-                <_NetImage url={url} fit="cover" />
+                <_NetImage url={url} alt={'Foto desa ' + (i + 1)} fit="cover" />
                 <LinearGradient colors={['rgba(0,0,0,0.28)', 'rgba(0,0,0,0)']} locations={[0, 0.5]} style={StyleSheet.absoluteFill} />
               </View>
             ))}
@@ -317,7 +318,7 @@ export function ProfilDesaPage() {
           <Text style={[styles.title, { color: colors.text }]}>{'Desa ' + p.title}</Text>
           <Text style={muted}>{p.subtitle || 'Mewujudkan Desa Mandiri dan Berdaya'}</Text>
           {stats.length > 0 ? (
-            <ScrollView horizontal showsHorizontalScrollIndicator={false} style={{ height: statsHeight, marginTop: 16 }} contentContainerStyle={{ paddingRight: 18 }}>
+            <ScrollView horizontal focusable showsHorizontalScrollIndicator={false} style={{ height: statsHeight, marginTop: 16 }} contentContainerStyle={{ paddingRight: 18 }}>
               {stats.map((st) => (
                 <View key={st.label} testID={`stat-${st.label}`} style={[styles.statCard, { backgroundColor: st.color + '1A' }]}>
                   <View style={[styles.statIcon, { backgroundColor: st.color }]}>
@@ -337,7 +338,7 @@ export function ProfilDesaPage() {
           {facilities.length > 0 ? (
             <>
               {heading('Fasilitas:')}
-              <ScrollView horizontal showsHorizontalScrollIndicator={false} style={{ height: 108 }} contentContainerStyle={{ paddingRight: 18 }}>
+              <ScrollView horizontal focusable showsHorizontalScrollIndicator={false} style={{ height: 108 }} contentContainerStyle={{ paddingRight: 18 }}>
                 {facilities.map((f, i) => (
                   <Pressable key={i} testID={`facility-${i}`} onPress={() => void s._showFacilityDetail(f)} style={styles.chip}>
                     <View style={[styles.chipCircle, { backgroundColor: colors.border + '59' }]}>
@@ -373,14 +374,14 @@ export function ProfilDesaPage() {
               <View style={[styles.rule, { backgroundColor: colors.border + '26' }]} />
               <View style={styles.rowBetween}>
                 <Text style={[styles.heading, { color: colors.text, marginTop: 0 }]}>Kegiatan Desa</Text>
-                <Pressable testID="profil-lihat-semua" accessibilityRole="button" onPress={() => void Navigator.pushNamed('KegiatanDesaPage')}>
+                <Pressable testID="profil-lihat-semua" accessibilityRole="button" onPress={() => void Navigator.pushNamed('KegiatanDesaPage')} hitSlop={HIT_SLOP} style={TEXT_TARGET}>
                   <Text style={{ color: colors.primary, fontWeight: '700' }}>Lihat Semua</Text>
                 </Pressable>
               </View>
-              <ScrollView horizontal showsHorizontalScrollIndicator={false} style={{ height: 78 }} contentContainerStyle={{ paddingRight: 18 }}>
+              <ScrollView horizontal focusable showsHorizontalScrollIndicator={false} style={{ height: 78 }} contentContainerStyle={{ paddingRight: 18 }}>
                 {s._kegiatanImages.map((url, i) => (
                   <View key={i} style={[styles.thumb, { backgroundColor: colors.border }]}>
-                    <_NetImage url={url} fit="cover" />
+                    <_NetImage url={url} alt={'Foto kegiatan ' + (i + 1)} fit="cover" />
                   </View>
                 ))}
               </ScrollView>

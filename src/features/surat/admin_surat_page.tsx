@@ -12,6 +12,7 @@ import {
   View,
 } from 'react-native';
 import { RefreshControl } from '../../platform/refresh_control';
+import { TabStrip } from '../../widgets/tab_strip';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { TabView, type NavigationState, type SceneRendererProps } from 'react-native-tab-view';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -283,23 +284,14 @@ function _PrimaryHeader(props: {
           </Pressable>
         </View>
       )}
-      <View style={styles.tabBar}>
-        {ROUTES.map((route, i) => {
-          const selected = props.tabIndex === i;
-          return (
-            <Pressable
-              key={route.key}
-              accessibilityRole="tab"
-              accessibilityState={{ selected }}
-              accessibilityLabel={route.title}
-              onPress={() => props.onTab(i)}
-              style={[styles.tab, selected ? styles.tabSelected : null]}
-            >
-              <Text style={[styles.tabLabel, { opacity: selected ? 1 : 0.7 }]}>{route.title}</Text>
-            </Pressable>
-          );
-        })}
-      </View>
+      <TabStrip
+        style={styles.tabBar}
+        tabs={ROUTES.map((route) => ({ key: route.key, label: route.title }))}
+        index={props.tabIndex}
+        onSelect={(i) => props.onTab(i)}
+        tabStyle={(selected) => [styles.tab, selected ? styles.tabSelected : null]}
+        renderTab={(tab, selected) => <Text style={[styles.tabLabel, { opacity: selected ? 1 : 0.7 }]}>{tab.label}</Text>}
+      />
     </View>
   );
 }

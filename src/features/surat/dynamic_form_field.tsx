@@ -1,6 +1,7 @@
 import React, { useState } from 'react';
 import { loadDatePickerLibrary } from '../../core/widgets/date_picker_library';
 import { Pressable, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import { accessibleName } from '../../core/utils/accessible_name';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
 import { useColors } from '../../core/extensions/context_ext';
@@ -164,7 +165,7 @@ function _DateBox(props: DynamicFormFieldProps & { colors: AppColorScheme }) {
     <Pressable
       testID={'date-' + props.label}
       accessibilityRole="button"
-      accessibilityLabel={props.label}
+      accessibilityLabel={accessibleName(props.label, chosen ? formatTanggal(chosen) : props.hint || 'Pilih tanggal')}
       onPress={() => void open()}
       style={[styles.box, styles.row, { borderColor: colors.border }]}
     >
@@ -191,7 +192,7 @@ function _Dropdown(props: DynamicFormFieldProps & { colors: AppColorScheme }) {
     <Pressable
       testID={'dropdown-' + props.label}
       accessibilityRole="button"
-      accessibilityLabel={props.label}
+      accessibilityLabel={accessibleName(props.label, chosen ?? (props.hint || 'Pilih ' + props.label))}
       onPress={() => void open()}
       style={[styles.box, styles.row, { borderColor: colors.border }]}
     >

@@ -25,12 +25,15 @@ import { State, useStateObject } from '../../core/state';
 import type { AppColorScheme } from '../../core/theme/app_color_scheme';
 import { formatDate } from '../../core/utils/formats';
 import { isNearEnd, PagedLoader, type LoadedPage, type ScrollMetrics } from '../../core/utils/paged_loader';
-import { CountBadge } from '../../core/widgets/count_badge';
+import { CountBadge, countBadgeText } from '../../core/widgets/count_badge';
 import type { SuratRequest } from '../../models/letter_model';
 import { AuthProvider } from '../../providers/auth_provider';
 import { SuratBadgeProvider } from '../../providers/surat_badge_provider';
 import { SuratService } from '../../services/surat_service';
 import { ChannelBadge, suratCard, SuratShimmerCards, withAlpha } from './components/surat_widgets';
+import { TabStrip } from '../../widgets/tab_strip';
+import { accessibleName, countedName } from '../../core/utils/accessible_name';
+import { NameSeparator } from '../../core/widgets/name_separator';
 
 /** The room the main shell's bottom bar takes over the tab's lower edge. */
 const SHELL_BAR_SPACE = 82;
@@ -256,23 +259,20 @@ export function PelayananSuratPage(props: PelayananSuratPageProps) {
   };
 
   const renderTabBar = (p: SceneRendererProps & { navigationState: NavigationState<{ key: string; title: string }> }) => (
-    <View style={[styles.tabBar, { backgroundColor: colors.surface, borderBottomColor: colors.divider }]}>
-      {p.navigationState.routes.map((route, i) => {
-        const selected = p.navigationState.index === i;
-        return (
-          <Pressable
-            key={route.key}
-            accessibilityRole="tab"
-            accessibilityState={{ selected }}
-            accessibilityLabel={route.title}
-            onPress={() => s._setTab(i)}
-            style={[styles.tab, selected ? { borderBottomColor: colors.primary } : null]}
-          >
-            {_buildBadgeTab(route.title, tabCount(requests, i, isUnread), selected ? colors.primary : colors.textMuted)}
-          </Pressable>
-        );
-      })}
-    </View>
+    <TabStrip
+      style={[styles.tabBar, { backgroundColor: colors.surface, borderBottomColor: colors.divider }]}
+      tabs={p.navigationState.routes.map((route, i) => ({
+        key: route.key,
+        label: route.title,
+        accessibilityLabel: countedName(route.title, countBadgeText(tabCount(requests, i, isUnread))),
+      }))}
+      index={p.navigationState.index}
+      onSelect={(i) => s._setTab(i)}
+      tabStyle={(selected) => [styles.tab, selected ? { borderBottomColor: colors.primary } : null]}
+      renderTab={(tab, selected, i) =>
+        _buildBadgeTab(tab.label, tabCount(requests, i, isUnread), selected ? colors.primary : colors.textMuted)
+      }
+    />
   );
 
   return (
@@ -327,6 +327,7 @@ export function _buildBadgeTab(label: string, count: number, color: string) {
   return (
     <View style={styles.tabInner}>
       <Text style={[styles.tabLabel, { color }]}>{label}</Text>
+      <NameSeparator />
       <CountBadge testID={'tab-badge-' + label} count={count} minSize={18} fontSize={10} radius={9} style={styles.badge} />
     </View>
   );
@@ -386,6 +387,18 @@ export function cardTime(date: Date): string {
   return formatDate(date, 'dd MMM, HH:mm');
 }
 
+/** A letter card's name: what the card shows, in its order. */
+export function suratCardName(request: SuratRequest, unread: boolean): string {
+  const online = request.submissionChannel.toLowerCase() === 'online';
+  return accessibleName(
+    request.title,
+    cardTime(request.createdAt),
+    online ? null : request.submissionChannel.toUpperCase(),
+    request.statusText,
+    unread ? 'belum dibaca' : null,
+  );
+}
+
 function _SuratCard({ request, unread, onTap }: { request: SuratRequest; unread: boolean; onTap?: () => void }) {
   const colors = useColors();
   const online = request.submissionChannel.toLowerCase() === 'online';
@@ -398,7 +411,7 @@ function _SuratCard({ request, unread, onTap }: { request: SuratRequest; unread:
     <Pressable
       testID={'surat-card-' + request.id}
       accessibilityRole="button"
-      accessibilityLabel={request.title}
+      accessibilityLabel={suratCardName(request, unread)}
       onPress={onTap}
       disabled={!onTap}
       style={[styles.card, { backgroundColor: colors.surface }]}
@@ -409,7 +422,9 @@ function _SuratCard({ request, unread, onTap }: { request: SuratRequest; unread:
           <Text style={[styles.cardTitle, { color: colors.text }]} numberOfLines={2}>
             {request.title}
           </Text>
+          <NameSeparator />
           <Text style={[styles.time, { color: colors.textMuted }]}>{cardTime(request.createdAt)}</Text>
+          <NameSeparator />
         </View>
         <View style={[styles.row, styles.second]}>
           {online ? (
@@ -417,6 +432,7 @@ function _SuratCard({ request, unread, onTap }: { request: SuratRequest; unread:
           ) : (
             <>
               <ChannelBadge channel={request.submissionChannel} />
+              <NameSeparator />
               <View style={[styles.fill, styles.right]}>{statusText}</View>
             </>
           )}

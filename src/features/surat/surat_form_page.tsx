@@ -1,5 +1,6 @@
 import React from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { accessibleName } from '../../core/utils/accessible_name';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
 import { DioClient } from '../../core/dio_client';
@@ -397,7 +398,7 @@ function _ApplicantDropdown({
     <Pressable
       testID="applicant-dropdown"
       accessibilityRole="button"
-      accessibilityLabel="Pemohon"
+      accessibilityLabel={accessibleName('Pemohon', current ? current.label : 'Pilih anggota keluarga')}
       onPress={() => void open()}
       style={[styles.dropdown, { borderColor: colors.border }]}
     >

@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Image } from 'expo-image';
+import { AppImage as Image } from '../../core/widgets/app_image';
 
 import { useColors } from '../../core/extensions/context_ext';
 import { showDialog } from '../../core/overlay';
@@ -75,7 +75,7 @@ function _DocumentCard({ file }: { file: SuratRequestFile }) {
           <Text style={styles.uploaded}>✅ Sudah diupload</Text>
         </View>
       </View>
-      <Pressable accessibilityRole="imagebutton" accessibilityLabel={formatKode(file.kode)} onPress={() => void openZoom(uri)}>
+      <Pressable accessibilityRole="button" accessibilityLabel={formatKode(file.kode)} onPress={() => void openZoom(uri)}>
         {failed ? (
           <View testID="document-failed" style={[styles.picture, styles.failBox, { backgroundColor: withAlpha(colors.divider, 0.1) }]}>
             <MaterialCommunityIcons name="image-broken-variant" size={36} color={colors.textMuted} />
@@ -83,6 +83,7 @@ function _DocumentCard({ file }: { file: SuratRequestFile }) {
         ) : (
           <Image
             testID="document-picture"
+            alt={formatKode(file.kode)}
             source={{ uri }}
             style={styles.picture}
             contentFit="cover"

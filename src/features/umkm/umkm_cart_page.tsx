@@ -333,7 +333,7 @@ function _CartItemRow(props: {
           color={item.isSelected ? colors.primary : colors.textMuted}
         />
       </Pressable>
-      <NetImage uri={item.product.imageUrl} size={60} style={{ marginLeft: 8 }} />
+      <NetImage uri={item.product.imageUrl} alt={item.product.name} size={60} style={{ marginLeft: 8 }} />
       <View style={[styles.flex, { marginLeft: 10 }]}>
         <Text style={[styles.name, { color: colors.text }]} numberOfLines={2}>
           {item.product.name}
@@ -369,7 +369,7 @@ function _RelatedCard({ product, width, colors, onTap }: { product: UmkmProduct;
       onPress={onTap}
       style={[styles.related, { width, backgroundColor: colors.surface, borderColor: colors.divider }]}
     >
-      <NetImage uri={product.imageUrl} radius={0} style={{ width: '100%', aspectRatio: 16 / 11 }} />
+      <NetImage uri={product.imageUrl} alt={product.name} radius={0} style={{ width: '100%', aspectRatio: 16 / 11 }} />
       <View style={styles.relatedBody}>
         <Text style={[styles.name, { color: colors.text }]} numberOfLines={1}>
           {product.name}

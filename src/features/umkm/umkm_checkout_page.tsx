@@ -213,7 +213,7 @@ function _AddressCard({ s, colors }: { s: _UmkmCheckoutPageState; colors: AppCol
 function _LineRow({ item, colors }: { item: UmkmCartItem; colors: AppColorScheme }) {
   return (
     <View style={styles.row}>
-      <NetImage uri={item.product.imageUrl} size={50} />
+      <NetImage uri={item.product.imageUrl} alt={item.product.name} size={50} />
       <View style={[styles.flex, { marginLeft: 10 }]}>
         <Text style={[styles.bold, { color: colors.text }]} numberOfLines={2}>
           {item.product.name}

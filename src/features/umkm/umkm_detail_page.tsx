@@ -10,6 +10,7 @@ import {
   View,
 } from 'react-native';
 import { RefreshControl } from '../../platform/refresh_control';
+import { countedName } from '../../core/utils/accessible_name';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -20,7 +21,7 @@ import { overlays, showSnackBar } from '../../core/overlay';
 import { useRegistry, useWatch, type StoreRegistry } from '../../core/registry';
 import { State, useStateObject } from '../../core/state';
 import { FeatureGuard } from '../../core/utils/feature_guard';
-import { CountBadge } from '../../core/widgets/count_badge';
+import { CountBadge, countBadgeText } from '../../core/widgets/count_badge';
 import { ShimmerBox } from '../../core/widgets/shimmer_box';
 import type { UmkmProduct, UmkmProductVariant, UmkmStoreArgs } from '../../models/umkm_model';
 import { AuthProvider } from '../../providers/auth_provider';
@@ -280,6 +281,7 @@ export function UmkmDetailPage(props: { product: UmkmProduct; deps?: DetailDeps 
       <Animated.View style={[styles.header, { height: header.height }]}>
         <ProductImageSlider
           urls={detailPhotos(p)}
+          alt={p.name}
           overlay={
             <Animated.View style={[StyleSheet.absoluteFill, { opacity: gradientOpacity }]}>
               <LinearGradient colors={['rgba(0,0,0,0.22)', 'rgba(0,0,0,0)']} end={{ x: 0.5, y: 0.5 }} style={StyleSheet.absoluteFill} />
@@ -295,7 +297,7 @@ export function UmkmDetailPage(props: { product: UmkmProduct; deps?: DetailDeps 
           <View style={styles.topRight}>
             <_TopCircleBtn icon="magnify" label="Cari Produk" testID="detail-search" onPress={() => void Navigator.pushNamed('UmkmSearchPage')} fill={fill} border={border} iconColor={iconColor} />
             <View style={{ width: 10 }} />
-            <_TopCircleBtn icon="cart-outline" label="Keranjang" testID="detail-cart" onPress={() => void s._openCart()} fill={fill} border={border} iconColor={iconColor}>
+            <_TopCircleBtn icon="cart-outline" label={countedName('Keranjang', countBadgeText(cart.items.length), 'barang')} testID="detail-cart" onPress={() => void s._openCart()} fill={fill} border={border} iconColor={iconColor}>
               <CountBadge count={cart.items.length} testID="detail-cart-badge" style={{ borderWidth: 1.5, borderColor: colors.surface }} />
             </_TopCircleBtn>
           </View>
@@ -334,7 +336,7 @@ function _RelatedCard({ product, onPress }: { product: UmkmProduct; onPress: () 
       style={[styles.related, { borderColor: colors.divider, backgroundColor: colors.surface }]}
     >
       <View style={styles.relatedPicture}>
-        <FramePicture uri={product.imageUrl ?? ''} />
+        <FramePicture uri={product.imageUrl ?? ''} alt={product.name} />
       </View>
       <View style={{ padding: 10 }}>
         <Text numberOfLines={2} style={{ color: colors.text, fontWeight: '600', fontSize: 13, minHeight: 34 }}>
@@ -452,7 +454,7 @@ export function _BottomCheckoutSheet({
         <View style={[styles.handle, { backgroundColor: colors.border }]} />
         <View style={styles.sheetHead}>
           <View style={[styles.thumb, { backgroundColor: colors.border }]}>
-            <FramePicture uri={product.imageUrl} iconSize={22} />
+            <FramePicture uri={product.imageUrl} alt={product.name} iconSize={22} />
           </View>
           <View style={styles.flex}>
             <Text numberOfLines={1} style={[styles.sheetName, { color: colors.text }]}>

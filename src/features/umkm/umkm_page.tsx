@@ -1,6 +1,7 @@
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { RefreshControl } from '../../platform/refresh_control';
+import { TabStrip } from '../../widgets/tab_strip';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { DioClient } from '../../core/dio_client';
 import { useColors } from '../../core/extensions/context_ext';
@@ -81,23 +82,16 @@ export function UmkmPage(props: { deps?: { catalog?: KoperasiCatalogService } } 
   return (
     <View testID="page-UmkmPage" style={[styles.fill, { backgroundColor: colors.background }]}>
       <MarketAppBar title="Produk Desa" actions={actions} />
-      <View style={[styles.tabs, { backgroundColor: colors.background, borderBottomColor: colors.divider }]}>
-        {['UMKM', 'Koperasi'].map((label, i) => {
-          const selected = s._index === i;
-          return (
-            <Pressable
-              key={label}
-              testID={'umkm-tab-' + label}
-              accessibilityRole="tab"
-              accessibilityState={{ selected }}
-              onPress={() => s._select(i)}
-              style={[styles.tab, { borderBottomColor: selected ? colors.primary : 'transparent' }]}
-            >
-              <Text style={[styles.tabLabel, { color: selected ? colors.primary : colors.textMuted }]}>{label}</Text>
-            </Pressable>
-          );
-        })}
-      </View>
+      <TabStrip
+        style={[styles.tabs, { backgroundColor: colors.background, borderBottomColor: colors.divider }]}
+        tabs={['UMKM', 'Koperasi'].map((label) => ({ key: label, label, testID: 'umkm-tab-' + label }))}
+        index={s._index}
+        onSelect={(i) => s._select(i)}
+        tabStyle={(selected) => [styles.tab, { borderBottomColor: selected ? colors.primary : 'transparent' }]}
+        renderTab={(tab, selected) => (
+          <Text style={[styles.tabLabel, { color: selected ? colors.primary : colors.textMuted }]}>{tab.label}</Text>
+        )}
+      />
       {s._index === 0 ? <_UmkmProductTab desaId={s.desaId} /> : <_KoperasiCatalogTab desaId={s.desaId} service={props.deps?.catalog} />}
     </View>
   );
@@ -255,7 +249,7 @@ function _KoperasiProductCard({ product, onPress }: { product: KoperasiCatalogPr
       style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.divider }]}
     >
       <View style={styles.cardPicture}>
-        <FramePicture uri={product.imageUrl ? product.imageUrl : null} />
+        <FramePicture uri={product.imageUrl ? product.imageUrl : null} alt={product.nama} />
       </View>
       <View style={styles.cardBody}>
         <Text numberOfLines={2} style={[styles.cardName, { color: colors.text }]}>
@@ -307,7 +301,7 @@ function KoperasiProductSheet({
     <View testID="koperasi-sheet" style={styles.sheet}>
       <View style={[styles.sheetPicture, { backgroundColor: colors.border }]}>
         {product.imageUrl ? (
-          <ProductImageSlider urls={[product.imageUrl]} />
+          <ProductImageSlider urls={[product.imageUrl]} alt={product.nama} />
         ) : (
           <View style={[styles.fill, styles.centered]}>
             <MaterialCommunityIcons name="image-outline" size={40} color={colors.textMuted} />

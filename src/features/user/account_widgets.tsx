@@ -11,6 +11,7 @@ import {
   View,
   type KeyboardTypeOptions,
 } from 'react-native';
+import { targetPadding } from '../../core/widgets/touch_target';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useColors } from '../../core/extensions/context_ext';
 import { Navigator } from '../../core/navigation';
@@ -126,7 +127,7 @@ export function _InputField(props: {
           textAlignVertical={lines > 1 ? 'top' : 'center'}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
-          style={[styles.input, { color: colors.text, minHeight: lines > 1 ? 20 * lines : undefined }]}
+          style={[styles.input, { color: colors.text, minHeight: lines > 1 ? 20 * lines : undefined }, targetPadding(5)]}
         />
       </View>
     </View>

@@ -1,5 +1,6 @@
 import React, { useState } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { imageAccessibility } from '../../core/widgets/app_image';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useColors } from '../../core/extensions/context_ext';
 import { log } from '../../core/logger';
@@ -123,6 +124,7 @@ export function ManageProfilePage() {
             {source ? (
               <Image
                 testID="profile-avatar-image"
+                {...imageAccessibility({ alt: 'Foto profil' })}
                 source={{ uri: source }}
                 style={styles.avatar}
                 resizeMode="cover"

@@ -11,6 +11,9 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { RefreshControl } from '../../platform/refresh_control';
+import { accessibleName, countedName } from '../../core/utils/accessible_name';
+import { NameSeparator } from '../../core/widgets/name_separator';
+import { TEXT_TARGET } from '../../core/widgets/touch_target';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -367,7 +370,7 @@ function OrderCard({ colors, counts }: { colors: AppColorScheme; counts: Readonl
           accessibilityRole="link"
           accessibilityLabel="Riwayat Pesanan"
           onPress={() => void Navigator.pushNamed('/umkm/orders')}
-          style={styles.orderLink}
+          style={[styles.orderLink, TEXT_TARGET]}
         >
           <Text style={[styles.orderLinkText, { color: colors.primary }]}>Riwayat Pesanan</Text>
           <MaterialCommunityIcons name="chevron-right" size={16} color={colors.primary} />
@@ -377,13 +380,16 @@ function OrderCard({ colors, counts }: { colors: AppColorScheme; counts: Readonl
         {items.map((item) => {
           const Picture = ORDER_STATUS_ICONS[item.picture];
           return (
+            // The label first in reading order, the column drawn reversed.
             <Pressable
               key={item.label}
               accessibilityRole="button"
-              accessibilityLabel={item.label}
+              accessibilityLabel={countedName(item.label, item.count > 0 ? badgeText(item.count) : null, 'pesanan')}
               onPress={() => void Navigator.pushNamed('/umkm/orders', item.tab)}
-              style={styles.orderItem}
+              style={[styles.orderItem, { flexDirection: 'column-reverse' }]}
             >
+              <Text style={[styles.orderLabel, { color: colors.text }]}>{item.label}</Text>
+              <NameSeparator />
               <View>
                 <Picture size={34} color={colors.text} />
                 {item.count > 0 ? (
@@ -392,7 +398,6 @@ function OrderCard({ colors, counts }: { colors: AppColorScheme; counts: Readonl
                   </View>
                 ) : null}
               </View>
-              <Text style={[styles.orderLabel, { color: colors.text }]}>{item.label}</Text>
             </Pressable>
           );
         })}
@@ -413,11 +418,12 @@ interface RowSpec {
 function SettingsRow({ row, colors }: { row: RowSpec; colors: AppColorScheme }) {
   const badge = row.badge ?? 0;
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={row.title} onPress={row.onPress} style={styles.row}>
+    <Pressable accessibilityRole="button" accessibilityLabel={accessibleName(row.title, row.value)} onPress={row.onPress} style={styles.row}>
       <View style={styles.rowIcon}>
         <MaterialCommunityIcons name={row.icon} size={18} color={colors.text} />
       </View>
       <Text style={[styles.rowTitle, { color: colors.text }]}>{row.title}</Text>
+      <NameSeparator />
       {badge > 0 ? <Pill text={badgeText(badge)} color={colors.danger} /> : null}
       {row.value !== undefined ? <Text style={[styles.rowValue, { color: colors.textMuted }]}>{row.value}</Text> : null}
       {row.chevron !== false ? <MaterialCommunityIcons name="chevron-right" size={18} color={colors.textMuted} /> : null}

@@ -1,6 +1,7 @@
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { RefreshControl } from '../../../platform/refresh_control';
+import { HIT_SLOP, TEXT_TARGET } from '../../../core/widgets/touch_target';
 import { LinearGradient } from 'expo-linear-gradient';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StatusBar } from 'expo-status-bar';
@@ -209,7 +210,7 @@ export function AdminBankSampahMenuPage(props: AdminBankSampahMenuPageProps = {}
 
           <View style={styles.activityHead}>
             <Text style={[styles.sectionTitle, styles.noMargin, { color: colors.text }]}>Aktivitas Terbaru</Text>
-            <Pressable testID="menu-see-all" accessibilityRole="button" onPress={() => s._openHistory()} hitSlop={8}>
+            <Pressable testID="menu-see-all" accessibilityRole="button" onPress={() => s._openHistory()} hitSlop={HIT_SLOP} style={TEXT_TARGET}>
               <Text style={[styles.seeAll, { color: colors.primary }]}>Lihat Semua</Text>
             </Pressable>
           </View>

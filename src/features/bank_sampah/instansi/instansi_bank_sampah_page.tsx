@@ -1,6 +1,8 @@
 import React from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { RefreshControl } from '../../../platform/refresh_control';
+import { HIT_SLOP, TEXT_TARGET } from '../../../core/widgets/touch_target';
+import { countedName } from '../../../core/utils/accessible_name';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -14,7 +16,7 @@ import { State, useStateObject } from '../../../core/state';
 import { AppUpdateChecker } from '../../../core/utils/app_update_checker';
 import { formatNumber } from '../../../core/utils/formats';
 import { AppDialogs, DialogColors } from '../../../core/widgets/app_dialogs';
-import { CountBadge } from '../../../core/widgets/count_badge';
+import { CountBadge, countBadgeText } from '../../../core/widgets/count_badge';
 import { isMap, type JsonMap } from '../../../models/json';
 import type { WalletTransaction } from '../../../models/trash_bank_model';
 import { hasRole, type User } from '../../../models/user_model';
@@ -325,7 +327,7 @@ export function InstansiBankSampahPage() {
         />
         <View style={styles.sectionRow}>
           <_SectionTitle />
-          <Pressable testID="instansi-see-all" accessibilityRole="button" onPress={() => void s._openWalletHistory()} hitSlop={8}>
+          <Pressable testID="instansi-see-all" accessibilityRole="button" onPress={() => void s._openWalletHistory()} hitSlop={HIT_SLOP} style={TEXT_TARGET}>
             <Text style={[styles.seeAll, { color: colors.primary }]}>Lihat Semua</Text>
           </Pressable>
         </View>
@@ -380,7 +382,7 @@ function _CoinCard(p: CoinCardProps) {
           <Pressable
             testID="instansi-notifications"
             accessibilityRole="button"
-            accessibilityLabel="Notifikasi"
+            accessibilityLabel={countedName('Notifikasi', countBadgeText(p.unreadCount))}
             onPress={p.onNotificationTap}
             hitSlop={6}
             style={styles.cardButton}

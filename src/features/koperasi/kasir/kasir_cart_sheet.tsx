@@ -123,7 +123,7 @@ function _KasirCartSheet(props: _KasirCartSheetProps) {
         }
         renderItem={({ item }) => (
           <View style={styles.tile}>
-            <ProductThumb uri={item.product.imageUrl} size={42} radius={10} iconSize={18} />
+            <ProductThumb uri={item.product.imageUrl} alt={item.product.nama} size={42} radius={10} iconSize={18} />
             <View style={{ flex: 1, marginHorizontal: 10 }}>
               <Text numberOfLines={1} style={{ color: c.text, fontWeight: '700', fontSize: 13 }}>
                 {item.product.nama}

@@ -34,7 +34,7 @@ export function DottedLine({ color }: { color: string }) {
 function CartTile({ s, entry, colors: c }: { s: KasirPageState; entry: _CartEntry; colors: AppColorScheme }) {
   return (
     <View style={styles.tile}>
-      <ProductThumb uri={entry.product.imageUrl} size={42} radius={10} iconSize={18} />
+      <ProductThumb uri={entry.product.imageUrl} alt={entry.product.nama} size={42} radius={10} iconSize={18} />
       <View style={{ flex: 1, marginHorizontal: 10 }}>
         <Text numberOfLines={1} style={{ color: c.text, fontWeight: '700', fontSize: 13 }}>
           {entry.product.nama}

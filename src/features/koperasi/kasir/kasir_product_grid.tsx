@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
 import { RefreshControl } from '../../../platform/refresh_control';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Image } from 'expo-image';
+import { AppImage as Image } from '../../../core/widgets/app_image';
 import { AppConfig } from '../../../core/config';
 import { useColors } from '../../../core/extensions/context_ext';
 import type { MaterialIconName } from '../../../core/widgets/app_icon';
@@ -56,7 +56,7 @@ export function QtyButton({
   );
 }
 
-export function ProductThumb({ uri, size, radius, iconSize }: { uri: string | null; size: number | '100%'; radius: number; iconSize: number }) {
+export function ProductThumb({ uri, alt, size, radius, iconSize }: { uri: string | null; alt: string; size: number | '100%'; radius: number; iconSize: number }) {
   const c = useColors();
   const [failed, setFailed] = useState(false);
   const src = AppConfig.resolveAsset(uri);
@@ -68,7 +68,7 @@ export function ProductThumb({ uri, size, radius, iconSize }: { uri: string | nu
       </View>
     );
   }
-  return <Image source={{ uri: src }} contentFit="cover" style={box} onError={() => setFailed(true)} />;
+  return <Image alt={alt} source={{ uri: src }} contentFit="cover" style={box} onError={() => setFailed(true)} />;
 }
 
 function ProductCard({ s, product, height }: { s: KasirPageState; product: KasirProduct; height: number }) {
@@ -93,7 +93,7 @@ function ProductCard({ s, product, height }: { s: KasirPageState; product: Kasir
       ]}
     >
       <View style={{ flex: 1 }}>
-        <ProductThumb uri={product.imageUrl} size="100%" radius={0} iconSize={30} />
+        <ProductThumb uri={product.imageUrl} alt={product.nama} size="100%" radius={0} iconSize={30} />
         {available ? null : (
           <View style={[StyleSheet.absoluteFill, styles.soldOut, { backgroundColor: withAlpha(c.surface, 0.55) }]}>
             <View style={[styles.soldOutPill, { backgroundColor: withAlpha(c.dark, 0.75) }]}>

@@ -1,7 +1,7 @@
 import React, { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Image } from 'expo-image';
+import { AppImage as Image } from '../../../core/widgets/app_image';
 import { useAppTheme, useColors } from '../../../core/extensions/context_ext';
 import { showModalBottomSheet } from '../../../core/overlay';
 import type { AppColorScheme } from '../../../core/theme/app_color_scheme';
@@ -241,7 +241,7 @@ function ExpenseSheet({ st, close }: { st: ExpenseEntryState; close: KasirSheetC
             style={[styles.proof, { backgroundColor: c.background, borderColor: c.divider }]}
           >
             {st.proof ? (
-              <Image source={{ uri: st.proof.uri }} style={{ width: '100%', height: '100%', borderRadius: 12 }} contentFit="cover" />
+              <Image alt="Foto bukti" source={{ uri: st.proof.uri }} style={{ width: '100%', height: '100%', borderRadius: 12 }} contentFit="cover" />
             ) : (
               <>
                 <MaterialCommunityIcons name="image-outline" size={24} color={c.textMuted} />

@@ -11,6 +11,8 @@ import {
   type NativeEventSubscription,
 } from 'react-native';
 import { BackHandler } from '../../../platform/back_handler';
+import { countedName } from '../../../core/utils/accessible_name';
+import { TabStrip } from '../../../widgets/tab_strip';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useIsFocused } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
@@ -320,7 +322,7 @@ function NotificationBell() {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Notifikasi"
+      accessibilityLabel={countedName('Notifikasi', countBadgeText(notifications.unreadCount))}
       onPress={() => void openNotificationList()}
       style={styles.iconButton}
     >
@@ -489,22 +491,22 @@ function BottomBar({ state: s }: { state: _KoperasiKasirShellPageState }) {
   const c = useColors();
   const insets = useSafeAreaInsets();
   return (
-    <View
+    <TabStrip
       testID="kasir-bottom-bar"
       style={[styles.bottomBar, { backgroundColor: c.surface, paddingBottom: insets.bottom }]}
-    >
-      {TABS.map((t, i) => {
-        const selected = i === s._tab;
+      tabs={TABS.map((t, i) => ({
+        key: t.label,
+        label: t.label,
+        accessibilityLabel: i === 2 ? countedName(t.label, s._lowStockCount, 'stok menipis') : t.label,
+      }))}
+      index={s._tab}
+      onSelect={(i) => s._selectTab(i)}
+      tabStyle={() => styles.bottomItem}
+      renderTab={(_, selected, i) => {
+        const t = TABS[i];
         const color = selected ? c.primary : c.textMuted;
         return (
-          <Pressable
-            key={t.label}
-            accessibilityRole="tab"
-            accessibilityLabel={t.label}
-            accessibilityState={{ selected }}
-            onPress={() => s._selectTab(i)}
-            style={styles.bottomItem}
-          >
+          <>
             <View>
               <MaterialCommunityIcons name={selected ? t.activeIcon : t.icon} size={22} color={color} />
               {i === 2 && s._lowStockCount > 0 ? (
@@ -514,10 +516,10 @@ function BottomBar({ state: s }: { state: _KoperasiKasirShellPageState }) {
               ) : null}
             </View>
             <Text style={{ color, fontSize: 11, fontWeight: selected ? '800' : '500', marginTop: 2 }}>{t.label}</Text>
-          </Pressable>
+          </>
         );
-      })}
-    </View>
+      }}
+    />
   );
 }
 

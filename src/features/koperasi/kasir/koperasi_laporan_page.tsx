@@ -1,6 +1,7 @@
 import React, { type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { RefreshControl } from '../../../platform/refresh_control';
+import { TabStrip } from '../../../widgets/tab_strip';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useAppTheme, useColors } from '../../../core/extensions/context_ext';
 import { useStateObject } from '../../../core/state';
@@ -43,26 +44,22 @@ export function KoperasiLaporanPage(props: KoperasiLaporanPageProps) {
   return (
     <View testID="page-KoperasiLaporanPage" style={{ flex: 1, backgroundColor: c.background }} onLayout={(e) => setBodyWidth(e.nativeEvent.layout.width)}>
       <View style={{ backgroundColor: c.background }}>
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} style={{ height: 36, flexGrow: 0 }}>
-          {TABS.map(([label, icon], i) => {
-            const on = s._tab === i;
-            return (
-              <Pressable
-                key={label}
-                accessibilityRole="tab"
-                accessibilityLabel={label}
-                accessibilityState={{ selected: on }}
-                onPress={() => s._setTab(i)}
-                style={[styles.tabBtn, { borderBottomColor: on ? c.primary : 'transparent' }]}
-              >
-                <MaterialCommunityIcons name={icon} size={16} color={on ? c.primary : c.textMuted} />
-                <Text style={{ marginLeft: 6, fontSize: 12, color: on ? c.primary : c.textMuted, fontWeight: on ? '800' : '600' }}>
-                  {label}
-                </Text>
-              </Pressable>
-            );
-          })}
-        </ScrollView>
+        <TabStrip
+          scrollable
+          style={{ height: 36, flexGrow: 0 }}
+          tabs={TABS.map(([label]) => ({ key: label, label }))}
+          index={s._tab}
+          onSelect={(i) => s._setTab(i)}
+          tabStyle={(on) => [styles.tabBtn, { borderBottomColor: on ? c.primary : 'transparent' }]}
+          renderTab={(tab, on, i) => (
+            <>
+              <MaterialCommunityIcons name={TABS[i][1]} size={16} color={on ? c.primary : c.textMuted} />
+              <Text style={{ marginLeft: 6, fontSize: 12, color: on ? c.primary : c.textMuted, fontWeight: on ? '800' : '600' }}>
+                {tab.label}
+              </Text>
+            </>
+          )}
+        />
       </View>
       <View style={{ flex: 1 }}>
         {s._loading ? (

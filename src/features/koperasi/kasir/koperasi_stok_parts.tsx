@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Image } from 'expo-image';
+import { AppImage as Image } from '../../../core/widgets/app_image';
 import type { AppColorScheme } from '../../../core/theme/app_color_scheme';
 import type { MaterialIconName } from '../../../core/widgets/app_icon';
 import type { KasirProduct } from '../../../models/koperasi_kasir_model';
@@ -9,7 +9,7 @@ import { stockState } from './koperasi_stok_logic';
 import { KasirFormat, withAlpha } from './shared/kasir_shared';
 
 /** A product's picture in the stock list; unlike the cashier's `ProductThumb` it shows the stored address as it is, over a plain box while it loads. */
-export function Thumb({ c, url, size = 46 }: { c: AppColorScheme; url: string | null; size?: number }) {
+export function Thumb({ c, url, alt, size = 46 }: { c: AppColorScheme; url: string | null; alt: string; size?: number }) {
   const [failed, setFailed] = useState(false);
   const fallback = <MaterialCommunityIcons name="package-variant" size={20} color={withAlpha(c.primary, 0.35)} />;
   return (
@@ -25,7 +25,7 @@ export function Thumb({ c, url, size = 46 }: { c: AppColorScheme; url: string | 
       }}
     >
       {url && !failed ? (
-        <Image source={{ uri: url }} style={{ width: size, height: size }} contentFit="cover" onError={() => setFailed(true)} />
+        <Image alt={alt} source={{ uri: url }} style={{ width: size, height: size }} contentFit="cover" onError={() => setFailed(true)} />
       ) : (
         fallback
       )}
@@ -61,7 +61,7 @@ export function ProductTile({ c, p, onPress }: { c: AppColorScheme; p: KasirProd
       onPress={onPress}
       style={[styles.tile, { backgroundColor: c.surface, borderColor: c.divider }]}
     >
-      <Thumb c={c} url={p.imageUrl} />
+      <Thumb c={c} url={p.imageUrl} alt={p.nama} />
       <View style={{ flex: 1, marginLeft: 10 }}>
         <Text style={{ fontSize: 13, fontWeight: '800', color: c.text }} numberOfLines={1}>
           {p.nama}

@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Image } from 'expo-image';
+import { AppImage as Image } from '../../../core/widgets/app_image';
 import { useColors } from '../../../core/extensions/context_ext';
 import type { AppColorScheme } from '../../../core/theme/app_color_scheme';
 import type { MaterialIconName } from '../../../core/widgets/app_icon';
@@ -70,7 +70,7 @@ export function ProductMenu({ p, close }: { p: KasirProduct; close: (v?: string)
   return (
     <View style={styles.sheetBody}>
       <View style={{ flexDirection: 'row', alignItems: 'center', gap: 10 }}>
-        <Thumb c={c} url={p.imageUrl} />
+        <Thumb c={c} url={p.imageUrl} alt={p.nama} />
         <View style={{ flex: 1 }}>
           <Text style={{ fontSize: 14, fontWeight: '800', color: c.text }} numberOfLines={1}>
             {p.nama}
@@ -188,7 +188,7 @@ export function ProductEditor({ st, close }: { st: ProductEditorState; close: (v
           style={{ height: 100, borderRadius: 12, borderWidth: 1, borderColor: c.divider, backgroundColor: c.background, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' }}
         >
           {picture ? (
-            <Image source={{ uri: picture }} style={{ width: '100%', height: '100%' }} contentFit="cover" />
+            <Image alt="Foto produk" source={{ uri: picture }} style={{ width: '100%', height: '100%' }} contentFit="cover" />
           ) : (
             <>
               <MaterialCommunityIcons name="image-outline" size={28} color={c.textMuted} />

@@ -3,7 +3,7 @@
 import React, { useEffect, useMemo, useState } from 'react';
 import { Animated, PanResponder, Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Image } from 'expo-image';
+import { AppImage as Image } from '../../../core/widgets/app_image';
 import { clampScale, easeOutCubic, MAX_SCALE, MIN_SCALE, type GlideRunner, type Vec } from '../../../core/utils/transient_zoom';
 import { animatedGlideRunner, newZoomValues, zoomTransform } from '../../../core/widgets/transient_zoom_image';
 
@@ -142,7 +142,7 @@ export function ZoomImageDialog({ uri, onClose }: { uri: string; onClose: () => 
         </View>
       ) : (
         <Animated.View testID="zoom-picture" style={[styles.fill, zoomTransform(values)]} {...responder.panHandlers}>
-          <Image source={{ uri }} style={styles.fill} contentFit="contain" onError={() => setFailed(true)} />
+          <Image alt="Gambar dokumen" source={{ uri }} style={styles.fill} contentFit="contain" onError={() => setFailed(true)} />
         </Animated.View>
       )}
       <Pressable

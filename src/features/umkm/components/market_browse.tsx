@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Image } from 'expo-image';
+import { AppImage as Image } from '../../../core/widgets/app_image';
 import { useColors } from '../../../core/extensions/context_ext';
 import { ShimmerBox } from '../../../core/widgets/shimmer_box';
 import type { UmkmProduct } from '../../../models/umkm_model';
@@ -41,14 +41,14 @@ export function TwoColumnGrid<T>({ items, width, render }: { items: readonly T[]
 }
 
 /** A picture filling its frame; a picture icon on the border colour when it fails or is missing. */
-export function FramePicture({ uri, iconSize = 28 }: { uri: string | null | undefined; iconSize?: number }) {
+export function FramePicture({ uri, alt, iconSize = 28 }: { uri: string | null | undefined; alt: string; iconSize?: number }) {
   const colors = useColors();
   const [failed, setFailed] = React.useState(false);
   return (
     <View style={[StyleSheet.absoluteFill, styles.center, { backgroundColor: colors.border }]}>
       <MaterialCommunityIcons name="image-outline" size={iconSize} color={colors.textMuted} />
       {uri && !failed ? (
-        <Image source={{ uri }} style={StyleSheet.absoluteFill} contentFit="cover" onError={() => setFailed(true)} />
+        <Image alt={alt} source={{ uri }} style={StyleSheet.absoluteFill} contentFit="cover" onError={() => setFailed(true)} />
       ) : null}
     </View>
   );
@@ -65,7 +65,7 @@ export function MarketProductCard({ product, onPress, radius = 18, testID }: { p
       style={[styles.card, { borderRadius: radius, backgroundColor: colors.surface, borderColor: colors.divider }]}
     >
       <View style={[styles.picture, { borderTopLeftRadius: radius, borderTopRightRadius: radius }]}>
-        <FramePicture uri={product.imageUrl ?? ''} />
+        <FramePicture uri={product.imageUrl ?? ''} alt={product.name} />
       </View>
       <View style={styles.cardBody}>
         <Text numberOfLines={2} style={[styles.name, { color: colors.text }]}>

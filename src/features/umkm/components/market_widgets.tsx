@@ -1,6 +1,6 @@
 import React, { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Image } from 'expo-image';
+import { AppImage as Image } from '../../../core/widgets/app_image';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useColors } from '../../../core/extensions/context_ext';
@@ -50,7 +50,7 @@ export function Divider() {
 }
 
 /** A network picture; a small image icon on a faint ground when it is missing or fails. */
-export function NetImage({ uri, size, radius = 10, style }: { uri: string | null; size?: number; radius?: number; style?: StyleProp<ViewStyle> }) {
+export function NetImage({ uri, alt, size, radius = 10, style }: { uri: string | null; alt: string; size?: number; radius?: number; style?: StyleProp<ViewStyle> }) {
   const colors = useColors();
   const [failed, setFailed] = useState(false);
   const box: StyleProp<ViewStyle> = [size ? { width: size, height: size } : null, { borderRadius: radius, overflow: 'hidden' }, style];
@@ -63,7 +63,7 @@ export function NetImage({ uri, size, radius = 10, style }: { uri: string | null
   }
   return (
     <View style={box}>
-      <Image source={{ uri }} style={StyleSheet.absoluteFill} contentFit="cover" onError={() => setFailed(true)} />
+      <Image alt={alt} source={{ uri }} style={StyleSheet.absoluteFill} contentFit="cover" onError={() => setFailed(true)} />
     </View>
   );
 }

@@ -15,7 +15,7 @@ export function OrderCardItems({ order, money, itemTestID }: { order: UmkmOrder;
       <View style={[styles.divider, { backgroundColor: colors.divider }]} />
       {order.items.slice(0, 2).map((item, i) => (
         <View key={i} testID={itemTestID} style={[styles.row, { marginBottom: 8 }]}>
-          <NetImage uri={item.productImage} size={50} />
+          <NetImage uri={item.productImage} alt={item.productName} size={50} />
           <View style={[styles.flex, { marginLeft: 10 }]}>
             <Text style={{ color: colors.text, fontWeight: '600' }} numberOfLines={1}>
               {item.productName}

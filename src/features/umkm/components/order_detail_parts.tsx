@@ -1,7 +1,7 @@
 import React, { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Image } from 'expo-image';
+import { AppImage as Image } from '../../../core/widgets/app_image';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useColors } from '../../../core/extensions/context_ext';
 import { showDialog } from '../../../core/overlay';
@@ -219,7 +219,7 @@ function OrderItemRow({ item, look }: { item: UmkmOrderItem; look: OrderDetailLo
     <View style={[styles.orderRow, look.rowSpacing]}>
       <View style={[styles.orderPic, { width: t.size, height: t.size, borderRadius: t.radius, backgroundColor: t.background(colors) }]}>
         {item.productImage && !failed ? (
-          <Image source={{ uri: item.productImage }} style={StyleSheet.absoluteFill} contentFit="cover" onError={() => setFailed(true)} />
+          <Image alt={item.productName} source={{ uri: item.productImage }} style={StyleSheet.absoluteFill} contentFit="cover" onError={() => setFailed(true)} />
         ) : (
           <MaterialCommunityIcons name="image-outline" size={t.icon} color={t.iconColor(colors)} />
         )}
@@ -307,7 +307,7 @@ export function ProofPhoto({ url, onOpen }: { url: string; onOpen: () => void })
   const colors = useColors();
   const [state, setState] = useState<'loading' | 'ok' | 'failed'>('loading');
   return (
-    <Pressable testID="proof-photo" accessibilityRole="imagebutton" accessibilityLabel="Bukti Pengiriman" onPress={onOpen} style={styles.proof}>
+    <Pressable testID="proof-photo" accessibilityRole="button" accessibilityLabel="Bukti Pengiriman" onPress={onOpen} style={styles.proof}>
       {state === 'failed' ? (
         <View style={[StyleSheet.absoluteFill, styles.centered, { backgroundColor: '#E0E0E0' }]}>
           <MaterialCommunityIcons name="image-broken-variant" size={36} color="#9E9E9E" />
@@ -319,7 +319,7 @@ export function ProofPhoto({ url, onOpen }: { url: string; onOpen: () => void })
               <ShimmerBox width="100%" height={200} radius={14} base={colors.shimmerBase} highlight={colors.shimmerHighlight} />
             </View>
           ) : null}
-          <Image source={{ uri: url }} style={StyleSheet.absoluteFill} contentFit="cover" onLoad={() => setState('ok')} onError={() => setState('failed')} />
+          <Image alt="Bukti pembayaran" source={{ uri: url }} style={StyleSheet.absoluteFill} contentFit="cover" onLoad={() => setState('ok')} onError={() => setState('failed')} />
           <View style={[StyleSheet.absoluteFill, styles.centered]} pointerEvents="none">
             <View style={styles.zoomBadge}>
               <MaterialCommunityIcons name="magnify-plus-outline" size={24} color="#FFFFFF" />
@@ -376,7 +376,7 @@ function PanZoomViewer({ url, close }: { url: string; close: () => void }) {
           onResponderRelease={() => (start.current = null)}
           style={{ width: '100%', height: '80%', transform: [{ translateX: t.x }, { translateY: t.y }, { scale: t.scale }] }}
         >
-          <Image source={{ uri: url }} style={StyleSheet.absoluteFill} contentFit="contain" />
+          <Image alt="Bukti pembayaran" source={{ uri: url }} style={StyleSheet.absoluteFill} contentFit="contain" />
         </View>
       </View>
       <Pressable testID="proof-viewer-close" accessibilityRole="button" accessibilityLabel="Tutup" onPress={close} style={[styles.viewerClose, { top: insets.top + 12 }]}>

@@ -13,6 +13,9 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { RefreshControl } from '../../../platform/refresh_control';
+import { countedName } from '../../../core/utils/accessible_name';
+import { TabStrip } from '../../../widgets/tab_strip';
+import { NameSeparator } from '../../../core/widgets/name_separator';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useColors } from '../../../core/extensions/context_ext';
 import { log } from '../../../core/logger';
@@ -141,26 +144,30 @@ export function OrderStatusTabs({
   };
 }) {
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} style={look.bar} contentContainerStyle={look.content}>
-      {state._tabs.map((tab, i) => {
-        const selected = i === state._tabIndex;
+    <TabStrip
+      scrollable
+      style={look.bar}
+      contentContainerStyle={look.content}
+      tabs={state._tabs.map((tab) => ({
+        key: tab.key,
+        label: tab.label,
+        accessibilityLabel: countedName(tab.label, countBadgeText(state._getBadgeCount(tab.key)), 'pesanan'),
+        testID: `${testIDPrefix}-tab-${tab.key}`,
+      }))}
+      index={state._tabIndex}
+      onSelect={(i) => state._selectTab(i)}
+      tabStyle={(selected) => look.tab(selected)}
+      renderTab={(tab, selected) => {
         const badge = countBadgeText(state._getBadgeCount(tab.key));
         return (
-          <Pressable
-            key={tab.key}
-            testID={`${testIDPrefix}-tab-${tab.key}`}
-            accessibilityRole="tab"
-            accessibilityState={{ selected }}
-            aria-selected={selected}
-            onPress={() => state._selectTab(i)}
-            style={look.tab(selected)}
-          >
+          <>
             <Text style={look.label(selected)}>{tab.label}</Text>
+            <NameSeparator />
             {badge !== null ? <OrderTabBadge testID={`${testIDPrefix}-tab-badge-${tab.key}`} text={badge} /> : null}
-          </Pressable>
+          </>
         );
-      })}
-    </ScrollView>
+      }}
+    />
   );
 }
 

@@ -17,7 +17,7 @@ export function ProductRow({ product, price, onPress }: { product: UmkmProduct; 
       style={[styles.row, { backgroundColor: colors.surface }]}
     >
       <View style={styles.picture}>
-        <FramePicture uri={product.imageUrl ?? ''} iconSize={24} />
+        <FramePicture uri={product.imageUrl ?? ''} alt={product.name} iconSize={24} />
       </View>
       <View style={styles.body}>
         <Text numberOfLines={2} style={[styles.name, { color: colors.text }]}>

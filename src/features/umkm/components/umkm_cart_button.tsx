@@ -1,11 +1,12 @@
 import React, { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
+import { countedName } from '../../../core/utils/accessible_name';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useColors } from '../../../core/extensions/context_ext';
 import { Navigator } from '../../../core/navigation';
 import { useRead, useRegistry, useWatch } from '../../../core/registry';
 import { FeatureGuard } from '../../../core/utils/feature_guard';
-import { CountBadge } from '../../../core/widgets/count_badge';
+import { CountBadge, countBadgeText } from '../../../core/widgets/count_badge';
 import { AuthProvider } from '../../../providers/auth_provider';
 import { CartProvider } from '../../../providers/cart_provider';
 
@@ -31,7 +32,7 @@ export function UmkmCartButton({ color }: { color?: string }) {
     <Pressable
       testID="umkm-cart-button"
       accessibilityRole="button"
-      accessibilityLabel="Keranjang"
+      accessibilityLabel={countedName('Keranjang', countBadgeText(cart.items.length), 'barang')}
       accessibilityHint="Keranjang"
       onPress={() => void open()}
       style={styles.button}

@@ -1,7 +1,7 @@
 import React from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Switch, Text, View, type ViewStyle } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Image } from 'expo-image';
+import { AppImage as Image } from '../../../core/widgets/app_image';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { DioClient } from '../../../core/dio_client';
 import { useColors } from '../../../core/extensions/context_ext';
@@ -308,7 +308,7 @@ export function AddEditProductPage({ product }: { product?: UmkmProduct }) {
           <ScrollView horizontal contentContainerStyle={styles.strip}>
             {s._images.map((img, i) => (
               <View key={img.uri + i} style={styles.thumb} testID={'new-photo-' + i}>
-                <Image source={{ uri: img.uri }} style={StyleSheet.absoluteFill} contentFit="cover" />
+                <Image alt={'Foto produk ' + (i + 1)} source={{ uri: img.uri }} style={StyleSheet.absoluteFill} contentFit="cover" />
                 <Pressable
                   accessibilityRole="button"
                   accessibilityLabel="Hapus foto"
@@ -321,7 +321,7 @@ export function AddEditProductPage({ product }: { product?: UmkmProduct }) {
             ))}
             {existing.map((uri, i) => (
               <View key={uri + i} style={[styles.thumb, { backgroundColor: colors.border }]}>
-                <Image source={{ uri }} style={StyleSheet.absoluteFill} contentFit="cover" />
+                <Image alt={'Foto produk ' + (s._images.length + i + 1)} source={{ uri }} style={StyleSheet.absoluteFill} contentFit="cover" />
               </View>
             ))}
             {s._images.length < MAX_PHOTOS ? (

@@ -1,6 +1,7 @@
 import React from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { RefreshControl } from '../../../platform/refresh_control';
+import { TabStrip } from '../../../widgets/tab_strip';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { DioClient } from '../../../core/dio_client';
@@ -305,20 +306,16 @@ export function LaporanTokoPage({ stats, store, service }: LaporanTokoPageProps 
           </View>
           <View style={styles.barButton} />
         </View>
-        <View style={styles.tabBar}>
-          {tabs.map((label, i) => (
-            <Pressable
-              key={label}
-              accessibilityRole="tab"
-              accessibilityLabel={label}
-              accessibilityState={{ selected: s._tab === i }}
-              onPress={() => s._selectTab(i)}
-              style={[styles.tab, { borderBottomColor: s._tab === i ? colors.onPrimary : 'transparent' }]}
-            >
-              <Text style={{ color: colors.onPrimary, fontWeight: s._tab === i ? '800' : '500', opacity: s._tab === i ? 1 : 0.75 }}>{label}</Text>
-            </Pressable>
-          ))}
-        </View>
+        <TabStrip
+          style={styles.tabBar}
+          tabs={tabs.map((label) => ({ key: label, label }))}
+          index={s._tab}
+          onSelect={(i) => s._selectTab(i)}
+          tabStyle={(selected) => [styles.tab, { borderBottomColor: selected ? colors.onPrimary : 'transparent' }]}
+          renderTab={(tab, selected) => (
+            <Text style={{ color: colors.onPrimary, fontWeight: selected ? '800' : '500', opacity: selected ? 1 : 0.75 }}>{tab.label}</Text>
+          )}
+        />
       </View>
       {s._isLoading ? (
         <View style={styles.center}>

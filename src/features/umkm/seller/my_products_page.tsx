@@ -193,7 +193,7 @@ function _ProductItemCard({ product, s, colors }: { product: UmkmProduct; s: _My
       onPress={() => void s._openDetail(product)}
       style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.divider }]}
     >
-      <NetImage uri={product.imageUrl} size={70} radius={12} />
+      <NetImage uri={product.imageUrl} alt={product.name} size={70} radius={12} />
       <View style={styles.cardText}>
         <Text numberOfLines={1} ellipsizeMode="tail" style={{ color: colors.text, fontWeight: '700', fontSize: 15 }}>
           {product.name}

@@ -11,8 +11,9 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { RefreshControl } from '../../../platform/refresh_control';
+import { HIT_SLOP, TEXT_TARGET } from '../../../core/widgets/touch_target';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Image } from 'expo-image';
+import { AppImage as Image } from '../../../core/widgets/app_image';
 import Svg, { Circle, Defs, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { DioClient } from '../../../core/dio_client';
@@ -268,7 +269,7 @@ function StoreHome({ s, colors }: { s: _MyStorePageState; colors: AppColorScheme
           <View style={[styles.profileCard, { top: insets.top + 70 }]}>
             <View style={styles.avatarRing}>
               {store?.fotoProfil ? (
-                <Image source={{ uri: store.fotoProfil }} style={styles.avatar} contentFit="cover" />
+                <Image alt={store.name} source={{ uri: store.fotoProfil }} style={styles.avatar} contentFit="cover" />
               ) : (
                 <MaterialCommunityIcons name="storefront-outline" size={36} color={colors.primary} />
               )}
@@ -309,7 +310,7 @@ function StoreHome({ s, colors }: { s: _MyStorePageState; colors: AppColorScheme
           </View>
           <View style={styles.sectionRow}>
             <Text style={[styles.sectionTitle, { color: colors.text }]}>Produk Toko</Text>
-            <Pressable accessibilityRole="button" onPress={s._openProducts} hitSlop={8}>
+            <Pressable accessibilityRole="button" onPress={s._openProducts} hitSlop={HIT_SLOP} style={TEXT_TARGET}>
               <Text style={{ color: colors.primary, fontWeight: '700' }}>Lihat Semua</Text>
             </Pressable>
           </View>
@@ -402,7 +403,7 @@ function ProductCard({ product, colors, width, onPress }: { product: UmkmProduct
     >
       <View style={{ width, height: width, backgroundColor: colors.border, alignItems: 'center', justifyContent: 'center' }}>
         {product.imageUrl && !failed ? (
-          <Image source={{ uri: product.imageUrl }} style={StyleSheet.absoluteFill} contentFit="cover" onError={() => setFailed(true)} />
+          <Image alt={product.name} source={{ uri: product.imageUrl }} style={StyleSheet.absoluteFill} contentFit="cover" onError={() => setFailed(true)} />
         ) : (
           <MaterialCommunityIcons name="image-off-outline" size={28} color={colors.textMuted} />
         )}

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Image } from 'expo-image';
+import { AppImage as Image } from '../../../core/widgets/app_image';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { DioClient } from '../../../core/dio_client';
 import { useColors } from '../../../core/extensions/context_ext';
@@ -126,7 +126,7 @@ export function RegisterStorePage() {
           style={[styles.photo, { backgroundColor: colors.primary + '1A' }]}
         >
           {s._photo ? (
-            <Image source={{ uri: s._photo.uri }} style={StyleSheet.absoluteFill} contentFit="cover" />
+            <Image alt="Foto Profil Toko" source={{ uri: s._photo.uri }} style={StyleSheet.absoluteFill} contentFit="cover" />
           ) : (
             <MaterialCommunityIcons name="camera-plus-outline" size={32} color={colors.primary} />
           )}

@@ -145,6 +145,7 @@ export function SellerProductDetailPage({ product, actions }: { product: UmkmPro
       <Animated.View style={[styles.header, { height: headerHeight }]}>
         <ProductImageSlider
           urls={sellerDetailPhotos(p)}
+          alt={p.name}
           overlay={
             <LinearGradient
               pointerEvents="none"

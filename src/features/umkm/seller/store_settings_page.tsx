@@ -1,7 +1,7 @@
 import React from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Image } from 'expo-image';
+import { AppImage as Image } from '../../../core/widgets/app_image';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { DioClient } from '../../../core/dio_client';
 import { useColors } from '../../../core/extensions/context_ext';
@@ -129,7 +129,7 @@ export function StoreSettingsPage() {
               style={[styles.photo, { backgroundColor: colors.border }]}
             >
               {picture ? (
-                <Image source={{ uri: picture }} style={StyleSheet.absoluteFill} contentFit="cover" onError={() => setFailed(true)} />
+                <Image alt="Logo / Foto Toko" source={{ uri: picture }} style={StyleSheet.absoluteFill} contentFit="cover" onError={() => setFailed(true)} />
               ) : (
                 <MaterialCommunityIcons name="storefront-outline" size={36} color={colors.textMuted} />
               )}

@@ -12,7 +12,10 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
-import { Image } from 'expo-image';
+import { targetPadding } from '../../../core/widgets/touch_target';
+import { accessibleName } from '../../../core/utils/accessible_name';
+import { NameSeparator } from '../../../core/widgets/name_separator';
+import { AppImage as Image } from '../../../core/widgets/app_image';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { AppColorScheme } from '../../../core/theme/app_color_scheme';
 import type { UmkmKasirProduct } from '../../../models/umkm_kasir_model';
@@ -36,7 +39,7 @@ export function KasirProductList({ s }: Props) {
           placeholder="Cari produk..."
           placeholderTextColor={c.textMuted}
           autoCorrect={false}
-          style={[styles.searchInput, { color: c.text }]}
+          style={[styles.searchInput, { color: c.text }, targetPadding(4)]}
         />
       </View>
       {s._isLoading ? (
@@ -133,6 +136,11 @@ export function KasirQtyButton({
   );
 }
 
+/** A cashier's product card's name: name, price, "Stok Habis" when sold out, the count in the order. */
+export function kasirProductName(entry: UmkmKasirProduct, qty: number, soldOut: boolean): string {
+  return accessibleName(entry.name, kasirCoinText(entry.price), soldOut && 'Stok Habis', qty > 0 && qty + ' di pesanan');
+}
+
 function KasirProductCard({
   entry,
   qty,
@@ -151,7 +159,7 @@ function KasirProductCard({
     <Pressable
       testID={`kasir-product-${entry.id}`}
       accessibilityRole="button"
-      accessibilityLabel={entry.name}
+      accessibilityLabel={kasirProductName(entry, qty, soldOut)}
       accessibilityState={{ disabled: soldOut }}
       onPress={soldOut ? undefined : () => onTap(entry)}
       style={[
@@ -161,7 +169,7 @@ function KasirProductCard({
     >
       <View style={[styles.productImage, { backgroundColor: c.background }]}>
         {url && !failed ? (
-          <Image source={{ uri: url }} style={StyleSheet.absoluteFill} contentFit="cover" onError={() => setFailed(true)} />
+          <Image alt={entry.name} source={{ uri: url }} style={StyleSheet.absoluteFill} contentFit="cover" onError={() => setFailed(true)} />
         ) : (
           <MaterialCommunityIcons name="image-off-outline" size={24} color={c.textMuted} />
         )}
@@ -170,8 +178,11 @@ function KasirProductCard({
         <Text style={[styles.productName, { color: c.text }]} numberOfLines={2} ellipsizeMode="tail">
           {entry.name}
         </Text>
+        <NameSeparator />
         <Text style={[styles.productPrice, { color: c.primary }]}>{kasirCoinText(entry.price)}</Text>
+        <NameSeparator />
         {soldOut ? <Text style={[styles.soldOut, { color: c.danger }]}>Stok Habis</Text> : null}
+        <NameSeparator />
       </View>
       {qty > 0 ? (
         <View testID={`kasir-qty-${entry.id}`} style={[styles.qtyPill, { backgroundColor: c.primary }]}>
