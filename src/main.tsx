@@ -26,6 +26,8 @@ import { AppTheme, type AppThemeData } from './core/theme/app_theme';
 import { AppLocalizations } from './l10n/app_localizations';
 import { hasRole } from './models/user_model';
 import { pushMessaging } from './platform/push_messaging';
+import { prefetchSharedChunk } from './platform/shared_chunk';
+import MaterialCommunityIcons from './core/widgets/material_icons';
 import { splash } from './platform/splash';
 import { AccountBadgeProvider } from './providers/account_badge_provider';
 import { AuthProvider } from './providers/auth_provider';
@@ -101,6 +103,9 @@ export class _AppBootstrapperState extends State<object> {
     this._initStarted = true;
     const started = Date.now();
     log('🚀 [SPLASH] AppBootstrapper _init started');
+    // The icon font loads beside the start chain (index.html preloads it), so
+    // that the first screen draws with its icons; a slow one never holds it long.
+    const iconFont = iconFontLoaded();
     try {
       await pushMessaging.get().initializeApp();
       log('🔥 [SPLASH] Firebase initialized');
@@ -119,6 +124,7 @@ export class _AppBootstrapperState extends State<object> {
     }
     const deepLinks = this._deepLinkService ?? new DeepLinkService();
     this._deepLinkService = deepLinks;
+    await iconFont;
     if (!this.mounted) return;
     log(`🚀 [SPLASH] Removing Native Splash now (Total: ${Date.now() - started}ms)`);
     this.setState(() => {
@@ -128,8 +134,29 @@ export class _AppBootstrapperState extends State<object> {
       .get()
       .hide()
       .catch(() => {});
-    requestAnimationFrame(() => deepLinks.init());
+    requestAnimationFrame(() => {
+      deepLinks.init();
+      // The areas' shared code comes in while the user looks at the first screen.
+      prefetchSharedChunk();
+    });
   }
+}
+
+/** The longest the first screen waits for the icon font. */
+const ICON_FONT_WAIT_MS = 150;
+
+/** Resolves once the icon font is in, or failed, or after ICON_FONT_WAIT_MS. */
+function iconFontLoaded(): Promise<void> {
+  return new Promise<void>((resolve) => {
+    const timer = setTimeout(resolve, ICON_FONT_WAIT_MS);
+    const done = () => {
+      clearTimeout(timer);
+      resolve();
+    };
+    Promise.resolve()
+      .then(() => (MaterialCommunityIcons as unknown as { loadFont?: () => Promise<void> }).loadFont?.())
+      .then(done, done);
+  });
 }
 
 /** The one-time start-up screen. */
