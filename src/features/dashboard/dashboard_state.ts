@@ -21,6 +21,11 @@ import {
   walletTypeHeader,
 } from './dashboard_wallet';
 
+/** Runs `callback` once the next frame has been drawn. */
+function afterFirstPaint(callback: () => void): void {
+  requestAnimationFrame(() => setTimeout(callback, 0));
+}
+
 /** The page takes no arguments. */
 export type DashboardPageProps = object;
 
@@ -54,13 +59,17 @@ export class _DashboardPageState extends State<DashboardPageProps> {
   }
 
   override initState(): void {
-    void this._fetchProducts();
-    void this._fetchBankBalance();
-    // Starts when the page is first committed, just before its first paint; the answers redraw it.
-    if (this._auth.token) {
-      void this._auth.refreshProfile();
-      this._fetchUnreadCount();
-    }
+    // The requests go out once the page's first frame is drawn, not inside
+    // the commit that draws it; the answers redraw it.
+    afterFirstPaint(() => {
+      if (!this.mounted) return;
+      void this._fetchProducts();
+      void this._fetchBankBalance();
+      if (this._auth.token) {
+        void this._auth.refreshProfile();
+        this._fetchUnreadCount();
+      }
+    });
   }
 
   override dispose(): void {
