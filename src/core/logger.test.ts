@@ -90,6 +90,7 @@ describe('a release build', () => {
     ['Error fetching notifications: Network Error', true],
     ['[Dashboard] Reading the balance failed: timeout', true],
     ['❌ Gagal menampilkan notif stok menipis', true],
+    ['ContentService: Settings Response data: {"message":"error page","maintenance":false}', false],
   ])('%s', (line, kept) => {
     writeLine([line], false);
     expect(spy).toHaveBeenCalledTimes(kept ? 1 : 0);

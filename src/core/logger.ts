@@ -76,9 +76,14 @@ export const logsEverything: boolean = typeof __DEV__ === 'undefined' ? true : _
 // The marks and words of the app's warning and error lines.
 const PROBLEM = /🔴|❌|⚠️|\b(error|errors|failed|fail|gagal|warning)\b/i;
 
-/** Whether a log line reports a warning or an error (and is kept in a release build). */
+/**
+ * Whether a log line reports a warning or an error (and is kept in a release
+ * build), judged by its message: the text before any JSON it carries, so that
+ * an answer holding such a word is not written whole.
+ */
 export function isProblemLine(line: string): boolean {
-  return PROBLEM.test(line);
+  const json = line.indexOf('{');
+  return PROBLEM.test(json >= 0 ? line.slice(0, json) : line);
 }
 
 /**
