@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { Pressable, RefreshControl, ScrollView, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -47,6 +48,8 @@ const PAGE_PADDING = 20;
 export function DashboardPage(props: DashboardPageProps = {}) {
   const registry = useRegistry();
   const s = useStateObject(() => new _DashboardPageState(registry), props);
+  // A passive effect: it runs after the page's first frame is painted.
+  useEffect(() => s._sendFirstRequests(), [s]);
   const auth = useWatch(AuthProvider);
   const colors = useColors();
   const t = useT();

@@ -21,11 +21,6 @@ import {
   walletTypeHeader,
 } from './dashboard_wallet';
 
-/** Runs `callback` once the next frame has been drawn. */
-function afterFirstPaint(callback: () => void): void {
-  requestAnimationFrame(() => setTimeout(callback, 0));
-}
-
 /** The page takes no arguments. */
 export type DashboardPageProps = object;
 
@@ -58,18 +53,19 @@ export class _DashboardPageState extends State<DashboardPageProps> {
     return this.registry.read(AuthProvider);
   }
 
-  override initState(): void {
-    // The requests go out once the page's first frame is drawn, not inside
-    // the commit that draws it; the answers redraw it.
-    afterFirstPaint(() => {
-      if (!this.mounted) return;
-      void this._fetchProducts();
-      void this._fetchBankBalance();
-      if (this._auth.token) {
-        void this._auth.refreshProfile();
-        this._fetchUnreadCount();
-      }
-    });
+  /**
+   * The page's first requests. The page sends them from an effect that runs
+   * once its first frame is drawn, not from `initState` inside the commit that
+   * draws it; the answers redraw it.
+   */
+  _sendFirstRequests(): void {
+    if (!this.mounted) return;
+    void this._fetchProducts();
+    void this._fetchBankBalance();
+    if (this._auth.token) {
+      void this._auth.refreshProfile();
+      this._fetchUnreadCount();
+    }
   }
 
   override dispose(): void {
