@@ -124,6 +124,16 @@ export async function areaTaps(browser, url, storage, taps) {
   try {
     await firstScreen(page, url);
     await page.waitForLoadState('networkidle', { timeout: FIRST_SCREEN_TIMEOUT_MS });
+    // A user who looks at the first screen a moment: the app fetches the
+    // areas' shared chunk a second after it (src/platform/shared_chunk.ts).
+    await page.waitForFunction(
+      () => {
+        const shared = window.__lumoraSharedChunk;
+        return typeof shared !== 'string' || performance.getEntriesByType('resource').some((e) => e.name.endsWith(shared) && e.responseEnd > 0);
+      },
+      null,
+      { timeout: 4000 },
+    ).catch(() => {});
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
     let fetched = 0;

@@ -1,4 +1,5 @@
 import {
+  SHARED_CHUNK_DELAY_MS,
   SHARED_CHUNK_GLOBAL,
   bundlerChunkLoader,
   prefetchSharedChunk,
@@ -98,12 +99,21 @@ describe('dynamic imports in the web build', () => {
     expect(loader(8, null)).toBeUndefined();
   });
 
-  it('fetch the shared chunk at idle after the first screen, once', async () => {
+  it('fetch the shared chunk at idle a while after the first screen, once', async () => {
     const { doc, scripts } = fakeDocument();
     const ready = sharedChunkReady({ [SHARED_CHUNK_GLOBAL]: '/_expo/__common-1.js' }, doc);
     const idle: (() => void)[] = [];
     const scope = { requestIdleCallback: (cb: () => void) => void idle.push(cb) };
-    prefetchSharedChunk(ready, scope);
+    jest.useFakeTimers();
+    try {
+      prefetchSharedChunk(ready, scope);
+      // The start's own requests go first.
+      jest.advanceTimersByTime(SHARED_CHUNK_DELAY_MS - 1);
+      expect(idle).toHaveLength(0);
+      jest.advanceTimersByTime(1);
+    } finally {
+      jest.useRealTimers();
+    }
     expect(scripts).toHaveLength(0);
     idle[0]!();
     expect(scripts.map((s) => s.src)).toEqual(['/_expo/__common-1.js']);

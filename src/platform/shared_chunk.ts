@@ -115,16 +115,22 @@ export function appSharedChunkReady(): SharedChunkReady {
   return appSharedChunk;
 }
 
+/** How long after the first screen the shared chunk waits, so that the start's own requests go first. */
+export const SHARED_CHUNK_DELAY_MS = 1000;
+
 /**
- * Fetches the shared chunk when the page is idle (soon after the first
- * screen is drawn), so that the first area opened finds it in; a failed fetch
- * is tried again by the next dynamic import.
+ * Fetches the shared chunk once the start is over: SHARED_CHUNK_DELAY_MS
+ * after the first screen is drawn, when the page is next idle, so that the
+ * first area opened finds it in; a failed fetch is tried again by the next
+ * dynamic import.
  */
 export function prefetchSharedChunk(
   ready: SharedChunkReady = appSharedChunkReady(),
   scope: { requestIdleCallback?: (cb: () => void, options?: { timeout: number }) => unknown } = globalThis as never,
 ): void {
   const fetchNow = () => void ready()?.catch(() => {});
-  if (typeof scope.requestIdleCallback === 'function') scope.requestIdleCallback(fetchNow, { timeout: 1000 });
-  else setTimeout(fetchNow, 0);
+  setTimeout(() => {
+    if (typeof scope.requestIdleCallback === 'function') scope.requestIdleCallback(fetchNow, { timeout: 1000 });
+    else fetchNow();
+  }, SHARED_CHUNK_DELAY_MS);
 }
