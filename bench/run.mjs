@@ -4,23 +4,31 @@
 //
 // All figures beside those of a bare Expo page built in the same run.
 // 1. Cold start: the exported web build and a bare Expo page built in the same
-//    run, each served on loopback and opened in headless Chromium, a fresh
-//    browser context (empty cache) per run; the figure is the time from the
-//    start of navigation to the first "page-..." screen in the document. The
-//    app is started twice per run: on a first run (empty storage: onboarding)
-//    and for a returning signed-in user (a session in storage, as the app
-//    keeps it: the main shell). The three are measured in turn, run by run,
-//    so that a drift of the machine's speed touches all.
-//    The number of the bundle's modules that ran before that screen is counted
-//    in the same runs.
+//    run, each served on loopback and opened in headless Chromium, a Chromium
+//    of its own on a fresh profile per start, with no DevTools session
+//    attached until the start is over (bench/cold_start.mjs); the figure is
+//    the time from the start of navigation to the first "page-..." screen in
+//    the document, timed inside the page. The app is started twice per run: on
+//    a first run (empty storage: onboarding) and for a returning signed-in
+//    user (a session in storage, as the app keeps it: the main shell). The
+//    starts are measured in turn, run by run, each app start paired with the
+//    bare page's start of its run; the ratio is the median of the pairs' own
+//    ratios. The number of the bundle's modules that ran before that screen,
+//    whether the icon font had arrived by then, and the requests each start
+//    sent are read in the same runs.
+//    BENCH_BEFORE_WEB names another build's web export (one with
+//    scripts/defer_shared_chunk.mjs run on it), measured in the same runs and
+//    taps as "before"; BENCH_WEB_ONLY=1 leaves out everything but the web
+//    start and the area taps.
 // 2. Start-up JS: every script index.html loads at start, beside the bare
 //    page's, and the largest packages in it (from the source maps); what each
 //    start fetches (JS and fonts) until the network is quiet; the size of the
 //    areas' shared chunk.
 // 3. The first taps on areas of a returning user over Chromium's throttled
-//    network (10 Mbit/s, 40 ms latency): the wallet (the first area, with the
-//    shared chunk), then the waste bank (a second area), each from the tap to
-//    its page's screen, with the bytes fetched meanwhile.
+//    network (10 Mbit/s, 40 ms latency): the wallet (the first area), then the
+//    waste bank (a second area), and in other runs the waste bank as the first
+//    area, each from the pointer event to its page's element, timed inside the
+//    page, with the bytes fetched meanwhile.
 // 4. Android: the Hermes bytecode of a release-style export (with source maps,
 //    so without debug info), beside the bare page's; its packages beside those
 //    of the whole web build (every chunk), and the app's own code by area.
@@ -49,10 +57,12 @@ import { fileURLToPath } from 'node:url';
 import { tsImport } from 'tsx/esm/api';
 import { areaOf, packageSizes } from './bundle_packages.mjs';
 import { avatarPicks } from './avatar_pick.mjs';
-import { FIRST_SCREEN_TIMEOUT_MS, areaTaps, coldStart, startFetches } from './web_start.mjs';
+import { FIRST_SCREEN_TIMEOUT_MS, areaTaps, startFetches } from './web_start.mjs';
+import { probeProxy, unattachedColdStart } from './cold_start.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
-const RUNS = 11;
+/** Alternating pairs of cold starts with the bare page. */
+const RUNS = Number(process.env.BENCH_PAIRS ?? 15);
 const BARE_DIR = resolve(process.env.BENCH_BARE_DIR ?? '/tmp/bare-expo');
 /** Marks a folder as made by this script, so that a later run may replace it. */
 const BARE_MARKER = '.lumora-bench-bare';
@@ -71,7 +81,7 @@ const WARM_SHARE = 0.05;
 const COLD_SHARE = 0.9;
 
 const { startDevServer } = await tsImport('../dev-backend/server.ts', import.meta.url);
-const { launchChromium, assertWebBuild } = await tsImport('../e2e/harness.ts', import.meta.url);
+const { launchChromium, assertWebBuild, findChromium, CHROMIUM_ARGS } = await tsImport('../e2e/harness.ts', import.meta.url);
 const { backEnd, storedSession } = await tsImport('../e2e/helpers.ts', import.meta.url);
 const { benchReceiptPdf } = await tsImport('./receipt_pdf.ts', import.meta.url);
 const { benchReportExports } = await tsImport('./report_exports.ts', import.meta.url);
@@ -290,96 +300,139 @@ async function main() {
   const bareWebDir = join(BARE_DIR, 'dist-web');
   const bareAndroidDir = join(BARE_DIR, 'dist-android');
 
-  // The market's list figures, in a Node process of their own (prints its own lines).
-  console.log('');
-  await runPrinting('node', ['--import', 'tsx', '--import', './bench/node_stubs/register.mjs', 'bench/umkm_lists.ts'], ROOT);
-  await runPrinting('node', ['--import', 'tsx', '--import', './bench/node_stubs/register.mjs', 'bench/umkm_kasir.ts'], ROOT);
+  const WEB_ONLY = process.env.BENCH_WEB_ONLY === '1';
+  const beforeDir = process.env.BENCH_BEFORE_WEB ? resolve(process.env.BENCH_BEFORE_WEB) : null;
+  if (beforeDir) assertWebBuild(beforeDir);
 
-  const receiptPdf = await benchReceiptPdf(5);
-  console.log('\nReceipt PDF, 80 mm, 40 items (Node, 5 runs after a warm-up, median)');
-  console.log(
-    `  ${ms(median(receiptPdf.times))}   min ${ms(Math.min(...receiptPdf.times))}, max ${ms(Math.max(...receiptPdf.times))}, ${receiptPdf.bytes.toLocaleString('en-US')} B`,
-  );
+  if (!WEB_ONLY) {
+    // The market's list figures, in a Node process of their own (prints its own lines).
+    console.log('');
+    await runPrinting('node', ['--import', 'tsx', '--import', './bench/node_stubs/register.mjs', 'bench/umkm_lists.ts'], ROOT);
+    await runPrinting('node', ['--import', 'tsx', '--import', './bench/node_stubs/register.mjs', 'bench/umkm_kasir.ts'], ROOT);
+  }
 
-  const reports = await benchReportExports(5);
-  console.log('\nCooperative report exports (Node, 5 runs after a warm-up, median)');
-  console.log(`  A4 PDF, 500 expense rows      ${ms(median(reports.pdf))}   (limit 1 s)`);
-  console.log(`  xlsx, 10,000 transaction rows ${ms(median(reports.xlsx))}   (limit 500 ms)`);
+  const receiptPdf = WEB_ONLY ? null : await benchReceiptPdf(5);
+  if (receiptPdf) {
+    console.log('\nReceipt PDF, 80 mm, 40 items (Node, 5 runs after a warm-up, median)');
+    console.log(
+      `  ${ms(median(receiptPdf.times))}   min ${ms(Math.min(...receiptPdf.times))}, max ${ms(Math.max(...receiptPdf.times))}, ${receiptPdf.bytes.toLocaleString('en-US')} B`,
+    );
+    const reports = await benchReportExports(5);
+    console.log('\nCooperative report exports (Node, 5 runs after a warm-up, median)');
+    console.log(`  A4 PDF, 500 expense rows      ${ms(median(reports.pdf))}   (limit 1 s)`);
+    console.log(`  xlsx, 10,000 transaction rows ${ms(median(reports.xlsx))}   (limit 500 ms)`);
+  }
 
   // Release-style exports with source maps: bundles without debug info, and
   // maps to tell which packages the bundles are made of.
-  console.log('\nBuilding: web and Android exports of the app and of a bare Expo page ...');
+  console.log(`\nBuilding: web${WEB_ONLY ? '' : ' and Android'} exports of the app and of a bare Expo page ...`);
   const builds = {};
   builds.web = await exportFor('web', webDir, ROOT, ['--source-maps']);
   await run('node', ['scripts/defer_shared_chunk.mjs', webDir], ROOT);
   assertWebBuild(webDir);
-  builds.android = await exportFor('android', androidDir, ROOT, ['--source-maps']);
+  if (!WEB_ONLY) builds.android = await exportFor('android', androidDir, ROOT, ['--source-maps']);
   writeBareApp(BARE_DIR);
   builds['bare web'] = await exportFor('web', bareWebDir, BARE_DIR, ['--source-maps']);
-  builds['bare android'] = await exportFor('android', bareAndroidDir, BARE_DIR, ['--source-maps']);
+  if (!WEB_ONLY) builds['bare android'] = await exportFor('android', bareAndroidDir, BARE_DIR, ['--source-maps']);
 
   const appServer = await startDevServer({ port: 0, host: '127.0.0.1', staticDir: webDir });
   const bareServer = await startDevServer({ port: 0, host: '127.0.0.1', staticDir: bareWebDir });
+  const beforeServer = beforeDir ? await startDevServer({ port: 0, host: '127.0.0.1', staticDir: beforeDir }) : null;
+  const proxies = [];
   const browser = await launchChromium();
-  const KINDS = ['first run', 'returning', 'bare'];
-  const results = Object.fromEntries(KINDS.map((k) => [k, []]));
-  const modules = Object.fromEntries(KINDS.map((k) => [k, []]));
-  const screens = {};
+  const APP_KINDS = ['first run', 'returning', ...(beforeServer ? ['before, first run', 'before, returning'] : [])];
+  const KINDS = [...APP_KINDS, 'bare'];
+  const starts = Object.fromEntries(KINDS.map((k) => [k, []]));
+  const ratios = Object.fromEntries(APP_KINDS.map((k) => [k, []]));
   const fetched = {};
-  const taps = [];
+  const taps = { after: [], before: [] };
+  const chromiumPath = findChromium();
+  const SCREEN = '[data-testid^="page-"]';
   let picks = [];
   try {
     const session = storedSession(await backEnd({ url: appServer.url }).logIn(CITIZEN));
-    const startOf = {
-      'first run': [appServer.url + '/', null],
-      returning: [appServer.url + '/', session],
-      bare: [bareServer.url + '/', null],
+    const beforeSession = beforeServer ? storedSession(await backEnd({ url: beforeServer.url }).logIn(CITIZEN)) : null;
+    const proxy = async (server, seed) => {
+      const p = await probeProxy(server.url + '/', SCREEN, seed);
+      proxies.push(p);
+      return p.url;
     };
-    for (let i = 0; i < RUNS; i++) {
-      // Turn which of the three goes first.
-      const order = KINDS.map((_, j) => KINDS[(i + j) % KINDS.length]);
-      for (const kind of order) {
-        const r = await coldStart(browser, ...startOf[kind]);
-        results[kind].push(r.ms);
-        modules[kind].push(r.modulesRun);
-        screens[kind] = r.screen;
-      }
+    const startOf = {
+      'first run': await proxy(appServer, null),
+      returning: await proxy(appServer, session),
+      bare: await proxy(bareServer, null),
+    };
+    if (beforeServer) {
+      startOf['before, first run'] = await proxy(beforeServer, null);
+      startOf['before, returning'] = await proxy(beforeServer, beforeSession);
     }
-    for (const kind of KINDS) fetched[kind] = await startFetches(browser, ...startOf[kind]);
+    for (let i = 0; i < RUNS; i++) {
+      // Turn which start goes first, so that the bare page runs before and after the app's in turn.
+      const order = KINDS.map((_, j) => KINDS[(i + j) % KINDS.length]);
+      const run = {};
+      for (const kind of order) {
+        run[kind] = await unattachedColdStart(chromiumPath, CHROMIUM_ARGS, startOf[kind]);
+        starts[kind].push(run[kind]);
+      }
+      for (const kind of APP_KINDS) ratios[kind].push(run[kind].ms / run.bare.ms);
+      process.stdout.write(`  pair ${i + 1}/${RUNS}: ` + KINDS.map((k) => `${k} ${run[k].ms.toFixed(0)}`).join(', ') + '\n');
+    }
+    const fetchOf = { 'first run': [appServer.url + '/', null], returning: [appServer.url + '/', session], bare: [bareServer.url + '/', null] };
+    for (const kind of Object.keys(fetchOf)) fetched[kind] = await startFetches(browser, ...fetchOf[kind]);
 
     const visible = (page, selector) => page.locator(selector).filter({ visible: true }).first();
-    const steps = [
-      {
-        label: 'wallet (first area, with the shared chunk)',
-        tap: (page) => visible(page, '[data-testid="dashboard-wallet-card"]').click(),
-        screen: 'page-EWalletPage',
-        after: async (page) => {
-          await visible(page, '[data-testid="wallet-back"]').click();
-          await visible(page, '[data-testid="page-MainShellPage"]').waitFor({ state: 'visible', timeout: FIRST_SCREEN_TIMEOUT_MS });
-        },
+    const wallet = {
+      label: 'wallet as the first area',
+      tap: (page) => visible(page, '[data-testid="dashboard-wallet-card"]').click(),
+      screen: 'page-EWalletPage',
+      after: async (page) => {
+        await visible(page, '[data-testid="wallet-back"]').click();
+        await visible(page, '[data-testid="page-MainShellPage"]').waitFor({ state: 'visible', timeout: FIRST_SCREEN_TIMEOUT_MS });
       },
-      {
-        label: 'waste bank (a second area)',
-        tap: (page) =>
-          page.getByRole('button').filter({ has: page.getByText('Bank Sampah', { exact: true }) }).filter({ visible: true }).first().click(),
-        screen: 'page-BankSampahPage',
-      },
+    };
+    const wasteBank = (label) => ({
+      label,
+      tap: (page) =>
+        page.getByRole('button').filter({ has: page.getByText('Bank Sampah', { exact: true }) }).filter({ visible: true }).first().click(),
+      screen: 'page-BankSampahPage',
+    });
+    const sequences = [
+      [wallet, wasteBank('waste bank as the second area')],
+      [wasteBank('waste bank as the first area')],
     ];
-    for (let i = 0; i < TAP_RUNS; i++) taps.push(await areaTaps(browser, appServer.url + '/', session, steps));
+    for (let i = 0; i < TAP_RUNS; i++) {
+      for (const steps of sequences) {
+        taps.after.push(...(await areaTaps(browser, appServer.url + '/', session, steps)));
+        if (beforeServer) taps.before.push(...(await areaTaps(browser, beforeServer.url + '/', beforeSession, steps)));
+      }
+    }
     picks = await avatarPicks(browser, appServer.url + '/', session, PICK_RUNS);
   } finally {
     await browser.close().catch(() => {});
-    await Promise.allSettled([appServer.close(), bareServer.close()]);
+    await Promise.allSettled([appServer.close(), bareServer.close(), beforeServer?.close(), ...proxies.map((p) => p.close())]);
   }
 
   const ratio = (a, b) => (a / b).toFixed(2);
-  const medians = Object.fromEntries(KINDS.map((k) => [k, median(results[k])]));
+  const msOf = (kind) => starts[kind].map((r) => r.ms);
+  const medians = Object.fromEntries(KINDS.map((k) => [k, median(msOf(k))]));
+  const quartiles = (xs) => {
+    const q = (f) => {
+      const sorted = [...xs].sort((a, b) => a - b);
+      const at = (sorted.length - 1) * f;
+      const lo = Math.floor(at);
+      return sorted[lo] + (sorted[Math.min(lo + 1, sorted.length - 1)] - sorted[lo]) * (at - lo);
+    };
+    return [q(0.25), q(0.75)];
+  };
+  const ratioText = (kind) => {
+    const xs = ratios[kind];
+    const [q1, q3] = quartiles(xs);
+    return `${median(xs).toFixed(2)} x (quartiles ${q1.toFixed(2)}-${q3.toFixed(2)}, min ${Math.min(...xs).toFixed(2)}, max ${Math.max(...xs).toFixed(2)})`;
+  };
   const appStart = startScripts(webDir);
   const bareStart = startScripts(bareWebDir);
   const appStartBytes = appStart.reduce((n, s) => n + s.size, 0);
   const bareStartBytes = bareStart.reduce((n, s) => n + s.size, 0);
-  const appHbc = bytecodeOf(androidDir);
-  const bareHbc = bytecodeOf(bareAndroidDir);
 
   console.log('\nStart-up JS (every script index.html loads at start)');
   console.log(`  app             ${bytesText(appStartBytes)}`);
@@ -387,10 +440,10 @@ async function main() {
   console.log(`  bare Expo page  ${bytesText(bareStartBytes)}`);
   console.log(`  ratio app / bare: ${ratio(appStartBytes, bareStartBytes)}`);
   const shared = sharedChunkOf(webDir);
-  console.log(`  shared chunk of the areas, fetched with the first area page: ${shared ? bytesText(shared.size) : 'none'}`);
+  console.log(`  shared chunk of the areas, fetched at idle after the first screen: ${shared ? bytesText(shared.size) : 'none'}`);
 
   console.log('\nFetched by a start until the network is quiet (response bodies)');
-  for (const kind of KINDS) {
+  for (const kind of Object.keys(fetched)) {
     const f = fetched[kind];
     console.log(
       `  ${kind.padEnd(10)} ${f.screen.padEnd(22)} JS ${bytesText(f.bytes.js)}, fonts ${bytesText(f.bytes.font)}; ` +
@@ -399,27 +452,98 @@ async function main() {
     for (const font of f.fonts) console.log(`    font ${font.file}  ${font.size.toLocaleString('en-US')} B`);
   }
 
-  console.log(`\nCold start to the first screen (headless Chromium, fresh context per run, ${RUNS} runs each, in turn)`);
-  const row = (label, xs, extra) =>
+  console.log(`\nCold start to the first screen (headless Chromium, a fresh browser per start, no DevTools session during the start; ${RUNS} pairs with the bare page, in turn)`);
+  for (const kind of KINDS) {
+    const xs = msOf(kind);
     console.log(
-      `  ${label.padEnd(22)} median ${ms(median(xs)).padStart(8)}   min ${ms(Math.min(...xs))}, max ${ms(Math.max(...xs))}${extra}`,
+      `  ${kind.padEnd(20)} median ${ms(median(xs)).padStart(8)}   min ${ms(Math.min(...xs))}, max ${ms(Math.max(...xs))}` +
+        `   modules run ${median(starts[kind].map((r) => r.modulesRun))}   first screen: ${starts[kind][0].screen}`,
     );
-  row('app, first run', results['first run'], `   first screen: ${screens['first run']}`);
-  row('app, returning user', results.returning, `   first screen: ${screens.returning}`);
-  row('bare Expo page', results.bare, '');
-  console.log(`  ratio app / bare: first run ${ratio(medians['first run'], medians.bare)}, returning user ${ratio(medians.returning, medians.bare)}`);
-  for (const kind of KINDS) console.log(`  runs (ms), ${kind}: ${results[kind].map((x) => x.toFixed(0)).join(' ')}`);
+  }
+  for (const kind of APP_KINDS) console.log(`  ratio ${kind.padEnd(18)} ${ratioText(kind)}`);
+  for (const kind of KINDS) console.log(`  runs (ms), ${kind}: ${msOf(kind).map((x) => x.toFixed(0)).join(' ')}`);
 
-  console.log('\nModules run before the first screen (web build)');
-  console.log(`  app first run ${median(modules['first run'])}, returning user ${median(modules.returning)}, bare Expo page ${median(modules.bare)}`);
+  /** Starts whose icon font had arrived by the first screen. */
+  const fontInTime = (kind) => {
+    const xs = starts[kind];
+    const inTime = xs.filter((r) => r.iconFontAt !== null && r.iconFontAt <= r.ms).length;
+    const lags = xs.filter((r) => r.iconFontAt !== null).map((r) => r.iconFontAt - r.ms);
+    return { inTime, of: xs.length, lag: lags.length ? median(lags) : null };
+  };
+  /** Requests a start sent more than once, with the most times any one went out. */
+  const repeats = (kind) => {
+    const most = new Map();
+    for (const r of starts[kind]) for (const [path, n] of Object.entries(r.requests)) if (n > 1) most.set(path, Math.max(most.get(path) ?? 0, n));
+    return [...most.entries()];
+  };
+  const tapFigure = (list, label) => {
+    const xs = list.filter((t) => t.label === label);
+    return xs.length ? { ms: median(xs.map((t) => t.ms)), outsideMs: median(xs.map((t) => t.outsideMs)), bytes: median(xs.map((t) => t.bytes)), runs: xs.map((t) => t.ms) } : null;
+  };
+  const TAP_LABELS = ['wallet as the first area', 'waste bank as the first area', 'waste bank as the second area'];
+  console.log(`\nArea taps of a returning user at 10 Mbit/s, 40 ms latency (Chromium's throttling; ${TAP_RUNS} runs, median; pointer event to the page element, timed in the page)`);
+  for (const which of beforeServer ? ['after', 'before'] : ['after']) {
+    for (const label of TAP_LABELS) {
+      const f = tapFigure(taps[which], label);
+      if (!f) continue;
+      console.log(
+        `  ${(beforeServer ? which + ': ' : '') + label}`.padEnd(46) +
+          ` ${ms(f.ms).padStart(8)}   (as the bench's polling sees it ${ms(f.outsideMs)})   fetched ${bytesText(f.bytes)}`,
+      );
+    }
+  }
 
-  console.log(`\nArea taps of a returning user at 10 Mbit/s, 40 ms latency (Chromium's throttling; ${TAP_RUNS} runs, median; tap to screen)`);
-  const tapFigures = taps[0].map((step, i) => {
-    const runs = taps.map((t) => t[i]);
-    const figure = { label: step.label, ms: median(runs.map((r) => r.ms)), bytes: median(runs.map((r) => r.bytes)), runs };
-    console.log(`  ${step.label.padEnd(44)} ${ms(figure.ms).padStart(8)}   fetched ${bytesText(figure.bytes)}`);
-    return figure;
-  });
+  const goalRows = (prefix) => {
+    const font = fontInTime(prefix + 'returning');
+    const twice = repeats(prefix + 'returning');
+    const tapList = prefix ? taps.before : taps.after;
+    const rows = [
+      ['web cold start, first run (the onboarding)', `${ratioText(prefix + 'first run')}; ${ms(medians[prefix + 'first run'])} against ${ms(medians.bare)}`, '<= 2.5 x (2.0 x where it can go)'],
+      ['web cold start, returning signed-in user', `${ratioText(prefix + 'returning')}; ${ms(medians[prefix + 'returning'])}`, '<= 2.5 x'],
+      ...TAP_LABELS.map((label) => {
+        const f = tapFigure(tapList, label);
+        return [`area tap at 10 Mbit/s, 40 ms: ${label}`, f ? ms(f.ms) : '-', '<= 250 ms'];
+      }),
+      [
+        "icon glyphs at the returning user's first screen",
+        `font in before the first screen in ${font.inTime} of ${font.of} starts` + (font.lag !== null ? ` (font minus first screen, median ${ms(font.lag)})` : ''),
+        'the font there before the first screen',
+      ],
+      [
+        'requests at start (returning user)',
+        twice.length ? twice.map(([path, n]) => `${path} ${n} times`).join(', ') : 'each once',
+        'each once',
+      ],
+    ];
+    return rows;
+  };
+  for (const [title, prefix] of beforeServer ? [['after (this build)', ''], ['before (BENCH_BEFORE_WEB)', 'before, ']] : [['this build', '']]) {
+    console.log(`\nThe figures users wait for, beside their goals: ${title}`);
+    for (const [figure, now, goal] of goalRows(prefix)) console.log(`  ${figure.padEnd(58)} ${now}\n  ${''.padEnd(58)} goal: ${goal}`);
+  }
+
+  const webStart = {
+    date: new Date().toISOString(),
+    coldStartMs: Object.fromEntries(KINDS.map((k) => [k, msOf(k)])),
+    ratios,
+    starts,
+    areaTaps: taps,
+    startJsBytes: { app: appStartBytes, bare: bareStartBytes, scripts: appStart },
+    sharedChunk: shared,
+    startFetches: fetched,
+  };
+  mkdirSync(join(ROOT, 'bench', 'out'), { recursive: true });
+  if (WEB_ONLY) {
+    writeFileSync(join(ROOT, 'bench', 'out', 'web_start.json'), JSON.stringify(webStart, null, 2) + '\n');
+    console.log('\nFigures also written to bench/out/web_start.json');
+    return;
+  }
+  const appHbc = bytecodeOf(androidDir);
+  const bareHbc = bytecodeOf(bareAndroidDir);
+  const results = Object.fromEntries(KINDS.map((k) => [k, msOf(k)]));
+  const tapFigures = TAP_LABELS.map((label) => ({ label, ...tapFigure(taps.after, label) }));
+  const screens = Object.fromEntries(KINDS.map((k) => [k, starts[k][0].screen]));
+  const modules = Object.fromEntries(KINDS.map((k) => [k, starts[k].map((r) => r.modulesRun)]));
 
   console.log(`\nAvatar pick on "Kelola Profil": a 4000 x 3000 JPEG through the file chooser (${PICK_RUNS} runs, median; timed in the page)`);
   const pickFigures = {
@@ -487,7 +611,7 @@ async function main() {
         coldStartMs: {
           ...results,
           medians,
-          ratio: { firstRun: medians['first run'] / medians.bare, returning: medians.returning / medians.bare },
+          ratio: { firstRun: median(ratios['first run']), returning: median(ratios.returning) },
           screens,
         },
         modulesRunAtStart: Object.fromEntries(KINDS.map((k) => [k, median(modules[k])])),

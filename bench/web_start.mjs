@@ -3,6 +3,7 @@
 // user whose session is in storage), what the first screen fetches, and the
 // first taps on areas of the app over a throttled network.
 import { tsImport } from 'tsx/esm/api';
+import { tapProbe } from './cold_start.mjs';
 
 const { VIEWPORT } = await tsImport('../e2e/harness.ts', import.meta.url);
 
@@ -61,6 +62,7 @@ export async function freshPage(browser, storage) {
   });
   if (storage) await context.addInitScript(seedStorage, storage);
   await context.addInitScript(watchFirstScreen, FIRST_SCREEN);
+  await context.addInitScript(tapProbe);
   return { context, page: await context.newPage() };
 }
 
@@ -113,13 +115,25 @@ export async function startFetches(browser, url, storage = null) {
  * A returning user's taps on areas: the app starts at full speed; then, over
  * the throttled network, each tap in turn (a `{ label, tap(page), screen }`,
  * `back` whether to go back to the first screen before it) is timed from the
- * tap to its page's screen, with the bytes fetched meanwhile.
+ * tap to its page's screen, with the bytes fetched meanwhile: `ms` from the
+ * pointer event to the page element, timed inside the page, `outsideMs` as
+ * the bench's polling sees it.
  */
 export async function areaTaps(browser, url, storage, taps) {
   const { context, page } = await freshPage(browser, storage);
   try {
     await firstScreen(page, url);
     await page.waitForLoadState('networkidle', { timeout: FIRST_SCREEN_TIMEOUT_MS });
+    // A user who looks at the first screen a moment: the app fetches the
+    // areas' shared chunk a second after it (src/platform/shared_chunk.ts).
+    await page.waitForFunction(
+      () => {
+        const shared = window.__lumoraSharedChunk;
+        return typeof shared !== 'string' || performance.getEntriesByType('resource').some((e) => e.name.endsWith(shared) && e.responseEnd > 0);
+      },
+      null,
+      { timeout: 4000 },
+    ).catch(() => {});
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
     let fetched = 0;
@@ -128,10 +142,16 @@ export async function areaTaps(browser, url, storage, taps) {
     const out = [];
     for (const step of taps) {
       fetched = 0;
+      const selector = `[data-testid="${step.screen}"]`;
+      await page.evaluate((sel) => {
+        window.__tapDone = window.__benchTap(sel);
+      }, selector);
       const started = performance.now();
       await step.tap(page);
-      await page.locator(`[data-testid="${step.screen}"]`).filter({ visible: true }).first().waitFor({ state: 'visible', timeout: FIRST_SCREEN_TIMEOUT_MS });
-      out.push({ label: step.label, ms: performance.now() - started, bytes: fetched });
+      await page.locator(selector).filter({ visible: true }).first().waitFor({ state: 'visible', timeout: FIRST_SCREEN_TIMEOUT_MS });
+      const outsideMs = performance.now() - started;
+      const ms = await page.evaluate(() => window.__tapDone);
+      out.push({ label: step.label, ms, outsideMs, bytes: fetched });
       if (step.after) await step.after(page);
     }
     return out;

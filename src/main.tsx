@@ -1,7 +1,15 @@
-import React, { useEffect, useMemo, useState } from 'react';
+import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Platform, StyleSheet, View, useColorScheme } from 'react-native';
 import { registerRootComponent } from 'expo';
-import { NavigationContainer } from '@react-navigation/native';
+import {
+  NavigationContainer,
+  NavigationContext,
+  NavigationRouteContext,
+  type NavigationState,
+  type ParamListBase,
+  type RouteProp,
+} from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -27,6 +35,8 @@ import { AppLocalizations } from './l10n/app_localizations';
 import { hasRole } from './models/user_model';
 import { BackHandler } from './platform/back_handler';
 import { pushMessaging } from './platform/push_messaging';
+import { prefetchSharedChunk } from './platform/shared_chunk';
+import MaterialCommunityIcons from './core/widgets/material_icons';
 import { splash } from './platform/splash';
 import { letTextFieldsShrink } from './platform/text_fields';
 import { AccountBadgeProvider } from './providers/account_badge_provider';
@@ -108,6 +118,9 @@ export class _AppBootstrapperState extends State<object> {
     this._initStarted = true;
     const started = Date.now();
     log('🚀 [SPLASH] AppBootstrapper _init started');
+    // The icon font is registered beside the start chain (index.html preloads
+    // it), so that the first screen's icons find it in; nothing waits for it.
+    loadIconFont();
     try {
       await pushMessaging.get().initializeApp();
       log('🔥 [SPLASH] Firebase initialized');
@@ -135,8 +148,19 @@ export class _AppBootstrapperState extends State<object> {
       .get()
       .hide()
       .catch(() => {});
-    requestAnimationFrame(() => deepLinks.init());
+    requestAnimationFrame(() => {
+      deepLinks.init();
+      // The areas' shared code comes in while the user looks at the first screen.
+      prefetchSharedChunk();
+    });
   }
+}
+
+/** Registers the icon font family; a failure leaves it to the icons' own load. */
+function loadIconFont(): void {
+  Promise.resolve()
+    .then(() => (MaterialCommunityIcons as unknown as { loadFont?: () => Promise<void> }).loadFont?.())
+    .catch(() => {});
 }
 
 /** The one-time start-up screen. */
@@ -184,8 +208,11 @@ export function createRootRegistry(props: TamoraAppProps): StoreRegistry {
       dependsOn: [AuthProvider],
       update: (r, provider) => {
         const token = r.read(AuthProvider).token;
-        if (token) provider.setToken(token);
-        else provider.reset();
+        // The session store tells of every change (a profile read, the wallet
+        // status); only a new token starts a new session of the store.
+        if (token) {
+          if (token !== provider.token) provider.setToken(token);
+        } else provider.reset();
       },
     })
     .register(SuratBadgeProvider, () => new SuratBadgeProvider(props.initialSuratBadge))
@@ -236,7 +263,37 @@ function AppObject({ isFirstRun }: { isFirstRun: boolean }) {
   const theme = useAnimatedTheme(target);
   const t = useMemo(() => AppLocalizations.delegate.load('id'), []);
   const routes = useMemo(() => routeScreens(), []);
-  const Home = useMemo(() => () => <HomeGate isFirstRun={isFirstRun} />, [isFirstRun]);
+  const layer = useHomeLayer(routes);
+  const Home = useMemo(
+    () => (HOME_BESIDE_STACK ? layer.HomeSlot : () => <HomeGate isFirstRun={isFirstRun} />),
+    [isFirstRun, layer.HomeSlot],
+  );
+  const onStateChange = useCallback(() => {
+    onNavigationStateChange();
+    layer.update();
+  }, [layer.update]);
+  const onReady = useCallback(() => {
+    layer.update();
+    onNavigatorReady();
+  }, [layer.update]);
+
+  const navigator = (
+    <NavigationContainer
+      ref={navigatorKey}
+      theme={theme.navigation}
+      onStateChange={onStateChange}
+      onReady={onReady}
+      documentTitle={{ formatter: () => 'Tamora App' }}
+    >
+      <Stack.Navigator initialRouteName={HOME_ROUTE} screenOptions={{ headerShown: false }}>
+        <Stack.Screen name={HOME_ROUTE} component={Home} options={HOME_BESIDE_STACK ? HOME_SLOT_OPTIONS : undefined} />
+        <Stack.Screen name={PAGE_ROUTE} component={DirectPage} />
+        {Object.entries(routes).map(([name, screen]) => (
+          <Stack.Screen key={name} name={name} component={screen.component} options={screen.entry.options} />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
 
   return (
     <View style={styles.fill}>
@@ -245,21 +302,24 @@ function AppObject({ isFirstRun }: { isFirstRun: boolean }) {
           <LocalizationsScope value={t}>
             {/* The pages are the main landmark; dialogs and sheets sit beside it. */}
             <View role="main" style={styles.fill}>
-            <NavigationContainer
-              ref={navigatorKey}
-              theme={theme.navigation}
-              onStateChange={onNavigationStateChange}
-              onReady={onNavigatorReady}
-              documentTitle={{ formatter: () => 'Tamora App' }}
-            >
-              <Stack.Navigator initialRouteName={HOME_ROUTE} screenOptions={{ headerShown: false }}>
-                <Stack.Screen name={HOME_ROUTE} component={Home} />
-                <Stack.Screen name={PAGE_ROUTE} component={DirectPage} />
-                {Object.entries(routes).map(([name, screen]) => (
-                  <Stack.Screen key={name} name={name} component={screen.component} options={screen.entry.options} />
-                ))}
-              </Stack.Navigator>
-            </NavigationContainer>
+              {HOME_BESIDE_STACK ? (
+                <>
+                  {layer.state.present ? (
+                    <View key={layer.state.generation} style={[styles.fill, !layer.state.homeShown && styles.hidden]}>
+                      <NavigationContext.Provider value={layer.state.screen?.navigation}>
+                        <NavigationRouteContext.Provider value={layer.state.screen?.route}>
+                          <HomeGate isFirstRun={isFirstRun} />
+                        </NavigationRouteContext.Provider>
+                      </NavigationContext.Provider>
+                    </View>
+                  ) : null}
+                  {layer.state.stackMounted ? (
+                    <View style={[StyleSheet.absoluteFill, !layer.state.stackShown && styles.hidden]}>{navigator}</View>
+                  ) : null}
+                </>
+              ) : (
+                navigator
+              )}
             </View>
             <OverlayHost />
           </LocalizationsScope>
@@ -275,12 +335,106 @@ function closeTopPage(): boolean {
   return true;
 }
 
+/**
+ * In the web build the home is drawn beside the stack navigator rather than
+ * as its first screen: the first frame draws the home alone, and the
+ * navigator (whose set-up and first layout cost as much as the home's) mounts
+ * after it. The stack's home route keeps its place and its key; it draws
+ * nothing and hands its navigation object to the home, which is shown while
+ * no opaque page lies over the home route and is drawn anew when the home
+ * route is replaced, as a screen of the stack would be. Android keeps the
+ * home as the stack's first screen.
+ */
+const HOME_BESIDE_STACK = Platform.OS === 'web';
+/** The home route's screen draws nothing: the home beside it shows through. */
+const HOME_SLOT_OPTIONS = { presentation: 'transparentModal' } as const;
+const TRANSPARENT_PRESENTATIONS = new Set(['transparentModal', 'containedTransparentModal']);
+
+interface HomeScreenProps {
+  navigation: NativeStackNavigationProp<ParamListBase>;
+  route: RouteProp<ParamListBase>;
+}
+
+interface HomeLayerState {
+  /** The stack's routes start with the home route (or the stack is not up yet). */
+  present: boolean;
+  /** Counts replacements of the home route: each draws the home anew. */
+  generation: number;
+  homeShown: boolean;
+  stackShown: boolean;
+  stackMounted: boolean;
+  /** The home route's navigation object, once the stack is up. */
+  screen: HomeScreenProps | null;
+}
+
+/** Where the web build's home stands beside the stack (see HOME_BESIDE_STACK). */
+function useHomeLayer(routes: ReturnType<typeof routeScreens>) {
+  const [state, setState] = useState<HomeLayerState>({
+    present: true,
+    generation: 0,
+    homeShown: true,
+    stackShown: false,
+    stackMounted: !HOME_BESIDE_STACK,
+    screen: null,
+  });
+  const homeKey = useRef<string | null>(null);
+  useEffect(() => {
+    if (!HOME_BESIDE_STACK) return;
+    // After the first frame is drawn.
+    const frame = requestAnimationFrame(() => setState((s) => ({ ...s, stackMounted: true })));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  const actions = useMemo(() => {
+    const transparent = (name: string) => {
+      const presentation = (routes[name]?.entry.options as { presentation?: string } | undefined)?.presentation;
+      return presentation !== undefined && TRANSPARENT_PRESENTATIONS.has(presentation);
+    };
+    const update = () => {
+      if (!HOME_BESIDE_STACK || !navigatorKey.isReady()) return;
+      const nav = navigatorKey.getRootState() as NavigationState | undefined;
+      if (!nav) return;
+      const first = nav.routes[0];
+      const present = first?.name === HOME_ROUTE;
+      setState((s) => {
+        let generation = s.generation;
+        if (present) {
+          // The first home route seen is the one the first frame drew.
+          if (homeKey.current !== null && homeKey.current !== first.key) generation += 1;
+          homeKey.current = first.key;
+        } else {
+          homeKey.current = null;
+        }
+        const above = nav.routes.slice(1, nav.index + 1);
+        const homeShown = present && above.every((r) => transparent(r.name));
+        const stackShown = nav.index > 0 || !present;
+        if (s.present === present && s.generation === generation && s.homeShown === homeShown && s.stackShown === stackShown) return s;
+        return { ...s, present, generation, homeShown, stackShown, screen: generation === s.generation ? s.screen : null };
+      });
+    };
+    /** The home route's screen: hands its navigation object to the home. */
+    const HomeSlot = ({ navigation, route }: HomeScreenProps) => {
+      useLayoutEffect(() => {
+        setState((s) => (s.screen?.navigation === navigation && s.screen.route === route ? s : { ...s, screen: { navigation, route } }));
+      }, [navigation, route]);
+      return null;
+    };
+    return { update, HomeSlot };
+    // The route table is fixed for the app's life.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return { state, ...actions };
+}
+
 /** Picks the first screen: onboarding, a spinner while the session is read, or the role's home. */
 export function HomeGate({ isFirstRun }: { isFirstRun: boolean }) {
   const auth = useWatch(AuthProvider);
   const colors = useColors();
+  // The role homes follow their screen's focus: before the web build's stack
+  // is up they wait behind the spinner.
+  const screenReady = React.useContext(NavigationContext) !== undefined || !HOME_BESIDE_STACK;
   if (isFirstRun) return <OnboardingScreen />;
-  if (auth.isInitializing) {
+  const roleHome = hasRole(auth.user, 'INSTANSI_BANK_SAMPAH') || hasRole(auth.user, 'ADMIN_KOPERASI');
+  if (auth.isInitializing || (roleHome && !screenReady)) {
     return (
       <View style={[styles.center, { backgroundColor: colors.background ?? AppColorScheme.light.background }]}>
         <ActivityIndicator color={colors.primary} />
@@ -296,4 +450,5 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   white: { flex: 1, backgroundColor: '#FFFFFF' },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  hidden: { display: 'none' },
 });

@@ -1,4 +1,4 @@
-import { log, redact } from './logger';
+import { log, logsEverything, redact, writeLine } from './logger';
 
 describe('redact', () => {
   // [line, secret that must be gone, what must remain]
@@ -65,5 +65,39 @@ describe('log', () => {
     cyclic.self = cyclic;
     log('x', cyclic, undefined, 10n);
     expect(spy).toHaveBeenCalledWith('x [object Object] undefined 10');
+  });
+});
+
+describe('a release build', () => {
+  let spy: jest.SpyInstance;
+  beforeEach(() => {
+    spy = jest.spyOn(console, 'log').mockImplementation(() => {});
+  });
+  afterEach(() => spy.mockRestore());
+
+  test('tests and development builds write every line', () => {
+    expect(logsEverything).toBe(true);
+  });
+
+  // [line, written by a release build]
+  test.each([
+    ['🚀 [SPLASH] Preferences loaded in 12ms', false],
+    ['[AppSettings] {"data":{"maintenance":false}}', false],
+    ['✅ FCM Token synced with backend', false],
+    ['🔴 [DioClient] 401 detected — session expired or revoked. Force logging out.', true],
+    ['[BadgeService] ❌ Sync failed: timeout', true],
+    ['[BadgeService] ⚠️ Sync not applied: status=401 mounted=true', true],
+    ['Error fetching notifications: Network Error', true],
+    ['[Dashboard] Reading the balance failed: timeout', true],
+    ['❌ Gagal menampilkan notif stok menipis', true],
+    ['ContentService: Settings Response data: {"message":"error page","maintenance":false}', false],
+  ])('%s', (line, kept) => {
+    writeLine([line], false);
+    expect(spy).toHaveBeenCalledTimes(kept ? 1 : 0);
+  });
+
+  test('still redacts what it writes', () => {
+    writeLine(['🔴 [DioClient] failed with Bearer tok123'], false);
+    expect(spy).toHaveBeenCalledWith('🔴 [DioClient] failed with Bearer ***');
   });
 });

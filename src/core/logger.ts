@@ -67,7 +67,36 @@ function partToText(part: unknown): string {
   }
 }
 
-/** Writes one log line: the parts joined by blanks, objects as JSON, redacted. */
+/**
+ * Whether every line is written: in development builds and tests. A release
+ * build writes only the lines that report a warning or an error.
+ */
+export const logsEverything: boolean = typeof __DEV__ === 'undefined' ? true : __DEV__;
+
+// The marks and words of the app's warning and error lines.
+const PROBLEM = /🔴|❌|⚠️|\b(error|errors|failed|fail|gagal|warning)\b/i;
+
+/**
+ * Whether a log line reports a warning or an error (and is kept in a release
+ * build), judged by its message: the text before any JSON it carries, so that
+ * an answer holding such a word is not written whole.
+ */
+export function isProblemLine(line: string): boolean {
+  const json = line.indexOf('{');
+  return PROBLEM.test(json >= 0 ? line.slice(0, json) : line);
+}
+
+/**
+ * Writes one log line: the parts joined by blanks, objects as JSON, redacted.
+ * `everything` is the build's setting (tests pass it to see a release build).
+ */
 export function log(...parts: unknown[]): void {
-  console.log(redact(parts.map(partToText).join(' ')));
+  writeLine(parts, logsEverything);
+}
+
+/** `log` as a build with the given setting writes it. */
+export function writeLine(parts: readonly unknown[], everything: boolean): void {
+  const line = parts.map(partToText).join(' ');
+  if (!everything && !isProblemLine(line)) return;
+  console.log(redact(line));
 }

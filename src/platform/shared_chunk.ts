@@ -2,10 +2,12 @@
  * The web build keeps the code that several areas share (the component,
  * gesture and date-picker libraries) in one shared chunk. index.html does not
  * load it at start (scripts/defer_shared_chunk.mjs names it in
- * `window.__lumoraSharedChunk` instead): the first dynamic import fetches it
- * before anything else, so an area chunk, or a module that lies wholly in the
- * shared chunk, finds its modules defined. On Android the bundle is one file
- * and nothing changes.
+ * `window.__lumoraSharedChunk` instead): the app fetches it at idle once the
+ * first screen is drawn (`prefetchSharedChunk`), and a dynamic import before
+ * then fetches it beside the area's own chunk and runs the import once both
+ * are in, so an area chunk, or a module that lies wholly in the shared chunk,
+ * finds its modules defined. On Android the bundle is one file and nothing
+ * changes.
  */
 export const SHARED_CHUNK_GLOBAL = '__lumoraSharedChunk';
 
@@ -61,11 +63,33 @@ export interface AsyncRequire {
   unstable_createWorker?(url: string, options?: unknown): unknown;
 }
 
-/** `base`, run only once the shared chunk is in the page. */
-export function withSharedChunk(base: AsyncRequire, ready: SharedChunkReady): AsyncRequire {
+/**
+ * Fetches the chunk that holds a module (and defines its modules, running
+ * none); undefined when the module is in no chunk of its own.
+ */
+export type ChunkLoader = (moduleId: number, paths: unknown) => Promise<void> | undefined;
+
+/** The bundler's chunk loader of the page (which fetches each chunk once), as a `ChunkLoader`. */
+export function bundlerChunkLoader(scope: Record<string, unknown> = globalThis as never): ChunkLoader {
+  return (moduleId, paths) => {
+    const prefix = typeof scope.__METRO_GLOBAL_PREFIX__ === 'string' ? scope.__METRO_GLOBAL_PREFIX__ : '';
+    const load = scope[`${prefix}__loadBundleAsync`];
+    const path = paths !== null && typeof paths === 'object' ? (paths as Record<string, unknown>)[String(moduleId)] : undefined;
+    if (typeof load !== 'function' || path === undefined || path === null) return undefined;
+    return (load as (path: unknown) => Promise<void>)(path);
+  };
+}
+
+/**
+ * `base`, run only once the shared chunk is in the page; the module's own
+ * chunk (through `loadChunk`) is fetched beside the shared chunk, not after it.
+ */
+export function withSharedChunk(base: AsyncRequire, ready: SharedChunkReady, loadChunk?: ChunkLoader): AsyncRequire {
   const asyncRequire: AsyncRequire = (moduleId, paths, moduleName) => {
     const waiting = ready();
-    return waiting === null ? base(moduleId, paths, moduleName) : waiting.then(() => base(moduleId, paths, moduleName));
+    if (waiting === null) return base(moduleId, paths, moduleName);
+    const own = loadChunk?.(moduleId, paths);
+    return Promise.all([waiting, own]).then(() => base(moduleId, paths, moduleName));
   };
   asyncRequire.prefetch = (moduleId, paths, moduleName) => {
     const waiting = ready();
@@ -81,4 +105,32 @@ export function withSharedChunk(base: AsyncRequire, ready: SharedChunkReady): As
   asyncRequire.unstable_resolve = base.unstable_resolve;
   asyncRequire.unstable_createWorker = base.unstable_createWorker;
   return asyncRequire;
+}
+
+let appSharedChunk: SharedChunkReady | null = null;
+
+/** The page's shared chunk, fetched once for the whole app. */
+export function appSharedChunkReady(): SharedChunkReady {
+  appSharedChunk ??= sharedChunkReady();
+  return appSharedChunk;
+}
+
+/** How long after the first screen the shared chunk waits, so that the start's own requests go first. */
+export const SHARED_CHUNK_DELAY_MS = 1000;
+
+/**
+ * Fetches the shared chunk once the start is over: SHARED_CHUNK_DELAY_MS
+ * after the first screen is drawn, when the page is next idle, so that the
+ * first area opened finds it in; a failed fetch is tried again by the next
+ * dynamic import.
+ */
+export function prefetchSharedChunk(
+  ready: SharedChunkReady = appSharedChunkReady(),
+  scope: { requestIdleCallback?: (cb: () => void, options?: { timeout: number }) => unknown } = globalThis as never,
+): void {
+  const fetchNow = () => void ready()?.catch(() => {});
+  setTimeout(() => {
+    if (typeof scope.requestIdleCallback === 'function') scope.requestIdleCallback(fetchNow, { timeout: 1000 });
+    else fetchNow();
+  }, SHARED_CHUNK_DELAY_MS);
 }

@@ -318,6 +318,50 @@ describe('NotificationProvider', () => {
       expect(p.unreadCount).toBe(6);
       expect(mock.history.get[0]!.headers?.Authorization).toBe('Bearer tok-a');
     });
+    it('calls made while a read is on its way share it; a new session, a later call and a mark read again', async () => {
+      const p = new NotificationProvider();
+      const mock = new MockAdapter(p.client);
+      const first = deferred();
+      mock.onGet('/notifications/unread-count').replyOnce(() => first.promise).onGet('/notifications/unread-count').reply(200, { count: 2 });
+      mock.onGet('/notifications').reply(200, pageOf(['a'], 1, ['a']));
+      mock.onPost('/notifications/a/read').reply(200, {});
+      // The session store, the shell and the dashboard at start: one request.
+      p.setToken('tok-a');
+      const calls = [p.fetchUnreadCount(), p.fetchUnreadCount(), p.fetchUnreadCount()];
+      expect(mock.history.get).toHaveLength(1);
+      first.send([200, { count: 5 }]);
+      await Promise.all(calls);
+      expect(p.unreadCount).toBe(5);
+      // Once answered, the next call asks again.
+      await p.fetchUnreadCount();
+      expect(mock.history.get).toHaveLength(2);
+      // A new session never takes the ended one's read.
+      const slow = deferred();
+      mock.onGet('/notifications/unread-count').replyOnce(() => slow.promise).onGet('/notifications/unread-count').reply(200, { count: 1 });
+      const old = p.fetchUnreadCount();
+      p.setToken('tok-b');
+      await settle();
+      expect(mock.history.get.at(-1)!.headers?.Authorization).toBe('Bearer tok-b');
+      slow.send([200, { count: 7 }]);
+      await old;
+      expect(p.unreadCount).toBe(1);
+    });
+
+    it('a mark reads the count anew even while an older read is on its way', async () => {
+      const p = new NotificationProvider();
+      const mock = new MockAdapter(p.client);
+      const stale = deferred();
+      mock.onGet('/notifications').reply(200, pageOf(['a'], 1, ['a']));
+      mock.onPost('/notifications/a/read').reply(200, {});
+      mock.onGet('/notifications/unread-count').replyOnce(() => stale.promise).onGet('/notifications/unread-count').reply(200, { count: 0 });
+      await p.fetchNotifications(1);
+      const older = p.fetchUnreadCount();
+      const marking = p.markAsRead('a');
+      await settle();
+      stale.send([200, { count: 1 }]);
+      await Promise.all([older, marking]);
+      expect(mock.history.get.filter((r) => r.url === '/notifications/unread-count')).toHaveLength(2);
+    });
   });
 
   describe('push messages', () => {

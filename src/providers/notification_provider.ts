@@ -78,6 +78,8 @@ export class NotificationProvider extends ChangeNotifier {
   private _listGeneration = 0;
   /** The same for the unread count: a new token and a reset start a new one. */
   private _countGeneration = 0;
+  /** The unread-count read on its way, shared by the calls made meanwhile. */
+  private _countRead: { generation: number; done: Promise<void> } | null = null;
   /** The latest page-1 and later-page requests; only the latest clears its loading flag. */
   private _requestSeq = 0;
   private _firstPageRequest = 0;
@@ -192,15 +194,31 @@ export class NotificationProvider extends ChangeNotifier {
       }
       await this.client.post(`/notifications/${encodeURIComponent(id)}/read`);
       await this.fetchNotifications(1);
+      // A read that left before the record was marked does not count it.
+      this._countRead = null;
       await this.fetchUnreadCount();
     } catch (e) {
       log('Error marking as read: ' + errorText(e));
     }
   }
 
-  /** Takes the server's unread count; anything but a readable 200 answer is ignored. */
-  async fetchUnreadCount(): Promise<void> {
+  /**
+   * Takes the server's unread count; anything but a readable 200 answer is
+   * ignored. Calls while one read of the same session is on its way share it
+   * (the session store, the shell and the dashboard all ask at start).
+   */
+  fetchUnreadCount(): Promise<void> {
     const generation = this._countGeneration;
+    const pending = this._countRead;
+    if (pending !== null && pending.generation === generation) return pending.done;
+    const done = this._readUnreadCount(generation).finally(() => {
+      if (this._countRead?.done === done) this._countRead = null;
+    });
+    this._countRead = { generation, done };
+    return done;
+  }
+
+  private async _readUnreadCount(generation: number): Promise<void> {
     try {
       const res = await this.client.get('/notifications/unread-count');
       if (res.status !== 200 || generation !== this._countGeneration) return;

@@ -96,8 +96,13 @@ export class NotificationService {
   readonly messageStream = new BroadcastStream<Record<string, unknown>>();
   /** Called with every push token that becomes known. */
   onTokenChanged: ((token: string) => void | Promise<void>) | null = null;
-  /** The plain client that fetches notification pictures (not the app's shared client). */
-  readonly pictureClient: AxiosInstance = createOwnHttpClient();
+  private _pictureClient: AxiosInstance | null = null;
+
+  /** The plain client that fetches notification pictures (not the app's shared client), made at its first use. */
+  get pictureClient(): AxiosInstance {
+    this._pictureClient ??= createOwnHttpClient();
+    return this._pictureClient;
+  }
 
   private _isInitialized = false;
   private _fcmToken: string | null = null;

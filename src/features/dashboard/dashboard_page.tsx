@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { Pressable, ScrollView, Text, View, useWindowDimensions } from 'react-native';
 import { RefreshControl } from '../../platform/refresh_control';
 import { HIT_SLOP, TEXT_TARGET } from '../../core/widgets/touch_target';
@@ -49,6 +50,8 @@ const PAGE_PADDING = 20;
 export function DashboardPage(props: DashboardPageProps = {}) {
   const registry = useRegistry();
   const s = useStateObject(() => new _DashboardPageState(registry), props);
+  // A passive effect: it runs after the page's first frame is painted.
+  useEffect(() => s._sendFirstRequests(), [s]);
   const auth = useWatch(AuthProvider);
   const colors = useColors();
   const t = useT();

@@ -53,10 +53,15 @@ export class _DashboardPageState extends State<DashboardPageProps> {
     return this.registry.read(AuthProvider);
   }
 
-  override initState(): void {
+  /**
+   * The page's first requests. The page sends them from an effect that runs
+   * once its first frame is drawn, not from `initState` inside the commit that
+   * draws it; the answers redraw it.
+   */
+  _sendFirstRequests(): void {
+    if (!this.mounted) return;
     void this._fetchProducts();
     void this._fetchBankBalance();
-    // Starts when the page is first committed, just before its first paint; the answers redraw it.
     if (this._auth.token) {
       void this._auth.refreshProfile();
       this._fetchUnreadCount();
