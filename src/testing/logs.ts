@@ -2,21 +2,30 @@
 
 /**
  * From the next test of the calling block on, every `console.log` line is kept
- * in `lines` (fresh for each test) and not printed, so that a test asserts the
- * lines its path writes. Call it at the top of a `describe` (or of the file).
+ * in `lines` (fresh for each test) for the test to assert. Call it at the top
+ * of a `describe` (or of the file). A test that never reads `lines` gets its
+ * lines printed after it, so that a log no test expects still shows.
  */
 export function capturedLogs(): { readonly lines: string[] } {
-  const box = { lines: [] as string[] };
+  let lines: string[] = [];
+  let read = false;
   let spy: jest.SpyInstance | null = null;
   beforeEach(() => {
-    box.lines = [];
+    lines = [];
+    read = false;
     spy = jest.spyOn(console, 'log').mockImplementation((...parts: unknown[]) => {
-      box.lines.push(parts.map(String).join(' '));
+      lines.push(parts.map(String).join(' '));
     });
   });
   afterEach(() => {
     spy?.mockRestore();
     spy = null;
+    if (!read) for (const line of lines) console.log(line);
   });
-  return box;
+  return {
+    get lines() {
+      read = true;
+      return lines;
+    },
+  };
 }
