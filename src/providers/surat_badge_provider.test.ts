@@ -4,6 +4,7 @@ import { DioClient } from '../core/dio_client';
 import { Preferences } from '../core/preferences';
 import { SuratRequest } from '../models/letter_model';
 import { NotificationService } from '../services/notification_service';
+import { capturedLogs } from '../testing/logs';
 import { SuratBadgeProvider } from './surat_badge_provider';
 
 const req = (id: number, status: string, viewed: unknown = false) =>
@@ -90,6 +91,7 @@ describe('SuratBadgeProvider', () => {
   });
 
   describe('markViewed', () => {
+    const logs = capturedLogs();
     const markPath = (id: number) => `${AppConfig.apiBase}/letters/requests/${id}/mark-viewed`;
 
     it('marks a held unviewed request here, lowers the server count and posts the mark', async () => {
@@ -129,6 +131,7 @@ describe('SuratBadgeProvider', () => {
       expect(p.requests[0]!.isPemohonViewed).toBe(true);
       expect(p.serverCount).toBe(0);
       expect(mock.history.post).toHaveLength(1);
+      expect(logs.lines).toEqual(['[SuratBadgeProvider] mark-viewed failed: Request failed with status code 500']);
     });
   });
 

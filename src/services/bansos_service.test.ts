@@ -2,6 +2,7 @@ import axios from 'axios';
 import MockAdapter from 'axios-mock-adapter';
 import { BansosService } from './bansos_service';
 import { BansosPenerimaModel } from '../models/bansos_model';
+import { capturedLogs } from '../testing/logs';
 
 const PROGRAMME = { id: 1, nama: 'BLT Dana Desa', jenis: 'TUNAI', tahun_anggaran: 2025 };
 const ENTRY = { program: 'BLT Dana Desa', tahun: 2025, status: 'DISALURKAN', nominal: 300000 };
@@ -12,6 +13,8 @@ function setup() {
 }
 
 describe('BansosService.getBansosList', () => {
+  const logs = capturedLogs();
+
   it('asks for the village programmes without a token', async () => {
     const { mock, service } = setup();
     mock.onGet(/\/api\/bansos$/).reply(200, { data: [PROGRAMME, { ...PROGRAMME, id: 2, sumber_dana: 'APBN', tanggal_mulai: '2025-02-01' }] });
@@ -23,14 +26,15 @@ describe('BansosService.getBansosList', () => {
   });
 
   it.each([
-    ['a failure status', 500, { data: [PROGRAMME] }],
-    ['"data" not a list', 200, { data: {} }],
-    ['a programme without a year', 200, { data: [{ ...PROGRAMME, tahun_anggaran: undefined }] }],
-    ['an unreadable start date', 200, { data: [{ ...PROGRAMME, tanggal_mulai: 'besok' }] }],
-  ])('gives the empty list for %s', async (_name, status, body) => {
+    ['a failure status', 500, { data: [PROGRAMME] }, 'Error: Request failed with status code 500'],
+    ['"data" not a list', 200, { data: {} }, 'Error: bansos: "data" is not a list'],
+    ['a programme without a year', 200, { data: [{ ...PROGRAMME, tahun_anggaran: undefined }] }, 'JsonFormatError: "tahun_anggaran": expected int, got absent'],
+    ['an unreadable start date', 200, { data: [{ ...PROGRAMME, tanggal_mulai: 'besok' }] }, 'JsonFormatError: "tanggal_mulai": not a date'],
+  ])('gives the empty list for %s', async (_name, status, body, error) => {
     const { mock, service } = setup();
     mock.onGet(/.*/).reply(status, body);
     expect(await service.getBansosList(1)).toEqual([]);
+    expect(logs.lines).toEqual(['Error fetching bansos: ' + error]);
   });
 });
 

@@ -1,5 +1,6 @@
 import axios from 'axios';
 import MockAdapter from 'axios-mock-adapter';
+import { capturedLogs } from '../testing/logs';
 import { BeritaService } from './berita_service';
 
 const POST = (id: number, extra: object = {}) => ({
@@ -19,6 +20,9 @@ function setup(token: string | null = null) {
 }
 
 describe('BeritaService.getBerita', () => {
+  const logs = capturedLogs();
+  const failed = (error: string) => ['Get Berita Status: 200', 'Error fetching berita: ' + error];
+
   it('asks for page 1 of the articles with the limit', async () => {
     const { mock, service } = setup('tok');
     mock.onGet(/\/api\/news$/).reply(200, { data: [POST(1), POST(2)] });
@@ -27,31 +31,39 @@ describe('BeritaService.getBerita', () => {
     expect(mock.history.get[0].params).toEqual({ page: 1, limit: 50, type: 'BERITA' });
     await service.getBerita({ limit: 20 });
     expect(mock.history.get[1].params.limit).toBe(20);
+    expect(logs.lines).toEqual(['Get Berita Status: 200', 'Get Berita Status: 200']);
   });
 
   it.each([
-    ['"data" a list', { data: [POST(1)] }, [1]],
-    ['"data"."data" a list', { data: { data: [POST(1), POST(3)], current_page: 1 } }, [1, 3]],
-    ['"data" an object without "data"', { data: { total: 0 } }, []],
-    ['one bad post', { data: [POST(1), POST(2, { id: '2' })] }, []],
-    ['"data" missing', {}, []],
-    ['an element that is not an object', { data: [POST(1), 5] }, []],
-  ])('reads %s', async (_name, body, ids) => {
+    ['"data" a list', { data: [POST(1)] }, [1], ['Get Berita Status: 200']],
+    ['"data"."data" a list', { data: { data: [POST(1), POST(3)], current_page: 1 } }, [1, 3], ['Get Berita Status: 200']],
+    ['"data" an object without "data"', { data: { total: 0 } }, [], ['Get Berita Status: 200']],
+    ['one bad post', { data: [POST(1), POST(2, { id: '2' })] }, [], failed('JsonFormatError: "id": expected int, got text')],
+    ['"data" missing', {}, [], failed('Error: news list: "data" is not a list')],
+    ['an element that is not an object', { data: [POST(1), 5] }, [], failed('JsonFormatError: news post: expected map, got int')],
+  ])('reads %s', async (_name, body, ids, logged) => {
     const { mock, service } = setup();
     mock.onGet(/.*/).reply(200, body);
     expect((await service.getBerita()).map((p) => p.id)).toEqual(ids);
+    expect(logs.lines).toEqual(logged);
   });
 
-  it.each([[201], [500], [401]])('gives the empty list for status %p', async (status) => {
+  it.each([
+    [201, ['Get Berita Status: 201']],
+    [500, ['Get Berita Status: 500', 'Error fetching berita: Error: Request failed with status code 500']],
+    [401, ['Get Berita Status: 401', 'Error fetching berita: Error: Request failed with status code 401']],
+  ])('gives the empty list for status %p', async (status, logged) => {
     const { mock, service } = setup();
     mock.onGet(/.*/).reply(status, { data: [POST(1)] });
     expect(await service.getBerita()).toEqual([]);
+    expect(logs.lines).toEqual(logged);
   });
 
   it('gives the empty list without network', async () => {
     const { mock, service } = setup();
     mock.onGet(/.*/).networkError();
     expect(await service.getBerita()).toEqual([]);
+    expect(logs.lines).toEqual(['Error fetching berita: Error: Network Error']);
   });
 });
 
@@ -127,6 +139,8 @@ describe('BeritaService.getBeritaBySlug', () => {
 });
 
 describe('BeritaService headers and counters', () => {
+  const logs = capturedLogs();
+
   it.each([
     ['with a session', 'tok', 'Bearer tok'],
     ['without a session', null, undefined],
@@ -151,6 +165,7 @@ describe('BeritaService headers and counters', () => {
       '/news/5/share',
     ]);
     expect(mock.history.post.every((r) => r.data === undefined)).toBe(true);
+    expect(logs.lines).toEqual(['Get Berita Status: 200']);
   });
 
   it('hands back the like reply, none on failure', async () => {
@@ -158,6 +173,7 @@ describe('BeritaService headers and counters', () => {
     mock.onPost(/like$/).replyOnce(200, { liked: true, likes_count: 4 }).onPost(/like$/).replyOnce(401, {});
     expect(await service.likePost(1)).toEqual({ liked: true, likes_count: 4 });
     expect(await service.likePost(1)).toBeNull();
+    expect(logs.lines).toEqual(['Error liking post: Error: Request failed with status code 401']);
   });
 
   it('swallows view and share failures', async () => {
@@ -165,5 +181,6 @@ describe('BeritaService headers and counters', () => {
     mock.onPost(/.*/).networkError();
     await expect(service.viewPost(1)).resolves.toBeUndefined();
     await expect(service.sharePost(1)).resolves.toBeUndefined();
+    expect(logs.lines).toEqual(['Error tracking view: Error: Network Error', 'Error sharing post: Error: Network Error']);
   });
 });

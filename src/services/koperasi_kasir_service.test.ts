@@ -3,6 +3,7 @@ import MockAdapter from 'axios-mock-adapter';
 import { AppConfig } from '../core/config';
 import { Preferences } from '../core/preferences';
 import { KasirExpenseReport } from '../models/koperasi_kasir_model';
+import { capturedLogs } from '../testing/logs';
 import { KoperasiKasirService, type KasirResult } from './koperasi_kasir_service';
 
 const api = (path: string) => AppConfig.apiBase + path;
@@ -17,6 +18,8 @@ describe('KoperasiKasirService', () => {
   let dio: AxiosInstance;
   let mock: MockAdapter;
   let service: KoperasiKasirService;
+  const logs = capturedLogs();
+  const TAG = '[KoperasiKasirService] ';
 
   beforeEach(async () => {
     dio = axios.create({ validateStatus: (s) => s >= 200 && s < 300 });
@@ -132,23 +135,25 @@ describe('KoperasiKasirService', () => {
   });
 
   describe('reads', () => {
-    it.each<[string, number | 'network', unknown, unknown]>([
-      ['store from "data"', 200, { data: { name: 'K' } }, 'K'],
-      ['store from the top', 200, { name: 'K2' }, 'K2'],
-      ['store whose "data" is a list', 200, { data: [] }, null],
-      ['store answer 500', 500, '<html>', null],
-      ['store without answer', 'network', undefined, null],
-    ])('getStore: %s', async (_what, status, body, name) => {
+    it.each<[string, number | 'network', unknown, unknown, string[]]>([
+      ['store from "data"', 200, { data: { name: 'K' } }, 'K', []],
+      ['store from the top', 200, { name: 'K2' }, 'K2', []],
+      ['store whose "data" is a list', 200, { data: [] }, null, []],
+      ['store answer 500', 500, '<html>', null, [TAG + 'getStore error: Request failed with status code 500']],
+      ['store without answer', 'network', undefined, null, [TAG + 'getStore error: Network Error']],
+    ])('getStore: %s', async (_what, status, body, name, logged) => {
       const r = on(mock, 'get', '/koperasi/store');
       if (status === 'network') r.networkError();
       else r.reply(status, body);
       const store = await service.getStore();
       expect(store === null ? null : store.name).toBe(name);
+      expect(logs.lines).toEqual(logged);
     });
 
     it('one bad product empties the whole list', async () => {
       mock.onGet(api('/koperasi/products')).reply(200, { data: [{ id: 1 }, { id: '2' }], meta: { total: 2 } });
       await expect(service.getProducts(100)).resolves.toEqual({ products: [], meta: {} });
+      expect(logs.lines).toEqual([TAG + 'getProducts error: "id": expected int, got text']);
     });
 
     it('passes the meta, the summary and the withdrawals keys as they came', async () => {
@@ -163,34 +168,37 @@ describe('KoperasiKasirService', () => {
       expect((w.withdrawals as unknown[]).length).toBe(1);
     });
 
+    const failed500 = (op: string) => TAG + op + ' error: Request failed with status code 500';
     it.each([
-      ['sales report with dates', () => service.getSalesReport('2025-01-01', '2025-01-31'), { dateFrom: '2025-01-01', dateTo: '2025-01-31', totalAmount: 0 }],
-      ['sales report without dates', () => service.getSalesReport(), { dateFrom: '', dateTo: '' }],
-      ['expenses', () => service.getExpenses(), KasirExpenseReport.empty],
-      ['withdrawals', () => service.getWithdrawals('all'), { summary: { coin_balance: 0, total_withdrawn: 0, monthly_withdrawn: 0 }, withdrawals: [] }],
-      ['categories', () => service.getCategories(), []],
-      ['look-up by NIK', () => service.lookupByNik('1'), null],
-      ['token', () => service.validateToken('1'), null],
-    ])('%s gives its failure value on a 500', async (_what, run, expected) => {
+      ['sales report with dates', () => service.getSalesReport('2025-01-01', '2025-01-31'), { dateFrom: '2025-01-01', dateTo: '2025-01-31', totalAmount: 0 }, failed500('getSalesReport')],
+      ['sales report without dates', () => service.getSalesReport(), { dateFrom: '', dateTo: '' }, failed500('getSalesReport')],
+      ['expenses', () => service.getExpenses(), KasirExpenseReport.empty, failed500('getExpenses')],
+      ['withdrawals', () => service.getWithdrawals('all'), { summary: { coin_balance: 0, total_withdrawn: 0, monthly_withdrawn: 0 }, withdrawals: [] }, failed500('getWithdrawals')],
+      ['categories', () => service.getCategories(), [], failed500('getCategories')],
+      ['look-up by NIK', () => service.lookupByNik('1'), null, TAG + 'lookupByNik 500 | <html>oops</html>'],
+      ['token', () => service.validateToken('1'), null, TAG + 'validateToken 500 | <html>oops</html>'],
+    ])('%s gives its failure value on a 500', async (_what, run, expected, logged) => {
       mock.onAny().reply(500, '<html>oops</html>');
       const got = await (run as () => Promise<unknown>)();
       if (expected === null) expect(got).toBeNull();
       else expect(got).toMatchObject(expected as object);
+      expect(logs.lines).toEqual([logged]);
     });
   });
 
   describe('writes', () => {
     const sale = (s: KoperasiKasirService) => s.submitKasirOrder({ items: [], paymentMethod: 'TUNAI' });
-    const cases: [string, number | 'network', unknown, KasirResult, KasirResult][] = [
-      ['200 empty', 200, '', { success: false, message: 'Terjadi kesalahan sistem' }, { success: false, message: 'Terjadi kesalahan sistem' }],
-      ['200 success false', 200, { success: false, code: 9 }, { success: false, code: 9 }, { success: false, code: 9 }],
-      ['200 object', 200, { order: { order_id: 1 } }, { success: true, order: { order_id: 1 } }, { success: true, order: { order_id: 1 } }],
-      ['422 message', 422, { message: 'Stok kurang' }, { success: false, message: 'Stok kurang' }, { success: false, message: 'Stok kurang' }],
-      ['422 non-text message', 422, { message: 5 }, { success: false, message: 'Transaksi gagal diproses.' }, { success: false, message: 5 }],
-      ['500 html', 500, '<html>', { success: false, message: 'Transaksi gagal diproses.' }, { success: false, message: 'Gagal menghapus produk' }],
-      ['no answer', 'network', undefined, { success: false, message: 'Transaksi gagal diproses.' }, { success: false, message: 'Gagal menghapus produk' }],
+    // The last column is what the sale logs; a deletion logs nothing.
+    const cases: [string, number | 'network', unknown, KasirResult, KasirResult, string[]][] = [
+      ['200 empty', 200, '', { success: false, message: 'Terjadi kesalahan sistem' }, { success: false, message: 'Terjadi kesalahan sistem' }, [TAG + 'submitKasirOrder error: answer is not a JSON object']],
+      ['200 success false', 200, { success: false, code: 9 }, { success: false, code: 9 }, { success: false, code: 9 }, []],
+      ['200 object', 200, { order: { order_id: 1 } }, { success: true, order: { order_id: 1 } }, { success: true, order: { order_id: 1 } }, []],
+      ['422 message', 422, { message: 'Stok kurang' }, { success: false, message: 'Stok kurang' }, { success: false, message: 'Stok kurang' }, [TAG + 'submitKasirOrder 422 | Stok kurang']],
+      ['422 non-text message', 422, { message: 5 }, { success: false, message: 'Transaksi gagal diproses.' }, { success: false, message: 5 }, [TAG + 'submitKasirOrder 422 | Transaksi gagal diproses.']],
+      ['500 html', 500, '<html>', { success: false, message: 'Transaksi gagal diproses.' }, { success: false, message: 'Gagal menghapus produk' }, [TAG + 'submitKasirOrder 500 | Transaksi gagal diproses.']],
+      ['no answer', 'network', undefined, { success: false, message: 'Transaksi gagal diproses.' }, { success: false, message: 'Gagal menghapus produk' }, [TAG + 'submitKasirOrder no answer | Transaksi gagal diproses.']],
     ];
-    it.each(cases)('answered %s', async (_what, status, body, saleResult, deleteResult) => {
+    it.each(cases)('answered %s', async (_what, status, body, saleResult, deleteResult, logged) => {
       for (const m of ['post', 'delete'] as const) {
         const r = m === 'post' ? mock.onPost(api('/koperasi/kasir/order')) : mock.onDelete(api('/koperasi/products/1'));
         if (status === 'network') r.networkError();
@@ -198,6 +206,7 @@ describe('KoperasiKasirService', () => {
       }
       expect(await sale(service)).toEqual(saleResult);
       expect(await service.deleteProduct(1)).toEqual(deleteResult);
+      expect(logs.lines).toEqual(logged);
     });
 
     it('activateWallet reports a reading failure as "Error: "', async () => {
@@ -210,6 +219,7 @@ describe('KoperasiKasirService', () => {
     it('receiptFromResponse reads "order" and gives null for a bad receipt', () => {
       expect(service.receiptFromResponse({ success: true, order: { order_id: 5 } })?.orderId).toBe(5);
       expect(service.receiptFromResponse({ success: true, order_id: 'x' })).toBeNull();
+      expect(logs.lines).toEqual([TAG + 'receiptFromResponse error: "order_id": expected int, got text']);
     });
   });
 });

@@ -1,5 +1,6 @@
 import axios from 'axios';
 import MockAdapter from 'axios-mock-adapter';
+import { capturedLogs } from '../testing/logs';
 import { ProfilDesaService } from './profil_desa_service';
 
 const POST = (id: number, extra: object = {}) => ({ id, title: 'K' + id, slug: 'k-' + id, published_at: '2025-03-20T08:00:00Z', post_type: 'KEGIATAN', ...extra });
@@ -20,6 +21,8 @@ function sent(req: { headers?: unknown }): Record<string, unknown> {
 }
 
 describe('ProfilDesaService requests', () => {
+  const logs = capturedLogs();
+
   it.each([
     ['with a session', 'tok'],
     ['without a session', null],
@@ -50,15 +53,25 @@ describe('ProfilDesaService requests', () => {
       expect(sent(bare)).not.toHaveProperty('Authorization');
     }
     expect([view, like, share].map((r) => r.url!.replace(/^.*\/api/, ''))).toEqual(['/news/4/view', '/news/4/like', '/news/4/share']);
+    expect(logs.lines).toEqual([
+      expect.stringMatching(/^Fetching URL: http.*\/api\/desa\/profile\/1$/),
+      'Response Status: 200',
+      'Response Data: {}',
+      'Like Response: 200 - {"liked":true}',
+    ]);
   });
 });
 
 describe('ProfilDesaService lists', () => {
+  const logs = capturedLogs();
+
   it('gives the activities in the server order; one bad post empties the list', async () => {
     const { mock, service } = setup();
     mock.onGet(/.*/).replyOnce(200, { data: [POST(2), POST(1)] }).onGet(/.*/).replyOnce(200, { data: [POST(2), { id: 'x' }] });
     expect((await service.getKegiatanList()).map((p) => p.id)).toEqual([2, 1]);
+    expect(logs.lines).toEqual([]);
     expect(await service.getKegiatanList()).toEqual([]);
+    expect(logs.lines).toEqual([expect.stringMatching(/^Error fetching kegiatan: JsonFormatError: /)]);
   });
 
   it('gives the first five present covers', async () => {
@@ -69,13 +82,14 @@ describe('ProfilDesaService lists', () => {
   });
 
   it.each([
-    ['"data" an object', 200, { data: { data: [] } }],
-    ['a failure status', 500, {}],
-  ])('gives empty lists for %s', async (_name, status, body) => {
+    ['"data" an object', 200, { data: { data: [] } }, []],
+    ['a failure status', 500, {}, ['Error fetching kegiatan: Error: Request failed with status code 500']],
+  ])('gives empty lists for %s', async (_name, status, body, logged) => {
     const { mock, service } = setup();
     mock.onGet(/.*/).reply(status, body);
     expect(await service.getKegiatanList()).toEqual([]);
     expect(await service.getKegiatanImages()).toEqual([]);
+    expect(logs.lines).toEqual(logged);
   });
 
   it('reads the view and share counts, none when missing', async () => {
@@ -86,18 +100,28 @@ describe('ProfilDesaService lists', () => {
     expect(await service.viewPost(1)).toBeNull();
     expect(await service.sharePost(1)).toBe(3);
     expect(await service.sharePost(1)).toBeNull();
+    expect(logs.lines).toEqual(['Error sharing post: Error: Network Error']);
   });
 });
 
 describe('ProfilDesaService.getProfil failures', () => {
+  const logs = capturedLogs();
+  const answered = (status: number, data: string, error: string) => ['Response Status: ' + status, 'Response Data: ' + data, 'Error fetching profile: ' + error];
+  const failed = (error: string, kind: string, response: string) => [
+    'Error fetching profile: Error: ' + error,
+    'Type: ' + kind,
+    'Message: ' + error,
+    'Response: ' + response,
+  ];
+
   it.each([
-    ['status 204', (m: MockAdapter) => m.onGet(/.*/).reply(204, null), 'Exception: Error: Server returned 204'],
-    ['a body that is a list', (m: MockAdapter) => m.onGet(/.*/).reply(200, []), /^Exception: Error: /],
-    ['a wrong kind', (m: MockAdapter) => m.onGet(/.*/).reply(200, { id: 'x' }), /^Exception: Error: .*"id"/],
-    ['status 500 with a message', (m: MockAdapter) => m.onGet(/.*/).reply(500, { message: 'Server sibuk' }), 'Exception: Network Error: Server sibuk\nType: badResponse\nStatus: 500'],
-    ['status 404 without a message', (m: MockAdapter) => m.onGet(/.*/).reply(404, {}), /^Exception: Network Error: Request failed with status code 404\nType: badResponse\nStatus: 404$/],
-    ['no network', (m: MockAdapter) => m.onGet(/.*/).networkError(), /^Exception: Network Error: Network Error\nType: connectionError\nStatus: null$/],
-  ])('%s', async (_name, arrange, text) => {
+    ['status 204', (m: MockAdapter) => m.onGet(/.*/).reply(204, null), 'Exception: Error: Server returned 204', answered(204, 'null', 'Exception: Server returned 204')],
+    ['a body that is a list', (m: MockAdapter) => m.onGet(/.*/).reply(200, []), /^Exception: Error: /, answered(200, '[]', 'Exception: the profile is not an object')],
+    ['a wrong kind', (m: MockAdapter) => m.onGet(/.*/).reply(200, { id: 'x' }), /^Exception: Error: .*"id"/, answered(200, '{"id":"x"}', 'JsonFormatError: "id": expected int, got text')],
+    ['status 500 with a message', (m: MockAdapter) => m.onGet(/.*/).reply(500, { message: 'Server sibuk' }), 'Exception: Network Error: Server sibuk\nType: badResponse\nStatus: 500', failed('Request failed with status code 500', 'badResponse', '{"message":"Server sibuk"}')],
+    ['status 404 without a message', (m: MockAdapter) => m.onGet(/.*/).reply(404, {}), /^Exception: Network Error: Request failed with status code 404\nType: badResponse\nStatus: 404$/, failed('Request failed with status code 404', 'badResponse', '{}')],
+    ['no network', (m: MockAdapter) => m.onGet(/.*/).networkError(), /^Exception: Network Error: Network Error\nType: connectionError\nStatus: null$/, failed('Network Error', 'connectionError', 'null')],
+  ])('%s', async (_name, arrange, text, logged) => {
     const { mock, service } = setup();
     arrange(mock);
     const error = await service.getProfil().then(
@@ -107,5 +131,6 @@ describe('ProfilDesaService.getProfil failures', () => {
     expect(error).not.toBeNull();
     if (typeof text === 'string') expect(String(error)).toBe(text);
     else expect(String(error)).toMatch(text);
+    expect(logs.lines).toEqual([expect.stringMatching(/^Fetching URL: /), ...logged]);
   });
 });

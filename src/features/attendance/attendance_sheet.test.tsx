@@ -8,6 +8,7 @@ import { overlays } from '../../core/overlay';
 import { Preferences } from '../../core/preferences';
 import { StoreRegistry } from '../../core/registry';
 import { renderInAppFrame } from '../../testing/app_frame';
+import { capturedLogs } from '../../testing/logs';
 import { formatDate } from '../../core/utils/formats';
 import { AbsensiDailyAttendance } from '../../models/attendance_model';
 import { geolocation } from '../../platform/location';
@@ -66,6 +67,8 @@ function facts(
 const night = { name: 'Malam', start_time: '22:00', end_time: '06:00' };
 
 describe('check-in rules on a fixed clock', () => {
+  const logs = capturedLogs();
+
   it.each([
     // time, attendance, shift, action, live, lupa absen, lupa pulang, status
     ['07:30', null, undefined, 'MASUK', false, false, false, 'Silakan absen masuk sekarang'],
@@ -84,8 +87,9 @@ describe('check-in rules on a fixed clock', () => {
     ['08:00', null, { ...night, start_time: '08:00', end_time: '16:00', allow_early_checkin_minutes: 0 }, 'MASUK', false, false, false, 'Silakan absen masuk sekarang'],
     ['08:01', null, { start_time: '08:00', end_time: '16:00', allow_early_checkin_minutes: 0 }, 'MASUK', true, false, false, 'Silakan absen masuk sekarang'],
     ['09:00', null, null, 'MASUK', false, false, false, 'Tidak ada jadwal shift'],
-    ['09:00', null, { start_time: 'pagi', end_time: '16:00' }, 'MASUK', false, false, false, ''],
-  ])('at %s with check-in %s', (time, checkin, shift, action, live, lupaAbsen, lupaPulang, status) => {
+    // An unreadable shift hour is logged and leaves the status empty.
+    ['09:00', null, { start_time: 'pagi', end_time: '16:00' }, 'MASUK', false, false, false, '', ['❌ Timing error: Error: unreadable shift hour: pagi']],
+  ])('at %s with check-in %s', (time, checkin, shift, action, live, lupaAbsen, lupaPulang, status, logged: string[] = []) => {
     const f = facts(time, { att: checkin ? attendance(checkin) : null, shift: shift as Record<string, unknown> | null | undefined });
     expect([actionType(f), canDoAction(f), showLupaAbsen(f), showLupaPulang(f), statusMessage(f)]).toEqual([
       action,
@@ -94,6 +98,7 @@ describe('check-in rules on a fixed clock', () => {
       lupaPulang,
       status,
     ]);
+    expect(logs.lines).toEqual(logged);
   });
 
   it('finishes the day with both times', () => {

@@ -12,6 +12,7 @@ import { NotificationService } from '../../services/notification_service';
 import { renderPageApp } from '../login/page_test_app';
 import { ChatPetugasPage, _ChatPetugasPageState, mapsSearchUrl, messageTimeText, whatsAppNumber } from './chat_petugas_page';
 import { chatStateEnv, deferred, messageFactory, pickupFixture, settle, until } from './chat_test_kit';
+import { capturedLogs } from '../../testing/logs';
 import { listRowsBatched } from '../../testing/waits';
 
 const ROOM = 5;
@@ -38,6 +39,8 @@ beforeEach(() => {
 });
 
 describe('opening', () => {
+  const logs = capturedLogs();
+
   it('shows the cached messages before the server answers, then the server’s, and caches those', async () => {
     await ChatCacheService.saveMessages(ROOM, [msg(1, 'WARGA'), msg(2, 'ADMIN')]);
     const server = deferred<[number, unknown]>();
@@ -64,6 +67,7 @@ describe('opening', () => {
     // A failed fetch shows no dialog; the page just stops loading.
     expect(s._messages).toEqual([]);
     expect(env.showError).not.toHaveBeenCalled();
+    expect(logs.lines).toEqual(['Error fetching messages: Request failed with status code 500']);
   });
 
   it('shows "Gagal memuat obrolan." when the room cannot be opened, and then sends nothing', async () => {
@@ -71,6 +75,7 @@ describe('opening', () => {
     const s = startState();
     await until(() => !s._isLoading);
     expect(env.showError).toHaveBeenCalledWith('Gagal memuat obrolan.');
+    expect(logs.lines).toEqual(['Error opening chat: The chat room has no id']);
     s.setMessageText('Halo');
     await s._sendMessage();
     expect(env.mock.history.post.filter((r) => r.url === SEND_URL)).toHaveLength(0);

@@ -9,6 +9,7 @@ import { imageCompressor, imagePicker, type PickedImage } from '../../platform/i
 import { geolocation, type LocationPermission } from '../../platform/location';
 import { FakeGeolocation } from '../../platform/testing/fake_location';
 import { InProcessImageCompressor, InProcessImagePicker } from '../../platform/testing/in_process_image_picker';
+import { capturedLogs } from '../../testing/logs';
 import {
   PickupRequestFormSheet,
   _PickupRequestFormSheetState,
@@ -96,6 +97,8 @@ afterEach(() => {
 });
 
 describe('photo', () => {
+  const logs = capturedLogs();
+
   it('opens the camera at quality 60 and width 800, and keeps a small photo as taken', async () => {
     picker.queue(photo(150000));
     expect(await takeCompressedPhoto()).toEqual(photo(150000));
@@ -139,6 +142,7 @@ describe('photo', () => {
     await s._pickImage();
     await s._pickImage();
     expect(s._imageFile!.name).toBe('first.jpg');
+    expect(logs.lines).toEqual(['Error taking pickup photo: camera broken']);
   });
 });
 

@@ -5,6 +5,7 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { OverlayHost } from '../../core/overlay';
 import { CctvCamera } from '../../models/cctv_model';
 import { webViewPlatform } from '../../platform/web_view';
+import { capturedLogs } from '../../testing/logs';
 import { CctvItemPlayer, CONNECTION_LOST_TEXT } from './cctv_item_player';
 
 // The browser build's own module (Jest would otherwise pick the Android one).
@@ -92,6 +93,7 @@ describe('watchStream', () => {
 });
 
 describe('CctvItemPlayer', () => {
+  const logs = capturedLogs();
   beforeEach(() => {
     mockProbe.asked = [];
     mockProbe.stopped = 0;
@@ -113,6 +115,7 @@ describe('CctvItemPlayer', () => {
     expect(screen.getByText('Koneksi Terputus')).toBeTruthy();
     expect(screen.getByTestId('cctv-player-empty')).toBeTruthy();
     expect(mockProbe.asked).toEqual(['https://www.youtube.com/embed/ranuTelaga02?autoplay=1&controls=1&mute=0&playsinline=1']);
+    expect(logs.lines).toEqual(['WebView Error: the stream did not answer']);
   });
 
   it('keeps playing a stream that answers, stops the check when it goes, and checks nothing without a stream', async () => {

@@ -6,6 +6,7 @@ import { DioClient } from '../../../core/dio_client';
 import { StoreRegistry } from '../../../core/registry';
 import { Navigator } from '../../../core/navigation';
 import { renderPageApp } from '../../login/page_test_app';
+import { capturedLogs } from '../../../testing/logs';
 import { listRowsBatched } from '../../../testing/waits';
 import { AdminBankSampahHistoryPage, _AdminBankSampahHistoryPageState } from './admin_bank_sampah_history_page';
 
@@ -97,6 +98,8 @@ beforeEach(() => {
 });
 
 describe('paging', () => {
+  const logs = capturedLogs();
+
   it('loads the next page within 200 px of the end, once at a time, until there is no next page', async () => {
     await openPage();
     expect(screen.getByTestId('history-shimmer')).toBeTruthy();
@@ -151,6 +154,7 @@ describe('paging', () => {
     await settle();
     await answer(2, pageAnswer([{ id: 'x', created_at: '2024-08-05T07:07:00Z' }], NEXT));
     expect(shownIds()).toHaveLength(15);
+    expect(logs.lines).toEqual(['[AdminBankSampahHistory] Reading page 2 failed: "id": expected int, got text']);
     scrollTo(0);
     await settle();
     expect(pending.map((p) => p.page)).toEqual([2]);
@@ -206,6 +210,8 @@ describe('a refresh drops the answers of earlier requests', () => {
 });
 
 describe('cards and states', () => {
+  const logs = capturedLogs();
+
   it('shows "amount_koin" over "amount" and the other look for other kinds', async () => {
     await openPage();
     await answer(1, pageAnswer([entry(1, { amount_koin: 500, amount: 20 }), entry(2, { ref_type: 'TRANSFER', type: 'DEBIT', amount_koin: null, amount: -300 })]));
@@ -218,14 +224,15 @@ describe('cards and states', () => {
   });
 
   it.each([
-    ['an empty first page', pageAnswer([])],
-    ['a failed first page', [500, {}] as Answer],
-    ['an unreadable entry', pageAnswer([entry(1), { id: 2 }])],
-  ])('shows the empty state, without pull-to-refresh, for %s', async (_label, a) => {
+    ['an empty first page', pageAnswer([]), []],
+    ['a failed first page', [500, {}] as Answer, []],
+    ['an unreadable entry', pageAnswer([entry(1), { id: 2 }]), ['[AdminBankSampahHistory] Reading page 1 failed: "created_at": expected text, got absent']],
+  ])('shows the empty state, without pull-to-refresh, for %s', async (_label, a, logged) => {
     await openPage();
     await answer(1, a);
     expect(screen.getByText('Tidak ada riwayat setoran')).toBeTruthy();
     expect(screen.queryByTestId('history-list')).toBeNull();
+    expect(logs.lines).toEqual(logged);
   });
 
   it('opens the deposit detail with the tapped entry', async () => {

@@ -12,6 +12,7 @@ import { User } from '../../../models/user_model';
 import { AccountBadgeProvider } from '../../../providers/account_badge_provider';
 import { AuthProvider } from '../../../providers/auth_provider';
 import { renderPageApp } from '../../login/page_test_app';
+import { capturedLogs } from '../../../testing/logs';
 import { AdminBankSampahMenuPage, avatarAddressOf, INITIALS_AVATAR_BASE } from './admin_bank_sampah_menu_page';
 
 // The wizard, the inbox and the detail are other screens; here they only show that they were opened.
@@ -161,6 +162,8 @@ describe('chat badge', () => {
 });
 
 describe('figures and activity', () => {
+  const logs = capturedLogs();
+
   it('shows the figures as sent, 0 for a missing one', async () => {
     mock.onGet(DASHBOARD_URL).reply(200, { stats: { total_collected_kg: 12.5, today_collected_kg: '3.25' } });
     await openDashboard(userWith([role('PETUGAS_BANK_SAMPAH')]));
@@ -200,6 +203,7 @@ describe('figures and activity', () => {
     expect(screen.getAllByTestId('activity-tile-cashout')).toHaveLength(1);
     // The unreadable line is left out.
     expect(screen.queryByTestId('menu-activity-2')).toBeNull();
+    expect(logs.lines).toEqual(['[AdminBankSampahMenu] Skipping an unreadable activity: "id": expected int, got text']);
 
     fireEvent.press(screen.getByTestId('menu-activity-1'));
     await settle();

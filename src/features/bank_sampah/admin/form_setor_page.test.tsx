@@ -13,6 +13,7 @@ import { WasteType } from '../../../models/trash_bank_model';
 import { BarcodeScannerController, barcodeScanner, type BarcodeCapture } from '../../../platform/barcode_scanner';
 import { InProcessBarcodeScanner } from '../../../platform/testing/in_process_barcode_scanner';
 import type { BankSampahService, LookupResult, OutcomeResult, SubmitSetorArgs } from '../../../services/bank_sampah_service';
+import { capturedLogs } from '../../../testing/logs';
 import { renderPageApp } from '../../login/page_test_app';
 import {
   FormSetorPage,
@@ -197,6 +198,8 @@ describe('step 0: items', () => {
 });
 
 describe('step 1: the token road (typed or scanned)', () => {
+  const logs = capturedLogs();
+
   test.each<[string, unknown, number | null]>([
     ['an integer token id', 3, 3],
     ['a token id as digits', '12', 12],
@@ -281,6 +284,7 @@ describe('step 1: the token road (typed or scanned)', () => {
     s._onDetect(capture(raw));
     expect(service.validateToken).not.toHaveBeenCalled();
     expect(snackText()).toBe('Token tidak valid atau kadaluarsa');
+    expect(logs.lines).toEqual(['[FormSetor] Scanned code is not a token']);
     jest.advanceTimersByTime(2000);
     expect(controller.isRunning).toBe(true);
   });

@@ -1,5 +1,7 @@
 import React from 'react';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import MockAdapter from 'axios-mock-adapter';
+import { DioClient } from '../../../core/dio_client';
 import { StoreRegistry } from '../../../core/registry';
 import { Navigator } from '../../../core/navigation';
 import { overlays } from '../../../core/overlay';
@@ -9,6 +11,7 @@ import { RecordingFileShare } from '../../../platform/testing/recording_file_sha
 import { AuthProvider } from '../../../providers/auth_provider';
 import { NotificationProvider } from '../../../providers/notification_provider';
 import { renderInAppFrame } from '../../../testing/app_frame';
+import { capturedLogs } from '../../../testing/logs';
 import { animationsDone, listRowsBatched } from '../../../testing/waits';
 import { KasirReceiptPage } from './kasir_receipt_page';
 import { _pdfModules } from './shared/kasir_pdf';
@@ -44,6 +47,8 @@ _pdfModules.pdfmake = async () => require('pdfmake/build/pdfmake.js');
 _pdfModules.helvetica = async () => require('pdfmake/build/standard-fonts/Helvetica');
 
 describe('the receipt page', () => {
+  const logs = capturedLogs();
+
   afterEach(() => {
     fileShare.reset();
     act(() => overlays.hideSnack());
@@ -74,6 +79,7 @@ describe('the receipt page', () => {
     renderInAppFrame(registry(), () => <KasirReceiptPage receipt={KasirReceipt.fromJson(RECEIPT)} />);
     fireEvent.press(await screen.findByLabelText('Cetak / Bagikan Struk'));
     await waitFor(() => expect(overlays.snack?.message).toBe('Gagal membuat struk PDF'));
+    expect(logs.lines).toEqual(['[KasirReceipt] print error: Error: disk full']);
   });
 
   it('shares the PDF as "struk_" and the order id', async () => {
@@ -137,7 +143,20 @@ describe("today's history", () => {
 });
 
 describe('the cashier shell', () => {
-  afterEach(() => jest.restoreAllMocks());
+  const logs = capturedLogs();
+  let http: MockAdapter;
+  // The tab pages read through their own services on the shared client: every
+  // read answers with an empty list.
+  beforeEach(() => {
+    DioClient.resetForTesting();
+    http = new MockAdapter(DioClient.instance);
+    http.onGet(/\/api\/koperasi\//).reply(200, { data: [] });
+  });
+  afterEach(() => {
+    http.restore();
+    DioClient.resetForTesting();
+    jest.restoreAllMocks();
+  });
 
   it.each([
     [840, 'kasir-sidebar', 'kasir-bottom-bar'],
@@ -152,5 +171,6 @@ describe('the cashier shell', () => {
     await act(flush);
     expect(Navigator.canPop()).toBe(false);
     await animationsDone();
+    expect(logs.lines).toEqual([]);
   });
 });
