@@ -11,7 +11,7 @@ import { useRegistry, type StoreRegistry } from '../../../core/registry';
 import { State, useStateObject } from '../../../core/state';
 import type { AppColorScheme } from '../../../core/theme/app_color_scheme';
 import { AuthProvider } from '../../../providers/auth_provider';
-import { UmkmService } from '../../../services/umkm_service';
+import { UmkmSellerService } from '../../../services/umkm_seller_service';
 
 export const PIN_LENGTH = 6;
 /** The pause between the sixth digit and the confirmation step. */
@@ -24,7 +24,7 @@ const FAILED = 'Gagal mengaktifkan wallet toko';
  * the keys come, the sixth confirmation digit sends one activation.
  */
 export class _StorePinActivationPageState extends State {
-  readonly _service: UmkmService;
+  readonly _service: UmkmSellerService;
   _pin = '';
   _confirmPin = '';
   _isConfirming = false;
@@ -34,10 +34,10 @@ export class _StorePinActivationPageState extends State {
 
   constructor(
     private readonly registry: StoreRegistry,
-    service?: UmkmService,
+    service?: UmkmSellerService,
   ) {
     super();
-    this._service = service ?? new UmkmService(DioClient.instance);
+    this._service = service ?? new UmkmSellerService(DioClient.instance);
   }
 
   override dispose(): void {
