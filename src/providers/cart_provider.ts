@@ -3,7 +3,7 @@ import { DioClient } from '../core/dio_client';
 import { log } from '../core/logger';
 import { asMap, optInt, parseInteger } from '../models/json';
 import { UmkmProduct, UmkmProductVariant } from '../models/umkm_model';
-import { UmkmService } from '../services/umkm_service';
+import { UmkmMarketService } from '../services/umkm_market_service';
 
 /** One line of the cart: a product, or one variant of it, with its quantity and tick. */
 export class CartItem {
@@ -82,14 +82,14 @@ export interface CartSession {
 export class CartProvider extends ChangeNotifier {
   items: readonly CartItem[] = [];
   isLoading = false;
-  private readonly _service: UmkmService;
+  private readonly _service: UmkmMarketService;
   private _session: CartSession | null = null;
   /** Counts the sessions that ended, so that a read started in one of them is dropped. */
   private _sessionGeneration = 0;
 
-  constructor(service?: UmkmService) {
+  constructor(service?: UmkmMarketService) {
     super();
-    this._service = service ?? new UmkmService(DioClient.instance);
+    this._service = service ?? new UmkmMarketService(DioClient.instance);
   }
 
   /**

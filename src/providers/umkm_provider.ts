@@ -1,7 +1,7 @@
 import { ChangeNotifier } from '../core/change_notifier';
 import { DioClient } from '../core/dio_client';
 import type { UmkmProduct } from '../models/umkm_model';
-import { UmkmService } from '../services/umkm_service';
+import { UmkmMarketService } from '../services/umkm_market_service';
 
 /** The category entry that stands for every category. */
 export const ALL_CATEGORIES = 'Semua';
@@ -20,11 +20,11 @@ export class UmkmProvider extends ChangeNotifier {
   isLoading = false;
   hasMore = true;
   page = 1;
-  private readonly _service: UmkmService;
+  private readonly _service: UmkmMarketService;
 
-  constructor(service?: UmkmService) {
+  constructor(service?: UmkmMarketService) {
     super();
-    this._service = service ?? new UmkmService(DioClient.instance);
+    this._service = service ?? new UmkmMarketService(DioClient.instance);
   }
 
   /** Reads the categories while only "Semua" is held, and the products while none are. */

@@ -16,7 +16,7 @@ import { BeritaService } from './berita_service';
 import { NotificationService } from './notification_service';
 import { parseWholeNumber, queryParameter } from './notification_router';
 import { SuratService } from './surat_service';
-import { UmkmService } from './umkm_service';
+import { UmkmMarketService } from './umkm_market_service';
 
 // What a routed tap opened: a named route and its argument.
 type Opened = { named: string; args?: unknown };
@@ -65,7 +65,7 @@ beforeEach(() => {
     calls.push(`letter ${id}`);
     return id === 5 ? LETTER : null;
   });
-  jest.spyOn(UmkmService.prototype, 'getOrderById').mockImplementation(async (id) => {
+  jest.spyOn(UmkmMarketService.prototype, 'getOrderById').mockImplementation(async (id) => {
     calls.push(`order ${id}`);
     return id === 7 ? ORDER : null;
   });
@@ -187,8 +187,8 @@ describe('routing a tapped notification', () => {
 
   it.each([
     ['letter', '/surat/detail?id=5', () => jest.spyOn(SuratService.prototype, 'getRequestDetail'), '❌ Error navigating to surat detail: Error: down'],
-    ['order', '/umkm/order-detail?id=7', () => jest.spyOn(UmkmService.prototype, 'getOrderById'), '❌ Error navigating to order: Error: down'],
-    ['seller order', '/umkm/seller/order-detail?id=7', () => jest.spyOn(UmkmService.prototype, 'getOrderById'), '❌ Error navigating to seller order: Error: down'],
+    ['order', '/umkm/order-detail?id=7', () => jest.spyOn(UmkmMarketService.prototype, 'getOrderById'), '❌ Error navigating to order: Error: down'],
+    ['seller order', '/umkm/seller/order-detail?id=7', () => jest.spyOn(UmkmMarketService.prototype, 'getOrderById'), '❌ Error navigating to seller order: Error: down'],
     ['chat rooms', '/bank-sampah/chat?room_id=3', () => jest.spyOn(BankSampahService.prototype, 'getMyChatRooms'), '❌ Error navigating to bank sampah chat: Error: down'],
   ] as const)('a failed %s fetch is logged and opens nothing', async (_what, route, spy, line) => {
     (spy() as jest.SpyInstance).mockRejectedValue(new Error('down'));

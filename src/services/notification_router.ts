@@ -13,7 +13,7 @@ import { BadgeService } from './badge_service';
 import { BankSampahService } from './bank_sampah_service';
 import { BeritaService } from './berita_service';
 import { SuratService } from './surat_service';
-import { UmkmService } from './umkm_service';
+import { UmkmMarketService } from './umkm_market_service';
 
 /** How often, and how far apart, the navigator is looked for before a tap is dropped. */
 export const NAVIGATOR_CHECKS = 21;
@@ -36,7 +36,7 @@ interface NewsSource {
 }
 
 const letters = (): LetterSource => new SuratService(DioClient.instance);
-const orders = (): OrderSource => new UmkmService(DioClient.instance);
+const orders = (): OrderSource => new UmkmMarketService(DioClient.instance);
 const chats = (): ChatSource => new BankSampahService(DioClient.instance);
 
 /** Roles whose chat pushes open the officer's side of the chat. */

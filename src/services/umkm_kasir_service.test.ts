@@ -2,18 +2,18 @@ import MockAdapter from 'axios-mock-adapter';
 import { AppConfig } from '../core/config';
 import { DioClient } from '../core/dio_client';
 import { Preferences } from '../core/preferences';
-import { UmkmService } from './umkm_service';
+import { UmkmKasirService } from './umkm_kasir_service';
 
 const api = (path: string) => AppConfig.apiBase + path;
 
 describe('UmkmService, the point of sale', () => {
   let mock: MockAdapter;
-  let service: UmkmService;
+  let service: UmkmKasirService;
 
   beforeEach(() => {
     DioClient.resetForTesting();
     mock = new MockAdapter(DioClient.instance);
-    service = new UmkmService(DioClient.instance);
+    service = new UmkmKasirService(DioClient.instance);
     jest.spyOn(console, 'log').mockImplementation(() => {});
   });
   afterEach(() => jest.restoreAllMocks());

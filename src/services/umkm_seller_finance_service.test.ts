@@ -3,19 +3,19 @@ import { AppConfig } from '../core/config';
 import { DioClient } from '../core/dio_client';
 import { Preferences } from '../core/preferences';
 import { errorText } from '../core/service_error';
-import { UmkmService } from './umkm_service';
+import { UmkmSellerFinanceService } from './umkm_seller_finance_service';
 
 const api = (path: string) => AppConfig.apiBase + path;
 
 describe('UmkmService, the store products and coins', () => {
   let mock: MockAdapter;
-  let service: UmkmService;
+  let service: UmkmSellerFinanceService;
   let logged: jest.SpyInstance;
 
   beforeEach(() => {
     DioClient.resetForTesting();
     mock = new MockAdapter(DioClient.instance);
-    service = new UmkmService(DioClient.instance);
+    service = new UmkmSellerFinanceService(DioClient.instance);
     logged = jest.spyOn(console, 'log').mockImplementation(() => {});
   });
   afterEach(() => jest.restoreAllMocks());

@@ -3,19 +3,19 @@ import { Platform } from 'react-native';
 import { AppConfig } from '../core/config';
 import { DioClient } from '../core/dio_client';
 import { Preferences } from '../core/preferences';
-import { UmkmService } from './umkm_service';
+import { UmkmSellerOrdersService } from './umkm_seller_orders_service';
 
 const api = (path: string) => AppConfig.apiBase + path;
 
 describe('UmkmService, the seller order operations', () => {
   let mock: MockAdapter;
-  let service: UmkmService;
+  let service: UmkmSellerOrdersService;
   let append: jest.SpyInstance;
 
   beforeEach(() => {
     DioClient.resetForTesting();
     mock = new MockAdapter(DioClient.instance);
-    service = new UmkmService(DioClient.instance);
+    service = new UmkmSellerOrdersService(DioClient.instance);
     jest.spyOn(console, 'log').mockImplementation(() => {});
     append = jest.spyOn(FormData.prototype, 'append');
   });

@@ -3,7 +3,7 @@ import { Platform } from 'react-native';
 import { AppConfig } from '../core/config';
 import { DioClient } from '../core/dio_client';
 import { Preferences } from '../core/preferences';
-import { UmkmService, type ProductFields } from './umkm_service';
+import { UmkmSellerService, type ProductFields } from './umkm_seller_service';
 
 const api = (path: string) => AppConfig.apiBase + path;
 
@@ -25,12 +25,12 @@ const fields = (extra: Partial<ProductFields> = {}): ProductFields => ({
 
 describe('UmkmService, the seller side', () => {
   let mock: MockAdapter;
-  let service: UmkmService;
+  let service: UmkmSellerService;
 
   beforeEach(() => {
     DioClient.resetForTesting();
     mock = new MockAdapter(DioClient.instance);
-    service = new UmkmService(DioClient.instance);
+    service = new UmkmSellerService(DioClient.instance);
     jest.spyOn(console, 'log').mockImplementation(() => {});
     append = jest.spyOn(FormData.prototype, 'append');
   });

@@ -10,7 +10,7 @@ import { FeatureGuard } from '../../core/utils/feature_guard';
 import type { UmkmProduct } from '../../models/umkm_model';
 import { AuthProvider } from '../../providers/auth_provider';
 import { NotificationProvider } from '../../providers/notification_provider';
-import { UmkmService } from '../../services/umkm_service';
+import { UmkmMarketService } from '../../services/umkm_market_service';
 import { WalletService } from '../../services/wallet_service';
 import {
   WALLET_STATUS_WAIT_MS,
@@ -27,7 +27,7 @@ export type DashboardPageProps = object;
 /** Holds the page's data and its actions. */
 export class _DashboardPageState extends State<DashboardPageProps> {
   /** The market client, kept for the page's lifetime. */
-  readonly _umkmService = new UmkmService(DioClient.instance);
+  readonly _umkmService = new UmkmMarketService(DioClient.instance);
   _products: UmkmProduct[] = [];
   _isLoadingProducts = true;
   _balance = 0;

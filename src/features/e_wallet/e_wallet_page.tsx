@@ -34,7 +34,7 @@ import type { WalletTransaction } from '../../models/trash_bank_model';
 import { AccountBadgeProvider } from '../../providers/account_badge_provider';
 import { AuthProvider } from '../../providers/auth_provider';
 import { BankSampahService } from '../../services/bank_sampah_service';
-import { UmkmService } from '../../services/umkm_service';
+import { UmkmMarketService } from '../../services/umkm_market_service';
 import { WalletService } from '../../services/wallet_service';
 import { _KoinInfoSheet } from './koin_info_sheet';
 import { ledgerEntryIcon } from './ledger_entry_icon';
@@ -253,7 +253,7 @@ export class _EWalletPageState extends State<EWalletPageProps> {
 export async function openUmkmOrder(entry: WalletTransaction, { failureSnack }: { failureSnack: string | null }): Promise<void> {
   const closeProgress = showProgressDialog();
   try {
-    const order = await new UmkmService(DioClient.instance).getOrderById(entry.refId ?? 0);
+    const order = await new UmkmMarketService(DioClient.instance).getOrderById(entry.refId ?? 0);
     closeProgress();
     if (order === null) {
       showSnackBar({ message: 'Pesanan tidak ditemukan', durationMs: 4000 });

@@ -9,7 +9,8 @@ import { useRegistry, type StoreRegistry } from '../../core/registry';
 import { State, useStateObject } from '../../core/state';
 import { AuthProvider } from '../../providers/auth_provider';
 import { WalletService } from '../../services/wallet_service';
-import { PinDots, PinPad, PinPageFrame, pinPageStyles, typePinTwice, type PinKey } from './pin_pad';
+import { PinSetup } from '../../widgets/pin_setup';
+import { PinDots, PinPad, PinPageFrame, pinPageStyles, type PinKey } from './pin_pad';
 
 export interface PinActivationPageProps {
   /** Sent as "Wallet-Type" on activation; none for a citizen's wallet. */
@@ -31,9 +32,7 @@ export function answerText(value: unknown): string | null {
 }
 
 export class _PinActivationPageState extends State<PinActivationPageProps> {
-  _firstPin = '';
-  _confirmPin = '';
-  _isConfirming = false;
+  readonly _setup = new PinSetup(this, { busy: () => this._isLoading, submit: () => void this._submitPin() });
   _isLoading = false;
   _obscure = true;
 
@@ -41,29 +40,30 @@ export class _PinActivationPageState extends State<PinActivationPageProps> {
     super();
   }
 
-  get _activePin(): string {
-    return this._isConfirming ? this._confirmPin : this._firstPin;
+  get _firstPin(): string {
+    return this._setup.first;
   }
 
-  _onKeyPress = (key: PinKey): void => {
-    if (this._isLoading) return;
-    const confirming = this._isConfirming;
-    typePinTwice(this, key, {
-      confirming,
-      pin: this._activePin,
-      keep: (pin) => {
-        if (confirming) this._confirmPin = pin;
-        else this._firstPin = pin;
-      },
-      toConfirmation: () => (this._isConfirming = true),
-      submit: () => void this._submitPin(),
-    });
-  };
+  get _confirmPin(): string {
+    return this._setup.confirm;
+  }
+
+  get _isConfirming(): boolean {
+    return this._setup.confirming;
+  }
+
+  get _activePin(): string {
+    return this._setup.entry;
+  }
+
+  _onKeyPress = (key: PinKey): void => this._setup.key(key);
+
+  override dispose(): void {
+    this._setup.dispose();
+  }
 
   _startOver(): void {
-    this._firstPin = '';
-    this._confirmPin = '';
-    this._isConfirming = false;
+    this._setup.restart();
   }
 
   async _submitPin(): Promise<void> {
@@ -103,14 +103,7 @@ export class _PinActivationPageState extends State<PinActivationPageProps> {
   }
 
   _onBack = (): void => {
-    if (this._isConfirming) {
-      this.setState(() => {
-        this._isConfirming = false;
-        this._confirmPin = '';
-      });
-      return;
-    }
-    Navigator.pop();
+    if (!this._setup.back()) Navigator.pop();
   };
 
   _toggleObscure = (): void => {

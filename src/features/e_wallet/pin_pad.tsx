@@ -4,70 +4,9 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useColors } from '../../core/extensions/context_ext';
 import { haptics } from '../../platform/haptics';
+import { BACKSPACE, PIN_LENGTH, type PinKey } from '../../widgets/pin_setup';
 
-/** The wallet PIN's length; a PIN is always this many digits, kept as text. */
-export const PIN_LENGTH = 6;
-
-/** A key of the pad: a digit "0" to "9" or "backspace". */
-export type PinKey = string;
-export const BACKSPACE = 'backspace';
-
-export interface PinKeyResult {
-  /** The buffer after the key. */
-  buffer: string;
-  /** True only for the key that made the buffer exactly six digits long. */
-  completed: boolean;
-}
-
-/**
- * One key on a PIN entry buffer. A blocked pad (busy or locked) changes
- * nothing; backspace drops the last digit; a digit is appended while fewer
- * than six are held. The buffer stays text, so leading zeros are kept.
- */
-export function applyPinKey(buffer: string, key: PinKey, blocked = false): PinKeyResult {
-  if (blocked) return { buffer, completed: false };
-  if (key === BACKSPACE) return { buffer: buffer.slice(0, -1), completed: false };
-  if (!/^[0-9]$/.test(key) || buffer.length >= PIN_LENGTH) return { buffer, completed: false };
-  const next = buffer + key;
-  return { buffer: next, completed: next.length === PIN_LENGTH };
-}
-
-/** How long a complete first PIN stays shown before the confirmation step. */
-export const PIN_STEP_DELAY_MS = 300;
-
-/** A PIN typed twice, as a page holds it, and what follows a complete one. */
-export interface TwicePin {
-  /** Whether the confirmation is being typed. */
-  confirming: boolean;
-  /** The PIN of the current step. */
-  pin: string;
-  /** Keeps the new text of the current step's PIN (called inside `setState`). */
-  keep(pin: string): void;
-  /** Moves on to the confirmation (called inside `setState`). */
-  toConfirmation(): void;
-  /** Sends the complete confirmation. */
-  submit(): void;
-}
-
-/**
- * One key on a PIN typed twice: it goes into the current step's PIN; a
- * complete first PIN moves on to the confirmation after a short pause (while
- * the page is still shown), a complete confirmation is sent.
- */
-export function typePinTwice(page: { readonly mounted: boolean; setState(fn?: () => void): void }, key: PinKey, twice: TwicePin): void {
-  const { buffer, completed } = applyPinKey(twice.pin, key);
-  if (buffer === twice.pin) return;
-  page.setState(() => twice.keep(buffer));
-  if (!completed) return;
-  if (twice.confirming) {
-    twice.submit();
-    return;
-  }
-  setTimeout(() => {
-    if (!page.mounted) return;
-    page.setState(() => twice.toConfirmation());
-  }, PIN_STEP_DELAY_MS);
-}
+export { applyPinKey, BACKSPACE, PIN_LENGTH, PIN_STEP_DELAY_MS, typePinTwice, type PinKey, type PinKeyResult, type TwicePin } from '../../widgets/pin_setup';
 
 export type PinPadVariant = 'page' | 'sheet';
 

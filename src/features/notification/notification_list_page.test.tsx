@@ -12,7 +12,7 @@ import { UmkmOrder } from '../../models/umkm_model';
 import { NotificationProvider } from '../../providers/notification_provider';
 import { NotificationService } from '../../services/notification_service';
 import { SuratService } from '../../services/surat_service';
-import { UmkmService } from '../../services/umkm_service';
+import { UmkmMarketService } from '../../services/umkm_market_service';
 import { NotificationListPage, notificationColorName } from './notification_list_page';
 import { listRowsBatched } from '../../testing/waits';
 
@@ -85,7 +85,7 @@ beforeEach(() => {
     return undefined;
   }) as never);
   jest.spyOn(Navigator, 'pop').mockImplementation(() => void opened.push('closed'));
-  jest.spyOn(UmkmService.prototype, 'getOrderById').mockImplementation(async (id) => (id === 501 ? ORDER : null));
+  jest.spyOn(UmkmMarketService.prototype, 'getOrderById').mockImplementation(async (id) => (id === 501 ? ORDER : null));
   jest.spyOn(SuratService.prototype, 'getRequestDetail').mockImplementation(async (id) => (id === 102 ? LETTER : null));
 });
 
@@ -233,7 +233,7 @@ describe('NotificationListPage', () => {
     });
 
     it('logs a failed order fetch and falls back to the order list', async () => {
-      jest.spyOn(UmkmService.prototype, 'getOrderById').mockRejectedValue(new Error('offline'));
+      jest.spyOn(UmkmMarketService.prototype, 'getOrderById').mockRejectedValue(new Error('offline'));
       await showRecords([rec('n1', 'order_placed', { order_id: 501 })]);
       fireEvent.press(screen.getByTestId('notification-row-n1'));
       await waitFor(() => expect(opened).toEqual([{ named: '/umkm/orders' }]));
@@ -242,7 +242,7 @@ describe('NotificationListPage', () => {
 
     it('opens nothing when the page closed while the record was fetched', async () => {
       let give!: (o: UmkmOrder) => void;
-      jest.spyOn(UmkmService.prototype, 'getOrderById').mockImplementation(() => new Promise((r) => (give = r)));
+      jest.spyOn(UmkmMarketService.prototype, 'getOrderById').mockImplementation(() => new Promise((r) => (give = r)));
       await showRecords([rec('n1', 'order_update', { order_id: 501 })]);
       fireEvent.press(screen.getByTestId('notification-row-n1'));
       await waitFor(() => expect(give).toBeDefined());

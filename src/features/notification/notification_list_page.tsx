@@ -30,7 +30,7 @@ import type { UmkmOrder } from '../../models/umkm_model';
 import { NotificationProvider } from '../../providers/notification_provider';
 import { NotificationRouter, parseWholeNumber } from '../../services/notification_router';
 import { SuratService } from '../../services/surat_service';
-import { UmkmService } from '../../services/umkm_service';
+import { UmkmMarketService } from '../../services/umkm_market_service';
 import { withAlpha } from '../bank_sampah/admin/color_alpha';
 import { ShimmerBox } from '../../core/widgets/shimmer_box';
 import { LOAD_FAILED_MESSAGE } from '../../core/widgets/app_dialogs';
@@ -264,7 +264,7 @@ export class _NotificationListPageState extends State<NotificationListPageProps>
   _refreshing = false;
   /** Openers shared with the push-tap handling. */
   readonly _router = new NotificationRouter();
-  _orders: () => OrderSource = () => new UmkmService(DioClient.instance);
+  _orders: () => OrderSource = () => new UmkmMarketService(DioClient.instance);
   _letters: () => LetterSource = () => new SuratService(DioClient.instance);
 
   constructor(readonly registry: StoreRegistry) {

@@ -21,7 +21,7 @@ import { formatRupiah } from '../../core/utils/formats';
 import type { UmkmProduct, UmkmStoreArgs } from '../../models/umkm_model';
 import { AuthProvider } from '../../providers/auth_provider';
 import { CartProvider, type CartItem } from '../../providers/cart_provider';
-import { UmkmService } from '../../services/umkm_service';
+import { UmkmMarketService } from '../../services/umkm_market_service';
 import { showPhoneRequiredDialog } from '../../widgets/phone_required_dialog';
 import { showStockInvalidDialog } from '../../widgets/stock_invalid_dialog';
 import { fmtRp } from './components/market_format';
@@ -49,7 +49,7 @@ export function lineDisplayName(item: CartItem): string {
 
 /** The cart page's state: suggestions, grouping and the way into the checkout. */
 export class _UmkmCartPageState extends State<object> {
-  readonly _service: UmkmService;
+  readonly _service: UmkmMarketService;
   readonly _dialogs: CartPageDialogs;
   _related: UmkmProduct[] = [];
   _loadingRelated = true;
@@ -57,10 +57,10 @@ export class _UmkmCartPageState extends State<object> {
 
   constructor(
     private readonly registry: StoreRegistry,
-    deps: { service?: UmkmService; dialogs?: CartPageDialogs } = {},
+    deps: { service?: UmkmMarketService; dialogs?: CartPageDialogs } = {},
   ) {
     super();
-    this._service = deps.service ?? new UmkmService(DioClient.instance);
+    this._service = deps.service ?? new UmkmMarketService(DioClient.instance);
     this._dialogs = deps.dialogs ?? {
       phoneRequired: showPhoneRequiredDialog,
       stockInvalid: showStockInvalidDialog,

@@ -12,7 +12,7 @@ import type { UserAddress } from '../../models/umkm_model';
 import { AuthProvider } from '../../providers/auth_provider';
 import { CartProvider } from '../../providers/cart_provider';
 import { AddressService } from '../../services/address_service';
-import { UmkmService, type CheckoutOrder } from '../../services/umkm_service';
+import { UmkmMarketService, type CheckoutOrder } from '../../services/umkm_market_service';
 import { showPhoneRequiredDialog } from '../../widgets/phone_required_dialog';
 import { UmkmCheckoutArgs, type UmkmCartItem } from './umkm_checkout_args';
 import { _showAddAddressDialog, _showConfirmDialog } from './checkout_dialogs';
@@ -41,7 +41,7 @@ export interface UmkmCheckoutPageProps {
 }
 
 export interface CheckoutDeps {
-  umkmService?: UmkmService;
+  umkmService?: UmkmMarketService;
   addressService?: AddressService;
   /** A fresh client for the balance read (no 401 hook, the app's time-out). */
   balanceClient?: () => AxiosInstance;
@@ -71,7 +71,7 @@ export function profileAddressOf(warga: {
 
 /** The checkout's state: lines from the argument, address choice, coins, and placing the order. */
 export class _UmkmCheckoutPageState extends State<UmkmCheckoutPageProps> {
-  readonly _umkmService: UmkmService;
+  readonly _umkmService: UmkmMarketService;
   readonly _addressService: AddressService;
   private readonly _balanceClient: () => AxiosInstance;
   readonly _dialogs: CheckoutDialogs;
@@ -98,7 +98,7 @@ export class _UmkmCheckoutPageState extends State<UmkmCheckoutPageProps> {
     deps: CheckoutDeps = {},
   ) {
     super();
-    this._umkmService = deps.umkmService ?? new UmkmService(DioClient.instance);
+    this._umkmService = deps.umkmService ?? new UmkmMarketService(DioClient.instance);
     this._addressService = deps.addressService ?? new AddressService(DioClient.instance);
     this._balanceClient = deps.balanceClient ?? (() => createOwnHttpClient());
     this._dialogs = deps.dialogs ?? {

@@ -26,7 +26,7 @@ import { ShimmerBox } from '../../core/widgets/shimmer_box';
 import type { UmkmProduct, UmkmProductVariant, UmkmStoreArgs } from '../../models/umkm_model';
 import { AuthProvider } from '../../providers/auth_provider';
 import { CartProvider } from '../../providers/cart_provider';
-import { UmkmService } from '../../services/umkm_service';
+import { UmkmMarketService } from '../../services/umkm_market_service';
 import { BlurDim } from '../../widgets/blur_dim';
 import { withOpacity } from '../../widgets/color_opacity';
 import { ProductImageSlider } from '../../widgets/product_image_slider';
@@ -78,13 +78,13 @@ export function storeArgsOf(p: UmkmProduct): UmkmStoreArgs | null {
 }
 
 export interface DetailDeps {
-  service?: UmkmService;
+  service?: UmkmMarketService;
   stockDialog?: (stock: number, name: string, qty: number) => Promise<unknown>;
 }
 
 export class _UmkmDetailPageState extends State<{ product: UmkmProduct; deps?: DetailDeps }> {
   p!: UmkmProduct;
-  readonly _service: UmkmService;
+  readonly _service: UmkmMarketService;
   _related: UmkmProduct[] = [];
   _isLoading = true;
   private _sheetOpen = false;
@@ -94,11 +94,11 @@ export class _UmkmDetailPageState extends State<{ product: UmkmProduct; deps?: D
   constructor(
     private readonly registry: StoreRegistry,
     product: UmkmProduct,
-    service?: UmkmService,
+    service?: UmkmMarketService,
   ) {
     super();
     this.p = product;
-    this._service = service ?? new UmkmService(DioClient.instance);
+    this._service = service ?? new UmkmMarketService(DioClient.instance);
   }
 
   override initState(): void {

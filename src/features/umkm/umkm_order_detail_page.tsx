@@ -9,7 +9,7 @@ import { overlays, showSnackBar } from '../../core/overlay';
 import { State, useStateObject } from '../../core/state';
 import { AppDialogs } from '../../core/widgets/app_dialogs';
 import type { UmkmOrder } from '../../models/umkm_model';
-import { UmkmService } from '../../services/umkm_service';
+import { UmkmMarketService } from '../../services/umkm_market_service';
 import { withOpacity } from '../../widgets/color_opacity';
 import { MarketAppBar } from './components/market_widgets';
 import {
@@ -64,19 +64,19 @@ export function bottomButtons(order: Pick<UmkmOrder, 'status' | 'canCancel'>): s
 }
 
 export interface OrderDetailDeps {
-  service?: UmkmService;
+  service?: UmkmMarketService;
   confirmCancel?: () => Promise<boolean>;
 }
 
 export class _UmkmOrderDetailPageState extends State<{ order: UmkmOrder; deps?: OrderDetailDeps }> {
-  readonly _service: UmkmService;
+  readonly _service: UmkmMarketService;
   _isCancelling = false;
   _isCompleting = false;
   _primary = '#10B981';
 
-  constructor(service?: UmkmService) {
+  constructor(service?: UmkmMarketService) {
     super();
-    this._service = service ?? new UmkmService(DioClient.instance);
+    this._service = service ?? new UmkmMarketService(DioClient.instance);
   }
 
   get order(): UmkmOrder {

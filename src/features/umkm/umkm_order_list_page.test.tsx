@@ -234,7 +234,7 @@ describe('the buyer order list', () => {
     start(state);
     await flush();
     expect(state._showMarkAll).toBe(true);
-    const spy = jest.spyOn(require('../../services/umkm_service').UmkmService.prototype, 'markAllBuyerOrdersRead').mockResolvedValue(undefined);
+    const spy = jest.spyOn(require('../../services/umkm_market_service').UmkmMarketService.prototype, 'markAllBuyerOrdersRead').mockResolvedValue(undefined);
     service.getMyOrders.mockResolvedValue(page([], { selesai_unviewed: 0 }));
     await state._markAllRead();
     await flush();

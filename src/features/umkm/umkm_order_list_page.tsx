@@ -15,7 +15,7 @@ import { isMap, JsonFormatError } from '../../models/json';
 import type { UmkmOrder } from '../../models/umkm_model';
 import { AccountBadgeProvider } from '../../providers/account_badge_provider';
 import { NotificationService } from '../../services/notification_service';
-import { UmkmService } from '../../services/umkm_service';
+import { UmkmMarketService } from '../../services/umkm_market_service';
 import { MarketAppBar } from './components/market_widgets';
 import {
   NoOrders,
@@ -57,7 +57,7 @@ export interface UmkmOrderListPageProps {
 /** The buyer's orders by status, with counts, paging and quiet reloads. */
 export class _UmkmOrderListPageState extends State<UmkmOrderListPageProps> {
   readonly _tabs = ORDER_TABS;
-  readonly _service: UmkmService;
+  readonly _service: UmkmMarketService;
   _orders: UmkmOrder[] = [];
   _counts: Record<string, number> = {};
   _isLoading = true;
@@ -80,10 +80,10 @@ export class _UmkmOrderListPageState extends State<UmkmOrderListPageProps> {
 
   constructor(
     private readonly registry: StoreRegistry,
-    service?: UmkmService,
+    service?: UmkmMarketService,
   ) {
     super();
-    this._service = service ?? new UmkmService(DioClient.instance);
+    this._service = service ?? new UmkmMarketService(DioClient.instance);
   }
 
   override initState(): void {
@@ -255,7 +255,7 @@ export class _UmkmOrderListPageState extends State<UmkmOrderListPageProps> {
 
   /** "Tandai dibaca": marks the current tab's orders read and reloads quietly. */
   async _markAllRead(): Promise<void> {
-    await new UmkmService(DioClient.instance).markAllBuyerOrdersRead(this._currentKey.toUpperCase());
+    await new UmkmMarketService(DioClient.instance).markAllBuyerOrdersRead(this._currentKey.toUpperCase());
     void this._fetchOrders({ showLoading: false });
     if (this.mounted) showSnackBar({ message: 'Semua ditandai sudah dibaca', durationMs: 4000 });
   }
@@ -268,7 +268,7 @@ function countsOf(value: unknown): Record<string, number> {
 }
 
 /** "Pesanan Saya": the buyer's orders under seven status tabs. */
-export function UmkmOrderListPage(props: UmkmOrderListPageProps & { service?: UmkmService }) {
+export function UmkmOrderListPage(props: UmkmOrderListPageProps & { service?: UmkmMarketService }) {
   const registry = useRegistry();
   const s = useStateObject(() => new _UmkmOrderListPageState(registry, props.service), props);
   const colors = useColors();

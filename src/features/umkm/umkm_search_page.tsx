@@ -10,7 +10,7 @@ import { State, useStateObject } from '../../core/state';
 import { ShimmerBox } from '../../core/widgets/shimmer_box';
 import type { UmkmProduct } from '../../models/umkm_model';
 import { AuthProvider } from '../../providers/auth_provider';
-import { UmkmService } from '../../services/umkm_service';
+import { UmkmMarketService } from '../../services/umkm_market_service';
 import { villageOf } from './components/market_browse';
 import { ProductRow } from './components/product_row';
 
@@ -20,7 +20,7 @@ export const SEARCH_LIMIT = 20;
 
 /** The market search's state: a debounced query and the latest answer only. */
 export class _UmkmSearchPageState extends State<object> {
-  readonly _service: UmkmService;
+  readonly _service: UmkmMarketService;
   _timer: ReturnType<typeof setTimeout> | null = null;
   _results: UmkmProduct[] = [];
   _isLoading = false;
@@ -30,10 +30,10 @@ export class _UmkmSearchPageState extends State<object> {
 
   constructor(
     private readonly registry: StoreRegistry,
-    service?: UmkmService,
+    service?: UmkmMarketService,
   ) {
     super();
-    this._service = service ?? new UmkmService(DioClient.instance);
+    this._service = service ?? new UmkmMarketService(DioClient.instance);
   }
 
   override dispose(): void {
@@ -77,7 +77,7 @@ export class _UmkmSearchPageState extends State<object> {
 }
 
 /** Searches the village market's products by name. */
-export function UmkmSearchPage(props: { deps?: { service?: UmkmService } } = {}) {
+export function UmkmSearchPage(props: { deps?: { service?: UmkmMarketService } } = {}) {
   const registry = useRegistry();
   const s = useStateObject(() => new _UmkmSearchPageState(registry, props.deps?.service), props);
   const colors = useColors();

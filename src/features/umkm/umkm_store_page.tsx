@@ -12,7 +12,7 @@ import { State, useStateObject } from '../../core/state';
 import { isMap } from '../../models/json';
 import { DEFAULT_UMKM_STORE_ARGS, UmkmProduct, type UmkmStore, type UmkmStoreArgs } from '../../models/umkm_model';
 import { urlLauncher } from '../../platform/url_launcher';
-import { UmkmService } from '../../services/umkm_service';
+import { UmkmMarketService } from '../../services/umkm_market_service';
 import { withOpacity } from '../../widgets/color_opacity';
 import { telUrlAsStored, waChatUrl } from './components/contact_links';
 import { useCollapsingHeader, _RoundAction, _TopCircleBtn } from './components/collapsing_header';
@@ -100,15 +100,15 @@ export async function _launchPhone(phone: string | null | undefined, stillShown:
 }
 
 export class _UmkmStorePageState extends State<{ args?: unknown }> {
-  readonly _service: UmkmService;
+  readonly _service: UmkmMarketService;
   _selected: string = 'Semua';
   _store: UmkmStore | null = null;
   _isLoading = true;
   _started = false;
 
-  constructor(service?: UmkmService) {
+  constructor(service?: UmkmMarketService) {
     super();
-    this._service = service ?? new UmkmService(DioClient.instance);
+    this._service = service ?? new UmkmMarketService(DioClient.instance);
   }
 
   _readArgs(): UmkmStoreArgs {
@@ -157,7 +157,7 @@ export class _UmkmStorePageState extends State<{ args?: unknown }> {
 }
 
 /** One market store for a buyer: its names and contacts, category chips and its products. */
-export function UmkmStorePage(props: { args?: unknown; deps?: { service?: UmkmService } }) {
+export function UmkmStorePage(props: { args?: unknown; deps?: { service?: UmkmMarketService } }) {
   const s = useStateObject(() => new _UmkmStorePageState(props.deps?.service), props);
   const colors = useColors();
   const insets = useSafeAreaInsets();

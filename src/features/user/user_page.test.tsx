@@ -80,7 +80,7 @@ import { AccountBadgeProvider } from '../../providers/account_badge_provider';
 import { SuratBadgeProvider } from '../../providers/surat_badge_provider';
 import { AdminService } from '../../services/admin_service';
 import { BadgeService } from '../../services/badge_service';
-import { UmkmService } from '../../services/umkm_service';
+import { UmkmMarketService } from '../../services/umkm_market_service';
 import { _UserPageState } from './user_page';
 
 describe('_UserPageState', () => {
@@ -112,7 +112,7 @@ describe('_UserPageState', () => {
       .register(SuratBadgeProvider, () => ({ clearAll: () => calls.push('clear-surat') }) as unknown as SuratBadgeProvider);
     jest.spyOn(BadgeService.instance, 'syncAll').mockResolvedValue(undefined);
     jest.spyOn(AdminService.prototype, 'checkApprovalAccess').mockResolvedValue(true);
-    jest.spyOn(UmkmService.prototype, 'getMyStore').mockResolvedValue({ store: null } as never);
+    jest.spyOn(UmkmMarketService.prototype, 'getMyStore').mockResolvedValue({ store: null } as never);
   });
   afterEach(() => jest.restoreAllMocks());
 
@@ -138,7 +138,7 @@ describe('_UserPageState', () => {
   });
 
   it('keeps the store flag when the store check is refused', async () => {
-    (UmkmService.prototype.getMyStore as jest.Mock).mockRejectedValue(new Error('403'));
+    (UmkmMarketService.prototype.getMyStore as jest.Mock).mockRejectedValue(new Error('403'));
     const s = mountedState();
     s._hasStore = true;
     await s._checkStore();

@@ -34,7 +34,7 @@ import { AuthProvider } from '../../providers/auth_provider';
 import { SuratBadgeProvider } from '../../providers/surat_badge_provider';
 import { AdminService } from '../../services/admin_service';
 import { BadgeService, pageBadgeContext } from '../../services/badge_service';
-import { UmkmService } from '../../services/umkm_service';
+import { UmkmMarketService } from '../../services/umkm_market_service';
 import { ORDER_STATUS_ICONS } from './order_status_icons';
 
 /** A NIK shown as its first 4 characters, 8 asterisks and its last 2; shorter ones unchanged. */
@@ -161,7 +161,7 @@ export class _UserPageState extends State<UserPageProps> {
   async _checkStore(): Promise<void> {
     if (_UserPageState._cachedHasStore !== undefined) return;
     try {
-      const answer = await new UmkmService(DioClient.instance).getMyStore();
+      const answer = await new UmkmMarketService(DioClient.instance).getMyStore();
       const hasStore = answer.store !== null && answer.store !== undefined;
       _UserPageState._cachedHasStore = hasStore;
       if (!this.mounted) return;

@@ -273,7 +273,7 @@ describe('the store coin page', () => {
     it('cancels after "Ya, Batalkan" and reloads, once for a double tap', async () => {
       const confirm = jest.spyOn(AppDialogs, 'showConfirmDialog').mockResolvedValue(true);
       const cancel = jest.fn(async () => undefined);
-      const { UmkmService: Service } = jest.requireActual('../../../services/umkm_service');
+      const { UmkmSellerFinanceService: Service } = jest.requireActual('../../../services/umkm_seller_finance_service');
       jest.spyOn(Service.prototype, 'cancelWithdrawal').mockImplementation(cancel);
       const history = answer({ coin_balance: 1 }, [pending]);
       const { s } = mounted(fakeService(history));
@@ -294,7 +294,7 @@ describe('the store coin page', () => {
       ['an unreadable id', { id: 'x' }, null, 'ID pencairan tidak valid'],
     ])('shows %s with the default title and does not reload', async (_label, record, error, text) => {
       jest.spyOn(AppDialogs, 'showConfirmDialog').mockResolvedValue(true);
-      const { UmkmService: Service } = jest.requireActual('../../../services/umkm_service');
+      const { UmkmSellerFinanceService: Service } = jest.requireActual('../../../services/umkm_seller_finance_service');
       const cancel = jest.spyOn(Service.prototype, 'cancelWithdrawal').mockImplementation(async () => {
         if (error) throw error;
       });
@@ -309,7 +309,7 @@ describe('the store coin page', () => {
 
     it('sends nothing when the confirmation is declined', async () => {
       jest.spyOn(AppDialogs, 'showConfirmDialog').mockResolvedValue(false);
-      const { UmkmService: Service } = jest.requireActual('../../../services/umkm_service');
+      const { UmkmSellerFinanceService: Service } = jest.requireActual('../../../services/umkm_seller_finance_service');
       const cancel = jest.spyOn(Service.prototype, 'cancelWithdrawal');
       const { s } = mounted(fakeService(answer({}, [pending])));
       await s._loadData();

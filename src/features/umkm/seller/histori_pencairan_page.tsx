@@ -27,7 +27,7 @@ import { formatDate, formatKoin, formatRupiah } from '../../../core/utils/format
 import { AppDialogs } from '../../../core/widgets/app_dialogs';
 import { isMap } from '../../../models/json';
 import { readWithdrawalSummary, UmkmWithdrawal } from '../../../models/umkm_withdrawal_model';
-import { UmkmService } from '../../../services/umkm_service';
+import { UmkmSellerFinanceService } from '../../../services/umkm_seller_finance_service';
 import { BlurDim } from '../../../widgets/blur_dim';
 import { showGlobalQrSheet } from '../../e_wallet/global_qr_sheet';
 import type { IconName } from '../components/market_widgets';
@@ -78,7 +78,7 @@ function messageOf(e: unknown): string {
 
 /** The store's coins and withdrawals ("Koin UMKM"). */
 export class _HistoriPencairanPageState extends State<HistoriPencairanPageProps> {
-  readonly _umkmService: UmkmService;
+  readonly _umkmService: UmkmSellerFinanceService;
   _filter = 'all';
   _isLoading = true;
   _error: string | null = null;
@@ -92,11 +92,11 @@ export class _HistoriPencairanPageState extends State<HistoriPencairanPageProps>
   private _cancelling = false;
 
   constructor(
-    service?: UmkmService,
+    service?: UmkmSellerFinanceService,
     private readonly _showQr: () => void = () => showGlobalQrSheet(undefined, { walletType: 'UMKM' }),
   ) {
     super();
-    this._umkmService = service ?? new UmkmService(DioClient.instance);
+    this._umkmService = service ?? new UmkmSellerFinanceService(DioClient.instance);
   }
 
   override initState(): void {
@@ -192,7 +192,7 @@ export class _HistoriPencairanPageState extends State<HistoriPencairanPageProps>
       if (!ok || !this.mounted) return;
       try {
         if (w.id === null) throw new Error('ID pencairan tidak valid');
-        await new UmkmService(DioClient.instance).cancelWithdrawal(w.id);
+        await new UmkmSellerFinanceService(DioClient.instance).cancelWithdrawal(w.id);
       } catch (e) {
         if (this.mounted) await AppDialogs.showError(messageOf(e));
         return;
@@ -460,7 +460,7 @@ function _WithdrawalItem({ w, colors, onTap }: { w: UmkmWithdrawal; colors: AppC
   );
 }
 
-export function HistoriPencairanPage({ initialFilter, service }: HistoriPencairanPageProps & { service?: UmkmService }) {
+export function HistoriPencairanPage({ initialFilter, service }: HistoriPencairanPageProps & { service?: UmkmSellerFinanceService }) {
   const s = useStateObject(() => new _HistoriPencairanPageState(service), { initialFilter });
   const colors = useColors();
   const insets = useSafeAreaInsets();

@@ -15,7 +15,7 @@ import { Curves, PageController, PageView } from '../../../core/widgets/page_vie
 import { isMap, type JsonMap } from '../../../models/json';
 import type { UmkmStore } from '../../../models/umkm_model';
 import { figureOf } from '../../../models/umkm_withdrawal_model';
-import { UmkmService } from '../../../services/umkm_service';
+import { UmkmSellerService } from '../../../services/umkm_seller_service';
 import type { IconName } from '../components/market_widgets';
 
 export type LaporanTokoPageProps = {
@@ -84,15 +84,15 @@ export function averages(f: PeriodFigures): { perOrder: number; coinPerOrder: nu
 
 /** The store report ("Laporan Toko"). */
 export class _LaporanTokoPageState extends State<LaporanTokoPageProps> {
-  readonly _umkmService: UmkmService;
+  readonly _umkmService: UmkmSellerService;
   readonly _tabController = new PageController(0);
   _stats: JsonMap = {};
   _isLoading = true;
   _tab = 0;
 
-  constructor(service?: UmkmService) {
+  constructor(service?: UmkmSellerService) {
     super();
-    this._umkmService = service ?? new UmkmService(DioClient.instance);
+    this._umkmService = service ?? new UmkmSellerService(DioClient.instance);
   }
 
   override initState(): void {
@@ -281,7 +281,7 @@ function PeriodTab({ s, allTime, colors }: { s: _LaporanTokoPageState; allTime: 
   );
 }
 
-export function LaporanTokoPage({ stats, store, service }: LaporanTokoPageProps & { service?: UmkmService }) {
+export function LaporanTokoPage({ stats, store, service }: LaporanTokoPageProps & { service?: UmkmSellerService }) {
   const s = useStateObject(() => new _LaporanTokoPageState(service), { stats, store });
   const colors = useColors();
   const insets = useSafeAreaInsets();

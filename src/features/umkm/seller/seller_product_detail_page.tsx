@@ -9,7 +9,7 @@ import { Navigator } from '../../../core/navigation';
 import { showSnackBar } from '../../../core/overlay';
 import type { AppColorScheme } from '../../../core/theme/app_color_scheme';
 import type { UmkmProduct } from '../../../models/umkm_model';
-import { UmkmService } from '../../../services/umkm_service';
+import { UmkmSellerFinanceService } from '../../../services/umkm_seller_finance_service';
 import { ProductImageSlider } from '../../../widgets/product_image_slider';
 import type { IconName } from '../components/market_widgets';
 import { confirmDeleteSheet } from './delete_product_prompt';
@@ -40,7 +40,7 @@ export class SellerProductDetailActions {
 
   constructor(
     readonly product: UmkmProduct,
-    private readonly _newService: () => UmkmService = () => new UmkmService(DioClient.instance),
+    private readonly _newService: () => UmkmSellerFinanceService = () => new UmkmSellerFinanceService(DioClient.instance),
   ) {}
 
   /** Opens the product form; the page closes with true on return, whatever the form did. */

@@ -11,80 +11,59 @@ import { useRegistry, type StoreRegistry } from '../../../core/registry';
 import { State, useStateObject } from '../../../core/state';
 import type { AppColorScheme } from '../../../core/theme/app_color_scheme';
 import { AuthProvider } from '../../../providers/auth_provider';
-import { UmkmService } from '../../../services/umkm_service';
+import { UmkmSellerService } from '../../../services/umkm_seller_service';
+import { PIN_LENGTH, PIN_STEP_DELAY_MS, PinSetup } from '../../../widgets/pin_setup';
 
-export const PIN_LENGTH = 6;
+export { PIN_LENGTH };
 /** The pause between the sixth digit and the confirmation step. */
-export const CONFIRM_DELAY_MS = 300;
+export const CONFIRM_DELAY_MS = PIN_STEP_DELAY_MS;
 const FAILED = 'Gagal mengaktifkan wallet toko';
 
 /**
  * The store wallet's PIN: typed, typed again, then activated. The entries
- * live on this object and change synchronously with each key, so however fast
- * the keys come, the sixth confirmation digit sends one activation.
+ * change synchronously with each key, so however fast the keys come, the
+ * sixth confirmation digit sends one activation.
  */
 export class _StorePinActivationPageState extends State {
-  readonly _service: UmkmService;
-  _pin = '';
-  _confirmPin = '';
-  _isConfirming = false;
+  readonly _service: UmkmSellerService;
+  readonly _setup = new PinSetup(this, { busy: () => this._isSubmitting, submit: () => void this._submitPin() });
   _isSubmitting = false;
   _obscure = true;
-  private _timer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
     private readonly registry: StoreRegistry,
-    service?: UmkmService,
+    service?: UmkmSellerService,
   ) {
     super();
-    this._service = service ?? new UmkmService(DioClient.instance);
+    this._service = service ?? new UmkmSellerService(DioClient.instance);
   }
 
   override dispose(): void {
-    if (this._timer !== null) clearTimeout(this._timer);
-    this._timer = null;
+    this._setup.dispose();
+  }
+
+  get _pin(): string {
+    return this._setup.first;
+  }
+
+  get _confirmPin(): string {
+    return this._setup.confirm;
+  }
+
+  get _isConfirming(): boolean {
+    return this._setup.confirming;
   }
 
   get current(): string {
-    return this._isConfirming ? this._confirmPin : this._pin;
-  }
-
-  private _setCurrent(value: string): void {
-    if (this._isConfirming) this._confirmPin = value;
-    else this._pin = value;
+    return this._setup.entry;
   }
 
   _onKeyPress(key: string): void {
-    if (this._isSubmitting) return;
-    const entry = this.current;
-    if (key === 'backspace') {
-      if (entry.length === 0) return;
-      this.setState(() => this._setCurrent(entry.slice(0, -1)));
-      return;
-    }
-    if (!/^[0-9]$/.test(key) || entry.length >= PIN_LENGTH) return;
-    const next = entry + key;
-    this.setState(() => this._setCurrent(next));
-    if (next.length < PIN_LENGTH) return;
-    if (!this._isConfirming) {
-      if (this._timer !== null) clearTimeout(this._timer);
-      this._timer = setTimeout(() => {
-        this._timer = null;
-        if (!this.mounted) return;
-        this.setState(() => {
-          this._isConfirming = true;
-          this._confirmPin = '';
-        });
-      }, CONFIRM_DELAY_MS);
-    } else {
-      void this._submitPin();
-    }
+    this._setup.key(key);
   }
 
   private _restart(): void {
-    this._pin = '';
-    this._confirmPin = '';
-    this._isConfirming = false;
+    this._setup.restart();
   }
 
   async _submitPin(): Promise<void> {
@@ -134,14 +113,7 @@ export class _StorePinActivationPageState extends State {
   }
 
   _onBack(): void {
-    if (this._isConfirming) {
-      this.setState(() => {
-        this._isConfirming = false;
-        this._confirmPin = '';
-      });
-      return;
-    }
-    Navigator.pop();
+    if (!this._setup.back()) Navigator.pop();
   }
 }
 
