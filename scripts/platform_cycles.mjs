@@ -84,6 +84,27 @@ function circles(valueOnly) {
 const valueCircles = circles(true);
 const valueKeys = new Set(valueCircles.map((c) => c.join('>')));
 const typeCircles = circles(false).filter((c) => !valueKeys.has(c.join('>')));
+// Knots: groups of files that all reach one another (Tarjan).
+function knots(valueOnly) {
+  const adj = new Map(files.map((f) => [f, [...edges.get(f)].filter(([, k]) => !valueOnly || k === 'value').map(([t]) => t)]));
+  let n = 0;
+  const index = new Map(), low = new Map(), stack = [], on = new Set(), out = [];
+  const strong = (v) => {
+    index.set(v, n); low.set(v, n); n++; stack.push(v); on.add(v);
+    for (const w of adj.get(v)) {
+      if (!index.has(w)) { strong(w); low.set(v, Math.min(low.get(v), low.get(w))); }
+      else if (on.has(w)) low.set(v, Math.min(low.get(v), index.get(w)));
+    }
+    if (low.get(v) === index.get(v)) {
+      const c = [];
+      let w;
+      do { w = stack.pop(); on.delete(w); c.push(path.relative(root, w)); } while (w !== v);
+      if (c.length > 1) out.push(c.sort());
+    }
+  };
+  for (const f of files) if (!index.has(f)) strong(f);
+  return out;
+}
 const show = (title, list) => {
   console.log(`${title}: ${list.length}`);
   for (const c of list) console.log('  ' + [...c, c[0]].join(' -> '));
@@ -91,4 +112,7 @@ const show = (title, list) => {
 console.log(`files: ${files.length}`);
 show('run-time circles', valueCircles);
 show('type-only circles', typeCircles);
+const runKnots = knots(true);
+console.log(`knots: ${knots(false).length} (of them ${runKnots.length} with a run-time circle)`);
+for (const k of knots(false)) console.log('  ' + k.join(' '));
 process.exitCode = valueCircles.length + typeCircles.length > 0 ? 1 : 0;

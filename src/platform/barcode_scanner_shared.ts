@@ -1,4 +1,4 @@
-import React, { useEffect, useReducer, useRef, type ComponentType, type ReactNode } from 'react';
+import { useEffect, useReducer, useRef, type ComponentType, type ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { ChangeNotifier } from '../core/change_notifier';
 
