@@ -1,11 +1,7 @@
-import type { Subscription } from '../core/change_notifier';
 import { platformSlot } from './slot';
 import { createAppLinks } from './app_links_impl';
+import type { AppLinks } from './app_links_shared';
 
-/** The platform's source of app links: the one that started the app and later ones. */
-export interface AppLinks {
-  getInitialLink(): Promise<string | null>;
-  listen(onLink: (link: string) => void, onError: (error: unknown) => void): Subscription;
-}
+export * from './app_links_shared';
 
 export const appLinks = platformSlot<AppLinks>(createAppLinks);

@@ -1,5 +1,5 @@
 import * as Linking from 'expo-linking';
-import type { AppLinks } from './app_links';
+import type { AppLinks } from './app_links_shared';
 
 export function createAppLinks(): AppLinks {
   return {

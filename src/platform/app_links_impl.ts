@@ -1,4 +1,4 @@
-import type { AppLinks } from './app_links';
+import type { AppLinks } from './app_links_shared';
 import { FakeAppLinks } from './testing/fake_app_links';
 import { exposeTestHook } from './test_hooks';
 

@@ -7,8 +7,8 @@ import {
   type BarcodeCapture,
   type BarcodeFormat,
   type BarcodeScannerViewProps,
-} from './barcode_scanner';
-import { useCameraPermission } from './permissions';
+} from './barcode_scanner_shared';
+import { useCameraPermission } from './permissions_shared';
 
 export const CAMERA_PERMISSION_REFUSED = 'Izin kamera tidak diberikan';
 

@@ -10,8 +10,10 @@ import {
   type BarcodeScannerPlatform,
   type BarcodeScannerViewProps,
   type ScanFeed,
-} from './barcode_scanner';
+} from './barcode_scanner_shared';
 import { exposeTestHook } from './test_hooks';
+// The camera view asks through the permissions slot: the platform's own is its default.
+import './permissions';
 
 type CameraScanner = typeof import('./web_camera');
 

@@ -1,10 +1,7 @@
 import { platformSlot } from './slot';
 import { createClipboard } from './clipboard_impl';
+import type { Clipboard } from './clipboard_shared';
 
-/** The system clipboard. */
-export interface Clipboard {
-  /** Puts a text on the clipboard; fails when the system refuses it. */
-  setText(text: string): Promise<void>;
-}
+export * from './clipboard_shared';
 
 export const clipboard = platformSlot<Clipboard>(createClipboard);

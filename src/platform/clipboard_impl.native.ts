@@ -1,5 +1,5 @@
 import * as ExpoClipboard from 'expo-clipboard';
-import type { Clipboard } from './clipboard';
+import type { Clipboard } from './clipboard_shared';
 
 export function createClipboard(): Clipboard {
   return {

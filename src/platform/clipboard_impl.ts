@@ -1,5 +1,5 @@
 import * as ExpoClipboard from 'expo-clipboard';
-import type { Clipboard } from './clipboard';
+import type { Clipboard } from './clipboard_shared';
 import { InProcessClipboard } from './testing/in_process_clipboard';
 import { exposeTestHook } from './test_hooks';
 

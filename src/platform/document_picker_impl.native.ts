@@ -1,5 +1,5 @@
-import type { DocumentPicker, PickDocumentOptions, PickedDocument } from './document_picker';
-import { extensionOf, hasOfferedExtension, mimeTypeForExtension } from './document_picker';
+import type { DocumentPicker, PickDocumentOptions, PickedDocument } from './document_picker_shared';
+import { extensionOf, hasOfferedExtension, mimeTypeForExtension } from './document_picker_shared';
 import { refuseEmptyFile } from './empty_file';
 
 // The library is loaded on first use: it brings a native module.

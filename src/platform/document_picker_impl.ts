@@ -1,4 +1,4 @@
-import type { DocumentPicker, PickDocumentOptions, PickedDocument } from './document_picker';
+import type { DocumentPicker, PickDocumentOptions, PickedDocument } from './document_picker_shared';
 import { exposeQueueDocumentHook, InProcessDocumentPicker } from './testing/in_process_document_picker';
 
 // The browser's file chooser (web_document_picker.ts, loaded on first use).

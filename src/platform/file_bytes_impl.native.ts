@@ -1,4 +1,4 @@
-import type { FileBytes } from './file_bytes';
+import type { FileBytes } from './file_bytes_shared';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const files = () => require('expo-file-system') as typeof import('expo-file-system');

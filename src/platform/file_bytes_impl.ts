@@ -1,4 +1,4 @@
-import { bytesToBase64, type FileBytes } from './file_bytes';
+import { bytesToBase64, type FileBytes } from './file_bytes_shared';
 
 // In the browser a picked file is a data: or blob: address.
 export function createFileBytes(): FileBytes {

@@ -1,5 +1,5 @@
-import type { FileSaver, SavedFile } from './file_saver';
-import { StorageUnavailableError } from './file_saver';
+import type { FileSaver, SavedFile } from './file_saver_shared';
+import { StorageUnavailableError } from './file_saver_shared';
 
 /** The parts of expo-file-system's object API the saver uses. */
 export interface SaverFile {

@@ -1,5 +1,5 @@
 import { Preferences } from '../core/preferences';
-import type { FileSaver } from './file_saver';
+import type { FileSaver } from './file_saver_shared';
 import { AndroidFileSaver, type SaverDirectory, type SaverFile } from './file_saver_android';
 
 // The libraries are loaded on first use: each brings a native module.

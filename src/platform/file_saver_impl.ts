@@ -1,5 +1,5 @@
 import { fetchWithTimeout } from '../core/fetch_with_timeout';
-import type { FileSaver, SavedFile } from './file_saver';
+import type { FileSaver, SavedFile } from './file_saver_shared';
 import { exposeTestHook } from './test_hooks';
 
 // The browser saves through its own download: the file is fetched without

@@ -1,12 +1,7 @@
 import { platformSlot } from './slot';
 import { createFileShare } from './file_share_impl';
+import type { FileShare } from './file_share_shared';
 
-/** Writes files to the app's temporary folder and hands them to the system share sheet. */
-export interface FileShare {
-  /** Writes (or replaces) `fileName` in the temporary folder; gives the file's path. */
-  writeTemporaryFile(fileName: string, bytes: Uint8Array): Promise<string>;
-  /** Opens the share sheet with the one file at `path`, `text` accompanying it. */
-  shareFile(path: string, text: string): Promise<void>;
-}
+export * from './file_share_shared';
 
 export const fileShare = platformSlot<FileShare>(createFileShare);

@@ -1,4 +1,4 @@
-import type { FileShare } from './file_share';
+import type { FileShare } from './file_share_shared';
 
 const files = () => require('expo-file-system') as typeof import('expo-file-system');
 const sharing = () => require('expo-sharing') as typeof import('expo-sharing');

@@ -1,4 +1,4 @@
-import type { FileShare } from './file_share';
+import type { FileShare } from './file_share_shared';
 import { exposeTestHook } from './test_hooks';
 
 // The browser build keeps written files in memory and "shares" one by

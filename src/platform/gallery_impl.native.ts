@@ -1,4 +1,4 @@
-import type { Gallery } from './gallery';
+import type { Gallery } from './gallery_shared';
 
 const PERMISSION_REFUSED = 'Izin galeri tidak diberikan';
 

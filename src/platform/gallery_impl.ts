@@ -1,4 +1,4 @@
-import type { Gallery } from './gallery';
+import type { Gallery } from './gallery_shared';
 import { InProcessGallery } from './testing/in_process_gallery';
 import { exposeTestHook } from './test_hooks';
 

@@ -1,6 +1,6 @@
 import * as ExpoHaptics from 'expo-haptics';
 import { Vibration } from 'react-native';
-import type { Haptics, ImpactStrength } from './haptics';
+import type { Haptics, ImpactStrength } from './haptics_shared';
 
 const STYLES: Record<ImpactStrength, ExpoHaptics.ImpactFeedbackStyle> = {
   light: ExpoHaptics.ImpactFeedbackStyle.Light,

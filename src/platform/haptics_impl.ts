@@ -1,4 +1,4 @@
-import type { Haptics } from './haptics';
+import type { Haptics } from './haptics_shared';
 
 // The browser build gives no haptic feedback.
 export function createHaptics(): Haptics {

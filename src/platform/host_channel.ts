@@ -1,25 +1,7 @@
 import { platformSlot } from './slot';
 import { createHostChannel } from './host_channel_impl';
+import type { HostChannel } from './host_channel_shared';
 
-/** The host side has no handler for the channel or method. */
-export class MissingPluginError extends Error {
-  constructor(channel: string, method: string) {
-    super(`No implementation found for method ${method} on channel ${channel}`);
-    this.name = 'MissingPluginError';
-  }
-}
-
-/** The host handler answered with an error. */
-export class PlatformChannelError extends Error {
-  constructor(readonly code: string, message: string) {
-    super(message);
-    this.name = 'PlatformChannelError';
-  }
-}
-
-/** A method channel to the host app: a named method answered asynchronously. */
-export interface HostChannel {
-  invokeMethod(channel: string, method: string, args?: unknown): Promise<unknown>;
-}
+export * from './host_channel_shared';
 
 export const hostChannel = platformSlot<HostChannel>(createHostChannel);

@@ -1,5 +1,5 @@
 import * as Device from 'expo-device';
-import { MissingPluginError, type HostChannel } from './host_channel';
+import { MissingPluginError, type HostChannel } from './host_channel_shared';
 
 const DEVICE_CHANNEL = 'com.kalmaro.warisa/device_info';
 

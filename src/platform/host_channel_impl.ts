@@ -1,4 +1,4 @@
-import { MissingPluginError, type HostChannel } from './host_channel';
+import { MissingPluginError, type HostChannel } from './host_channel_shared';
 
 // The browser has no host app behind it.
 export function createHostChannel(): HostChannel {

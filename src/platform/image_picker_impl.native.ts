@@ -1,5 +1,5 @@
-import type { CompressOptions, ImageCompressor, ImagePicker, ImageSource, PickedImage, PickImageOptions } from './image_picker';
-import { downscaleFactor, fitWidth } from './image_picker';
+import type { CompressOptions, ImageCompressor, ImagePicker, ImageSource, PickedImage, PickImageOptions } from './image_picker_shared';
+import { downscaleFactor, fitWidth } from './image_picker_shared';
 import { refuseEmptyFile } from './empty_file';
 
 // The libraries are loaded on first use: each brings a native module.

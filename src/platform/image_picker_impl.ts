@@ -1,4 +1,4 @@
-import type { CompressOptions, ImageCompressor, ImagePicker, ImageSource, PickedImage, PickImageOptions } from './image_picker';
+import type { CompressOptions, ImageCompressor, ImagePicker, ImageSource, PickedImage, PickImageOptions } from './image_picker_shared';
 import { refuseEmptyFile } from './empty_file';
 import { exposeTestHook } from './test_hooks';
 

@@ -1,6 +1,6 @@
 import type * as Notifications from 'expo-notifications';
 import { log } from '../core/logger';
-import type { LocalNotificationChannel, LocalNotificationRequest, LocalNotifications } from './local_notifications';
+import type { LocalNotificationChannel, LocalNotificationRequest, LocalNotifications } from './local_notifications_shared';
 
 // Key of the tap payload inside a notification's data.
 const PAYLOAD_KEY = 'payload';

@@ -1,4 +1,4 @@
-import type { LocalNotifications } from './local_notifications';
+import type { LocalNotifications } from './local_notifications_shared';
 import { InProcessLocalNotifications } from './testing/in_process_local_notifications';
 import { exposeTestHook } from './test_hooks';
 

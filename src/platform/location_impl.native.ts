@@ -1,4 +1,4 @@
-import type { GeoPosition, Geolocation, LocationPermission } from './location';
+import type { GeoPosition, Geolocation, LocationPermission } from './location_shared';
 
 // Loaded on first use: it brings a native module.
 // eslint-disable-next-line @typescript-eslint/no-require-imports

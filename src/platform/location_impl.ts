@@ -1,4 +1,4 @@
-import type { GeoPosition, Geolocation, LocationPermission } from './location';
+import type { GeoPosition, Geolocation, LocationPermission } from './location_shared';
 import { exposeTestHook } from './test_hooks';
 import {
   browserPermissionState,

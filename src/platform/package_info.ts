@@ -1,9 +1,7 @@
 import { platformSlot } from './slot';
 import { createPackageInfo } from './package_info_impl';
+import type { PackageInfo } from './package_info_shared';
 
-/** The installed app's version, build number and, where the platform reports one, its name. */
-export interface PackageInfo {
-  read(): Promise<{ version: string; buildNumber: string; appName?: string }>;
-}
+export * from './package_info_shared';
 
 export const packageInfo = platformSlot<PackageInfo>(createPackageInfo);

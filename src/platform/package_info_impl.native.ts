@@ -1,5 +1,5 @@
 import * as Application from 'expo-application';
-import type { PackageInfo } from './package_info';
+import type { PackageInfo } from './package_info_shared';
 
 export function createPackageInfo(): PackageInfo {
   return {

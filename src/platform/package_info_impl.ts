@@ -1,5 +1,5 @@
 import Constants from 'expo-constants';
-import type { PackageInfo } from './package_info';
+import type { PackageInfo } from './package_info_shared';
 
 // The web build reports the version it was built with, and no app name.
 export function createPackageInfo(): PackageInfo {

@@ -1,4 +1,4 @@
-import type { AppPermission, PermissionStatus, Permissions } from './permissions';
+import type { AppPermission, PermissionStatus, Permissions } from './permissions_shared';
 import { FakePermissions } from './testing/fake_permissions';
 import { exposeTestHook } from './test_hooks';
 import {

@@ -5,7 +5,7 @@ import {
   type PushAuthorizationStatus,
   type PushMessage,
   type PushMessaging,
-} from './push_messaging';
+} from './push_messaging_shared';
 
 type MessagingLib = typeof import('@react-native-firebase/messaging');
 type AppLib = typeof import('@react-native-firebase/app');

@@ -1,4 +1,4 @@
-import { textDataMap, type PushMessage, type PushMessaging } from './push_messaging';
+import { textDataMap, type PushMessage, type PushMessaging } from './push_messaging_shared';
 import { InProcessPushMessaging } from './testing/in_process_push_messaging';
 import { exposeTestHook } from './test_hooks';
 

@@ -1,11 +1,7 @@
 import { platformSlot } from './slot';
 import { createSecureStore } from './secure_store_impl';
+import type { SecureStore } from './secure_store_shared';
 
-/** Secrets kept by the platform's protected storage (Android Keystore). */
-export interface SecureStore {
-  getItem(key: string): Promise<string | null>;
-  setItem(key: string, value: string): Promise<void>;
-  deleteItem(key: string): Promise<void>;
-}
+export * from './secure_store_shared';
 
 export const secureStore = platformSlot<SecureStore>(createSecureStore);

@@ -1,5 +1,5 @@
 import * as SecureStore from 'expo-secure-store';
-import type { SecureStore as Store } from './secure_store';
+import type { SecureStore as Store } from './secure_store_shared';
 
 export function createSecureStore(): Store {
   return {

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import type { SecureStore as Store } from './secure_store';
+import type { SecureStore as Store } from './secure_store_shared';
 
 // The browser has no protected store: the web build keeps secrets with the
 // preferences.

@@ -1,20 +1,7 @@
 import { platformSlot } from './slot';
 import { createSelfieCamera } from './selfie_camera_impl';
+import type { SelfieCamera } from './selfie_camera_shared';
 
-export interface SelfieOptions {
-  /** The picture is scaled down (never up) to at most this width, in pixels. */
-  maxWidth: number;
-  /** JPEG quality from 0 to 100. */
-  quality: number;
-}
-
-/** Takes one picture with the front camera; never offers the gallery. */
-export interface SelfieCamera {
-  /** The Base64 text of the JPEG, or null when the user backed out or refused the camera. */
-  takeSelfie(options: SelfieOptions): Promise<string | null>;
-}
+export * from './selfie_camera_shared';
 
 export const selfieCamera = platformSlot<SelfieCamera>(createSelfieCamera);
-
-/** The largest width and the JPEG quality of the attendance selfie. */
-export const ATTENDANCE_SELFIE: SelfieOptions = { maxWidth: 600, quality: 50 };

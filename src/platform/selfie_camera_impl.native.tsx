@@ -1,5 +1,7 @@
-import type { SelfieCamera, SelfieOptions } from './selfie_camera';
+import type { SelfieCamera, SelfieOptions } from './selfie_camera_shared';
 import { takeSelfieWithCamera } from './selfie_camera_screen';
+// The camera view asks through the permissions slot: the platform's own is its default.
+import './permissions';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const manipulator = () => require('expo-image-manipulator') as typeof import('expo-image-manipulator');

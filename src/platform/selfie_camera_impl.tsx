@@ -1,5 +1,7 @@
-import type { SelfieCamera, SelfieOptions } from './selfie_camera';
+import type { SelfieCamera, SelfieOptions } from './selfie_camera_shared';
 import { exposeTestHook } from './test_hooks';
+// The camera view asks through the permissions slot: the platform's own is its default.
+import './permissions';
 
 /**
  * Seconds the browser's camera counts down before it takes the picture by

@@ -3,8 +3,8 @@ import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'rea
 import { CameraView } from 'expo-camera';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { showDialog } from '../core/overlay';
-import { useCameraPermission } from './permissions';
-import type { SelfieOptions } from './selfie_camera';
+import { useCameraPermission } from './permissions_shared';
+import type { SelfieOptions } from './selfie_camera_shared';
 
 /** Writes the photo at `uri` (`width` pixels wide) as the selfie's JPEG, scaled down to the options' width; gives its Base64. */
 export type SelfieEncoder = (uri: string, width: number, options: SelfieOptions) => Promise<string | null>;

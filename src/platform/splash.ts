@@ -1,10 +1,7 @@
 import { platformSlot } from './slot';
 import { createSplash } from './splash_impl';
+import type { SplashControl } from './splash_shared';
 
-/** The native launch splash. */
-export interface SplashControl {
-  preventAutoHide(): Promise<void>;
-  hide(): Promise<void>;
-}
+export * from './splash_shared';
 
 export const splash = platformSlot<SplashControl>(createSplash);

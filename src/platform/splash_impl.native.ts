@@ -1,5 +1,5 @@
 import * as SplashScreen from 'expo-splash-screen';
-import type { SplashControl } from './splash';
+import type { SplashControl } from './splash_shared';
 
 export function createSplash(): SplashControl {
   return {

@@ -1,4 +1,4 @@
-import type { SplashControl } from './splash';
+import type { SplashControl } from './splash_shared';
 
 // The browser shows no native splash.
 export function createSplash(): SplashControl {

@@ -1,5 +1,5 @@
 import * as SQLite from 'expo-sqlite';
-import { serialDatabase, type Sqlite } from './sqlite';
+import { serialDatabase, type Sqlite } from './sqlite_shared';
 
 // Database files live in the app's own databases folder on the device.
 export function createSqlite(): Sqlite {

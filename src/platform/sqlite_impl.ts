@@ -1,5 +1,5 @@
 import type { SqlJsStatic } from 'sql.js';
-import type { Sqlite } from './sqlite';
+import type { Sqlite } from './sqlite_shared';
 import { SqlJsSqlite } from './sqlite_sqljs';
 
 // The browser build keeps its databases in memory with sql.js (SQLite compiled

@@ -1,5 +1,5 @@
 import type { Database as SqlJsDatabase, SqlJsStatic } from 'sql.js';
-import { serialDatabase, type Sqlite, type SqliteConnection, type SqliteDatabase, type SqlValue } from './sqlite';
+import { serialDatabase, type Sqlite, type SqliteConnection, type SqliteDatabase, type SqlValue } from './sqlite_shared';
 
 /** The statements of one sql.js (WebAssembly SQLite) database. */
 export function sqlJsConnection(db: SqlJsDatabase): SqliteConnection {

@@ -1,5 +1,5 @@
 import { Share } from 'react-native';
-import type { TextShare } from './text_share';
+import type { TextShare } from './text_share_shared';
 
 export function createTextShare(): TextShare {
   return {

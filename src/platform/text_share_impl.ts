@@ -1,5 +1,5 @@
 import { clipboard } from './clipboard';
-import type { TextShare } from './text_share';
+import type { TextShare } from './text_share_shared';
 
 type WebShare = (data: { text: string }) => Promise<void>;
 

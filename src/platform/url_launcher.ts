@@ -1,12 +1,7 @@
 import { platformSlot } from './slot';
 import { createUrlLauncher } from './url_launcher_impl';
+import type { UrlLauncher } from './url_launcher_shared';
 
-/** Opens addresses (web pages, chat, telephone, e-mail and map links) in another application. */
-export interface UrlLauncher {
-  /** Whether some application can open the address. */
-  canLaunch(url: string): Promise<boolean>;
-  /** Opens the address in an external application; false when it could not. */
-  launch(url: string): Promise<boolean>;
-}
+export * from './url_launcher_shared';
 
 export const urlLauncher = platformSlot<UrlLauncher>(createUrlLauncher);

@@ -1,5 +1,5 @@
 import * as Linking from 'expo-linking';
-import type { UrlLauncher } from './url_launcher';
+import type { UrlLauncher } from './url_launcher_shared';
 
 export function createUrlLauncher(): UrlLauncher {
   return {

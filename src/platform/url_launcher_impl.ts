@@ -1,4 +1,4 @@
-import type { UrlLauncher } from './url_launcher';
+import type { UrlLauncher } from './url_launcher_shared';
 
 // The browser opens every address in a new tab.
 export function createUrlLauncher(): UrlLauncher {

@@ -1,4 +1,4 @@
-import type { BackButton, BackPressHandler } from './back_handler';
+import type { BackButton, BackPressHandler } from './back_handler_shared';
 
 /** What the adapter uses of the browser's window. */
 export interface BackButtonWindow {

@@ -5,11 +5,11 @@
 // scaled and written on a canvas of its own, as the picture picker's chunk
 // holds the image library.)
 import { Camera } from 'expo-camera';
-import type { BarcodeCapture, BarcodeFormat } from './barcode_scanner';
+import type { BarcodeCapture, BarcodeFormat } from './barcode_scanner_shared';
 import { analyzePicture as analyzeWithCamera } from './barcode_scanner_camera';
 import { pointDecoderAtBundledWasm } from './web_barcode_decoder';
 
-import type { SelfieOptions } from './selfie_camera';
+import type { SelfieOptions } from './selfie_camera_shared';
 import { takeSelfieWithCamera } from './selfie_camera_screen';
 
 export { CameraScannerView } from './barcode_scanner_camera';

@@ -1,8 +1,8 @@
 // The browser's file chooser for one document, on the document picker
 // library's web code. Loaded by document_picker_impl.ts on first use.
 import { getDocumentAsync } from 'expo-document-picker';
-import type { PickDocumentOptions, PickedDocument } from './document_picker';
-import { extensionOf, hasOfferedExtension, mimeTypeForExtension } from './document_picker';
+import type { PickDocumentOptions, PickedDocument } from './document_picker_shared';
+import { extensionOf, hasOfferedExtension, mimeTypeForExtension } from './document_picker_shared';
 import { refuseEmptyFile } from './empty_file';
 import { assertChooserAllowed } from './web_file_chooser';
 

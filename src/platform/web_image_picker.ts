@@ -5,8 +5,8 @@
 // applied here. Loaded by image_picker_impl.ts on first use.
 import { launchCameraAsync, launchImageLibraryAsync, type ImagePickerAsset } from 'expo-image-picker';
 import { ImageManipulator, SaveFormat, type ImageManipulatorContext } from 'expo-image-manipulator';
-import type { CompressOptions, ImageSource, PickedImage, PickImageOptions } from './image_picker';
-import { downscaleFactor, fitWidth } from './image_picker';
+import type { CompressOptions, ImageSource, PickedImage, PickImageOptions } from './image_picker_shared';
+import { downscaleFactor, fitWidth } from './image_picker_shared';
 import { refuseEmptyFile } from './empty_file';
 import { assertChooserAllowed } from './web_file_chooser';
 

@@ -1,5 +1,5 @@
 import React from 'react';
-import type { AppWebViewProps, WebViewPlatform } from './web_view';
+import type { AppWebViewProps, WebViewPlatform } from './web_view_shared';
 
 // react-native-webview, loaded on first use.
 export function createWebViewPlatform(): WebViewPlatform {

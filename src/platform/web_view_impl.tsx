@@ -1,6 +1,6 @@
 import React from 'react';
 import { View } from 'react-native';
-import type { AppWebViewProps, WebViewPlatform } from './web_view';
+import type { AppWebViewProps, WebViewPlatform } from './web_view_shared';
 
 // The browser's own frame. It reports no loading errors: a cross-origin frame
 // tells its parent nothing about them.

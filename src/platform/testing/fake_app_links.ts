@@ -1,5 +1,5 @@
 import { BroadcastStream } from '../../core/change_notifier';
-import type { AppLinks } from '../app_links';
+import type { AppLinks } from '../app_links_shared';
 
 /** App links fed by a test or by the browser build's test hook. */
 export class FakeAppLinks implements AppLinks {

@@ -1,4 +1,4 @@
-import type { GeoPosition, Geolocation, LocationPermission } from '../location';
+import type { GeoPosition, Geolocation, LocationPermission } from '../location_shared';
 
 /**
  * A position source for tests and the browser build: `permission` is what a

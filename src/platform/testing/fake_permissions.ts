@@ -1,4 +1,4 @@
-import type { AppPermission, PermissionStatus, Permissions } from '../permissions';
+import type { AppPermission, PermissionStatus, Permissions } from '../permissions_shared';
 
 /**
  * Permissions held in memory. `set` gives a permission's current state;

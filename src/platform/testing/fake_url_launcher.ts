@@ -1,4 +1,4 @@
-import type { UrlLauncher } from '../url_launcher';
+import type { UrlLauncher } from '../url_launcher_shared';
 
 /** Records the addresses it is asked to open; `launchable` decides what it can open. */
 export class FakeUrlLauncher implements UrlLauncher {

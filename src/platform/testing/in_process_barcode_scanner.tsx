@@ -9,7 +9,7 @@ import {
   type BarcodeScannerPlatform,
   type BarcodeScannerViewProps,
   type ScanFeed,
-} from '../barcode_scanner';
+} from '../barcode_scanner_shared';
 
 /**
  * A scanner without a camera: its view is a box with a text field and a

@@ -1,4 +1,4 @@
-import type { Clipboard } from '../clipboard';
+import type { Clipboard } from '../clipboard_shared';
 
 /** A clipboard that keeps the last text put on it. */
 export class InProcessClipboard implements Clipboard {

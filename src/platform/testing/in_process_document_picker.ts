@@ -1,5 +1,5 @@
 import { exposeTestHook } from '../test_hooks';
-import type { DocumentPicker, PickDocumentOptions, PickedDocument } from '../document_picker';
+import type { DocumentPicker, PickDocumentOptions, PickedDocument } from '../document_picker_shared';
 
 /**
  * A picker that hands out the files queued on it, in order (null = the user

@@ -1,4 +1,4 @@
-import type { Gallery, SavedPicture } from '../gallery';
+import type { Gallery, SavedPicture } from '../gallery_shared';
 
 /** Keeps what the app saves, in order; `failWith` makes the next save fail. */
 export class InProcessGallery implements Gallery {

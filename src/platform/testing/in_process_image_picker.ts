@@ -1,4 +1,4 @@
-import type { CompressOptions, ImageCompressor, ImagePicker, ImageSource, PickedImage, PickImageOptions } from '../image_picker';
+import type { CompressOptions, ImageCompressor, ImagePicker, ImageSource, PickedImage, PickImageOptions } from '../image_picker_shared';
 
 /**
  * A picker that hands out the pictures queued on it, in order; with nothing

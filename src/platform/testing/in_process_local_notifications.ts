@@ -3,7 +3,7 @@ import type {
   LocalNotificationRequest,
   LocalNotifications,
   LocalNotificationsSetup,
-} from '../local_notifications';
+} from '../local_notifications_shared';
 
 /**
  * A notification shade held in memory: records the channels and the

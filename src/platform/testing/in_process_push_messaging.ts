@@ -1,5 +1,5 @@
 import { BroadcastStream, type Subscription } from '../../core/change_notifier';
-import type { PushAuthorizationStatus, PushMessage, PushMessaging, PushPermissionOptions } from '../push_messaging';
+import type { PushAuthorizationStatus, PushMessage, PushMessaging, PushPermissionOptions } from '../push_messaging_shared';
 
 /**
  * A push client held in memory: a test (or the browser build's hooks)

@@ -1,4 +1,4 @@
-import type { SelfieCamera, SelfieOptions } from '../selfie_camera';
+import type { SelfieCamera, SelfieOptions } from '../selfie_camera_shared';
 
 /** A 16 x 16 JPEG in the app's primary colour: the picture of a camera without pictures queued. */
 export const SAMPLE_SELFIE_JPEG_BASE64 =

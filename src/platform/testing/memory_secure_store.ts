@@ -1,4 +1,4 @@
-import type { SecureStore } from '../secure_store';
+import type { SecureStore } from '../secure_store_shared';
 
 export class MemorySecureStore implements SecureStore {
   readonly items = new Map<string, string>();

@@ -1,4 +1,4 @@
-import type { FileShare } from '../file_share';
+import type { FileShare } from '../file_share_shared';
 
 /** A file share that keeps the written files in memory and records each share. */
 export class RecordingFileShare implements FileShare {

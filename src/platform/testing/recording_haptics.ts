@@ -1,4 +1,4 @@
-import type { Haptics, ImpactStrength } from '../haptics';
+import type { Haptics, ImpactStrength } from '../haptics_shared';
 
 export type HapticKind = ImpactStrength | 'selection' | 'vibrate';
 

@@ -1,0 +1,7 @@
+/** Secrets kept by the platform's protected storage (Android Keystore). */
+export interface SecureStore {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  deleteItem(key: string): Promise<void>;
+}
+
