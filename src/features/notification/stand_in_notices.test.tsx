@@ -23,7 +23,7 @@ import { NotificationProvider } from '../../providers/notification_provider';
 import { BadgeService } from '../../services/badge_service';
 import { NotificationService } from '../../services/notification_service';
 import { SuratService } from '../../services/surat_service';
-import { UmkmService } from '../../services/umkm_service';
+import { UmkmMarketService } from '../../services/umkm_market_service';
 import { NotificationListPage } from './notification_list_page';
 import { listRowsBatched } from '../../testing/waits';
 
@@ -220,7 +220,7 @@ beforeEach(() => {
     return undefined;
   }) as never);
   jest.spyOn(Navigator, 'pop').mockImplementation(() => void opened.push('closed'));
-  jest.spyOn(UmkmService.prototype, 'getOrderById').mockImplementation(async (id) => order(id));
+  jest.spyOn(UmkmMarketService.prototype, 'getOrderById').mockImplementation(async (id) => order(id));
   jest.spyOn(SuratService.prototype, 'getRequestDetail').mockImplementation(async (id) => letter(id));
 });
 
