@@ -65,6 +65,7 @@ function SelfieScreen({ options, encode, countdown, onDone }: SelfieScreenProps)
             onMountError={() => onDone(null)}
           />
         ) : null}
+        {/* Not the shared BackButton: the platform layer sits below the widgets, and this one backs out of the capture (no picture), not the page. */}
         <Pressable accessibilityRole="button" accessibilityLabel="Kembali" style={styles.back} onPress={() => onDone(null)}>
           <MaterialCommunityIcons name="arrow-left" size={26} color="#FFFFFF" />
         </Pressable>

@@ -1,12 +1,55 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type Insets, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useColors } from '../core/extensions/context_ext';
 import { Navigator } from '../core/navigation';
+import { HIT_SLOP } from '../core/widgets/touch_target';
 
 type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+/**
+ * The back button "Kembali": an arrow that closes the page, or does what
+ * `onPress` says (a page that asks first, or pops with a value). Its box is
+ * its page's `style`; `children` take the arrow's place where a page draws
+ * its own.
+ */
+export function BackButton({
+  testID,
+  onPress,
+  color,
+  icon = 'arrow-left',
+  iconSize = 24,
+  style,
+  hitSlop = HIT_SLOP,
+  children,
+}: {
+  testID?: string;
+  /** What a tap does; closes the page when not given. */
+  onPress?: () => void;
+  /** The arrow's colour; the text colour when not given. */
+  color?: string;
+  icon?: IconName;
+  iconSize?: number;
+  style?: StyleProp<ViewStyle>;
+  hitSlop?: number | Insets;
+  children?: React.ReactNode;
+}) {
+  const colors = useColors();
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel="Kembali"
+      onPress={onPress ?? (() => Navigator.pop())}
+      hitSlop={hitSlop}
+      style={style}
+    >
+      {children ?? <MaterialCommunityIcons name={icon} size={iconSize} color={color ?? colors.text} />}
+    </Pressable>
+  );
+}
 
 /** The button at the right end of a `BackTitleBar`. */
 export interface BackTitleBarAction {
@@ -51,16 +94,7 @@ export function BackTitleBar({
   const button = { width: buttonSize, height: buttonSize, alignItems: 'center', justifyContent: 'center' } as const;
   return (
     <View style={[styles.bar, { paddingTop: insets.top, backgroundColor }, shadow ? styles.shadow : null]}>
-      <Pressable
-        testID={backTestID}
-        accessibilityRole="button"
-        accessibilityLabel="Kembali"
-        onPress={() => Navigator.pop()}
-        hitSlop={8}
-        style={button}
-      >
-        <MaterialCommunityIcons name="arrow-left" size={24} color={colors.text} />
-      </Pressable>
+      <BackButton testID={backTestID} style={button} />
       <Text style={[styles.title, { fontSize: titleSize, fontWeight: titleWeight, color: colors.text }]} numberOfLines={titleLines}>
         {title}
       </Text>

@@ -14,6 +14,7 @@ import {
   type BarcodeCapture,
   type BarcodeScannerController,
 } from '../platform/barcode_scanner';
+import { BackButton } from './back_title_bar';
 
 type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -111,16 +112,7 @@ export function TillPageFrame({
         }
       >
         <View style={styles.appBar}>
-          <Pressable
-            testID={backTestID}
-            accessibilityRole="button"
-            accessibilityLabel="Kembali"
-            onPress={onBack}
-            hitSlop={8}
-            style={styles.appBarButton}
-          >
-            <MaterialCommunityIcons name="arrow-left" size={24} color={ink} />
-          </Pressable>
+          <BackButton testID={backTestID} onPress={onBack} color={ink} style={styles.appBarButton} />
           <Text testID={titleTestID} style={[styles.appBarTitle, { color: ink }]} numberOfLines={1}>
             {title}
           </Text>

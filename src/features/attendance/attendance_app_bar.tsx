@@ -1,12 +1,11 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { TabStrip } from '../../widgets/tab_strip';
 import { StatusBar } from 'expo-status-bar';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
 import { useColors } from '../../core/extensions/context_ext';
-import { Navigator } from '../../core/navigation';
+import { BackButton } from '../../widgets/back_title_bar';
 
 /** The attendance pages' app bar in the primary colour: back, title, an action at the right, tabs under it. */
 export function AttendanceAppBar(props: { title: string; action?: React.ReactNode; bottom?: React.ReactNode; centerTitle?: boolean; transparent?: boolean }) {
@@ -16,9 +15,7 @@ export function AttendanceAppBar(props: { title: string; action?: React.ReactNod
     <View style={{ backgroundColor: props.transparent ? 'transparent' : colors.primary, paddingTop: insets.top }}>
       <StatusBar style="light" />
       <View style={styles.row}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Kembali" hitSlop={8} onPress={() => Navigator.pop()} style={styles.back}>
-          <MaterialCommunityIcons name="arrow-left" size={24} color="#FFFFFF" />
-        </Pressable>
+        <BackButton color="#FFFFFF" style={styles.back} />
         <Text style={[styles.title, props.centerTitle ? styles.centered : null]} numberOfLines={1}>
           {props.title}
         </Text>

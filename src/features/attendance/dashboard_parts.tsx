@@ -14,6 +14,7 @@ import type { User } from '../../models/user_model';
 import type { Activity, LeaveRequest } from '../../models/attendance_model';
 import { ActivityItem } from './activity_cards';
 import { withAlpha } from './attendance_colors';
+import { BackButton } from '../../widgets/back_title_bar';
 
 /** The three clock boxes: the shift start when known (fixed), else the running clock. */
 export function clockParts(shiftStart: string | null, now: Date): [string, string, string] {
@@ -34,9 +35,7 @@ export function DashboardHeader(props: { user: User | null; fallbackName: string
     <>
       <LinearGradient colors={[colors.secondary, colors.primary]} style={styles.band} />
       <View style={[styles.topRow, { paddingTop: insets.top + 8 }]}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Kembali" onPress={() => Navigator.pop()} style={styles.iconButton}>
-          <MaterialCommunityIcons name="arrow-left" size={24} color={colors.onPrimary} />
-        </Pressable>
+        <BackButton color={colors.onPrimary} style={styles.iconButton} />
         <PersonAvatar uri={avatar} size={44} backgroundColor={colors.surface} iconColor={colors.primary} iconSize={26} />
         <View style={styles.who}>
           <Text numberOfLines={1} style={[styles.name, { color: colors.onPrimary }]}>

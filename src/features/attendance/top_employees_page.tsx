@@ -6,7 +6,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
 import { useColors } from '../../core/extensions/context_ext';
-import { Navigator } from '../../core/navigation';
 import { useWatch } from '../../core/registry';
 import { State, useStateObject } from '../../core/state';
 import type { AppColorScheme } from '../../core/theme/app_color_scheme';
@@ -14,6 +13,7 @@ import type { TopEmployee } from '../../models/admin_models';
 import { AuthProvider } from '../../providers/auth_provider';
 import { AdminService } from '../../services/admin_service';
 import { withAlpha } from './attendance_colors';
+import { BackButton } from '../../widgets/back_title_bar';
 
 export type RankingPeriod = 'this_month' | 'last_month' | 'this_year';
 
@@ -106,9 +106,7 @@ export function TopEmployeesPage() {
   return (
     <Animated.View testID="page-TopEmployeesPage" style={[styles.fill, { backgroundColor: background, paddingTop: insets.top }]}>
       <View style={styles.bar}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Kembali" onPress={() => Navigator.pop()} style={styles.iconButton}>
-          <MaterialCommunityIcons name="arrow-left" size={24} color="#FFFFFF" />
-        </Pressable>
+        <BackButton color="#FFFFFF" style={styles.iconButton} />
         <Text style={styles.title}>Top Pegawai</Text>
         <Pressable accessibilityRole="button" accessibilityLabel="Pilih periode" onPress={() => s.setState(() => (s._menuOpen = !s._menuOpen))} style={styles.iconButton}>
           <MaterialCommunityIcons name="calendar-month" size={24} color="#FFFFFF" />

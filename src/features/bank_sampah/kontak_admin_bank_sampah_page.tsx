@@ -16,6 +16,7 @@ import { BankSampahService } from '../../services/bank_sampah_service';
 import { NotificationService } from '../../services/notification_service';
 import { PageSystemBars } from './components/page_system_bars';
 import { ShimmerBars } from './components/shimmer_bars';
+import { BackButton } from '../../widgets/back_title_bar';
 
 const CHAT_PUSH_TYPES = new Set(['chat_message', 'bs_chat']);
 
@@ -104,9 +105,7 @@ export function KontakAdminBankSampahPage() {
     <View style={[styles.page, { backgroundColor: colors.background, paddingTop: insets.top }]} testID="page-KontakAdminBankSampahPage">
       <PageSystemBars />
       <View style={styles.appBar}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Kembali" onPress={() => Navigator.pop()} style={styles.back}>
-          <MaterialCommunityIcons name="arrow-left" size={24} color={colors.text} />
-        </Pressable>
+        <BackButton style={styles.back} />
       </View>
       <ScrollView
         overScrollMode="never"

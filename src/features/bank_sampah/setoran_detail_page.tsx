@@ -10,6 +10,7 @@ import { formatKoin } from '../../core/utils/formats';
 import { SetorItemModel, WalletTransaction } from '../../models/trash_bank_model';
 import { withAlpha } from './admin/color_alpha';
 import { PageSystemBars } from './components/page_system_bars';
+import { BackButton } from '../../widgets/back_title_bar';
 
 /** Opens the deposit detail of one ledger entry (the entry goes as the route's arguments). */
 export function openSetoranDetail(transaction: WalletTransaction): Promise<unknown> {
@@ -45,16 +46,7 @@ export function SetoranDetailPage() {
     <View testID="page-SetoranDetailPage" style={[styles.fill, { backgroundColor: colors.background }]}>
       <PageSystemBars />
       <View style={[styles.appBar, { paddingTop: insets.top, backgroundColor: colors.background }]}>
-        <Pressable
-          testID="detail-back"
-          accessibilityRole="button"
-          accessibilityLabel="Kembali"
-          onPress={() => Navigator.pop()}
-          hitSlop={8}
-          style={styles.appBarButton}
-        >
-          <MaterialCommunityIcons name="arrow-left" size={24} color={colors.text} />
-        </Pressable>
+        <BackButton testID="detail-back" style={styles.appBarButton} />
         <Text style={[styles.appBarTitle, { color: colors.text }]}>Detail Setoran</Text>
         <View style={styles.appBarButton} />
       </View>

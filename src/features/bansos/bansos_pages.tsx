@@ -12,6 +12,7 @@ import { formatDate, formatRupiah } from '../../core/utils/formats';
 import type { BansosModel, BansosPenerimaModel } from '../../models/bansos_model';
 import { AuthProvider } from '../../providers/auth_provider';
 import { BansosService } from '../../services/bansos_service';
+import { BackButton } from '../../widgets/back_title_bar';
 
 /** "Rp " and the amount's digits grouped with dots, no decimals. */
 export function bansosAmount(n: number): string {
@@ -55,9 +56,7 @@ function AppBar({ title }: { title: string }) {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.appBar, { paddingTop: insets.top, backgroundColor: colors.surface }]}>
-      <Pressable testID="bansos-back" accessibilityRole="button" accessibilityLabel="Kembali" onPress={() => Navigator.pop()} hitSlop={8}>
-        <MaterialCommunityIcons name="arrow-left" size={24} color={colors.text} />
-      </Pressable>
+      <BackButton testID="bansos-back" />
       <Text style={[styles.appBarTitle, { color: colors.text }]}>{title}</Text>
     </View>
   );

@@ -19,6 +19,7 @@ import { shareText } from '../../platform/text_share';
 import { AuthProvider } from '../../providers/auth_provider';
 import { BeritaService } from '../../services/berita_service';
 import { LIKE_RED, NewsCover, NewsTile, _Chip } from './news_tile';
+import { BackButton } from '../../widgets/back_title_bar';
 
 export interface BeritaDetailPageProps {
   post?: NewsPost | null;
@@ -185,15 +186,7 @@ export function BeritaDetailPage(props: BeritaDetailPageProps) {
     <View testID="page-BeritaDetailPage" style={[styles.fill, { backgroundColor: colors.surface, paddingTop: insets.top }]}>
       <StatusBar style={dark ? 'light' : 'dark'} />
       <ScrollView contentContainerStyle={styles.content}>
-        <Pressable
-          testID="berita-detail-back"
-          accessibilityRole="button"
-          accessibilityLabel="Kembali"
-          onPress={() => s._onWillPop()}
-          style={[styles.back, { borderColor: colors.divider }]}
-        >
-          <MaterialCommunityIcons name="arrow-left" size={20} color={colors.text} />
-        </Pressable>
+        <BackButton testID="berita-detail-back" onPress={() => s._onWillPop()} iconSize={20} style={[styles.back, { borderColor: colors.divider }]} />
         <Text style={[styles.title, { color: colors.text }]}>{item.title}</Text>
         <View style={styles.chipRow}>
           <_Chip label={item.categoryName} />

@@ -1,12 +1,11 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View, Platform } from 'react-native';
+import { StyleSheet, Text, View, Platform } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { StatusBar } from 'expo-status-bar';
 import { NavigationBar } from 'expo-navigation-bar';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Navigator } from '../../core/navigation';
 import type { CctvCamera } from '../../models/cctv_model';
 import { CctvItemPlayer } from './cctv_item_player';
+import { BackButton } from '../../widgets/back_title_bar';
 
 const BACKGROUND = '#050507';
 
@@ -18,9 +17,7 @@ export function CctvDetailPage({ camera }: { camera: CctvCamera }) {
       <StatusBar style="light" />
       {Platform.OS === 'android' ? <NavigationBar style="dark" /> : null}
       <View style={styles.top}>
-        <Pressable testID="cctv-detail-back" accessibilityRole="button" accessibilityLabel="Kembali" onPress={() => Navigator.pop()} style={styles.back}>
-          <MaterialCommunityIcons name="chevron-left" size={26} color="#FFFFFF" />
-        </Pressable>
+        <BackButton testID="cctv-detail-back" icon="chevron-left" iconSize={26} color="#FFFFFF" style={styles.back} />
         <Text style={styles.name} numberOfLines={1}>
           {camera.name.toUpperCase()}
         </Text>

@@ -23,6 +23,7 @@ import { State, useStateObject } from '../../core/state';
 import { ShimmerBox } from '../../core/widgets/shimmer_box';
 import type { CctvCamera } from '../../models/cctv_model';
 import { CctvService } from '../../services/cctv_service';
+import { BackButton } from '../../widgets/back_title_bar';
 
 /** The camera pages' own dark look. */
 export const CctvTheme = {
@@ -187,9 +188,7 @@ export function CctvPage() {
         contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}
         refreshControl={<RefreshControl refreshing={s._refreshing} onRefresh={() => void s._onRefresh()} tintColor="#FFFFFF" colors={['#FFFFFF']} progressBackgroundColor={CctvTheme.background} />}
       >
-        <Pressable testID="cctv-back" accessibilityRole="button" accessibilityLabel="Kembali" onPress={() => Navigator.pop()} style={styles.back}>
-          <MaterialCommunityIcons name="chevron-left" size={26} color="#FFFFFF" />
-        </Pressable>
+        <BackButton testID="cctv-back" icon="chevron-left" iconSize={26} color="#FFFFFF" style={styles.back} />
         <Text style={styles.title}>CCTV</Text>
         <Text style={styles.subtitle}>Desa Ranu Saketi</Text>
         <View style={styles.search}>

@@ -5,6 +5,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useColors } from '../../core/extensions/context_ext';
 import { haptics } from '../../platform/haptics';
 import { BACKSPACE, PIN_LENGTH, type PinKey } from '../../widgets/pin_setup';
+import { BackButton } from '../../widgets/back_title_bar';
 
 export { applyPinKey, BACKSPACE, PIN_LENGTH, PIN_STEP_DELAY_MS, typePinTwice, type PinKey, type PinKeyResult, type TwicePin } from '../../widgets/pin_setup';
 
@@ -177,9 +178,7 @@ export function PinPageAppBar({
   const colors = useColors();
   return (
     <View style={barStyles.bar}>
-      <Pressable testID="pin-back" accessibilityRole="button" accessibilityLabel="Kembali" onPress={onBack} style={barStyles.icon}>
-        <MaterialCommunityIcons name="arrow-left" size={24} color={colors.text} />
-      </Pressable>
+      <BackButton testID="pin-back" onPress={onBack} style={barStyles.icon} />
       {onToggleHidden ? (
         <Pressable
           testID="pin-eye"

@@ -1,12 +1,12 @@
 import React, { useContext } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
 import { LinearGradient } from 'expo-linear-gradient';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useAppTheme, useColors } from '../../core/extensions/context_ext';
-import { Navigator } from '../../core/navigation';
 import type { MaterialIconName } from '../../core/widgets/app_icon';
+import { BackButton } from '../../widgets/back_title_bar';
 
 export type QrInfoPageProps = Record<string, never>;
 
@@ -120,9 +120,7 @@ export function QrInfoPage(_props: QrInfoPageProps) {
     <View testID="page-QrInfoPage" style={[styles.root, { backgroundColor: colors.background }]}>
       <StatusBar style={theme.brightness === 'dark' ? 'light' : 'dark'} />
       <View style={[styles.appBar, { backgroundColor: colors.surface, paddingTop: insets?.top ?? 0 }]}>
-        <Pressable testID="qr-info-back" accessibilityRole="button" accessibilityLabel="Kembali" onPress={() => Navigator.pop()} style={styles.back}>
-          <MaterialCommunityIcons name="arrow-left" size={24} color={colors.text} />
-        </Pressable>
+        <BackButton testID="qr-info-back" style={styles.back} />
         <Text style={[styles.appTitle, { color: colors.text }]}>Panduan Kode QR</Text>
         <View style={styles.back} />
       </View>

@@ -11,6 +11,7 @@ import { showSnackBar } from '../../core/overlay';
 import { formatDate, formatNumber } from '../../core/utils/formats';
 import type { WalletTransaction } from '../../models/trash_bank_model';
 import { clipboard } from '../../platform/clipboard';
+import { BackButton } from '../../widgets/back_title_bar';
 
 export interface TransferDetailPageProps {
   entry: WalletTransaction;
@@ -54,16 +55,7 @@ export function TransferDetailPage({ entry }: TransferDetailPageProps) {
       <ScrollView contentContainerStyle={{ paddingBottom: insets.bottom + 24 }}>
         <LinearGradient colors={[colors.primary, colors.secondary]} style={[styles.hero, { paddingTop: insets.top + 8 }]}>
           <View style={styles.heroBar}>
-            <Pressable
-              testID="transfer-detail-back"
-              accessibilityRole="button"
-              accessibilityLabel="Kembali"
-              onPress={() => Navigator.pop()}
-              hitSlop={8}
-              style={styles.heroBack}
-            >
-              <MaterialCommunityIcons name="arrow-left" size={22} color="#FFFFFF" />
-            </Pressable>
+            <BackButton testID="transfer-detail-back" iconSize={22} color="#FFFFFF" style={styles.heroBack} />
             <Text style={styles.heroTitle}>Rincian Transfer</Text>
             <View style={styles.heroBack} />
           </View>

@@ -22,6 +22,7 @@ import { ProfilDesaService } from '../../services/profil_desa_service';
 import { gallery } from '../../platform/gallery';
 import { shareText } from '../../platform/text_share';
 import { LIKE_RED, likeLabel } from './kegiatan_cards';
+import { BackButton } from '../../widgets/back_title_bar';
 
 export const INVALID_URL = 'URL gambar tidak valid';
 export const DOWNLOAD_FAILED = 'Gagal unduh image';
@@ -225,9 +226,9 @@ export function KegiatanDetailPage(props: KegiatanDetailPageProps) {
             </Text>
           </View>
         </View>
-        <Pressable testID="kegiatan-detail-back" accessibilityRole="button" accessibilityLabel="Kembali" onPress={() => s._onWillPop()} style={styles.back}>
+        <BackButton testID="kegiatan-detail-back" onPress={() => s._onWillPop()} style={styles.back}>
           <RemixIcon glyph={RemixGlyph.arrowLeftS} size={24} color="#FFFFFF" />
-        </Pressable>
+        </BackButton>
       </View>
       <LinearGradient
         colors={['rgba(0,0,0,0)', 'rgba(0,0,0,0.9)']}

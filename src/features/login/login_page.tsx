@@ -24,6 +24,7 @@ import { SuratBadgeProvider } from '../../providers/surat_badge_provider';
 import { BadgeService } from '../../services/badge_service';
 import { SuratService } from '../../services/surat_service';
 import { TextEditingController } from './text_editing_controller';
+import { BackButton } from '../../widgets/back_title_bar';
 
 const LOGO_WHITE = require('../../../assets/png/ic_logo_white.png') as number;
 
@@ -216,16 +217,7 @@ export function LoginPage(props: LoginPageProps) {
           <View style={styles.headerCenter}>
             <HeaderLogo />
           </View>
-          <Pressable
-            testID="login-back"
-            accessibilityRole="button"
-            accessibilityLabel="Kembali"
-            onPress={s._onBack}
-            hitSlop={8}
-            style={[styles.back, { top: top + 8 }]}
-          >
-            <MaterialCommunityIcons name="arrow-left" size={24} color="#FFFFFF" />
-          </Pressable>
+          <BackButton testID="login-back" onPress={s._onBack} color="#FFFFFF" style={[styles.back, { top: top + 8 }]} />
         </View>
 
         <View style={styles.body}>

@@ -34,6 +34,7 @@ import { UmkmMarketService } from '../../services/umkm_market_service';
 import { withAlpha } from '../bank_sampah/admin/color_alpha';
 import { ShimmerBox } from '../../core/widgets/shimmer_box';
 import { LOAD_FAILED_MESSAGE } from '../../core/widgets/app_dialogs';
+import { BackButton } from '../../widgets/back_title_bar';
 
 /** How close to the end of the list the next page starts loading. */
 export const LOAD_MORE_THRESHOLD_PX = 200;
@@ -168,16 +169,7 @@ export function NotificationListPage(props: NotificationListPageProps = {}) {
     <View testID="page-NotificationListPage" style={[styles.fill, { backgroundColor: colors.background }]}>
       <StatusBar style={theme.brightness === 'dark' ? 'light' : 'dark'} />
       <View style={[styles.appBar, { paddingTop: insets.top, backgroundColor: colors.background }]}>
-        <Pressable
-          testID="notification-back"
-          accessibilityRole="button"
-          accessibilityLabel="Kembali"
-          onPress={() => Navigator.pop()}
-          hitSlop={8}
-          style={styles.side}
-        >
-          <MaterialCommunityIcons name="arrow-left" size={24} color={colors.text} />
-        </Pressable>
+        <BackButton testID="notification-back" style={styles.side} />
         <Text style={[styles.title, { color: colors.text }]}>Notifikasi</Text>
         <View style={[styles.side, styles.actionSide]}>
           {provider.unreadCount !== 0 ? (

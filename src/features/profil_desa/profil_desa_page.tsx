@@ -32,6 +32,7 @@ import { urlLauncher } from '../../platform/url_launcher';
 import { ProfilDesaService } from '../../services/profil_desa_service';
 import { ChatLinks } from '../bank_sampah/components/chat_links';
 import { Dots, _NetImage, clampIndex } from './gallery_viewer';
+import { BackButton } from '../../widgets/back_title_bar';
 
 /** The cover shown when the village has no pictures of its own. */
 export function defaultCoverUrl(): string {
@@ -214,11 +215,11 @@ function _StickyHeader({ t, title, onBack }: { t: number; title: string; onBack:
         },
       ]}
     >
-      <Pressable testID="profil-back" accessibilityRole="button" accessibilityLabel="Kembali" onPress={onBack}>
+      <BackButton testID="profil-back" onPress={onBack}>
         <Animated.View style={[styles.headerBack, { backgroundColor: v.interpolate({ inputRange: [0, 1], outputRange: ['rgba(0,0,0,0.18)', colors.border + '8C'] }) }]}>
           <RemixIcon glyph={RemixGlyph.arrowLeftS} size={22} color={t > 0.55 ? colors.text : '#FFFFFF'} />
         </Animated.View>
-      </Pressable>
+      </BackButton>
       <Animated.Text
         pointerEvents={t <= 0.25 ? 'none' : 'auto'}
         numberOfLines={1}
@@ -273,9 +274,9 @@ export function ProfilDesaPage() {
       <View testID="page-ProfilDesaPage" style={{ flex: 1, backgroundColor: colors.surface, paddingTop: insets.top }}>
         <StatusBar style="dark" />
         <View style={styles.appBar}>
-          <Pressable testID="profil-back" accessibilityRole="button" accessibilityLabel="Kembali" onPress={() => Navigator.pop()} hitSlop={8}>
+          <BackButton testID="profil-back">
             <RemixIcon glyph={RemixGlyph.arrowLeftS} size={24} color={colors.text} />
-          </Pressable>
+          </BackButton>
           <Text style={[styles.appBarTitle, { color: colors.text }]}>Profil Desa</Text>
         </View>
       </View>

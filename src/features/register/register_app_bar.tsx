@@ -1,10 +1,9 @@
 import React, { useContext } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useColors } from '../../core/extensions/context_ext';
-import { Navigator } from '../../core/navigation';
+import { BackButton } from '../../widgets/back_title_bar';
 
 /** The registration screens' bar: primary colour under the status bar, back arrow, centred title. */
 export function RegisterAppBar({ title }: { title: string }) {
@@ -14,16 +13,7 @@ export function RegisterAppBar({ title }: { title: string }) {
     <View style={[styles.bar, { backgroundColor: colors.primary, paddingTop: top }]}>
       <StatusBar style="light" />
       <View style={styles.row}>
-        <Pressable
-          testID="register-back"
-          accessibilityRole="button"
-          accessibilityLabel="Kembali"
-          onPress={() => Navigator.pop()}
-          hitSlop={8}
-          style={styles.back}
-        >
-          <MaterialCommunityIcons name="arrow-left" size={24} color="#FFFFFF" />
-        </Pressable>
+        <BackButton testID="register-back" color="#FFFFFF" style={styles.back} />
         <Text style={styles.title} numberOfLines={1}>
           {title}
         </Text>

@@ -1,5 +1,5 @@
 import React from 'react';
-import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, StyleSheet, Text, TextInput, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { DioClient } from '../../core/dio_client';
@@ -13,6 +13,7 @@ import { AuthProvider } from '../../providers/auth_provider';
 import { UmkmMarketService } from '../../services/umkm_market_service';
 import { villageOf } from './components/market_browse';
 import { ProductRow } from './components/product_row';
+import { BackButton } from '../../widgets/back_title_bar';
 
 /** How long typing must pause before the search runs. */
 export const SEARCH_DEBOUNCE_MS = 600;
@@ -119,9 +120,7 @@ export function UmkmSearchPage(props: { deps?: { service?: UmkmMarketService } }
     <View testID="page-UmkmSearchPage" style={[styles.fill, { backgroundColor: colors.background }]}>
       <View style={[styles.bar, { paddingTop: insets.top, backgroundColor: colors.surface }]}>
         <View style={styles.barRow}>
-          <Pressable accessibilityRole="button" accessibilityLabel="Kembali" testID="app-bar-back" onPress={() => Navigator.pop()} style={styles.back}>
-            <MaterialCommunityIcons name="arrow-left" size={24} color={colors.text} />
-          </Pressable>
+          <BackButton testID="app-bar-back" style={styles.back} />
           <TextInput
             testID="umkm-search-field"
             autoFocus

@@ -19,6 +19,7 @@ import { useCollapsingHeader, _RoundAction, _TopCircleBtn } from './components/c
 import { columnWidth, MarketProductCard, TwoColumnGrid } from './components/market_browse';
 import { ProductRow } from './components/product_row';
 import { filterStoreProducts } from './store_search';
+import { BackButton } from '../../widgets/back_title_bar';
 
 export const STORE_CHIPS = ['Semua', 'Makanan', 'Minuman', 'Kerajinan', 'Fashion'] as const;
 const HEADER_HEIGHT = 240;
@@ -285,9 +286,7 @@ export function UmkmStoreSearchPage({ products }: { products: readonly UmkmProdu
   return (
     <View testID="page-UmkmStoreSearchPage" style={[styles.fill, { backgroundColor: colors.background, paddingTop: insets.top }]}>
       <View style={styles.searchBar}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Kembali" testID="app-bar-back" onPress={() => Navigator.pop()} style={[styles.searchBack, { backgroundColor: colors.surface }]}>
-          <MaterialCommunityIcons name="arrow-left" size={22} color={colors.text} />
-        </Pressable>
+        <BackButton testID="app-bar-back" iconSize={22} style={[styles.searchBack, { backgroundColor: colors.surface }]} />
         <View style={[styles.searchBox, { backgroundColor: colors.surface }]}>
           <MaterialCommunityIcons name="magnify" size={20} color={colors.textMuted} />
           <TextInput

@@ -14,12 +14,12 @@ import {
 import { targetPadding } from '../../core/widgets/touch_target';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useColors } from '../../core/extensions/context_ext';
-import { Navigator } from '../../core/navigation';
 import { showSnackBar } from '../../core/overlay';
 import { AppColorScheme } from '../../core/theme/app_color_scheme';
 import type { MaterialIconName } from '../../core/widgets/app_icon';
 import { PageSystemBars } from '../bank_sampah/components/page_system_bars';
 import type { TextEditingController } from '../login/text_editing_controller';
+import { BackButton } from '../../widgets/back_title_bar';
 
 /** A colour given as "#RRGGBB" at the given opacity, as "#RRGGBBAA". */
 export function withAlpha(hex: string, opacity: number): string {
@@ -49,15 +49,7 @@ export function AccountAppBar(props: {
   return (
     <View style={[styles.appBar, { backgroundColor: props.backgroundColor ?? colors.background }]}>
       <PageSystemBars />
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Kembali"
-        onPress={() => Navigator.pop()}
-        hitSlop={8}
-        style={styles.appBarSide}
-      >
-        <MaterialCommunityIcons name="chevron-left" size={28} color={fg} />
-      </Pressable>
+      <BackButton icon="chevron-left" iconSize={28} color={fg} style={styles.appBarSide} />
       <Text accessibilityRole="header" style={[styles.appBarTitle, { color: fg }]} numberOfLines={1}>
         {props.title}
       </Text>

@@ -15,7 +15,6 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useColors } from '../../core/extensions/context_ext';
 import { log } from '../../core/logger';
-import { Navigator } from '../../core/navigation';
 import { State, useStateObject } from '../../core/state';
 import type { AppColorScheme } from '../../core/theme/app_color_scheme';
 import type { MaterialIconName } from '../../core/widgets/app_icon';
@@ -23,6 +22,7 @@ import { ContentService } from '../../services/content_service';
 import { PageSystemBars } from '../bank_sampah/components/page_system_bars';
 import { withAlpha } from './account_widgets';
 import { BUILT_IN_FAQ } from './faq_data';
+import { BackButton } from '../../widgets/back_title_bar';
 
 export interface FaqItem {
   question: string;
@@ -212,9 +212,7 @@ export function HelpCenterPage() {
     if (next !== pinned) setPinned(next);
   };
   const back = (
-    <Pressable accessibilityRole="button" accessibilityLabel="Kembali" onPress={() => Navigator.pop()} hitSlop={8} style={styles.back}>
-      <MaterialCommunityIcons name="arrow-left" size={24} color="#FFFFFF" />
-    </Pressable>
+    <BackButton color="#FFFFFF" style={styles.back} />
   );
   return (
     <View style={[styles.fill, { backgroundColor: colors.background }]} testID="page-HelpCenterPage">

@@ -28,6 +28,7 @@ import { ShimmerBox } from '../../../core/widgets/shimmer_box';
 import { withAlpha } from './color_alpha';
 import { refreshWhile } from '../components/list_scaffolding';
 import { OfficerEntryCard } from './officer_entry_card';
+import { BackButton } from '../../../widgets/back_title_bar';
 
 /** The initials-avatar service used when the user has no picture of their own (a build setting). */
 export const INITIALS_AVATAR_BASE = AppConfig.initialsAvatarUrl;
@@ -242,16 +243,7 @@ export function AdminBankSampahMenuPage(props: AdminBankSampahMenuPageProps = {}
         testID="menu-top-bar"
         style={[styles.topBar, { paddingTop: insets.top, backgroundColor: withAlpha(colors.primary, opacity) }]}
       >
-        <Pressable
-          testID="menu-back"
-          accessibilityRole="button"
-          accessibilityLabel="Kembali"
-          onPress={() => Navigator.pop()}
-          hitSlop={8}
-          style={styles.back}
-        >
-          <MaterialCommunityIcons name="arrow-left" size={24} color={colors.onPrimary} />
-        </Pressable>
+        <BackButton testID="menu-back" color={colors.onPrimary} style={styles.back} />
         <Text
           testID="menu-title"
           style={[styles.topTitle, { color: colors.onPrimary }, opacity < 0.5 ? styles.titleShadow : null]}

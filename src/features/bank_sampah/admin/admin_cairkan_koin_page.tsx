@@ -9,7 +9,6 @@ import { AxiosError, type AxiosInstance } from 'axios';
 import { AppConfig } from '../../../core/config';
 import { createOwnHttpClient } from '../../../core/dio_client';
 import { useColors } from '../../../core/extensions/context_ext';
-import { Navigator } from '../../../core/navigation';
 import { Preferences } from '../../../core/preferences';
 import { State, useStateObject } from '../../../core/state';
 import { AppColorScheme } from '../../../core/theme/app_color_scheme';
@@ -18,6 +17,7 @@ import { AppDialogs } from '../../../core/widgets/app_dialogs';
 import { asMap, isMap, optMap, parseNum, type JsonMap } from '../../../models/json';
 import { TextEditingController } from '../../login/text_editing_controller';
 import { withAlpha } from './color_alpha';
+import { BackButton } from '../../../widgets/back_title_bar';
 
 const MSG_EMPTY_TOKEN = 'Masukkan kode token terlebih dahulu.';
 const MSG_BAD_TOKEN_FORM = 'Format kode token tidak valid.';
@@ -89,16 +89,7 @@ export function AdminCairkanKoinPage(props: AdminCairkanKoinPageProps = {}) {
     <View testID="page-AdminCairkanKoinPage" style={[styles.fill, { backgroundColor: colors.background }]}>
       <StatusBar style="light" />
       <View style={[styles.appBar, { paddingTop: insets.top, backgroundColor: colors.primary }]}>
-        <Pressable
-          testID="cairkan-back"
-          accessibilityRole="button"
-          accessibilityLabel="Kembali"
-          onPress={() => Navigator.pop()}
-          hitSlop={8}
-          style={styles.back}
-        >
-          <MaterialCommunityIcons name="arrow-left" size={24} color={colors.onPrimary} />
-        </Pressable>
+        <BackButton testID="cairkan-back" color={colors.onPrimary} style={styles.back} />
         <Text style={[styles.appBarTitle, { color: colors.onPrimary }]}>Cairkan Koin</Text>
         <View style={styles.back} />
       </View>

@@ -19,6 +19,7 @@ import { BankSampahService } from '../../../services/bank_sampah_service';
 import { NotificationService } from '../../../services/notification_service';
 import { wargaNameOf } from './admin_room_chat_page';
 import { withAlpha } from './color_alpha';
+import { BackButton } from '../../../widgets/back_title_bar';
 
 /** Push types that carry a new citizen message. */
 const MESSAGE_PUSH_TYPES = new Set(['chat_message', 'bs_chat']);
@@ -191,9 +192,7 @@ export function AdminChatRoomsPage() {
   return (
     <View style={[styles.page, { backgroundColor: colors.background }]} testID="page-AdminChatRoomsPage">
       <View style={[styles.appBar, { backgroundColor: colors.primary, paddingTop: insets.top + 8 }]}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Kembali" onPress={() => Navigator.pop()} style={styles.iconButton}>
-          <MaterialCommunityIcons name="arrow-left" size={24} color="#FFFFFF" />
-        </Pressable>
+        <BackButton color="#FFFFFF" style={styles.iconButton} />
         <Text style={styles.title} numberOfLines={1}>
           Pesan & Request Warga
         </Text>

@@ -16,11 +16,11 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useColors } from '../../../core/extensions/context_ext';
-import { Navigator } from '../../../core/navigation';
 import { useRegistry } from '../../../core/registry';
 import type { JsonMap } from '../../../models/json';
 import { MessageBubble } from './chat_message_bubble';
 import type { ChatRoomStateCore } from './chat_room_state';
+import { BackButton } from '../../../widgets/back_title_bar';
 
 /** Hands a chat state its registry and the scroll handle of the list; returns the list's ref. */
 export function useChatRoomWiring<P>(s: ChatRoomStateCore<P>): RefObject<FlatList<JsonMap> | null> {
@@ -46,9 +46,7 @@ export function ChatAppBar({ title, subtitle, avatar, action }: ChatAppBarProps)
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.appBar, { backgroundColor: colors.primary, paddingTop: insets.top + 8 }]}>
-      <Pressable accessibilityRole="button" accessibilityLabel="Kembali" onPress={() => Navigator.pop()} style={styles.iconButton}>
-        <MaterialCommunityIcons name="arrow-left" size={24} color="#FFFFFF" />
-      </Pressable>
+      <BackButton color="#FFFFFF" style={styles.iconButton} />
       {avatar}
       <View style={[styles.titleBox, { marginLeft: avatar ? 10 : 4 }]}>
         <Text numberOfLines={1} style={styles.title}>

@@ -1,10 +1,9 @@
 import React from 'react';
-import { Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Platform, StyleSheet, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useColors } from '../../../core/extensions/context_ext';
-import { Navigator } from '../../../core/navigation';
 import type { TextEditingController } from '../../login/text_editing_controller';
+import { BackButton } from '../../../widgets/back_title_bar';
 
 /** An app bar whose title is a one-line search field without border, focused when the page opens. */
 export function SearchAppBar({ controller, hintText, testID }: { controller: TextEditingController; hintText: string; testID?: string }) {
@@ -12,16 +11,7 @@ export function SearchAppBar({ controller, hintText, testID }: { controller: Tex
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.appBar, { paddingTop: insets.top, backgroundColor: colors.surface }]}>
-      <Pressable
-        testID="search-back"
-        accessibilityRole="button"
-        accessibilityLabel="Kembali"
-        onPress={() => Navigator.pop()}
-        hitSlop={8}
-        style={styles.back}
-      >
-        <MaterialCommunityIcons name="arrow-left" size={24} color={colors.text} />
-      </Pressable>
+      <BackButton testID="search-back" style={styles.back} />
       <TextInput
         testID={testID}
         style={[styles.input, NO_FOCUS_OUTLINE, { color: colors.text }]}

@@ -1,16 +1,16 @@
 import React, { type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useColors } from '../../../core/extensions/context_ext';
-import { Navigator } from '../../../core/navigation';
 import type { AppColorScheme } from '../../../core/theme/app_color_scheme';
 import { formatDate } from '../../../core/utils/formats';
 import type { MaterialIconName } from '../../../core/widgets/app_icon';
 import type { KasirTodayOrder } from '../../../models/koperasi_kasir_model';
 import { _methodColor } from './kasir_method_style';
 import { KasirFormat, withAlpha } from './shared/kasir_shared';
+import { BackButton } from '../../../widgets/back_title_bar';
 
 /** The order's time in local time, "EEEE, dd MMMM yyyy • HH:mm"; "-" without one. */
 export function _dateTimeStr(order: KasirTodayOrder): string {
@@ -53,9 +53,7 @@ export function KasirOrderDetailPage({ order }: { order: KasirTodayOrder }) {
   return (
     <View testID="page-KasirOrderDetailPage" style={[styles.page, { backgroundColor: c.background, paddingTop: insets.top, paddingBottom: insets.bottom }]}>
       <View style={styles.header}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Kembali" onPress={() => Navigator.pop()} style={{ padding: 8 }}>
-          <MaterialCommunityIcons name="arrow-left" size={22} color={c.text} />
-        </Pressable>
+        <BackButton iconSize={22} style={{ padding: 8 }} />
         <View style={{ flex: 1, marginLeft: 4 }}>
           <Text style={{ color: c.text, fontSize: 16, fontWeight: '900' }}>Detail Transaksi</Text>
           <Text style={{ color: c.textMuted, fontSize: 11.5 }}>{'Order #' + order.id}</Text>

@@ -4,7 +4,6 @@ import { RefreshControl } from '../../../platform/refresh_control';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useColors } from '../../../core/extensions/context_ext';
-import { Navigator } from '../../../core/navigation';
 import { State, useStateObject } from '../../../core/state';
 import type { AppColorScheme } from '../../../core/theme/app_color_scheme';
 import { formatDate } from '../../../core/utils/formats';
@@ -14,6 +13,7 @@ import { KoperasiKasirService } from '../../../services/koperasi_kasir_service';
 import { _methodColor } from './kasir_method_style';
 import { openKasirOrderDetail } from './kasir_nav';
 import { KasirFormat, KasirListShimmer, withAlpha } from './shared/kasir_shared';
+import { BackButton } from '../../../widgets/back_title_bar';
 
 export class _KasirRiwayatPageState extends State<{ service?: KoperasiKasirService }> {
   readonly _service: KoperasiKasirService;
@@ -99,9 +99,7 @@ export function KasirRiwayatPage({ service }: { service?: KoperasiKasirService }
   return (
     <View testID="page-KasirRiwayatPage" style={[styles.page, { backgroundColor: c.background, paddingTop: insets.top, paddingBottom: insets.bottom }]}>
       <View style={styles.header}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Kembali" onPress={() => Navigator.pop()} style={{ padding: 8 }}>
-          <MaterialCommunityIcons name="arrow-left" size={22} color={c.text} />
-        </Pressable>
+        <BackButton iconSize={22} style={{ padding: 8 }} />
         <View style={[styles.headIcon, { backgroundColor: withAlpha(c.primary, 0.1) }]}>
           <MaterialCommunityIcons name="history" size={18} color={c.primary} />
         </View>

@@ -1,10 +1,10 @@
 import React, { useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { AppImage as Image } from '../../../core/widgets/app_image';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useColors } from '../../../core/extensions/context_ext';
-import { Navigator } from '../../../core/navigation';
+import { BackButton } from '../../../widgets/back_title_bar';
 
 export type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -15,16 +15,7 @@ export function MarketAppBar({ title, actions, testID }: { title: string; action
   return (
     <View testID={testID} style={[styles.bar, { paddingTop: insets.top, backgroundColor: colors.background }]}>
       <View style={styles.barRow}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Kembali"
-          testID="app-bar-back"
-          onPress={() => Navigator.pop()}
-          style={styles.barButton}
-          hitSlop={8}
-        >
-          <MaterialCommunityIcons name="arrow-left" size={24} color={colors.text} />
-        </Pressable>
+        <BackButton testID="app-bar-back" style={styles.barButton} />
         <Text accessibilityRole="header" style={[styles.barTitle, { color: colors.text }]} numberOfLines={1}>
           {title}
         </Text>

@@ -18,7 +18,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { DioClient } from '../../../core/dio_client';
 import { useColors } from '../../../core/extensions/context_ext';
 import { log } from '../../../core/logger';
-import { Navigator } from '../../../core/navigation';
 import { showModalBottomSheet } from '../../../core/overlay';
 import { errorText } from '../../../core/service_error';
 import { State, useStateObject } from '../../../core/state';
@@ -31,6 +30,7 @@ import { UmkmSellerFinanceService } from '../../../services/umkm_seller_finance_
 import { BlurDim } from '../../../widgets/blur_dim';
 import { showGlobalQrSheet } from '../../e_wallet/global_qr_sheet';
 import type { IconName } from '../components/market_widgets';
+import { BackButton } from '../../../widgets/back_title_bar';
 
 export type HistoriPencairanPageProps = {
   /** The period shown first: "all" or "monthly". */
@@ -516,9 +516,7 @@ export function HistoriPencairanPage({ initialFilter, service }: HistoriPencaira
     <View testID="page-HistoriPencairanPage" style={[styles.flex, { backgroundColor: colors.background }]}>
       <View style={[styles.bar, { backgroundColor: colors.primary, paddingTop: insets.top }]}>
         <View style={styles.barRow}>
-          <Pressable accessibilityRole="button" accessibilityLabel="Kembali" onPress={() => Navigator.pop()} hitSlop={8} style={styles.barButton}>
-            <MaterialCommunityIcons name="arrow-left" size={24} color={colors.onPrimary} />
-          </Pressable>
+          <BackButton color={colors.onPrimary} style={styles.barButton} />
           <Text accessibilityRole="header" style={[styles.barTitle, { color: colors.onPrimary }]}>
             Koin UMKM
           </Text>

@@ -17,6 +17,7 @@ import type { UmkmStore } from '../../../models/umkm_model';
 import { figureOf } from '../../../models/umkm_withdrawal_model';
 import { UmkmSellerService } from '../../../services/umkm_seller_service';
 import type { IconName } from '../components/market_widgets';
+import { BackButton } from '../../../widgets/back_title_bar';
 
 export type LaporanTokoPageProps = {
   /** The seller home's order statistics. */
@@ -291,9 +292,7 @@ export function LaporanTokoPage({ stats, store, service }: LaporanTokoPageProps 
     <View testID="page-LaporanTokoPage" style={[styles.flex, { backgroundColor: colors.background }]}>
       <View style={{ backgroundColor: colors.primary, paddingTop: insets.top }}>
         <View style={styles.barRow}>
-          <Pressable accessibilityRole="button" accessibilityLabel="Kembali" onPress={() => Navigator.pop()} hitSlop={8} style={styles.barButton}>
-            <MaterialCommunityIcons name="arrow-left" size={24} color={colors.onPrimary} />
-          </Pressable>
+          <BackButton color={colors.onPrimary} style={styles.barButton} />
           <View style={styles.titleBox}>
             <Text accessibilityRole="header" style={{ color: colors.onPrimary, fontSize: 18, fontWeight: '700' }}>
               Laporan Toko

@@ -30,6 +30,7 @@ import { UmkmProvider } from '../../../providers/umkm_provider';
 import { UmkmService } from '../../../services/umkm_service';
 import { NetImage } from '../components/market_widgets';
 import { confirmDeleteDialog } from './delete_product_prompt';
+import { BackButton } from '../../../widgets/back_title_bar';
 
 /** How close to the end of the list the next page is asked for. */
 const LOAD_MORE_PX = 200;
@@ -273,9 +274,7 @@ export function MyProductsPage({ service }: { service?: UmkmService } = {}) {
     <View testID="page-MyProductsPage" style={[styles.fill, { backgroundColor: colors.background }]}>
       <View style={{ backgroundColor: colors.primary, paddingTop: insets.top }}>
         <View style={styles.barRow}>
-          <Pressable accessibilityRole="button" accessibilityLabel="Kembali" onPress={() => Navigator.pop()} hitSlop={8} style={styles.barButton}>
-            <MaterialCommunityIcons name="arrow-left" size={24} color={colors.onPrimary} />
-          </Pressable>
+          <BackButton color={colors.onPrimary} style={styles.barButton} />
           <Text accessibilityRole="header" style={[styles.barTitle, { color: colors.onPrimary }]}>
             Produk Saya
           </Text>

@@ -29,6 +29,7 @@ import type { UmkmProduct, UmkmStore } from '../../../models/umkm_model';
 import { UmkmService } from '../../../services/umkm_service';
 import { fmtRp } from '../components/market_format';
 import type { IconName } from '../components/market_widgets';
+import { BackButton } from '../../../widgets/back_title_bar';
 
 /** The order counts that make up the "Daftar Pesanan" badge. */
 export const BADGE_COUNT_KEYS = ['pending', 'diproses', 'dikirim', 'sampai', 'selesai_unviewed', 'dibatalkan_unviewed'] as const;
@@ -189,9 +190,7 @@ function WalletLanding({ s, colors }: { s: _MyStorePageState; colors: AppColorSc
   return (
     <View testID="page-MyStorePage" style={[styles.fill, { backgroundColor: colors.background, paddingTop: insets.top }]}>
       <View style={styles.plainBar}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Kembali" onPress={() => Navigator.pop()} hitSlop={8} style={styles.barButton}>
-          <MaterialCommunityIcons name="arrow-left" size={24} color={colors.text} />
-        </Pressable>
+        <BackButton style={styles.barButton} />
       </View>
       <ScrollView contentContainerStyle={styles.landing}>
         <View style={[styles.landingIcon, { backgroundColor: colors.primary + '1F' }]}>
@@ -349,9 +348,7 @@ function StoreHome({ s, colors }: { s: _MyStorePageState; colors: AppColorScheme
           opacity > 0.5 ? styles.appBarShadow : null,
         ]}
       >
-        <Pressable accessibilityRole="button" accessibilityLabel="Kembali" onPress={() => Navigator.pop()} hitSlop={8} style={styles.barButton}>
-          <MaterialCommunityIcons name="arrow-left" size={24} color="#FFFFFF" />
-        </Pressable>
+        <BackButton color="#FFFFFF" style={styles.barButton} />
         <Text accessibilityRole="header" style={[styles.appBarTitle, opacity < 0.5 ? styles.titleShadow : null]}>
           Toko Saya
         </Text>

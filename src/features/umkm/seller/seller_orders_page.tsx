@@ -9,7 +9,6 @@ import {
   type NativeScrollEvent,
 } from 'react-native';
 import { RefreshControl } from '../../../platform/refresh_control';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { Subscription } from '../../../core/change_notifier';
 import { DioClient } from '../../../core/dio_client';
@@ -35,6 +34,7 @@ import {
   OrderStatusTabs,
   reloadAfterOrderDetail,
 } from '../components/order_list_parts';
+import { BackButton } from '../../../widgets/back_title_bar';
 
 /** The seven tabs, in order: key, label and the counts key of its badge. */
 export const SELLER_ORDER_TABS = [
@@ -246,9 +246,7 @@ export function SellerOrdersPage(props: SellerOrdersPageProps) {
     <View testID="page-SellerOrdersPage" style={[styles.fill, { backgroundColor: colors.background }]}>
       <View style={{ backgroundColor: colors.primary, paddingTop: insets.top }}>
         <View style={styles.barRow}>
-          <Pressable accessibilityRole="button" accessibilityLabel="Kembali" testID="app-bar-back" onPress={() => Navigator.pop()} style={styles.barButton} hitSlop={8}>
-            <MaterialCommunityIcons name="arrow-left" size={24} color="#FFFFFF" />
-          </Pressable>
+          <BackButton testID="app-bar-back" color="#FFFFFF" style={styles.barButton} />
           <Text accessibilityRole="header" style={styles.barTitle} numberOfLines={1}>
             Pesanan Toko
           </Text>

@@ -14,6 +14,7 @@ import { ProductImageSlider } from '../../../widgets/product_image_slider';
 import type { IconName } from '../components/market_widgets';
 import { confirmDeleteSheet } from './delete_product_prompt';
 import { productPriceText, unitOf } from './my_products_page';
+import { BackButton } from '../../../widgets/back_title_bar';
 
 /** The header's height when open, and its pinned bar. */
 const HEADER_HEIGHT = 300;
@@ -156,15 +157,7 @@ export function SellerProductDetailPage({ product, actions }: { product: UmkmPro
           }
         />
         <Animated.View pointerEvents="none" style={[StyleSheet.absoluteFill, { backgroundColor: colors.primary, opacity: barOpacity }]} />
-        <Pressable
-          testID="seller-detail-back"
-          accessibilityRole="button"
-          accessibilityLabel="Kembali"
-          onPress={() => Navigator.pop()}
-          style={[styles.back, { top: insets.top + 8 }]}
-        >
-          <MaterialCommunityIcons name="arrow-left" size={22} color="#FFFFFF" />
-        </Pressable>
+        <BackButton testID="seller-detail-back" iconSize={22} color="#FFFFFF" style={[styles.back, { top: insets.top + 8 }]} />
       </Animated.View>
       <View style={[styles.bottomBar, { backgroundColor: colors.surface, borderTopColor: colors.divider, paddingBottom: 12 + insets.bottom }]}>
         <Pressable

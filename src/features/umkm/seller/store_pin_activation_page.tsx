@@ -13,6 +13,7 @@ import type { AppColorScheme } from '../../../core/theme/app_color_scheme';
 import { AuthProvider } from '../../../providers/auth_provider';
 import { UmkmSellerService } from '../../../services/umkm_seller_service';
 import { PIN_LENGTH, PIN_STEP_DELAY_MS, PinSetup } from '../../../widgets/pin_setup';
+import { BackButton } from '../../../widgets/back_title_bar';
 
 export { PIN_LENGTH };
 /** The pause between the sixth digit and the confirmation step. */
@@ -133,9 +134,7 @@ export function StorePinActivationPage() {
   return (
     <View testID="page-StorePinActivationPage" style={[styles.fill, { backgroundColor: colors.background, paddingTop: insets.top, paddingBottom: insets.bottom + 16 }]}>
       <View style={styles.bar}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Kembali" onPress={() => s._onBack()} hitSlop={8} style={styles.barButton}>
-          <MaterialCommunityIcons name="arrow-left" size={24} color={colors.text} />
-        </Pressable>
+        <BackButton onPress={() => s._onBack()} style={styles.barButton} />
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={s._obscure ? 'Tampilkan PIN' : 'Sembunyikan PIN'}

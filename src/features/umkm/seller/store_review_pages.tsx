@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useColors } from '../../../core/extensions/context_ext';
 import { Navigator } from '../../../core/navigation';
 import type { IconName } from '../components/market_widgets';
+import { BackButton } from '../../../widgets/back_title_bar';
 
 const ORANGE = '#FF9800';
 
@@ -16,9 +17,7 @@ function StatusFrame({ testID, children }: { testID: string; children: React.Rea
     <View testID={testID} style={[styles.fill, { backgroundColor: colors.background, paddingTop: insets.top, paddingBottom: 16 + insets.bottom }]}>
       <StatusBar barStyle={dark ? 'light-content' : 'dark-content'} translucent backgroundColor="transparent" />
       <View style={styles.bar}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Kembali" onPress={() => Navigator.pop()} hitSlop={8} style={styles.barButton}>
-          <MaterialCommunityIcons name="arrow-left" size={24} color={colors.text} />
-        </Pressable>
+        <BackButton style={styles.barButton} />
         <Text accessibilityRole="header" style={[styles.barTitle, { color: colors.text }]}>
           Status Toko
         </Text>

@@ -15,6 +15,7 @@ import type { PickedImage } from '../../../platform/image_picker';
 import { UmkmService } from '../../../services/umkm_service';
 import { FormField, requiredError } from './seller_form';
 import { pickSellerPhoto } from './seller_photo';
+import { BackButton } from '../../../widgets/back_title_bar';
 
 /** The store settings ("Pengaturan Toko"): photo, name, WhatsApp number and address. */
 export class _StoreSettingsPageState extends State {
@@ -109,9 +110,7 @@ export function StoreSettingsPage() {
   return (
     <View testID="page-StoreSettingsPage" style={[styles.fill, { backgroundColor: colors.background }]}>
       <View style={[styles.bar, { backgroundColor: colors.primary, paddingTop: insets.top }]}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Kembali" onPress={() => Navigator.pop()} hitSlop={8} style={styles.barButton}>
-          <MaterialCommunityIcons name="arrow-left" size={24} color={colors.onPrimary} />
-        </Pressable>
+        <BackButton color={colors.onPrimary} style={styles.barButton} />
         <Text accessibilityRole="header" style={[styles.barTitle, { color: colors.onPrimary }]}>
           Pengaturan Toko
         </Text>
