@@ -1,7 +1,7 @@
 import { ChangeNotifier, type Subscription } from '../core/change_notifier';
 import { log } from '../core/logger';
 import { Preferences } from '../core/preferences';
-import { asMap, optMap, type JsonMap } from '../models/json';
+import { asMap, optMap } from '../models/json';
 import { feedBadgeCounts, readBadgeCount } from '../services/badge_service';
 import { NotificationService } from '../services/notification_service';
 
