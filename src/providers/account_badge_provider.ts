@@ -1,7 +1,8 @@
 import { ChangeNotifier, type Subscription } from '../core/change_notifier';
 import { log } from '../core/logger';
 import { Preferences } from '../core/preferences';
-import { asMap, optMap, optNum, type JsonMap } from '../models/json';
+import { asMap, optMap } from '../models/json';
+import { feedBadgeCounts, readBadgeCount } from '../services/badge_service';
 import { NotificationService } from '../services/notification_service';
 
 export const ACCOUNT_BADGE_KEY = 'account_badge_counts_v2';
@@ -51,14 +52,6 @@ const RAISING_TYPES: ReadonlyMap<string, string> = new Map([
   ['koperasi_order_updated', 'koperasi'],
   ['leave_request_created', 'absensi_pending'],
 ]);
-
-/**
- * A count of the badge answer: a JSON number truncated to a whole number, 0
- * when missing or null; throws `JsonFormatError` for any other value.
- */
-export function readBadgeCount(m: JsonMap, key: string): number {
-  return Math.trunc(optNum(m, key) ?? 0);
-}
 
 /** A push message's type as text; empty when missing. */
 export function pushTypeOf(data: Readonly<Record<string, unknown>>): string {
@@ -249,3 +242,6 @@ export class AccountBadgeProvider extends ChangeNotifier {
     super.dispose();
   }
 }
+
+// Every badge sync hands this store the whole answer first.
+feedBadgeCounts('account', AccountBadgeProvider, (store, counts) => store.updateFromServer(counts.body));

@@ -13,6 +13,7 @@ import {
 } from '../services/auth_service';
 import { BadgeService } from '../services/badge_service';
 import { ChatCacheService } from '../services/chat_cache_service';
+import { NotificationRouter } from '../services/notification_router';
 import { WalletService } from '../services/wallet_service';
 
 /** The keys of the stored session. */
@@ -342,3 +343,6 @@ export class AuthProvider extends ChangeNotifier {
 
 // The login gate of the core kit reads the session through this store.
 FeatureGuard.tokenOf = (registry) => (registry.has(AuthProvider) ? registry.read(AuthProvider).token : null);
+
+// A tapped chat push opens the officer's side for the signed-in officer.
+NotificationRouter.userOf = (registry) => (registry.has(AuthProvider) ? registry.read(AuthProvider).user : null);

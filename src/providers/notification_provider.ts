@@ -5,6 +5,7 @@ import { createOwnHttpClient } from '../core/dio_client';
 import { log } from '../core/logger';
 import { asMap, intOr, listOf } from '../models/json';
 import { NotificationModel } from '../models/notification_model';
+import { feedBadgeCounts } from '../services/badge_service';
 import { NotificationService } from '../services/notification_service';
 
 /** Push types that stand for a new notification record of the user. */
@@ -252,3 +253,6 @@ export class NotificationProvider extends ChangeNotifier {
     super.dispose();
   }
 }
+
+// Every badge sync sets the unread count it got.
+feedBadgeCounts('notifications', NotificationProvider, (store, counts) => store.setUnreadCount(counts.notifications));

@@ -3,6 +3,7 @@ import { DioClient } from '../core/dio_client';
 import { log } from '../core/logger';
 import type { Preferences } from '../core/preferences';
 import type { SuratRequest } from '../models/letter_model';
+import { feedBadgeCounts } from '../services/badge_service';
 import { NotificationService } from '../services/notification_service';
 import { SuratService } from '../services/surat_service';
 import { pushTypeOf } from './account_badge_provider';
@@ -115,3 +116,6 @@ export class SuratBadgeProvider extends ChangeNotifier {
     super.dispose();
   }
 }
+
+// Every badge sync hands this store the server's count of the citizen's letters.
+feedBadgeCounts('surat', SuratBadgeProvider, (store, counts) => store.updateCachedCount(counts.suratWarga));

@@ -102,6 +102,48 @@ describe('BadgeService', () => {
       expect(badges.isSyncing).toBe(false);
     });
 
+    it('feeds only the caller’s stores, the account store first, then the letters, then the notifications', async () => {
+      jest.useFakeTimers();
+      const badges = BadgeService.instance;
+      new MockAdapter(badges.client).onGet('/badge-counts').reply(200, COUNTS);
+      const mine = buildRegistry();
+      buildRegistry();
+      const fed: string[] = [];
+      const own = new Set<unknown>([mine.account, mine.surat, mine.notifications]);
+      const record = (name: string) =>
+        function (this: unknown) {
+          fed.push(own.has(this) ? name : name + ' of another registry');
+        };
+      jest.spyOn(AccountBadgeProvider.prototype, 'updateFromServer').mockImplementation(record('account'));
+      jest.spyOn(SuratBadgeProvider.prototype, 'updateCachedCount').mockImplementation(record('surat'));
+      jest.spyOn(NotificationProvider.prototype, 'setUnreadCount').mockImplementation(record('notifications'));
+
+      const done = badges.syncAll({ mounted: true, registry: mine.registry });
+      await jest.advanceTimersByTimeAsync(1000);
+      await done;
+
+      expect(fed).toEqual(['account', 'surat', 'notifications']);
+      expect(logs).toContain('[BadgeService] ✅ Synced: surat=5 notifications=7');
+    });
+
+    it('ends with the failure log when the caller has no notification store, keeping what it fed before', async () => {
+      jest.useFakeTimers();
+      const badges = BadgeService.instance;
+      new MockAdapter(badges.client).onGet('/badge-counts').reply(200, COUNTS);
+      const registry = new StoreRegistry()
+        .register(SuratBadgeProvider, () => new SuratBadgeProvider(0))
+        .register(AccountBadgeProvider, () => new AccountBadgeProvider({}));
+
+      const done = badges.syncAll({ mounted: true, registry });
+      await jest.advanceTimersByTimeAsync(1000);
+      await done;
+
+      expect(registry.read(AccountBadgeProvider).umkmBadge).toBe(3);
+      expect(registry.read(SuratBadgeProvider).serverCount).toBe(5);
+      expect(logs.some((l) => l.startsWith('[BadgeService] ❌ Sync failed: '))).toBe(true);
+      expect(badges.isSyncing).toBe(false);
+    });
+
     it('skips overlapping calls and releases the sync 1 s after it ended', async () => {
       jest.useFakeTimers();
       const badges = BadgeService.instance;

@@ -2,11 +2,43 @@ import type { AxiosInstance } from 'axios';
 import { AppConfig } from '../core/config';
 import { createOwnHttpClient } from '../core/dio_client';
 import { log } from '../core/logger';
-import type { StoreRegistry } from '../core/registry';
-import { asMap } from '../models/json';
-import { AccountBadgeProvider, readBadgeCount } from '../providers/account_badge_provider';
-import { NotificationProvider } from '../providers/notification_provider';
-import { SuratBadgeProvider } from '../providers/surat_badge_provider';
+import type { StoreKey, StoreRegistry } from '../core/registry';
+import { asMap, optNum, type JsonMap } from '../models/json';
+
+/**
+ * A count of the badge answer: a JSON number truncated to a whole number, 0
+ * when missing or null; throws `JsonFormatError` for any other value.
+ */
+export function readBadgeCount(m: JsonMap, key: string): number {
+  return Math.trunc(optNum(m, key) ?? 0);
+}
+
+/** What one sync hands the stores it feeds: the whole answer and the counts read from it. */
+export interface BadgeCounts {
+  readonly body: JsonMap;
+  readonly suratWarga: number;
+  readonly notifications: number;
+}
+
+/** The stores a sync feeds, in the order it feeds them. */
+const FEED_ORDER = ['account', 'surat', 'notifications'] as const;
+export type BadgeFeedName = (typeof FEED_ORDER)[number];
+
+interface BadgeFeed {
+  readonly key: StoreKey<unknown>;
+  readonly apply: (store: unknown, counts: BadgeCounts) => void;
+}
+
+const feeds = new Map<BadgeFeedName, BadgeFeed>();
+
+/**
+ * Names the store a sync feeds as `name` and how it takes the counts. Each
+ * badge store's module calls this once, so that the synchroniser writes the
+ * stores of its caller's registry without knowing them.
+ */
+export function feedBadgeCounts<T>(name: BadgeFeedName, key: StoreKey<T>, apply: (store: T, counts: BadgeCounts) => void): void {
+  feeds.set(name, { key, apply: apply as BadgeFeed['apply'] });
+}
 
 /** What a sync needs of its caller: whether it is still shown, and its stores. */
 export interface BadgeSyncContext {
@@ -77,10 +109,12 @@ export class BadgeService {
         // Read every count the other stores take before anything changes.
         const suratWarga = readBadgeCount(body, 'surat_warga');
         const notifications = readBadgeCount(body, 'notifications');
-        const { registry } = context;
-        registry.read(AccountBadgeProvider).updateFromServer(body);
-        registry.read(SuratBadgeProvider).updateCachedCount(suratWarga);
-        registry.read(NotificationProvider).setUnreadCount(notifications);
+        const counts: BadgeCounts = { body, suratWarga, notifications };
+        for (const name of FEED_ORDER) {
+          const feed = feeds.get(name);
+          if (!feed) throw new Error(`No store takes the ${name} badge counts`);
+          feed.apply(context.registry.read(feed.key), counts);
+        }
         log(`[BadgeService] ✅ Synced: surat=${suratWarga} notifications=${notifications}`);
       } else {
         log(`[BadgeService] ⚠️ Sync not applied: status=${res.status} mounted=${mounted}`);

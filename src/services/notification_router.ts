@@ -7,8 +7,7 @@ import type { NewsPost } from '../models/berita_model';
 import type { SuratRequest } from '../models/letter_model';
 import { KontakAdmin } from '../models/trash_bank_model';
 import type { UmkmOrder } from '../models/umkm_model';
-import { hasRole } from '../models/user_model';
-import { AuthProvider } from '../providers/auth_provider';
+import { hasRole, type User } from '../models/user_model';
 import { BadgeService } from './badge_service';
 import { BankSampahService } from './bank_sampah_service';
 import { BeritaService } from './berita_service';
@@ -131,6 +130,13 @@ function pushNamed<K extends RouteName>(name: K, ...args: RouteArgList<K>): Prom
  * outside any page, so it goes through the app's one navigator key.
  */
 export class NotificationRouter {
+  /**
+   * Reads the signed-in user from a registry (null for a guest), whose roles
+   * decide which side of a chat a push opens; the session store sets it when
+   * it is loaded, so that the router does not depend on it.
+   */
+  static userOf: (registry: StoreRegistry) => User | null = () => null;
+
   /** Whether a navigator is ready, looking again every 250 ms, at most 21 times. */
   async _waitForNavigator(): Promise<boolean> {
     for (let check = 1; ; check++) {
@@ -304,7 +310,7 @@ export class NotificationRouter {
     if (!navigatorKey.isReady()) return;
     try {
       const registry = globalRegistry.current;
-      const user = registry?.has(AuthProvider) ? registry.read(AuthProvider).user : null;
+      const user = registry ? NotificationRouter.userOf(registry) : null;
       const isOfficer = OFFICER_ROLES.some((code) => hasRole(user, code));
       const service = chats();
 
