@@ -17,6 +17,8 @@ const expoConfig = require('eslint-config-expo/flat');
 const reactHooks = require('eslint-plugin-react-hooks');
 const fs = require('node:fs');
 const path = require('node:path');
+// The globals list of the Expo config's own version.
+const globals = require(require.resolve('globals', { paths: [path.dirname(require.resolve('eslint-config-expo/package.json'))] }));
 
 const areas = fs
   .readdirSync(path.join(__dirname, 'src/features'), { withFileTypes: true })
@@ -94,11 +96,33 @@ const rulesOfHooks = {
 
 const productFiles = ['src/**/*.{ts,tsx}', 'index.ts'];
 
+// Tables written by the glyph scripts (scripts/icon_glyphs.mjs, scripts/gen_remix_glyphs.cjs).
+const generatedFiles = ['src/core/utils/remix_glyphs.ts', 'src/core/widgets/remix_icon_glyphs.ts', 'src/core/widgets/material_icon_glyphs.ts'];
+
+// Code that runs in Node: the tools, benchmarks, stand-in back end, browser
+// tests and the config files at the root.
+const nodeFiles = ['scripts/**', 'bench/**', 'dev-backend/**', 'e2e/**', 'plugins/**', 'src/testing/*.js', '*.js', '**/*.cjs', '**/*.mjs'];
+
 module.exports = defineConfig([
   {
-    ignores: ['node_modules/**', 'dist/**', 'dist-*/**', 'android/**', 'ios/**', '.expo/**', 'coverage/**', 'bench/out/**', 'e2e/artifacts/**'],
+    ignores: ['node_modules/**', 'dist/**', 'dist-*/**', 'android/**', 'ios/**', '.expo/**', 'coverage/**', 'bench/out/**', 'e2e/artifacts/**', ...generatedFiles],
   },
+  { linterOptions: { reportUnusedDisableDirectives: 'error' } },
   expoConfig,
+  {
+    files: nodeFiles,
+    languageOptions: { globals: globals.node },
+  },
+  {
+    // Node's module kinds: .cjs and the root's .js files are CommonJS, .mjs
+    // is a module (the Expo config parses every file as a module).
+    files: ['**/*.cjs', '*.js', 'plugins/**/*.js', 'src/testing/*.js'],
+    languageOptions: { sourceType: 'commonjs' },
+  },
+  {
+    files: ['**/*.mjs'],
+    languageOptions: { sourceType: 'module' },
+  },
   {
     plugins: { 'react-hooks': reactHooks, lumora: { rules: { 'rules-of-hooks': rulesOfHooks } } },
     rules: {
@@ -108,6 +132,13 @@ module.exports = defineConfig([
       ...Object.fromEntries(Object.keys(reactHooks.rules).map((name) => [`react-hooks/${name}`, 'off'])),
       'lumora/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'error',
+    },
+  },
+  {
+    rules: {
+      // axios documents `axios.create` and `axios.isAxiosError` on its default
+      // export; the rule takes their named twins in its types for a slip.
+      'import/no-named-as-default-member': 'off',
     },
   },
   {
@@ -121,6 +152,9 @@ module.exports = defineConfig([
     rules: {
       'import/no-cycle': ['error', { ignoreExternal: true }],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' }],
+      // tsc rejects a real redeclaration; a type with a companion value of the
+      // same name (`AppLocalizations`) is meant.
+      '@typescript-eslint/no-redeclare': 'off',
     },
   },
   {

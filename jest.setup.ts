@@ -21,6 +21,7 @@ import { readCaptionFontFromDisk } from './src/features/kegiatan/caption_font_di
 configure({ asyncUtilTimeout: 10_000 });
 
 jest.mock('@react-native-async-storage/async-storage', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- a jest.mock factory loads its module itself
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 

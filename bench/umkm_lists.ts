@@ -4,10 +4,9 @@
 // Prints the median of 5 timed runs (after warm-up); judges nothing.
 //
 //   node --import tsx --import ./bench/node_stubs/register.mjs bench/umkm_lists.ts
-import { UmkmOrder } from '../src/models/umkm_model';
+import { UmkmOrder, UmkmProduct } from '../src/models/umkm_model';
 import { CartProvider } from '../src/providers/cart_provider';
 import type { UmkmService } from '../src/services/umkm_service';
-import { UmkmProduct } from '../src/models/umkm_model';
 import { filterStoreProducts } from '../src/features/umkm/store_search';
 
 const RUNS = 5;

@@ -4,7 +4,7 @@
 // village administrator who is no officer.
 import assert from 'node:assert/strict';
 import { beforeEach, describe, test } from 'node:test';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { describePage, pageLog, screenshot, TIMEOUTS, useHarness } from './harness';
 import { backEnd, button, byTestId, shown, storedSession, waitForShown, waitForShownText, type Session } from './helpers';

@@ -8,7 +8,7 @@
 // page's in-process push layer (window.__lumora.deliverPush).
 import assert from 'node:assert/strict';
 import { beforeEach, describe, test } from 'node:test';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { describePage, pageLog, screenshot, TIMEOUTS, useHarness } from './harness';
 import { byTestId, PASSWORD, shown, waitForShown, waitForShownText } from './helpers';

@@ -101,7 +101,7 @@ describe('market browsing', () => {
     await button(search, 'Kembali').click();
 
     // The gallery of a product, opened and closed.
-    const detail = await openProduct(page, market, 'Sambal Bawang Botol');
+    await openProduct(page, market, 'Sambal Bawang Botol');
     await (await waitForShown(page, 'slider-page-0')).click();
     await waitForShown(page, 'page-ProductGalleryViewer');
     await screenshot(page, 'umkm-browse-gallery');

@@ -1,5 +1,5 @@
 #!/usr/bin/env bash
-# Runs every check of the project: types, unit and screen tests, the Android
+# Runs every check of the project: types, lint, unit and screen tests, the Android
 # and web bundles, and the browser tests against the exported web build.
 set -uo pipefail
 cd "$(dirname "$0")/.."
@@ -33,6 +33,7 @@ step() {
 
 rm -f .jest-results.json .e2e-results.tap
 step "types (tsc --noEmit)" npx tsc --noEmit
+step "lint (eslint)" npx eslint . --max-warnings 0
 step "unit and screen tests (jest)" npx jest --ci --json --outputFile=.jest-results.json
 step "android bundle (expo export)" npx expo export --platform android --output-dir dist/android
 # Two web builds in a row, the first for another host: each must carry its own

@@ -238,7 +238,7 @@ function useAnimatedTheme(target: AppThemeData): AppThemeData {
     frame = requestAnimationFrame(step);
     return () => cancelAnimationFrame(frame);
     // Runs when the target set changes; `colors` is the starting point.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- `colors` is only the starting point
   }, [target.colors]);
   return colors === target.colors ? target : { ...target, colors };
 }
@@ -268,14 +268,15 @@ function AppObject({ isFirstRun }: { isFirstRun: boolean }) {
     () => (HOME_BESIDE_STACK ? layer.HomeSlot : () => <HomeGate isFirstRun={isFirstRun} />),
     [isFirstRun, layer.HomeSlot],
   );
+  const updateLayer = layer.update;
   const onStateChange = useCallback(() => {
     onNavigationStateChange();
-    layer.update();
-  }, [layer.update]);
+    updateLayer();
+  }, [updateLayer]);
   const onReady = useCallback(() => {
-    layer.update();
+    updateLayer();
     onNavigatorReady();
-  }, [layer.update]);
+  }, [updateLayer]);
 
   const navigator = (
     <NavigationContainer
@@ -420,7 +421,7 @@ function useHomeLayer(routes: ReturnType<typeof routeScreens>) {
     };
     return { update, HomeSlot };
     // The route table is fixed for the app's life.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the route table is fixed for the app's life
   }, []);
   return { state, ...actions };
 }

@@ -44,10 +44,8 @@ class PdfOutput extends OutputDocument {
 }
 
 function makeBuilder() {
-  /* eslint-disable @typescript-eslint/no-require-imports */
   const PdfMakeBase = require('pdfmake/src/base.js').default;
   const { registerStdFonts } = require('./pdfkit.js');
-  /* eslint-enable @typescript-eslint/no-require-imports */
 
   class PdfMake extends PdfMakeBase {
     constructor() {

@@ -15,6 +15,7 @@ import { post } from '../features/berita/village_test_app';
 import { _KegiatanDetailPageState } from '../features/kegiatan/kegiatan_detail_page';
 import { _UmkmCheckoutPageState } from '../features/umkm/umkm_checkout_state';
 import { UmkmCheckoutArgs } from '../features/umkm/umkm_checkout_args';
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- the browser build's file (Jest would pick the Android one)
 const { createFileSaver } = require('../platform/file_saver_impl.ts') as typeof import('../platform/file_saver_impl');
 
 /** A server that takes every request and never answers; it stops only when the request is aborted. */

@@ -6,7 +6,7 @@
 import { join } from 'node:path';
 import axios from 'axios';
 
-/* eslint-disable @typescript-eslint/no-require-imports */
+/* eslint-disable @typescript-eslint/no-require-imports -- CommonJS scripts without types */
 const { axiosWithoutFetch } = require('../../scripts/stubs/axios_alias.cjs') as {
   axiosWithoutFetch: (origin: string, moduleName: string) => string | null;
 };

@@ -24,6 +24,7 @@ export interface RouteEntry<A> {
 export type RouteTable = { [K in RouteName]: RouteEntry<AppRoutes[K]> };
 
 /** Props that may be left out entirely: a route of such a page may come without argument. */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- `{} extends P`: every prop of P may be left out
 type ArgsOf<P> = {} extends P ? P | undefined : P;
 
 export interface LazyArea<M> {
@@ -91,7 +92,6 @@ export function lazyArea<M>(name: string, importArea: () => Promise<M>): LazyAre
 /** A route of a page that is part of the start-up bundle. */
 export function eagerPage<P extends object>(Page: ComponentType<P>): RouteEntry<ArgsOf<P>>;
 export function eagerPage<P extends object, A>(Page: ComponentType<P>, toProps: (args: A) => P): RouteEntry<A>;
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export function eagerPage(Page: ComponentType<any>, toProps?: (args: any) => object): RouteEntry<never> {
   return {
     area: 'main',

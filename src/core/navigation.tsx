@@ -39,11 +39,11 @@ export type RoutePredicate = (route: RouteInfo) => boolean;
  * Each area adds its own routes to this map; a name that is not here, or a
  * wrong argument, does not type-check.
  */
-// eslint-disable-next-line @typescript-eslint/no-empty-interface
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- the areas fill it in by declaration merging
 export interface AppRoutes {}
 
 /** What a route's page hands back through `pop(result)`, for the routes that answer. */
-// eslint-disable-next-line @typescript-eslint/no-empty-interface
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- the areas fill it in by declaration merging
 export interface AppRouteResults {}
 
 export type RouteName = keyof AppRoutes & string;

@@ -67,14 +67,14 @@ export function useStateObject<P, S extends State<P>>(create: () => S, props: P)
     state.initState();
     force();
     // The state object lives exactly as long as the mount.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the state object lives exactly as long as the mount
   }, []);
   useEffect(
     () => () => {
       state._detach();
       state.dispose();
     },
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the state object lives exactly as long as the mount
     [],
   );
   useEffect(() => {

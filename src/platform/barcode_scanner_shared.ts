@@ -30,7 +30,6 @@ export interface RawDetection {
 export const MAX_SCANNED_TEXT_LENGTH = 1024;
 
 // Control characters (C0, DEL and C1) never belong in a payload the app acts on.
-// eslint-disable-next-line no-control-regex
 const CONTROL_CHARACTERS = /[\u0000-\u001f\u007f-\u009f]/;
 
 /** The decoded text of a code as the app may use it, or null. */

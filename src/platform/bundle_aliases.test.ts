@@ -6,7 +6,7 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- a CommonJS script without types
 const { lighterModule } = require('../../scripts/stubs/aliases.cjs') as {
   lighterModule: (origin: string, moduleName: string) => string | null;
 };

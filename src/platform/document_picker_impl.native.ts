@@ -3,7 +3,7 @@ import { extensionOf, hasOfferedExtension, mimeTypeForExtension } from './docume
 import { refuseEmptyFile } from './empty_file';
 
 // The library is loaded on first use: it brings a native module.
-/* eslint-disable @typescript-eslint/no-require-imports */
+/* eslint-disable @typescript-eslint/no-require-imports -- loaded on first use */
 const library = () => require('expo-document-picker') as typeof import('expo-document-picker');
 /* eslint-enable @typescript-eslint/no-require-imports */
 

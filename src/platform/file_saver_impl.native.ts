@@ -3,7 +3,7 @@ import type { FileSaver } from './file_saver_shared';
 import { AndroidFileSaver, type SaverDirectory, type SaverFile } from './file_saver_android';
 
 // The libraries are loaded on first use: each brings a native module.
-/* eslint-disable @typescript-eslint/no-require-imports */
+/* eslint-disable @typescript-eslint/no-require-imports -- loaded on first use */
 const files = () => require('expo-file-system') as typeof import('expo-file-system');
 const sharing = () => require('expo-sharing') as typeof import('expo-sharing');
 /* eslint-enable @typescript-eslint/no-require-imports */

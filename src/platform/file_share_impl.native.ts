@@ -1,6 +1,8 @@
 import type { FileShare } from './file_share_shared';
 
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first use
 const files = () => require('expo-file-system') as typeof import('expo-file-system');
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first use
 const sharing = () => require('expo-sharing') as typeof import('expo-sharing');
 
 function mimeTypeOf(name: string): string {

@@ -3,7 +3,7 @@ import { downscaleFactor, fitWidth } from './image_picker_shared';
 import { refuseEmptyFile } from './empty_file';
 
 // The libraries are loaded on first use: each brings a native module.
-/* eslint-disable @typescript-eslint/no-require-imports */
+/* eslint-disable @typescript-eslint/no-require-imports -- loaded on first use */
 const picker = () => require('expo-image-picker') as typeof import('expo-image-picker');
 const manipulator = () => require('expo-image-manipulator') as typeof import('expo-image-manipulator');
 const files = () => require('expo-file-system') as typeof import('expo-file-system');

@@ -9,7 +9,9 @@ const OWN_KEY = 'lumoraLocal';
 
 // The notification library sets itself up as soon as it is loaded, so it is
 // loaded on first use, not when this file is imported.
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first use
 const lib = (): typeof Notifications => require('expo-notifications');
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first use
 const files = (): typeof import('expo-file-system') => require('expo-file-system');
 
 function importanceOf(level: LocalNotificationChannel['importance']): Notifications.AndroidImportance {

@@ -1,7 +1,7 @@
 import type { GeoPosition, Geolocation, LocationPermission } from './location_shared';
 
 // Loaded on first use: it brings a native module.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first use
 const location = () => require('expo-location') as typeof import('expo-location');
 
 function permissionOf(r: { granted: boolean; canAskAgain: boolean }): LocationPermission {

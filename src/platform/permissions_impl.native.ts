@@ -12,7 +12,7 @@ function statusOf(r: Response): PermissionStatus {
 
 // The libraries are loaded on first use: each brings a native module that
 // only the permission asked for needs.
-/* eslint-disable @typescript-eslint/no-require-imports */
+/* eslint-disable @typescript-eslint/no-require-imports -- loaded on first use */
 const notifications = () => require('expo-notifications') as typeof import('expo-notifications');
 const location = () => require('expo-location') as typeof import('expo-location');
 const camera = () => (require('expo-camera') as typeof import('expo-camera')).Camera;

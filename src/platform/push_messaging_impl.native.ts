@@ -12,7 +12,9 @@ type AppLib = typeof import('@react-native-firebase/app');
 
 // The Firebase modules reach for their native halves as soon as they are
 // loaded, so they are loaded on first use, not when this file is imported.
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first use
 const lib = (): MessagingLib => require('@react-native-firebase/messaging');
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first use
 const appLib = (): AppLib => require('@react-native-firebase/app');
 const client = () => lib().getMessaging();
 

@@ -3,7 +3,7 @@ import { takeSelfieWithCamera } from './selfie_camera_screen';
 // The camera view asks through the permissions slot: the platform's own is its default.
 import './permissions';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first use: it brings a native module
 const manipulator = () => require('expo-image-manipulator') as typeof import('expo-image-manipulator');
 
 /** Scales the photo down to `maxWidth` when it is wider and writes it as JPEG; gives its Base64. */

@@ -6,6 +6,7 @@ import { InProcessClipboard } from './testing/in_process_clipboard';
 import { SHARE_COPIED_TEXT, shareText, textShare } from './text_share';
 
 // The browser build's own module (Jest would otherwise pick the Android one).
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- the browser build's file (Jest would pick the Android one)
 const { createTextShare } = require('./text_share_impl.ts') as typeof import('./text_share_impl');
 
 const TEXT = 'Kerja bakti\n\nhttps://desa.example/berita/kerja-bakti';

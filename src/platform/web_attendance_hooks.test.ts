@@ -1,11 +1,15 @@
-// The browser build's selfie camera, position service and document picker,
-// fed through their test hooks (Jest would otherwise pick the Android ones).
-const { createSelfieCamera } = require('./selfie_camera_impl.tsx') as typeof import('./selfie_camera_impl');
-const { createGeolocation } = require('./location_impl.ts') as typeof import('./location_impl');
-const { createDocumentPicker } = require('./document_picker_impl.ts') as typeof import('./document_picker_impl');
-const { createFileBytes } = require('./file_bytes_impl.ts') as typeof import('./file_bytes_impl');
 import { bytesToBase64 } from './file_bytes';
 import { SAMPLE_SELFIE_JPEG_BASE64 } from './testing/in_process_selfie_camera';
+// The browser build's selfie camera, position service and document picker,
+// fed through their test hooks (Jest would otherwise pick the Android ones).
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- the browser build's file (Jest would pick the Android one)
+const { createSelfieCamera } = require('./selfie_camera_impl.tsx') as typeof import('./selfie_camera_impl');
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- the browser build's file (Jest would pick the Android one)
+const { createGeolocation } = require('./location_impl.ts') as typeof import('./location_impl');
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- the browser build's file (Jest would pick the Android one)
+const { createDocumentPicker } = require('./document_picker_impl.ts') as typeof import('./document_picker_impl');
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- the browser build's file (Jest would pick the Android one)
+const { createFileBytes } = require('./file_bytes_impl.ts') as typeof import('./file_bytes_impl');
 
 // The browser's camera and location service, as expo-camera's and
 // expo-location's web code would answer.

@@ -8,7 +8,7 @@ import { Asset } from 'expo-asset';
 
 /** The address of the decoder's .wasm file in this build. */
 export function decoderWasmUrl(): string {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- the bundler hands the .wasm file's asset id
   return Asset.fromModule(require('zxing-wasm/reader/zxing_reader.wasm') as number).uri;
 }
 

@@ -12,10 +12,15 @@ import { permissions } from './permissions';
 import { FakePermissions } from './testing/fake_permissions';
 
 // Jest would otherwise pick the Android files.
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- the browser build's file (Jest would pick the Android one)
 const { createPermissions } = require('./permissions_impl.ts') as typeof import('./permissions_impl');
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- the browser build's file (Jest would pick the Android one)
 const { createGeolocation } = require('./location_impl.ts') as typeof import('./location_impl');
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- the browser build's file (Jest would pick the Android one)
 const { createClipboard } = require('./clipboard_impl.ts') as typeof import('./clipboard_impl');
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- the browser build's file (Jest would pick the Android one)
 const { createBarcodeScanner } = require('./barcode_scanner_impl.tsx') as typeof import('./barcode_scanner_impl');
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- the browser build's file (Jest would pick the Android one)
 const { createSelfieCamera, SELFIE_COUNTDOWN_S } = require('./selfie_camera_impl.tsx') as typeof import('./selfie_camera_impl');
 
 jest.mock('expo-camera', () => {
@@ -269,6 +274,7 @@ describe('the camera scanner view', () => {
 
 describe('the barcode decoder of the web build', () => {
   test('is pointed at the build\'s own wasm file, for every .wasm it asks for', async () => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- the browser build's decoder, loaded by this test only
     const { pointDecoderAtBundledWasm } = require('./web_barcode_decoder') as typeof import('./web_barcode_decoder');
     await Promise.all([pointDecoderAtBundledWasm(), pointDecoderAtBundledWasm()]);
     expect(mockOverrides).toHaveBeenCalledTimes(1);

@@ -1,7 +1,9 @@
 import { hasExtension, mimeTypeOfExtension } from './document_picker';
 
 // The browser build's own implementations (Jest would otherwise pick the Android ones).
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- the browser build's file (Jest would pick the Android one)
 const { createDocumentPicker } = require('./document_picker_impl.ts') as typeof import('./document_picker_impl');
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- the browser build's file (Jest would pick the Android one)
 const { createImagePicker } = require('./image_picker_impl.ts') as typeof import('./image_picker_impl');
 
 type Hooks = Record<string, (...args: unknown[]) => unknown>;

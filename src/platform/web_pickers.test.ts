@@ -9,7 +9,9 @@ import { CHOOSER_NEEDS_TAP } from './web_file_chooser';
 import { compressInBrowser, pickFromBrowser, UNREADABLE_PICTURE } from './web_image_picker';
 
 // The browser build's own modules (Jest would otherwise pick the Android ones).
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- the browser build's file (Jest would pick the Android one)
 const { createImageCompressor, createImagePicker } = require('./image_picker_impl.ts') as typeof import('./image_picker_impl');
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- the browser build's file (Jest would pick the Android one)
 const { createDocumentPicker } = require('./document_picker_impl.ts') as typeof import('./document_picker_impl');
 
 type Picked = { canceled: boolean; assets: Record<string, unknown>[] | null } | Error;

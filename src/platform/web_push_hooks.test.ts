@@ -3,7 +3,9 @@ import { localNotifications } from './local_notifications';
 import { pushMessaging } from './push_messaging';
 
 // The browser build's own implementations (Jest would otherwise pick the Android ones).
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- the browser build's file (Jest would pick the Android one)
 const { createPushMessaging } = require('./push_messaging_impl.ts') as typeof import('./push_messaging_impl');
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- the browser build's file (Jest would pick the Android one)
 const { createLocalNotifications } = require('./local_notifications_impl.ts') as typeof import('./local_notifications_impl');
 
 type Hooks = Record<string, (...args: unknown[]) => unknown>;

@@ -1,4 +1,3 @@
-import React from 'react';
 import { log } from '../core/logger';
 import { Navigator, navigatorKey } from '../core/navigation';
 import { showSnackBar } from '../core/overlay';

@@ -1,4 +1,3 @@
-import type { ReactElement } from 'react';
 import { Navigator, navigatorKey } from '../core/navigation';
 import { DioClient } from '../core/dio_client';
 import { globalRegistry, StoreRegistry } from '../core/registry';

@@ -1,7 +1,6 @@
 // A test environment whose clock runs in the zone Asia/Jakarta (UTC+7), for
 // tests of local calendar days: `@jest-environment ./src/testing/jakarta_environment.js`.
 // The zone is set for the worker process while the file runs and put back after.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const Base = require('@react-native/jest-preset/jest/react-native-env.js');
 
 class JakartaEnvironment extends Base {

@@ -20,6 +20,7 @@ import {
   type KoperasiOrderLine,
   type KoperasiOrderRecord,
 } from './koperasi_records';
+import { sameVillageDay, villageText } from '../village_time';
 
 export {
   KOPERASI_STORE_NAME,
@@ -31,7 +32,6 @@ export {
   type KoperasiOrderRecord,
   type KoperasiProductRecord,
 } from './koperasi_records';
-import { sameVillageDay, villageText } from '../village_time';
 
 const MAX_LINES = 100;
 const MAX_PER_PAGE = 200;

@@ -3,7 +3,6 @@ import { createApp } from '../app';
 import { SAMPLE_PASSWORD } from '../data';
 
 export type App = ReturnType<typeof createApp>;
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type Json = Record<string, any>;
 
 /** What the app sends about the phone at login. */

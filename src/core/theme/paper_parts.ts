@@ -9,6 +9,6 @@ import type { ThemeProvider as ThemeProviderComponent } from 'react-native-paper
 
 export { MD3DarkTheme, MD3LightTheme } from './paper_themes';
 
-/* eslint-disable @typescript-eslint/no-require-imports */
+/* eslint-disable @typescript-eslint/no-require-imports -- by its own path, so the library's index is not bundled */
 export const ThemeProvider: typeof ThemeProviderComponent = require('react-native-paper/src/core/theming').ThemeProvider;
 /* eslint-enable @typescript-eslint/no-require-imports */

@@ -5,7 +5,7 @@ describe("the component library's themes written out", () => {
     ['light', MD3LightTheme, 'LightTheme', 'MD3LightTheme'],
     ['dark', MD3DarkTheme, 'DarkTheme', 'MD3DarkTheme'],
   ])('%s equals what the library computes', (_name, written, file, name) => {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- the library's file named by the case
     const computed = require(`react-native-paper/src/styles/themes/v3/${file}`)[name];
     expect(written).toEqual(computed);
   });

@@ -6,7 +6,7 @@
 // the theme objects and nothing of its components or providers.
 import type { MD3Theme } from 'react-native-paper';
 
-/* eslint-disable @typescript-eslint/no-require-imports */
+/* eslint-disable @typescript-eslint/no-require-imports -- by its own path, so the library's index is not bundled */
 const configureFonts: () => MD3Theme['fonts'] = require('react-native-paper/src/styles/fonts').default;
 /* eslint-enable @typescript-eslint/no-require-imports */
 

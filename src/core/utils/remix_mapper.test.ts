@@ -25,7 +25,7 @@ describe('RemixMapper.fromName', () => {
   it('holds exactly the two-style glyphs of the bundled font', () => {
     const css = readFileSync(join(__dirname, '../../../node_modules/remixicon/fonts/remixicon.css'), 'utf8');
     // The generator's own reading of the style sheet must match the committed table.
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- a CommonJS script without types
     const { glyphTable } = require('../../../scripts/gen_remix_glyphs.cjs');
     expect(glyphTable(css)).toEqual(REMIX_GLYPHS);
     expect(Object.keys(REMIX_GLYPHS).length).toBeGreaterThan(2800);

@@ -141,6 +141,7 @@ export function HtmlContent({ html, baseStyle }: HtmlContentProps) {
   const source = useMemo(() => ({ html }), [html]);
   // Callers write their style inline: the same values keep the same object.
   const styleKey = baseStyle ? JSON.stringify(baseStyle) : '';
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- keyed by the style's values, not by the object
   const stableBaseStyle = useMemo(() => baseStyle, [styleKey]);
   const [layoutWidth, setLayoutWidth] = useState(0);
   const contentWidth = layoutWidth > 0 ? layoutWidth : width;

@@ -12,7 +12,7 @@ const ROOT = join(__dirname, '..', '..', '..');
 const SCRIPT = join(ROOT, 'scripts', 'icon_glyphs.mjs');
 const MCI_FONT = 'assets/fonts/icons/material_community.ttf';
 const REMIX_FONT = 'assets/fonts/icons/remix.ttf';
-// eslint-disable-next-line @typescript-eslint/no-require-imports
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- a CommonJS script without types
 const { fontCodePoints } = require('../../../scripts/font_cmap.cjs') as { fontCodePoints: (font: Buffer) => Set<number> };
 
 const cmapOf = (root: string, file: string) => fontCodePoints(readFileSync(join(root, file)));

@@ -8,7 +8,6 @@ import type FullMaterialCommunityIcons from '@expo/vector-icons/MaterialCommunit
 import createIconSet from '@expo/vector-icons/createIconSet';
 import glyphs from './material_icon_glyphs';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const font = require('../../../assets/fonts/icons/material_community.ttf');
 
 const MaterialCommunityIcons = createIconSet(glyphs, 'material-community', font) as unknown as typeof FullMaterialCommunityIcons;

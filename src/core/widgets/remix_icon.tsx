@@ -16,9 +16,7 @@ export const REMIX_FULL_FONT_FAMILY = 'remixicon-full';
 const SUBSET = new Set(subsetGlyphs);
 
 const FONTS: Record<string, () => number> = {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
   [REMIX_FONT_FAMILY]: () => require('../../../assets/fonts/icons/remix.ttf'),
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
   [REMIX_FULL_FONT_FAMILY]: () => require('remixicon/fonts/remixicon.ttf'),
 };
 

@@ -15,7 +15,7 @@ jest.mock('react-native-web/dist/exports/createElement', () => ({
   },
 }));
 
-/* eslint-disable @typescript-eslint/no-require-imports */
+/* eslint-disable @typescript-eslint/no-require-imports -- both platform files, by their own names */
 const native = require('./svg_drawing') as Record<string, unknown>;
 const web = require('./svg_drawing.web') as typeof import('./svg_drawing.web');
 /* eslint-enable @typescript-eslint/no-require-imports */

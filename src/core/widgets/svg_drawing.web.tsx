@@ -18,7 +18,7 @@ import type {
 
 type CreateElement = (tag: string, props: object) => ReactElement;
 // By its own path: React Native for Web's index would bring every component.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- by its own path, so the library's index is not bundled
 const createElement = require('react-native-web/dist/exports/createElement').default as CreateElement;
 
 /** The shape named `name`: the element whose tag is the name with a small first letter ("LinearGradient", <linearGradient>). */

@@ -118,7 +118,7 @@ export function TransientZoomImage({
     );
     return z;
     // The zoom state lives as long as the picture.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the zoom state lives as long as the picture
   }, []);
   useEffect(() => {
     mounted.current = true;

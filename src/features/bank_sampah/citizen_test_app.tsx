@@ -2,7 +2,7 @@
 // the app's navigator facade over a real native stack, safe-area metrics, the
 // Indonesian texts and fake session and badge stores, and the shared HTTP
 // client faked at its adapter.
-import React, { type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import MockAdapter from 'axios-mock-adapter';
 import { act } from '@testing-library/react-native';
 

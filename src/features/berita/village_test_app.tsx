@@ -1,7 +1,7 @@
 // A small app frame for the screen tests of the village pages: the navigator
 // facade over a real native stack, a fake session store, the root's news and
 // village-profile clients, and the shared HTTP client faked at its adapter.
-import React, { type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import MockAdapter from 'axios-mock-adapter';
 import { ChangeNotifier } from '../../core/change_notifier';
 import { AppConfig } from '../../core/config';

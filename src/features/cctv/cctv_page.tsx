@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { useState } from 'react';
 import {
   Image,
   Pressable,
@@ -44,7 +44,6 @@ export function loadDisplayFont(): Promise<void> {
   displayFont ??= import('expo-font')
     .then((Font) =>
       Font.loadAsync({
-        // eslint-disable-next-line @typescript-eslint/no-require-imports
         [DISPLAY_FONT]: require('@expo-google-fonts/cinzel-decorative/400Regular/CinzelDecorative_400Regular.ttf'),
       }),
     )
@@ -57,7 +56,6 @@ export function loadDisplayFont(): Promise<void> {
 
 /** The app's own camera pictures, by name. */
 const ASSET_THUMBNAILS: Record<string, ImageSourcePropType> = {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
   cctv_pasar: require('../../../assets/cctv/cctv_pasar.png'),
 };
 

@@ -9,6 +9,7 @@ import { capturedLogs } from '../../testing/logs';
 import { CctvItemPlayer, CONNECTION_LOST_TEXT } from './cctv_item_player';
 
 // The browser build's own module (Jest would otherwise pick the Android one).
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- the browser build's file (Jest would pick the Android one)
 const { STREAM_CHECK_DELAY_MS, streamAnswers, watchStream } = require('./stream_probe.ts') as typeof import('./stream_probe');
 
 const mockProbe = { answers: true, asked: [] as string[], stopped: 0 };

@@ -1,7 +1,7 @@
 // Shared set-up of the wallet PIN screens' tests: the shared HTTP client faked
 // at its adapter, a stored token, recorded haptics, and the screen rendered as
 // the first page of the app frame with its state object at hand.
-import React, { type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { act } from '@testing-library/react-native';
 import MockAdapter from 'axios-mock-adapter';
 import { ChangeNotifier } from '../../core/change_notifier';
@@ -74,7 +74,6 @@ export async function advance(ms: number): Promise<void> {
 }
 
 /** Renders the screen and hands back the state object its mount created. */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export async function mountScreen<S extends State<any>>(
   kit: Kit,
   stateClass: { prototype: S },

@@ -11,7 +11,7 @@ import { advance, api, flush, setUpKit, tearDownKit, type Kit } from './test_sup
 
 jest.mock('./qr_code_loader', () => {
   const { Text: T } = jest.requireActual('react-native');
-  return { loadQrCode: jest.fn(async () => (p: { value: string }) => <T>{p.value}</T>) };
+  return { loadQrCode: jest.fn(async () => function QrCode(p: { value: string }) { return <T>{p.value}</T>; }) };
 });
 
 let kit: Kit;

@@ -9,7 +9,7 @@ export interface CaptionFontFiles {
   png: Uint8Array;
 }
 
-/* eslint-disable @typescript-eslint/no-require-imports */
+/* eslint-disable @typescript-eslint/no-require-imports -- the bundler hands each font file's asset id, loaded on first use */
 const ASSETS: Record<CaptionColor, () => { fnt: number; png: number }> = {
   white: () => ({
     fnt: require('../../../assets/fonts/caption-24/caption-24-white.fnt'),

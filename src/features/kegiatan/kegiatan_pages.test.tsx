@@ -54,10 +54,6 @@ describe('activity dates and sections', () => {
   });
 });
 
-const ROUTES = {
-  KegiatanDesaPage: () => <KegiatanDesaPage />,
-};
-
 describe('KegiatanDesaPage', () => {
   let env: VillageEnv;
   beforeEach(() => {

@@ -13,7 +13,7 @@ import { AdminSuratItem, SuratRequest } from '../../models/letter_model';
 import { AccountBadgeProvider } from '../../providers/account_badge_provider';
 import { NotificationService } from '../../services/notification_service';
 import { renderInAppFrame } from '../../testing/app_frame';
-import { AdminSuratPage, filterAntrian, filterSemua, queueDate, riwayatLook, statusOfChip } from './admin_surat_page';
+import { filterAntrian, filterSemua, queueDate, riwayatLook, statusOfChip } from './admin_surat_page';
 import { animationsDone, listRowsBatched } from '../../testing/waits';
 
 const base = AppConfig.apiBase;

@@ -4,7 +4,6 @@ import {
   Animated,
   FlatList,
   Pressable,
-  ScrollView,
   StyleSheet,
   Text,
   TextInput,
@@ -14,7 +13,7 @@ import {
 import { RefreshControl } from '../../platform/refresh_control';
 import { TabStrip } from '../../widgets/tab_strip';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { TabView, type NavigationState, type SceneRendererProps } from 'react-native-tab-view';
+import { TabView } from 'react-native-tab-view';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useColors } from '../../core/extensions/context_ext';

@@ -9,14 +9,13 @@ import { Navigator } from '../../core/navigation';
 import { overlays } from '../../core/overlay';
 import { Preferences } from '../../core/preferences';
 import { StoreRegistry } from '../../core/registry';
-import { SuratRequest, SuratRequestFile } from '../../models/letter_model';
+import { SuratRequest, SuratRequestFile, SuratTemplate } from '../../models/letter_model';
 import { SuratBadgeProvider } from '../../providers/surat_badge_provider';
 import { NotificationService } from '../../services/notification_service';
 import { renderInAppFrame } from '../../testing/app_frame';
 import { SuratDetailPage } from './surat_detail_page';
 import { documentsOf, SuratPersyaratanPage } from './surat_persyaratan_page';
 import { filterTemplates } from './surat_pilih_page';
-import { SuratTemplate } from '../../models/letter_model';
 
 const base = AppConfig.apiBase;
 const CREATED = '2025-05-01T08:00:00Z';

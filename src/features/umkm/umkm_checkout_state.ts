@@ -15,14 +15,13 @@ import { AddressService } from '../../services/address_service';
 import { UmkmMarketService, type CheckoutOrder } from '../../services/umkm_market_service';
 import { showPhoneRequiredDialog } from '../../widgets/phone_required_dialog';
 import { UmkmCheckoutArgs, type UmkmCartItem } from './umkm_checkout_args';
-import { _showAddAddressDialog, _showConfirmDialog } from './checkout_dialogs';
+import { _showAddAddressDialog, _showConfirmDialog, type NewAddressInput } from './checkout_dialogs';
 
 /** The fee for each distinct store outside the buyer's village. */
 export const SERVICE_FEE_PER_OUTSIDE_STORE = 500;
 /** The village named at the end of a profile address. */
 export const PROFILE_VILLAGE = 'Desa Ranu Saketi';
 
-import type { NewAddressInput } from './checkout_dialogs';
 export type { NewAddressInput } from './checkout_dialogs';
 
 /** What the page shows in its dialogs; replaced in tests. */

@@ -11,6 +11,7 @@ import { AccountBadgeProvider } from '../../providers/account_badge_provider';
 import { AuthProvider } from '../../providers/auth_provider';
 import { BadgeService } from '../../services/badge_service';
 import { NotificationService } from '../../services/notification_service';
+import { UmkmMarketService } from '../../services/umkm_market_service';
 import type { MyOrdersPage, UmkmService } from '../../services/umkm_service';
 import { _UmkmOrderListPageState, UmkmOrderListPage } from './umkm_order_list_page';
 import { listRowsBatched } from '../../testing/waits';
@@ -234,7 +235,7 @@ describe('the buyer order list', () => {
     start(state);
     await flush();
     expect(state._showMarkAll).toBe(true);
-    const spy = jest.spyOn(require('../../services/umkm_market_service').UmkmMarketService.prototype, 'markAllBuyerOrdersRead').mockResolvedValue(undefined);
+    const spy = jest.spyOn(UmkmMarketService.prototype, 'markAllBuyerOrdersRead').mockResolvedValue(undefined);
     service.getMyOrders.mockResolvedValue(page([], { selesai_unviewed: 0 }));
     await state._markAllRead();
     await flush();

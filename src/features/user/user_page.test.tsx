@@ -1,5 +1,15 @@
 import { User } from '../../models/user_model';
-import { badgeText, maskNik, nikTextOf, roleDoors, roleMenuTitle } from './user_page';
+import { _UserPageState, badgeText, maskNik, nikTextOf, roleDoors, roleMenuTitle } from './user_page';
+import { StoreRegistry } from '../../core/registry';
+import * as overlay from '../../core/overlay';
+import { Navigator } from '../../core/navigation';
+import { AppDialogs } from '../../core/widgets/app_dialogs';
+import { AuthProvider } from '../../providers/auth_provider';
+import { AccountBadgeProvider } from '../../providers/account_badge_provider';
+import { SuratBadgeProvider } from '../../providers/surat_badge_provider';
+import { AdminService } from '../../services/admin_service';
+import { BadgeService } from '../../services/badge_service';
+import { UmkmMarketService } from '../../services/umkm_market_service';
 
 const user = (json: Record<string, unknown>) => User.fromJson({ id: 5, name: 'Dewi', ...json });
 const badges = { umkmBadge: 1, absensiPendingBadge: 2, suratBadge: 3, bsChatBadge: 100 };
@@ -70,18 +80,6 @@ describe('badge texts', () => {
     [1, '1'],
   ])('%p shows %p', (n, text) => expect(badgeText(n)).toBe(text));
 });
-
-import { StoreRegistry } from '../../core/registry';
-import * as overlay from '../../core/overlay';
-import { Navigator } from '../../core/navigation';
-import { AppDialogs } from '../../core/widgets/app_dialogs';
-import { AuthProvider } from '../../providers/auth_provider';
-import { AccountBadgeProvider } from '../../providers/account_badge_provider';
-import { SuratBadgeProvider } from '../../providers/surat_badge_provider';
-import { AdminService } from '../../services/admin_service';
-import { BadgeService } from '../../services/badge_service';
-import { UmkmMarketService } from '../../services/umkm_market_service';
-import { _UserPageState } from './user_page';
 
 describe('_UserPageState', () => {
   const calls: string[] = [];

@@ -15,7 +15,6 @@ import { log } from '../../../core/logger';
 import { Navigator } from '../../../core/navigation';
 import { useRead, useWatch } from '../../../core/registry';
 import { State, useStateObject } from '../../../core/state';
-import type { AppColorScheme } from '../../../core/theme/app_color_scheme';
 import { CountBadge } from '../../../core/widgets/count_badge';
 import { isMap, type JsonMap } from '../../../models/json';
 import { WalletTransaction } from '../../../models/trash_bank_model';

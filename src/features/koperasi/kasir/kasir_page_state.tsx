@@ -9,6 +9,7 @@ import type { StateKey } from './koperasi_back_office_placeholders';
 import { kasirSheetScaffold, showKasirSheet } from './shared/kasir_modal';
 import { KasirProductSearchState } from './shared/kasir_tab_state';
 import { FilterSheet } from './kasir_filter_sheet';
+import { showKasirCartSheet } from './kasir_cart_sheet';
 
 /** One cart line: the product record it was made from and its quantity. */
 export class _CartEntry {
@@ -144,7 +145,6 @@ export class KasirPageState extends KasirProductSearchState<KasirPageProps> {
 
   _showCartSheet = async (): Promise<void> => {
     haptics.get().selectionClick();
-    const { showKasirCartSheet } = require('./kasir_cart_sheet') as typeof import('./kasir_cart_sheet');
     await showKasirCartSheet(this);
   };
 }

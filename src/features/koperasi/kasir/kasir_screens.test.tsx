@@ -43,7 +43,9 @@ const RECEIPT = {
 };
 
 // The app's own build of the PDF builder, as in the PDF's own test.
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- Jest runs no dynamic import()
 _pdfModules.pdfmake = async () => require('pdfmake/build/pdfmake.js');
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- Jest runs no dynamic import()
 _pdfModules.helvetica = async () => require('pdfmake/build/standard-fonts/Helvetica');
 
 describe('the receipt page', () => {

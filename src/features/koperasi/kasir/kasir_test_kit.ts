@@ -46,7 +46,6 @@ export function fakeService(over: Partial<Record<keyof KoperasiKasirService, jes
 }
 
 /** Mounts a state object without a screen: attached, `initState` run. */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export function mountState<S extends State<any>>(state: S, props: S['props']): S {
   state.props = props;
   state._attach(() => undefined);

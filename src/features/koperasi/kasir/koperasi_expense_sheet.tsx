@@ -86,6 +86,7 @@ export class ExpenseEntryState {
 
 let pickerModule: DateRangePickerModule | null = null;
 function loadPicker(): DateRangePickerModule {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- the date range picker is loaded on first use
   pickerModule ??= require('../../bank_sampah/components/date_range_picker_modal') as DateRangePickerModule;
   return pickerModule;
 }

@@ -21,6 +21,7 @@ import { ExportSheet, FilterSheet } from './koperasi_laporan_sheets';
 let pickerModule: DateRangePickerModule | null = null;
 
 export function loadPicker(): DateRangePickerModule {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- the date range picker is loaded on first use
   pickerModule ??= require('../../bank_sampah/components/date_range_picker_modal') as DateRangePickerModule;
   return pickerModule;
 }

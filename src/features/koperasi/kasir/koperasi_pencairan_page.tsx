@@ -111,7 +111,7 @@ export function KoperasiPencairanPage(props: KoperasiPencairanPageProps) {
           <ScrollView alwaysBounceVertical refreshControl={refresh} contentContainerStyle={{ alignItems: 'center', paddingTop: height * 0.2 }}>
             <MaterialCommunityIcons name="hand-coin-outline" size={46} color={c.border} />
             <Text style={{ marginTop: 8, fontSize: 14, fontWeight: '700', color: c.textMuted }}>Belum ada pencairan</Text>
-            <Text style={{ marginTop: 4, fontSize: 12, color: c.textMuted }}>Ketuk "Cairkan" untuk mengajukan penarikan koin</Text>
+            <Text style={{ marginTop: 4, fontSize: 12, color: c.textMuted }}>{'Ketuk "Cairkan" untuk mengajukan penarikan koin'}</Text>
           </ScrollView>
         ) : (
           <FlatList

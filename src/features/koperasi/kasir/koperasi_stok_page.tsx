@@ -99,7 +99,7 @@ export function KoperasiStokPage(props: KoperasiStokPageProps) {
           <ScrollView alwaysBounceVertical refreshControl={refresh} contentContainerStyle={{ alignItems: 'center', paddingTop: height * 0.12 }}>
             <MaterialCommunityIcons name="package-variant-closed" size={46} color={c.border} />
             <Text style={{ fontSize: 14, fontWeight: '700', color: c.text, marginTop: 8 }}>Tidak ada produk</Text>
-            <Text style={{ fontSize: 12, color: c.textMuted, marginTop: 4 }}>Ketuk "Tambah" untuk membuat produk baru</Text>
+            <Text style={{ fontSize: 12, color: c.textMuted, marginTop: 4 }}>{'Ketuk "Tambah" untuk membuat produk baru'}</Text>
             <Pressable accessibilityRole="button" accessibilityLabel="Muat Ulang" onPress={() => void s._fetchProducts()} style={{ flexDirection: 'row', alignItems: 'center', marginTop: 10, padding: 8 }}>
               <MaterialCommunityIcons name="refresh" size={16} color={c.primary} />
               <Text style={{ marginLeft: 4, color: c.primary, fontWeight: '700' }}>Muat Ulang</Text>

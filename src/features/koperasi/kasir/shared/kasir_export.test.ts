@@ -44,7 +44,7 @@ describe('KasirExcel.build', () => {
 
   it('refuses to build before its zip library is loaded', () => {
     jest.isolateModules(() => {
-      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh copy inside isolateModules
       const fresh = require('./kasir_export') as typeof import('./kasir_export');
       expect(() => fresh.KasirExcel.build(input(), now)).toThrow(/loadKasirExcel/);
     });

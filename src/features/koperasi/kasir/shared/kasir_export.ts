@@ -155,7 +155,6 @@ export const STYLES_XML =
   '</styleSheet>';
 
 /** Characters XML 1.0 does not allow (controls other than tab, line feed, carriage return). */
-// eslint-disable-next-line no-control-regex
 const FORBIDDEN_XML_CHARS = /[\u0000-\u0008\u000B\u000C\u000E-\u001F]/g;
 
 /** Escapes a text for the workbook's XML (and drops characters no XML may hold). */

@@ -5,7 +5,9 @@ import { RecordingFileShare } from '../../../../platform/testing/recording_file_
 import { KasirPdf, RECEIPT_WIDTH_PT, _pdfModules, ensureLatin1TextDecoder } from './kasir_pdf';
 
 // Jest runs no dynamic import(); the app's own build of the PDF builder comes through require.
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- Jest runs no dynamic import()
 _pdfModules.pdfmake = async () => require('pdfmake/build/pdfmake.js');
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- Jest runs no dynamic import()
 _pdfModules.helvetica = async () => require('pdfmake/build/standard-fonts/Helvetica');
 
 function receipt(over: Partial<Record<keyof KasirReceipt, unknown>> = {}, items = 2): KasirReceipt {

@@ -9,7 +9,9 @@ import {
 import type { KasirReportInput } from './kasir_export';
 import { flexWidths, KasirPdf, reportMoney, whiteOnPrimary, _pdfModules } from './kasir_pdf';
 
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- Jest runs no dynamic import()
 _pdfModules.pdfmake = async () => require('pdfmake/build/pdfmake.js');
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- Jest runs no dynamic import()
 _pdfModules.helvetica = async () => require('pdfmake/build/standard-fonts/Helvetica');
 
 /** The texts shown by each content stream (one per page), whitespace removed. */

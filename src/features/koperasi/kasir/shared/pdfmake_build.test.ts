@@ -7,7 +7,7 @@
 import { KasirExpense, KasirExpenseReport, KasirOrderItem, KasirReceipt, KasirSalesReport, KasirWarga, KasirWithdrawal, parseKasirDateTime } from '../../../../models/koperasi_kasir_model';
 import type { KasirReportInput } from './kasir_export';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- a CommonJS script without types
 const { lighterModule } = require('../../../../../scripts/stubs/aliases.cjs') as {
   lighterModule: (origin: string, moduleName: string) => string | null;
 };
@@ -18,7 +18,7 @@ interface EsbuildLike {
 
 /** The app's PDF builder entry, bundled as the app's bundler resolves it. */
 async function appBuild(): Promise<unknown> {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded only by this test
   const esbuild = require('esbuild') as EsbuildLike;
   const resolved = lighterModule(require.resolve('./kasir_pdf.ts'), 'pdfmake');
   if (resolved === null) throw new Error('the app does not get its own PDF builder build');
@@ -87,10 +87,11 @@ type Pdf = typeof import('./kasir_pdf');
 function pdfCodeWith(pdfmake: () => Promise<unknown>): Pdf {
   let m: Pdf | undefined;
   jest.isolateModules(() => {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh copy inside isolateModules
     m = require('./kasir_pdf') as Pdf;
   });
   m!._pdfModules.pdfmake = pdfmake;
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- Jest runs no dynamic import()
   m!._pdfModules.helvetica = async () => require('pdfmake/build/standard-fonts/Helvetica');
   return m!;
 }
@@ -114,6 +115,7 @@ describe('the app build of the PDF builder', () => {
     jest.spyOn(console, 'warn').mockImplementation(() => {});
     const build = await appBuild();
     app = pdfCodeWith(async () => build);
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- Jest runs no dynamic import()
     prebuilt = pdfCodeWith(async () => require('pdfmake/build/pdfmake.js'));
   }, 60000);
   afterAll(() => {
