@@ -4,7 +4,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useColors } from '../../../core/extensions/context_ext';
 import { Navigator } from '../../../core/navigation';
-import type { TextEditingController } from '../../login/text_editing_controller';
+import type { TextEditingController } from '../../../core/text_editing_controller';
 
 /** An app bar whose title is a one-line search field without border, focused when the page opens. */
 export function SearchAppBar({ controller, hintText, testID }: { controller: TextEditingController; hintText: string; testID?: string }) {

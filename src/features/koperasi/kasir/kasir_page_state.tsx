@@ -5,8 +5,8 @@ import { haptics } from '../../../platform/haptics';
 import { KoperasiKasirService } from '../../../services/koperasi_kasir_service';
 import { openKasirReceipt } from './kasir_nav';
 import { showKasirPaymentSheet, type KasirPaymentOutcome } from './kasir_payment_sheet';
-import type { StateKey } from './koperasi_back_office_placeholders';
-import { kasirSheetScaffold, showKasirSheet } from './shared/kasir_modal';
+import type { StateKey } from './koperasi_kasir_shell_handles';
+import { kasirSheetScaffold, showKasirSheet } from '../../../widgets/kasir_modal';
 import { KasirProductSearchState } from './shared/kasir_tab_state';
 import { FilterSheet } from './kasir_filter_sheet';
 
