@@ -11,7 +11,7 @@ import { CartProvider } from '../providers/cart_provider';
 import { CctvService } from '../services/cctv_service';
 import type { AddressService } from '../services/address_service';
 import type { UmkmService } from '../services/umkm_service';
-import { post } from '../features/berita/village_test_app';
+import { post } from '../testing/village_test_app';
 import { _KegiatanDetailPageState } from '../features/kegiatan/kegiatan_detail_page';
 import { _UmkmCheckoutPageState } from '../features/umkm/umkm_checkout_state';
 import { UmkmCheckoutArgs } from '../features/umkm/umkm_checkout_args';

@@ -3,7 +3,7 @@
 import React, { Suspense, useLayoutEffect } from 'react';
 import { Text } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
-import { TextEditingController } from '../features/login/text_editing_controller';
+import { TextEditingController } from './text_editing_controller';
 import { State, useStateObject } from './state';
 
 interface Props {

@@ -14,10 +14,10 @@ import { AccountBadgeProvider } from '../../providers/account_badge_provider';
 import { AuthProvider } from '../../providers/auth_provider';
 import { BankSampahMenuRow } from './components/bank_sampah_menu_card';
 import { LatestDepositsState } from './components/latest_load_state';
-import { primaryRefreshControl, refreshWhile, TitledAppBar } from './components/list_scaffolding';
+import { primaryRefreshControl, refreshWhile, TitledAppBar } from '../../widgets/list_scaffolding';
 import { DepositCard } from './components/deposit_card';
-import { PageSystemBars } from './components/page_system_bars';
-import { ShimmerBars } from './components/shimmer_bars';
+import { PageSystemBars } from '../../widgets/page_system_bars';
+import { ShimmerBars } from '../../widgets/shimmer_bars';
 import { openSetoranDetail } from './setoran_detail_page';
 
 /** How many of the latest deposits the home lists. */

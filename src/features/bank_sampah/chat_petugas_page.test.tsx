@@ -9,7 +9,7 @@ import { urlLauncher } from '../../platform/url_launcher';
 import { FakeUrlLauncher } from '../../platform/testing/fake_url_launcher';
 import { ChatCacheService } from '../../services/chat_cache_service';
 import { NotificationService } from '../../services/notification_service';
-import { renderPageApp } from '../login/page_test_app';
+import { renderPageApp } from '../../testing/page_test_app';
 import { ChatPetugasPage, _ChatPetugasPageState, mapsSearchUrl, messageTimeText, whatsAppNumber } from './chat_petugas_page';
 import { chatStateEnv, deferred, messageFactory, pickupFixture, settle, until } from './chat_test_kit';
 import { capturedLogs } from '../../testing/logs';

@@ -13,13 +13,13 @@ import type { JsonMap } from '../../models/json';
 import type { KontakAdmin } from '../../models/trash_bank_model';
 import type { AccountBadgeProvider } from '../../providers/account_badge_provider';
 import { ChatCacheService } from '../../services/chat_cache_service';
-import { ChatLinks, launchExternal, whatsAppNumber } from './components/chat_links';
+import { ChatLinks, launchExternal, whatsAppNumber } from '../../core/utils/chat_links';
 import { showMessageOptionsSheet } from './components/chat_message_options_sheet';
 import { ChatRoomStateCore } from './components/chat_room_state';
 import { ChatAppBar, ChatInputBar, ChatMessageList, useChatRoomWiring } from './components/chat_room_view';
 import { PickupRequestFormSheet } from './pickup_request_form_sheet';
 
-export { ChatLinks, mapsSearchUrl, whatsAppNumber } from './components/chat_links';
+export { ChatLinks, mapsSearchUrl, whatsAppNumber } from '../../core/utils/chat_links';
 export { MessageBubble, messageTimeText, type MessageBubbleProps } from './components/chat_message_bubble';
 export { useOverlayInsets } from './components/chat_message_options_sheet';
 export type { ChatScrollController } from './components/chat_room_state';

@@ -7,7 +7,7 @@ import { useStateObject } from '../../core/state';
 import type { WasteType } from '../../models/trash_bank_model';
 import { BankSampahService } from '../../services/bank_sampah_service';
 import { LatestLoadState } from './components/latest_load_state';
-import { primaryRefreshControl, SearchableListPage } from './components/list_scaffolding';
+import { primaryRefreshControl, SearchableListPage } from '../../widgets/list_scaffolding';
 import { WasteTypeCard } from './components/waste_type_card';
 
 export type HargaBankSampahPageProps = object;

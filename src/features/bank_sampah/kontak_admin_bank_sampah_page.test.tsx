@@ -11,7 +11,7 @@ import type { JsonMap } from '../../models/json';
 import { KontakAdmin } from '../../models/trash_bank_model';
 import { AuthProvider } from '../../providers/auth_provider';
 import { NotificationService } from '../../services/notification_service';
-import { renderPageApp } from '../login/page_test_app';
+import { renderPageApp } from '../../testing/page_test_app';
 import { KontakAdminBankSampahPage, filterAdmins, isWasteBankOfficer } from './kontak_admin_bank_sampah_page';
 
 const ADMINS_URL = `${AppConfig.apiBase}/bank-sampah/admins`;

@@ -14,9 +14,9 @@ import { KontakAdmin } from '../../models/trash_bank_model';
 import { AuthProvider } from '../../providers/auth_provider';
 import { BankSampahService } from '../../services/bank_sampah_service';
 import { NotificationService } from '../../services/notification_service';
-import { PageSystemBars } from './components/page_system_bars';
-import { ShimmerBars } from './components/shimmer_bars';
 import { BackButton } from '../../widgets/back_title_bar';
+import { PageSystemBars } from '../../widgets/page_system_bars';
+import { ShimmerBars } from '../../widgets/shimmer_bars';
 
 const CHAT_PUSH_TYPES = new Set(['chat_message', 'bs_chat']);
 

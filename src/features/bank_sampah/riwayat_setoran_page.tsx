@@ -9,21 +9,21 @@ import type { AppColorScheme } from '../../core/theme/app_color_scheme';
 import { formatKoin, formatNumber } from '../../core/utils/formats';
 import type { WalletTransaction } from '../../models/trash_bank_model';
 import type { LedgerSummary } from '../../services/bank_sampah_service';
-import { withAlpha } from './admin/color_alpha';
-import { DateRangeFilterStrip, DateRangePickerHost } from './components/date_range_filter';
+import { withAlpha } from '../../widgets/color_opacity';
+import { DateRangeFilterStrip, DateRangePickerHost } from '../../widgets/date_range_filter';
 import { DepositCard } from './components/deposit_card';
-import { LedgerHistoryState, totalOf } from './components/ledger_history_state';
-import { Gap12, primaryRefreshControl, TitledAppBar } from './components/list_scaffolding';
-import { PagedFlatList } from './components/paged_list';
-import { PageSystemBars } from './components/page_system_bars';
-import { ShimmerBars } from './components/shimmer_bars';
+import { LedgerHistoryState, totalOf } from '../../widgets/ledger_history_state';
+import { Gap12, primaryRefreshControl, TitledAppBar } from '../../widgets/list_scaffolding';
+import { PagedFlatList } from '../../widgets/paged_list';
+import { PageSystemBars } from '../../widgets/page_system_bars';
+import { ShimmerBars } from '../../widgets/shimmer_bars';
 import { openSetoranDetail } from './setoran_detail_page';
 
-export type { DateRange } from './components/date_range_filter';
-export { FIRST_PICKABLE_DAY } from './components/date_range_filter';
-export { LOAD_MORE_THRESHOLD_PX } from './components/paged_list';
+export type { DateRange } from '../../widgets/date_range_filter';
+export { FIRST_PICKABLE_DAY } from '../../widgets/date_range_filter';
+export { LOAD_MORE_THRESHOLD_PX } from '../../widgets/paged_list';
 
-export { LEDGER_HISTORY_PAGE_SIZE as RIWAYAT_PAGE_SIZE } from './components/ledger_history_state';
+export { LEDGER_HISTORY_PAGE_SIZE as RIWAYAT_PAGE_SIZE } from '../../widgets/ledger_history_state';
 
 export type RiwayatSetoranPageProps = object;
 

@@ -8,9 +8,9 @@ import { useColors } from '../../core/extensions/context_ext';
 import { Navigator, useRouteArgs } from '../../core/navigation';
 import { formatKoin } from '../../core/utils/formats';
 import { SetorItemModel, WalletTransaction } from '../../models/trash_bank_model';
-import { withAlpha } from './admin/color_alpha';
-import { PageSystemBars } from './components/page_system_bars';
 import { BackButton } from '../../widgets/back_title_bar';
+import { withAlpha } from '../../widgets/color_opacity';
+import { PageSystemBars } from '../../widgets/page_system_bars';
 
 /** Opens the deposit detail of one ledger entry (the entry goes as the route's arguments). */
 export function openSetoranDetail(transaction: WalletTransaction): Promise<unknown> {

@@ -6,7 +6,7 @@ import { log } from '../../core/logger';
 import { useStateObject } from '../../core/state';
 import type { WalletTransaction } from '../../models/trash_bank_model';
 import { BankSampahService } from '../../services/bank_sampah_service';
-import { Gap12 } from './components/list_scaffolding';
+import { Gap12 } from '../../widgets/list_scaffolding';
 import { SearchPageFrame, SearchPageState } from './components/search_page';
 import { TransactionCard } from './components/transaction_card';
 

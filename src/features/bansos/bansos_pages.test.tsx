@@ -1,7 +1,7 @@
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { overlays } from '../../core/overlay';
-import { api, renderVillage, setUpVillageEnv, type VillageEnv } from '../berita/village_test_app';
+import { api, renderVillage, setUpVillageEnv, type VillageEnv } from '../../testing/village_test_app';
 import { BansosPage, CheckBansosPage, bansosAmount, kindColors, statusColors, userVillageId } from './bansos_pages';
 
 afterEach(() => {

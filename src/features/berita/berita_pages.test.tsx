@@ -4,7 +4,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Navigator } from '../../core/navigation';
 import { BeritaPage, filterPosts, replacePost } from './berita_page';
 import { BeritaDetailPage, newsShareLink, relatedPosts } from './berita_detail_page';
-import { api, post, postJson, renderVillage, setUpVillageEnv, type VillageEnv } from './village_test_app';
+import { api, post, postJson, renderVillage, setUpVillageEnv, type VillageEnv } from '../../testing/village_test_app';
 import { listRowsBatched, tabScenesDrawn } from '../../testing/waits';
 
 afterEach(() => jest.restoreAllMocks());

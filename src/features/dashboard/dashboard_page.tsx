@@ -9,7 +9,7 @@ import { useColors, useT } from '../../core/extensions/context_ext';
 import { useRegistry, useWatch } from '../../core/registry';
 import { useStateObject } from '../../core/state';
 import { AuthProvider } from '../../providers/auth_provider';
-import { DashboardAssets } from './dashboard_pictures';
+import { DashboardAssets } from '../../widgets/dashboard_pictures';
 import {
   _BadgeWatcher,
   _BankCard,

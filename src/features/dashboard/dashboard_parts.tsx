@@ -16,7 +16,7 @@ import { CountBadge, countBadgeText } from '../../core/widgets/count_badge';
 import { ShimmerBox } from '../../core/widgets/shimmer_box';
 import { AccountBadgeProvider } from '../../providers/account_badge_provider';
 import { NotificationProvider } from '../../providers/notification_provider';
-import { CardBackground, MenuPicture } from './dashboard_pictures';
+import { CardBackground, MenuPicture } from '../../widgets/dashboard_pictures';
 import type { _DashboardPageState } from './dashboard_state';
 import { styles } from './dashboard_styles';
 import { balanceText } from './dashboard_wallet';

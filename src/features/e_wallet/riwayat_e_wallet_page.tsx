@@ -9,21 +9,21 @@ import { useStateObject } from '../../core/state';
 import { formatDate, formatKoin } from '../../core/utils/formats';
 import type { WalletTransaction } from '../../models/trash_bank_model';
 import type { LedgerSummary } from '../../services/bank_sampah_service';
-import { DateRangeFilterStrip, DateRangePickerHost, type DateRange } from '../bank_sampah/components/date_range_filter';
-import { LedgerHistoryState, totalOf } from '../bank_sampah/components/ledger_history_state';
-import { Gap12 } from '../bank_sampah/components/list_scaffolding';
-import { PagedFlatList } from '../bank_sampah/components/paged_list';
+import { DateRangeFilterStrip, DateRangePickerHost, type DateRange } from '../../widgets/date_range_filter';
+import { LedgerHistoryState, totalOf } from '../../widgets/ledger_history_state';
+import { Gap12 } from '../../widgets/list_scaffolding';
+import { PagedFlatList } from '../../widgets/paged_list';
 import { openUmkmOrder } from './e_wallet_page';
 import { ledgerEntryIcon } from './ledger_entry_icon';
 import { PlaceholderBars, tint, WalletAppBar } from './wallet_widgets';
 
-export type { DateRange } from '../bank_sampah/components/date_range_filter';
-export { filterText, FIRST_PICKABLE_DAY } from '../bank_sampah/components/date_range_filter';
-export { LOAD_MORE_THRESHOLD_PX } from '../bank_sampah/components/paged_list';
+export type { DateRange } from '../../widgets/date_range_filter';
+export { filterText, FIRST_PICKABLE_DAY } from '../../widgets/date_range_filter';
+export { LOAD_MORE_THRESHOLD_PX } from '../../widgets/paged_list';
 
 export type RiwayatEWalletPageProps = object;
 
-export { LEDGER_HISTORY_PAGE_SIZE as RIWAYAT_PAGE_SIZE } from '../bank_sampah/components/ledger_history_state';
+export { LEDGER_HISTORY_PAGE_SIZE as RIWAYAT_PAGE_SIZE } from '../../widgets/ledger_history_state';
 
 /** Whether a card opens something. */
 export function isTappable(entry: WalletTransaction): boolean {

@@ -6,7 +6,7 @@ import { Navigator } from '../../core/navigation';
 import { StoreRegistry } from '../../core/registry';
 import { AuthProvider } from '../../providers/auth_provider';
 import { renderInAppFrame } from '../../testing/app_frame';
-import { showGlobalQrSheet } from './global_qr_sheet';
+import { showGlobalQrSheet } from '../../routes/global_qr_sheet';
 import { advance, api, flush, setUpKit, tearDownKit, type Kit } from './test_support';
 
 jest.mock('./qr_code_loader', () => {

@@ -5,7 +5,7 @@ import { Navigator } from '../../core/navigation';
 import { overlays } from '../../core/overlay';
 import { gallery } from '../../platform/gallery';
 import { InProcessGallery } from '../../platform/testing/in_process_gallery';
-import { api, post, postJson, renderVillage, setUpVillageEnv, type VillageEnv } from '../berita/village_test_app';
+import { api, post, postJson, renderVillage, setUpVillageEnv, type VillageEnv } from '../../testing/village_test_app';
 import { KegiatanDesaPage } from './kegiatan_desa_page';
 import { KegiatanDetailPage, _KegiatanDetailPageState, _dateHeader, _timeHeader } from './kegiatan_detail_page';
 import { _KegiatanSearchPage, searchKegiatan } from './kegiatan_search_page';

@@ -14,7 +14,7 @@ import { AuthProvider } from '../../providers/auth_provider';
 import { SuratBadgeProvider } from '../../providers/surat_badge_provider';
 import { BadgeService } from '../../services/badge_service';
 import { LoginPage, chooseLoginFailureDialog } from './login_page';
-import { renderPageApp } from './page_test_app';
+import { renderPageApp } from '../../testing/page_test_app';
 
 // The homes are other screens' business; here they only show who landed where.
 jest.mock('../main/main_shell_page', () => {

@@ -23,8 +23,8 @@ import { AuthProvider } from '../../providers/auth_provider';
 import { SuratBadgeProvider } from '../../providers/surat_badge_provider';
 import { BadgeService } from '../../services/badge_service';
 import { SuratService } from '../../services/surat_service';
-import { TextEditingController } from './text_editing_controller';
 import { BackButton } from '../../widgets/back_title_bar';
+import { TextEditingController } from '../../core/text_editing_controller';
 
 const LOGO_WHITE = require('../../../assets/png/ic_logo_white.png') as number;
 

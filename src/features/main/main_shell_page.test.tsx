@@ -21,7 +21,7 @@ import { SuratBadgeProvider } from '../../providers/surat_badge_provider';
 import { BadgeService } from '../../services/badge_service';
 import { NotificationService } from '../../services/notification_service';
 import { SuratService } from '../../services/surat_service';
-import { showGlobalQrSheet } from '../e_wallet/global_qr_sheet';
+import { showGlobalQrSheet } from '../../routes/global_qr_sheet';
 import { MainShellPage, _MainShellPageState } from './main_shell_page';
 import { RegularRoundedHexagonBorder } from './regular_rounded_hexagon_border';
 
@@ -48,7 +48,7 @@ jest.mock('../surat/pelayanan_surat_page', () => {
     },
   };
 });
-jest.mock('../e_wallet/global_qr_sheet', () => ({ showGlobalQrSheet: jest.fn() }));
+jest.mock('../../routes/global_qr_sheet', () => ({ showGlobalQrSheet: jest.fn() }));
 
 class FakeAuth extends ChangeNotifier {
   isInitializing = false;

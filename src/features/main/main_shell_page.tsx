@@ -37,8 +37,8 @@ import { mainTabPages } from '../../routes/main_tabs';
 import { BadgeService } from '../../services/badge_service';
 import { NotificationService } from '../../services/notification_service';
 import { SuratService } from '../../services/surat_service';
-import { DashboardPage } from '../dashboard/dashboard_page';
-import { showGlobalQrSheet } from '../e_wallet/global_qr_sheet';
+import { DashboardPage } from '../dashboard';
+import { showGlobalQrSheet } from '../../routes/global_qr_sheet';
 import { RegularRoundedHexagonBorder } from './regular_rounded_hexagon_border';
 
 /** Push types after which the badges are synchronised again 2 s later. */

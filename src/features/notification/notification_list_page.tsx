@@ -31,7 +31,7 @@ import { NotificationProvider } from '../../providers/notification_provider';
 import { NotificationRouter, parseWholeNumber } from '../../services/notification_router';
 import { SuratService } from '../../services/surat_service';
 import { UmkmMarketService } from '../../services/umkm_market_service';
-import { withAlpha } from '../bank_sampah/admin/color_alpha';
+import { withAlpha } from '../../widgets/color_opacity';
 import { ShimmerBox } from '../../core/widgets/shimmer_box';
 import { LOAD_FAILED_MESSAGE } from '../../core/widgets/app_dialogs';
 import { BackButton } from '../../widgets/back_title_bar';

@@ -5,7 +5,7 @@ import { overlays } from '../../core/overlay';
 import { ProfilDesaModel } from '../../models/profil_desa_model';
 import { urlLauncher } from '../../platform/url_launcher';
 import { FakeUrlLauncher } from '../../platform/testing/fake_url_launcher';
-import { api, renderVillage, setUpVillageEnv, type VillageEnv } from '../berita/village_test_app';
+import { api, renderVillage, setUpVillageEnv, type VillageEnv } from '../../testing/village_test_app';
 import { ProfilDesaPage, _ProfilDesaPageState, doubleText, mapSearchUrl, statsOf } from './profil_desa_page';
 import { clampIndex } from './gallery_viewer';
 import { animationsDone } from '../../testing/waits';

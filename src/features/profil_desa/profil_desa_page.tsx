@@ -30,7 +30,7 @@ import { ShimmerBox } from '../../core/widgets/shimmer_box';
 import type { ProfilDesaModel } from '../../models/profil_desa_model';
 import { urlLauncher } from '../../platform/url_launcher';
 import { ProfilDesaService } from '../../services/profil_desa_service';
-import { ChatLinks } from '../bank_sampah/components/chat_links';
+import { ChatLinks } from '../../core/utils/chat_links';
 import { Dots, _NetImage, clampIndex } from './gallery_viewer';
 import { BackButton } from '../../widgets/back_title_bar';
 

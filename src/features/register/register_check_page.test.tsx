@@ -9,7 +9,7 @@ import { hideCurrentSnackBar, overlays } from '../../core/overlay';
 import { StoreRegistry } from '../../core/registry';
 import { DialogColors } from '../../core/widgets/app_dialogs';
 import { AuthProvider } from '../../providers/auth_provider';
-import { renderPageApp } from '../login/page_test_app';
+import { renderPageApp } from '../../testing/page_test_app';
 import { RegisterCheckPage } from './register_check_page';
 
 const api = (path: string) => AppConfig.apiBase + path;

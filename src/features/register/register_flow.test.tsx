@@ -14,7 +14,7 @@ import { AccountBadgeProvider } from '../../providers/account_badge_provider';
 import { AuthProvider } from '../../providers/auth_provider';
 import { SuratBadgeProvider } from '../../providers/surat_badge_provider';
 import { LoginPage } from '../login/login_page';
-import { renderPageApp } from '../login/page_test_app';
+import { renderPageApp } from '../../testing/page_test_app';
 import { RegisterCheckPage } from './register_check_page';
 
 jest.mock('../main/main_shell_page', () => {

@@ -12,7 +12,7 @@ import { hostChannel } from '../../platform/host_channel';
 import { packageInfo } from '../../platform/package_info';
 import { AuthProvider } from '../../providers/auth_provider';
 import { DesaEntity, WargaEntity } from '../../services/auth_service';
-import { renderPageApp } from '../login/page_test_app';
+import { renderPageApp } from '../../testing/page_test_app';
 import { RegisterFormPage } from './register_form_page';
 
 jest.mock('../e_wallet/wallet_onboarding_page', () => {

@@ -11,7 +11,7 @@ import { AppTextField } from '../../core/widgets/app_text_field';
 import { PrimaryButton } from '../../core/widgets/primary_button';
 import { AuthProvider } from '../../providers/auth_provider';
 import type { DesaEntity, WargaEntity } from '../../services/auth_service';
-import { TextEditingController } from '../login/text_editing_controller';
+import { TextEditingController } from '../../core/text_editing_controller';
 import { RegisterAppBar } from './register_app_bar';
 
 export interface RegisterFormPageProps {

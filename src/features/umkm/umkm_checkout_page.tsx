@@ -6,7 +6,7 @@ import { useColors } from '../../core/extensions/context_ext';
 import { useRegistry, useWatch } from '../../core/registry';
 import { useStateObject } from '../../core/state';
 import type { AppColorScheme } from '../../core/theme/app_color_scheme';
-import type { TextEditingController } from '../login/text_editing_controller';
+import type { TextEditingController } from '../../core/text_editing_controller';
 import { AuthProvider } from '../../providers/auth_provider';
 import { showAddressSelectionSheet } from './address_selection_sheet';
 import { fmtKoin, fmtRp } from './components/market_format';

@@ -6,7 +6,7 @@ import { Navigator } from '../../core/navigation';
 import type { StoreRegistry } from '../../core/registry';
 import { State } from '../../core/state';
 import { AppDialogs } from '../../core/widgets/app_dialogs';
-import { TextEditingController } from '../login/text_editing_controller';
+import { TextEditingController } from '../../core/text_editing_controller';
 import { isMap, parseNum } from '../../models/json';
 import type { UserAddress } from '../../models/umkm_model';
 import { AuthProvider } from '../../providers/auth_provider';

@@ -12,10 +12,10 @@ import { CartProvider } from '../../providers/cart_provider';
 import { UmkmProvider } from '../../providers/umkm_provider';
 import type { KoperasiCatalogService } from '../../services/koperasi_catalog_service';
 import type { UmkmService } from '../../services/umkm_service';
-import { showGlobalQrSheet } from '../e_wallet/global_qr_sheet';
+import { showGlobalQrSheet } from '../../routes/global_qr_sheet';
 import { koperasiPrice, koperasiStock, UmkmPage } from './umkm_page';
 
-jest.mock('../e_wallet/global_qr_sheet', () => ({ showGlobalQrSheet: jest.fn() }));
+jest.mock('../../routes/global_qr_sheet', () => ({ showGlobalQrSheet: jest.fn() }));
 
 class FakeAuth extends ChangeNotifier {
   constructor(

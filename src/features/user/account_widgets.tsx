@@ -17,9 +17,9 @@ import { useColors } from '../../core/extensions/context_ext';
 import { showSnackBar } from '../../core/overlay';
 import { AppColorScheme } from '../../core/theme/app_color_scheme';
 import type { MaterialIconName } from '../../core/widgets/app_icon';
-import { PageSystemBars } from '../bank_sampah/components/page_system_bars';
-import type { TextEditingController } from '../login/text_editing_controller';
 import { BackButton } from '../../widgets/back_title_bar';
+import { PageSystemBars } from '../../widgets/page_system_bars';
+import type { TextEditingController } from '../../core/text_editing_controller';
 
 /** A colour given as "#RRGGBB" at the given opacity, as "#RRGGBBAA". */
 export function withAlpha(hex: string, opacity: number): string {

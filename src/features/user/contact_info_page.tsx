@@ -5,7 +5,7 @@ import { useRegistry, type StoreRegistry } from '../../core/registry';
 import { State, useStateObject } from '../../core/state';
 import { AuthProvider } from '../../providers/auth_provider';
 import { AuthService } from '../../services/auth_service';
-import { TextEditingController } from '../login/text_editing_controller';
+import { TextEditingController } from '../../core/text_editing_controller';
 import { AccountAppBar, SaveButton, _FormCard, _InputField, useControllerBinding } from './account_widgets';
 import { saveProfile } from './profile_save';
 

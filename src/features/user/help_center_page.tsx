@@ -19,7 +19,7 @@ import { State, useStateObject } from '../../core/state';
 import type { AppColorScheme } from '../../core/theme/app_color_scheme';
 import type { MaterialIconName } from '../../core/widgets/app_icon';
 import { ContentService } from '../../services/content_service';
-import { PageSystemBars } from '../bank_sampah/components/page_system_bars';
+import { PageSystemBars } from '../../widgets/page_system_bars';
 import { withAlpha } from './account_widgets';
 import { BUILT_IN_FAQ } from './faq_data';
 import { BackButton } from '../../widgets/back_title_bar';

@@ -11,7 +11,7 @@ import { HtmlContent } from '../../core/widgets/html_content';
 import { packageInfo } from '../../platform/package_info';
 import { urlLauncher } from '../../platform/url_launcher';
 import { ContentService } from '../../services/content_service';
-import { ChatLinks } from '../bank_sampah/components/chat_links';
+import { ChatLinks } from '../../core/utils/chat_links';
 import { AccountAppBar, showErrorSnack, withAlpha } from './account_widgets';
 
 export const CONTACT_KEYS = ['contact_phone', 'contact_whatsapp', 'contact_email', 'contact_address'];

@@ -11,7 +11,7 @@ import { isEmptyFileError } from '../../platform/empty_file';
 import { imagePicker, type PickedImage } from '../../platform/image_picker';
 import { AuthProvider } from '../../providers/auth_provider';
 import { AuthService } from '../../services/auth_service';
-import { TextEditingController } from '../login/text_editing_controller';
+import { TextEditingController } from '../../core/text_editing_controller';
 import { AccountAppBar, SaveButton, _FormCard, _InputField, showErrorSnack, useControllerBinding } from './account_widgets';
 import { compressAvatar } from './avatar_compression';
 import { saveProfile } from './profile_save';

@@ -13,7 +13,7 @@ import { PrimaryButton } from '../../core/widgets/primary_button';
 import { documentPicker } from '../../platform/document_picker';
 import { imagePicker } from '../../platform/image_picker';
 import { ContentService, type TicketCategory } from '../../services/content_service';
-import { TextEditingController } from '../login/text_editing_controller';
+import { TextEditingController } from '../../core/text_editing_controller';
 import { AccountAppBar, useControllerBinding, withAlpha } from './account_widgets';
 
 /** The drop-down's categories: the code sent and the label shown. */

@@ -5,7 +5,7 @@ import { AppConfig } from '../../../core/config';
 import { DioClient } from '../../../core/dio_client';
 import { StoreRegistry } from '../../../core/registry';
 import { Navigator } from '../../../core/navigation';
-import { renderPageApp } from '../../login/page_test_app';
+import { renderPageApp } from '../../../testing/page_test_app';
 import { capturedLogs } from '../../../testing/logs';
 import { listRowsBatched } from '../../../testing/waits';
 import { AdminBankSampahHistoryPage, _AdminBankSampahHistoryPageState } from './admin_bank_sampah_history_page';

@@ -15,11 +15,11 @@ import { ShimmerBox } from '../../../core/widgets/shimmer_box';
 import { asMap, listOf, type JsonMap } from '../../../models/json';
 import { WalletTransaction } from '../../../models/trash_bank_model';
 import { BankSampahService } from '../../../services/bank_sampah_service';
-import { Gap12, primaryRefreshControl, TitledAppBar } from '../components/list_scaffolding';
-import { PagedFlatList, PagedListState } from '../components/paged_list';
+import { Gap12, primaryRefreshControl, TitledAppBar } from '../../../widgets/list_scaffolding';
+import { PagedFlatList, PagedListState } from '../../../widgets/paged_list';
 import { OfficerEntryCard } from './officer_entry_card';
 
-export { LOAD_MORE_THRESHOLD_PX } from '../components/paged_list';
+export { LOAD_MORE_THRESHOLD_PX } from '../../../widgets/paged_list';
 
 /**
  * The entries of one history answer. Each entry is read as a ledger entry

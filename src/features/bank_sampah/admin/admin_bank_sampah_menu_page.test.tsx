@@ -11,7 +11,7 @@ import { AppColorScheme } from '../../../core/theme/app_color_scheme';
 import { User } from '../../../models/user_model';
 import { AccountBadgeProvider } from '../../../providers/account_badge_provider';
 import { AuthProvider } from '../../../providers/auth_provider';
-import { renderPageApp } from '../../login/page_test_app';
+import { renderPageApp } from '../../../testing/page_test_app';
 import { capturedLogs } from '../../../testing/logs';
 import { AdminBankSampahMenuPage, avatarAddressOf, INITIALS_AVATAR_BASE } from './admin_bank_sampah_menu_page';
 

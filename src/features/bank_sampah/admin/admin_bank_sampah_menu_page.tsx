@@ -24,8 +24,8 @@ import { AuthProvider } from '../../../providers/auth_provider';
 import { BankSampahService } from '../../../services/bank_sampah_service';
 import { PersonAvatar } from '../../../core/widgets/person_avatar';
 import { ShimmerBox } from '../../../core/widgets/shimmer_box';
-import { withAlpha } from './color_alpha';
-import { refreshWhile } from '../components/list_scaffolding';
+import { withAlpha } from '../../../widgets/color_opacity';
+import { refreshWhile } from '../../../widgets/list_scaffolding';
 import { OfficerEntryCard } from './officer_entry_card';
 import { BackButton } from '../../../widgets/back_title_bar';
 

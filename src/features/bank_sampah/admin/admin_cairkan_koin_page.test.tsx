@@ -8,7 +8,7 @@ import { neverAnsweringAdapter } from '../../../testing/never_answering_adapter'
 import { overlays } from '../../../core/overlay';
 import { Preferences } from '../../../core/preferences';
 import { StoreRegistry } from '../../../core/registry';
-import { renderPageApp } from '../../login/page_test_app';
+import { renderPageApp } from '../../../testing/page_test_app';
 import { AdminCairkanKoinPage, isWithdrawalTokenForm } from './admin_cairkan_koin_page';
 
 const VERIFY_URL = AppConfig.apiBase + '/bank-sampah/verify-withdrawal-token';

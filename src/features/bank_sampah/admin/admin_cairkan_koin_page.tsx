@@ -15,9 +15,9 @@ import { AppColorScheme } from '../../../core/theme/app_color_scheme';
 import { formatRupiah } from '../../../core/utils/formats';
 import { AppDialogs } from '../../../core/widgets/app_dialogs';
 import { asMap, isMap, optMap, parseNum, type JsonMap } from '../../../models/json';
-import { TextEditingController } from '../../login/text_editing_controller';
-import { withAlpha } from './color_alpha';
 import { BackButton } from '../../../widgets/back_title_bar';
+import { TextEditingController } from '../../../core/text_editing_controller';
+import { withAlpha } from '../../../widgets/color_opacity';
 
 const MSG_EMPTY_TOKEN = 'Masukkan kode token terlebih dahulu.';
 const MSG_BAD_TOKEN_FORM = 'Format kode token tidak valid.';

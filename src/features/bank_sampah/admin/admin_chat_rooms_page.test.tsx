@@ -9,7 +9,7 @@ import type { JsonMap } from '../../../models/json';
 import { AccountBadgeProvider } from '../../../providers/account_badge_provider';
 import { BadgeService } from '../../../services/badge_service';
 import { NotificationService } from '../../../services/notification_service';
-import { renderPageApp } from '../../login/page_test_app';
+import { renderPageApp } from '../../../testing/page_test_app';
 import { AdminChatRoomsPage, _AdminChatRoomsPageState, lastMessageTimeText, localIsoNow } from './admin_chat_rooms_page';
 
 const ROOMS_URL = `${AppConfig.apiBase}/bank-sampah/admin/chats`;

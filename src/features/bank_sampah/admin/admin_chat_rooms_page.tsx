@@ -18,8 +18,8 @@ import { parseInteger, type JsonMap } from '../../../models/json';
 import { BankSampahService } from '../../../services/bank_sampah_service';
 import { NotificationService } from '../../../services/notification_service';
 import { wargaNameOf } from './admin_room_chat_page';
-import { withAlpha } from './color_alpha';
 import { BackButton } from '../../../widgets/back_title_bar';
+import { withAlpha } from '../../../widgets/color_opacity';
 
 /** Push types that carry a new citizen message. */
 const MESSAGE_PUSH_TYPES = new Set(['chat_message', 'bs_chat']);

@@ -11,7 +11,7 @@ import { FakeUrlLauncher } from '../../../platform/testing/fake_url_launcher';
 import { AccountBadgeProvider } from '../../../providers/account_badge_provider';
 import { ChatCacheService } from '../../../services/chat_cache_service';
 import { NotificationService } from '../../../services/notification_service';
-import { renderPageApp } from '../../login/page_test_app';
+import { renderPageApp } from '../../../testing/page_test_app';
 import { chatStateEnv, deferred, messageFactory, pickupFixture, settle, until } from '../chat_test_kit';
 import { AdminRoomChatPage, _AdminRoomChatPageState, wargaNameOf } from './admin_room_chat_page';
 

@@ -8,7 +8,7 @@ import { useColors } from '../../../core/extensions/context_ext';
 import { showModalBottomSheet } from '../../../core/overlay';
 import { State, useStateObject } from '../../../core/state';
 import type { WasteType } from '../../../models/trash_bank_model';
-import { TextEditingController } from '../../login/text_editing_controller';
+import { TextEditingController } from '../../../core/text_editing_controller';
 import { filterWasteTypes, formatPrice, parseQtyText } from './form_setor_rules';
 
 /** The barrier behind the wizard's sheets and dialogs: black at 35%. */

@@ -14,7 +14,7 @@ import { BarcodeScannerController, barcodeScanner, type BarcodeCapture } from '.
 import { InProcessBarcodeScanner } from '../../../platform/testing/in_process_barcode_scanner';
 import type { BankSampahService, LookupResult, OutcomeResult, SubmitSetorArgs } from '../../../services/bank_sampah_service';
 import { capturedLogs } from '../../../testing/logs';
-import { renderPageApp } from '../../login/page_test_app';
+import { renderPageApp } from '../../../testing/page_test_app';
 import {
   FormSetorPage,
   _AddItemSheetState,

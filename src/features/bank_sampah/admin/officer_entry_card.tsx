@@ -4,7 +4,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
 import { useColors } from '../../../core/extensions/context_ext';
 import type { WalletTransaction } from '../../../models/trash_bank_model';
-import { withAlpha } from './color_alpha';
+import { withAlpha } from '../../../widgets/color_opacity';
 
 /**
  * An officer's row of a ledger entry: a shadowed card whose tile tells a

@@ -11,7 +11,7 @@ import { BadgeService } from '../../../services/badge_service';
 import { BankSampahService, type DeleteType } from '../../../services/bank_sampah_service';
 import { ChatCacheService } from '../../../services/chat_cache_service';
 import { NotificationService } from '../../../services/notification_service';
-import { launchExternal, mapsSearchUrl } from './chat_links';
+import { launchExternal, mapsSearchUrl } from '../../../core/utils/chat_links';
 
 /** What a chat state needs of its list to bring the newest message into view. */
 export interface ChatScrollController {

@@ -5,7 +5,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useColors } from '../../../core/extensions/context_ext';
 import { formatDate, formatKoin } from '../../../core/utils/formats';
 import type { WalletTransaction } from '../../../models/trash_bank_model';
-import { withAlpha } from '../admin/color_alpha';
+import { withAlpha } from '../../../widgets/color_opacity';
 
 /**
  * The two looks of a citizen's deposit row: the home's compact one (the

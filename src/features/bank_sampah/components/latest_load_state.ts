@@ -3,7 +3,7 @@ import { log } from '../../../core/logger';
 import { State } from '../../../core/state';
 import type { WalletTransaction } from '../../../models/trash_bank_model';
 import { BankSampahService } from '../../../services/bank_sampah_service';
-import { refreshWhile } from './list_scaffolding';
+import { refreshWhile } from '../../../widgets/list_scaffolding';
 
 /**
  * The state of a list page that loads its whole list in one request: when it

@@ -2,8 +2,8 @@ import React from 'react';
 import { Platform, StyleSheet, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useColors } from '../../../core/extensions/context_ext';
-import type { TextEditingController } from '../../login/text_editing_controller';
 import { BackButton } from '../../../widgets/back_title_bar';
+import type { TextEditingController } from '../../../core/text_editing_controller';
 
 /** An app bar whose title is a one-line search field without border, focused when the page opens. */
 export function SearchAppBar({ controller, hintText, testID }: { controller: TextEditingController; hintText: string; testID?: string }) {

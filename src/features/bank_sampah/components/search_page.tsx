@@ -3,8 +3,8 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { useColors } from '../../../core/extensions/context_ext';
 import { State } from '../../../core/state';
-import { TextEditingController } from '../../login/text_editing_controller';
-import { PageSystemBars } from './page_system_bars';
+import { TextEditingController } from '../../../core/text_editing_controller';
+import { PageSystemBars } from '../../../widgets/page_system_bars';
 import { SearchAppBar } from './search_app_bar';
 
 /**

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useColors } from '../../../core/extensions/context_ext';
 import type { WalletTransaction } from '../../../models/trash_bank_model';
-import { withAlpha } from '../admin/color_alpha';
+import { withAlpha } from '../../../widgets/color_opacity';
 import { openSetoranDetail } from '../setoran_detail_page';
 
 /** "+ " and the formatted amount without its own sign characters: "+ 1.500 koin". */

@@ -4,7 +4,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useColors } from '../../../core/extensions/context_ext';
 import { formatRupiah } from '../../../core/utils/formats';
 import type { WasteType } from '../../../models/trash_bank_model';
-import { withAlpha } from '../admin/color_alpha';
+import { withAlpha } from '../../../widgets/color_opacity';
 
 /** One waste type of the price list: name, "/ unit" and the price per unit as "Rp2.500". */
 export function WasteTypeCard({ wasteType }: { wasteType: WasteType }) {

@@ -16,10 +16,10 @@ import { AccountBadgeProvider } from '../../../providers/account_badge_provider'
 import { AuthProvider } from '../../../providers/auth_provider';
 import { NotificationProvider } from '../../../providers/notification_provider';
 import { WalletService } from '../../../services/wallet_service';
-import { showGlobalQrSheet } from '../../e_wallet/global_qr_sheet';
+import { showGlobalQrSheet } from '../../../routes/global_qr_sheet';
 import { InstansiBankSampahPage, _desaName, _displayName, _InstansiBankSampahPageState } from './instansi_bank_sampah_page';
 
-jest.mock('../../e_wallet/global_qr_sheet', () => ({ showGlobalQrSheet: jest.fn() }));
+jest.mock('../../../routes/global_qr_sheet', () => ({ showGlobalQrSheet: jest.fn() }));
 
 const api = (path: string) => AppConfig.apiBase + path;
 

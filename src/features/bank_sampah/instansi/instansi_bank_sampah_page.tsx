@@ -25,11 +25,11 @@ import { AuthProvider } from '../../../providers/auth_provider';
 import { NotificationProvider } from '../../../providers/notification_provider';
 import { BankSampahService } from '../../../services/bank_sampah_service';
 import { WalletService } from '../../../services/wallet_service';
-import { CardBackground } from '../../dashboard/dashboard_pictures';
-import { showGlobalQrSheet } from '../../e_wallet/global_qr_sheet';
+import { CardBackground } from '../../../widgets/dashboard_pictures';
+import { showGlobalQrSheet } from '../../../routes/global_qr_sheet';
 import { BankSampahMenuRow } from '../components/bank_sampah_menu_card';
-import { refreshWhile } from '../components/list_scaffolding';
-import { PageSystemBars } from '../components/page_system_bars';
+import { refreshWhile } from '../../../widgets/list_scaffolding';
+import { PageSystemBars } from '../../../widgets/page_system_bars';
 import { openSetoranDetail } from '../setoran_detail_page';
 import { LedgerEntryTile, _txIcon } from './ledger_entry_tile';
 

@@ -9,9 +9,9 @@ import { useStateObject } from '../../../core/state';
 import { PagedLoader, type LoadedPage, type PageFetch } from '../../../core/utils/paged_loader';
 import type { WalletTransaction } from '../../../models/trash_bank_model';
 import { WalletService, type WalletHistoryResult } from '../../../services/wallet_service';
-import { primaryRefreshControl, refreshWhile, TitledAppBar } from '../components/list_scaffolding';
-import { PagedFlatList, PagedListState } from '../components/paged_list';
-import { PageSystemBars } from '../components/page_system_bars';
+import { primaryRefreshControl, refreshWhile, TitledAppBar } from '../../../widgets/list_scaffolding';
+import { PagedFlatList, PagedListState } from '../../../widgets/paged_list';
+import { PageSystemBars } from '../../../widgets/page_system_bars';
 import { openSetoranDetail } from '../setoran_detail_page';
 // Only functions of the home are used here (never at load time): the two files import each other.
 import { INSTANSI_WALLET_TYPE } from './instansi_bank_sampah_page';
@@ -19,7 +19,7 @@ import { LedgerEntryTile } from './ledger_entry_tile';
 
 /** Entries per page. */
 export const HISTORY_PAGE_SIZE = 20;
-export { LOAD_MORE_THRESHOLD_PX } from '../components/paged_list';
+export { LOAD_MORE_THRESHOLD_PX } from '../../../widgets/paged_list';
 
 export type HistoryFilter = 'ALL' | 'CREDIT' | 'DEBIT';
 

@@ -5,7 +5,7 @@ import { useColors } from '../../../core/extensions/context_ext';
 import type { AppColorScheme } from '../../../core/theme/app_color_scheme';
 import type { MaterialIconName } from '../../../core/widgets/app_icon';
 import type { WalletTransaction } from '../../../models/trash_bank_model';
-import { withAlpha } from '../admin/color_alpha';
+import { withAlpha } from '../../../widgets/color_opacity';
 
 export const CREDIT_GREEN = '#16A34A';
 

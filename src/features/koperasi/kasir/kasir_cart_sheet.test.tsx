@@ -8,7 +8,7 @@ import { RecordingHaptics } from '../../../platform/testing/recording_haptics';
 import { renderInAppFrame } from '../../../testing/app_frame';
 import { Fingers, ResponderFingers } from '../../../testing/fingers';
 import { KasirPage, KasirPageState } from './kasir_page';
-import type { StateKey } from './koperasi_back_office_placeholders';
+import type { StateKey } from './koperasi_kasir_shell_handles';
 import { fakeService, product } from './kasir_test_kit';
 import { animationsDone, listRowsBatched } from '../../../testing/waits';
 

@@ -24,7 +24,7 @@ import {
 import { haptics } from '../../../platform/haptics';
 import { KoperasiKasirService } from '../../../services/koperasi_kasir_service';
 import { KasirFormat, readKasirAmount, withAlpha } from './shared/kasir_shared';
-import { showKasirSheet, useKeyboardHeight } from './shared/kasir_modal';
+import { showKasirSheet, useKeyboardHeight } from '../../../widgets/kasir_modal';
 
 /**
  * How a payment sheet ended with a sale: the receipt when the answer held a

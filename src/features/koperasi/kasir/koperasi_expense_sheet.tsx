@@ -10,9 +10,9 @@ import type { MaterialIconName } from '../../../core/widgets/app_icon';
 import type { KasirExpenseCategory } from '../../../models/koperasi_kasir_model';
 import type { PickedImage } from '../../../platform/image_picker';
 import type { KoperasiKasirService } from '../../../services/koperasi_kasir_service';
-import type { DateRangePickerModule } from '../../bank_sampah/components/date_range_picker_modal';
+import type { DateRangePickerModule } from '../../../widgets/date_range_picker_modal';
 import { readExpenseEntry } from './koperasi_laporan_logic';
-import { showKasirSheet, type KasirSheetClose } from './shared/kasir_modal';
+import { showKasirSheet, type KasirSheetClose } from '../../../widgets/kasir_modal';
 import { pickKasirPicture } from './shared/kasir_picture';
 import { KasirFormat } from './shared/kasir_shared';
 
@@ -87,7 +87,7 @@ export class ExpenseEntryState {
 let pickerModule: DateRangePickerModule | null = null;
 function loadPicker(): DateRangePickerModule {
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- the date range picker is loaded on first use
-  pickerModule ??= require('../../bank_sampah/components/date_range_picker_modal') as DateRangePickerModule;
+  pickerModule ??= require('../../../widgets/date_range_picker_modal') as DateRangePickerModule;
   return pickerModule;
 }
 

@@ -33,15 +33,15 @@ import { AuthProvider } from '../../../providers/auth_provider';
 import { NotificationProvider } from '../../../providers/notification_provider';
 import { NotificationService } from '../../../services/notification_service';
 import { KoperasiKasirService } from '../../../services/koperasi_kasir_service';
-import { PageSystemBars } from '../../bank_sampah/components/page_system_bars';
+import { PageSystemBars } from '../../../widgets/page_system_bars';
 import { KasirPage, type KasirPageState } from './kasir_page';
 import { openLoginAlone, openMainShellAlone, openNotificationList } from './kasir_nav';
-import type { KoperasiLaporanHandle, KoperasiStokHandle, StateKey } from './koperasi_back_office_placeholders';
+import type { KoperasiLaporanHandle, KoperasiStokHandle, StateKey } from './koperasi_kasir_shell_handles';
 import { KoperasiLaporanPage } from './koperasi_laporan_page';
 import { KoperasiPencairanPage } from './koperasi_pencairan_page';
 import { KoperasiStokPage } from './koperasi_stok_page';
 import { KasirFormat, withAlpha } from './shared/kasir_shared';
-import { showKasirConfirm } from './shared/kasir_modal';
+import { showKasirConfirm } from '../../../widgets/kasir_modal';
 
 /** From this width on, the shell shows its sidebar instead of the bottom bar. */
 export const KASIR_WIDE_WIDTH = 840;

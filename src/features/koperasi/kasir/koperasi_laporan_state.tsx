@@ -10,11 +10,11 @@ import type {
 } from '../../../models/koperasi_kasir_model';
 import { haptics } from '../../../platform/haptics';
 import { KoperasiKasirService } from '../../../services/koperasi_kasir_service';
-import type { DateRange, DateRangePickerModule } from '../../bank_sampah/components/date_range_picker_modal';
-import type { KoperasiLaporanHandle, StateKey } from './koperasi_back_office_placeholders';
+import type { DateRange, DateRangePickerModule } from '../../../widgets/date_range_picker_modal';
+import type { KoperasiLaporanHandle, StateKey } from './koperasi_kasir_shell_handles';
 import { openExpenseSheet } from './koperasi_expense_sheet';
 import { exportFileName, gatherReport, laporanPeriodLabel, laporanRange, mapOf } from './koperasi_laporan_logic';
-import { kasirSheetScaffold, showKasirSheet } from './shared/kasir_modal';
+import { kasirSheetScaffold, showKasirSheet } from '../../../widgets/kasir_modal';
 import { KasirTabState } from './shared/kasir_tab_state';
 import { ExportSheet, FilterSheet } from './koperasi_laporan_sheets';
 
@@ -22,7 +22,7 @@ let pickerModule: DateRangePickerModule | null = null;
 
 export function loadPicker(): DateRangePickerModule {
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- the date range picker is loaded on first use
-  pickerModule ??= require('../../bank_sampah/components/date_range_picker_modal') as DateRangePickerModule;
+  pickerModule ??= require('../../../widgets/date_range_picker_modal') as DateRangePickerModule;
   return pickerModule;
 }
 

@@ -5,10 +5,10 @@ import type { KasirWithdrawal } from '../../../models/koperasi_kasir_model';
 import { haptics } from '../../../platform/haptics';
 import { KoperasiKasirService } from '../../../services/koperasi_kasir_service';
 import { PinSetup, type PinSetupHost } from '../../../widgets/pin_setup';
-import { showGlobalQrSheet } from '../../e_wallet/global_qr_sheet';
+import { showGlobalQrSheet } from '../../../routes/global_qr_sheet';
 import { quickAmounts, readWithdrawalAmount, summaryFigure } from './koperasi_pencairan_logic';
 import { DetailSheet, PinSheet, RequestSheet, TokenDialog } from './koperasi_pencairan_sheets';
-import { kasirSheetScaffold, showKasirConfirm, showKasirSheet } from './shared/kasir_modal';
+import { kasirSheetScaffold, showKasirConfirm, showKasirSheet } from '../../../widgets/kasir_modal';
 import { KasirFormat } from './shared/kasir_shared';
 
 export interface KoperasiPencairanPageProps {

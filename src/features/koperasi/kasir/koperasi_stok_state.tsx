@@ -4,7 +4,7 @@ import type { KasirCategory, KasirProduct } from '../../../models/koperasi_kasir
 import { haptics } from '../../../platform/haptics';
 import type { PickedImage } from '../../../platform/image_picker';
 import { KoperasiKasirService } from '../../../services/koperasi_kasir_service';
-import type { KoperasiStokHandle, StateKey } from './koperasi_back_office_placeholders';
+import type { KoperasiStokHandle, StateKey } from './koperasi_kasir_shell_handles';
 import {
   bestSellerRank,
   MOVEMENT_TEXT,
@@ -18,7 +18,7 @@ import {
   type ProductForm,
   type SortOption,
 } from './koperasi_stok_logic';
-import { kasirSheetScaffold, showKasirSheet } from './shared/kasir_modal';
+import { kasirSheetScaffold, showKasirSheet } from '../../../widgets/kasir_modal';
 import { KasirProductSearchState } from './shared/kasir_tab_state';
 import { AdjustSheet, ProductEditor, ProductMenu, SortSheet } from './koperasi_stok_sheets';
 

@@ -1,4 +1,4 @@
-import { ChatLinks } from '../../bank_sampah/components/chat_links';
+import { ChatLinks } from '../../../core/utils/chat_links';
 
 /** A phone's digits for a WhatsApp chat: every non-digit dropped, one leading "0" made "62". */
 export function waDigits(phone: string): string {

@@ -28,7 +28,7 @@ import { isMap } from '../../../models/json';
 import { readWithdrawalSummary, UmkmWithdrawal } from '../../../models/umkm_withdrawal_model';
 import { UmkmSellerFinanceService } from '../../../services/umkm_seller_finance_service';
 import { BlurDim } from '../../../widgets/blur_dim';
-import { showGlobalQrSheet } from '../../e_wallet/global_qr_sheet';
+import { showGlobalQrSheet } from '../../../routes/global_qr_sheet';
 import type { IconName } from '../components/market_widgets';
 import { BackButton } from '../../../widgets/back_title_bar';
 

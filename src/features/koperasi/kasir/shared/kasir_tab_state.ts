@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { State } from '../../../../core/state';
 import type { KasirProduct } from '../../../../models/koperasi_kasir_model';
 import { KoperasiKasirService } from '../../../../services/koperasi_kasir_service';
-import type { StateKey } from '../koperasi_back_office_placeholders';
+import type { StateKey } from '../koperasi_kasir_shell_handles';
 
 const SEARCH_DEBOUNCE_MS = 350;
 

@@ -1,5 +1,5 @@
-import { log } from '../../../core/logger';
-import { urlLauncher } from '../../../platform/url_launcher';
+import { log } from '../logger';
+import { urlLauncher } from '../../platform/url_launcher';
 
 /** Where the WhatsApp chat and the map search open. */
 export const ChatLinks = {

@@ -1,6 +1,6 @@
 import React from 'react';
 import { View } from 'react-native';
-import { ShimmerBox } from '../../../core/widgets/shimmer_box';
+import { ShimmerBox } from '../core/widgets/shimmer_box';
 
 export interface ShimmerBarsProps {
   count: number;

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Circle, Defs, G, LinearGradient, Path, Rect, Stop, Svg } from '../../core/widgets/svg_drawing';
+import { Circle, Defs, G, LinearGradient, Path, Rect, Stop, Svg } from '../core/widgets/svg_drawing';
 
 /** The asset paths of the dashboard's pictures. */
 export const DashboardAssets = {

@@ -2,10 +2,10 @@ import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
-import { useColors } from '../../../core/extensions/context_ext';
-import { log } from '../../../core/logger';
-import { formatDate } from '../../../core/utils/formats';
-import { loadDatePickerLibrary } from '../../../core/widgets/date_picker_library';
+import { useColors } from '../core/extensions/context_ext';
+import { log } from '../core/logger';
+import { formatDate } from '../core/utils/formats';
+import { loadDatePickerLibrary } from '../core/widgets/date_picker_library';
 import type { DateRange, DateRangePickerModule } from './date_range_picker_modal';
 
 export type { DateRange } from './date_range_picker_modal';

@@ -1,5 +1,5 @@
 import React from 'react';
-import { useAppTheme } from '../../../core/extensions/context_ext';
+import { useAppTheme } from '../core/extensions/context_ext';
 import { ShimmerBars } from './shimmer_bars';
 
 /** The shimmer's colours, fixed per brightness (they do not follow the app's colour set). */

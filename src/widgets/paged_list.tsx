@@ -1,8 +1,8 @@
 import React from 'react';
 import { FlatList, type FlatListProps } from 'react-native';
 
-import { State } from '../../../core/state';
-import { isNearEnd, PagedLoader, type PageFetch, type ScrollMetrics } from '../../../core/utils/paged_loader';
+import { State } from '../core/state';
+import { isNearEnd, PagedLoader, type PageFetch, type ScrollMetrics } from '../core/utils/paged_loader';
 
 /** How close to the end of an endless list the next page starts loading. */
 export const LOAD_MORE_THRESHOLD_PX = 200;

@@ -1,9 +1,9 @@
-import { DioClient } from '../../../core/dio_client';
-import { log } from '../../../core/logger';
-import { formatApiDate } from '../../../core/utils/formats';
-import { PagedLoader, type LoadedPage, type PageFetch } from '../../../core/utils/paged_loader';
-import type { WalletTransaction } from '../../../models/trash_bank_model';
-import { BankSampahService, type LedgerSummary } from '../../../services/bank_sampah_service';
+import { DioClient } from '../core/dio_client';
+import { log } from '../core/logger';
+import { formatApiDate } from '../core/utils/formats';
+import { PagedLoader, type LoadedPage, type PageFetch } from '../core/utils/paged_loader';
+import type { WalletTransaction } from '../models/trash_bank_model';
+import { BankSampahService, type LedgerSummary } from '../services/bank_sampah_service';
 import { DateRangeFilter } from './date_range_filter';
 import { refreshWhile } from './list_scaffolding';
 import { PagedListState } from './paged_list';

@@ -3,16 +3,16 @@
 // village-profile clients, and the shared HTTP client faked at its adapter.
 import type { ReactElement } from 'react';
 import MockAdapter from 'axios-mock-adapter';
-import { ChangeNotifier } from '../../core/change_notifier';
-import { AppConfig } from '../../core/config';
-import { DioClient } from '../../core/dio_client';
-import type { ScreenTable } from '../../core/navigation';
-import { renderInAppFrame } from '../../testing/app_frame';
-import { StoreRegistry } from '../../core/registry';
-import { NewsPost } from '../../models/berita_model';
-import { AuthProvider } from '../../providers/auth_provider';
-import { BeritaService } from '../../services/berita_service';
-import { ProfilDesaService } from '../../services/profil_desa_service';
+import { ChangeNotifier } from '../core/change_notifier';
+import { AppConfig } from '../core/config';
+import { DioClient } from '../core/dio_client';
+import type { ScreenTable } from '../core/navigation';
+import { renderInAppFrame } from './app_frame';
+import { StoreRegistry } from '../core/registry';
+import { NewsPost } from '../models/berita_model';
+import { AuthProvider } from '../providers/auth_provider';
+import { BeritaService } from '../services/berita_service';
+import { ProfilDesaService } from '../services/profil_desa_service';
 
 export const api = (path: string) => AppConfig.apiBase + path;
 

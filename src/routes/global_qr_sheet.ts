@@ -1,4 +1,4 @@
-import { Navigator } from '../../core/navigation';
+import { Navigator } from '../core/navigation';
 
 /**
  * Opens the universal QR token sheet for a wallet type over the current page.

@@ -5,17 +5,17 @@
 // the picker library.
 import React from 'react';
 
-import type { AppColorScheme } from '../../../core/theme/app_color_scheme';
+import type { AppColorScheme } from '../core/theme/app_color_scheme';
 import {
   DayPickerModal,
   RangePickerModal,
   seededPickerTheme,
   whitePickerTheme,
   type DateRange,
-} from '../../../widgets/date_picker_dialogs';
+} from './date_picker_dialogs';
 
-export type { DateRange } from '../../../widgets/date_picker_dialogs';
-export { seededPickerTheme, whitePickerTheme as pickerTheme } from '../../../widgets/date_picker_dialogs';
+export type { DateRange } from './date_picker_dialogs';
+export { seededPickerTheme, whitePickerTheme as pickerTheme } from './date_picker_dialogs';
 
 interface PickerLook {
   /** The app's current colour set; the picker takes its primary colour. */

@@ -13,10 +13,10 @@ import {
 } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useColors } from '../../../../core/extensions/context_ext';
-import { overlays } from '../../../../core/overlay';
-import type { MaterialIconName } from '../../../../core/widgets/app_icon';
-import { withAlpha } from './kasir_shared';
+import { useColors } from '../core/extensions/context_ext';
+import { overlays } from '../core/overlay';
+import type { MaterialIconName } from '../core/widgets/app_icon';
+import { withAlpha } from './color_opacity';
 
 /** Closes a cooperative sheet, optionally with its result. */
 export type KasirSheetClose<T> = (value?: T) => void;

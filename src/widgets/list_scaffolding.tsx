@@ -1,12 +1,12 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { RefreshControl } from '../../../platform/refresh_control';
+import { RefreshControl } from '../platform/refresh_control';
 import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
-import { useColors } from '../../../core/extensions/context_ext';
-import { Navigator } from '../../../core/navigation';
-import type { AppColorScheme } from '../../../core/theme/app_color_scheme';
-import { BackTitleBar } from '../../../widgets/back_title_bar';
+import { useColors } from '../core/extensions/context_ext';
+import { Navigator } from '../core/navigation';
+import type { AppColorScheme } from '../core/theme/app_color_scheme';
+import { BackTitleBar } from './back_title_bar';
 import { PageSystemBars } from './page_system_bars';
 import { TransactionShimmer } from './transaction_shimmer';
 

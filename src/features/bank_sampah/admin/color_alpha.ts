@@ -1,1 +1,0 @@
-export { withAlpha } from '../../../widgets/color_opacity';
