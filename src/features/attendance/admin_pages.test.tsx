@@ -1,6 +1,7 @@
 import React from 'react';
 import MockAdapter from 'axios-mock-adapter';
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { AppConfig } from '../../core/config';
 import { DioClient } from '../../core/dio_client';
@@ -15,7 +16,7 @@ import { AbsensiDailyAttendance, LeaveRequest } from '../../models/attendance_mo
 import { User } from '../../models/user_model';
 import { AccountBadgeProvider } from '../../providers/account_badge_provider';
 import { AuthProvider } from '../../providers/auth_provider';
-import { dayCardLine, recordsOfGroup, statusTone, _AttendanceListPageState, _getStatusLabel } from './attendance_list_page';
+import { AttendanceListPage, dayCardLine, recordsOfGroup, statusTone, _AttendanceListPageState, _getStatusLabel } from './attendance_list_page';
 import { attendanceHomeFor, AttendancePage } from './attendance_page';
 import { statisticsFigures, _AttendanceStatisticsPageState } from './attendance_statistics_page';
 import { approvalStatusColor, approvalStatusLabel, KadesApprovalPage, _KadesApprovalPageState } from './kades_approval_page';
@@ -235,6 +236,38 @@ describe('attendance list', () => {
     expect([_getStatusLabel(status), statusTone(status), dayCardLine(r)]).toEqual([label, tone, line]);
     for (const g of ['HADIR_GROUP', 'IZIN', 'ALPA_GROUP'] as const) expect(recordsOfGroup([r], g)).toHaveLength(g === group ? 1 : 0);
     expect(recordsOfGroup([r], 'SEMUA')).toHaveLength(1);
+  });
+
+  it.each([
+    ['the day list after a server error', '/admin/attendances', (m: MockAdapter, url: string) => m.onGet(url).replyOnce(500), { data: [{ id: 9, attendance_date: '2025-03-10', status: 'HADIR', aparatur: { nama: 'Budi' } }] }],
+    ['the day list after no network', '/admin/attendances', (m: MockAdapter, url: string) => m.onGet(url).networkErrorOnce(), { data: [{ id: 9, attendance_date: '2025-03-10', status: 'HADIR' }] }],
+    ['the day list after an unreadable answer', '/admin/attendances', (m: MockAdapter, url: string) => m.onGet(url).replyOnce(200, { data: 'x' }), { data: [{ id: 9, attendance_date: '2025-03-10', status: 'HADIR' }] }],
+  ])('says %s failed (not "Tidak ada data"), and a pull loads it', async (_name, path, fail, good) => {
+    fail(mock, `${base}${path}`);
+    mock.onGet(`${base}${path}`).reply(200, good);
+    renderInAppFrame(registryWith(null), () => <AttendanceListPage />);
+    expect(await screen.findByText('Gagal memuat data. Silakan coba lagi.')).toBeTruthy();
+    expect(screen.queryByText('Tidak ada data')).toBeNull();
+    await act(async () => {
+      screen.UNSAFE_getAllByType(RefreshControl)[0]!.props.onRefresh();
+    });
+    await waitFor(() => expect(screen.getAllByTestId('day-card')).toHaveLength(1));
+    expect(screen.queryByText('Gagal memuat data. Silakan coba lagi.')).toBeNull();
+  });
+
+  it('says the recap failed instead of "Tidak ada data", and a good recap clears it', async () => {
+    mock.onGet(`${base}/admin/attendances`).reply(200, { data: [] });
+    mock.onGet(`${base}/admin/attendances/recap`).replyOnce(500).onGet(`${base}/admin/attendances/recap`).reply(200, { data: [{ name: 'Budi', counts: { HADIR: 3 } }] });
+    const s = new _AttendanceListPageState();
+    s.props = {};
+    s._attach(() => {});
+    await s._loadAttendances();
+    expect(s._loadFailed).toBe(false);
+    s._onFilterChanged(DateFilterValue.of(AttendancePeriod.thisMonth));
+    await waitFor(() => expect(s._isLoading).toBe(false));
+    expect([s._loadFailed, s._recap.length]).toEqual([true, 0]);
+    await s._refresh();
+    expect([s._loadFailed, s._recap.length]).toEqual([false, 1]);
   });
 
   it('uses the recap for every period but today, also a custom range of today, and comes back on "Semua"', async () => {
