@@ -161,6 +161,27 @@ describe('KadesApprovalPage', () => {
     expect([approvalStatusLabel(status), approvalStatusColor(status, colors)]).toEqual([label, expected]);
   });
 
+  it.each([
+    ['the pending tab', 'PENDING', null],
+    ['the decided tab', 'ALL', 'Riwayat'],
+  ])('says %s failed (not its empty text), and a pull loads it', async (_name, failing, tab) => {
+    let failures = 0;
+    mock.onGet(`${base}/admin/leave-requests`).reply((c) => {
+      if (c.params.status === failing && failures++ === 0) return [500, {}];
+      return [200, { data: c.params.status === 'PENDING' ? [pending(42)] : [pending(42), pending(7, 'APPROVED')] }];
+    });
+    renderInAppFrame(registryWith(null), () => <KadesApprovalPage />);
+    await waitFor(() => expect(screen.queryByTestId('approvals-busy')).toBeNull());
+    if (tab) fireEvent.press(screen.getByText(tab));
+    expect(screen.getByText('Gagal memuat data. Silakan coba lagi.')).toBeTruthy();
+    expect(screen.queryByText(tab ? 'Belum ada riwayat' : 'Tidak ada pengajuan pending')).toBeNull();
+    await act(async () => {
+      screen.getByTestId('approvals-failed').props.refreshControl.props.onRefresh();
+    });
+    await waitFor(() => expect(screen.queryByText('Gagal memuat data. Silakan coba lagi.')).toBeNull());
+    expect(screen.getByText(tab ? 'Alasan: Alasan 7' : 'Alasan: Alasan 42')).toBeTruthy();
+  });
+
   it('opens the requested evaluation once after the lists, then refuses an empty rejection', async () => {
     mock.onGet(`${base}/admin/leave-requests`).reply((c) => [200, { data: c.params.status === 'PENDING' ? [pending(42)] : [pending(42), pending(7, 'APPROVED')] }]);
     renderInAppFrame(registryWith(null), () => <KadesApprovalPage requestId={42} />);
