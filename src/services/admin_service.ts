@@ -124,8 +124,16 @@ export class AdminService {
   /** The on-time and the late ranking of a period ("this_month", "last_month", "this_year"). */
   async getTopEmployees(period: string): Promise<TopEmployees> {
     try {
-      const body = (await this._attendanceGet('/admin/top-employees', { period })) as JsonMap | undefined;
-      if (!body) return { tepat_waktu: [], terlambat: [] };
+      return await this.fetchTopEmployees(period);
+    } catch {
+      return { tepat_waktu: [], terlambat: [] };
+    }
+  }
+
+  /** The same rankings, but rankings that cannot be had throw (the failure logged) instead of giving empty ones. */
+  async fetchTopEmployees(period: string): Promise<TopEmployees> {
+    try {
+      const body = await this._attendanceRead('/admin/top-employees', { period });
       const list = (v: unknown): TopEmployee[] => {
         if (v === undefined || v === null) return [];
         if (!Array.isArray(v)) throw new Error('a ranking is not a list');
@@ -134,8 +142,8 @@ export class AdminService {
       const onTime = body.top_tepat_waktu ?? body.top_employees;
       return { tepat_waktu: list(onTime), terlambat: list(body.top_terlambat) };
     } catch (e) {
-      log('❌ GET TOP EMPLOYEES ERROR: ' + String(e));
-      return { tepat_waktu: [], terlambat: [] };
+      if (!(e instanceof NoAttendanceAnswer)) log('❌ GET TOP EMPLOYEES ERROR: ' + String(e));
+      throw e;
     }
   }
 

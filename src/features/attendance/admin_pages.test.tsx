@@ -395,5 +395,23 @@ describe('ranking', () => {
     await animationsDone();
   });
 
+  it.each([
+    ['a server error', (m: MockAdapter) => m.onGet(`${base}/admin/top-employees`).replyOnce(500)],
+    ['no network', (m: MockAdapter) => m.onGet(`${base}/admin/top-employees`).networkErrorOnce()],
+    ['an unreadable ranking', (m: MockAdapter) => m.onGet(`${base}/admin/top-employees`).replyOnce(200, { top_tepat_waktu: 'x' })],
+  ])('says the ranking failed after %s (not "Tidak ada data"), and a pull loads it', async (_name, fail) => {
+    fail(mock);
+    mock.onGet(`${base}/admin/top-employees`).reply(200, { top_tepat_waktu: [{ id: 1, nama: 'Budi', total_early_minutes: 40, hadir_count: 3 }], top_terlambat: [] });
+    renderInAppFrame(registryWith(userWithPosition('SEKDES')), () => <TopEmployeesPage />);
+    expect(await screen.findByText('Gagal memuat data. Silakan coba lagi.')).toBeTruthy();
+    expect(screen.queryByText('Tidak ada data')).toBeNull();
+    await act(async () => {
+      screen.getByTestId('ranking-failed').props.refreshControl.props.onRefresh();
+    });
+    await waitFor(() => expect(screen.getByTestId('own-banner')).toBeTruthy());
+    expect(screen.queryByText('Gagal memuat data. Silakan coba lagi.')).toBeNull();
+    await animationsDone();
+  });
+
   void LeaveRequest;
 });
