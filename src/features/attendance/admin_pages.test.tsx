@@ -321,6 +321,20 @@ describe('statistics', () => {
     expect([f.hadir, f.telat, f.alpa, f.izinCuti, f.avgLate, f.avgWork]).toEqual(expected);
   });
 
+  it.each([
+    ['a server error', [500, {}]],
+    ['an answer that is no object', [200, 'x']],
+  ])('says the figures failed after %s (not "Tidak ada data untuk periode ini"); a later read clears it', async (_name, bad) => {
+    mock.onGet(`${base}/admin/attendance-statistics`).replyOnce(bad[0] as number, bad[1]).onGet(`${base}/admin/attendance-statistics`).reply(200, {});
+    const s = new _AttendanceStatisticsPageState();
+    s.props = {};
+    s._attach(() => {});
+    await s._loadStatistics();
+    expect([s._loadFailed, s._overview]).toEqual([true, null]);
+    await s._loadStatistics();
+    expect([s._loadFailed, s._overview]).toEqual([false, null]);
+  });
+
   it('keeps only the newest answer when loads overlap', async () => {
     const answers: ((v: [number, unknown]) => void)[] = [];
     mock.onGet(`${base}/admin/attendance-statistics`).reply(() => new Promise((r) => answers.push(r)));
