@@ -63,6 +63,14 @@ export class LeaveRequestService {
     );
   }
 
+  /** The same requests, but a list that cannot be had throws instead of giving the empty list. */
+  fetchMyRequests(options: { dateFrom?: string; dateTo?: string; page?: number } = {}): Promise<LeaveRequest[]> {
+    return this._fetchList(
+      '/leave-requests/my',
+      LeaveRequestService._dates({ status: 'ALL', page: options.page ?? 1 }, options.dateFrom, options.dateTo),
+    );
+  }
+
   /** The requests the village head decides on ("PENDING" or "ALL"), first page only. */
   getLeaveRequests(status: string, options: { dateFrom?: string; dateTo?: string } = {}): Promise<LeaveRequest[]> {
     return this._list('/admin/leave-requests', LeaveRequestService._dates({ status, page: 1 }, options.dateFrom, options.dateTo));
