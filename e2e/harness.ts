@@ -76,6 +76,12 @@ export const VILLAGE_TIME_ZONE = 'Asia/Jakarta';
 // same zone, whatever the machine's. (The stand-in's own tests run in UTC.)
 process.env.TZ = VILLAGE_TIME_ZONE;
 
+/** Runs in the page before the app: the logger's test hook for every line. */
+function askForEveryLogLine(): void {
+  const g = globalThis as { __lumora?: Record<string, unknown> };
+  g.__lumora = { ...(g.__lumora ?? {}), logEverything: true };
+}
+
 type DevServer = Awaited<ReturnType<typeof startDevServer>>;
 
 /** The Chromium binary: `CHROMIUM_PATH`, else `chromium` (or `chromium-browser`) on PATH. */
@@ -238,6 +244,9 @@ export function useHarness(): Harness {
       contexts.push(context);
       context.setDefaultTimeout(TIMEOUTS.action);
       context.setDefaultNavigationTimeout(TIMEOUTS.navigation);
+      // The release build keeps only its warning and error lines; the tests
+      // read the app's other lines too.
+      await context.addInitScript(askForEveryLogLine);
       if (options.localStorage) {
         await context.addInitScript(seedLocalStorage, {
           origin: new URL(harness.url).origin,

@@ -6,7 +6,7 @@ import { beforeEach, describe, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { describePage, screenshot, TIMEOUTS, useHarness } from './harness';
-import { backEnd, byTestId, shown, storedSession, waitForShown, waitForShownText } from './helpers';
+import { backEnd, button, byTestId, shown, storedSession, waitForShown, waitForShownText } from './helpers';
 
 const h = useHarness();
 const { api, logIn } = backEnd(h);
@@ -86,6 +86,15 @@ async function openShellTab(page: Page, label: string, pageId: string): Promise<
   await waitForShown(page, 'page-MainShellPage');
   await shellTab(page, label).click();
   await waitForShown(page, pageId);
+}
+
+/** Beranda's "Lihat Semua" beside "Produk Desa" opens the market. */
+async function openMarket(page: Page): Promise<void> {
+  await h.open(page);
+  await waitForShown(page, 'page-MainShellPage');
+  await waitForShownText(page, 'Produk Desa');
+  await button(page, 'Lihat Semua').click();
+  await waitForShown(page, 'page-UmkmPage');
 }
 
 describe('pull to refresh in the browser', () => {
@@ -226,6 +235,27 @@ const LISTS: FailingList[] = [
     empty: 'Belum ada berita di kategori ini',
     loaded: 'berita-list-Semua',
     pullOn: 'berita-failed',
+  },
+  {
+    name: "the market's products",
+    path: /^\/api\/umkm\/products$/,
+    open: openMarket,
+    failed: 'Gagal memuat data. Silakan coba lagi.',
+    empty: 'Belum ada produk',
+    loaded: 'product-card-1',
+    pullOn: 'umkm-products-failed',
+  },
+  {
+    name: "the cooperative's catalogue",
+    path: /^\/api\/koperasi\/catalog$/,
+    open: async (page) => {
+      await openMarket(page);
+      await shown(page.locator(byTestId('umkm-tab-Koperasi'))).click();
+    },
+    failed: 'Gagal memuat data. Silakan coba lagi.',
+    empty: 'Belum ada produk Koperasi',
+    loaded: 'koperasi-card-1',
+    pullOn: 'koperasi-tab-failed',
   },
 ];
 

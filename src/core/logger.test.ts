@@ -1,4 +1,4 @@
-import { log, logsEverything, redact, writeLine } from './logger';
+import { everythingAsked, log, logsEverything, redact, writeLine } from './logger';
 
 describe('redact', () => {
   // [line, secret that must be gone, what must remain]
@@ -99,5 +99,22 @@ describe('a release build', () => {
   test('still redacts what it writes', () => {
     writeLine(['🔴 [DioClient] failed with Bearer tok123'], false);
     expect(spy).toHaveBeenCalledWith('🔴 [DioClient] failed with Bearer ***');
+  });
+});
+
+describe("the browser tests' hook for every line", () => {
+  const g = globalThis as { __lumora?: Record<string, unknown> };
+  afterEach(() => {
+    delete g.__lumora;
+  });
+
+  test.each([
+    [undefined, false],
+    [{}, false],
+    [{ logEverything: 'yes' }, false],
+    [{ logEverything: true }, true],
+  ])('__lumora %j asks for every line: %s', (hooks, asked) => {
+    if (hooks) g.__lumora = hooks as Record<string, unknown>;
+    expect(everythingAsked()).toBe(asked);
   });
 });

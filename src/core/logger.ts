@@ -91,7 +91,16 @@ export function isProblemLine(line: string): boolean {
  * `everything` is the build's setting (tests pass it to see a release build).
  */
 export function log(...parts: unknown[]): void {
-  writeLine(parts, logsEverything);
+  writeLine(parts, logsEverything || everythingAsked());
+}
+
+/**
+ * The browser tests read the app's own lines from a release build: they set
+ * `window.__lumora.logEverything` before the app starts (a test hook, as the
+ * other `__lumora` entries are). The lines are redacted all the same.
+ */
+export function everythingAsked(): boolean {
+  return (globalThis as { __lumora?: { logEverything?: unknown } }).__lumora?.logEverything === true;
 }
 
 /** `log` as a build with the given setting writes it. */

@@ -9,15 +9,14 @@ const products = (n: number) => Array.from({ length: n }, (_, i) => UmkmProduct.
 
 function setUp(pageSize: number, categories: UmkmCategory[] = [new UmkmCategory(1, 'Makanan')]) {
   let release: (() => void) | null = null;
-  const service = {
-    getAllProducts: jest.fn(
-      (_opts: unknown) =>
-        new Promise<UmkmProduct[]>((resolve) => {
-          release = () => resolve(products(pageSize));
-        }),
-    ),
-    getCategories: jest.fn(async () => categories),
-  };
+  const read = jest.fn(
+    (_opts: unknown) =>
+      new Promise<UmkmProduct[]>((resolve) => {
+        release = () => resolve(products(pageSize));
+      }),
+  );
+  // The provider reads through the throwing variant; one fake answers both names.
+  const service = { getAllProducts: read, fetchAllProducts: read, getCategories: jest.fn(async () => categories) };
   const provider = new UmkmProvider(service as unknown as UmkmService);
   const notified = jest.fn();
   provider.addListener(notified);
@@ -25,6 +24,19 @@ function setUp(pageSize: number, categories: UmkmCategory[] = [new UmkmCategory(
 }
 
 describe('UmkmProvider', () => {
+  it('marks a failed read as failed with no products and clears the mark on the next good read', async () => {
+    const { provider, service, release } = setUp(3);
+    service.fetchAllProducts.mockRejectedValueOnce(new Error('status 500'));
+    await provider.fetchProducts(1);
+    expect([provider.loadFailed, provider.products.length, provider.isLoading]).toEqual([true, 0, false]);
+    const again = provider.init(1);
+    await Promise.resolve();
+    await Promise.resolve();
+    release();
+    await again;
+    expect([provider.loadFailed, provider.products.length]).toEqual([false, 3]);
+  });
+
   it.each([
     [10, true],
     [9, false],

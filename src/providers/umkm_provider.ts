@@ -19,6 +19,8 @@ export class UmkmProvider extends ChangeNotifier {
   selectedCategory = ALL_CATEGORIES;
   isLoading = false;
   hasMore = true;
+  /** The last read of the products failed: the list says so instead of "Belum ada produk". */
+  loadFailed = false;
   page = 1;
   private readonly _service: UmkmMarketService;
 
@@ -53,9 +55,13 @@ export class UmkmProvider extends ChangeNotifier {
     this.isLoading = true;
     this.notifyListeners();
     try {
-      const list = await this._service.getAllProducts({ desaId, page: this.page, limit: PRODUCT_PAGE_SIZE });
+      const list = await this._service.fetchAllProducts({ desaId, page: this.page, limit: PRODUCT_PAGE_SIZE });
       this.products = list;
+      this.loadFailed = false;
       if (list.length < PRODUCT_PAGE_SIZE) this.hasMore = false;
+    } catch {
+      // Failed (logged by the service): nothing held, and the next opening or pull reads again.
+      this.loadFailed = true;
     } finally {
       this.isLoading = false;
       this.notifyListeners();

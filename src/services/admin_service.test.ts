@@ -120,3 +120,38 @@ describe('AdminService, letter calls', () => {
     });
   });
 });
+
+describe('AdminService, the throwing reads beside the empty-on-failure ones', () => {
+  let mock: MockAdapter;
+  beforeEach(async () => {
+    DioClient.resetForTesting();
+    mock = new MockAdapter(DioClient.instance);
+    await (await Preferences.getInstance()).setString('token', 'tok-a');
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    mock.restore();
+    jest.restoreAllMocks();
+  });
+
+  const s = () => new AdminService();
+  const reads: [string, string, () => Promise<unknown>, () => Promise<unknown>, unknown][] = [
+    ['the approval queue', '/approvals', () => s().fetchAdminApprovals(), () => s().getAdminApprovals(), []],
+    ['every letter', '/approvals/semua', () => s().fetchAdminAllSurat(1), async () => (await s().getAdminAllSurat(1)).data, []],
+    ['the day attendance', '/admin/attendances', () => s().fetchAllAttendances('2025-01-01', '2025-01-01'), () => s().getAllAttendances('2025-01-01', '2025-01-01'), []],
+    ['the recap', '/admin/attendances/recap', () => s().fetchAttendanceRecap('2025-01-01', '2025-01-31'), () => s().getAttendanceRecap('2025-01-01', '2025-01-31'), []],
+    ['the ranking', '/admin/top-employees', () => s().fetchTopEmployees('this_month'), () => s().getTopEmployees('this_month'), { tepat_waktu: [], terlambat: [] }],
+  ];
+
+  describe.each(reads)('%s', (_name, path, fetch, get, empty) => {
+    it.each([
+      ['a server error', (m: MockAdapter) => m.onGet(`${base}${path}`).reply(500)],
+      ['no network', (m: MockAdapter) => m.onGet(`${base}${path}`).networkError()],
+      ['an answer that is no object', (m: MockAdapter) => m.onGet(`${base}${path}`).reply(200, 'x')],
+    ])('throws after %s, while the plain read still gives the empty value', async (_case, fail) => {
+      fail(mock);
+      await expect(fetch()).rejects.toBeDefined();
+      expect(await get()).toEqual(empty);
+    });
+  });
+});

@@ -26,6 +26,13 @@ function messageText(value: unknown): string | null {
   return typeof value === 'string' ? value : typeof value === 'object' ? JSON.stringify(value) : String(value);
 }
 
+/** An attendance read without a session or with a status other than 200. */
+class NoAttendanceAnswer extends Error {
+  constructor(path: string) {
+    super(path + ': no answer');
+  }
+}
+
 /** The village administrators' client. */
 export class AdminService {
   private readonly dio: AxiosInstance = DioClient.instance;
@@ -60,44 +67,73 @@ export class AdminService {
     return res.data;
   }
 
-  /** Every official's attendance of the period, first page. */
+  /** `_attendanceGet`, but without a session or on another status it throws (an error the callers do not log, as before). */
+  private async _attendanceRead(path: string, params: Record<string, unknown>): Promise<JsonMap> {
+    const body = await this._attendanceGet(path, params);
+    if (body === undefined) throw new NoAttendanceAnswer(path);
+    return body as JsonMap;
+  }
+
+  /** Every official's attendance of the period, first page; the empty list on any failure. */
   async getAllAttendances(dateFrom: string, dateTo: string): Promise<AbsensiDailyAttendance[]> {
     try {
-      const body = (await this._attendanceGet('/admin/attendances', { page: 1, date_from: dateFrom, date_to: dateTo })) as
-        | JsonMap
-        | undefined;
-      if (!body || body.data === undefined || body.data === null) return [];
-      if (!Array.isArray(body.data)) throw new Error('"data" is not a list');
-      return body.data.map((e) => AbsensiDailyAttendance.fromJson(e));
-    } catch (e) {
-      log('❌ GET ALL ATTENDANCES ERROR: ' + String(e));
+      return await this.fetchAllAttendances(dateFrom, dateTo);
+    } catch {
       return [];
     }
   }
 
-  /** One row per official over the period, as the back end sends them. */
+  /** The same list, but one that cannot be had throws (the failure logged) instead of giving the empty list. */
+  async fetchAllAttendances(dateFrom: string, dateTo: string): Promise<AbsensiDailyAttendance[]> {
+    try {
+      const body = await this._attendanceRead('/admin/attendances', { page: 1, date_from: dateFrom, date_to: dateTo });
+      if (body.data === undefined || body.data === null) return [];
+      if (!Array.isArray(body.data)) throw new Error('"data" is not a list');
+      return body.data.map((e) => AbsensiDailyAttendance.fromJson(e));
+    } catch (e) {
+      if (!(e instanceof NoAttendanceAnswer)) log('❌ GET ALL ATTENDANCES ERROR: ' + String(e));
+      throw e;
+    }
+  }
+
+  /** One row per official over the period, as the back end sends them; the empty list on any failure. */
   async getAttendanceRecap(dateFrom: string, dateTo: string): Promise<JsonMap[]> {
     try {
-      const body = (await this._attendanceGet('/admin/attendances/recap', { date_from: dateFrom, date_to: dateTo })) as
-        | JsonMap
-        | undefined;
-      if (!body || body.data === undefined || body.data === null) return [];
+      return await this.fetchAttendanceRecap(dateFrom, dateTo);
+    } catch {
+      return [];
+    }
+  }
+
+  /** The same rows, but rows that cannot be had throw (the failure logged) instead of giving the empty list. */
+  async fetchAttendanceRecap(dateFrom: string, dateTo: string): Promise<JsonMap[]> {
+    try {
+      const body = await this._attendanceRead('/admin/attendances/recap', { date_from: dateFrom, date_to: dateTo });
+      if (body.data === undefined || body.data === null) return [];
       if (!Array.isArray(body.data)) throw new Error('"data" is not a list');
       return body.data.map((e) => {
         if (!isMap(e)) throw new Error('a recap row is not a map');
         return e;
       });
     } catch (e) {
-      log('❌ getAttendanceRecap Error: ' + String(e));
-      return [];
+      if (!(e instanceof NoAttendanceAnswer)) log('❌ getAttendanceRecap Error: ' + String(e));
+      throw e;
     }
   }
 
   /** The on-time and the late ranking of a period ("this_month", "last_month", "this_year"). */
   async getTopEmployees(period: string): Promise<TopEmployees> {
     try {
-      const body = (await this._attendanceGet('/admin/top-employees', { period })) as JsonMap | undefined;
-      if (!body) return { tepat_waktu: [], terlambat: [] };
+      return await this.fetchTopEmployees(period);
+    } catch {
+      return { tepat_waktu: [], terlambat: [] };
+    }
+  }
+
+  /** The same rankings, but rankings that cannot be had throw (the failure logged) instead of giving empty ones. */
+  async fetchTopEmployees(period: string): Promise<TopEmployees> {
+    try {
+      const body = await this._attendanceRead('/admin/top-employees', { period });
       const list = (v: unknown): TopEmployee[] => {
         if (v === undefined || v === null) return [];
         if (!Array.isArray(v)) throw new Error('a ranking is not a list');
@@ -106,13 +142,22 @@ export class AdminService {
       const onTime = body.top_tepat_waktu ?? body.top_employees;
       return { tepat_waktu: list(onTime), terlambat: list(body.top_terlambat) };
     } catch (e) {
-      log('❌ GET TOP EMPLOYEES ERROR: ' + String(e));
-      return { tepat_waktu: [], terlambat: [] };
+      if (!(e instanceof NoAttendanceAnswer)) log('❌ GET TOP EMPLOYEES ERROR: ' + String(e));
+      throw e;
     }
   }
 
   /** The letters waiting for the signed-in approver; the empty list on any failure. */
   async getAdminApprovals(): Promise<AdminSuratItem[]> {
+    try {
+      return await this.fetchAdminApprovals();
+    } catch {
+      return [];
+    }
+  }
+
+  /** The same queue, but one that cannot be had throws (the failure logged) instead of giving the empty list. */
+  async fetchAdminApprovals(): Promise<AdminSuratItem[]> {
     try {
       const res = await this.dio.get(`${AppConfig.apiBase}/approvals`, { headers: await this._headers() });
       if (res.status !== 200) throw new Error(`status ${res.status}`);
@@ -122,12 +167,21 @@ export class AdminService {
       return list.map((e) => AdminSuratItem.fromJson(e));
     } catch (e) {
       log('❌ getAdminApprovals: ' + String(e));
-      return [];
+      throw e;
     }
   }
 
   /** One page of every letter the approver may see, optionally of one status; the empty page on any failure. */
   async getAdminAllSurat(page: number, status?: string): Promise<PaginatedResponse<SuratRequest>> {
+    try {
+      return await this.fetchAdminAllSurat(page, status);
+    } catch {
+      return PaginatedResponse.empty();
+    }
+  }
+
+  /** The same page, but a page that cannot be had throws (the failure logged) instead of giving the empty page. */
+  async fetchAdminAllSurat(page: number, status?: string): Promise<PaginatedResponse<SuratRequest>> {
     try {
       const params: Record<string, string | number> = { page };
       if (status !== undefined) params.status = status;
@@ -136,7 +190,7 @@ export class AdminService {
       return PaginatedResponse.fromJson(res.data, SuratRequest.fromJson);
     } catch (e) {
       log('❌ getAdminAllSurat: ' + String(e));
-      return PaginatedResponse.empty();
+      throw e;
     }
   }
 

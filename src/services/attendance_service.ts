@@ -59,16 +59,25 @@ export class AttendanceService {
     }
   }
 
-  /** One page of the official's own attendance days; a bad element is skipped. */
+  /** One page of the official's own attendance days; a bad element is skipped; the empty list on any failure. */
   async getHistory(options: { dateFrom?: string; dateTo?: string; page?: number } = {}): Promise<AbsensiDailyAttendance[]> {
     try {
+      return await this.fetchHistory(options);
+    } catch {
+      return [];
+    }
+  }
+
+  /** The same page, but one that cannot be had (no session, a failure answer, no network, no list) throws (the failure logged). */
+  async fetchHistory(options: { dateFrom?: string; dateTo?: string; page?: number } = {}): Promise<AbsensiDailyAttendance[]> {
+    try {
       const token = await readToken();
-      if (!token) return [];
+      if (!token) throw new Error('history: no session');
       const params: Record<string, unknown> = { page: options.page ?? 1 };
       if (options.dateFrom !== undefined) params.date_from = options.dateFrom;
       if (options.dateTo !== undefined) params.date_to = options.dateTo;
       const res = await this.dio.get(`${AppConfig.apiBase}/attendance/history`, { headers: this._headers(token), params });
-      if (res.status !== 200) return [];
+      if (res.status !== 200) throw new Error('history: status ' + res.status);
       const body = res.data as unknown;
       const data = isMap(body) ? body.data : undefined;
       if (data === undefined || data === null) return [];
@@ -88,7 +97,7 @@ export class AttendanceService {
       return kept;
     } catch (e) {
       log('❌ GET HISTORY ERROR: ' + String(e));
-      return [];
+      throw e;
     }
   }
 

@@ -247,15 +247,20 @@ export class BankSampahService {
   /** A page of the officer's deposit history: the whole answer, or {"data": []} on any failure. */
   async getSetorHistory(page: number): Promise<JsonMap> {
     try {
-      const res = await this.dio.get(this._url('/bank-sampah/admin/history/setor'), {
-        ...(await this._getOptions()),
-        params: { page, limit: SETOR_HISTORY_LIMIT },
-      });
-      if (res.status !== 200 || !isMap(res.data)) return { data: [] };
-      return res.data;
+      return await this.fetchSetorHistory(page);
     } catch {
       return { data: [] };
     }
+  }
+
+  /** The same page, but one that cannot be had (a failure answer, no network, no object) throws. */
+  async fetchSetorHistory(page: number): Promise<JsonMap> {
+    const res = await this.dio.get(this._url('/bank-sampah/admin/history/setor'), {
+      ...(await this._getOptions()),
+      params: { page, limit: SETOR_HISTORY_LIMIT },
+    });
+    if (res.status !== 200) throw new Error('deposit history: status ' + res.status);
+    return asMap(res.data, 'deposit history');
   }
 
   /** The dashboard answer, or {"stats": {}, "recent_activity": []} on any failure. */

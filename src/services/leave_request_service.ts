@@ -29,19 +29,24 @@ export class LeaveRequestService {
 
   private async _list(path: string, params: Record<string, unknown>): Promise<LeaveRequest[]> {
     try {
-      const token = await readToken();
-      if (!token) return [];
-      const res = await this.dio.get(`${AppConfig.apiBase}${path}`, { headers: onlyAuthorization(token), params });
-      if (res.status !== 200) return [];
-      const body = res.data as unknown;
-      if (!isMap(body)) return [];
-      const data = body.data;
-      if (data === undefined || data === null) return [];
-      if (!Array.isArray(data)) return [];
-      return data.map((e) => LeaveRequest.fromJson(e));
+      return await this._fetchList(path, params);
     } catch {
       return [];
     }
+  }
+
+  /** `_list`, but a list that cannot be had (no session, a failure answer, no network, an unreadable list) throws. */
+  private async _fetchList(path: string, params: Record<string, unknown>): Promise<LeaveRequest[]> {
+    const token = await readToken();
+    if (!token) throw new Error(path + ': no session');
+    const res = await this.dio.get(`${AppConfig.apiBase}${path}`, { headers: onlyAuthorization(token), params });
+    if (res.status !== 200) throw new Error(path + ': status ' + res.status);
+    const body = res.data as unknown;
+    if (!isMap(body)) throw new Error(path + ': the answer is not a map');
+    const data = body.data;
+    if (data === undefined || data === null) return [];
+    if (!Array.isArray(data)) throw new Error(path + ': "data" is not a list');
+    return data.map((e) => LeaveRequest.fromJson(e));
   }
 
   private static _dates(params: Record<string, unknown>, dateFrom?: string, dateTo?: string): Record<string, unknown> {
@@ -58,9 +63,22 @@ export class LeaveRequestService {
     );
   }
 
+  /** The same requests, but a list that cannot be had throws instead of giving the empty list. */
+  fetchMyRequests(options: { dateFrom?: string; dateTo?: string; page?: number } = {}): Promise<LeaveRequest[]> {
+    return this._fetchList(
+      '/leave-requests/my',
+      LeaveRequestService._dates({ status: 'ALL', page: options.page ?? 1 }, options.dateFrom, options.dateTo),
+    );
+  }
+
   /** The requests the village head decides on ("PENDING" or "ALL"), first page only. */
   getLeaveRequests(status: string, options: { dateFrom?: string; dateTo?: string } = {}): Promise<LeaveRequest[]> {
     return this._list('/admin/leave-requests', LeaveRequestService._dates({ status, page: 1 }, options.dateFrom, options.dateTo));
+  }
+
+  /** The same requests, but a list that cannot be had throws instead of giving the empty list. */
+  fetchLeaveRequests(status: string, options: { dateFrom?: string; dateTo?: string } = {}): Promise<LeaveRequest[]> {
+    return this._fetchList('/admin/leave-requests', LeaveRequestService._dates({ status, page: 1 }, options.dateFrom, options.dateTo));
   }
 
   private async _write(path: string, body: unknown, expected: number, fallback: string): Promise<LeaveResult> {

@@ -55,16 +55,27 @@ export class UmkmMarketService extends UmkmClient {
   async getAllProducts(
     options: { desaId?: number | null; page?: number; limit?: number; search?: string | null } = {},
   ): Promise<UmkmProduct[]> {
+    try {
+      return await this.fetchAllProducts(options);
+    } catch {
+      return [];
+    }
+  }
+
+  /** The same page, but one that cannot be had (another status, no network, an unreadable list) throws (the failure logged). */
+  async fetchAllProducts(
+    options: { desaId?: number | null; page?: number; limit?: number; search?: string | null } = {},
+  ): Promise<UmkmProduct[]> {
     const params: Record<string, unknown> = { page: options.page ?? 1, limit: options.limit ?? 10 };
     if (options.desaId !== undefined && options.desaId !== null) params.desa_id = options.desaId;
     if (options.search) params.search = options.search;
     try {
       const res = await this.dio.get(`${AppConfig.apiBase}/umkm/products`, { params });
-      if (res.status !== 200) return [];
+      if (res.status !== 200) throw new Error('products: status ' + res.status);
       return productsOf(res.data);
     } catch (e) {
       log('[UmkmService] getAllProducts failed:', describe(e));
-      return [];
+      throw e;
     }
   }
 

@@ -89,7 +89,16 @@ export class WalletService {
   }
 
   /** One page of the ledger; never fails (an empty page on any failure, one unreadable entry included). */
-  async getHistory(
+  async getHistory(perPage: number, options: WalletHistoryOptions = {}): Promise<WalletHistoryResult> {
+    try {
+      return await this.fetchHistory(perPage, options);
+    } catch {
+      return { transactions: [], summary: {}, meta: {} };
+    }
+  }
+
+  /** The same page, but one that cannot be had throws (the failure logged) instead of giving the empty page. */
+  async fetchHistory(
     perPage: number,
     { page = 1, type = 'ALL', walletType }: WalletHistoryOptions = {},
   ): Promise<WalletHistoryResult> {
@@ -111,7 +120,7 @@ export class WalletService {
       } else {
         log('[WalletService] getHistory error: ' + String(e));
       }
-      return { transactions: [], summary: {}, meta: {} };
+      throw e;
     }
   }
 

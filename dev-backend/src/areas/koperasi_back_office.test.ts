@@ -3,12 +3,9 @@
  */
 import { createApp, createState, type State } from '../app';
 import { call, login, type App } from './test_client';
+import { villageDay } from '../village_time';
 
 const CASHIER = 'kasir@ranusaketi.test';
-
-function ymd(d: Date): string {
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-}
 
 describe('cooperative back office area', () => {
   let state: State;
@@ -44,7 +41,8 @@ describe('cooperative back office area', () => {
     expect(s.laba_kotor).toBe(s.total_amount - s.total_hpp);
     expect(s.laba_bersih).toBe(s.laba_kotor - s.total_expenses);
     expect(s.total_expenses).toBe(975000);
-    const today = ymd(new Date());
+    // The cooperative's day is the village's, whatever the machine's clock says.
+    const today = villageDay();
     const day = (await get(`/api/koperasi/reports/sales?date_from=${today}&date_to=${today}`)).json;
     expect((day.summary as Record<string, number>).total_transactions).toBe(1);
     expect((day.transactions as unknown[]).length).toBe(1);
@@ -52,7 +50,8 @@ describe('cooperative back office area', () => {
   });
 
   test('an expense is recorded and read back by date and category', async () => {
-    const today = ymd(new Date());
+    // The cooperative's day is the village's, whatever the machine's clock says.
+    const today = villageDay();
     const bad = await post('/api/koperasi/reports/expenses', { expense_category_id: 1, amount: 0, expense_date: today, title: 'x' });
     expect(bad.status).toBe(422);
     const ok = await post('/api/koperasi/reports/expenses', {

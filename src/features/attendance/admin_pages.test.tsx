@@ -1,6 +1,7 @@
 import React from 'react';
 import MockAdapter from 'axios-mock-adapter';
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { AppConfig } from '../../core/config';
 import { DioClient } from '../../core/dio_client';
@@ -15,7 +16,7 @@ import { AbsensiDailyAttendance, LeaveRequest } from '../../models/attendance_mo
 import { User } from '../../models/user_model';
 import { AccountBadgeProvider } from '../../providers/account_badge_provider';
 import { AuthProvider } from '../../providers/auth_provider';
-import { dayCardLine, recordsOfGroup, statusTone, _AttendanceListPageState, _getStatusLabel } from './attendance_list_page';
+import { AttendanceListPage, dayCardLine, recordsOfGroup, statusTone, _AttendanceListPageState, _getStatusLabel } from './attendance_list_page';
 import { attendanceHomeFor, AttendancePage } from './attendance_page';
 import { statisticsFigures, _AttendanceStatisticsPageState } from './attendance_statistics_page';
 import { approvalStatusColor, approvalStatusLabel, KadesApprovalPage, _KadesApprovalPageState } from './kades_approval_page';
@@ -160,6 +161,27 @@ describe('KadesApprovalPage', () => {
     expect([approvalStatusLabel(status), approvalStatusColor(status, colors)]).toEqual([label, expected]);
   });
 
+  it.each([
+    ['the pending tab', 'PENDING', null],
+    ['the decided tab', 'ALL', 'Riwayat'],
+  ])('says %s failed (not its empty text), and a pull loads it', async (_name, failing, tab) => {
+    let failures = 0;
+    mock.onGet(`${base}/admin/leave-requests`).reply((c) => {
+      if (c.params.status === failing && failures++ === 0) return [500, {}];
+      return [200, { data: c.params.status === 'PENDING' ? [pending(42)] : [pending(42), pending(7, 'APPROVED')] }];
+    });
+    renderInAppFrame(registryWith(null), () => <KadesApprovalPage />);
+    await waitFor(() => expect(screen.queryByTestId('approvals-busy')).toBeNull());
+    if (tab) fireEvent.press(screen.getByText(tab));
+    expect(screen.getByText('Gagal memuat data. Silakan coba lagi.')).toBeTruthy();
+    expect(screen.queryByText(tab ? 'Belum ada riwayat' : 'Tidak ada pengajuan pending')).toBeNull();
+    await act(async () => {
+      screen.getByTestId('approvals-failed').props.refreshControl.props.onRefresh();
+    });
+    await waitFor(() => expect(screen.queryByText('Gagal memuat data. Silakan coba lagi.')).toBeNull());
+    expect(screen.getByText(tab ? 'Alasan: Alasan 7' : 'Alasan: Alasan 42')).toBeTruthy();
+  });
+
   it('opens the requested evaluation once after the lists, then refuses an empty rejection', async () => {
     mock.onGet(`${base}/admin/leave-requests`).reply((c) => [200, { data: c.params.status === 'PENDING' ? [pending(42)] : [pending(42), pending(7, 'APPROVED')] }]);
     renderInAppFrame(registryWith(null), () => <KadesApprovalPage requestId={42} />);
@@ -237,6 +259,38 @@ describe('attendance list', () => {
     expect(recordsOfGroup([r], 'SEMUA')).toHaveLength(1);
   });
 
+  it.each([
+    ['the day list after a server error', '/admin/attendances', (m: MockAdapter, url: string) => m.onGet(url).replyOnce(500), { data: [{ id: 9, attendance_date: '2025-03-10', status: 'HADIR', aparatur: { nama: 'Budi' } }] }],
+    ['the day list after no network', '/admin/attendances', (m: MockAdapter, url: string) => m.onGet(url).networkErrorOnce(), { data: [{ id: 9, attendance_date: '2025-03-10', status: 'HADIR' }] }],
+    ['the day list after an unreadable answer', '/admin/attendances', (m: MockAdapter, url: string) => m.onGet(url).replyOnce(200, { data: 'x' }), { data: [{ id: 9, attendance_date: '2025-03-10', status: 'HADIR' }] }],
+  ])('says %s failed (not "Tidak ada data"), and a pull loads it', async (_name, path, fail, good) => {
+    fail(mock, `${base}${path}`);
+    mock.onGet(`${base}${path}`).reply(200, good);
+    renderInAppFrame(registryWith(null), () => <AttendanceListPage />);
+    expect(await screen.findByText('Gagal memuat data. Silakan coba lagi.')).toBeTruthy();
+    expect(screen.queryByText('Tidak ada data')).toBeNull();
+    await act(async () => {
+      screen.UNSAFE_getAllByType(RefreshControl)[0]!.props.onRefresh();
+    });
+    await waitFor(() => expect(screen.getAllByTestId('day-card')).toHaveLength(1));
+    expect(screen.queryByText('Gagal memuat data. Silakan coba lagi.')).toBeNull();
+  });
+
+  it('says the recap failed instead of "Tidak ada data", and a good recap clears it', async () => {
+    mock.onGet(`${base}/admin/attendances`).reply(200, { data: [] });
+    mock.onGet(`${base}/admin/attendances/recap`).replyOnce(500).onGet(`${base}/admin/attendances/recap`).reply(200, { data: [{ name: 'Budi', counts: { HADIR: 3 } }] });
+    const s = new _AttendanceListPageState();
+    s.props = {};
+    s._attach(() => {});
+    await s._loadAttendances();
+    expect(s._loadFailed).toBe(false);
+    s._onFilterChanged(DateFilterValue.of(AttendancePeriod.thisMonth));
+    await waitFor(() => expect(s._isLoading).toBe(false));
+    expect([s._loadFailed, s._recap.length]).toEqual([true, 0]);
+    await s._refresh();
+    expect([s._loadFailed, s._recap.length]).toEqual([false, 1]);
+  });
+
   it('uses the recap for every period but today, also a custom range of today, and comes back on "Semua"', async () => {
     mock.onGet(`${base}/admin/attendances`).reply(200, { data: [] });
     mock.onGet(`${base}/admin/attendances/recap`).reply(200, { data: [{ name: 'Budi', counts: { HADIR: 3, IZIN: 1, ALPA: 0 } }] });
@@ -265,6 +319,20 @@ describe('statistics', () => {
   ])('shows %j', (overview, expected) => {
     const f = statisticsFigures(overview);
     expect([f.hadir, f.telat, f.alpa, f.izinCuti, f.avgLate, f.avgWork]).toEqual(expected);
+  });
+
+  it.each([
+    ['a server error', [500, {}]],
+    ['an answer that is no object', [200, 'x']],
+  ])('says the figures failed after %s (not "Tidak ada data untuk periode ini"); a later read clears it', async (_name, bad) => {
+    mock.onGet(`${base}/admin/attendance-statistics`).replyOnce(bad[0] as number, bad[1]).onGet(`${base}/admin/attendance-statistics`).reply(200, {});
+    const s = new _AttendanceStatisticsPageState();
+    s.props = {};
+    s._attach(() => {});
+    await s._loadStatistics();
+    expect([s._loadFailed, s._overview]).toEqual([true, null]);
+    await s._loadStatistics();
+    expect([s._loadFailed, s._overview]).toEqual([false, null]);
   });
 
   it('keeps only the newest answer when loads overlap', async () => {
@@ -338,6 +406,24 @@ describe('ranking', () => {
     await waitFor(() => expect(rankingReads()).toHaveLength(2));
     expect(rankingReads()[1]!.params).toEqual({ period: 'this_year' });
     expect(screen.getByLabelText('Terlambat').props.accessibilityState).toMatchObject({ selected: true });
+    await animationsDone();
+  });
+
+  it.each([
+    ['a server error', (m: MockAdapter) => m.onGet(`${base}/admin/top-employees`).replyOnce(500)],
+    ['no network', (m: MockAdapter) => m.onGet(`${base}/admin/top-employees`).networkErrorOnce()],
+    ['an unreadable ranking', (m: MockAdapter) => m.onGet(`${base}/admin/top-employees`).replyOnce(200, { top_tepat_waktu: 'x' })],
+  ])('says the ranking failed after %s (not "Tidak ada data"), and a pull loads it', async (_name, fail) => {
+    fail(mock);
+    mock.onGet(`${base}/admin/top-employees`).reply(200, { top_tepat_waktu: [{ id: 1, nama: 'Budi', total_early_minutes: 40, hadir_count: 3 }], top_terlambat: [] });
+    renderInAppFrame(registryWith(userWithPosition('SEKDES')), () => <TopEmployeesPage />);
+    expect(await screen.findByText('Gagal memuat data. Silakan coba lagi.')).toBeTruthy();
+    expect(screen.queryByText('Tidak ada data')).toBeNull();
+    await act(async () => {
+      screen.getByTestId('ranking-failed').props.refreshControl.props.onRefresh();
+    });
+    await waitFor(() => expect(screen.getByTestId('own-banner')).toBeTruthy());
+    expect(screen.queryByText('Gagal memuat data. Silakan coba lagi.')).toBeNull();
     await animationsDone();
   });
 

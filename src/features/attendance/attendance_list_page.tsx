@@ -1,6 +1,6 @@
 import React from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
-import { RefreshControl } from '../../platform/refresh_control';
+import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { RefreshControl, type RefreshControlProps } from '../../platform/refresh_control';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
 import { useColors } from '../../core/extensions/context_ext';
@@ -9,6 +9,7 @@ import { State, useStateObject } from '../../core/state';
 import type { AppColorScheme } from '../../core/theme/app_color_scheme';
 import { formatDate } from '../../core/utils/formats';
 import { ShimmerBox } from '../../core/widgets/shimmer_box';
+import { LOAD_FAILED_MESSAGE } from '../../core/widgets/app_dialogs';
 import type { JsonMap } from '../../models/json';
 import type { AbsensiDailyAttendance } from '../../models/attendance_model';
 import { AdminService } from '../../services/admin_service';
@@ -86,6 +87,8 @@ export class _AttendanceListPageState extends State<object> {
   _attendances: AbsensiDailyAttendance[] = [];
   _recap: JsonMap[] = [];
   _isLoading = false;
+  /** The last load failed: the page says so instead of "Tidak ada data". */
+  _loadFailed = false;
   _tabIndex = 0;
   _refreshing = false;
   private _generation = 0;
@@ -103,17 +106,19 @@ export class _AttendanceListPageState extends State<object> {
     this.setState(() => (this._isLoading = true));
     const { dateFrom, dateTo } = this._filter;
     if (this._isDayMode) {
-      const list = await this._adminService.getAllAttendances(dateFrom, dateTo);
+      const list = await this._adminService.fetchAllAttendances(dateFrom, dateTo).catch(() => null);
       if (!this.mounted || generation !== this._generation) return;
       this.setState(() => {
-        this._attendances = list;
+        this._attendances = list ?? [];
+        this._loadFailed = list === null;
         this._isLoading = false;
       });
     } else {
-      const recap = await this._adminService.getAttendanceRecap(dateFrom, dateTo);
+      const recap = await this._adminService.fetchAttendanceRecap(dateFrom, dateTo).catch(() => null);
       if (!this.mounted || generation !== this._generation) return;
       this.setState(() => {
-        this._recap = recap;
+        this._recap = recap ?? [];
+        this._loadFailed = recap === null;
         this._isLoading = false;
       });
     }
@@ -154,6 +159,8 @@ export function AttendanceListPage() {
         ))}
       </View>
     );
+  } else if (s._loadFailed) {
+    body = <_Empty colors={colors} failed refreshControl={refresh} />;
   } else if (s._isDayMode) {
     const records = recordsOfGroup(s._attendances, GROUPS[s._tabIndex]!);
     body =
@@ -198,12 +205,19 @@ export function AttendanceListPage() {
   );
 }
 
-function _Empty({ colors }: { colors: AppColorScheme }) {
-  return (
-    <View style={styles.empty}>
+/** "Tidak ada data"; a failed load says so instead and can be pulled to load again. */
+function _Empty({ colors, failed, refreshControl }: { colors: AppColorScheme; failed?: boolean; refreshControl?: React.ReactElement<RefreshControlProps> }) {
+  const content = (
+    <>
       <MaterialCommunityIcons name="clipboard-text-off-outline" size={64} color={colors.textMuted} />
-      <Text style={[styles.emptyText, { color: colors.textMuted }]}>Tidak ada data</Text>
-    </View>
+      <Text style={[styles.emptyText, { color: colors.textMuted }]}>{failed ? LOAD_FAILED_MESSAGE : 'Tidak ada data'}</Text>
+    </>
+  );
+  if (!failed) return <View style={styles.empty}>{content}</View>;
+  return (
+    <ScrollView testID="attendance-list-failed" contentContainerStyle={[styles.empty, { flexGrow: 1 }]} alwaysBounceVertical refreshControl={refreshControl}>
+      {content}
+    </ScrollView>
   );
 }
 

@@ -4,6 +4,7 @@ import { RefreshControl } from '../../platform/refresh_control';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
 import { useColors } from '../../core/extensions/context_ext';
+import { LOAD_FAILED_MESSAGE } from '../../core/widgets/app_dialogs';
 import { State, useStateObject } from '../../core/state';
 import type { AppColorScheme } from '../../core/theme/app_color_scheme';
 import { isMap, type JsonMap } from '../../models/json';
@@ -34,6 +35,8 @@ export class _AttendanceStatisticsPageState extends State<object> {
   _filter = DateFilterValue.defaultValue;
   _overview: JsonMap | null = null;
   _isLoading = false;
+  /** The last read failed: the page says so instead of "Tidak ada data untuk periode ini" (the cards show zeros). */
+  _loadFailed = false;
   _refreshing = false;
   /** Only the newest request's answer applies when loads overlap. */
   private _generation = 0;
@@ -48,6 +51,8 @@ export class _AttendanceStatisticsPageState extends State<object> {
     const answer = await this._service.getStatistics(this._filter.dateFrom, this._filter.dateTo);
     if (!this.mounted || generation !== this._generation) return;
     this.setState(() => {
+      // The service answers null only when the figures could not be had.
+      this._loadFailed = answer === null;
       this._overview = answer && isMap(answer.overview) ? answer.overview : null;
       this._isLoading = false;
     });
@@ -106,7 +111,7 @@ export function AttendanceStatisticsPage() {
           ) : (
             <View style={styles.empty}>
               <MaterialCommunityIcons name="chart-bar" size={56} color={colors.textMuted} />
-              <Text style={[styles.emptyText, { color: colors.textMuted }]}>Tidak ada data untuk periode ini</Text>
+              <Text style={[styles.emptyText, { color: colors.textMuted }]}>{s._loadFailed ? LOAD_FAILED_MESSAGE : 'Tidak ada data untuk periode ini'}</Text>
             </View>
           )}
         </ScrollView>

@@ -1,11 +1,12 @@
 import React, { useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { RefreshControl } from '../../platform/refresh_control';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
 import { AppConfig } from '../../core/config';
 import { useColors } from '../../core/extensions/context_ext';
 import { PersonAvatar } from '../../core/widgets/person_avatar';
+import { LOAD_FAILED_MESSAGE } from '../../core/widgets/app_dialogs';
 import { showDialog, showSnackBar } from '../../core/overlay';
 import { useRegistry, useWatch, type StoreRegistry } from '../../core/registry';
 import { State, useStateObject } from '../../core/state';
@@ -52,6 +53,9 @@ export class _KadesApprovalPageState extends State<KadesApprovalPageProps> {
   _tabIndex = 0;
   _filter = DateFilterValue.defaultValue;
   _refreshing = false;
+  /** The last read of each tab's list failed: the tab says so instead of its empty text. */
+  _pendingFailed = false;
+  _decidedFailed = false;
   /** Only the newest load's answers are applied. */
   private _loadGeneration = 0;
 
@@ -66,12 +70,16 @@ export class _KadesApprovalPageState extends State<KadesApprovalPageProps> {
   _loadData = async (): Promise<void> => {
     const generation = ++this._loadGeneration;
     this.setState(() => (this._busy = true));
-    const pending = await this._service.getLeaveRequests('PENDING');
-    const all = await this._service.getLeaveRequests('ALL', { dateFrom: this._filter.dateFrom, dateTo: this._filter.dateTo });
+    const pending = await this._service.fetchLeaveRequests('PENDING').catch(() => null);
+    const all = await this._service
+      .fetchLeaveRequests('ALL', { dateFrom: this._filter.dateFrom, dateTo: this._filter.dateTo })
+      .catch(() => null);
     if (!this.mounted || generation !== this._loadGeneration) return;
     this.setState(() => {
-      this._pending = pending;
-      this._decided = all.filter((r) => r.status !== 'PENDING');
+      this._pending = pending ?? [];
+      this._decided = (all ?? []).filter((r) => r.status !== 'PENDING');
+      this._pendingFailed = pending === null;
+      this._decidedFailed = all === null;
       this._busy = false;
     });
     this._openRouteRequest();
@@ -133,9 +141,22 @@ export function KadesApprovalPage(props: { requestId?: number | null }) {
   const badges = useWatch(AccountBadgeProvider);
   const pendingBadge = badges.absensiPendingBadge;
   const list = s._tabIndex === 0 ? s._pending : s._decided;
+  const failed = s._tabIndex === 0 ? s._pendingFailed : s._decidedFailed;
   let body: React.ReactNode;
   if (s._busy) body = <ActivityIndicator testID="approvals-busy" style={styles.center} color={colors.primary} />;
-  else if (list.length === 0) {
+  else if (failed && list.length === 0) {
+    body = (
+      <ScrollView
+        testID="approvals-failed"
+        contentContainerStyle={[styles.empty, { flexGrow: 1 }]}
+        alwaysBounceVertical
+        refreshControl={<RefreshControl refreshing={s._refreshing} onRefresh={() => void s._refresh()} colors={[colors.primary]} />}
+      >
+        <MaterialCommunityIcons name="inbox-outline" size={64} color={colors.textMuted} />
+        <Text style={[styles.emptyText, { color: colors.textMuted }]}>{LOAD_FAILED_MESSAGE}</Text>
+      </ScrollView>
+    );
+  } else if (list.length === 0) {
     body = (
       <View style={styles.empty}>
         <MaterialCommunityIcons name="inbox-outline" size={64} color={colors.textMuted} />

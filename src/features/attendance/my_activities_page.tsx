@@ -1,6 +1,7 @@
 import React from 'react';
 import { ActivityIndicator, Dimensions, FlatList, StyleSheet, Text, View, type NativeScrollEvent } from 'react-native';
 import { RefreshControl } from '../../platform/refresh_control';
+import { LOAD_FAILED_MESSAGE } from '../../core/widgets/app_dialogs';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
 import { useColors } from '../../core/extensions/context_ext';
@@ -81,7 +82,7 @@ export class _MyActivitiesPageState extends State<MyActivitiesPageProps> {
 
   private async _fetch(page: number): Promise<[AbsensiDailyAttendance[], LeaveRequest[]]> {
     const range = { page, dateFrom: this._filter.dateFrom, dateTo: this._filter.dateTo };
-    return Promise.all([this._attendanceService.getHistory(range), this._leaveService.getMyRequests(range)]);
+    return Promise.all([this._attendanceService.fetchHistory(range), this._leaveService.fetchMyRequests(range)]);
   }
 
   async _loadData(): Promise<void> {
@@ -104,7 +105,11 @@ export class _MyActivitiesPageState extends State<MyActivitiesPageProps> {
 
   async _loadMore(): Promise<void> {
     await this._pager.loadMore(async (page) => {
-      const [attendances, requests] = await this._fetch(page);
+      // A failed further page ends the paging until the next reload, as an empty one does.
+      const [attendances, requests] = await this._fetch(page).catch((e: unknown) => {
+        log('Error loading more activities: ' + String(e));
+        return [[], []] as [AbsensiDailyAttendance[], LeaveRequest[]];
+      });
       const items = [...attendances, ...requests];
       return { items, hasMore: items.length > 0 };
     });
@@ -167,7 +172,7 @@ function _ActivityList({ s, items, colors }: { s: _MyActivitiesPageState; items:
           <View style={styles.empty}>
             <View style={{ height: Dimensions.get('window').height * 0.3 }} />
             <MaterialCommunityIcons name="calendar-blank-outline" size={64} color={colors.textMuted} />
-            <Text style={[styles.emptyText, { color: colors.textMuted }]}>Belum ada aktivitas</Text>
+            <Text style={[styles.emptyText, { color: colors.textMuted }]}>{s._pager.loadFailed ? LOAD_FAILED_MESSAGE : 'Belum ada aktivitas'}</Text>
           </View>
         }
       />

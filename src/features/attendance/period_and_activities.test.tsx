@@ -1,6 +1,7 @@
 import React from 'react';
 import MockAdapter from 'axios-mock-adapter';
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { AppConfig } from '../../core/config';
 import { DioClient } from '../../core/dio_client';
@@ -112,6 +113,25 @@ describe('MyActivitiesPage', () => {
     expect(screen.getAllByTestId('leave-card')).toHaveLength(1);
     expect(screen.queryAllByTestId('attendance-card')).toHaveLength(0);
     // The list the last step redrew draws its rows again in a batch.
+    await listRowsBatched();
+  });
+
+  it.each([
+    ['the attendance days', '/attendance/history'],
+    ['the requests', '/leave-requests/my'],
+  ])('says the activities failed when %s cannot be read (not "Belum ada aktivitas"), and a pull loads them', async (_name, failing) => {
+    const today = formatApiDate(new Date());
+    mock.onGet(`${base}${failing}`).replyOnce(500);
+    mock.onGet(`${base}/attendance/history`).reply(200, { data: [{ id: 1, attendance_date: today, status: 'HADIR' }] });
+    mock.onGet(`${base}/leave-requests/my`).reply(200, { data: [] });
+    renderInAppFrame(new StoreRegistry(), () => <MyActivitiesPage />);
+    expect(await screen.findByText('Gagal memuat data. Silakan coba lagi.')).toBeTruthy();
+    expect(screen.queryByText('Belum ada aktivitas')).toBeNull();
+    await act(async () => {
+      screen.UNSAFE_getAllByType(RefreshControl)[0]!.props.onRefresh();
+    });
+    await waitFor(() => expect(screen.getAllByTestId('attendance-card')).toHaveLength(1));
+    expect(screen.queryByText('Gagal memuat data. Silakan coba lagi.')).toBeNull();
     await listRowsBatched();
   });
 

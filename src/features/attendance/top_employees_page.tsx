@@ -6,6 +6,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
 import { useColors } from '../../core/extensions/context_ext';
+import { LOAD_FAILED_MESSAGE } from '../../core/widgets/app_dialogs';
+import { Navigator } from '../../core/navigation';
 import { useWatch } from '../../core/registry';
 import { State, useStateObject } from '../../core/state';
 import type { AppColorScheme } from '../../core/theme/app_color_scheme';
@@ -51,6 +53,8 @@ export class _TopEmployeesPageState extends State<object> {
   _onTime: TopEmployee[] = [];
   _late: TopEmployee[] = [];
   _isLoading = false;
+  /** The last read failed: the page says so instead of "Tidak ada data". */
+  _loadFailed = false;
   _period: RankingPeriod = 'this_month';
   _selected: 0 | 1 = 0;
   _menuOpen = false;
@@ -64,11 +68,12 @@ export class _TopEmployeesPageState extends State<object> {
   _loadEmployees = async (): Promise<void> => {
     const generation = ++this._generation;
     this.setState(() => (this._isLoading = true));
-    const answer = await this._adminService.getTopEmployees(this._period);
+    const answer = await this._adminService.fetchTopEmployees(this._period).catch(() => null);
     if (!this.mounted || generation !== this._generation) return;
     this.setState(() => {
-      this._onTime = answer.tepat_waktu ?? [];
-      this._late = answer.terlambat ?? [];
+      this._loadFailed = answer === null;
+      this._onTime = answer?.tepat_waktu ?? [];
+      this._late = answer?.terlambat ?? [];
       this._isLoading = false;
     });
   };
@@ -137,6 +142,16 @@ export function TopEmployeesPage() {
       />
       {s._isLoading && !s._refreshing ? (
         <ActivityIndicator testID="ranking-loading" color="#FFFFFF" style={styles.spinner} />
+      ) : s._loadFailed ? (
+        <ScrollView
+          testID="ranking-failed"
+          contentContainerStyle={[styles.empty, { flexGrow: 1 }]}
+          alwaysBounceVertical
+          refreshControl={<RefreshControl refreshing={s._refreshing} onRefresh={() => void s._refresh()} colors={[colors.primary]} />}
+        >
+          <MaterialCommunityIcons name="trophy-broken" size={64} color="rgba(255,255,255,0.5)" />
+          <Text style={styles.emptyText}>{LOAD_FAILED_MESSAGE}</Text>
+        </ScrollView>
       ) : rows.length === 0 ? (
         <View style={styles.empty}>
           <MaterialCommunityIcons name="trophy-broken" size={64} color="rgba(255,255,255,0.5)" />

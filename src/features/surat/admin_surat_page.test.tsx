@@ -1,5 +1,5 @@
 import React from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, RefreshControl, Text, View } from 'react-native';
 import MockAdapter from 'axios-mock-adapter';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
@@ -209,6 +209,33 @@ describe('AdminSuratPage', () => {
     });
   });
 
+  const FAILED = 'Gagal memuat data. Silakan coba lagi.';
+  const failures: [string, (m: MockAdapter, url: string) => void][] = [
+    ['a server error', (m, url) => m.onGet(url).replyOnce(500)],
+    ['no network', (m, url) => m.onGet(url).networkErrorOnce()],
+  ];
+  /** Pulls the list on screen (its first refresh control). */
+  async function pull(): Promise<void> {
+    await act(async () => {
+      screen.UNSAFE_getAllByType(RefreshControl)[0]!.props.onRefresh();
+    });
+  }
+
+  it.each(failures)('says the queue failed after %s (not that none waits), and a pull loads it', async (_, fail) => {
+    badges = new AccountBadgeProvider();
+    registry = new StoreRegistry().register(AccountBadgeProvider, () => badges);
+    fail(mock, QUEUE);
+    mock.onGet(QUEUE).reply(200, { data: [entry(7)] });
+    await open();
+    expect(within(screen.getByTestId('admin-surat-antrian-failed')).getByText(FAILED)).toBeTruthy();
+    expect(screen.queryByText('Tidak ada surat yang menunggu persetujuan Anda')).toBeNull();
+    await pull();
+    await settle();
+    expect(screen.queryByText(FAILED)).toBeNull();
+    expect(screen.getByTestId('admin-surat-card-7')).toBeTruthy();
+    await listRowsBatched();
+  });
+
   describe('"Semua Surat"', () => {
     beforeEach(() => {
       badges = new AccountBadgeProvider();
@@ -223,6 +250,39 @@ describe('AdminSuratPage', () => {
       // The chips run their colour change as they first draw, too.
       await chipsSettled();
     }
+
+    it.each(failures)('says the list failed after %s (not "Tidak ada data"), and a pull loads it', async (_, fail) => {
+      fail(mock, ALL);
+      mock.onGet(ALL).reply(200, page([letter(1, 'DITOLAK')]));
+      await showTab();
+      expect(screen.getByText(FAILED)).toBeTruthy();
+      expect(screen.queryByText('Tidak ada data')).toBeNull();
+      await pull();
+      await chipsSettled();
+      expect(screen.queryByText(FAILED)).toBeNull();
+      expect(screen.getByTestId('admin-surat-riwayat-1')).toBeTruthy();
+    });
+
+    it('ends the spinner after a failed further page and asks for no more until a refresh', async () => {
+      mock.onGet(ALL).replyOnce(200, page([letter(1), letter(2)], 1, 3)).onGet(ALL).replyOnce(500);
+      mock.onGet(ALL).reply(200, page([letter(1), letter(2)], 1, 3));
+      await showTab();
+      const nearEnd = { nativeEvent: { contentOffset: { y: 900 }, contentSize: { height: 1000 }, layoutMeasurement: { height: 200 } } };
+      fireEvent.scroll(screen.getByTestId('admin-surat-semua'), nearEnd);
+      await settle();
+      expect(screen.queryByTestId('admin-surat-loading-more')).toBeNull();
+      expect(screen.getAllByTestId(/^admin-surat-riwayat-/)).toHaveLength(2);
+      expect(screen.queryByText(FAILED)).toBeNull();
+      fireEvent.scroll(screen.getByTestId('admin-surat-semua'), nearEnd);
+      await settle();
+      expect(allCalls().map((c) => c.page)).toEqual([1, 2]);
+      fireEvent.press(screen.getByTestId('admin-surat-chip-semua'));
+      await chipsSettled();
+      fireEvent.scroll(screen.getByTestId('admin-surat-semua'), nearEnd);
+      await settle();
+      expect(allCalls().map((c) => c.page)).toEqual([1, 2, 1, 2]);
+      await listRowsBatched();
+    });
 
     it('sends SELESAI for the chip "Selesai" and labels the cards', async () => {
       mock.onGet(ALL).reply((config) => {

@@ -4,6 +4,7 @@ import {
   Animated,
   FlatList,
   Pressable,
+  ScrollView,
   StyleSheet,
   Text,
   TextInput,
@@ -25,6 +26,7 @@ import { isNearEnd, type ScrollMetrics } from '../../core/utils/paged_loader';
 import type { AdminSuratItem, SuratRequest } from '../../models/letter_model';
 import { AccountBadgeProvider } from '../../providers/account_badge_provider';
 import { AdminService } from '../../services/admin_service';
+import { LOAD_FAILED_MESSAGE } from '../../core/widgets/app_dialogs';
 import { ChannelBadge, suratCard, SuratShimmerCards, withAlpha, type IconName } from './components/surat_widgets';
 
 /** How close to the end of "Semua Surat" the next page starts loading. */
@@ -95,6 +97,8 @@ export class _AdminSuratPageState extends State<AdminSuratPageProps> {
   readonly _service = new AdminService();
   _antrian: AdminSuratItem[] = [];
   _isLoading = true;
+  /** The last read of the queue failed: the tab says so instead of its empty text. */
+  _loadFailed = false;
   _search = '';
   _isSearchOpen = false;
   _tabIndex = 0;
@@ -117,10 +121,11 @@ export class _AdminSuratPageState extends State<AdminSuratPageProps> {
     this.setState(() => {
       this._isLoading = true;
     });
-    const list = await this._service.getAdminApprovals();
+    const list = await this._service.fetchAdminApprovals().catch(() => null);
     if (!this.mounted || generation !== this._generation) return;
     this.setState(() => {
-      this._antrian = list;
+      this._antrian = list ?? [];
+      this._loadFailed = list === null;
       this._isLoading = false;
     });
   }
@@ -183,6 +188,7 @@ export function AdminSuratPage(props: AdminSuratPageProps) {
         <_AntrianTab
           items={s._filteredAntrian}
           loading={s._isLoading}
+          failed={s._loadFailed}
           onRefresh={() => void s._fetch()}
           onTap={(item) => void s._openDetail(item.suratId, true)}
         />
@@ -308,16 +314,32 @@ function _AntrianTab({
   items,
   loading,
   onRefresh,
+  failed,
   onTap,
 }: {
   items: readonly AdminSuratItem[];
   loading: boolean;
+  failed: boolean;
   onRefresh: () => void;
   onTap: (item: AdminSuratItem) => void;
 }) {
   const colors = useColors();
   const insets = useSafeAreaInsets();
   if (loading) return _buildShimmer();
+  if (failed) {
+    // A failed read (unlike an empty queue) can be pulled to load again.
+    return (
+      <ScrollView
+        testID="admin-surat-antrian-failed"
+        contentContainerStyle={[styles.empty, { flex: 0, flexGrow: 1 }]}
+        alwaysBounceVertical
+        refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} colors={[colors.primary]} />}
+      >
+        <MaterialCommunityIcons name="inbox-outline" size={64} color={colors.border} />
+        <Text style={[styles.emptyText, { color: colors.textMuted }]}>{LOAD_FAILED_MESSAGE}</Text>
+      </ScrollView>
+    );
+  }
   if (items.length === 0) {
     return (
       <View style={styles.empty} testID="admin-surat-antrian-empty">
@@ -405,6 +427,8 @@ export class _SemuaSuratTabState extends State<SemuaSuratTabProps> {
   _hasMore = true;
   _page = 1;
   _chip = 'semua';
+  /** The last read of page 1 failed: the tab says so instead of "Tidak ada data". */
+  _loadFailed = false;
   /** A refresh starts a new generation; answers of an older one are dropped. */
   private _generation = 0;
   private _openTimer: ReturnType<typeof setTimeout> | null = null;
@@ -435,9 +459,23 @@ export class _SemuaSuratTabState extends State<SemuaSuratTabProps> {
       });
     }
     const generation = this._generation;
-    const answer = await this.props.service.getAdminAllSurat(this._page, statusOfChip(this._chip));
+    const page = this._page;
+    let answer;
+    try {
+      answer = await this.props.service.fetchAdminAllSurat(page, statusOfChip(this._chip));
+    } catch {
+      if (!this.mounted || generation !== this._generation) return;
+      // A failed page appends nothing and ends the paging until the next refresh.
+      this.setState(() => {
+        this._hasMore = false;
+        this._isLoading = false;
+        if (page === 1) this._loadFailed = true;
+      });
+      return;
+    }
     if (!this.mounted || generation !== this._generation) return;
     this.setState(() => {
+      if (page === 1) this._loadFailed = false;
       this._list = [...this._list, ...answer.data];
       this._page += 1;
       this._hasMore = answer.currentPage < answer.lastPage;
@@ -497,7 +535,7 @@ function _SemuaSuratTab(props: SemuaSuratTabProps) {
       ListHeaderComponent={chips}
       ListEmptyComponent={
         <View style={styles.empty}>
-          <Text style={{ color: colors.textMuted }}>Tidak ada data</Text>
+          <Text style={{ color: colors.textMuted }}>{s._loadFailed ? LOAD_FAILED_MESSAGE : 'Tidak ada data'}</Text>
         </View>
       }
       renderItem={({ item }) => <_RiwayatCard surat={item} onTap={() => s._open(item.id)} />}

@@ -33,14 +33,14 @@ const CATALOG = [
 
 const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 24, left: 0, right: 0, bottom: 0 } };
 
-function setUp(signedIn: boolean) {
+function setUp(signedIn: boolean, reads: { products?: jest.Mock; catalog?: jest.Mock } = {}) {
   const auth = new FakeAuth(signedIn ? 'tok' : null, signedIn ? User.fromJson({ id: 1, name: 'Siti', desa_id: 3 }) : null);
   const cartService = { getCart: jest.fn(async () => [{ id: 1, quantity: 1, product: { id: 9, nama: 'X', harga: 1 } }]) };
-  const marketService = {
-    getCategories: jest.fn(async () => []),
-    getAllProducts: jest.fn(async () => [UmkmProduct.fromJson({ id: 1, nama: 'Keripik Tempe Pedas', harga: 12500, terjual: 48 })]),
-  };
-  const catalog = { getCatalog: jest.fn(async () => CATALOG) };
+  const products = reads.products ?? jest.fn(async () => [UmkmProduct.fromJson({ id: 1, nama: 'Keripik Tempe Pedas', harga: 12500, terjual: 48 })]);
+  const catalogRead = reads.catalog ?? jest.fn(async () => CATALOG);
+  // The page reads through the throwing variants; one fake answers both names.
+  const marketService = { getCategories: jest.fn(async () => []), getAllProducts: products, fetchAllProducts: products };
+  const catalog = { getCatalog: catalogRead, fetchCatalog: catalogRead };
   const registry = new StoreRegistry()
     .register(AuthProvider, () => auth as unknown as AuthProvider)
     .register(CartProvider, () => new CartProvider(cartService as unknown as UmkmService))
@@ -87,6 +87,34 @@ describe('the market home', () => {
     expect(marketService.getAllProducts).toHaveBeenCalledWith({ desaId: 3, page: 1, limit: 10 });
     expect(cartService.getCart).toHaveBeenCalled();
     expect(await screen.findByTestId('umkm-cart-badge')).toBeTruthy();
+  });
+
+  const FAILED = 'Gagal memuat data. Silakan coba lagi.';
+  /** A read that fails once, then answers the given list. */
+  const failingOnce = (list: unknown[]) =>
+    jest.fn().mockRejectedValueOnce(new Error('status 500')).mockImplementation(async () => list);
+  /** Pulls the tab on screen. */
+  async function pull(testID: string): Promise<void> {
+    await act(async () => {
+      screen.getByTestId(testID).props.refreshControl.props.onRefresh();
+    });
+  }
+
+  it.each([
+    ['the market products', 'UMKM', 'umkm-product-tab', 'Belum ada produk', 'Keripik Tempe Pedas'],
+    ['the cooperative catalogue', 'Koperasi', 'koperasi-tab', 'Belum ada produk Koperasi', 'Beras Premium 5 kg'],
+  ])('says %s failed (not the empty text), and a pull loads them', async (_name, tab, list, emptyText, shown) => {
+    setUp(false, {
+      products: failingOnce([UmkmProduct.fromJson({ id: 1, nama: 'Keripik Tempe Pedas', harga: 12500 })]),
+      catalog: failingOnce(CATALOG),
+    });
+    if (tab === 'Koperasi') fireEvent.press(await screen.findByTestId('umkm-tab-Koperasi'));
+    expect(await screen.findByText(FAILED)).toBeTruthy();
+    expect(screen.queryByText(emptyText)).toBeNull();
+    expect(screen.queryByText(shown)).toBeNull();
+    await pull(list);
+    expect(await screen.findByText(shown)).toBeTruthy();
+    expect(screen.queryByText(FAILED)).toBeNull();
   });
 
   it.each([

@@ -11,6 +11,7 @@ import { useRegistry, useWatch, type StoreRegistry } from '../../core/registry';
 import { State, useStateObject } from '../../core/state';
 import type { AppColorScheme } from '../../core/theme/app_color_scheme';
 import { formatNumber } from '../../core/utils/formats';
+import { LOAD_FAILED_MESSAGE } from '../../core/widgets/app_dialogs';
 import type { KoperasiCatalogProduct } from '../../models/umkm_model';
 import { AuthProvider } from '../../providers/auth_provider';
 import { CartProvider } from '../../providers/cart_provider';
@@ -111,13 +112,14 @@ function _UmkmProductTab({ desaId }: { desaId: number }) {
     />
   );
   let body: React.ReactNode;
-  if (provider.products.length === 0 && (provider.isLoading || provider.hasMore)) {
+  const failed = provider.loadFailed && !provider.isLoading;
+  if (provider.products.length === 0 && !failed && (provider.isLoading || provider.hasMore)) {
     body = <_GridShimmer count={4} />;
   } else if (provider.products.length === 0) {
     body = (
-      <View style={styles.empty}>
+      <View style={styles.empty} testID={failed ? 'umkm-products-failed' : undefined}>
         <MaterialCommunityIcons name="shopping-outline" size={56} color={colors.textMuted} />
-        <Text style={[styles.emptyText, { color: colors.textMuted }]}>Belum ada produk</Text>
+        <Text style={[styles.emptyText, { color: colors.textMuted }]}>{failed ? LOAD_FAILED_MESSAGE : 'Belum ada produk'}</Text>
       </View>
     );
   } else {
@@ -151,6 +153,8 @@ export class _KoperasiCatalogTabState extends State<{ desaId: number; service?: 
   readonly _service: KoperasiCatalogService;
   _items: KoperasiCatalogProduct[] = [];
   _isLoading = true;
+  /** The last read of the catalogue failed: the tab says so instead of "Belum ada produk Koperasi". */
+  _loadFailed = false;
   private _sheetOpen = false;
 
   constructor(
@@ -172,10 +176,11 @@ export class _KoperasiCatalogTabState extends State<{ desaId: number; service?: 
 
   async _fetch(): Promise<void> {
     if (this.mounted) this.setState(() => (this._isLoading = true));
-    const items = await this._service.getCatalog(this.props.desaId);
+    const items = await this._service.fetchCatalog(this.props.desaId).catch(() => null);
     if (!this.mounted) return;
     this.setState(() => {
-      this._items = items;
+      this._items = items ?? [];
+      this._loadFailed = items === null;
       this._isLoading = false;
     });
   }
@@ -223,9 +228,9 @@ function _KoperasiCatalogTab({ desaId, service }: { desaId: number; service?: Ko
       refreshControl={<RefreshControl refreshing={false} colors={[colors.primary]} onRefresh={() => void s._fetch()} />}
     >
       {s._items.length === 0 ? (
-        <View style={styles.empty}>
+        <View style={styles.empty} testID={s._loadFailed ? 'koperasi-tab-failed' : undefined}>
           <MaterialCommunityIcons name="store-outline" size={56} color={colors.textMuted} />
-          <Text style={[styles.emptyText, { color: colors.textMuted }]}>Belum ada produk Koperasi</Text>
+          <Text style={[styles.emptyText, { color: colors.textMuted }]}>{s._loadFailed ? LOAD_FAILED_MESSAGE : 'Belum ada produk Koperasi'}</Text>
         </View>
       ) : (
         <TwoColumnGrid items={s._items} width={width} render={(p) => <_KoperasiProductCard product={p} onPress={() => void s._showDetail(p)} />} />

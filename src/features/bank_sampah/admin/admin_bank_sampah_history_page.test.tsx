@@ -223,16 +223,30 @@ describe('cards and states', () => {
     expect(screen.getAllByTestId('tile-other')).toHaveLength(1);
   });
 
-  it.each([
-    ['an empty first page', pageAnswer([]), []],
-    ['a failed first page', [500, {}] as Answer, []],
-    ['an unreadable entry', pageAnswer([entry(1), { id: 2 }]), ['[AdminBankSampahHistory] Reading page 1 failed: "created_at": expected text, got absent']],
-  ])('shows the empty state, without pull-to-refresh, for %s', async (_label, a, logged) => {
+  it('shows the empty state, without pull-to-refresh, for an empty first page', async () => {
     await openPage();
-    await answer(1, a);
+    await answer(1, pageAnswer([]));
     expect(screen.getByText('Tidak ada riwayat setoran')).toBeTruthy();
     expect(screen.queryByTestId('history-list')).toBeNull();
-    expect(logs.lines).toEqual(logged);
+    expect(screen.getByTestId('history-empty').props.refreshControl).toBeUndefined();
+  });
+
+  it.each([
+    ['a failed first page', [500, {}] as Answer],
+    ['an answer that is no object', [200, 'x'] as Answer],
+    ['an unreadable entry', pageAnswer([entry(1), { id: 2 }])],
+  ])('says the history failed (not that it is empty) for %s, and a pull loads it', async (_label, a) => {
+    await openPage();
+    await answer(1, a);
+    expect(screen.getByText('Gagal memuat data. Silakan coba lagi.')).toBeTruthy();
+    expect(screen.queryByText('Tidak ada riwayat setoran')).toBeNull();
+    await act(async () => {
+      screen.getByTestId('history-failed').props.refreshControl.props.onRefresh();
+    });
+    await answer(1, pageAnswer(ids(1, 2)));
+    expect(shownIds()).toEqual([1, 2]);
+    expect(screen.queryByText('Gagal memuat data. Silakan coba lagi.')).toBeNull();
+    await listRowsBatched();
   });
 
   it('opens the deposit detail with the tapped entry', async () => {

@@ -1,5 +1,5 @@
 import React from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StatusBar } from 'expo-status-bar';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -12,6 +12,7 @@ import { useStateObject } from '../../../core/state';
 import type { AppColorScheme } from '../../../core/theme/app_color_scheme';
 import { PagedLoader, type LoadedPage, type PageFetch } from '../../../core/utils/paged_loader';
 import { ShimmerBox } from '../../../core/widgets/shimmer_box';
+import { LOAD_FAILED_MESSAGE } from '../../../core/widgets/app_dialogs';
 import { asMap, listOf, type JsonMap } from '../../../models/json';
 import { WalletTransaction } from '../../../models/trash_bank_model';
 import { BankSampahService } from '../../../services/bank_sampah_service';
@@ -50,7 +51,7 @@ export function AdminBankSampahHistoryPage(props: AdminBankSampahHistoryPageProp
 
   let body: React.ReactNode;
   if (s._isLoading) body = s._buildListShimmer(colors);
-  else if (s._items.length === 0) body = s._buildEmptyState(colors);
+  else if (s._items.length === 0) body = s._loadFailed ? s._buildFailedState(colors) : s._buildEmptyState(colors);
   else {
     body = (
       <PagedFlatList
@@ -91,7 +92,14 @@ export class _AdminBankSampahHistoryPageState extends PagedListState<AdminBankSa
   });
 
   private readonly _fetchPage = async (page: number): Promise<LoadedPage<WalletTransaction>> => {
-    const answer = await this._service.getSetorHistory(page);
+    let answer: JsonMap;
+    try {
+      answer = await this._service.fetchSetorHistory(page);
+    } catch (e) {
+      // A failed call for a further page removes the end spinner and stops the paging until the next refresh.
+      if (page > 1) this._pager.hasMore = false;
+      throw e;
+    }
     return { items: historyEntriesOf(answer), hasMore: hasNextPage(answer) };
   };
 
@@ -112,6 +120,21 @@ export class _AdminBankSampahHistoryPageState extends PagedListState<AdminBankSa
           </View>
         ))}
       </View>
+    );
+  }
+
+  /** A failed first page says so; unlike the empty state it can be pulled to load again. */
+  _buildFailedState(colors: AppColorScheme): React.ReactElement {
+    return (
+      <ScrollView
+        testID="history-failed"
+        contentContainerStyle={[styles.empty, { flex: 0, flexGrow: 1 }]}
+        alwaysBounceVertical
+        refreshControl={primaryRefreshControl(colors, false, () => void this._fetchData())}
+      >
+        <MaterialCommunityIcons name="history" size={64} color={colors.textMuted} />
+        <Text style={[styles.emptyText, { color: colors.textMuted }]}>{LOAD_FAILED_MESSAGE}</Text>
+      </ScrollView>
     );
   }
 

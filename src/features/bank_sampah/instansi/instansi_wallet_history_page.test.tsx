@@ -34,24 +34,26 @@ const pageOf = (ids: number[], lastPage: unknown): WalletHistoryResult => ({
 
 const range = (from: number, count: number) => Array.from({ length: count }, (_, i) => from + i);
 
-/** One getHistory call the page made, answered when the test says so. */
+/** One history read the page made, answered when the test says so. */
 interface Call {
   page: number | undefined;
   type: string | undefined;
-  answer: (r: WalletHistoryResult) => Promise<void>;
+  /** Answers the page, or fails the read with an error. */
+  answer: (r: WalletHistoryResult | Error) => Promise<void>;
 }
 let calls: Call[];
 
 function deferHistory(): void {
   calls = [];
-  jest.spyOn(WalletService.prototype, 'getHistory').mockImplementation((_perPage, options = {}) => {
-    return new Promise<WalletHistoryResult>((resolve) => {
+  jest.spyOn(WalletService.prototype, 'fetchHistory').mockImplementation((_perPage, options = {}) => {
+    return new Promise<WalletHistoryResult>((resolve, reject) => {
       calls.push({
         page: options.page,
         type: options.type,
         answer: async (r) => {
           await act(async () => {
-            resolve(r);
+            if (r instanceof Error) reject(r);
+            else resolve(r);
             for (let i = 0; i < 10; i++) await Promise.resolve();
           });
         },
@@ -261,6 +263,34 @@ describe('late answers', () => {
 
 describe('rows', () => {
   afterEach(listRowsBatched);
+
+  it('says the history failed after a failed first read (not "Belum ada transaksi"), and a pull loads it', async () => {
+    deferHistory();
+    renderPage();
+    await calls[0]!.answer(new Error('status 500'));
+    expect(screen.getByText('Gagal memuat data. Silakan coba lagi.')).toBeTruthy();
+    expect(screen.queryByText('Belum ada transaksi')).toBeNull();
+    await act(async () => {
+      screen.getByTestId('wallet-history-empty-list').props.refreshControl.props.onRefresh();
+    });
+    await calls[1]!.answer(pageOf([1, 2], 1));
+    expect(shownIds()).toEqual([1, 2]);
+    expect(screen.queryByText('Gagal memuat data. Silakan coba lagi.')).toBeNull();
+  });
+
+  it('ends the spinner row after a failed further read and asks for no more until a pull', async () => {
+    deferHistory();
+    renderPage();
+    await calls[0]!.answer(pageOf(range(1, 20), 5));
+    scrollToEnd();
+    expect(screen.getByTestId('wallet-history-more')).toBeTruthy();
+    await calls[1]!.answer(new Error('status 500'));
+    expect(screen.queryByTestId('wallet-history-more')).toBeNull();
+    scrollToEnd();
+    await flush();
+    expect(calls).toHaveLength(2);
+    expect(shownIds()).toEqual(range(1, 20));
+  });
 
   it('shows the empty state for an empty answer and can still be pulled', async () => {
     deferHistory();

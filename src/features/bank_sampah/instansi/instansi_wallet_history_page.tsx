@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { DioClient } from '../../../core/dio_client';
 import { useColors } from '../../../core/extensions/context_ext';
 import { useStateObject } from '../../../core/state';
+import { LOAD_FAILED_MESSAGE } from '../../../core/widgets/app_dialogs';
 import { PagedLoader, type LoadedPage, type PageFetch } from '../../../core/utils/paged_loader';
 import type { WalletTransaction } from '../../../models/trash_bank_model';
 import { WalletService, type WalletHistoryResult } from '../../../services/wallet_service';
@@ -48,10 +49,15 @@ export class _InstansiWalletHistoryPageState extends PagedListState<InstansiWall
   _filter: HistoryFilter = 'ALL';
   _isRefreshing = false;
   /** A reload or a new filter drops the answers of the requests made before it. */
-  readonly _pager = new PagedLoader<WalletTransaction>(this);
+  readonly _pager = new PagedLoader<WalletTransaction>(this, {
+    // Logged by the service. A failed first page says so (pullable); a failed further page stops the paging until a reload.
+    onError: (_e, page) => {
+      if (page > 1) this._pager.hasMore = false;
+    },
+  });
 
   private readonly _load = async (page: number): Promise<LoadedPage<WalletTransaction>> => {
-    const answer = await this._walletService.getHistory(HISTORY_PAGE_SIZE, {
+    const answer = await this._walletService.fetchHistory(HISTORY_PAGE_SIZE, {
       page,
       type: this._filter,
       walletType: INSTANSI_WALLET_TYPE,
@@ -99,7 +105,7 @@ export function InstansiWalletHistoryPage(props: InstansiWalletHistoryPageProps 
     body = (
       <ScrollView testID="wallet-history-empty-list" alwaysBounceVertical refreshControl={refreshControl}>
         <View style={styles.emptySpace} />
-        <_EmptyHistory />
+        <_EmptyHistory failed={s._loadFailed} />
       </ScrollView>
     );
   } else {
@@ -182,12 +188,12 @@ function _FilterChip({
   );
 }
 
-function _EmptyHistory() {
+function _EmptyHistory({ failed }: { failed: boolean }) {
   const colors = useColors();
   return (
-    <View style={styles.emptyBox} testID="wallet-history-empty">
+    <View style={styles.emptyBox} testID={failed ? 'wallet-history-failed' : 'wallet-history-empty'}>
       <MaterialCommunityIcons name="inbox-outline" size={42} color={colors.textMuted} />
-      <Text style={[styles.emptyText, { color: colors.textMuted }]}>Belum ada transaksi</Text>
+      <Text style={[styles.emptyText, { color: colors.textMuted }]}>{failed ? LOAD_FAILED_MESSAGE : 'Belum ada transaksi'}</Text>
     </View>
   );
 }
