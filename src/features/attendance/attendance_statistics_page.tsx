@@ -6,6 +6,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useColors } from '../../core/extensions/context_ext';
 import { State, useStateObject } from '../../core/state';
 import type { AppColorScheme } from '../../core/theme/app_color_scheme';
+import { LatestLoad } from '../../core/utils/latest_load';
 import { isMap, type JsonMap } from '../../models/json';
 import { StatisticsService } from '../../services/statistics_service';
 import { AttendanceAppBar } from './attendance_app_bar';
@@ -36,17 +37,17 @@ export class _AttendanceStatisticsPageState extends State<object> {
   _isLoading = false;
   _refreshing = false;
   /** Only the newest request's answer applies when loads overlap. */
-  private _generation = 0;
+  private readonly _latest = new LatestLoad(this);
 
   override initState(): void {
     void this._loadStatistics();
   }
 
   _loadStatistics = async (): Promise<void> => {
-    const generation = ++this._generation;
+    const isCurrent = this._latest.begin();
     this.setState(() => (this._isLoading = true));
     const answer = await this._service.getStatistics(this._filter.dateFrom, this._filter.dateTo);
-    if (!this.mounted || generation !== this._generation) return;
+    if (!isCurrent()) return;
     this.setState(() => {
       this._overview = answer && isMap(answer.overview) ? answer.overview : null;
       this._isLoading = false;
