@@ -7,7 +7,20 @@ import { beforeEach, describe, test } from 'node:test';
 import type { Locator, Page, Request } from 'playwright-core';
 
 import { describePage, pageLog, screenshot, TIMEOUTS, useHarness } from './harness';
-import { backEnd, button, byTestId, shown, storedSession, waitForShown, waitForShownText, type Session } from './helpers';
+import {
+  backEnd,
+  button,
+  byTestId,
+  daysAgo,
+  pickRange,
+  shown,
+  storedSession,
+  waitForEqual,
+  waitForShown,
+  waitForShownText,
+  ymd,
+  type Session,
+} from './helpers';
 
 const h = useHarness();
 const { api, logIn } = backEnd(h);
@@ -17,22 +30,6 @@ const CITIZEN_NAME = 'Siti Aminah';
 const INSTITUTION = 'instansi@ranusaketi.test';
 const INSTITUTION_NAME = 'SDN Ranu Saketi 1';
 const OFFICER = 'petugas@ranusaketi.test';
-
-/** Polls `read` until it equals `expected`; fails with the last value and the page's log. */
-async function waitForEqual<T>(page: Page, what: string, read: () => Promise<T>, expected: T): Promise<void> {
-  const deadline = Date.now() + TIMEOUTS.action;
-  let last: T = await read();
-  while (Date.now() < deadline) {
-    try {
-      assert.deepEqual(last, expected);
-      return;
-    } catch {
-      await page.waitForTimeout(150);
-      last = await read();
-    }
-  }
-  assert.deepEqual(last, expected, `${what}${describePage(page)}`);
-}
 
 // ---------------------------------------------------------------------------
 // The back end, seen by the test itself
@@ -112,17 +109,6 @@ const ddMmmEn = (d: Date) => `${String(d.getDate()).padStart(2, '0')} ${MONTHS_E
 
 /** "12.500" */
 const grouped = (n: number) => String(Math.round(n)).replace(/\B(?=(\d{3})+(?!\d))/g, '.');
-
-/** A local day as the back end's query wants it. */
-function ymd(d: Date): string {
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
-}
-
-function daysAgo(n: number): Date {
-  const now = new Date();
-  return new Date(now.getFullYear(), now.getMonth(), now.getDate() - n);
-}
 
 /** The quick menu "Bank Sampah" of Beranda (its name carries the unread-chat badge when there is one). */
 const bankSampahMenu = (page: Page): Locator =>
@@ -292,26 +278,6 @@ describe('citizen: deposit history', () => {
     assert.equal(cleared[0]!.params.get('end_date'), null);
   });
 });
-
-/** Taps the first and the last day of a range in the open range picker. */
-async function pickRange(page: Page, start: Date, end: Date): Promise<void> {
-  await waitForShown(page, 'react-native-paper-dates-save');
-  for (const day of [start, end]) {
-    const id = `react-native-paper-dates-day-${day.getFullYear()}-${day.getMonth()}-${day.getDate()}`;
-    const cell = page.locator(byTestId(id));
-    // The months are drawn as they scroll into the calendar; earlier ones lie above.
-    const deadline = Date.now() + TIMEOUTS.action;
-    while ((await cell.count()) === 0 && Date.now() < deadline) {
-      const anyDay = shown(page.locator('[data-testid^="react-native-paper-dates-day-"]'));
-      const box = await anyDay.boundingBox();
-      if (box) await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-      await page.mouse.wheel(0, -300);
-      await page.waitForTimeout(200);
-    }
-    await cell.first().scrollIntoViewIfNeeded();
-    await cell.first().click();
-  }
-}
 
 describe('citizen: price list', () => {
   beforeEach(() => h.reset());

@@ -7,28 +7,13 @@ import { beforeEach, describe, test } from 'node:test';
 import type { Locator, Page, Request } from 'playwright-core';
 
 import { describePage, screenshot, TIMEOUTS, useHarness } from './harness';
-import { backEnd, byTestId, shown, storedSession, waitForShown, waitForShownText } from './helpers';
+import { backEnd, byTestId, daysAgo, pickRange, shown, storedSession, waitForEqual, waitForShown, waitForShownText, ymd } from './helpers';
 
 const h = useHarness();
 const { api, logIn } = backEnd(h);
 
 const CITIZEN = 'warga@ranusaketi.test';
 const HEAD = 'kades@ranusaketi.test';
-
-async function waitForEqual<T>(page: Page, what: string, read: () => Promise<T>, expected: T): Promise<void> {
-  const deadline = Date.now() + TIMEOUTS.action;
-  let last: T = await read();
-  while (Date.now() < deadline) {
-    try {
-      assert.deepEqual(last, expected);
-      return;
-    } catch {
-      await page.waitForTimeout(150);
-      last = await read();
-    }
-  }
-  assert.deepEqual(last, expected, `${what}${describePage(page)}`);
-}
 
 async function textOf(el: Locator): Promise<string> {
   return (await el.innerText())
@@ -51,34 +36,6 @@ async function shownIds(page: Page, prefix: string): Promise<number[]> {
 
 const MONTHS_EN = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 const ddMmmEn = (d: Date) => `${String(d.getDate()).padStart(2, '0')} ${MONTHS_EN[d.getMonth()]}`;
-
-function ymd(d: Date): string {
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
-}
-
-function daysAgo(n: number): Date {
-  const now = new Date();
-  return new Date(now.getFullYear(), now.getMonth(), now.getDate() - n);
-}
-
-async function pickRange(page: Page, start: Date, end: Date): Promise<void> {
-  await waitForShown(page, 'react-native-paper-dates-save');
-  for (const day of [start, end]) {
-    const id = `react-native-paper-dates-day-${day.getFullYear()}-${day.getMonth()}-${day.getDate()}`;
-    const cell = page.locator(byTestId(id));
-    const deadline = Date.now() + TIMEOUTS.action;
-    while ((await cell.count()) === 0 && Date.now() < deadline) {
-      const anyDay = shown(page.locator('[data-testid^="react-native-paper-dates-day-"]'));
-      const box = await anyDay.boundingBox();
-      if (box) await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-      await page.mouse.wheel(0, -300);
-      await page.waitForTimeout(200);
-    }
-    await cell.first().scrollIntoViewIfNeeded();
-    await cell.first().click();
-  }
-}
 
 interface LedgerPage {
   data: { id: number; ref_type: string }[];

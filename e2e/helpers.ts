@@ -125,3 +125,52 @@ export function storedSession(s: Session): Record<string, string> {
   if (s.walletStatus !== null) entries.wallet_status = JSON.stringify(s.walletStatus);
   return entries;
 }
+
+/** Polls `read` until it equals `expected`; fails with the last value and the page's log. */
+export async function waitForEqual<T>(page: Page, what: string, read: () => Promise<T>, expected: T): Promise<void> {
+  const deadline = Date.now() + TIMEOUTS.action;
+  let last: T = await read();
+  while (Date.now() < deadline) {
+    try {
+      assert.deepEqual(last, expected);
+      return;
+    } catch {
+      await page.waitForTimeout(150);
+      last = await read();
+    }
+  }
+  assert.deepEqual(last, expected, `${what}${describePage(page)}`);
+}
+
+/** A local day as the back end's query wants it ("2026-01-31"). */
+export function ymd(d: Date): string {
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
+}
+
+/** The start of the local day `n` days before today. */
+export function daysAgo(n: number): Date {
+  const now = new Date();
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate() - n);
+}
+
+/** Taps the first and the last day of a range in the open range picker; with `save`, then its save button. */
+export async function pickRange(page: Page, start: Date, end: Date, { save = false } = {}): Promise<void> {
+  await waitForShown(page, 'react-native-paper-dates-save');
+  for (const day of [start, end]) {
+    const id = `react-native-paper-dates-day-${day.getFullYear()}-${day.getMonth()}-${day.getDate()}`;
+    const cell = page.locator(byTestId(id));
+    // The months are drawn as they scroll into the calendar; earlier ones lie above.
+    const deadline = Date.now() + TIMEOUTS.action;
+    while ((await cell.count()) === 0 && Date.now() < deadline) {
+      const anyDay = shown(page.locator('[data-testid^="react-native-paper-dates-day-"]'));
+      const box = await anyDay.boundingBox();
+      if (box) await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await page.mouse.wheel(0, -300);
+      await page.waitForTimeout(200);
+    }
+    await cell.first().scrollIntoViewIfNeeded();
+    await cell.first().click();
+  }
+  if (save) await (await waitForShown(page, 'react-native-paper-dates-save')).click();
+}

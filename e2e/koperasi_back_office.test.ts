@@ -7,7 +7,7 @@ import { strFromU8, unzipSync } from 'fflate';
 import type { Download, Locator, Page } from 'playwright-core';
 
 import { screenshot, TIMEOUTS, useHarness } from './harness';
-import { backEnd, button, byTestId, shown, storedSession, waitForShown, waitForShownText } from './helpers';
+import { backEnd, button, byTestId, pickRange, shown, storedSession, waitForShown, waitForShownText } from './helpers';
 
 const h = useHarness();
 const { logIn } = backEnd(h);
@@ -36,26 +36,6 @@ async function bytesOf(file: Download): Promise<Buffer> {
   return Buffer.concat(chunks);
 }
 
-/** Taps the first and the last day of a range in the open range picker, then saves. */
-async function pickRange(page: Page, start: Date, end: Date): Promise<void> {
-  await waitForShown(page, 'react-native-paper-dates-save');
-  for (const day of [start, end]) {
-    const id = `react-native-paper-dates-day-${day.getFullYear()}-${day.getMonth()}-${day.getDate()}`;
-    const cell = page.locator(byTestId(id));
-    const deadline = Date.now() + TIMEOUTS.action;
-    while ((await cell.count()) === 0 && Date.now() < deadline) {
-      const anyDay = shown(page.locator('[data-testid^="react-native-paper-dates-day-"]'));
-      const box = await anyDay.boundingBox();
-      if (box) await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-      await page.mouse.wheel(0, -300);
-      await page.waitForTimeout(200);
-    }
-    await cell.first().scrollIntoViewIfNeeded();
-    await cell.first().click();
-  }
-  await (await waitForShown(page, 'react-native-paper-dates-save')).click();
-}
-
 describe('cooperative back office', () => {
   beforeEach(() => h.reset());
 
@@ -72,7 +52,7 @@ describe('cooperative back office', () => {
     await button(page, 'Custom…').click();
     const today = new Date();
     const first = new Date(today.getFullYear(), today.getMonth(), 1);
-    await pickRange(page, first, today);
+    await pickRange(page, first, today, { save: true });
     const range = label(first) + ' – ' + label(today);
     await waitForShownText(page, 'Laba Bersih • ' + range, laporan);
     await screenshot(page, 'koperasi-laporan-range');

@@ -9,7 +9,7 @@ import { beforeEach, describe, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { describePage, screenshot, TIMEOUTS, useHarness } from './harness';
-import { backEnd, button, byTestId, shown, storedSession, waitForShown, waitForShownText } from './helpers';
+import { backEnd, button, byTestId, shown, storedSession, waitForShown, waitForShownText, ymd } from './helpers';
 
 const h = useHarness();
 const { logIn } = backEnd(h);
@@ -141,8 +141,7 @@ describe('citizen: letters', () => {
       { kode: 'kepala_keluarga', nilai: '2' },
     );
     assert.deepEqual(created.files.map((f) => f.kode), ['ktp']);
-    const ymd = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-${String(today.getDate()).padStart(2, '0')}`;
-    assert.deepEqual(created.values.find((v) => v.kode === 'tanggal_mulai'), { kode: 'tanggal_mulai', nilai: ymd });
+    assert.deepEqual(created.values.find((v) => v.kode === 'tanggal_mulai'), { kode: 'tanggal_mulai', nilai: ymd(today) });
 
     // Back: the letter list, the picker gone.
     await shown(detail.locator(byTestId('surat-back'))).click();

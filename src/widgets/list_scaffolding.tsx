@@ -125,31 +125,8 @@ export function primaryRefreshControl(
   );
 }
 
-/** A screen state with a pull-to-refresh flag named `K`. */
-export type RefreshingHost<K extends string> = {
-  readonly mounted: boolean;
-  setState(fn?: () => void): void;
-} & Record<K, boolean>;
-
-/**
- * Runs `reload` with the named pull-to-refresh flag of `host` up; the flag
- * drops when it ends, also when it fails.
- */
-export async function refreshWhile<K extends string>(
-  host: RefreshingHost<K>,
-  flag: K,
-  reload: () => Promise<void>,
-): Promise<void> {
-  const set = (value: boolean) => {
-    (host as Record<K, boolean>)[flag] = value;
-  };
-  host.setState(() => set(true));
-  try {
-    await reload();
-  } finally {
-    if (host.mounted) host.setState(() => set(false));
-  }
-}
+// The pull-to-refresh helper lives beside the latest-load state in core.
+export { refreshWhile, type RefreshingHost } from '../core/utils/latest_load';
 
 /** The 12 px space between two list rows. */
 export function Gap12() {

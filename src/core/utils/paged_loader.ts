@@ -61,6 +61,7 @@ export class PagedLoader<T> {
   /** The last read of page 1 failed (with an error handler): the list may say so instead of its empty text. */
   loadFailed = false;
   /** Counts the loads from page 1. */
+  // Not a `LatestLoad`: a quiet reload's flag drops on its own answer even once the screen has closed.
   generation = 0;
 
   constructor(

@@ -1,13 +1,30 @@
-import React, { useState } from 'react';
+import React, { useEffect, useReducer, useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 import { targetPadding } from './touch_target';
+import type { ChangeNotifier } from '../change_notifier';
 import { useColors } from '../extensions/context_ext';
 import { AppIconView, type AppIcon } from './app_icon';
 
-export interface AppTextFieldProps {
-  /** The text; the caller holds it. */
-  value: string;
-  onChangeText: (text: string) => void;
+/** The text of a field held by the screen's state (a `TextEditingController`). */
+export type TextController = ChangeNotifier & { text: string };
+
+/** Redraws when the controller's text changes; without a controller it does nothing. */
+export function useControllerText(controller: TextController | undefined): string {
+  const [, force] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    if (!controller) return undefined;
+    controller.addListener(force);
+    return () => controller.removeListener(force);
+  }, [controller]);
+  return controller?.text ?? '';
+}
+
+/** The field's text: held by the caller (`value` and `onChangeText`), or by a controller it is bound to. */
+export type AppTextFieldText =
+  | { value: string; onChangeText: (text: string) => void; controller?: undefined }
+  | { controller: TextController; value?: undefined; onChangeText?: undefined };
+
+export type AppTextFieldProps = AppTextFieldText & {
   hintText: string;
   /** Hides the text (passwords). */
   obscureText?: boolean;
@@ -17,12 +34,14 @@ export interface AppTextFieldProps {
   keyboardType?: KeyboardTypeOptions;
   maxLines?: number;
   testID?: string;
-}
+};
 
 /** The app's filled form field with a hint, a prefix icon and an optional suffix button. */
 export function AppTextField(props: AppTextFieldProps) {
   const colors = useColors();
   const [focused, setFocused] = useState(false);
+  const controller = props.controller;
+  const boundText = useControllerText(controller);
   const maxLines = props.maxLines ?? 1;
   const multiline = maxLines > 1;
   return (
@@ -39,8 +58,8 @@ export function AppTextField(props: AppTextFieldProps) {
       <TextInput
         testID={props.testID}
         style={[styles.input, { color: colors.text }]}
-        value={props.value}
-        onChangeText={props.onChangeText}
+        value={controller ? boundText : props.value}
+        onChangeText={controller ? (text) => (controller.text = text) : props.onChangeText}
         placeholder={props.hintText}
         placeholderTextColor={colors.textMuted}
         secureTextEntry={props.obscureText ?? false}

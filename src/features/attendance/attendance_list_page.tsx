@@ -8,6 +8,7 @@ import { overlays } from '../../core/overlay';
 import { State, useStateObject } from '../../core/state';
 import type { AppColorScheme } from '../../core/theme/app_color_scheme';
 import { formatDate } from '../../core/utils/formats';
+import { LatestLoad } from '../../core/utils/latest_load';
 import { ShimmerBox } from '../../core/widgets/shimmer_box';
 import { LOAD_FAILED_MESSAGE } from '../../core/widgets/app_dialogs';
 import type { JsonMap } from '../../models/json';
@@ -91,7 +92,7 @@ export class _AttendanceListPageState extends State<object> {
   _loadFailed = false;
   _tabIndex = 0;
   _refreshing = false;
-  private _generation = 0;
+  private readonly _latest = new LatestLoad(this);
 
   get _isDayMode(): boolean {
     return this._filter.period === AttendancePeriod.today;
@@ -102,12 +103,12 @@ export class _AttendanceListPageState extends State<object> {
   }
 
   _loadAttendances = async (): Promise<void> => {
-    const generation = ++this._generation;
+    const isCurrent = this._latest.begin();
     this.setState(() => (this._isLoading = true));
     const { dateFrom, dateTo } = this._filter;
     if (this._isDayMode) {
       const list = await this._adminService.fetchAllAttendances(dateFrom, dateTo).catch(() => null);
-      if (!this.mounted || generation !== this._generation) return;
+      if (!isCurrent()) return;
       this.setState(() => {
         this._attendances = list ?? [];
         this._loadFailed = list === null;
@@ -115,7 +116,7 @@ export class _AttendanceListPageState extends State<object> {
       });
     } else {
       const recap = await this._adminService.fetchAttendanceRecap(dateFrom, dateTo).catch(() => null);
-      if (!this.mounted || generation !== this._generation) return;
+      if (!isCurrent()) return;
       this.setState(() => {
         this._recap = recap ?? [];
         this._loadFailed = recap === null;

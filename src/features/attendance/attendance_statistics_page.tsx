@@ -7,6 +7,7 @@ import { useColors } from '../../core/extensions/context_ext';
 import { LOAD_FAILED_MESSAGE } from '../../core/widgets/app_dialogs';
 import { State, useStateObject } from '../../core/state';
 import type { AppColorScheme } from '../../core/theme/app_color_scheme';
+import { LatestLoad } from '../../core/utils/latest_load';
 import { isMap, type JsonMap } from '../../models/json';
 import { StatisticsService } from '../../services/statistics_service';
 import { AttendanceAppBar } from './attendance_app_bar';
@@ -39,17 +40,17 @@ export class _AttendanceStatisticsPageState extends State<object> {
   _loadFailed = false;
   _refreshing = false;
   /** Only the newest request's answer applies when loads overlap. */
-  private _generation = 0;
+  private readonly _latest = new LatestLoad(this);
 
   override initState(): void {
     void this._loadStatistics();
   }
 
   _loadStatistics = async (): Promise<void> => {
-    const generation = ++this._generation;
+    const isCurrent = this._latest.begin();
     this.setState(() => (this._isLoading = true));
     const answer = await this._service.getStatistics(this._filter.dateFrom, this._filter.dateTo);
-    if (!this.mounted || generation !== this._generation) return;
+    if (!isCurrent()) return;
     this.setState(() => {
       // The service answers null only when the figures could not be had.
       this._loadFailed = answer === null;

@@ -12,6 +12,7 @@ import { useRegistry, useWatch, type StoreRegistry } from '../../core/registry';
 import { State, useStateObject } from '../../core/state';
 import type { AppColorScheme } from '../../core/theme/app_color_scheme';
 import { formatDate } from '../../core/utils/formats';
+import { LatestLoad } from '../../core/utils/latest_load';
 import type { LeaveRequest } from '../../models/attendance_model';
 import { AccountBadgeProvider } from '../../providers/account_badge_provider';
 import { BadgeService, pageBadgeContext } from '../../services/badge_service';
@@ -57,7 +58,7 @@ export class _KadesApprovalPageState extends State<KadesApprovalPageProps> {
   _pendingFailed = false;
   _decidedFailed = false;
   /** Only the newest load's answers are applied. */
-  private _loadGeneration = 0;
+  private readonly _latest = new LatestLoad(this);
 
   get _badgeContext() {
     return pageBadgeContext(this);
@@ -68,13 +69,13 @@ export class _KadesApprovalPageState extends State<KadesApprovalPageProps> {
   }
 
   _loadData = async (): Promise<void> => {
-    const generation = ++this._loadGeneration;
+    const isCurrent = this._latest.begin();
     this.setState(() => (this._busy = true));
     const pending = await this._service.fetchLeaveRequests('PENDING').catch(() => null);
     const all = await this._service
       .fetchLeaveRequests('ALL', { dateFrom: this._filter.dateFrom, dateTo: this._filter.dateTo })
       .catch(() => null);
-    if (!this.mounted || generation !== this._loadGeneration) return;
+    if (!isCurrent()) return;
     this.setState(() => {
       this._pending = pending ?? [];
       this._decided = (all ?? []).filter((r) => r.status !== 'PENDING');

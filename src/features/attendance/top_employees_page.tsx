@@ -11,6 +11,7 @@ import { Navigator } from '../../core/navigation';
 import { useWatch } from '../../core/registry';
 import { State, useStateObject } from '../../core/state';
 import type { AppColorScheme } from '../../core/theme/app_color_scheme';
+import { LatestLoad } from '../../core/utils/latest_load';
 import type { TopEmployee } from '../../models/admin_models';
 import { AuthProvider } from '../../providers/auth_provider';
 import { AdminService } from '../../services/admin_service';
@@ -59,17 +60,17 @@ export class _TopEmployeesPageState extends State<object> {
   _selected: 0 | 1 = 0;
   _menuOpen = false;
   _refreshing = false;
-  private _generation = 0;
+  private readonly _latest = new LatestLoad(this);
 
   override initState(): void {
     void this._loadEmployees();
   }
 
   _loadEmployees = async (): Promise<void> => {
-    const generation = ++this._generation;
+    const isCurrent = this._latest.begin();
     this.setState(() => (this._isLoading = true));
     const answer = await this._adminService.fetchTopEmployees(this._period).catch(() => null);
-    if (!this.mounted || generation !== this._generation) return;
+    if (!isCurrent()) return;
     this.setState(() => {
       this._loadFailed = answer === null;
       this._onTime = answer?.tepat_waktu ?? [];

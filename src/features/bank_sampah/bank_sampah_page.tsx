@@ -13,7 +13,7 @@ import { CountBadge } from '../../core/widgets/count_badge';
 import { AccountBadgeProvider } from '../../providers/account_badge_provider';
 import { AuthProvider } from '../../providers/auth_provider';
 import { BankSampahMenuRow } from './components/bank_sampah_menu_card';
-import { LatestDepositsState } from './components/latest_load_state';
+import { LatestDepositsState } from './components/latest_deposits_state';
 import { primaryRefreshControl, refreshWhile, TitledAppBar } from '../../widgets/list_scaffolding';
 import { DepositCard } from './components/deposit_card';
 import { PageSystemBars } from '../../widgets/page_system_bars';

@@ -6,7 +6,7 @@ import { useColors } from '../../core/extensions/context_ext';
 import { useStateObject } from '../../core/state';
 import type { WasteType } from '../../models/trash_bank_model';
 import { BankSampahService } from '../../services/bank_sampah_service';
-import { LatestLoadState } from './components/latest_load_state';
+import { LatestLoadState } from '../../core/utils/latest_load';
 import { primaryRefreshControl, SearchableListPage } from '../../widgets/list_scaffolding';
 import { WasteTypeCard } from './components/waste_type_card';
 
@@ -54,9 +54,9 @@ export class _HargaBankSampahPageState extends LatestLoadState<HargaBankSampahPa
 
   /** Loads the price list; the list on screen stays until the answer replaces it. */
   async _fetchData(): Promise<void> {
-    const generation = ++this._generation;
+    const isCurrent = this._latest.begin();
     const types = await this._service.getWasteTypes();
-    if (!this.mounted || generation !== this._generation) return;
+    if (!isCurrent()) return;
     this.setState(() => {
       this._wasteTypes = types;
       this._isLoading = false;

@@ -3,7 +3,7 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { useColors } from '../../core/extensions/context_ext';
 import { useStateObject } from '../../core/state';
-import { LatestDepositsState } from './components/latest_load_state';
+import { LatestDepositsState } from './components/latest_deposits_state';
 import { Gap12, primaryRefreshControl, SearchableListPage } from '../../widgets/list_scaffolding';
 import { TransactionCard } from './components/transaction_card';
 

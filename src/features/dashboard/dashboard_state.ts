@@ -7,6 +7,7 @@ import { Navigator } from '../../core/navigation';
 import type { StoreRegistry } from '../../core/registry';
 import { State } from '../../core/state';
 import { FeatureGuard } from '../../core/utils/feature_guard';
+import { LatestLoad } from '../../core/utils/latest_load';
 import type { UmkmProduct } from '../../models/umkm_model';
 import { AuthProvider } from '../../providers/auth_provider';
 import { NotificationProvider } from '../../providers/notification_provider';
@@ -43,7 +44,7 @@ export class _DashboardPageState extends State<DashboardPageProps> {
    * return from a page); an answer is shown only while its read is still the
    * latest one started, so a slow older answer never replaces a newer one.
    */
-  _balanceRequestSeq = 0;
+  readonly _latestBalance = new LatestLoad(this);
 
   constructor(readonly registry: StoreRegistry) {
     super();
@@ -69,7 +70,7 @@ export class _DashboardPageState extends State<DashboardPageProps> {
   }
 
   override dispose(): void {
-    this._balanceRequestSeq += 1;
+    this._latestBalance.cancel();
   }
 
   /** Asks the notification store for a fresh unread count, when it offers that call. */
@@ -98,8 +99,7 @@ export class _DashboardPageState extends State<DashboardPageProps> {
   }
 
   async _fetchBankBalance(): Promise<void> {
-    const seq = ++this._balanceRequestSeq;
-    const isCurrent = () => this.mounted && seq === this._balanceRequestSeq;
+    const isCurrent = this._latestBalance.begin();
     if (!this._auth.token) {
       if (!isCurrent()) return;
       this.setState(() => {

@@ -227,8 +227,7 @@ export function LoginPage(props: LoginPageProps) {
           <Text style={[styles.label, { color: colors.text }]}>Email / NIK / No. HP</Text>
           <AppTextField
             testID="login-identifier"
-            value={s._identifierController.text}
-            onChangeText={(v) => s.setState(() => (s._identifierController.text = v))}
+            controller={s._identifierController}
             hintText="Masukkan email, NIK, atau no. HP"
             prefixIcon="account-outline"
             keyboardType="default"
@@ -238,8 +237,7 @@ export function LoginPage(props: LoginPageProps) {
           <Text style={[styles.label, { color: colors.text }]}>{t.loginPasswordLabel}</Text>
           <AppTextField
             testID="login-password"
-            value={s._passwordController.text}
-            onChangeText={(v) => s.setState(() => (s._passwordController.text = v))}
+            controller={s._passwordController}
             hintText="**********"
             obscureText={s._obscurePassword}
             prefixIcon="lock-outline"

@@ -233,8 +233,7 @@ export function RegisterCheckPage(props: RegisterCheckPageProps) {
         <Text style={[styles.label, { color: colors.text }]}>Nomor Induk Kependudukan (NIK)</Text>
         <AppTextField
           testID="register-nik"
-          value={s._nikController.text}
-          onChangeText={(v) => s.setState(() => (s._nikController.text = v))}
+          controller={s._nikController}
           hintText="Contoh: 3507xxxxxxxxxxxx"
           prefixIcon="card-account-details-outline"
           keyboardType="number-pad"

@@ -141,8 +141,7 @@ export function RegisterFormPage(props: RegisterFormPageProps) {
         </View>
         <AppTextField
           testID="register-email"
-          value={s._emailController.text}
-          onChangeText={(v) => s.setState(() => (s._emailController.text = v))}
+          controller={s._emailController}
           hintText="contoh@email.com"
           prefixIcon="email-outline"
           keyboardType="email-address"
@@ -155,8 +154,7 @@ export function RegisterFormPage(props: RegisterFormPageProps) {
         </View>
         <AppTextField
           testID="register-phone"
-          value={s._phoneController.text}
-          onChangeText={(v) => s.setState(() => (s._phoneController.text = v))}
+          controller={s._phoneController}
           hintText="08xxxxxxxxxx"
           prefixIcon="phone-outline"
           keyboardType="phone-pad"
@@ -168,8 +166,7 @@ export function RegisterFormPage(props: RegisterFormPageProps) {
         </View>
         <AppTextField
           testID="register-password"
-          value={s._passwordController.text}
-          onChangeText={(v) => s.setState(() => (s._passwordController.text = v))}
+          controller={s._passwordController}
           hintText="**********"
           obscureText={s._obscurePassword}
           prefixIcon="lock-outline"
@@ -182,8 +179,7 @@ export function RegisterFormPage(props: RegisterFormPageProps) {
         </View>
         <AppTextField
           testID="register-confirm"
-          value={s._confirmController.text}
-          onChangeText={(v) => s.setState(() => (s._confirmController.text = v))}
+          controller={s._confirmController}
           hintText="**********"
           obscureText={s._obscurePassword}
           prefixIcon="lock-outline"

@@ -8,6 +8,7 @@ import { Navigator } from '../../core/navigation';
 import { showSnackBar } from '../../core/overlay';
 import { State, useStateObject } from '../../core/state';
 import type { AppColorScheme } from '../../core/theme/app_color_scheme';
+import { LatestLoad } from '../../core/utils/latest_load';
 import { AppDialogs } from '../../core/widgets/app_dialogs';
 import type { SuratRequest } from '../../models/letter_model';
 import { AdminService } from '../../services/admin_service';
@@ -57,24 +58,24 @@ export class _AdminSuratDetailPageState extends State<AdminSuratDetailPageProps>
   _decided = false;
   /** Held from the first tap on a decision button until it is cancelled, refused or done. */
   _deciding = false;
-  private _generation = 0;
+  private readonly _latest = new LatestLoad(this);
 
   override initState(): void {
     void this._fetch();
   }
 
   override dispose(): void {
-    this._generation++;
+    this._latest.cancel();
   }
 
   async _fetch(): Promise<void> {
     if (!this.mounted) return;
-    const generation = ++this._generation;
+    const isCurrent = this._latest.begin();
     this.setState(() => {
       this._isLoading = true;
     });
     const answer = await this._service.getApprovalDetail(this.props.suratId);
-    if (!this.mounted || generation !== this._generation) return;
+    if (!isCurrent()) return;
     this.setState(() => {
       this._surat = answer;
       this._isLoading = false;

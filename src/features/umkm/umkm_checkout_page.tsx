@@ -1,4 +1,4 @@
-import React, { useEffect, useReducer } from 'react';
+import React from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -6,6 +6,7 @@ import { useColors } from '../../core/extensions/context_ext';
 import { useRegistry, useWatch } from '../../core/registry';
 import { useStateObject } from '../../core/state';
 import type { AppColorScheme } from '../../core/theme/app_color_scheme';
+import { useControllerText } from '../../core/widgets/app_text_field';
 import type { TextEditingController } from '../../core/text_editing_controller';
 import { AuthProvider } from '../../providers/auth_provider';
 import { showAddressSelectionSheet } from './address_selection_sheet';
@@ -18,16 +19,6 @@ export { _UmkmCheckoutPageState } from './umkm_checkout_state';
 
 const COIN_ORANGE = '#FB8C00';
 const COIN_USED_ORANGE = '#FFA726';
-
-/** Redraws when the controller's text changes. */
-function useControllerText(controller: TextEditingController): string {
-  const [, force] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => {
-    controller.addListener(force);
-    return () => controller.removeListener(force);
-  }, [controller]);
-  return controller.text;
-}
 
 /** The buyer's last step: address, notes, the lines by store, coins, and "Buat Pesanan". */
 export function UmkmCheckoutPage(props: UmkmCheckoutPageProps & { deps?: CheckoutDeps }) {
@@ -143,6 +134,7 @@ export function UmkmCheckoutPage(props: UmkmCheckoutPageProps & { deps?: Checkou
   );
 }
 
+// A bare input in a card row, not `AppTextField`: no box, no prefix icon, its hint as its label.
 function _BoundInput(props: {
   controller: TextEditingController;
   placeholder: string;

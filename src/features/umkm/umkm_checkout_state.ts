@@ -5,6 +5,7 @@ import { log } from '../../core/logger';
 import { Navigator } from '../../core/navigation';
 import type { StoreRegistry } from '../../core/registry';
 import { State } from '../../core/state';
+import { LatestLoad } from '../../core/utils/latest_load';
 import { AppDialogs } from '../../core/widgets/app_dialogs';
 import { TextEditingController } from '../../core/text_editing_controller';
 import { isMap, parseNum } from '../../models/json';
@@ -90,7 +91,7 @@ export class _UmkmCheckoutPageState extends State<UmkmCheckoutPageProps> {
   /** Taken at the first tap on "Buat Pesanan" and held through the dialogs and the request. */
   private _placing = false;
   /** Counts the address loads, so that an earlier load's late answers change nothing. */
-  private _loadGeneration = 0;
+  private readonly _latest = new LatestLoad(this);
 
   constructor(
     private readonly registry: StoreRegistry,
@@ -117,7 +118,7 @@ export class _UmkmCheckoutPageState extends State<UmkmCheckoutPageProps> {
   }
 
   override dispose(): void {
-    this._loadGeneration += 1;
+    this._latest.cancel();
     this._addressController.dispose();
     this._notesController.dispose();
   }
@@ -226,11 +227,11 @@ export class _UmkmCheckoutPageState extends State<UmkmCheckoutPageProps> {
 
   /** Profile address, saved addresses and the default choice, then the coin balance. */
   async _loadInitialAddress(): Promise<void> {
-    const generation = ++this._loadGeneration;
+    const isCurrent = this._latest.begin();
     const warga = this._auth.user?.warga ?? null;
     if (warga) this._profileAddress = profileAddressOf(warga);
     const addresses = await this._addressService.getAddresses();
-    if (!this.mounted || generation !== this._loadGeneration) return;
+    if (!isCurrent()) return;
     this.setState(() => {
       this._addresses = addresses;
       const primary = addresses.find((a) => a.isPrimary);
@@ -246,17 +247,17 @@ export class _UmkmCheckoutPageState extends State<UmkmCheckoutPageProps> {
         this._useProfileAddress = false;
       }
     });
-    await this._readBalance(generation);
+    await this._readBalance(isCurrent);
   }
 
-  private async _readBalance(generation: number): Promise<void> {
+  private async _readBalance(isCurrent: () => boolean): Promise<void> {
     const token = await readToken();
     if (!token) return;
     try {
       const res = await this._balanceClient().get(AppConfig.apiBase + '/wallet/info', {
         headers: { Authorization: 'Bearer ' + token },
       });
-      if (res.status !== 200 || !this.mounted || generation !== this._loadGeneration) return;
+      if (res.status !== 200 || !isCurrent()) return;
       const balance = isMap(res.data) ? res.data.balance : undefined;
       this.setState(() => {
         this._coinBalance = balance === undefined || balance === null ? 0 : (parseNum(String(balance)) ?? 0);

@@ -10,6 +10,7 @@ import { useRegistry, type StoreRegistry } from '../../core/registry';
 import { State, useStateObject } from '../../core/state';
 import type { AppColorScheme } from '../../core/theme/app_color_scheme';
 import { formatRupiah } from '../../core/utils/formats';
+import { LatestLoad } from '../../core/utils/latest_load';
 import { isNearEnd } from '../../core/utils/paged_loader';
 import { isMap, JsonFormatError } from '../../models/json';
 import type { UmkmOrder } from '../../models/umkm_model';
@@ -76,7 +77,7 @@ export class _UmkmOrderListPageState extends State<UmkmOrderListPageProps> {
    * answer of a load that another one has overtaken is dropped, so a late
    * answer of an earlier tab never replaces the list of the tab now shown.
    */
-  private _generation = 0;
+  private readonly _latest = new LatestLoad(this);
 
   constructor(
     private readonly registry: StoreRegistry,
@@ -95,7 +96,7 @@ export class _UmkmOrderListPageState extends State<UmkmOrderListPageProps> {
   }
 
   override dispose(): void {
-    this._generation += 1;
+    this._latest.cancel();
     this._pushSubscription?.cancel();
     this._pushSubscription = null;
   }
@@ -154,7 +155,7 @@ export class _UmkmOrderListPageState extends State<UmkmOrderListPageProps> {
 
   /** Reloads page 1 of the current tab. */
   async _fetchOrders(options: { showLoading?: boolean } = {}): Promise<void> {
-    const generation = ++this._generation;
+    const isCurrent = this._latest.begin();
     const key = this._currentKey;
     if (options.showLoading ?? true) {
       this.setState(() => {
@@ -172,7 +173,7 @@ export class _UmkmOrderListPageState extends State<UmkmOrderListPageProps> {
     try {
       const answer = await this._service.getMyOrders(1, this._statusFor(key));
       const counts = countsOf(answer.counts);
-      if (!this.mounted || generation !== this._generation) return;
+      if (!isCurrent()) return;
       this.setState(() => {
         this._orders = answer.orders;
         this._counts = counts;
@@ -182,7 +183,7 @@ export class _UmkmOrderListPageState extends State<UmkmOrderListPageProps> {
       });
     } catch (e) {
       log('[UmkmOrderList] Loading orders failed:', e instanceof Error ? e.message : String(e));
-      if (!this.mounted || generation !== this._generation) return;
+      if (!isCurrent()) return;
       this.setState(() => {
         this._isLoading = false;
         this._loadFailed = true;
@@ -198,14 +199,14 @@ export class _UmkmOrderListPageState extends State<UmkmOrderListPageProps> {
   /** Appends the next page of the current tab. */
   async _fetchMore(): Promise<void> {
     if (this._isLoadingMore || !this._hasMore || this._isLoading) return;
-    const generation = this._generation;
+    const isCurrent = this._latest.current();
     const page = this._page + 1;
     this.setState(() => {
       this._isLoadingMore = true;
     });
     try {
       const answer = await this._service.getMyOrders(page, this._statusFor(this._currentKey));
-      if (!this.mounted || generation !== this._generation) return;
+      if (!isCurrent()) return;
       this.setState(() => {
         this._orders = [...this._orders, ...answer.orders];
         this._page = page;
@@ -214,7 +215,7 @@ export class _UmkmOrderListPageState extends State<UmkmOrderListPageProps> {
       });
     } catch (e) {
       log('[UmkmOrderList] Loading more orders failed:', e instanceof Error ? e.message : String(e));
-      if (!this.mounted || generation !== this._generation) return;
+      if (!isCurrent()) return;
       this.setState(() => {
         this._isLoadingMore = false;
         // The spinner row ends; a pull reads page 1 and pages again.

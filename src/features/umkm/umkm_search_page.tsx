@@ -7,6 +7,7 @@ import { useColors } from '../../core/extensions/context_ext';
 import { Navigator } from '../../core/navigation';
 import { useRegistry, type StoreRegistry } from '../../core/registry';
 import { State, useStateObject } from '../../core/state';
+import { LatestLoad } from '../../core/utils/latest_load';
 import { ShimmerBox } from '../../core/widgets/shimmer_box';
 import type { UmkmProduct } from '../../models/umkm_model';
 import { AuthProvider } from '../../providers/auth_provider';
@@ -27,7 +28,7 @@ export class _UmkmSearchPageState extends State<object> {
   _isLoading = false;
   _searched = false;
   /** Counts the searches started, so that an older answer never replaces a newer one. */
-  private _generation = 0;
+  private readonly _latest = new LatestLoad(this);
 
   constructor(
     private readonly registry: StoreRegistry,
@@ -51,7 +52,7 @@ export class _UmkmSearchPageState extends State<object> {
         void this._performSearch(text);
       } else {
         // An answer still on its way belongs to a text no longer in the field.
-        this._generation += 1;
+        this._latest.cancel();
         this.setState(() => {
           this._results = [];
           this._searched = false;
@@ -62,14 +63,14 @@ export class _UmkmSearchPageState extends State<object> {
   }
 
   async _performSearch(query: string): Promise<void> {
-    const generation = ++this._generation;
+    const isCurrent = this._latest.begin();
     this.setState(() => {
       this._isLoading = true;
       this._searched = true;
     });
     const desaId = villageOf(this.registry.read(AuthProvider));
     const list = await this._service.getAllProducts({ desaId, search: query, limit: SEARCH_LIMIT, page: 1 });
-    if (!this.mounted || generation !== this._generation) return;
+    if (!isCurrent()) return;
     this.setState(() => {
       this._results = list;
       this._isLoading = false;

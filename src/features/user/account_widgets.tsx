@@ -68,6 +68,7 @@ export function _FormCard({ children }: { children: ReactNode }) {
  * Binds a page's text fields to their controllers: `bind(controller)` gives a
  * field's value and change handler, and each change redraws the page.
  */
+// Unlike `AppTextField`'s `controller`, which redraws only its field, this redraws the whole page.
 export function useControllerBinding(): (controller: TextEditingController) => { value: string; onChangeText: (text: string) => void } {
   const [, redraw] = useState(0);
   return (controller) => ({

@@ -11,7 +11,7 @@ import { InProcessImageCompressor, InProcessImagePicker } from '../../platform/t
 import { AuthProvider } from '../../providers/auth_provider';
 import { AuthService, AuthServiceException } from '../../services/auth_service';
 import { renderInAppFrame } from '../../testing/app_frame';
-import { AVATAR_MAX_BYTES, avatarOutName, compressAvatar } from './avatar_compression';
+import { AVATAR_MAX_BYTES, compressAvatar } from './avatar_compression';
 import { ContactInfoPage, _ContactInfoPageState } from './contact_info_page';
 import { ManageProfilePage, _ManageProfilePageState } from './manage_profile_page';
 import { iconFontsLoaded } from '../../testing/waits';
@@ -19,18 +19,6 @@ import { iconFontsLoaded } from '../../testing/waits';
 const picture = (size: number, name = 'IMG_1.jpg'): PickedImage => ({ uri: 'file:///cache/' + name, name, size, mimeType: 'image/jpeg' });
 
 describe('the avatar file', () => {
-  it.each([
-    ['photo.jpg', 'photo_out.jpg'],
-    ['a.png', 'a_out.png'],
-    ['IMG.jpeg', 'IMG_out.jpeg'],
-    ['xjpg.jpg', 'xjpg_out.jpg'],
-    ['snap_png.png', 'snap_png_out.png'],
-    ['scan.webp', 'scan_out.webp'],
-    ['noext', 'noext_out'],
-  ])('%s is written as %s', (name, out) => {
-    expect(avatarOutName(name)).toBe(out);
-  });
-
   let compressor: InProcessImageCompressor;
   beforeEach(() => {
     compressor = new InProcessImageCompressor();

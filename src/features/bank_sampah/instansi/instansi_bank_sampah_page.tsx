@@ -15,6 +15,7 @@ import { useRegistry, useWatch, type StoreRegistry } from '../../../core/registr
 import { State, useStateObject } from '../../../core/state';
 import { AppUpdateChecker } from '../../../core/utils/app_update_checker';
 import { formatNumber } from '../../../core/utils/formats';
+import { LatestLoad } from '../../../core/utils/latest_load';
 import { AppDialogs, DialogColors } from '../../../core/widgets/app_dialogs';
 import { CountBadge, countBadgeText } from '../../../core/widgets/count_badge';
 import { isMap, type JsonMap } from '../../../models/json';
@@ -108,7 +109,7 @@ export class _InstansiBankSampahPageState extends State<InstansiBankSampahPagePr
    * so an older load that finishes late cannot bring back stale figures
    * (e.g. a wallet that was not active yet).
    */
-  _loadGeneration = 0;
+  readonly _latest = new LatestLoad(this);
   private _firstFrame: number | null = null;
 
   get _auth(): AuthProvider {
@@ -161,14 +162,14 @@ export class _InstansiBankSampahPageState extends State<InstansiBankSampahPagePr
 
   /** Reads the wallet, the dashboard and the latest entries together. */
   async _fetchData(): Promise<void> {
-    const generation = ++this._loadGeneration;
+    const isCurrent = this._latest.begin();
     try {
       const [walletInfo, dashboard, history] = await Promise.all([
         this._walletService.getWalletInfo({ walletType: INSTANSI_WALLET_TYPE }),
         this._bankSampahService.getDashboard(),
         this._walletService.getHistory(LATEST_ENTRIES, { page: 1, type: 'ALL', walletType: INSTANSI_WALLET_TYPE }),
       ]);
-      if (!this.mounted || generation !== this._loadGeneration) return;
+      if (!isCurrent()) return;
       this.setState(() => {
         this._walletInfo = walletInfo;
         this._dashboard = dashboard;

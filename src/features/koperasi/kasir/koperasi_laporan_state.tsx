@@ -1,6 +1,7 @@
 import React from 'react';
 import { log } from '../../../core/logger';
 import { showSnackBar } from '../../../core/overlay';
+import { LatestLoad } from '../../../core/utils/latest_load';
 import type {
   KasirExpenseCategory,
   KasirExpenseReport,
@@ -45,7 +46,7 @@ export class KoperasiLaporanPageState extends KasirTabState<KoperasiLaporanPageP
   _categoryId: number | null = null;
   _loading = true;
   /** Counts the loads: of overlapping loads only the newest applies its answers. */
-  _loadSeq = 0;
+  readonly _latest = new LatestLoad(this);
   _picker: { initial: DateRange | null; resolve: (r: DateRange | null) => void } | null = null;
   /** The clock; replaced in tests. */
   _now: () => Date = () => new Date();
@@ -75,14 +76,14 @@ export class KoperasiLaporanPageState extends KasirTabState<KoperasiLaporanPageP
   }
 
   async _loadData(): Promise<void> {
-    const seq = ++this._loadSeq;
+    const isCurrent = this._latest.begin();
     this.setState(() => (this._loading = true));
     const { dateFrom, dateTo } = this._range;
     const sales = await this._service.getSalesReport(dateFrom, dateTo);
     const expenses = await this._service.getExpenses({ categoryId: this._categoryId, dateFrom, dateTo });
     const store = await this._service.getStore();
     const wd = await this._service.getWithdrawals('all');
-    if (!this.mounted || seq !== this._loadSeq) return;
+    if (!isCurrent()) return;
     this.setState(() => {
       this._sales = sales;
       this._expenses = expenses;

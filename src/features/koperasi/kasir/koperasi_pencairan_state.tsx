@@ -1,6 +1,7 @@
 import React from 'react';
 import { showDialog, showModalBottomSheet, showSnackBar } from '../../../core/overlay';
 import { State } from '../../../core/state';
+import { LatestLoad } from '../../../core/utils/latest_load';
 import type { KasirWithdrawal } from '../../../models/koperasi_kasir_model';
 import { haptics } from '../../../platform/haptics';
 import { KoperasiKasirService } from '../../../services/koperasi_kasir_service';
@@ -87,7 +88,7 @@ export class KoperasiPencairanPageState extends State<KoperasiPencairanPageProps
   _totalWithdrawn = 0;
   _monthlyWithdrawn = 0;
   _withdrawals: KasirWithdrawal[] = [];
-  _loadSeq = 0;
+  readonly _latest = new LatestLoad(this);
 
   constructor(service?: KoperasiKasirService) {
     super();
@@ -99,10 +100,10 @@ export class KoperasiPencairanPageState extends State<KoperasiPencairanPageProps
   }
 
   async _loadData(): Promise<void> {
-    const seq = ++this._loadSeq;
+    const isCurrent = this._latest.begin();
     this.setState(() => (this._loading = true));
     const res = await this._service.getWithdrawals(this._filter);
-    if (!this.mounted || seq !== this._loadSeq) return;
+    if (!isCurrent()) return;
     const summary = res.summary !== null && typeof res.summary === 'object' && !Array.isArray(res.summary) ? (res.summary as Record<string, unknown>) : {};
     this.setState(() => {
       this._coinBalance = summaryFigure(summary, 'coin_balance');

@@ -23,6 +23,7 @@ import { errorText } from '../../../core/service_error';
 import { State, useStateObject } from '../../../core/state';
 import type { AppColorScheme } from '../../../core/theme/app_color_scheme';
 import { formatDate, formatKoin, formatRupiah } from '../../../core/utils/formats';
+import { LatestLoad } from '../../../core/utils/latest_load';
 import { AppDialogs } from '../../../core/widgets/app_dialogs';
 import { isMap } from '../../../models/json';
 import { readWithdrawalSummary, UmkmWithdrawal } from '../../../models/umkm_withdrawal_model';
@@ -87,7 +88,7 @@ export class _HistoriPencairanPageState extends State<HistoriPencairanPageProps>
   _monthlyWithdrawn = 0;
   _withdrawals: UmkmWithdrawal[] = [];
   /** The latest load; an older one that answers late changes nothing. */
-  private _loadSeq = 0;
+  private readonly _latest = new LatestLoad(this);
   /** Set from the tap on a row's cancel until the cancel has ended. */
   private _cancelling = false;
 
@@ -105,7 +106,7 @@ export class _HistoriPencairanPageState extends State<HistoriPencairanPageProps>
   }
 
   async _loadData(): Promise<void> {
-    const seq = ++this._loadSeq;
+    const isCurrent = this._latest.begin();
     this.setState(() => {
       this._isLoading = true;
       this._error = null;
@@ -117,7 +118,7 @@ export class _HistoriPencairanPageState extends State<HistoriPencairanPageProps>
       if (!isMap(summary)) throw new Error('Ringkasan koin tidak dapat dibaca');
       if (!Array.isArray(list)) throw new Error('Daftar pencairan tidak dapat dibaca');
       const withdrawals = list.map((w) => UmkmWithdrawal.fromJson(w));
-      if (!this.mounted || seq !== this._loadSeq) return;
+      if (!isCurrent()) return;
       const figures = readWithdrawalSummary(summary);
       this.setState(() => {
         this._coinBalance = figures.coinBalance;
@@ -139,7 +140,7 @@ export class _HistoriPencairanPageState extends State<HistoriPencairanPageProps>
         log('[UMKM-WALLET-PAGE] Error: ', e instanceof Error ? e.message : e);
         text = e instanceof Error ? e.message : String(e);
       }
-      if (!this.mounted || seq !== this._loadSeq) return;
+      if (!isCurrent()) return;
       this.setState(() => {
         this._isLoading = false;
         this._error = text;

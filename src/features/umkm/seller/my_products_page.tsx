@@ -22,6 +22,7 @@ import { useRegistry, type StoreRegistry } from '../../../core/registry';
 import { State, useStateObject } from '../../../core/state';
 import type { AppColorScheme } from '../../../core/theme/app_color_scheme';
 import { formatRupiah } from '../../../core/utils/formats';
+import { LatestLoad } from '../../../core/utils/latest_load';
 import { isNearEnd, type ScrollMetrics } from '../../../core/utils/paged_loader';
 import { ShimmerBox } from '../../../core/widgets/shimmer_box';
 import type { UmkmProduct } from '../../../models/umkm_model';
@@ -78,7 +79,7 @@ export class _MyProductsPageState extends State {
    * answer; an answer of an earlier load (its first page or a later one still
    * on its way) is dropped, so it can neither replace nor extend the list.
    */
-  private _generation = 0;
+  private readonly _latest = new LatestLoad(this);
   /** The products whose deletion is under way (from the tap on "Hapus" on). */
   private readonly _deleting = new Set<number>();
 
@@ -96,7 +97,7 @@ export class _MyProductsPageState extends State {
   }
 
   override dispose(): void {
-    this._generation += 1;
+    this._latest.cancel();
   }
 
   async _initData(): Promise<void> {
@@ -120,16 +121,16 @@ export class _MyProductsPageState extends State {
   async _fetchProducts(page: number): Promise<void> {
     const storeId = this._storeId;
     if (storeId === null) return;
-    let generation = this._generation;
+    let isCurrent = this._latest.current();
     if (page === 1) {
-      generation = ++this._generation;
+      isCurrent = this._latest.begin();
       // A later page still on its way belongs to the list being replaced.
       if (this._isLoadingMore) this.setState(() => (this._isLoadingMore = false));
     } else {
       this.setState(() => (this._isLoadingMore = true));
     }
     const list = await this._umkmService.getProductsByStore(storeId, page);
-    if (!this.mounted || generation !== this._generation) return;
+    if (!isCurrent()) return;
     this.setState(() => {
       if (page === 1) {
         this._products = list;

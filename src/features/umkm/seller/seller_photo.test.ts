@@ -2,7 +2,7 @@ import { Platform } from 'react-native';
 import { imageCompressor, imagePicker, type PickedImage } from '../../../platform/image_picker';
 import { InProcessImageCompressor, InProcessImagePicker } from '../../../platform/testing/in_process_image_picker';
 import { appendFilePart } from '../../../services/multipart';
-import { compressPhoto, photoOutName, pickSellerPhoto } from './seller_photo';
+import { compressPhoto, pickSellerPhoto } from './seller_photo';
 
 const cropped: PickedImage = { uri: 'file:///cache/crop.jpg', name: 'crop.jpg', size: 900_000 };
 
@@ -18,17 +18,6 @@ describe('the seller photo helper', () => {
   afterEach(() => {
     imagePicker.reset();
     imageCompressor.reset();
-  });
-
-  it.each([
-    ['crop.jpg', 'crop_out.jpg'],
-    ['a.png', 'a_out.png'],
-    ['x.jpeg', 'x_out.jpeg'],
-    ['photo.jp.png', 'photo.jp_out.png'],
-    ['pic.webp', 'pic_out.webp'],
-    ['noext', 'noext_out'],
-  ])('names the compressed file of %s %s', (name, out) => {
-    expect(photoOutName(name)).toBe(out);
   });
 
   it.each([

@@ -1,5 +1,6 @@
 // The seller's photos (store picture, product photos): picked from the
 // gallery, cropped to a square, then written as a small JPEG beside the crop.
+import { compressedFileName } from '../../../core/utils/compressed_file_name';
 import { imageCompressor, imagePicker, type PickedImage } from '../../../platform/image_picker';
 
 /** Above this size a product or registration photo is written again at a lower quality. */
@@ -12,28 +13,10 @@ const MIN_HEIGHT = 1080;
 /** How a cropped photo is compressed: 80 then 50 above the limit, or one pass at 70. */
 export type PhotoCompression = 'twoPass' | 'singlePass70';
 
-/**
- * The compressed file's name: "_out" inserted before the last place where
- * ".png" or ".jp" matches, the dot standing for any character ("crop.jpg" gives
- * "crop_out.jpg"); a name without such a place gets "_out" before its
- * extension, or at its end.
- */
-export function photoOutName(name: string): string {
-  const re = /.png|.jp/g;
-  let last = -1;
-  for (let m = re.exec(name); m !== null; m = re.exec(name)) {
-    last = m.index;
-    re.lastIndex = m.index + 1;
-  }
-  if (last >= 0) return name.slice(0, last) + '_out' + name.slice(last);
-  const dot = name.lastIndexOf('.');
-  return dot > 0 ? name.slice(0, dot) + '_out' + name.slice(dot) : name + '_out';
-}
-
 /** Writes the cropped photo as JPEG into its "_out" file; null when the compressor gave no file. */
 export async function compressPhoto(cropped: PickedImage, mode: PhotoCompression): Promise<PickedImage | null> {
   const compressor = imageCompressor.get();
-  const target = photoOutName(cropped.name);
+  const target = compressedFileName(cropped.name);
   const pass = (quality: number) => compressor.compressToJpeg(cropped, target, { quality, minWidth: MIN_WIDTH, minHeight: MIN_HEIGHT });
   if (mode === 'singlePass70') return pass(70);
   const first = await pass(80);

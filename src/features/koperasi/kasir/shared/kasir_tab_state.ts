@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 import { State } from '../../../../core/state';
+import { LatestLoad } from '../../../../core/utils/latest_load';
 import type { KasirProduct } from '../../../../models/koperasi_kasir_model';
 import { KoperasiKasirService } from '../../../../services/koperasi_kasir_service';
 import type { StateKey } from '../koperasi_kasir_shell_handles';
@@ -46,7 +47,7 @@ export abstract class KasirProductSearchState<P extends { stateKey?: StateKey<un
   _searchQuery = '';
   _loading = true;
   _debounce: ReturnType<typeof setTimeout> | null = null;
-  _loadSeq = 0;
+  readonly _latest = new LatestLoad(this);
 
   /** One load of the products for a search (null for none). */
   protected abstract _readProducts(search: string | null): Promise<KasirProduct[]>;
@@ -64,10 +65,10 @@ export abstract class KasirProductSearchState<P extends { stateKey?: StateKey<un
   }
 
   async _fetchProducts(): Promise<void> {
-    const seq = ++this._loadSeq;
+    const isCurrent = this._latest.begin();
     this.setState(() => (this._loading = true));
     const products = await this._readProducts(this._searchQuery === '' ? null : this._searchQuery);
-    if (!this.mounted || seq !== this._loadSeq) return;
+    if (!isCurrent()) return;
     this.setState(() => {
       this._keepProducts(products);
       this._loading = false;

@@ -1,35 +1,8 @@
 import { DioClient } from '../../../core/dio_client';
 import { log } from '../../../core/logger';
-import { State } from '../../../core/state';
+import { LatestLoadState } from '../../../core/utils/latest_load';
 import type { WalletTransaction } from '../../../models/trash_bank_model';
 import { BankSampahService } from '../../../services/bank_sampah_service';
-import { refreshWhile } from '../../../widgets/list_scaffolding';
-
-/**
- * The state of a list page that loads its whole list in one request: when it
- * opens and on pull-to-refresh; only the answer of the latest load is shown.
- */
-export abstract class LatestLoadState<P> extends State<P> {
-  _isLoading = true;
-  /** A pull-to-refresh runs. */
-  _refreshing = false;
-  /** Counts the loads; only the answer of the latest one is shown. */
-  _generation = 0;
-
-  abstract _fetchData(): Promise<void>;
-
-  override initState(): void {
-    void this._fetchData();
-  }
-
-  override dispose(): void {
-    this._generation += 1;
-  }
-
-  _onRefresh(): Promise<void> {
-    return refreshWhile(this, '_refreshing', () => this._fetchData());
-  }
-}
 
 /**
  * The state of a page showing the latest waste deposits (one page of the
@@ -51,20 +24,20 @@ export abstract class LatestDepositsState<P> extends LatestLoadState<P> {
   }
 
   async _fetchData(): Promise<void> {
-    const generation = ++this._generation;
+    const isCurrent = this._latest.begin();
     this.setState(() => {
       this._isLoading = true;
     });
     try {
       const answer = await this._service.getHistoryPaginated(1, this._count, { refType: 'SETOR' });
-      if (!this.mounted || generation !== this._generation) return;
+      if (!isCurrent()) return;
       this.setState(() => {
         this._transactions = answer.data ?? [];
         this._isLoading = false;
       });
     } catch (e) {
       log(this._logTag + ' Reading the latest deposits failed:', e instanceof Error ? e.message : String(e));
-      if (!this.mounted || generation !== this._generation) return;
+      if (!isCurrent()) return;
       this.setState(() => {
         this._isLoading = false;
       });
