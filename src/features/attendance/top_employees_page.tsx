@@ -7,7 +7,6 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
 import { useColors } from '../../core/extensions/context_ext';
 import { LOAD_FAILED_MESSAGE } from '../../core/widgets/app_dialogs';
-import { Navigator } from '../../core/navigation';
 import { useWatch } from '../../core/registry';
 import { State, useStateObject } from '../../core/state';
 import type { AppColorScheme } from '../../core/theme/app_color_scheme';

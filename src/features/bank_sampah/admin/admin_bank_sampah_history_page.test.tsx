@@ -138,6 +138,8 @@ describe('paging', () => {
     await answer(2, [500, { message: 'Server Error' }]);
     expect(shownIds()).toHaveLength(15);
     expect(screen.queryByTestId('history-more-spinner')).toBeNull();
+    expect(logs.lines).toEqual(['[AdminBankSampahHistory] Reading page 2 failed: Request failed with status code 500']);
+    logs.lines.length = 0;
     scrollTo(0);
     await settle();
     expect(pending).toHaveLength(0);
@@ -232,12 +234,14 @@ describe('cards and states', () => {
   });
 
   it.each([
-    ['a failed first page', [500, {}] as Answer],
-    ['an answer that is no object', [200, 'x'] as Answer],
-    ['an unreadable entry', pageAnswer([entry(1), { id: 2 }])],
-  ])('says the history failed (not that it is empty) for %s, and a pull loads it', async (_label, a) => {
+    ['a failed first page', [500, {}] as Answer, ['[AdminBankSampahHistory] Reading page 1 failed: Request failed with status code 500']],
+    ['an answer that is no object', [200, 'x'] as Answer, null],
+    ['an unreadable entry', pageAnswer([entry(1), { id: 2 }]), ['[AdminBankSampahHistory] Reading page 1 failed: "created_at": expected text, got absent']],
+  ])('says the history failed (not that it is empty) for %s, and a pull loads it', async (_label, a, logged) => {
     await openPage();
     await answer(1, a);
+    if (logged) expect(logs.lines).toEqual(logged);
+    else expect(logs.lines).toHaveLength(1);
     expect(screen.getByText('Gagal memuat data. Silakan coba lagi.')).toBeTruthy();
     expect(screen.queryByText('Tidak ada riwayat setoran')).toBeNull();
     await act(async () => {
