@@ -2,13 +2,10 @@
  * @jest-environment node
  */
 import { createApp, createState, type State } from '../app';
+import { villageDay } from '../village_time';
 import { call, expectRoleRequired, login, type App } from './test_client';
 
 const CASHIER = 'kasir@ranusaketi.test';
-
-function ymd(d: Date): string {
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-}
 
 describe('cooperative back office area', () => {
   let state: State;
@@ -41,7 +38,7 @@ describe('cooperative back office area', () => {
     expect(s.laba_kotor).toBe(s.total_amount - s.total_hpp);
     expect(s.laba_bersih).toBe(s.laba_kotor - s.total_expenses);
     expect(s.total_expenses).toBe(975000);
-    const today = ymd(new Date());
+    const today = villageDay();
     const day = (await get(`/api/koperasi/reports/sales?date_from=${today}&date_to=${today}`)).json;
     expect((day.summary as Record<string, number>).total_transactions).toBe(1);
     expect((day.transactions as unknown[]).length).toBe(1);
@@ -49,7 +46,7 @@ describe('cooperative back office area', () => {
   });
 
   test('an expense is recorded and read back by date and category', async () => {
-    const today = ymd(new Date());
+    const today = villageDay();
     const bad = await post('/api/koperasi/reports/expenses', { expense_category_id: 1, amount: 0, expense_date: today, title: 'x' });
     expect(bad.status).toBe(422);
     const ok = await post('/api/koperasi/reports/expenses', {
