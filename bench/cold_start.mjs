@@ -13,10 +13,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 
-/** Runs in the page before its scripts; `seed` is what a returning user's storage holds. */
-function pageProbe(selector, seed) {
-  if (seed) for (const [key, value] of Object.entries(seed)) localStorage.setItem(key, value);
-  performance.setResourceTimingBufferSize(2000);
+/**
+ * Records, in the page, when the first screen element enters the document and
+ * how many of the bundle's modules had run by then (Metro defines each module
+ * through the global `__d`; its factory runs when the module is first required).
+ */
+export function watchFirstScreen(selector) {
   window.__modulesRun = 0;
   let define;
   Object.defineProperty(window, '__d', {
@@ -42,6 +44,11 @@ function pageProbe(selector, seed) {
     if (mark()) observer.disconnect();
   });
   observer.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['data-testid'] });
+}
+
+/** Runs in the page before its scripts: what a returning user's device has in storage. */
+export function seedStorage(entries) {
+  for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
 }
 
 /**
@@ -100,7 +107,12 @@ function readProbe(fontPattern) {
  * top of its head, with `seed` in storage; everything else passes unchanged.
  */
 export function probeProxy(target, selector, seed) {
-  const probe = `<script>(${pageProbe.toString()})(${JSON.stringify(selector)}, ${JSON.stringify(seed)});</script>`;
+  const probe =
+    '<script>' +
+    (seed ? `(${seedStorage})(${JSON.stringify(seed)});` : '') +
+    'performance.setResourceTimingBufferSize(2000);' +
+    `(${watchFirstScreen})(${JSON.stringify(selector)});` +
+    '</script>';
   const upstream = new URL(target);
   const server = createServer((req, res) => {
     const forward = httpRequest(

@@ -3,7 +3,7 @@
 // user whose session is in storage), what the first screen fetches, and the
 // first taps on areas of the app over a throttled network.
 import { tsImport } from 'tsx/esm/api';
-import { tapProbe } from './cold_start.mjs';
+import { seedStorage, tapProbe, watchFirstScreen } from './cold_start.mjs';
 
 const { VIEWPORT } = await tsImport('../e2e/harness.ts', import.meta.url);
 
@@ -11,44 +11,6 @@ export const FIRST_SCREEN_TIMEOUT_MS = 60_000;
 const FIRST_SCREEN = '[data-testid^="page-"]';
 /** The throttled network of the area taps: 10 Mbit/s both ways, 40 ms latency. */
 export const SLOW_NETWORK = { offline: false, latency: 40, downloadThroughput: 10e6 / 8, uploadThroughput: 10e6 / 8 };
-
-/**
- * Records, in the page, when the first screen element enters the document and
- * how many of the bundle's modules had run by then (Metro defines each module
- * through the global `__d`; its factory runs when the module is first required).
- */
-function watchFirstScreen(selector) {
-  window.__modulesRun = 0;
-  let define;
-  Object.defineProperty(window, '__d', {
-    configurable: true,
-    get: () => define,
-    set: (real) => {
-      define = (factory, ...rest) =>
-        real(function (...args) {
-          window.__modulesRun++;
-          return factory.apply(this, args);
-        }, ...rest);
-    },
-  });
-  const mark = () => {
-    if (window.__firstScreenAt === undefined && document.querySelector(selector)) {
-      window.__firstScreenAt = performance.now();
-      window.__modulesAtFirstScreen = window.__modulesRun;
-      return true;
-    }
-    return false;
-  };
-  const observer = new MutationObserver(() => {
-    if (mark()) observer.disconnect();
-  });
-  observer.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['data-testid'] });
-}
-
-/** Runs in the page before its scripts: what a returning user's device has in storage. */
-function seedStorage(entries) {
-  for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-}
 
 /** A fresh context (empty cache; storage holding `storage` when given) and a page in it. */
 export async function freshPage(browser, storage) {

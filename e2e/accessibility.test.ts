@@ -10,7 +10,7 @@ import { beforeEach, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { describePage, ROOT, TIMEOUTS, useHarness } from './harness';
-import { backEnd, button, byTestId, shown, storedSession, waitForShown, waitForShownText } from './helpers';
+import { answerOtherSitesEmpty, backEnd, button, byTestId, shown, storedSession, waitForShown, waitForShownText } from './helpers';
 
 const h = useHarness();
 const { logIn } = backEnd(h);
@@ -175,11 +175,7 @@ async function openAs(email: string | null): Promise<Page> {
   const storage = email ? storedSession(await logIn(email)) : RETURNING_GUEST;
   const page = await h.newPage({ localStorage: storage });
   // The village's pictures come from elsewhere: answer them empty.
-  const own = new URL(h.url).origin;
-  await page.context().route(
-    (url) => url.origin !== own && url.protocol !== 'data:' && url.protocol !== 'blob:',
-    (route) => route.fulfill({ status: 204, body: '' }),
-  );
+  await answerOtherSitesEmpty(h, page);
   await h.open(page);
   await waitForShown(page, 'page-MainShellPage');
   return page;

@@ -6,16 +6,7 @@ import { beforeEach, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { describePage, screenshot, TIMEOUTS, useHarness } from './harness';
-import {
-  backEnd,
-  button,
-  byTestId,
-  PASSWORD,
-  storedSession,
-  submitLogin,
-  waitForShown,
-  waitForShownText,
-} from './helpers';
+import { backEnd, button, byTestId, openAkunAs, PASSWORD, submitLogin, waitForShown, waitForShownText } from './helpers';
 
 const h = useHarness();
 const { api, logIn } = backEnd(h);
@@ -29,11 +20,7 @@ const AVATAR =
 /** Starts the app with the citizen's stored session and opens the Akun tab. */
 async function openAccount(): Promise<Page> {
   const session = await logIn(CITIZEN);
-  const page = await h.newPage({ localStorage: storedSession(session) });
-  await h.open(page);
-  await waitForShown(page, 'page-MainShellPage');
-  await button(page, 'Akun').click();
-  await waitForShown(page, 'page-UserPage');
+  const page = await openAkunAs(h, session);
   return page;
 }
 

@@ -7,7 +7,7 @@ import { beforeEach, describe, test } from 'node:test';
 import type { Page, Request } from 'playwright-core';
 
 import { describePage, screenshot, TIMEOUTS, useHarness, VILLAGE_TIME_ZONE } from './harness';
-import { backEnd, button, byTestId, shown, storedSession, waitForShown, waitForShownText } from './helpers';
+import { backEnd, button, byTestId, openAkunTab, shown, storedSession, waitForShown, waitForShownText } from './helpers';
 
 const h = useHarness();
 const { api, logIn } = backEnd(h);
@@ -29,10 +29,7 @@ function checkInPosts(page: Page): Request[] {
 
 /** Opens Akun, "Absensi" on a stored session. */
 async function openAttendance(page: Page, dashboard: string): Promise<void> {
-  await h.open(page);
-  await waitForShown(page, 'page-MainShellPage');
-  await button(page, 'Akun').click();
-  await waitForShown(page, 'page-UserPage');
+  await openAkunTab(h, page);
   await button(page, 'Absensi').click();
   await waitForShown(page, dashboard);
 }

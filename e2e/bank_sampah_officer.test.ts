@@ -7,7 +7,7 @@ import { beforeEach, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { describePage, pageLog, screenshot, TIMEOUTS, useHarness } from './harness';
-import { backEnd, button, byTestId, shown, storedSession, waitForShown, waitForShownText, type Session } from './helpers';
+import { backEnd, button, byTestId, openAkunTab, shown, storedSession, waitForShown, waitForShownText, type Session } from './helpers';
 
 const h = useHarness();
 const { api, logIn } = backEnd(h);
@@ -52,19 +52,16 @@ function koinOf(text: string): number {
 // ---------------------------------------------------------------------------
 // The app
 
-/** Opens the app on the stored session and goes to the Akun tab. */
-async function openAkunTab(page: Page): Promise<void> {
-  await h.open(page);
-  await waitForShown(page, 'page-MainShellPage');
-  await button(page, 'Akun').click();
-  await waitForShown(page, 'page-UserPage');
+/** Opens the app on the stored session and goes to the Akun tab, its profile drawn. */
+async function openAkunProfile(page: Page): Promise<void> {
+  await openAkunTab(h, page);
   // The profile is drawn: the role doors come from the same user record.
   await waitForShownText(page, 'Kelola Profil');
 }
 
 /** From the Akun tab's door to the officer dashboard. */
 async function openOfficerDashboard(page: Page): Promise<void> {
-  await openAkunTab(page);
+  await openAkunProfile(page);
   await button(page, 'Bank Sampah (Petugas)').click();
   await waitForShown(page, 'page-AdminBankSampahMenuPage');
   // The figures have arrived.
@@ -282,7 +279,7 @@ describe('Akun tab of the village administrator', () => {
 
   test('a user who is only ADMIN_DESA has no "Bank Sampah (Petugas)" row', { timeout: TIMEOUTS.test }, async () => {
     const page = await h.newPage({ localStorage: storedSession(await logIn(VILLAGE_ADMIN)) });
-    await openAkunTab(page);
+    await openAkunProfile(page);
     // The role menu is drawn (the administrator's letter door comes from the
     // approval check, the last of the doors to arrive).
     await waitForShownText(page, 'Menu Utama');

@@ -45,6 +45,38 @@ export async function tapThrough(page: Page, steps: [button: string, pageTestId:
   }
 }
 
+/** Opens the app on `page` (its storage holding a stored session) and goes to the Akun tab. */
+export async function openAkunTab(h: Pick<Harness, 'open'>, page: Page): Promise<void> {
+  await h.open(page);
+  await waitForShown(page, 'page-MainShellPage');
+  await tapThrough(page, [['Akun', 'page-UserPage']]);
+}
+
+/** A new page on this stored session, opened on the Akun tab. */
+export async function openAkunAs(h: Pick<Harness, 'newPage' | 'open'>, session: Session): Promise<Page> {
+  const page = await h.newPage({ localStorage: storedSession(session) });
+  await openAkunTab(h, page);
+  return page;
+}
+
+/** Keeps this page on the loopback stand-in: what it asks of any other site is answered empty (204). */
+export async function answerOtherSitesEmpty(h: Pick<Harness, 'url'>, page: Page): Promise<void> {
+  const own = new URL(h.url).origin;
+  await page.context().route(
+    (url) => url.origin !== own && url.protocol !== 'data:' && url.protocol !== 'blob:',
+    (route) => route.fulfill({ status: 204, body: '' }),
+  );
+}
+
+/** Opens the app on `page`; Beranda's "Lihat Semua" beside "Produk Desa" opens the market. */
+export async function openMarket(h: Pick<Harness, 'open'>, page: Page): Promise<Locator> {
+  await h.open(page);
+  await waitForShown(page, 'page-MainShellPage');
+  await waitForShownText(page, 'Produk Desa');
+  await button(page, 'Lihat Semua').click();
+  return waitForShown(page, 'page-UmkmPage');
+}
+
 /** From the main shell: the Surat tab, a new request of the SKCK letter; answers its form with "Keperluan" filled in. */
 export async function openSkckForm(page: Page): Promise<Locator> {
   await shown(page.getByRole('button').filter({ has: page.getByText('Surat', { exact: true }) })).click();

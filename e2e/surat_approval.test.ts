@@ -8,7 +8,7 @@ import { beforeEach, describe, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { describePage, screenshot, TIMEOUTS, useHarness } from './harness';
-import { backEnd, button, byTestId, shown, storedSession, waitForShown, waitForShownText } from './helpers';
+import { backEnd, button, byTestId, openAkunAs, shown, waitForShown, waitForShownText } from './helpers';
 
 const h = useHarness();
 const { logIn } = backEnd(h);
@@ -20,11 +20,7 @@ const CITIZEN = 'warga@ranusaketi.test';
 /** Starts the app with the account's stored session on the Akun tab. */
 async function openAccount(email: string): Promise<Page> {
   const session = await logIn(email);
-  const page = await h.newPage({ localStorage: storedSession(session) });
-  await h.open(page);
-  await waitForShown(page, 'page-MainShellPage');
-  await button(page, 'Akun').click();
-  await waitForShown(page, 'page-UserPage');
+  const page = await openAkunAs(h, session);
   return page;
 }
 

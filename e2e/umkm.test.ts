@@ -7,7 +7,7 @@ import { beforeEach, describe, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { describePage, screenshot, TIMEOUTS, useHarness } from './harness';
-import { backEnd, button, byTestId, labelled, shown, storedSession, waitForShown, waitForShownText } from './helpers';
+import { backEnd, button, byTestId, labelled, openMarket, shown, storedSession, waitForShown, waitForShownText } from './helpers';
 
 const h = useHarness();
 const { api, logIn } = backEnd(h);
@@ -35,15 +35,6 @@ async function waitForTextOf(page: Page, testId: string, expected: string): Prom
   assert.equal(last, expected, `${testId} shows "${last}"${describePage(page)}`);
 }
 
-/** Beranda's "Lihat Semua" beside "Produk Desa" opens the market. */
-async function openMarket(page: Page): Promise<Locator> {
-  await h.open(page);
-  await waitForShown(page, 'page-MainShellPage');
-  await waitForShownText(page, 'Produk Desa');
-  await button(page, 'Lihat Semua').click();
-  return waitForShown(page, 'page-UmkmPage');
-}
-
 describe('buyer: cart, checkout and orders', () => {
   beforeEach(() => h.reset());
 
@@ -55,7 +46,7 @@ describe('buyer: cart, checkout and orders', () => {
       if (new URL(r.url()).pathname === '/api/umkm/checkout' && r.method() === 'POST') checkouts.push(r.postData() ?? '');
     });
 
-    await openMarket(page);
+    await openMarket(h, page);
     await waitForTextOf(page, 'umkm-cart-badge', '2');
     await shown(page.getByRole('button', { name: labelled('Keranjang') })).click();
 
@@ -158,7 +149,7 @@ describe('buyer: cart, checkout and orders', () => {
 
   test('a guest tapping "Keranjang" is asked to log in', { timeout: TIMEOUTS.test }, async () => {
     const page = await h.newPage({ localStorage: { isFirstRun: 'false' } });
-    await openMarket(page);
+    await openMarket(h, page);
     assert.equal(await page.locator(byTestId('umkm-cart-badge')).count(), 0);
     await shown(page.getByRole('button', { name: labelled('Keranjang') })).click();
     await waitForShownText(page, 'Login Diperlukan');

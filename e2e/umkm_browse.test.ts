@@ -8,21 +8,12 @@ import { beforeEach, describe, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { describePage, screenshot, TIMEOUTS, useHarness } from './harness';
-import { backEnd, button, byTestId, shown, storedSession, waitForShown, waitForShownText } from './helpers';
+import { backEnd, button, byTestId, openMarket, shown, storedSession, waitForShown, waitForShownText } from './helpers';
 
 const h = useHarness();
 const { logIn } = backEnd(h);
 
 const CITIZEN = 'warga@ranusaketi.test';
-
-/** Beranda's "Lihat Semua" beside "Produk Desa" opens the market. */
-async function openMarket(page: Page): Promise<Locator> {
-  await h.open(page);
-  await waitForShown(page, 'page-MainShellPage');
-  await waitForShownText(page, 'Produk Desa');
-  await button(page, 'Lihat Semua').click();
-  return waitForShown(page, 'page-UmkmPage');
-}
 
 /** The product card with this name on the market's product tab. */
 async function openProduct(page: Page, market: Locator, name: string): Promise<Locator> {
@@ -43,7 +34,7 @@ describe('market browsing', () => {
 
   test('a guest browses products, the catalogue and a store, and is asked to log in to buy', { timeout: TIMEOUTS.test * 2 }, async () => {
     const page = await h.newPage({ localStorage: { isFirstRun: 'false' } });
-    const market = await openMarket(page);
+    const market = await openMarket(h, page);
     await waitForShownText(page, 'Produk Desa', market);
     await waitForShownText(page, 'Keripik Tempe Pedas', market);
     await waitForShownText(page, 'Rp 12.500', market);
@@ -90,7 +81,7 @@ describe('market browsing', () => {
   test('a citizen searches, adds a variant through the buy sheet, orders it, cancels it and completes a delivered order', { timeout: TIMEOUTS.test * 3 }, async () => {
     const citizen = await logIn(CITIZEN);
     const page = await h.newPage({ localStorage: storedSession(citizen) });
-    const market = await openMarket(page);
+    const market = await openMarket(h, page);
 
     // The search.
     await shown(page.getByRole('button', { name: 'Cari Produk' })).click();

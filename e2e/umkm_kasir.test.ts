@@ -7,7 +7,7 @@ import { beforeEach, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { screenshot, useHarness } from './harness';
-import { backEnd, button, byTestId, shown, storedSession, waitForShown, waitForShownText, type Session } from './helpers';
+import { backEnd, button, byTestId, openAkunAs, shown, waitForShown, waitForShownText, type Session } from './helpers';
 
 const h = useHarness();
 const { api, logIn } = backEnd(h);
@@ -55,11 +55,7 @@ describe('the seller\'s point of sale', () => {
     const before = await citizenBalance(citizen);
     const token = await citizenToken(citizen);
 
-    const page = await h.newPage({ localStorage: storedSession(seller) });
-    await h.open(page);
-    await waitForShown(page, 'page-MainShellPage');
-    await button(page, 'Akun').click();
-    await waitForShown(page, 'page-UserPage');
+    const page = await openAkunAs(h, seller);
     await button(page, 'Toko UMKM').click();
     await waitForShown(page, 'page-MyStorePage');
     await waitForShownText(page, 'Toko Saya');

@@ -7,7 +7,7 @@ import { beforeEach, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { screenshot, TIMEOUTS, useHarness } from './harness';
-import { backEnd, button, byTestId, shown, storedSession, waitForShown, waitForShownText } from './helpers';
+import { backEnd, button, byTestId, openAkunAs, shown, waitForShown, waitForShownText } from './helpers';
 
 const h = useHarness();
 const { api, logIn } = backEnd(h);
@@ -32,12 +32,7 @@ describe('seller: store coins, withdrawals and report', () => {
       summary: { coin_balance: number };
     };
     const balance = before.summary.coin_balance;
-    const page = await h.newPage({ localStorage: storedSession(session) });
-    await h.open(page);
-    await waitForShown(page, 'page-MainShellPage');
-
-    await button(page, 'Akun').click();
-    await waitForShown(page, 'page-UserPage');
+    const page = await openAkunAs(h, session);
     await button(page, 'Toko UMKM').click();
     await waitForShown(page, 'page-MyStorePage');
     await waitForShownText(page, 'Toko Saya');

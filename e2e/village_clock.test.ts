@@ -7,7 +7,7 @@ import { beforeEach, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { describePage, screenshot, TIMEOUTS, useHarness, VILLAGE_TIME_ZONE } from './harness';
-import { backEnd, button, storedSession, waitForShown, waitForShownText, type Session } from './helpers';
+import { backEnd, button, openAkunAs, storedSession, waitForShown, waitForShownText, type Session } from './helpers';
 
 const h = useHarness();
 const { api, logIn } = backEnd(h);
@@ -27,11 +27,7 @@ function village(ms: number): { time: string; day: string } {
 
 /** Starts the app on a stored session and opens the Akun tab's door `door`. */
 async function openFromAccount(session: Session, door: string): Promise<Page> {
-  const page = await h.newPage({ localStorage: storedSession(session) });
-  await h.open(page);
-  await waitForShown(page, 'page-MainShellPage');
-  await button(page, 'Akun').click();
-  await waitForShown(page, 'page-UserPage');
+  const page = await openAkunAs(h, session);
   await button(page, door).click();
   return page;
 }

@@ -7,7 +7,7 @@ import { beforeEach, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { screenshot, useHarness } from './harness';
-import { backEnd, byTestId, shown, storedSession, waitForShown, waitForShownText } from './helpers';
+import { answerOtherSitesEmpty, backEnd, byTestId, shown, storedSession, waitForShown, waitForShownText } from './helpers';
 
 const h = useHarness();
 const be = backEnd(h);
@@ -17,11 +17,7 @@ const RETURNING_GUEST = { isFirstRun: 'false' };
 /** A page of the app whose requests never leave the loopback stand-in (the camera frame's video site included). */
 async function newLocalPage(localStorage: Record<string, string>): Promise<Page> {
   const page = await h.newPage({ localStorage });
-  const own = new URL(h.url).origin;
-  await page.context().route(
-    (url) => url.origin !== own && url.protocol !== 'data:' && url.protocol !== 'blob:',
-    (route) => route.fulfill({ status: 204, body: '' }),
-  );
+  await answerOtherSitesEmpty(h, page);
   return page;
 }
 

@@ -7,7 +7,18 @@ import { beforeEach, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { screenshot, TIMEOUTS, useHarness, waitForText } from './harness';
-import { backEnd, button, byTestId, openSkckForm, shown, storedSession, tapThrough, waitForShown, waitForShownText } from './helpers';
+import {
+  answerOtherSitesEmpty,
+  backEnd,
+  button,
+  byTestId,
+  openSkckForm,
+  shown,
+  storedSession,
+  tapThrough,
+  waitForShown,
+  waitForShownText,
+} from './helpers';
 
 const h = useHarness();
 const be = backEnd(h);
@@ -17,11 +28,7 @@ const SLUG = 'perbaikan-jalan-dusun-krajan';
 
 /** Opens the article from the Berita tab; answers its id, title and share count before the visit. */
 async function openArticle(page: Page): Promise<{ id: number; title: string; shares_count: number }> {
-  const own = new URL(h.url).origin;
-  await page.context().route(
-    (url) => url.origin !== own && url.protocol !== 'data:' && url.protocol !== 'blob:',
-    (route) => route.fulfill({ status: 204, body: '' }),
-  );
+  await answerOtherSitesEmpty(h, page);
   await h.open(page);
   await waitForShown(page, 'page-MainShellPage');
   await shown(page.getByText('Berita', { exact: true })).click();

@@ -263,7 +263,8 @@ function wallet(type: WalletType, balance: number, code: string | null, extra: P
   };
 }
 
-function user(fields: Partial<UserRecord> & Pick<UserRecord, 'id' | 'name' | 'email'>): UserRecord {
+/** A user record: a citizen of the first village with no role beyond WARGA, no wallet and no profile extras, unless `fields` say otherwise. */
+export function user(fields: Partial<UserRecord> & Pick<UserRecord, 'id' | 'name' | 'email'>): UserRecord {
   return {
     desa_id: 1,
     phone: null,

@@ -74,22 +74,17 @@ describe('DioClient 401 hook', () => {
     expect(logouts).toBe(0);
   });
 
-  it('gives twenty 401 answers of one session in the same moment one forced logout', async () => {
-    mock.onGet(/\/api\/item\/\d+/).reply(401, { message: 'Unauthenticated.' });
-    const calls = Array.from({ length: 20 }, (_, i) =>
-      DioClient.instance.get(`http://h/api/item/${i}`, bearer('tok-123')).catch((e: unknown) => e),
-    );
-    const errors = await Promise.all(calls);
-    expect(errors.every((e) => e instanceof AxiosError && e.response?.status === 401)).toBe(true);
-    expect(logouts).toBe(1);
-    expect(forcedLogoutLines()).toBe(1);
-  });
-
-  it('gives twenty 401 answers of one session spread over a second one forced logout', async () => {
-    let n = 0;
-    mock.onGet(/\/api\/item\/\d+/).reply(
-      () => new Promise((resolve) => setTimeout(() => resolve([401, {}]), 50 * n++)),
-    );
+  it.each<[string, (mock: MockAdapter) => void]>([
+    ['in the same moment', (mock) => mock.onGet(/\/api\/item\/\d+/).reply(401, { message: 'Unauthenticated.' })],
+    [
+      'spread over a second',
+      (mock) => {
+        let n = 0;
+        mock.onGet(/\/api\/item\/\d+/).reply(() => new Promise((resolve) => setTimeout(() => resolve([401, {}]), 50 * n++)));
+      },
+    ],
+  ])('gives twenty 401 answers of one session %s one forced logout', async (_when, answer) => {
+    answer(mock);
     const calls = Array.from({ length: 20 }, (_, i) =>
       DioClient.instance.get(`http://h/api/item/${i}`, bearer('tok-123')).catch((e: unknown) => e),
     );

@@ -112,6 +112,11 @@ export function reqText(m: JsonMap, key: string): string {
   return v;
 }
 
+/** The first of the keys whose value is present (not absent or null). */
+export function firstPresent(m: JsonMap, keys: readonly string[]): string | undefined {
+  return keys.find((k) => m[k] !== undefined && m[k] !== null);
+}
+
 /** A text, or null when absent; throws when present and not a text. */
 export function optText(m: JsonMap, key: string): string | null {
   const v = m[key];

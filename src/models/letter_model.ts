@@ -2,6 +2,7 @@ import { log } from '../core/logger';
 import { parseServerDate } from '../core/utils/formats';
 import {
   asMap,
+  firstPresent,
   intOr,
   isMap,
   JsonFormatError,
@@ -43,12 +44,6 @@ export function asText(value: unknown): string | null {
   } catch {
     return String(value);
   }
-}
-
-/** The first key of `keys` whose value is present (not absent or null). */
-function firstPresent(m: JsonMap, keys: readonly string[]): string | null {
-  for (const k of keys) if (m[k] !== undefined && m[k] !== null) return k;
-  return null;
 }
 
 /** The input types of a template variable. */
@@ -234,6 +229,7 @@ export class SuratRequestValue {
 
   static fromJson(json: unknown): SuratRequestValue {
     const m = asMap(json, 'SuratRequestValue');
+    // Unlike a file's fields, read leniently: a value sent as a number or a flag is printed, not refused.
     const kodeKey = firstPresent(m, ['kode', 'kode_variable']);
     const nilaiKey = firstPresent(m, ['nilai', 'value']);
     return new SuratRequestValue(

@@ -1,4 +1,4 @@
-import { JsonFormatError, asMap, isMap, jsonTypeName, type JsonMap } from './json';
+import { JsonFormatError, asMap, firstPresent, isMap, jsonTypeName, type JsonMap } from './json';
 
 // Each builder reads with defaults first and then tests the kinds; a value of
 // the wrong kind fails the whole record.
@@ -26,11 +26,6 @@ function optTextField(m: JsonMap, key: string): string | null {
 
 function kindError(key: string, expected: string, v: unknown): JsonFormatError {
   return new JsonFormatError(`"${key}": expected ${expected}, got ${jsonTypeName(v)}`);
-}
-
-/** The first of the keys whose value is present and not null. */
-function firstPresent(m: JsonMap, keys: string[]): string | undefined {
-  return keys.find((k) => m[k] !== undefined && m[k] !== null);
 }
 
 /** The text form of a JSON value, as the back end's numbers and texts print. */

@@ -3,6 +3,7 @@ import MockAdapter from 'axios-mock-adapter';
 import { AppConfig } from '../core/config';
 import { DioClient } from '../core/dio_client';
 import { Preferences } from '../core/preferences';
+import { signedInHttp } from '../testing/signed_in_http';
 import { ContentService } from './content_service';
 import { SessionService } from './session_service';
 import { SuratService } from './surat_service';
@@ -68,24 +69,10 @@ describe('ContentService', () => {
 });
 
 describe('ContentService content calls', () => {
-  let http: MockAdapter;
-
-  beforeEach(async () => {
-    DioClient.resetForTesting();
-    http = new MockAdapter(DioClient.instance);
-    jest.spyOn(console, 'log').mockImplementation(() => {});
-    const prefs = await Preferences.getInstance();
-    await prefs.setString('token', 'tok-1');
-  });
-
-  afterEach(async () => {
-    jest.restoreAllMocks();
-    const prefs = await Preferences.getInstance();
-    await prefs.remove('token');
-  });
+  const fake = signedInHttp('tok-1');
 
   it('fails settings with a service error whose text carries "Exception: " once more', async () => {
-    http.onGet().reply(500, {});
+    fake.http.onGet().reply(500, {});
     const e = await new ContentService().getAppSettings(['a']).catch((x: unknown) => x);
     expect(e).toBeInstanceOf(ServiceError);
     expect(errorText(e)).toBe('Exception: Gagal mengambil pengaturan: AxiosError: Request failed with status code 500');
@@ -97,16 +84,16 @@ describe('ContentService content calls', () => {
     ['"data" null', 200, { data: null }, []],
     ['another 2xx status', 204, { data: [{ a: 1 }] }, []],
   ])('reads the FAQ: %s', async (_name, status, body, expected) => {
-    http.onGet('/faqs').reply(status, body);
+    fake.http.onGet('/faqs').reply(status, body);
     await expect(new ContentService().getFaqs()).resolves.toEqual(expected);
-    expect(http.history.get[0].headers?.Authorization).toBeUndefined();
+    expect(fake.http.history.get[0].headers?.Authorization).toBeUndefined();
   });
 
   it.each<[string, (m: MockAdapter) => void]>([
     ['an error status', (m) => m.onGet('/faqs').reply(503)],
     ['"data" that is not a list', (m) => m.onGet('/faqs').reply(200, { data: { a: 1 } })],
   ])('fails the FAQ with "Gagal mengambil FAQ: " on %s', async (_name, arrange) => {
-    arrange(http);
+    arrange(fake.http);
     await expect(new ContentService().getFaqs()).rejects.toThrow(/^Gagal mengambil FAQ: .+/);
   });
 
@@ -116,16 +103,16 @@ describe('ContentService content calls', () => {
     ['terms', 'getTermsContent', { terms_content: '<p>T</p>' }, '<p>T</p>'],
     ['terms, null', 'getTermsContent', { terms_content: null }, ''],
   ])('gives the %s text', async (_name, method, data, expected) => {
-    http.onGet().reply(200, { data });
+    fake.http.onGet().reply(200, { data });
     const service = new ContentService() as unknown as Record<string, () => Promise<string>>;
     await expect(service[method]!()).resolves.toBe(expected);
-    expect(http.history.get[0].url).toBe(
+    expect(fake.http.history.get[0].url).toBe(
       '/app-settings?keys=' + (method === 'getPrivacyPolicy' ? 'privacy_policy' : 'terms_content'),
     );
   });
 
   it('fails a legal text that is not a text', async () => {
-    http.onGet().reply(200, { data: { terms_content: 5 } });
+    fake.http.onGet().reply(200, { data: { terms_content: 5 } });
     await expect(new ContentService().getTermsContent()).rejects.toBeInstanceOf(ServiceError);
   });
 
@@ -136,9 +123,9 @@ describe('ContentService content calls', () => {
     };
 
     it('posts the three fields with only the bearer header and completes on 201', async () => {
-      http.onPost('/support-tickets').reply(201, { message: 'ok' });
+      fake.http.onPost('/support-tickets').reply(201, { message: 'ok' });
       await new ContentService().submitTicket('Judul', 'Isi', 'bug');
-      const req = http.history.post[0];
+      const req = fake.http.history.post[0];
       expect(req.baseURL).toBe(AppConfig.apiBase);
       expect(req.headers?.Authorization).toBe('Bearer tok-1');
       expect(req.headers?.Accept ?? false).toBe(false);
@@ -146,16 +133,16 @@ describe('ContentService content calls', () => {
     });
 
     it('adds the screenshot as a file part', async () => {
-      http.onPost('/support-tickets').reply(201, {});
+      fake.http.onPost('/support-tickets').reply(201, {});
       await new ContentService().submitTicket('J', 'D', 'saran', { uri: 'file:///tmp/s.png', name: 's.png', mimeType: 'image/png' });
-      expect(fields(http.history.post[0].data)).toEqual(['subject', 'description', 'category', 'screenshot']);
+      expect(fields(fake.http.history.post[0].data)).toEqual(['subject', 'description', 'category', 'screenshot']);
     });
 
     it('sends nothing without a token', async () => {
       const prefs = await Preferences.getInstance();
       await prefs.remove('token');
       const e = await new ContentService().submitTicket('J', 'D', 'bug').catch((x: unknown) => x);
-      expect(http.history.post).toHaveLength(0);
+      expect(fake.http.history.post).toHaveLength(0);
       expect((e as Error).message).toBe('Gagal mengirim laporan: Exception: Token tidak ditemukan. Silakan login kembali.');
       expect(errorText(e)).toBe('Exception: Gagal mengirim laporan: Exception: Token tidak ditemukan. Silakan login kembali.');
     });
@@ -165,7 +152,7 @@ describe('ContentService content calls', () => {
       ['422 with a message', 422, { message: 'Judul wajib diisi.' }, 'Judul wajib diisi.'],
       ['500 without a message', 500, { error: 'x' }, /^Gagal mengirim laporan: AxiosError: /],
     ])('fails on %s', async (_name, status, body, message) => {
-      http.onPost('/support-tickets').reply(status, body);
+      fake.http.onPost('/support-tickets').reply(status, body);
       const e = (await new ContentService().submitTicket('J', 'D', 'bug').catch((x: unknown) => x)) as Error;
       expect(e).toBeInstanceOf(ServiceError);
       if (typeof message === 'string') expect(e.message).toBe(message);
@@ -175,9 +162,9 @@ describe('ContentService content calls', () => {
 
   it('gives later requests of other services the 10 s time-out', async () => {
     new ContentService();
-    http.onGet().reply(200, { data: [] });
+    fake.http.onGet().reply(200, { data: [] });
     await new SuratService(DioClient.instance).getFamilyMembers();
-    expect(http.history.get[0].timeout).toBe(10000);
+    expect(fake.http.history.get[0].timeout).toBe(10000);
   });
 });
 

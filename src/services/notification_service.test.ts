@@ -49,6 +49,7 @@ describe('start-up', () => {
     expect(push.permissionRequests).toEqual([{ alert: true, badge: true, sound: true }]);
     expect(push.backgroundHandler).toBe(firebaseMessagingBackgroundHandler);
     expect(shade.setup?.defaultIcon).toBe('@mipmap/ic_launcher');
+    // Spelled out rather than NOTIFICATION_CHANNEL: the test pins what the phone's channel settings show.
     expect(shade.channels).toEqual([
       {
         id: 'high_importance_channel',

@@ -1,26 +1,12 @@
 import MockAdapter from 'axios-mock-adapter';
 import { AppConfig } from '../core/config';
-import { DioClient } from '../core/dio_client';
 import { Preferences } from '../core/preferences';
+import { signedInHttp } from '../testing/signed_in_http';
 import { errorText, ServiceError } from '../core/service_error';
 import { SessionService } from './session_service';
 
 describe('SessionService', () => {
-  let http: MockAdapter;
-
-  beforeEach(async () => {
-    DioClient.resetForTesting();
-    http = new MockAdapter(DioClient.instance);
-    jest.spyOn(console, 'log').mockImplementation(() => {});
-    const prefs = await Preferences.getInstance();
-    await prefs.setString('token', 'tok-9');
-  });
-
-  afterEach(async () => {
-    jest.restoreAllMocks();
-    const prefs = await Preferences.getInstance();
-    await prefs.remove('token');
-  });
+  const fake = signedInHttp('tok-9');
 
   const fail = (p: Promise<unknown>) => p.then(() => null, (e: unknown) => e as Error);
 
@@ -29,9 +15,9 @@ describe('SessionService', () => {
     ['revokeSession', (s) => s.revokeSession(12), 'delete', '/user/sessions/12'],
     ['revokeAllOtherSessions', (s) => s.revokeAllOtherSessions(), 'delete', '/user/sessions'],
   ])('%s calls %s %s with only the bearer header', async (_name, run, method, url) => {
-    http.onAny().reply(200, { data: [] });
+    fake.http.onAny().reply(200, { data: [] });
     await run(new SessionService());
-    const req = http.history[method][0];
+    const req = fake.http.history[method][0];
     expect(req.url).toBe(url);
     expect(req.baseURL).toBe(AppConfig.apiBase);
     expect(req.headers?.Authorization).toBe('Bearer tok-9');
@@ -49,7 +35,7 @@ describe('SessionService', () => {
     expect(e).toBeInstanceOf(ServiceError);
     expect(e?.message).toBe(message);
     expect(errorText(e)).toBe('Exception: ' + message);
-    expect(http.history.get.length + http.history.delete.length).toBe(0);
+    expect(fake.http.history.get.length + fake.http.history.delete.length).toBe(0);
   });
 
   it.each<[string, number, unknown, unknown]>([
@@ -57,7 +43,7 @@ describe('SessionService', () => {
     ['no "data"', 200, { message: 'ok' }, []],
     ['another 2xx status', 202, { data: [{ id: 1 }] }, []],
   ])('getSessions gives %s', async (_name, status, body, expected) => {
-    http.onGet('/user/sessions').reply(status, body);
+    fake.http.onGet('/user/sessions').reply(status, body);
     await expect(new SessionService().getSessions()).resolves.toEqual(expected);
   });
 
@@ -66,7 +52,7 @@ describe('SessionService', () => {
     ['a time-out', (m) => m.onGet().timeout(), /^Gagal mengambil sesi: AxiosError: timeout/],
     ['"data" that is not a list', (m) => m.onGet().reply(200, { data: {} }), /^Gagal mengambil sesi: /],
   ])('getSessions fails on %s', async (_name, arrange, message) => {
-    arrange(http);
+    arrange(fake.http);
     expect((await fail(new SessionService().getSessions()))?.message).toMatch(message);
   });
 
@@ -77,7 +63,7 @@ describe('SessionService', () => {
     ['422 with a message', 422, { message: 'Tidak dapat mencabut sesi saat ini.' }, 'Tidak dapat mencabut sesi saat ini.'],
     ['500 without a message', 500, 'down', 'Gagal mencabut sesi: AxiosError: Request failed with status code 500'],
   ])('revokeSession answered %s', async (_name, status, body, message) => {
-    http.onDelete('/user/sessions/3').reply(status, body);
+    fake.http.onDelete('/user/sessions/3').reply(status, body);
     const e = await fail(new SessionService().revokeSession(3));
     expect(e === null ? null : e.message).toBe(message);
   });
@@ -89,8 +75,8 @@ describe('SessionService', () => {
     ['an error with a message', 403, { message: 'Dilarang.' }, 'Dilarang.'],
     ['a connection failure', -1, null, 'Gagal mencabut semua sesi: AxiosError: Network Error'],
   ])('revokeAllOtherSessions with %s', async (_name, status, body, outcome) => {
-    if (status < 0) http.onDelete('/user/sessions').networkError();
-    else http.onDelete('/user/sessions').reply(status, body);
+    if (status < 0) fake.http.onDelete('/user/sessions').networkError();
+    else fake.http.onDelete('/user/sessions').reply(status, body);
     const result = await new SessionService().revokeAllOtherSessions().catch((e: Error) => e.message);
     expect(result).toBe(outcome);
   });

@@ -2,7 +2,7 @@
  * @jest-environment node
  */
 import { createApp, createState, type State } from '../app';
-import { call, login, type App } from './test_client';
+import { call, expectRoleRequired, login, type App } from './test_client';
 import { EXPIRED_DEPOSIT_TOKEN, SAMPLE_WARGA_DEPOSIT_TOKEN } from './bank_sampah_deposit';
 import { koperasiOrders, koperasiProducts } from './koperasi';
 
@@ -31,10 +31,7 @@ describe('cooperative cashier area', () => {
     ['GET', '/api/koperasi/kasir/orders/today'],
     ['POST', '/api/koperasi/kasir/order'],
   ])('%s %s answers 403 without the cashier role and 401 without a session', async (method, path) => {
-    const citizen = await login(app, 'warga@ranusaketi.test');
-    const body = method === 'GET' ? undefined : {};
-    expect((await call(app, method, path, { token: citizen, body })).status).toBe(403);
-    expect((await call(app, method, path, { body })).status).toBe(401);
+    await expectRoleRequired(app, method, path);
   });
 
   test('the store carries the cooperative wallet as coins and its cash', async () => {

@@ -2,8 +2,8 @@
  * @jest-environment node
  */
 import { createApp, createState, type State } from '../app';
-import { call, login, type App } from './test_client';
 import { villageDay } from '../village_time';
+import { call, expectRoleRequired, login, type App } from './test_client';
 
 const CASHIER = 'kasir@ranusaketi.test';
 
@@ -28,10 +28,7 @@ describe('cooperative back office area', () => {
     ['POST', '/api/koperasi/withdrawals'],
     ['POST', '/api/koperasi/products/3/stock'],
   ])('%s %s needs the cashier role', async (method, path) => {
-    const citizen = await login(app, 'warga@ranusaketi.test');
-    const body = method === 'GET' ? undefined : {};
-    expect((await call(app, method, path, { token: citizen, body })).status).toBe(403);
-    expect((await call(app, method, path, { body })).status).toBe(401);
+    await expectRoleRequired(app, method, path);
   });
 
   test('the sales report covers the asked dates, with cost of goods and the period expenses', async () => {

@@ -3,7 +3,7 @@
 import { randomBytes } from 'node:crypto';
 import { keepUpload, uploadRefusal } from '../uploads';
 import type { Area, Json } from '../context';
-import { SERVER_ERROR_LOGIN, type UserRecord } from '../data';
+import { SERVER_ERROR_LOGIN, user as userRecord, type UserRecord } from '../data';
 import { storeOf, wargaJson } from '../records';
 import { FieldErrors, isBlank, readBody, toInt } from '../request_input';
 import { hashSecret, tokenKey, verifySecret, type SessionDevice, type State } from '../state';
@@ -187,27 +187,18 @@ export const sessionArea: Area = (api, { state, auth }) => {
 
     if (errors.any) return errors.respond(c);
 
-    const user: UserRecord = {
+    const user = userRecord({
       id: Math.max(0, ...state.users.map((u) => u.id)) + 1,
       desa_id: desaId!,
       name: (body.name as string).trim(),
       email,
       phone,
-      avatar_url: null,
-      bio: null,
-      is_aparatur: false,
-      is_approver: false,
-      approval_access: false,
-      jabatan: null,
       role_ids: [state.roles.find((r) => r.code === 'WARGA')!.id],
       warga_id: warga!.id,
-      primary_wallet: 'warga',
       wallets: [
         { type: 'warga', has_wallet: false, is_active: false, balance: 0, wallet_code: null, total_income: 0, total_expense: 0, sample_pin: false },
       ],
-      device_conflict: false,
-      sample_label: null,
-    };
+    });
     state.users.push(user);
     state.passwords[String(user.id)] = hashSecret(body.password as string);
     const token = openSession(state, user, deviceFrom(body));

@@ -50,3 +50,11 @@ export async function login(app: App, identifier: string): Promise<string> {
   expect(res.status).toBe(200);
   return res.json.access_token as string;
 }
+
+/** Expects the route to refuse a citizen's session (403, the role is missing) and a call without a session (401). */
+export async function expectRoleRequired(app: App, method: string, path: string): Promise<void> {
+  const citizen = await login(app, 'warga@ranusaketi.test');
+  const body = method === 'GET' ? undefined : {};
+  expect((await call(app, method, path, { token: citizen, body })).status).toBe(403);
+  expect((await call(app, method, path, { body })).status).toBe(401);
+}

@@ -13,7 +13,7 @@ import { DateRangeFilterStrip, DateRangePickerHost, type DateRange } from '../..
 import { LedgerHistoryState, totalOf } from '../../widgets/ledger_history_state';
 import { Gap12 } from '../../widgets/list_scaffolding';
 import { PagedFlatList } from '../../widgets/paged_list';
-import { openUmkmOrder } from './e_wallet_page';
+import { openUmkmOrder } from './umkm_order_link';
 import { ledgerEntryIcon } from './ledger_entry_icon';
 import { PlaceholderBars, tint, WalletAppBar } from './wallet_widgets';
 
