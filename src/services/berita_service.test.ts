@@ -68,6 +68,8 @@ describe('BeritaService.getBerita', () => {
 });
 
 describe('BeritaService.fetchBerita', () => {
+  const logs = capturedLogs();
+
   it.each([
     ['status 500', (m: MockAdapter) => m.onGet(/.*/).reply(500)],
     ['status 201', (m: MockAdapter) => m.onGet(/.*/).reply(201, { data: [POST(1)] })],
@@ -77,13 +79,18 @@ describe('BeritaService.fetchBerita', () => {
     const { mock, service } = setup();
     arrange(mock);
     await expect(service.fetchBerita()).rejects.toBeDefined();
+    const failureLog = logs.lines.splice(0);
+    expect(failureLog.length).toBeGreaterThan(0);
     expect(await service.getBerita()).toEqual([]);
+    // Both report the failure alike.
+    expect(logs.lines).toEqual(failureLog);
   });
 
   it('reads the same list as getBerita', async () => {
     const { mock, service } = setup();
     mock.onGet(/.*/).reply(200, { data: { data: [POST(1), POST(3)] } });
     expect((await service.fetchBerita()).map((p) => p.id)).toEqual([1, 3]);
+    expect(logs.lines).toEqual(['Get Berita Status: 200']);
   });
 });
 

@@ -15,6 +15,7 @@ import { AVATAR_MAX_BYTES, compressAvatar } from './avatar_compression';
 import { ContactInfoPage, _ContactInfoPageState } from './contact_info_page';
 import { ManageProfilePage, _ManageProfilePageState } from './manage_profile_page';
 import { iconFontsLoaded } from '../../testing/waits';
+import { capturedLogs } from '../../testing/logs';
 
 const picture = (size: number, name = 'IMG_1.jpg'): PickedImage => ({ uri: 'file:///cache/' + name, name, size, mimeType: 'image/jpeg' });
 
@@ -45,6 +46,7 @@ describe('the avatar file', () => {
 });
 
 describe('saving the profile and the contact data', () => {
+  const pickLogs = capturedLogs();
   let auth: { user: User | null; updateUser: jest.Mock };
   let registry: StoreRegistry;
   let snacks: overlay.SnackBarOptions[];
@@ -172,6 +174,7 @@ describe('saving the profile and the contact data', () => {
     ['an empty file: not taken, nothing said', new EmptyFileError(), []],
     ['another failed pick: its text in red', new Error('File gambar tidak dapat dibaca'), ['File gambar tidak dapat dibaca']],
   ])('%s', async (_what, failure, shown) => {
+    const logs = pickLogs;
     const picker = new InProcessImagePicker();
     picker.queue(failure);
     imagePicker.set(picker);
@@ -179,6 +182,8 @@ describe('saving the profile and the contact data', () => {
     await s._pickAvatar();
     expect([s._avatarFile, s._avatarPreview]).toEqual([null, null]);
     expect(snacks.map((n) => n.message)).toEqual(shown);
+    // Either way the failed pick is logged with its reason.
+    expect(logs.lines).toEqual(['[ManageProfilePage] picking the avatar failed:  ' + failure.message]);
   });
 
   it('sends the contact fields with the stored name and bio', async () => {
