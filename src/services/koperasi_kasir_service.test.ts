@@ -146,6 +146,15 @@ describe('KoperasiKasirService', () => {
       expect(store === null ? null : store.name).toBe(name);
     });
 
+    it.each([
+      ['an error status', 500, { message: 'x' }],
+      ['a bad product', 200, { data: [{ id: 1 }, { id: '2' }] }],
+    ])('fetchProducts throws for %s, where getProducts answers an empty list', async (_label, status, body) => {
+      mock.onGet(api('/koperasi/products')).reply(status, body);
+      await expect(service.fetchProducts(100)).rejects.toThrow();
+      await expect(service.getProducts(100)).resolves.toEqual({ products: [], meta: {} });
+    });
+
     it('one bad product empties the whole list', async () => {
       mock.onGet(api('/koperasi/products')).reply(200, { data: [{ id: 1 }, { id: '2' }], meta: { total: 2 } });
       await expect(service.getProducts(100)).resolves.toEqual({ products: [], meta: {} });

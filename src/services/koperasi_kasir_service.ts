@@ -116,6 +116,18 @@ export class KoperasiKasirService {
     options: { search?: string | null; categoryId?: number | null; includeInactive?: boolean } = {},
   ): Promise<{ products: KasirProduct[]; meta: JsonMap }> {
     try {
+      return await this.fetchProducts(perPage, options);
+    } catch {
+      return { products: [], meta: {} };
+    }
+  }
+
+  /** The same products, but a read that cannot be had (an error status, no network, an unreadable answer) throws (the failure logged). */
+  async fetchProducts(
+    perPage: number,
+    options: { search?: string | null; categoryId?: number | null; includeInactive?: boolean } = {},
+  ): Promise<{ products: KasirProduct[]; meta: JsonMap }> {
+    try {
       const params: Record<string, unknown> = { page: 1, per_page: perPage };
       const search = options.search?.trim() ?? '';
       if (search !== '') params.search = search;
@@ -127,7 +139,7 @@ export class KoperasiKasirService {
       return { products: listFrom(body, 'data', KasirProduct.fromJson), meta };
     } catch (e) {
       log(TAG + 'getProducts error: ' + errorText(e));
-      return { products: [], meta: {} };
+      throw e;
     }
   }
 

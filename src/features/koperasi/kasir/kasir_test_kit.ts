@@ -42,7 +42,9 @@ export function fakeService(over: Partial<Record<keyof KoperasiKasirService, jes
     receiptFromResponse: jest.fn(() => null),
     ...over,
   };
-  return s as typeof s & KoperasiKasirService;
+  // The lists read through the throwing variant; unless a test gives its own, it answers what the plain read answers.
+  const withFetch = { fetchProducts: jest.fn((...args: unknown[]) => (s.getProducts as jest.Mock)(...args)), ...s };
+  return withFetch as typeof withFetch & KoperasiKasirService;
 }
 
 /** Mounts a state object without a screen: attached, `initState` run. */

@@ -7,7 +7,8 @@ import { renderInAppFrame } from '../../../testing/app_frame';
 import { fakeService, flush, mountState } from './kasir_test_kit';
 import { KoperasiLaporanPage, KoperasiLaporanPageState } from './koperasi_laporan_page';
 import { KoperasiPencairanPage } from './koperasi_pencairan_page';
-import { KoperasiStokPageState } from './koperasi_stok_page';
+import { KasirPage } from './kasir_page';
+import { KoperasiStokPage, KoperasiStokPageState } from './koperasi_stok_page';
 
 const report = (net: number) => new KasirSalesReport('', '', 3, 20000, 0, 0, 5000, 15000, 0, net, {}, [], [], []);
 
@@ -113,5 +114,28 @@ describe('the withdrawal request sheet', () => {
     // Labels are drawn texts, not only the placeholders of empty fields.
     expect(screen.getByText('Nominal (Rp)')).toBeTruthy();
     expect(screen.getByText('Catatan (opsional)')).toBeTruthy();
+  });
+});
+
+describe('the product lists after a failed read', () => {
+  const FAILED = 'Gagal memuat data. Silakan coba lagi.';
+  const phone = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+  it.each([
+    ['the cashier grid', 'kasir-products-empty', (service: ReturnType<typeof fakeService>) => <KasirPage onDataChanged={() => undefined} service={service} />],
+    ['the stock list', 'stok-products-empty', (service: ReturnType<typeof fakeService>) => <KoperasiStokPage onDataChanged={() => undefined} service={service} />],
+  ])('%s says the read failed, not "Tidak ada produk", and a pull loads it', async (_label, list, page) => {
+    const p = KasirProduct.fromJson({ id: 5, nama: 'Kopi Bubuk', stok: 3, harga_koin: 1000, is_active: true });
+    const service = fakeService({
+      fetchProducts: jest.fn().mockRejectedValueOnce(new Error('status 500')).mockResolvedValue({ products: [p], meta: {} }),
+      getCategories: jest.fn(async () => []),
+    });
+    renderInAppFrame(new StoreRegistry(), () => page(service), {}, { metrics: phone });
+    expect(await screen.findByText(FAILED)).toBeTruthy();
+    expect(screen.queryByText('Tidak ada produk')).toBeNull();
+    await act(async () => {
+      screen.getByTestId(list).props.refreshControl.props.onRefresh();
+    });
+    expect(await screen.findByText('Kopi Bubuk', {}, { timeout: 15_000 })).toBeTruthy();
+    expect(screen.queryByText(FAILED)).toBeNull();
   });
 });
