@@ -155,13 +155,22 @@ export class KoperasiKasirService {
 
   async getOrdersToday(): Promise<{ orders: KasirTodayOrder[]; summary: JsonMap }> {
     try {
+      return await this.fetchOrdersToday();
+    } catch {
+      return { orders: [], summary: {} };
+    }
+  }
+
+  /** The same orders, but a read that cannot be had (an error status, no network, an unreadable answer) throws (the failure logged). */
+  async fetchOrdersToday(): Promise<{ orders: KasirTodayOrder[]; summary: JsonMap }> {
+    try {
       const res = await this._dio.get(this._url('/koperasi/kasir/orders/today'), await this._getOptions());
       const body = asMap(res.data, 'orders answer');
       const summary = isMap(body.summary) ? body.summary : {};
       return { orders: listFrom(body, 'data', KasirTodayOrder.fromJson), summary };
     } catch (e) {
       log(TAG + 'getOrdersToday error: ' + errorText(e));
-      return { orders: [], summary: {} };
+      throw e;
     }
   }
 

@@ -43,7 +43,11 @@ export function fakeService(over: Partial<Record<keyof KoperasiKasirService, jes
     ...over,
   };
   // The lists read through the throwing variant; unless a test gives its own, it answers what the plain read answers.
-  const withFetch = { fetchProducts: jest.fn((...args: unknown[]) => (s.getProducts as jest.Mock)(...args)), ...s };
+  const withFetch = {
+    fetchProducts: jest.fn((...args: unknown[]) => (s.getProducts as jest.Mock)(...args)),
+    fetchOrdersToday: jest.fn((...args: unknown[]) => (s.getOrdersToday as jest.Mock)(...args)),
+    ...s,
+  };
   return withFetch as typeof withFetch & KoperasiKasirService;
 }
 
