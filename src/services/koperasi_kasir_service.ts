@@ -239,6 +239,15 @@ export class KoperasiKasirService {
 
   async getWithdrawals(filter: string): Promise<Record<string, unknown>> {
     try {
+      return await this.fetchWithdrawals(filter);
+    } catch {
+      return { summary: { coin_balance: 0, total_withdrawn: 0, monthly_withdrawn: 0 }, withdrawals: [] };
+    }
+  }
+
+  /** The same withdrawals, but a read that cannot be had (an error status, no network, an unreadable answer) throws (the failure logged). */
+  async fetchWithdrawals(filter: string): Promise<Record<string, unknown>> {
+    try {
       const res = await this._dio.get(this._url('/koperasi/withdrawals'), {
         ...(await this._getOptions()),
         params: { filter },
@@ -247,7 +256,7 @@ export class KoperasiKasirService {
       return { ...body, withdrawals: kasirList(body, 'withdrawals', KasirWithdrawal.fromJson) };
     } catch (e) {
       log(TAG + 'getWithdrawals error: ' + errorText(e));
-      return { summary: { coin_balance: 0, total_withdrawn: 0, monthly_withdrawn: 0 }, withdrawals: [] };
+      throw e;
     }
   }
 

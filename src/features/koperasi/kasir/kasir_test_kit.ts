@@ -46,6 +46,7 @@ export function fakeService(over: Partial<Record<keyof KoperasiKasirService, jes
   const withFetch = {
     fetchProducts: jest.fn((...args: unknown[]) => (s.getProducts as jest.Mock)(...args)),
     fetchOrdersToday: jest.fn((...args: unknown[]) => (s.getOrdersToday as jest.Mock)(...args)),
+    fetchWithdrawals: jest.fn((...args: unknown[]) => (s.getWithdrawals as jest.Mock)(...args)),
     ...s,
   };
   return withFetch as typeof withFetch & KoperasiKasirService;

@@ -2,7 +2,7 @@ import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StoreRegistry } from '../../../core/registry';
 import { overlays } from '../../../core/overlay';
-import { KasirExpenseReport, KasirProduct, KasirSalesReport } from '../../../models/koperasi_kasir_model';
+import { KasirExpenseReport, KasirProduct, KasirSalesReport, KasirWithdrawal } from '../../../models/koperasi_kasir_model';
 import { renderInAppFrame } from '../../../testing/app_frame';
 import { fakeService, flush, mountState } from './kasir_test_kit';
 import { KoperasiLaporanPage, KoperasiLaporanPageState } from './koperasi_laporan_page';
@@ -117,25 +117,30 @@ describe('the withdrawal request sheet', () => {
   });
 });
 
-describe('the product lists after a failed read', () => {
+describe('the cooperative lists after a failed read', () => {
   const FAILED = 'Gagal memuat data. Silakan coba lagi.';
   const phone = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+  type Service = ReturnType<typeof fakeService>;
+  const failingOnce = (good: unknown) => jest.fn().mockRejectedValueOnce(new Error('status 500')).mockResolvedValue(good);
+  const kopi = KasirProduct.fromJson({ id: 5, nama: 'Kopi Bubuk', stok: 3, harga_koin: 1000, is_active: true });
   it.each([
-    ['the cashier grid', 'kasir-products-empty', (service: ReturnType<typeof fakeService>) => <KasirPage onDataChanged={() => undefined} service={service} />],
-    ['the stock list', 'stok-products-empty', (service: ReturnType<typeof fakeService>) => <KoperasiStokPage onDataChanged={() => undefined} service={service} />],
-  ])('%s says the read failed, not "Tidak ada produk", and a pull loads it', async (_label, list, page) => {
-    const p = KasirProduct.fromJson({ id: 5, nama: 'Kopi Bubuk', stok: 3, harga_koin: 1000, is_active: true });
-    const service = fakeService({
-      fetchProducts: jest.fn().mockRejectedValueOnce(new Error('status 500')).mockResolvedValue({ products: [p], meta: {} }),
-      getCategories: jest.fn(async () => []),
-    });
+    ['the cashier grid', 'kasir-products-empty', 'Tidak ada produk', { fetchProducts: failingOnce({ products: [kopi], meta: {} }) }, 'Kopi Bubuk',
+      (service: Service) => <KasirPage onDataChanged={() => undefined} service={service} />],
+    ['the stock list', 'stok-products-empty', 'Tidak ada produk', { fetchProducts: failingOnce({ products: [kopi], meta: {} }) }, 'Kopi Bubuk',
+      (service: Service) => <KoperasiStokPage onDataChanged={() => undefined} service={service} />],
+    ['the withdrawals', 'pencairan-empty', 'Belum ada pencairan',
+      { fetchWithdrawals: failingOnce({ summary: {}, withdrawals: [KasirWithdrawal.fromJson({ id: 8, amount: 1000, status: 'pending' })] }) }, 'pencairan-item-8',
+      (service: Service) => <KoperasiPencairanPage service={service} walletActive onChanged={() => {}} />],
+  ])('%s says the read failed, not its empty text, and a pull loads it', async (_label, list, emptyText, reads, shown, page) => {
+    const service = fakeService({ getCategories: jest.fn(async () => []), ...reads });
     renderInAppFrame(new StoreRegistry(), () => page(service), {}, { metrics: phone });
     expect(await screen.findByText(FAILED)).toBeTruthy();
-    expect(screen.queryByText('Tidak ada produk')).toBeNull();
+    expect(screen.queryByText(emptyText)).toBeNull();
     await act(async () => {
       screen.getByTestId(list).props.refreshControl.props.onRefresh();
     });
-    expect(await screen.findByText('Kopi Bubuk', {}, { timeout: 15_000 })).toBeTruthy();
+    if (shown.startsWith('pencairan-')) expect(await screen.findByTestId(shown)).toBeTruthy();
+    else expect(await screen.findByText(shown, {}, { timeout: 15_000 })).toBeTruthy();
     expect(screen.queryByText(FAILED)).toBeNull();
   });
 });

@@ -6,6 +6,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useColors } from '../../../core/extensions/context_ext';
 import { showDialog, showModalBottomSheet, showSnackBar } from '../../../core/overlay';
 import { State, useStateObject } from '../../../core/state';
+import { LOAD_FAILED_MESSAGE } from '../../../core/widgets/app_dialogs';
 import type { AppColorScheme } from '../../../core/theme/app_color_scheme';
 import type { MaterialIconName } from '../../../core/widgets/app_icon';
 import { kasirAmount, type KasirWithdrawal } from '../../../models/koperasi_kasir_model';
@@ -114,6 +115,8 @@ export class KoperasiPencairanPageState extends State<KoperasiPencairanPageProps
   _totalWithdrawn = 0;
   _monthlyWithdrawn = 0;
   _withdrawals: KasirWithdrawal[] = [];
+  /** The last read failed: an empty list says so instead of "Belum ada pencairan". */
+  _loadFailed = false;
   _loadSeq = 0;
 
   constructor(service?: KoperasiKasirService) {
@@ -128,14 +131,17 @@ export class KoperasiPencairanPageState extends State<KoperasiPencairanPageProps
   async _loadData(): Promise<void> {
     const seq = ++this._loadSeq;
     this.setState(() => (this._loading = true));
-    const res = await this._service.getWithdrawals(this._filter);
+    // Logged by the service; a failed read shows zero figures and an empty list as before, and says so.
+    const answer = await this._service.fetchWithdrawals(this._filter).catch(() => null);
     if (!this.mounted || seq !== this._loadSeq) return;
+    const res = answer ?? { summary: {}, withdrawals: [] };
     const summary = res.summary !== null && typeof res.summary === 'object' && !Array.isArray(res.summary) ? (res.summary as Record<string, unknown>) : {};
     this.setState(() => {
       this._coinBalance = summaryFigure(summary, 'coin_balance');
       this._totalWithdrawn = summaryFigure(summary, 'total_withdrawn');
       this._monthlyWithdrawn = summaryFigure(summary, 'monthly_withdrawn');
       this._withdrawals = Array.isArray(res.withdrawals) ? (res.withdrawals as KasirWithdrawal[]) : [];
+      this._loadFailed = answer === null;
       this._loading = false;
     });
   }
@@ -568,10 +574,16 @@ export function KoperasiPencairanPage(props: KoperasiPencairanPageProps) {
         {s._loading ? (
           <KasirListShimmer count={6} />
         ) : s._withdrawals.length === 0 ? (
-          <ScrollView alwaysBounceVertical refreshControl={refresh} contentContainerStyle={{ alignItems: 'center', paddingTop: height * 0.2 }}>
+          <ScrollView testID="pencairan-empty" alwaysBounceVertical refreshControl={refresh} contentContainerStyle={{ alignItems: 'center', paddingTop: height * 0.2 }}>
             <MaterialCommunityIcons name="hand-coin-outline" size={46} color={c.border} />
-            <Text style={{ marginTop: 8, fontSize: 14, fontWeight: '700', color: c.textMuted }}>Belum ada pencairan</Text>
-            <Text style={{ marginTop: 4, fontSize: 12, color: c.textMuted }}>Ketuk "Cairkan" untuk mengajukan penarikan koin</Text>
+            {s._loadFailed ? (
+              <Text style={{ marginTop: 8, fontSize: 14, color: c.textMuted, textAlign: 'center' }}>{LOAD_FAILED_MESSAGE}</Text>
+            ) : (
+              <>
+                <Text style={{ marginTop: 8, fontSize: 14, fontWeight: '700', color: c.textMuted }}>Belum ada pencairan</Text>
+                <Text style={{ marginTop: 4, fontSize: 12, color: c.textMuted }}>Ketuk "Cairkan" untuk mengajukan penarikan koin</Text>
+              </>
+            )}
           </ScrollView>
         ) : (
           <FlatList
