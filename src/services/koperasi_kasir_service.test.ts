@@ -151,6 +151,8 @@ describe('KoperasiKasirService', () => {
       ['fetchProducts, a bad product', '/koperasi/products', 200, { data: [{ id: 1 }, { id: '2' }] }, (s: KoperasiKasirService) => s.fetchProducts(100)],
       ['fetchOrdersToday, an error status', '/koperasi/kasir/orders/today', 500, {}, (s: KoperasiKasirService) => s.fetchOrdersToday()],
       ['fetchWithdrawals, an error status', '/koperasi/withdrawals', 500, {}, (s: KoperasiKasirService) => s.fetchWithdrawals('all')],
+      ['fetchSalesReport, an error status', '/koperasi/reports/sales', 500, {}, (s: KoperasiKasirService) => s.fetchSalesReport(null, null)],
+      ['fetchExpenses, an error status', '/koperasi/reports/expenses', 500, {}, (s: KoperasiKasirService) => s.fetchExpenses()],
     ])('%s: throws, where the plain read answers its empty value', async (_label, path, status, body, read) => {
       mock.onGet(api(path)).reply(status, body);
       await expect(read(service)).rejects.toThrow();

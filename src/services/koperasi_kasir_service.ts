@@ -200,6 +200,15 @@ export class KoperasiKasirService {
 
   async getSalesReport(dateFrom?: string | null, dateTo?: string | null): Promise<KasirSalesReport> {
     try {
+      return await this.fetchSalesReport(dateFrom, dateTo);
+    } catch {
+      return KasirSalesReport.emptyFor(dateFrom ?? '', dateTo ?? '');
+    }
+  }
+
+  /** The same report, but one that cannot be had (an error status, no network, an unreadable answer) throws (the failure logged). */
+  async fetchSalesReport(dateFrom?: string | null, dateTo?: string | null): Promise<KasirSalesReport> {
+    try {
       const params: Record<string, unknown> = {};
       if (dateFrom) params.date_from = dateFrom;
       if (dateTo) params.date_to = dateTo;
@@ -207,11 +216,22 @@ export class KoperasiKasirService {
       return KasirSalesReport.fromJson(res.data);
     } catch (e) {
       log(TAG + 'getSalesReport error: ' + errorText(e));
-      return KasirSalesReport.emptyFor(dateFrom ?? '', dateTo ?? '');
+      throw e;
     }
   }
 
   async getExpenses(
+    options: { categoryId?: number | null; dateFrom?: string | null; dateTo?: string | null } = {},
+  ): Promise<KasirExpenseReport> {
+    try {
+      return await this.fetchExpenses(options);
+    } catch {
+      return KasirExpenseReport.empty;
+    }
+  }
+
+  /** The same expenses, but a read that cannot be had (an error status, no network, an unreadable answer) throws (the failure logged). */
+  async fetchExpenses(
     options: { categoryId?: number | null; dateFrom?: string | null; dateTo?: string | null } = {},
   ): Promise<KasirExpenseReport> {
     try {
@@ -223,7 +243,7 @@ export class KoperasiKasirService {
       return KasirExpenseReport.fromJson(res.data);
     } catch (e) {
       log(TAG + 'getExpenses error: ' + errorText(e));
-      return KasirExpenseReport.empty;
+      throw e;
     }
   }
 

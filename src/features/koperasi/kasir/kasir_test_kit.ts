@@ -47,6 +47,8 @@ export function fakeService(over: Partial<Record<keyof KoperasiKasirService, jes
     fetchProducts: jest.fn((...args: unknown[]) => (s.getProducts as jest.Mock)(...args)),
     fetchOrdersToday: jest.fn((...args: unknown[]) => (s.getOrdersToday as jest.Mock)(...args)),
     fetchWithdrawals: jest.fn((...args: unknown[]) => (s.getWithdrawals as jest.Mock)(...args)),
+    fetchSalesReport: jest.fn((...args: unknown[]) => (s.getSalesReport as jest.Mock)(...args)),
+    fetchExpenses: jest.fn((...args: unknown[]) => (s.getExpenses as jest.Mock)(...args)),
     ...s,
   };
   return withFetch as typeof withFetch & KoperasiKasirService;

@@ -43,6 +43,26 @@ describe('the report page', () => {
     expect(await screen.findByLabelText('Catat Pengeluaran')).toBeTruthy();
   });
 
+  it.each([
+    ['Penjualan', 'fetchSalesReport', report(0), 'Tidak ada transaksi pada periode ini'],
+    ['Pengeluaran', 'fetchExpenses', KasirExpenseReport.empty, 'Belum ada pengeluaran'],
+    ['Pencairan', 'fetchWithdrawals', { summary: {}, withdrawals: [] }, 'Belum ada pengajuan pencairan'],
+  ])('the %s tab says a failed read failed, not "%s" after it, and a pull loads it', async (tab, read, good, emptyText) => {
+    const FAILED = 'Gagal memuat data. Silakan coba lagi.';
+    const service = laporanService(0);
+    Object.assign(service, { [read]: jest.fn().mockRejectedValueOnce(new Error('status 500')).mockResolvedValue(good) });
+    renderInAppFrame(new StoreRegistry(), () => <KoperasiLaporanPage service={service} />);
+    await screen.findByLabelText('Export Laporan');
+    fireEvent.press(screen.getByLabelText(tab));
+    expect(await screen.findByText(FAILED)).toBeTruthy();
+    expect(screen.queryByText(emptyText)).toBeNull();
+    await act(async () => {
+      screen.getByTestId('laporan-scroll').props.refreshControl.props.onRefresh();
+    });
+    expect(await screen.findByText(emptyText)).toBeTruthy();
+    expect(screen.queryByText(FAILED)).toBeNull();
+  });
+
   it('opens no expense sheet without categories', async () => {
     const s = mountState(new KoperasiLaporanPageState(laporanService(0)), {});
     const snack = jest.spyOn(s, '_snack');
