@@ -27,10 +27,11 @@ describe('BansosService.getBansosList', () => {
     ['"data" not a list', 200, { data: {} }],
     ['a programme without a year', 200, { data: [{ ...PROGRAMME, tahun_anggaran: undefined }] }],
     ['an unreadable start date', 200, { data: [{ ...PROGRAMME, tanggal_mulai: 'besok' }] }],
-  ])('gives the empty list for %s', async (_name, status, body) => {
+  ])('gives the empty list for %s (the throwing read throws)', async (_name, status, body) => {
     const { mock, service } = setup();
     mock.onGet(/.*/).reply(status, body);
     expect(await service.getBansosList(1)).toEqual([]);
+    await expect(service.fetchBansosList(1)).rejects.toThrow();
   });
 });
 
