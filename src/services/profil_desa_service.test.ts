@@ -76,6 +76,7 @@ describe('ProfilDesaService lists', () => {
     mock.onGet(/.*/).reply(status, body);
     expect(await service.getKegiatanList()).toEqual([]);
     expect(await service.getKegiatanImages()).toEqual([]);
+    await expect(service.fetchKegiatanList()).rejects.toThrow();
   });
 
   it('reads the view and share counts, none when missing', async () => {
