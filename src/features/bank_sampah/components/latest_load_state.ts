@@ -38,6 +38,8 @@ export abstract class LatestLoadState<P> extends State<P> {
 export abstract class LatestDepositsState<P> extends LatestLoadState<P> {
   readonly _service = new BankSampahService(DioClient.instance);
   _transactions: WalletTransaction[] = [];
+  /** The last read failed: an empty list says so instead of its empty text. */
+  _loadFailed = false;
 
   /**
    * @param _count how many of the latest deposits are read
@@ -56,16 +58,20 @@ export abstract class LatestDepositsState<P> extends LatestLoadState<P> {
       this._isLoading = true;
     });
     try {
-      const answer = await this._service.getHistoryPaginated(1, this._count, { refType: 'SETOR' });
+      const answer = await this._service.fetchHistoryPaginated(1, this._count, { refType: 'SETOR' });
       if (!this.mounted || generation !== this._generation) return;
       this.setState(() => {
         this._transactions = answer.data ?? [];
+        this._loadFailed = false;
         this._isLoading = false;
       });
     } catch (e) {
       log(this._logTag + ' Reading the latest deposits failed:', e instanceof Error ? e.message : String(e));
       if (!this.mounted || generation !== this._generation) return;
+      // A failed read empties the list, as an empty answer did, and says so.
       this.setState(() => {
+        this._transactions = [];
+        this._loadFailed = true;
         this._isLoading = false;
       });
     }
