@@ -192,7 +192,7 @@ describe('a back end that never answers', () => {
     await screenshot(page, 'session-faults-guest-dashboard-loading');
 
     await waitGone(page, 'dashboard-products-loading');
-    await waitForShownText(page, 'Tidak ada produk');
+    await waitForShownText(page, 'Gagal memuat data. Silakan coba lagi.');
     assert.deepEqual(pageLog(page).errors, [], 'uncaught errors');
     await screenshot(page, 'session-faults-guest-dashboard-timed-out');
   });
@@ -211,7 +211,7 @@ describe('a back end that never answers', () => {
     await waitGone(page, 'dashboard-balance-shimmer');
     await waitGone(page, 'dashboard-products-loading');
     await waitForShown(page, 'dashboard-balance');
-    await waitForShownText(page, 'Tidak ada produk');
+    await waitForShownText(page, 'Gagal memuat data. Silakan coba lagi.');
     await screenshot(page, 'session-faults-citizen-dashboard-timed-out');
 
     await page.locator(byTestId('dashboard-bell')).filter({ visible: true }).first().click();

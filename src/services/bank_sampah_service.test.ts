@@ -194,6 +194,16 @@ describe('BankSampahService', () => {
     });
 
     it.each<[string, Reply, unknown]>([
+      ['status 203', 203, { data: [{ id: 4 }] }],
+      ['a text body', 200, 'oops'],
+      ['status 500', 500, { data: [{ id: 4 }] }],
+      ['offline', 'network', undefined],
+    ])('fetchAdmins throws for %s, where getAdmins answers the empty list', async (_label, status, body) => {
+      answer(mock, 'get', '/bank-sampah/admins', status, body);
+      await expect(service.fetchAdmins()).rejects.toThrow();
+    });
+
+    it.each<[string, Reply, unknown]>([
       ['one unreadable element', 200, [{ id: 1 }, { id: 'x' }]],
       ['a map body', 200, { data: [{ id: 1 }] }],
       ['status 204', 204, [{ id: 1 }]],

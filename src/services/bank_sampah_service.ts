@@ -222,12 +222,17 @@ export class BankSampahService {
   /** The officers' maps; never fails (empty on any failure). */
   async getAdmins(): Promise<unknown[]> {
     try {
-      const res = await this.dio.get(this._url('/bank-sampah/admins'), await this._getOptions());
-      if (res.status !== 200) return [];
-      return listOf(asMap(res.data, 'officers'), 'data', (e) => e);
+      return await this.fetchAdmins();
     } catch {
       return [];
     }
+  }
+
+  /** The same officers, but a list that cannot be had (another status, no network, an unreadable list) throws. */
+  async fetchAdmins(): Promise<unknown[]> {
+    const res = await this.dio.get(this._url('/bank-sampah/admins'), await this._getOptions());
+    if (res.status !== 200) throw new Error('officers: status ' + res.status);
+    return listOf(asMap(res.data, 'officers'), 'data', (e) => e);
   }
 
   /** The price list; a public call made without any headers. Never fails (empty on any failure). */

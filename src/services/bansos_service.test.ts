@@ -30,10 +30,14 @@ describe('BansosService.getBansosList', () => {
     ['"data" not a list', 200, { data: {} }, 'Error: bansos: "data" is not a list'],
     ['a programme without a year', 200, { data: [{ ...PROGRAMME, tahun_anggaran: undefined }] }, 'JsonFormatError: "tahun_anggaran": expected int, got absent'],
     ['an unreadable start date', 200, { data: [{ ...PROGRAMME, tanggal_mulai: 'besok' }] }, 'JsonFormatError: "tanggal_mulai": not a date'],
-  ])('gives the empty list for %s', async (_name, status, body, error) => {
+  ])('gives the empty list for %s (the throwing read throws)', async (_name, status, body, error) => {
     const { mock, service } = setup();
     mock.onGet(/.*/).reply(status, body);
     expect(await service.getBansosList(1)).toEqual([]);
+    expect(logs.lines).toEqual(['Error fetching bansos: ' + error]);
+
+    logs.lines.splice(0);
+    await expect(service.fetchBansosList(1)).rejects.toThrow();
     expect(logs.lines).toEqual(['Error fetching bansos: ' + error]);
   });
 });

@@ -17,12 +17,21 @@ export class BansosService {
   /** The village's programmes; the empty list on any failure. */
   async getBansosList(desaId: number): Promise<BansosModel[]> {
     try {
+      return await this.fetchBansosList(desaId);
+    } catch {
+      return [];
+    }
+  }
+
+  /** The same programmes, but a list that cannot be had (another status, no network, an unreadable list) throws (the failure logged). */
+  async fetchBansosList(desaId: number): Promise<BansosModel[]> {
+    try {
       const res = await this.dio.get(`${AppConfig.apiBase}/bansos`, { params: { desa_id: desaId } });
-      if (res.status !== 200) return [];
+      if (res.status !== 200) throw new Error('bansos: status ' + res.status);
       return dataList(res.data).map((e) => BansosModel.fromJson(e));
     } catch (e) {
       log('Error fetching bansos: ' + String(e));
-      return [];
+      throw e;
     }
   }
 

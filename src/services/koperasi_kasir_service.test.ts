@@ -150,6 +150,27 @@ describe('KoperasiKasirService', () => {
       expect(logs.lines).toEqual(logged);
     });
 
+    it.each([
+      ['fetchProducts, an error status', '/koperasi/products', 500, { message: 'x' }, (s: KoperasiKasirService) => s.fetchProducts(100)],
+      ['fetchProducts, a bad product', '/koperasi/products', 200, { data: [{ id: 1 }, { id: '2' }] }, (s: KoperasiKasirService) => s.fetchProducts(100)],
+      ['fetchOrdersToday, an error status', '/koperasi/kasir/orders/today', 500, {}, (s: KoperasiKasirService) => s.fetchOrdersToday()],
+      ['fetchWithdrawals, an error status', '/koperasi/withdrawals', 500, {}, (s: KoperasiKasirService) => s.fetchWithdrawals('all')],
+      ['fetchSalesReport, an error status', '/koperasi/reports/sales', 500, {}, (s: KoperasiKasirService) => s.fetchSalesReport(null, null)],
+      ['fetchExpenses, an error status', '/koperasi/reports/expenses', 500, {}, (s: KoperasiKasirService) => s.fetchExpenses()],
+    ])('%s: throws, where the plain read answers its empty value', async (_label, path, status, body, read) => {
+      mock.onGet(api(path)).reply(status, body);
+      await expect(read(service)).rejects.toThrow();
+    });
+
+    it('the plain reads answer their empty values where the throwing ones throw', async () => {
+      mock.onGet(api('/koperasi/products')).reply(500, {});
+      mock.onGet(api('/koperasi/kasir/orders/today')).reply(500, {});
+      mock.onGet(api('/koperasi/withdrawals')).reply(500, {});
+      await expect(service.getProducts(100)).resolves.toEqual({ products: [], meta: {} });
+      await expect(service.getOrdersToday()).resolves.toEqual({ orders: [], summary: {} });
+      expect((await service.getWithdrawals('all')).withdrawals).toEqual([]);
+    });
+
     it('one bad product empties the whole list', async () => {
       mock.onGet(api('/koperasi/products')).reply(200, { data: [{ id: 1 }, { id: '2' }], meta: { total: 2 } });
       await expect(service.getProducts(100)).resolves.toEqual({ products: [], meta: {} });

@@ -116,6 +116,18 @@ export class KoperasiKasirService {
     options: { search?: string | null; categoryId?: number | null; includeInactive?: boolean } = {},
   ): Promise<{ products: KasirProduct[]; meta: JsonMap }> {
     try {
+      return await this.fetchProducts(perPage, options);
+    } catch {
+      return { products: [], meta: {} };
+    }
+  }
+
+  /** The same products, but a read that cannot be had (an error status, no network, an unreadable answer) throws (the failure logged). */
+  async fetchProducts(
+    perPage: number,
+    options: { search?: string | null; categoryId?: number | null; includeInactive?: boolean } = {},
+  ): Promise<{ products: KasirProduct[]; meta: JsonMap }> {
+    try {
       const params: Record<string, unknown> = { page: 1, per_page: perPage };
       const search = options.search?.trim() ?? '';
       if (search !== '') params.search = search;
@@ -127,7 +139,7 @@ export class KoperasiKasirService {
       return { products: listFrom(body, 'data', KasirProduct.fromJson), meta };
     } catch (e) {
       log(TAG + 'getProducts error: ' + errorText(e));
-      return { products: [], meta: {} };
+      throw e;
     }
   }
 
@@ -143,13 +155,22 @@ export class KoperasiKasirService {
 
   async getOrdersToday(): Promise<{ orders: KasirTodayOrder[]; summary: JsonMap }> {
     try {
+      return await this.fetchOrdersToday();
+    } catch {
+      return { orders: [], summary: {} };
+    }
+  }
+
+  /** The same orders, but a read that cannot be had (an error status, no network, an unreadable answer) throws (the failure logged). */
+  async fetchOrdersToday(): Promise<{ orders: KasirTodayOrder[]; summary: JsonMap }> {
+    try {
       const res = await this._dio.get(this._url('/koperasi/kasir/orders/today'), await this._getOptions());
       const body = asMap(res.data, 'orders answer');
       const summary = isMap(body.summary) ? body.summary : {};
       return { orders: listFrom(body, 'data', KasirTodayOrder.fromJson), summary };
     } catch (e) {
       log(TAG + 'getOrdersToday error: ' + errorText(e));
-      return { orders: [], summary: {} };
+      throw e;
     }
   }
 
@@ -179,6 +200,15 @@ export class KoperasiKasirService {
 
   async getSalesReport(dateFrom?: string | null, dateTo?: string | null): Promise<KasirSalesReport> {
     try {
+      return await this.fetchSalesReport(dateFrom, dateTo);
+    } catch {
+      return KasirSalesReport.emptyFor(dateFrom ?? '', dateTo ?? '');
+    }
+  }
+
+  /** The same report, but one that cannot be had (an error status, no network, an unreadable answer) throws (the failure logged). */
+  async fetchSalesReport(dateFrom?: string | null, dateTo?: string | null): Promise<KasirSalesReport> {
+    try {
       const params: Record<string, unknown> = {};
       if (dateFrom) params.date_from = dateFrom;
       if (dateTo) params.date_to = dateTo;
@@ -186,11 +216,22 @@ export class KoperasiKasirService {
       return KasirSalesReport.fromJson(res.data);
     } catch (e) {
       log(TAG + 'getSalesReport error: ' + errorText(e));
-      return KasirSalesReport.emptyFor(dateFrom ?? '', dateTo ?? '');
+      throw e;
     }
   }
 
   async getExpenses(
+    options: { categoryId?: number | null; dateFrom?: string | null; dateTo?: string | null } = {},
+  ): Promise<KasirExpenseReport> {
+    try {
+      return await this.fetchExpenses(options);
+    } catch {
+      return KasirExpenseReport.empty;
+    }
+  }
+
+  /** The same expenses, but a read that cannot be had (an error status, no network, an unreadable answer) throws (the failure logged). */
+  async fetchExpenses(
     options: { categoryId?: number | null; dateFrom?: string | null; dateTo?: string | null } = {},
   ): Promise<KasirExpenseReport> {
     try {
@@ -202,7 +243,7 @@ export class KoperasiKasirService {
       return KasirExpenseReport.fromJson(res.data);
     } catch (e) {
       log(TAG + 'getExpenses error: ' + errorText(e));
-      return KasirExpenseReport.empty;
+      throw e;
     }
   }
 
@@ -218,6 +259,15 @@ export class KoperasiKasirService {
 
   async getWithdrawals(filter: string): Promise<Record<string, unknown>> {
     try {
+      return await this.fetchWithdrawals(filter);
+    } catch {
+      return { summary: { coin_balance: 0, total_withdrawn: 0, monthly_withdrawn: 0 }, withdrawals: [] };
+    }
+  }
+
+  /** The same withdrawals, but a read that cannot be had (an error status, no network, an unreadable answer) throws (the failure logged). */
+  async fetchWithdrawals(filter: string): Promise<Record<string, unknown>> {
+    try {
       const res = await this._dio.get(this._url('/koperasi/withdrawals'), {
         ...(await this._getOptions()),
         params: { filter },
@@ -226,7 +276,7 @@ export class KoperasiKasirService {
       return { ...body, withdrawals: kasirList(body, 'withdrawals', KasirWithdrawal.fromJson) };
     } catch (e) {
       log(TAG + 'getWithdrawals error: ' + errorText(e));
-      return { summary: { coin_balance: 0, total_withdrawn: 0, monthly_withdrawn: 0 }, withdrawals: [] };
+      throw e;
     }
   }
 

@@ -82,7 +82,7 @@ describe('ProfilDesaService lists', () => {
   });
 
   it.each([
-    ['"data" an object', 200, { data: { data: [] } }, []],
+    ['"data" an object', 200, { data: { data: [] } }, ['Error fetching kegiatan: Error: kegiatan: "data" is not a list']],
     ['a failure status', 500, {}, ['Error fetching kegiatan: Error: Request failed with status code 500']],
   ])('gives empty lists for %s', async (_name, status, body, logged) => {
     const { mock, service } = setup();
@@ -90,6 +90,11 @@ describe('ProfilDesaService lists', () => {
     expect(await service.getKegiatanList()).toEqual([]);
     expect(await service.getKegiatanImages()).toEqual([]);
     expect(logs.lines).toEqual(logged);
+    logs.lines.splice(0);
+    await expect(service.fetchKegiatanList()).rejects.toThrow();
+    // The throwing read reports its failure.
+    expect(logs.lines).toHaveLength(1);
+    expect(logs.lines[0]).toMatch(/^Error fetching kegiatan: /);
   });
 
   it('reads the view and share counts, none when missing', async () => {

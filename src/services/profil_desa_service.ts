@@ -64,17 +64,26 @@ export class ProfilDesaService {
   /** Page 1 of the village activities; the empty list on any failure. */
   async getKegiatanList(): Promise<NewsPost[]> {
     try {
+      return await this.fetchKegiatanList();
+    } catch {
+      return [];
+    }
+  }
+
+  /** The same activities, but a list that cannot be had (another status, no network, an unreadable list) throws (the failure logged). */
+  async fetchKegiatanList(): Promise<NewsPost[]> {
+    try {
       const res = await this.dio.get(`${AppConfig.apiBase}/news`, {
         ...this._authOptions,
         params: { type: POST_TYPE_KEGIATAN, page: 1 },
       });
-      if (res.status !== 200) return [];
+      if (res.status !== 200) throw new Error('kegiatan: status ' + res.status);
       const data = isMap(res.data) ? res.data.data : undefined;
-      if (!Array.isArray(data)) return [];
+      if (!Array.isArray(data)) throw new Error('kegiatan: "data" is not a list');
       return data.map((e) => NewsPost.fromJson(e));
     } catch (e) {
       log('Error fetching kegiatan: ' + String(e));
-      return [];
+      throw e;
     }
   }
 

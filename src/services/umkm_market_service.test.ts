@@ -62,6 +62,15 @@ describe('UmkmService', () => {
       mock.onGet(api('/umkm/products')).networkError();
       expect(await service.getFeaturedProducts(1)).toEqual([]);
     });
+
+    it.each([
+      ['a server error', 500, { message: 'x' }],
+      ['another success status', 201, { data: [product(1)] }],
+      ['"data" that is no list', 200, { data: { id: 1 } }],
+    ])('fetchFeaturedProducts throws for %s, where the plain read gives an empty list', async (_label, status, body) => {
+      mock.onGet(api('/umkm/products')).reply(status, body);
+      await expect(service.fetchFeaturedProducts(1)).rejects.toThrow();
+    });
   });
 
   describe('getOrderById', () => {

@@ -280,10 +280,19 @@ export class UmkmMarketService extends UmkmClient {
   /** The best-selling products of a village; an empty list on any failure. */
   async getFeaturedProducts(desaId: number): Promise<UmkmProduct[]> {
     try {
+      return await this.fetchFeaturedProducts(desaId);
+    } catch {
+      return [];
+    }
+  }
+
+  /** The same products, but a list that cannot be had (another status, no network, an unreadable list) throws (the failure logged). */
+  async fetchFeaturedProducts(desaId: number): Promise<UmkmProduct[]> {
+    try {
       const res = await this.dio.get(`${AppConfig.apiBase}/umkm/products`, {
         params: { sort: 'sold_desc', limit: FEATURED_LIMIT, desa_id: desaId },
       });
-      if (res.status !== 200) return [];
+      if (res.status !== 200) throw new Error('featured products: status ' + res.status);
       const body = asMap(res.data, 'product list');
       const data = body.data;
       if (data === undefined || data === null) return [];
@@ -291,7 +300,7 @@ export class UmkmMarketService extends UmkmClient {
       return data.slice(0, FEATURED_LIMIT).map((p) => UmkmProduct.fromJson(p));
     } catch (e) {
       log('[UmkmService] getFeaturedProducts failed:', describe(e));
-      return [];
+      throw e;
     }
   }
 

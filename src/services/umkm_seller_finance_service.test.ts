@@ -43,6 +43,20 @@ describe('UmkmService, the store products and coins', () => {
       mock.onGet(api('/umkm/products')).reply(status, body);
       expect(await service.getProductsByStore(1, 1)).toEqual([]);
     });
+
+    it.each([
+      ['"data" of another type', 200, { data: 'x' }],
+      ['another status', 204, { data: [{ id: 1 }] }],
+      ['an error status', 500, { message: 'x' }],
+    ])('fetchProductsByStore throws for %s, where the plain read answers an empty list', async (_label, status, body) => {
+      mock.onGet(api('/umkm/products')).reply(status, body);
+      await expect(service.fetchProductsByStore(1, 1)).rejects.toThrow();
+    });
+
+    it('fetchProductsByStore answers an empty list for a page without "data"', async () => {
+      mock.onGet(api('/umkm/products')).reply(200, {});
+      expect(await service.fetchProductsByStore(1, 1)).toEqual([]);
+    });
   });
 
   describe('deleteProduct', () => {

@@ -16,14 +16,23 @@ export class UmkmSellerFinanceService extends UmkmClient {
   /** One page (10) of a store's products; an empty list on any failure. */
   async getProductsByStore(storeId: number, page: number): Promise<UmkmProduct[]> {
     try {
+      return await this.fetchProductsByStore(storeId, page);
+    } catch {
+      return [];
+    }
+  }
+
+  /** The same page, but one that cannot be had (another status, no network, an unreadable list) throws (the failure logged). */
+  async fetchProductsByStore(storeId: number, page: number): Promise<UmkmProduct[]> {
+    try {
       const res = await this.dio.get(`${AppConfig.apiBase}/umkm/products`, {
         params: { store_id: storeId, page, limit: STORE_PAGE_SIZE },
       });
-      if (res.status !== 200) return [];
+      if (res.status !== 200) throw new Error('store products: status ' + res.status);
       return productsOf(res.data);
     } catch (e) {
       log('[UmkmService] getProductsByStore failed:', describe(e));
-      return [];
+      throw e;
     }
   }
 

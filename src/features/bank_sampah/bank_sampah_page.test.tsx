@@ -57,12 +57,12 @@ describe('latest deposits', () => {
   });
 
   it.each([
-    ['no deposits', () => [200, pageJson([])]],
-    ['a failed call', () => [500, { message: 'boom' }]],
-  ])('shows "Belum ada setoran." for %s, with the tiles and the contact button still there', async (_label, reply) => {
+    ['no deposits', () => [200, pageJson([])], 'Belum ada setoran.'],
+    ['a failed call', () => [500, { message: 'boom' }], 'Gagal memuat data. Silakan coba lagi.'],
+  ])('for %s shows its text, with the tiles and the contact button still there', async (_label, reply, text) => {
     env.mock.onGet(HISTORY_URL).reply(reply as () => [number, unknown]);
     renderHome();
-    expect(await screen.findByText('Belum ada setoran.')).toBeTruthy();
+    expect(await screen.findByText(text)).toBeTruthy();
     expect(screen.getByText('Aktivitas Terakhir')).toBeTruthy();
     expect(screen.getByText('Riwayat Setoran')).toBeTruthy();
     expect(screen.getByText('Harga Sampah')).toBeTruthy();

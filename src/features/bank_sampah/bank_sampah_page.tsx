@@ -9,6 +9,7 @@ import { Navigator } from '../../core/navigation';
 import { useRead, useWatch } from '../../core/registry';
 import { useStateObject } from '../../core/state';
 import type { AppColorScheme } from '../../core/theme/app_color_scheme';
+import { LOAD_FAILED_MESSAGE } from '../../core/widgets/app_dialogs';
 import { CountBadge } from '../../core/widgets/count_badge';
 import { AccountBadgeProvider } from '../../providers/account_badge_provider';
 import { AuthProvider } from '../../providers/auth_provider';
@@ -35,7 +36,7 @@ export function BankSampahPage(props: BankSampahPageProps = {}) {
   let list: React.ReactNode;
   if (s._isLoading) list = <_BsShimmer colors={colors} />;
   else if (s._transactions.length === 0) {
-    list = <Text style={[styles.empty, { color: colors.textMuted }]}>Belum ada setoran.</Text>;
+    list = <Text style={[styles.empty, { color: colors.textMuted }]}>{s._loadFailed ? LOAD_FAILED_MESSAGE : 'Belum ada setoran.'}</Text>;
   } else {
     list = s._transactions.map((t, i) => (
       <View key={`${t.id}-${i}`} style={i > 0 ? styles.gap12 : null}>

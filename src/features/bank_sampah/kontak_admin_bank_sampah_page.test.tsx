@@ -104,11 +104,29 @@ describe('the page', () => {
     expect(screen.getByText('Sri Wahyuni')).toBeTruthy();
   });
 
-  it('ends with "Tidak ada petugas tersedia" when the back end cannot be reached', async () => {
-    mock.onGet(ADMINS_URL).networkError();
+  it('ends with "Tidak ada petugas tersedia" when the back end has no officers', async () => {
+    mock.onGet(ADMINS_URL).reply(200, { data: [] });
     renderPage();
     await settle();
     expect(screen.getByText('Tidak ada petugas tersedia')).toBeTruthy();
+  });
+
+  it.each([
+    ['cannot be reached', (m: MockAdapter) => m.onGet(ADMINS_URL).networkErrorOnce()],
+    ['answers an error', (m: MockAdapter) => m.onGet(ADMINS_URL).replyOnce(500, {})],
+  ])('says the read failed when the back end %s, and a pull loads the officers', async (_label, fail) => {
+    fail(mock);
+    mock.onGet(ADMINS_URL).reply(200, { data: SAMPLE });
+    renderPage();
+    await settle();
+    expect(screen.getByText('Gagal memuat data. Silakan coba lagi.')).toBeTruthy();
+    expect(screen.queryByText('Tidak ada petugas tersedia')).toBeNull();
+    await act(async () => {
+      screen.getByTestId('kontak-list').props.refreshControl.props.onRefresh();
+    });
+    await settle();
+    expect(screen.getByText('Joko Susilo')).toBeTruthy();
+    expect(screen.queryByText('Gagal memuat data. Silakan coba lagi.')).toBeNull();
   });
 
   it('reloads without the placeholder on a chat push for any room, and ignores other pushes', async () => {

@@ -9,7 +9,8 @@ import { useColors } from '../../core/extensions/context_ext';
 import { Navigator } from '../../core/navigation';
 import { useRegistry, type StoreRegistry } from '../../core/registry';
 import { State, useStateObject } from '../../core/state';
-import { AppDialogs } from '../../core/widgets/app_dialogs';
+import { AppDialogs, LOAD_FAILED_MESSAGE } from '../../core/widgets/app_dialogs';
+import { RefreshControl } from '../../platform/refresh_control';
 import { KontakAdmin } from '../../models/trash_bank_model';
 import { AuthProvider } from '../../providers/auth_provider';
 import { BankSampahService } from '../../services/bank_sampah_service';
@@ -39,6 +40,8 @@ export class _KontakAdminBankSampahPageState extends State<object> {
   _service = new BankSampahService(DioClient.instance);
   _admins: KontakAdmin[] = [];
   _isLoading = true;
+  /** The last read of the officers failed: the page says so instead of "Tidak ada petugas tersedia", and can be pulled. */
+  _loadFailed = false;
   _pushSubscription: Subscription | null = null;
 
   override initState(): void {
@@ -65,9 +68,9 @@ export class _KontakAdminBankSampahPageState extends State<object> {
   }
 
   async _fetchData(): Promise<void> {
-    const maps = await this._service.getAdmins();
+    const maps = await this._service.fetchAdmins().catch(() => null);
     const admins: KontakAdmin[] = [];
-    for (const m of maps) {
+    for (const m of maps ?? []) {
       try {
         admins.push(KontakAdmin.fromJson(m));
       } catch {
@@ -77,6 +80,7 @@ export class _KontakAdminBankSampahPageState extends State<object> {
     if (!this.mounted) return;
     this.setState(() => {
       this._admins = admins;
+      this._loadFailed = maps === null;
       this._isLoading = false;
     });
   }
@@ -112,6 +116,10 @@ export function KontakAdminBankSampahPage() {
         bounces={false}
         contentContainerStyle={[styles.content, { paddingBottom: 24 + insets.bottom }]}
         keyboardShouldPersistTaps="handled"
+        testID="kontak-list"
+        refreshControl={
+          s._loadFailed ? <RefreshControl refreshing={false} onRefresh={() => void s._fetchData()} colors={[colors.primary]} /> : undefined
+        }
       >
         <Text style={[styles.heading, { color: colors.text }]}>Kontak Admin Bank Sampah</Text>
         <Text style={[styles.lead, { color: colors.textMuted }]}>
@@ -129,7 +137,7 @@ export function KontakAdminBankSampahPage() {
             highlight={colors.shimmerHighlight}
           />
         ) : visible.length === 0 ? (
-          <Text style={[styles.empty, { color: colors.textMuted }]}>Tidak ada petugas tersedia</Text>
+          <Text style={[styles.empty, { color: colors.textMuted }]}>{s._loadFailed ? LOAD_FAILED_MESSAGE : 'Tidak ada petugas tersedia'}</Text>
         ) : (
           visible.map((admin, i) => (
             <View key={admin.id} style={i === 0 ? null : styles.gap}>

@@ -3,6 +3,7 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { useColors } from '../../core/extensions/context_ext';
 import { useStateObject } from '../../core/state';
+import { LOAD_FAILED_MESSAGE } from '../../core/widgets/app_dialogs';
 import { LatestDepositsState } from './components/latest_deposits_state';
 import { Gap12, primaryRefreshControl, SearchableListPage } from '../../widgets/list_scaffolding';
 import { TransactionCard } from './components/transaction_card';
@@ -34,7 +35,7 @@ export function SetoranPage(props: SetoranPageProps = {}) {
         ItemSeparatorComponent={Gap12}
         ListEmptyComponent={
           <View style={styles.emptyBlock}>
-            <Text style={{ color: colors.textMuted }}>Belum ada riwayat setoran</Text>
+            <Text style={{ color: colors.textMuted, textAlign: 'center' }}>{s._loadFailed ? LOAD_FAILED_MESSAGE : 'Belum ada riwayat setoran'}</Text>
           </View>
         }
         contentContainerStyle={styles.listContent}

@@ -6,6 +6,7 @@ import { Image } from 'expo-image';
 import { WalletTransaction } from '../../models/trash_bank_model';
 import { plusAmountText } from './components/transaction_card';
 import { HISTORY_URL, entryJson, pageJson, pushPage, renderApp, setUpEnv, type TestEnv } from './citizen_test_app';
+import { BankSampahPage } from './bank_sampah_page';
 import { SetoranDetailPage, decimalText } from './setoran_detail_page';
 import { SetoranPage } from './setoran_page';
 import { SetoranSearchPage, searchSetoran } from './setoran_search_page';
@@ -38,6 +39,22 @@ describe('SetoranPage', () => {
       fireEvent.press(screen.getByTestId('transaction-card-12'));
     });
     expect(within(await screen.findByTestId('page-SetoranDetailPage')).getByText('#12')).toBeTruthy();
+  });
+
+  it.each([
+    ['the deposit list', () => <SetoranPage />, 'Belum ada riwayat setoran', '+ 1.500 koin'],
+    ['the waste-bank home', () => <BankSampahPage />, 'Belum ada setoran.', '+1.500 koin'],
+  ])('%s says a failed read failed, not "%s", and a pull loads it', async (_label, page, emptyText, shown) => {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    env.mock.onGet(HISTORY_URL).replyOnce(500, {}).onGet(HISTORY_URL).reply(200, pageJson([entryJson(1, { amount: 1500, signed_amount: 1500 })]));
+    renderApp(env, page);
+    expect(await screen.findByText('Gagal memuat data. Silakan coba lagi.')).toBeTruthy();
+    expect(screen.queryByText(emptyText)).toBeNull();
+    await act(async () => {
+      screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+    });
+    expect(await screen.findByText(shown)).toBeTruthy();
+    expect(screen.queryByText('Gagal memuat data. Silakan coba lagi.')).toBeNull();
   });
 
   it('shows "Belum ada riwayat setoran" for an empty ledger and can still be pulled to refresh', async () => {

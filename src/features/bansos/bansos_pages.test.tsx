@@ -48,6 +48,20 @@ describe('BansosPage', () => {
     expect(env.mock.history.get[0].headers?.Authorization).toBeUndefined();
   });
 
+  it('says a failed read failed, not "Belum ada program bansos aktif", and a pull loads it', async () => {
+    env.auth.user = { desa: { id: 3 } };
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    env.mock.onGet(api('/bansos')).replyOnce(500, {}).onGet(api('/bansos')).reply(200, { data: [{ id: 1, nama: 'BLT', jenis: 'TUNAI', tahun_anggaran: 2025 }] });
+    renderVillage(env, () => <BansosPage />);
+    expect(await screen.findByText('Gagal memuat data. Silakan coba lagi.')).toBeTruthy();
+    expect(screen.queryByText('Belum ada program bansos aktif')).toBeNull();
+    await act(async () => {
+      screen.getByTestId('bansos-failed').props.refreshControl.props.onRefresh();
+    });
+    expect(await screen.findByText('BLT')).toBeTruthy();
+    expect(screen.queryByText('Gagal memuat data. Silakan coba lagi.')).toBeNull();
+  });
+
   it('fetches nothing without a village and says there is no programme', async () => {
     renderVillage(env, () => <BansosPage />);
     expect(await screen.findByText('Belum ada program bansos aktif')).toBeTruthy();

@@ -9,8 +9,10 @@ import { showSnackBar } from '../../core/overlay';
 import { useRegistry, type StoreRegistry } from '../../core/registry';
 import { State, useStateObject } from '../../core/state';
 import { formatDate, formatRupiah } from '../../core/utils/formats';
+import { LOAD_FAILED_MESSAGE } from '../../core/widgets/app_dialogs';
 import type { BansosModel, BansosPenerimaModel } from '../../models/bansos_model';
 import { AuthProvider } from '../../providers/auth_provider';
+import { RefreshControl } from '../../platform/refresh_control';
 import { BansosService } from '../../services/bansos_service';
 import { BackButton } from '../../widgets/back_title_bar';
 
@@ -67,6 +69,8 @@ export class _BansosPageState extends State<object> {
   _service = new BansosService(DioClient.instance);
   _items: BansosModel[] = [];
   _loading = true;
+  /** The last read failed: the page says so instead of "Belum ada program bansos aktif", and can be pulled. */
+  _loadFailed = false;
 
   override initState(): void {
     void this._loadData();
@@ -79,10 +83,12 @@ export class _BansosPageState extends State<object> {
       this.setState(() => (this._loading = false));
       return;
     }
-    const list = await this._service.getBansosList(desaId);
+    // Logged by the service.
+    const list = await this._service.fetchBansosList(desaId).catch(() => null);
     if (!this.mounted) return;
     this.setState(() => {
-      this._items = list;
+      this._items = list ?? [];
+      this._loadFailed = list === null;
       this._loading = false;
     });
   }
@@ -108,6 +114,15 @@ export function BansosPage() {
       </View>
       {s._loading ? (
         <ActivityIndicator color={colors.primary} style={{ marginTop: 32 }} />
+      ) : s._loadFailed ? (
+        <ScrollView
+          testID="bansos-failed"
+          contentContainerStyle={styles.empty}
+          refreshControl={<RefreshControl refreshing={false} onRefresh={() => void s._loadData()} colors={[colors.primary]} />}
+        >
+          <MaterialCommunityIcons name="package-variant" size={64} color={colors.textMuted} />
+          <Text style={{ color: colors.textMuted, marginTop: 8, textAlign: 'center' }}>{LOAD_FAILED_MESSAGE}</Text>
+        </ScrollView>
       ) : s._items.length === 0 ? (
         <View style={styles.empty}>
           <MaterialCommunityIcons name="package-variant" size={64} color={colors.textMuted} />

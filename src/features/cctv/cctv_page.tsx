@@ -20,6 +20,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { log } from '../../core/logger';
 import { Navigator } from '../../core/navigation';
 import { State, useStateObject } from '../../core/state';
+import { LOAD_FAILED_MESSAGE } from '../../core/widgets/app_dialogs';
 import { ShimmerBox } from '../../core/widgets/shimmer_box';
 import type { CctvCamera } from '../../models/cctv_model';
 import { CctvService } from '../../services/cctv_service';
@@ -90,6 +91,8 @@ export class _CctvPageState extends State<object> {
   _cameras: CctvCamera[] = [];
   _isLoading = true;
   _refreshing = false;
+  /** The last read failed: an empty list says so instead of "Tidak ada CCTV tersedia". */
+  _loadFailed = false;
 
   override initState(): void {
     void this._fetchData();
@@ -103,10 +106,16 @@ export class _CctvPageState extends State<object> {
       this.setState(() => {
         this._cameras = list;
         this._isLoading = false;
+        this._loadFailed = false;
       });
     } catch (e) {
       log('Error loading CCTV: ', e);
-      if (this.mounted) this.setState(() => (this._isLoading = false));
+      if (this.mounted) {
+        this.setState(() => {
+          this._isLoading = false;
+          this._loadFailed = true;
+        });
+      }
     }
   }
 
@@ -182,6 +191,7 @@ export function CctvPage() {
       <StatusBar style="light" />
       {Platform.OS === 'android' ? <NavigationBar style="dark" /> : null}
       <ScrollView
+        testID="cctv-list"
         alwaysBounceVertical
         contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}
         refreshControl={<RefreshControl refreshing={s._refreshing} onRefresh={() => void s._onRefresh()} tintColor="#FFFFFF" colors={['#FFFFFF']} progressBackgroundColor={CctvTheme.background} />}
@@ -204,7 +214,7 @@ export function CctvPage() {
         {s._isLoading ? (
           <_CctvShimmer width={cardWidth} />
         ) : s._cameras.length === 0 ? (
-          <Text style={styles.empty}>Tidak ada CCTV tersedia</Text>
+          <Text style={styles.empty}>{s._loadFailed ? LOAD_FAILED_MESSAGE : 'Tidak ada CCTV tersedia'}</Text>
         ) : (
           <>
             {hero ? <_HeroCctvCard camera={hero} onTap={() => s._open(hero)} /> : null}

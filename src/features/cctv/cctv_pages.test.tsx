@@ -4,7 +4,10 @@ import { Navigator } from '../../core/navigation';
 import { overlays } from '../../core/overlay';
 import { CctvCamera } from '../../models/cctv_model';
 import { PlayerErrorGate } from './cctv_item_player';
-import { cctvLayout, thumbnailSource } from './cctv_page';
+import { CctvPage, cctvLayout, thumbnailSource } from './cctv_page';
+import { CctvService } from '../../services/cctv_service';
+import { StoreRegistry } from '../../core/registry';
+import { renderInAppFrame } from '../../testing/app_frame';
 
 const cam = (id: number, name: string) => new CctvCamera(id, name, null, null, null);
 const ALL = [cam(1, 'Simpang Balai Desa'), cam(2, 'Telaga Ranu'), cam(3, 'Pasar Desa'), cam(4, 'Gerbang')];
@@ -57,5 +60,25 @@ describe('PlayerErrorGate', () => {
     const failed = jest.fn();
     new PlayerErrorGate(() => false, failed).handle();
     expect(failed).not.toHaveBeenCalled();
+  });
+});
+
+describe('the camera list after a failed read', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it('says the read failed, not "Tidak ada CCTV tersedia", and a pull loads it', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    jest
+      .spyOn(CctvService.prototype, 'getCctvList')
+      .mockRejectedValueOnce(new Error('Failed to load CCTV list'))
+      .mockResolvedValue([cam(1, 'Simpang Balai Desa')]);
+    renderInAppFrame(new StoreRegistry(), () => <CctvPage />);
+    expect(await screen.findByText('Gagal memuat data. Silakan coba lagi.')).toBeTruthy();
+    expect(screen.queryByText('Tidak ada CCTV tersedia')).toBeNull();
+    await act(async () => {
+      screen.getByTestId('cctv-list').props.refreshControl.props.onRefresh();
+    });
+    expect(await screen.findByText('Simpang Balai Desa')).toBeTruthy();
+    expect(screen.queryByText('Gagal memuat data. Silakan coba lagi.')).toBeNull();
   });
 });

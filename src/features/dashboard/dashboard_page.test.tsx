@@ -18,6 +18,7 @@ import { AccountBadgeProvider } from '../../providers/account_badge_provider';
 import { AuthProvider } from '../../providers/auth_provider';
 import { NotificationProvider } from '../../providers/notification_provider';
 import { DashboardPage, maskNik, walletDoorFor, walletTypeHeader } from './dashboard_page';
+import { UmkmMarketService } from '../../services/umkm_market_service';
 
 const api = (path: string) => AppConfig.apiBase + path;
 
@@ -323,10 +324,16 @@ describe('featured products', () => {
     expect(env.pushNamed).toHaveBeenLastCalledWith('/umkm');
   });
 
-  it('says so when the market service fails', async () => {
-    env.mock.onGet(api('/umkm/products')).replyOnce(500, {});
+  it('says so when the market service fails, and a pull loads the products', async () => {
+    jest.spyOn(UmkmMarketService.prototype, 'fetchFeaturedProducts').mockRejectedValueOnce(new Error('featured products: status 500'));
     renderPage();
-    expect(await screen.findByText('Tidak ada produk')).toBeTruthy();
+    expect(await screen.findByText('Gagal memuat data. Silakan coba lagi.')).toBeTruthy();
+    expect(screen.queryByText('Tidak ada produk')).toBeNull();
+    env.mock.onGet(api('/umkm/products')).reply(200, { data: [{ id: 9, nama: 'Kopi Robusta', harga: 35000 }] });
+    const refresh = screen.getByTestId('dashboard-scroll').props.refreshControl;
+    await act(async () => refresh.props.onRefresh());
+    expect(await screen.findByText('Kopi Robusta')).toBeTruthy();
+    expect(screen.queryByText('Gagal memuat data. Silakan coba lagi.')).toBeNull();
   });
 });
 

@@ -13,6 +13,7 @@ import { useWatch } from '../../core/registry';
 import type { AppColorScheme } from '../../core/theme/app_color_scheme';
 import { formatRupiah } from '../../core/utils/formats';
 import { CountBadge, countBadgeText } from '../../core/widgets/count_badge';
+import { LOAD_FAILED_MESSAGE } from '../../core/widgets/app_dialogs';
 import { ShimmerBox } from '../../core/widgets/shimmer_box';
 import { AccountBadgeProvider } from '../../providers/account_badge_provider';
 import { NotificationProvider } from '../../providers/notification_provider';
@@ -267,7 +268,7 @@ export function _ProductSection({
     );
   }
   if (s._products.length === 0) {
-    return <Text style={[styles.empty, { color: colors.textMuted }]}>Tidak ada produk</Text>;
+    return <Text style={[styles.empty, { color: colors.textMuted }]}>{s._productsLoadFailed ? LOAD_FAILED_MESSAGE : 'Tidak ada produk'}</Text>;
   }
   return (
     <View style={styles.grid}>

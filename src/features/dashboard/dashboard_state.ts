@@ -31,6 +31,8 @@ export class _DashboardPageState extends State<DashboardPageProps> {
   readonly _umkmService = new UmkmMarketService(DioClient.instance);
   _products: UmkmProduct[] = [];
   _isLoadingProducts = true;
+  /** The last read of the products failed: the block says so instead of "Tidak ada produk". */
+  _productsLoadFailed = false;
   _balance = 0;
   _isLoadingBalance = true;
   /** The masked NIK, or "-"; none until the first balance read. */
@@ -135,16 +137,20 @@ export class _DashboardPageState extends State<DashboardPageProps> {
   async _fetchProducts(): Promise<void> {
     const desaId = this._auth.user?.desaId ?? 1;
     try {
-      const products = await this._umkmService.getFeaturedProducts(desaId);
+      const products = await this._umkmService.fetchFeaturedProducts(desaId);
       if (!this.mounted) return;
       this.setState(() => {
         this._products = products;
+        this._productsLoadFailed = false;
         this._isLoadingProducts = false;
       });
     } catch (e) {
       log('[Dashboard] Reading the products failed:', e instanceof Error ? e.message : e);
       if (!this.mounted) return;
+      // A failed read empties the block, as the empty answer it used to be did, and says so.
       this.setState(() => {
+        this._products = [];
+        this._productsLoadFailed = true;
         this._isLoadingProducts = false;
       });
     }

@@ -4,6 +4,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { StatusBar } from 'expo-status-bar';
 import { NavigationBar } from 'expo-navigation-bar';
 import { Navigator } from '../../core/navigation';
+import { LOAD_FAILED_MESSAGE } from '../../core/widgets/app_dialogs';
+import { RefreshControl } from '../../platform/refresh_control';
 import { useRegistry } from '../../core/registry';
 import { RemixGlyph } from '../../core/utils/remix_mapper';
 import { REMIX_GLYPHS } from '../../core/utils/remix_glyphs';
@@ -35,7 +37,17 @@ export function KegiatanDesaPage() {
   let body: React.ReactNode;
   if (store.isLoading) body = <ActivityIndicator color="#FFFFFF" style={styles.center} />;
   else if (store.error !== null) body = <Text style={[styles.state, styles.center]}>{'Error: ' + store.error}</Text>;
-  else if (store.items.length === 0) body = <Text style={[styles.state, styles.center]}>Belum ada kegiatan.</Text>;
+  else if (store.items.length === 0 && store.loadFailed) {
+    body = (
+      <ScrollView
+        testID="kegiatan-failed"
+        contentContainerStyle={styles.failed}
+        refreshControl={<RefreshControl refreshing={false} onRefresh={() => void store.load()} tintColor="#FFFFFF" colors={['#FFFFFF']} />}
+      >
+        <Text style={styles.state}>{LOAD_FAILED_MESSAGE}</Text>
+      </ScrollView>
+    );
+  } else if (store.items.length === 0) body = <Text style={[styles.state, styles.center]}>Belum ada kegiatan.</Text>;
   else {
     const { featured, sections } = buildSections(store.items);
     const card = (p: NonNullable<typeof featured>) => ({
@@ -85,7 +97,8 @@ export function KegiatanDesaPage() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#000000' },
   center: { flex: 1, textAlign: 'center', textAlignVertical: 'center', alignSelf: 'center', marginTop: 'auto', marginBottom: 'auto' },
-  state: { color: '#FFFFFF' },
+  state: { color: '#FFFFFF', textAlign: 'center' },
+  failed: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   content: { paddingHorizontal: 16 },
   topBar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 16 },
   heading: { color: '#FFFFFF', fontWeight: '700', fontSize: 16 },

@@ -86,9 +86,22 @@ describe('KegiatanDesaPage', () => {
   });
 
   it('says "Belum ada kegiatan." without activities', async () => {
-    env.mock.onGet(api('/news')).reply(500);
+    env.mock.onGet(api('/news')).reply(200, { data: [] });
     renderVillage(env, () => <KegiatanDesaPage />);
     expect(await screen.findByText('Belum ada kegiatan.')).toBeTruthy();
+  });
+
+  it('says a failed read failed, not "Belum ada kegiatan.", and a pull loads it', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    env.mock.onGet(api('/news')).replyOnce(500).onGet(api('/news')).reply(200, { data: [postJson(1, { post_type: 'KEGIATAN', title: 'Kerja Bakti', published_at: '2025-03-20T08:00:00' })] });
+    renderVillage(env, () => <KegiatanDesaPage />);
+    expect(await screen.findByText('Gagal memuat data. Silakan coba lagi.')).toBeTruthy();
+    expect(screen.queryByText('Belum ada kegiatan.')).toBeNull();
+    await act(async () => {
+      screen.getByTestId('kegiatan-failed').props.refreshControl.props.onRefresh();
+    });
+    expect(await screen.findByText('Kerja Bakti')).toBeTruthy();
+    expect(screen.queryByText('Gagal memuat data. Silakan coba lagi.')).toBeNull();
   });
 });
 

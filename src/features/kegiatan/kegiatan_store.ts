@@ -47,6 +47,8 @@ export class KegiatanStore extends ChangeNotifier {
   readonly likedById = new Map<number, boolean>();
   isLoading = true;
   error: string | null = null;
+  /** The last read of the list failed: the page says so instead of "Belum ada kegiatan.". */
+  loadFailed = false;
   private _closed = false;
 
   constructor(private readonly registry: StoreRegistry) {
@@ -67,9 +69,11 @@ export class KegiatanStore extends ChangeNotifier {
 
   async load(): Promise<void> {
     try {
-      const list = await this._service.getKegiatanList();
-      this.items.splice(0, this.items.length, ...list);
-      for (const p of list) this.likedById.set(p.id, p.isLiked);
+      // Logged by the service; a failed read empties the list as before, and says so.
+      const list = await this._service.fetchKegiatanList().catch(() => null);
+      this.items.splice(0, this.items.length, ...(list ?? []));
+      for (const p of list ?? []) this.likedById.set(p.id, p.isLiked);
+      this.loadFailed = list === null;
       this.isLoading = false;
     } catch (e) {
       this.error = String(e);

@@ -93,6 +93,23 @@ describe('the device list', () => {
     await settle();
     expect(screen.getByTestId('snackbar')).toHaveTextContent('Exception: Gagal mengambil sesi: x');
   });
+
+  it('says a failed load failed, not "Tidak ada perangkat lain", and a pull loads the sessions', async () => {
+    jest
+      .spyOn(SessionService.prototype, 'getSessions')
+      .mockRejectedValueOnce(new ServiceError('Gagal mengambil sesi: x'))
+      .mockResolvedValue([{ id: 1, is_current: true, device_name: 'HP Siti' }]);
+    renderInAppFrame(new StoreRegistry(), () => <LoginDevicesPage />);
+    await settle();
+    expect(screen.getByText('Gagal memuat data. Silakan coba lagi.')).toBeTruthy();
+    expect(screen.queryByText('Tidak ada perangkat lain')).toBeNull();
+    await act(async () => {
+      screen.getByTestId('devices-list').props.refreshControl.props.onRefresh();
+    });
+    await settle();
+    expect(screen.getByText('HP Siti')).toBeTruthy();
+    expect(screen.queryByText('Gagal memuat data. Silakan coba lagi.')).toBeNull();
+  });
 });
 
 describe('the help centre', () => {

@@ -5,7 +5,8 @@ import { useColors } from '../../core/extensions/context_ext';
 import { errorText } from '../../core/service_error';
 import { State, useStateObject } from '../../core/state';
 import type { AppColorScheme } from '../../core/theme/app_color_scheme';
-import { AppDialogs, DialogColors } from '../../core/widgets/app_dialogs';
+import { AppDialogs, DialogColors, LOAD_FAILED_MESSAGE } from '../../core/widgets/app_dialogs';
+import { RefreshControl } from '../../platform/refresh_control';
 import type { MaterialIconName } from '../../core/widgets/app_icon';
 import { SessionService } from '../../services/session_service';
 import { AccountAppBar, InfoBanner, showErrorSnack, showSuccessSnack, withAlpha } from './account_widgets';
@@ -107,6 +108,8 @@ export class _LoginDevicesPageState extends State {
   _service = new SessionService();
   _sessions: Session[] = [];
   _isLoading = true;
+  /** The last read of the sessions failed: the page says so instead of "Tidak ada perangkat lain", and can be pulled. */
+  _loadFailed = false;
   /** Sessions whose revoke is on its way: a second tap on the same card sends nothing. */
   _revoking = new Set<unknown>();
   _isRevokingAll = false;
@@ -125,11 +128,13 @@ export class _LoginDevicesPageState extends State {
       this.setState(() => {
         this._sessions = sessions.filter(isSession);
         this._isLoading = false;
+        this._loadFailed = false;
       });
     } catch (e) {
       if (!this.mounted) return;
       this.setState(() => {
         this._isLoading = false;
+        this._loadFailed = true;
       });
       showErrorSnack(errorText(e));
     }
@@ -259,7 +264,13 @@ export function LoginDevicesPage() {
           <ActivityIndicator color={colors.primary} testID="devices-loading" />
         </View>
       ) : (
-        <ScrollView contentContainerStyle={styles.body}>
+        <ScrollView
+          testID="devices-list"
+          contentContainerStyle={styles.body}
+          refreshControl={
+            s._loadFailed ? <RefreshControl refreshing={false} onRefresh={() => void s._loadSessions()} colors={[colors.primary]} /> : undefined
+          }
+        >
           <InfoBanner text="Kelola perangkat yang terhubung dengan akun Anda." />
           {current.length > 0 ? (
             <>
@@ -280,7 +291,7 @@ export function LoginDevicesPage() {
           {current.length === 0 && others.length === 0 ? (
             <View style={styles.empty}>
               <MaterialCommunityIcons name="devices" size={64} color={colors.border} />
-              <Text style={[styles.emptyText, { color: colors.textMuted }]}>Tidak ada perangkat lain</Text>
+              <Text style={[styles.emptyText, { color: colors.textMuted }]}>{s._loadFailed ? LOAD_FAILED_MESSAGE : 'Tidak ada perangkat lain'}</Text>
             </View>
           ) : null}
           {others.length > 0 ? (

@@ -204,6 +204,19 @@ describe('screen', () => {
     renderPageApp(registry, () => <AdminChatRoomsPage />);
   }
 
+  it('says a failed read failed, not "Belum ada pesan", and a pull loads the rooms', async () => {
+    mock.onGet(ROOMS_URL).replyOnce(500, {}).onGet(ROOMS_URL).reply(200, { data: [room(1)] });
+    render();
+    expect(await screen.findByText('Gagal memuat data. Silakan coba lagi.')).toBeTruthy();
+    expect(screen.queryByText('Belum ada pesan')).toBeNull();
+    await act(async () => {
+      screen.getByTestId('rooms-failed').props.refreshControl.props.onRefresh();
+      await settle();
+    });
+    expect(await screen.findByText('terakhir 1')).toBeTruthy();
+    expect(screen.queryByText('Gagal memuat data. Silakan coba lagi.')).toBeNull();
+  });
+
   it('draws each room with its badge, name and preview, and raises the count on a push', async () => {
     mock.onGet(ROOMS_URL).reply(200, {
       data: [

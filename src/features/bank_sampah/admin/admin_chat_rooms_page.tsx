@@ -1,5 +1,5 @@
 import React from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { RefreshControl } from '../../../platform/refresh_control';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -13,6 +13,7 @@ import { State, useStateObject } from '../../../core/state';
 import type { AppColorScheme } from '../../../core/theme/app_color_scheme';
 import { parseServerDate } from '../../../core/utils/formats';
 import { formatRelativeTime } from '../../../core/utils/relative_time';
+import { LOAD_FAILED_MESSAGE } from '../../../core/widgets/app_dialogs';
 import { CountBadge } from '../../../core/widgets/count_badge';
 import { parseInteger, type JsonMap } from '../../../models/json';
 import { BankSampahService } from '../../../services/bank_sampah_service';
@@ -56,6 +57,8 @@ export class _AdminChatRoomsPageState extends State<object> {
   _isLoading = true;
   /** The pull-to-refresh indicator is shown. */
   _isRefreshing = false;
+  /** The last read of the rooms failed: an empty inbox says so instead of "Belum ada pesan". */
+  _loadFailed = false;
   _pushSubscription: Subscription | null = null;
 
   override initState(): void {
@@ -75,12 +78,14 @@ export class _AdminChatRoomsPageState extends State<object> {
       this.setState(() => {
         this._rooms = rooms;
         this._isLoading = false;
+        this._loadFailed = false;
       });
     } catch (e) {
       log('Error fetching chat rooms:', e);
       if (!this.mounted) return;
       this.setState(() => {
         this._isLoading = false;
+        this._loadFailed = true;
       });
     }
   }
@@ -91,6 +96,7 @@ export class _AdminChatRoomsPageState extends State<object> {
       if (!this.mounted) return;
       this.setState(() => {
         this._rooms = rooms;
+        this._loadFailed = false;
       });
     } catch {
       // A background reload that fails leaves the list as it is.
@@ -167,11 +173,16 @@ export function AdminChatRoomsPage() {
       </View>
     );
   } else if (s._rooms.length === 0) {
+    // Pulled like the list, so that an empty or failed inbox can be loaded again.
     body = (
-      <View style={styles.center} testID="rooms-empty">
+      <ScrollView
+        contentContainerStyle={styles.center}
+        testID={s._loadFailed ? 'rooms-failed' : 'rooms-empty'}
+        refreshControl={<RefreshControl refreshing={s._isRefreshing} onRefresh={() => void s._onRefresh()} colors={[colors.primary]} />}
+      >
         <MaterialCommunityIcons name="chat-outline" size={64} color={colors.textMuted} />
-        <Text style={[styles.emptyText, { color: colors.textMuted }]}>Belum ada pesan</Text>
-      </View>
+        <Text style={[styles.emptyText, { color: colors.textMuted }]}>{s._loadFailed ? LOAD_FAILED_MESSAGE : 'Belum ada pesan'}</Text>
+      </ScrollView>
     );
   } else {
     body = (
@@ -252,7 +263,7 @@ function RoomRow({ room, colors, onPress }: { room: JsonMap; colors: AppColorSch
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  center: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
   appBar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4, paddingBottom: 8 },
   iconButton: { padding: 10 },
   iconSpacer: { width: 24, height: 24 },

@@ -11,6 +11,8 @@ import { BankSampahService } from '../../../services/bank_sampah_service';
 export abstract class LatestDepositsState<P> extends LatestLoadState<P> {
   readonly _service = new BankSampahService(DioClient.instance);
   _transactions: WalletTransaction[] = [];
+  /** The last read failed: an empty list says so instead of its empty text. */
+  _loadFailed = false;
 
   /**
    * @param _count how many of the latest deposits are read
@@ -29,16 +31,20 @@ export abstract class LatestDepositsState<P> extends LatestLoadState<P> {
       this._isLoading = true;
     });
     try {
-      const answer = await this._service.getHistoryPaginated(1, this._count, { refType: 'SETOR' });
+      const answer = await this._service.fetchHistoryPaginated(1, this._count, { refType: 'SETOR' });
       if (!isCurrent()) return;
       this.setState(() => {
         this._transactions = answer.data ?? [];
+        this._loadFailed = false;
         this._isLoading = false;
       });
     } catch (e) {
       log(this._logTag + ' Reading the latest deposits failed:', e instanceof Error ? e.message : String(e));
       if (!isCurrent()) return;
+      // A failed read empties the list, as an empty answer did, and says so.
       this.setState(() => {
+        this._transactions = [];
+        this._loadFailed = true;
         this._isLoading = false;
       });
     }

@@ -39,7 +39,7 @@ export class KasirPageState extends KasirProductSearchState<KasirPageProps> {
   }
 
   protected async _readProducts(search: string | null): Promise<KasirProduct[]> {
-    return (await this._service.getProducts(100, { search })).products;
+    return (await this._service.fetchProducts(100, { search })).products;
   }
 
   protected _keepProducts(products: KasirProduct[]): void {

@@ -5,6 +5,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { AppImage as Image } from '../../../core/widgets/app_image';
 import { AppConfig } from '../../../core/config';
 import { useColors } from '../../../core/extensions/context_ext';
+import { LOAD_FAILED_MESSAGE } from '../../../core/widgets/app_dialogs';
 import type { MaterialIconName } from '../../../core/widgets/app_icon';
 import { type KasirProduct } from '../../../models/koperasi_kasir_model';
 import { KasirFormat, KasirProductShimmerGrid, KasirSearchClear, withAlpha } from './shared/kasir_shared';
@@ -150,13 +151,21 @@ export function ProductArea({ s, width }: { s: KasirPageState; width: number }) 
   const refresh = <RefreshControl refreshing={false} onRefresh={() => void s._onRefresh()} colors={[c.primary]} />;
   if (visible.length === 0) {
     return (
-      <ScrollView refreshControl={refresh} contentContainerStyle={{ alignItems: 'center', paddingBottom: g.bottom }}>
+      <ScrollView testID="kasir-products-empty" refreshControl={refresh} contentContainerStyle={{ alignItems: 'center', paddingBottom: g.bottom }}>
         <View style={{ height: screenHeight * 0.12 }} />
         <MaterialCommunityIcons name="package-variant" size={48} color={c.border} />
-        <Text style={{ color: c.text, fontWeight: '800', marginTop: 8 }}>Tidak ada produk</Text>
-        <Text style={{ color: c.textMuted, fontSize: 12, marginTop: 2 }}>
-          {s._hideOutOfStock ? 'Semua produk sedang habis' : 'Tambahkan produk lewat menu Stok'}
-        </Text>
+        {s._loadFailed ? (
+          <Text testID="kasir-products-failed" style={{ color: c.textMuted, marginTop: 8, textAlign: 'center' }}>
+            {LOAD_FAILED_MESSAGE}
+          </Text>
+        ) : (
+          <>
+            <Text style={{ color: c.text, fontWeight: '800', marginTop: 8 }}>Tidak ada produk</Text>
+            <Text style={{ color: c.textMuted, fontSize: 12, marginTop: 2 }}>
+              {s._hideOutOfStock ? 'Semua produk sedang habis' : 'Tambahkan produk lewat menu Stok'}
+            </Text>
+          </>
+        )}
         <Pressable accessibilityRole="button" onPress={() => void s._fetchProducts()} style={styles.reload}>
           <MaterialCommunityIcons name="refresh" size={18} color={c.primary} />
           <Text style={{ color: c.primary, fontWeight: '700', marginLeft: 6 }}>Muat Ulang</Text>

@@ -7,6 +7,7 @@ import { useColors } from '../../../core/extensions/context_ext';
 import { State, useStateObject } from '../../../core/state';
 import type { AppColorScheme } from '../../../core/theme/app_color_scheme';
 import { formatDate } from '../../../core/utils/formats';
+import { LOAD_FAILED_MESSAGE } from '../../../core/widgets/app_dialogs';
 import type { MaterialIconName } from '../../../core/widgets/app_icon';
 import { kasirAmount, kasirIntOfText, kasirTextOf, type KasirTodayOrder } from '../../../models/koperasi_kasir_model';
 import { KoperasiKasirService } from '../../../services/koperasi_kasir_service';
@@ -21,6 +22,8 @@ export class _KasirRiwayatPageState extends State<{ service?: KoperasiKasirServi
   _orders: KasirTodayOrder[] = [];
   _totalTransactions = 0;
   _totalAmount = 0;
+  /** The last read failed: an empty list says so instead of "Belum ada transaksi hari ini". */
+  _loadFailed = false;
 
   constructor(service?: KoperasiKasirService) {
     super();
@@ -33,9 +36,12 @@ export class _KasirRiwayatPageState extends State<{ service?: KoperasiKasirServi
 
   _load = async (): Promise<void> => {
     if (this.mounted && this._orders.length === 0) this.setState(() => (this._loading = true));
-    const { orders, summary } = await this._service.getOrdersToday();
+    // Logged by the service; a failed read empties the list as before, and says so.
+    const answer = await this._service.fetchOrdersToday().catch(() => null);
     if (!this.mounted) return;
+    const { orders, summary } = answer ?? { orders: [], summary: {} };
     this.setState(() => {
+      this._loadFailed = answer === null;
       this._orders = orders;
       this._totalTransactions = kasirIntOfText(kasirTextOf(summary.total_transactions));
       this._totalAmount = kasirAmount(summary.total_amount);
@@ -130,6 +136,7 @@ export function KasirRiwayatPage({ service }: { service?: KoperasiKasirService }
           <KasirListShimmer count={6} />
         ) : (
           <FlatList
+            testID="kasir-riwayat-list"
             data={s._orders}
             keyExtractor={(o, i) => o.id + ':' + i}
             refreshControl={<RefreshControl refreshing={false} onRefresh={() => void s._load()} colors={[c.primary]} />}
@@ -138,10 +145,16 @@ export function KasirRiwayatPage({ service }: { service?: KoperasiKasirService }
             ListEmptyComponent={
               <View style={{ alignItems: 'center', paddingTop: height * 0.15 }}>
                 <MaterialCommunityIcons name="receipt-text-outline" size={46} color={c.border} />
-                <Text style={{ marginTop: 10, color: c.textMuted, fontSize: 13, fontWeight: '700', textAlign: 'center' }}>
-                  Belum ada transaksi hari ini
-                </Text>
-                <Text style={{ color: c.textMuted, fontSize: 11, textAlign: 'center' }}>Transaksi dari kasir akan muncul di sini</Text>
+                {s._loadFailed ? (
+                  <Text style={{ marginTop: 10, color: c.textMuted, fontSize: 13, textAlign: 'center' }}>{LOAD_FAILED_MESSAGE}</Text>
+                ) : (
+                  <>
+                    <Text style={{ marginTop: 10, color: c.textMuted, fontSize: 13, fontWeight: '700', textAlign: 'center' }}>
+                      Belum ada transaksi hari ini
+                    </Text>
+                    <Text style={{ color: c.textMuted, fontSize: 11, textAlign: 'center' }}>Transaksi dari kasir akan muncul di sini</Text>
+                  </>
+                )}
               </View>
             }
           />

@@ -123,6 +123,20 @@ describe("today's history", () => {
     expect(screen.getByText('Rp15.000')).toBeTruthy();
   });
 
+  it('says a failed read failed, not "Belum ada transaksi hari ini", and a pull loads it', async () => {
+    const good = { orders: [KasirTodayOrder.fromJson({ id: 3 })], summary: { total_transactions: 1 } };
+    const service = fakeService({ fetchOrdersToday: jest.fn().mockRejectedValueOnce(new Error('status 500')).mockResolvedValue(good) });
+    renderInAppFrame(registry(), () => <KasirRiwayatPage service={service} />);
+    expect(await screen.findByText('Gagal memuat data. Silakan coba lagi.')).toBeTruthy();
+    expect(screen.queryByText('Belum ada transaksi hari ini')).toBeNull();
+    await act(async () => {
+      screen.getByTestId('kasir-riwayat-list').props.refreshControl.props.onRefresh();
+    });
+    expect(await screen.findByText('Order #3 • Tanpa Warga')).toBeTruthy();
+    expect(screen.queryByText('Gagal memuat data. Silakan coba lagi.')).toBeNull();
+    await listRowsBatched();
+  });
+
   it('keeps the list while it reloads', async () => {
     let answer: (v: unknown) => void = () => undefined;
     const first = { orders: [KasirTodayOrder.fromJson({ id: 1 })], summary: {} };

@@ -42,7 +42,16 @@ export function fakeService(over: Partial<Record<keyof KoperasiKasirService, jes
     receiptFromResponse: jest.fn(() => null),
     ...over,
   };
-  return s as typeof s & KoperasiKasirService;
+  // The lists read through the throwing variant; unless a test gives its own, it answers what the plain read answers.
+  const withFetch = {
+    fetchProducts: jest.fn((...args: unknown[]) => (s.getProducts as jest.Mock)(...args)),
+    fetchOrdersToday: jest.fn((...args: unknown[]) => (s.getOrdersToday as jest.Mock)(...args)),
+    fetchWithdrawals: jest.fn((...args: unknown[]) => (s.getWithdrawals as jest.Mock)(...args)),
+    fetchSalesReport: jest.fn((...args: unknown[]) => (s.getSalesReport as jest.Mock)(...args)),
+    fetchExpenses: jest.fn((...args: unknown[]) => (s.getExpenses as jest.Mock)(...args)),
+    ...s,
+  };
+  return withFetch as typeof withFetch & KoperasiKasirService;
 }
 
 /** Mounts a state object without a screen: attached, `initState` run. */

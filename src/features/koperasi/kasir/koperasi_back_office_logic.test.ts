@@ -69,7 +69,7 @@ describe('report tabs', () => {
 
 function laporanService(calls: string[], answers: { sales: KasirSalesReport }[]): KoperasiKasirService {
   let n = 0;
-  return {
+  const service = {
     getSalesReport: jest.fn(async (from: string | null) => {
       calls.push('sales ' + String(from));
       const a = answers[n++]!;
@@ -80,7 +80,10 @@ function laporanService(calls: string[], answers: { sales: KasirSalesReport }[])
     getStore: jest.fn(async () => (calls.push('store'), null)),
     getWithdrawals: jest.fn(async () => (calls.push('withdrawals'), { summary: {}, withdrawals: [] })),
     getExpenseCategories: jest.fn(async () => []),
-  } as unknown as KoperasiKasirService;
+  };
+  // The page reads through the throwing variants; one fake answers both names.
+  const reads = { fetchSalesReport: service.getSalesReport, fetchExpenses: service.getExpenses, fetchWithdrawals: service.getWithdrawals };
+  return { ...service, ...reads } as unknown as KoperasiKasirService;
 }
 
 describe('report loads', () => {

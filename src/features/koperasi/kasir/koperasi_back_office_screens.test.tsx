@@ -2,12 +2,13 @@ import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StoreRegistry } from '../../../core/registry';
 import { overlays } from '../../../core/overlay';
-import { KasirExpenseReport, KasirProduct, KasirSalesReport } from '../../../models/koperasi_kasir_model';
+import { KasirExpenseReport, KasirProduct, KasirSalesReport, KasirWithdrawal } from '../../../models/koperasi_kasir_model';
 import { renderInAppFrame } from '../../../testing/app_frame';
 import { fakeService, flush, mountState } from './kasir_test_kit';
 import { KoperasiLaporanPage, KoperasiLaporanPageState } from './koperasi_laporan_page';
 import { KoperasiPencairanPage } from './koperasi_pencairan_page';
-import { KoperasiStokPageState } from './koperasi_stok_page';
+import { KasirPage } from './kasir_page';
+import { KoperasiStokPage, KoperasiStokPageState } from './koperasi_stok_page';
 
 const report = (net: number) => new KasirSalesReport('', '', 3, 20000, 0, 0, 5000, 15000, 0, net, {}, [], [], []);
 
@@ -40,6 +41,26 @@ describe('the report page', () => {
     expect(screen.queryByLabelText('Catat Pengeluaran')).toBeNull();
     fireEvent.press(screen.getByLabelText('Pengeluaran'));
     expect(await screen.findByLabelText('Catat Pengeluaran')).toBeTruthy();
+  });
+
+  it.each([
+    ['Penjualan', 'fetchSalesReport', report(0), 'Tidak ada transaksi pada periode ini'],
+    ['Pengeluaran', 'fetchExpenses', KasirExpenseReport.empty, 'Belum ada pengeluaran'],
+    ['Pencairan', 'fetchWithdrawals', { summary: {}, withdrawals: [] }, 'Belum ada pengajuan pencairan'],
+  ])('the %s tab says a failed read failed, not "%s" after it, and a pull loads it', async (tab, read, good, emptyText) => {
+    const FAILED = 'Gagal memuat data. Silakan coba lagi.';
+    const service = laporanService(0);
+    Object.assign(service, { [read]: jest.fn().mockRejectedValueOnce(new Error('status 500')).mockResolvedValue(good) });
+    renderInAppFrame(new StoreRegistry(), () => <KoperasiLaporanPage service={service} />);
+    await screen.findByLabelText('Export Laporan');
+    fireEvent.press(screen.getByLabelText(tab));
+    expect(await screen.findByText(FAILED)).toBeTruthy();
+    expect(screen.queryByText(emptyText)).toBeNull();
+    await act(async () => {
+      screen.getByTestId('laporan-scroll').props.refreshControl.props.onRefresh();
+    });
+    expect(await screen.findByText(emptyText)).toBeTruthy();
+    expect(screen.queryByText(FAILED)).toBeNull();
   });
 
   it('opens no expense sheet without categories', async () => {
@@ -113,5 +134,33 @@ describe('the withdrawal request sheet', () => {
     // Labels are drawn texts, not only the placeholders of empty fields.
     expect(screen.getByText('Nominal (Rp)')).toBeTruthy();
     expect(screen.getByText('Catatan (opsional)')).toBeTruthy();
+  });
+});
+
+describe('the cooperative lists after a failed read', () => {
+  const FAILED = 'Gagal memuat data. Silakan coba lagi.';
+  const phone = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+  type Service = ReturnType<typeof fakeService>;
+  const failingOnce = (good: unknown) => jest.fn().mockRejectedValueOnce(new Error('status 500')).mockResolvedValue(good);
+  const kopi = KasirProduct.fromJson({ id: 5, nama: 'Kopi Bubuk', stok: 3, harga_koin: 1000, is_active: true });
+  it.each([
+    ['the cashier grid', 'kasir-products-empty', 'Tidak ada produk', { fetchProducts: failingOnce({ products: [kopi], meta: {} }) }, 'Kopi Bubuk',
+      (service: Service) => <KasirPage onDataChanged={() => undefined} service={service} />],
+    ['the stock list', 'stok-products-empty', 'Tidak ada produk', { fetchProducts: failingOnce({ products: [kopi], meta: {} }) }, 'Kopi Bubuk',
+      (service: Service) => <KoperasiStokPage onDataChanged={() => undefined} service={service} />],
+    ['the withdrawals', 'pencairan-empty', 'Belum ada pencairan',
+      { fetchWithdrawals: failingOnce({ summary: {}, withdrawals: [KasirWithdrawal.fromJson({ id: 8, amount: 1000, status: 'pending' })] }) }, 'pencairan-item-8',
+      (service: Service) => <KoperasiPencairanPage service={service} walletActive onChanged={() => {}} />],
+  ])('%s says the read failed, not its empty text, and a pull loads it', async (_label, list, emptyText, reads, shown, page) => {
+    const service = fakeService({ getCategories: jest.fn(async () => []), ...reads });
+    renderInAppFrame(new StoreRegistry(), () => page(service), {}, { metrics: phone });
+    expect(await screen.findByText(FAILED)).toBeTruthy();
+    expect(screen.queryByText(emptyText)).toBeNull();
+    await act(async () => {
+      screen.getByTestId(list).props.refreshControl.props.onRefresh();
+    });
+    if (shown.startsWith('pencairan-')) expect(await screen.findByTestId(shown)).toBeTruthy();
+    else expect(await screen.findByText(shown, {}, { timeout: 15_000 })).toBeTruthy();
+    expect(screen.queryByText(FAILED)).toBeNull();
   });
 });

@@ -66,6 +66,7 @@ export function KoperasiLaporanPage(props: KoperasiLaporanPageProps) {
           <KasirListShimmer count={6} />
         ) : (
           <ScrollView
+            testID="laporan-scroll"
             contentContainerStyle={{ padding: 16, gap: 12, paddingBottom: 120 }}
             alwaysBounceVertical
             refreshControl={<RefreshControl refreshing={false} onRefresh={() => void s._loadData()} colors={[c.primary]} tintColor={c.primary} />}

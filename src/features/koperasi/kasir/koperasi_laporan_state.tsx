@@ -2,12 +2,12 @@ import React from 'react';
 import { log } from '../../../core/logger';
 import { showSnackBar } from '../../../core/overlay';
 import { LatestLoad } from '../../../core/utils/latest_load';
-import type {
-  KasirExpenseCategory,
+import {
   KasirExpenseReport,
   KasirSalesReport,
-  KasirStore,
-  KasirWithdrawal,
+  type KasirExpenseCategory,
+  type KasirStore,
+  type KasirWithdrawal,
 } from '../../../models/koperasi_kasir_model';
 import { haptics } from '../../../platform/haptics';
 import { KoperasiKasirService } from '../../../services/koperasi_kasir_service';
@@ -43,6 +43,8 @@ export class KoperasiLaporanPageState extends KasirTabState<KoperasiLaporanPageP
   _store: KasirStore | null = null;
   _withdrawals: KasirWithdrawal[] = [];
   _wdSummary: Record<string, unknown> = {};
+  /** Which reads of the last load failed: their tabs say so instead of their empty texts. */
+  _failed = { sales: false, expenses: false, withdrawals: false };
   _categoryId: number | null = null;
   _loading = true;
   /** Counts the loads: of overlapping loads only the newest applies its answers. */
@@ -79,17 +81,20 @@ export class KoperasiLaporanPageState extends KasirTabState<KoperasiLaporanPageP
     const isCurrent = this._latest.begin();
     this.setState(() => (this._loading = true));
     const { dateFrom, dateTo } = this._range;
-    const sales = await this._service.getSalesReport(dateFrom, dateTo);
-    const expenses = await this._service.getExpenses({ categoryId: this._categoryId, dateFrom, dateTo });
+    // Logged by the service. A failed read keeps the empty values it always gave (so the figures and
+    // the exports are as before), and its tab says that it failed instead of its empty text.
+    const sales = await this._service.fetchSalesReport(dateFrom, dateTo).catch(() => null);
+    const expenses = await this._service.fetchExpenses({ categoryId: this._categoryId, dateFrom, dateTo }).catch(() => null);
     const store = await this._service.getStore();
-    const wd = await this._service.getWithdrawals('all');
+    const wd = await this._service.fetchWithdrawals('all').catch(() => null);
     if (!isCurrent()) return;
     this.setState(() => {
-      this._sales = sales;
-      this._expenses = expenses;
+      this._sales = sales ?? KasirSalesReport.emptyFor(dateFrom ?? '', dateTo ?? '');
+      this._expenses = expenses ?? KasirExpenseReport.empty;
       this._store = store;
-      this._withdrawals = Array.isArray(wd.withdrawals) ? (wd.withdrawals as KasirWithdrawal[]) : [];
-      this._wdSummary = { ...mapOf(wd.summary) };
+      this._withdrawals = wd !== null && Array.isArray(wd.withdrawals) ? (wd.withdrawals as KasirWithdrawal[]) : [];
+      this._wdSummary = wd === null ? { coin_balance: 0, total_withdrawn: 0, monthly_withdrawn: 0 } : { ...mapOf(wd.summary) };
+      this._failed = { sales: sales === null, expenses: expenses === null, withdrawals: wd === null };
       this._loading = false;
     });
   }

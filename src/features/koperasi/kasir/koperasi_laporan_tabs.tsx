@@ -4,6 +4,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import type { AppColorScheme } from '../../../core/theme/app_color_scheme';
 import type { MaterialIconName } from '../../../core/widgets/app_icon';
+import { LOAD_FAILED_MESSAGE } from '../../../core/widgets/app_dialogs';
 import { coinBalanceOf, dailyBars, mapOf, paymentRows, summaryNumber, topFive } from './koperasi_laporan_logic';
 import { KasirFormat, withAlpha } from './shared/kasir_shared';
 import { Card, ChipStrip, Empty, ExpenseTile, MiniStat, SaldoCell, WdTile } from './koperasi_laporan_parts';
@@ -86,6 +87,7 @@ export function SummaryTab({ s, c }: { s: KoperasiLaporanPageState; c: AppColorS
 
 export function SalesTab({ s, c, width }: { s: KoperasiLaporanPageState; c: AppColorScheme; width: number }) {
   const r = s._sales;
+  if (s._failed.sales) return <Empty c={c} icon="cart-outline" text={LOAD_FAILED_MESSAGE} />;
   if (!r) return <Empty c={c} icon="cart-outline" text="Belum ada data penjualan" />;
   const wide = width >= 840;
   const sum: [string, string, string, string, string][] = [
@@ -235,6 +237,7 @@ export function SalesTab({ s, c, width }: { s: KoperasiLaporanPageState; c: AppC
 
 export function ExpensesTab({ s, c }: { s: KoperasiLaporanPageState; c: AppColorScheme }) {
   const r = s._expenses;
+  if (s._failed.expenses) return <Empty c={c} icon="receipt" text={LOAD_FAILED_MESSAGE} />;
   if (!r) return <Empty c={c} icon="receipt" text="Belum ada data pengeluaran" />;
   return (
     <>
@@ -276,7 +279,7 @@ export function WithdrawalsTab({ s, c }: { s: KoperasiLaporanPageState; c: AppCo
         />
       </View>
       {s._withdrawals.length === 0 ? (
-        <Empty c={c} icon="cash-fast" text="Belum ada pengajuan pencairan" />
+        <Empty c={c} icon="cash-fast" text={s._failed.withdrawals ? LOAD_FAILED_MESSAGE : 'Belum ada pengajuan pencairan'} />
       ) : (
         s._withdrawals.map((w) => <WdTile key={w.id} c={c} w={w} />)
       )}

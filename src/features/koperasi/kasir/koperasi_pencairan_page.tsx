@@ -5,6 +5,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useColors } from '../../../core/extensions/context_ext';
 import { useStateObject } from '../../../core/state';
+import { LOAD_FAILED_MESSAGE } from '../../../core/widgets/app_dialogs';
 import type { MaterialIconName } from '../../../core/widgets/app_icon';
 import { iso, pencairanStyles as styles, statusConfig } from './koperasi_pencairan_parts';
 import { KoperasiPencairanPageState, type KoperasiPencairanPageProps } from './koperasi_pencairan_state';
@@ -108,10 +109,16 @@ export function KoperasiPencairanPage(props: KoperasiPencairanPageProps) {
         {s._loading ? (
           <KasirListShimmer count={6} />
         ) : s._withdrawals.length === 0 ? (
-          <ScrollView alwaysBounceVertical refreshControl={refresh} contentContainerStyle={{ alignItems: 'center', paddingTop: height * 0.2 }}>
+          <ScrollView testID="pencairan-empty" alwaysBounceVertical refreshControl={refresh} contentContainerStyle={{ alignItems: 'center', paddingTop: height * 0.2 }}>
             <MaterialCommunityIcons name="hand-coin-outline" size={46} color={c.border} />
-            <Text style={{ marginTop: 8, fontSize: 14, fontWeight: '700', color: c.textMuted }}>Belum ada pencairan</Text>
-            <Text style={{ marginTop: 4, fontSize: 12, color: c.textMuted }}>{'Ketuk "Cairkan" untuk mengajukan penarikan koin'}</Text>
+            {s._loadFailed ? (
+              <Text style={{ marginTop: 8, fontSize: 14, color: c.textMuted, textAlign: 'center' }}>{LOAD_FAILED_MESSAGE}</Text>
+            ) : (
+              <>
+                <Text style={{ marginTop: 8, fontSize: 14, fontWeight: '700', color: c.textMuted }}>Belum ada pencairan</Text>
+                <Text style={{ marginTop: 4, fontSize: 12, color: c.textMuted }}>{'Ketuk "Cairkan" untuk mengajukan penarikan koin'}</Text>
+              </>
+            )}
           </ScrollView>
         ) : (
           <FlatList

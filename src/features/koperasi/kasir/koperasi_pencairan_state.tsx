@@ -88,6 +88,8 @@ export class KoperasiPencairanPageState extends State<KoperasiPencairanPageProps
   _totalWithdrawn = 0;
   _monthlyWithdrawn = 0;
   _withdrawals: KasirWithdrawal[] = [];
+  /** The last read failed: an empty list says so instead of "Belum ada pencairan". */
+  _loadFailed = false;
   readonly _latest = new LatestLoad(this);
 
   constructor(service?: KoperasiKasirService) {
@@ -102,14 +104,17 @@ export class KoperasiPencairanPageState extends State<KoperasiPencairanPageProps
   async _loadData(): Promise<void> {
     const isCurrent = this._latest.begin();
     this.setState(() => (this._loading = true));
-    const res = await this._service.getWithdrawals(this._filter);
+    // Logged by the service; a failed read shows zero figures and an empty list as before, and says so.
+    const answer = await this._service.fetchWithdrawals(this._filter).catch(() => null);
     if (!isCurrent()) return;
+    const res = answer ?? { summary: {}, withdrawals: [] };
     const summary = res.summary !== null && typeof res.summary === 'object' && !Array.isArray(res.summary) ? (res.summary as Record<string, unknown>) : {};
     this.setState(() => {
       this._coinBalance = summaryFigure(summary, 'coin_balance');
       this._totalWithdrawn = summaryFigure(summary, 'total_withdrawn');
       this._monthlyWithdrawn = summaryFigure(summary, 'monthly_withdrawn');
       this._withdrawals = Array.isArray(res.withdrawals) ? (res.withdrawals as KasirWithdrawal[]) : [];
+      this._loadFailed = answer === null;
       this._loading = false;
     });
   }

@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View, useWindowDime
 import { RefreshControl } from '../../../platform/refresh_control';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useColors } from '../../../core/extensions/context_ext';
+import { LOAD_FAILED_MESSAGE } from '../../../core/widgets/app_dialogs';
 import { useStateObject } from '../../../core/state';
 import { stockCounters } from './koperasi_stok_logic';
 import { useKasirStateKey } from './shared/kasir_tab_state';
@@ -96,10 +97,18 @@ export function KoperasiStokPage(props: KoperasiStokPageProps) {
         {s._loading ? (
           <KasirListShimmer count={6} />
         ) : s._products.length === 0 ? (
-          <ScrollView alwaysBounceVertical refreshControl={refresh} contentContainerStyle={{ alignItems: 'center', paddingTop: height * 0.12 }}>
+          <ScrollView testID="stok-products-empty" alwaysBounceVertical refreshControl={refresh} contentContainerStyle={{ alignItems: 'center', paddingTop: height * 0.12 }}>
             <MaterialCommunityIcons name="package-variant-closed" size={46} color={c.border} />
-            <Text style={{ fontSize: 14, fontWeight: '700', color: c.text, marginTop: 8 }}>Tidak ada produk</Text>
-            <Text style={{ fontSize: 12, color: c.textMuted, marginTop: 4 }}>{'Ketuk "Tambah" untuk membuat produk baru'}</Text>
+            {s._loadFailed ? (
+              <Text testID="stok-products-failed" style={{ fontSize: 14, color: c.textMuted, marginTop: 8, textAlign: 'center' }}>
+                {LOAD_FAILED_MESSAGE}
+              </Text>
+            ) : (
+              <>
+                <Text style={{ fontSize: 14, fontWeight: '700', color: c.text, marginTop: 8 }}>Tidak ada produk</Text>
+                <Text style={{ fontSize: 12, color: c.textMuted, marginTop: 4 }}>{'Ketuk "Tambah" untuk membuat produk baru'}</Text>
+              </>
+            )}
             <Pressable accessibilityRole="button" accessibilityLabel="Muat Ulang" onPress={() => void s._fetchProducts()} style={{ flexDirection: 'row', alignItems: 'center', marginTop: 10, padding: 8 }}>
               <MaterialCommunityIcons name="refresh" size={16} color={c.primary} />
               <Text style={{ marginLeft: 4, color: c.primary, fontWeight: '700' }}>Muat Ulang</Text>

@@ -42,7 +42,7 @@ export class KoperasiStokPageState extends KasirProductSearchState<KoperasiStokP
   }
 
   protected async _readProducts(search: string | null): Promise<KasirProduct[]> {
-    return (await this._service.getProducts(200, { search, categoryId: this._categoryId, includeInactive: true })).products;
+    return (await this._service.fetchProducts(200, { search, categoryId: this._categoryId, includeInactive: true })).products;
   }
 
   protected _keepProducts(products: KasirProduct[]): void {

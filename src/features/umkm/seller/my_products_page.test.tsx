@@ -19,10 +19,9 @@ const withStore = async (): Promise<MyStoreResult> => ({ store, coin_balance: 0,
 const flush = () => act(async () => {});
 
 function setUp(pages: (p: number) => Promise<UmkmProduct[]>, options: { myStore?: () => Promise<MyStoreResult>; deleteOk?: boolean } = {}) {
-  const service = {
-    getMyStore: jest.fn(options.myStore ?? withStore),
-    getProductsByStore: jest.fn((_store: number, p: number) => pages(p)),
-  };
+  // The page reads through the throwing variant; one fake answers both names.
+  const read = jest.fn((_store: number, p: number) => pages(p));
+  const service = { getMyStore: jest.fn(options.myStore ?? withStore), getProductsByStore: read, fetchProductsByStore: read };
   const deleting = { deleteProduct: jest.fn(async () => options.deleteOk ?? true) };
   const fetchProducts = jest.fn(async () => {});
   const registry = new StoreRegistry()
@@ -145,7 +144,8 @@ describe('the seller product list', () => {
       product(1, { has_variants: true, variants: [{ id: 1, variant_name: 'A', price: 18000, stock: 1 }, { id: 2, variant_name: 'B', price: 15000, stock: 1 }] }),
       product(2, { unit: 'kg', stok: 3 }),
     ];
-    const service = { getMyStore: jest.fn(withStore), getProductsByStore: jest.fn(async () => items) } as unknown as UmkmService;
+    const read = jest.fn(async () => items);
+    const service = { getMyStore: jest.fn(withStore), getProductsByStore: read, fetchProductsByStore: read } as unknown as UmkmService;
     renderInAppFrame(new StoreRegistry(), () => <MyProductsPage service={service} />);
     expect((await screen.findByTestId('product-price-1')).props.children).toBe('Rp 15.000');
     expect(screen.getByTestId('product-stock-1').props.children).toBe('Stok: 5 pcs');
@@ -157,6 +157,41 @@ describe('the seller product list', () => {
     renderInAppFrame(new StoreRegistry(), () => <MyProductsPage service={empty} />);
     expect(await screen.findByText('Belum ada produk')).toBeTruthy();
     expect(screen.getByText('Mulai tambahkan produk pertamamu')).toBeTruthy();
+  });
+
+  describe('after a failed read', () => {
+    const FAILED = 'Gagal memuat data. Silakan coba lagi.';
+    const failingOnce = <T,>(failure: () => Promise<T>, then: () => Promise<T>) => jest.fn().mockImplementationOnce(failure).mockImplementation(then);
+    const products = async () => page(1, 2);
+    it.each([
+      ['the store', () => failingOnce<MyStoreResult>(async () => ({ store: null, failed: true }), withStore), () => jest.fn(products)],
+      ['page 1', () => jest.fn(withStore), () => failingOnce(() => Promise.reject(new Error('status 500')), products)],
+    ])('says %s failed instead of "Belum ada produk", and a pull loads the list', async (_label, myStore, productRead) => {
+      const read = productRead();
+      const service = { getMyStore: myStore(), getProductsByStore: read, fetchProductsByStore: read };
+      renderInAppFrame(new StoreRegistry(), () => <MyProductsPage service={service as unknown as UmkmService} />);
+      expect(await screen.findByText(FAILED)).toBeTruthy();
+      expect(screen.queryByText('Belum ada produk')).toBeNull();
+      await act(async () => {
+        screen.getByTestId('products-list').props.refreshControl.props.onRefresh();
+      });
+      expect(await screen.findByText('Produk 1')).toBeTruthy();
+      expect(screen.queryByText(FAILED)).toBeNull();
+    });
+
+    it('ends the spinner row and the paging after a failed further page', async () => {
+      const { state, service } = setUp(async (p) => (p === 1 ? page(1, 10) : Promise.reject(new Error('status 500'))));
+      await state._initData();
+      state._loadMore();
+      expect(state._isLoadingMore).toBe(true);
+      await flush();
+      expect(state._isLoadingMore).toBe(false);
+      expect(state._hasMore).toBe(false);
+      expect(state._products).toHaveLength(10);
+      expect(state._loadFailed).toBe(false);
+      state._loadMore();
+      expect(service.getProductsByStore).toHaveBeenCalledTimes(2);
+    });
   });
 
   it('opens the market search from the search action', async () => {

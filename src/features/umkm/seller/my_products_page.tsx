@@ -24,6 +24,7 @@ import type { AppColorScheme } from '../../../core/theme/app_color_scheme';
 import { formatRupiah } from '../../../core/utils/formats';
 import { LatestLoad } from '../../../core/utils/latest_load';
 import { isNearEnd, type ScrollMetrics } from '../../../core/utils/paged_loader';
+import { LOAD_FAILED_MESSAGE } from '../../../core/widgets/app_dialogs';
 import { ShimmerBox } from '../../../core/widgets/shimmer_box';
 import type { UmkmProduct } from '../../../models/umkm_model';
 import { AuthProvider } from '../../../providers/auth_provider';
@@ -74,6 +75,8 @@ export class _MyProductsPageState extends State {
   _hasMore = true;
   _storeId: number | null = null;
   readonly _pageSize = 10;
+  /** The last read of the store or of page 1 failed: an empty list says so instead of "Belum ada produk". */
+  _loadFailed = false;
   /**
    * Counts the loads of page 1. A refresh keeps the list shown until its
    * answer; an answer of an earlier load (its first page or a later one still
@@ -107,7 +110,10 @@ export class _MyProductsPageState extends State {
       if (!this.mounted) return;
       const store = answer.store;
       if (!store) {
-        this.setState(() => (this._isLoading = false));
+        this.setState(() => {
+          this._isLoading = false;
+          this._loadFailed = answer.failed === true;
+        });
         return;
       }
       this._storeId = store.id;
@@ -129,12 +135,26 @@ export class _MyProductsPageState extends State {
     } else {
       this.setState(() => (this._isLoadingMore = true));
     }
-    const list = await this._umkmService.getProductsByStore(storeId, page);
+    // Logged by the service. A failed first page says so (pullable); a failed further page ends the paging until a refresh.
+    const list = await this._umkmService.fetchProductsByStore(storeId, page).catch(() => null);
     if (!isCurrent()) return;
+    if (list === null) {
+      this.setState(() => {
+        if (page === 1) {
+          this._isLoading = false;
+          this._loadFailed = true;
+        } else {
+          this._isLoadingMore = false;
+          this._hasMore = false;
+        }
+      });
+      return;
+    }
     this.setState(() => {
       if (page === 1) {
         this._products = list;
         this._isLoading = false;
+        this._loadFailed = false;
       } else {
         this._products = [...this._products, ...list];
         this._isLoadingMore = false;
@@ -255,12 +275,18 @@ function _buildShimmerList(colors: AppColorScheme) {
   );
 }
 
-function _buildEmptyState(colors: AppColorScheme, height: number) {
+function _buildEmptyState(colors: AppColorScheme, height: number, failed: boolean) {
   return (
-    <View testID="products-empty" style={[styles.empty, { minHeight: Math.max(0, height - 200) }]}>
+    <View testID={failed ? 'products-failed' : 'products-empty'} style={[styles.empty, { minHeight: Math.max(0, height - 200) }]}>
       <MaterialCommunityIcons name="package-variant" size={72} color={colors.border} />
-      <Text style={{ color: colors.text, fontWeight: '700', fontSize: 16, marginTop: 12 }}>Belum ada produk</Text>
-      <Text style={{ color: colors.textMuted, marginTop: 4 }}>Mulai tambahkan produk pertamamu</Text>
+      {failed ? (
+        <Text style={{ color: colors.textMuted, marginTop: 12, textAlign: 'center' }}>{LOAD_FAILED_MESSAGE}</Text>
+      ) : (
+        <>
+          <Text style={{ color: colors.text, fontWeight: '700', fontSize: 16, marginTop: 12 }}>Belum ada produk</Text>
+          <Text style={{ color: colors.textMuted, marginTop: 4 }}>Mulai tambahkan produk pertamamu</Text>
+        </>
+      )}
     </View>
   );
 }
@@ -303,7 +329,7 @@ export function MyProductsPage({ service }: { service?: UmkmService } = {}) {
           refreshControl={<RefreshControl refreshing={false} onRefresh={() => void s._refresh()} colors={[colors.primary]} />}
         >
           {s._products.length === 0
-            ? _buildEmptyState(colors, height)
+            ? _buildEmptyState(colors, height, s._loadFailed)
             : s._products.map((p) => <_ProductItemCard key={p.id} product={p} s={s} colors={colors} />)}
           {s._isLoadingMore ? (
             <View testID="products-loading-more" style={styles.more}>

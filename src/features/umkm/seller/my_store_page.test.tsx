@@ -1,8 +1,12 @@
+import React from 'react';
+import { act, screen } from '@testing-library/react-native';
 import { AxiosError, AxiosHeaders } from 'axios';
+import { StoreRegistry } from '../../../core/registry';
+import { renderInAppFrame } from '../../../testing/app_frame';
 import { Navigator } from '../../../core/navigation';
 import { UmkmStore } from '../../../models/umkm_model';
 import type { MyStoreResult, SellerOrdersResult, UmkmService } from '../../../services/umkm_service';
-import { _MyStorePageState, menuBadgeText, orderBadgeCount } from './my_store_page';
+import { MyStorePage, _MyStorePageState, menuBadgeText, orderBadgeCount } from './my_store_page';
 
 const store = (extra: object = {}) => UmkmStore.fromJson({ id: 1, nama_usaha: 'Dapur Dewi', status: 'approved', ...extra });
 const orders = (extra: Partial<SellerOrdersResult> = {}): SellerOrdersResult => ({ ok: true, orders: [], counts: {}, next_page_url: null, ...extra });
@@ -73,6 +77,26 @@ describe('the seller home', () => {
     expect(state._store?.name).toBe('Dapur Dewi');
     expect(state.badgeCount).toBe(2);
     expect(state._isLoading).toBe(false);
+  });
+
+  it.each([
+    ['a failed call', async (): Promise<MyStoreResult> => ({ store: null, failed: true })],
+    ['a 403', async (): Promise<MyStoreResult> => Promise.reject(http(403))],
+  ])('says the products failed after %s (not "Belum ada produk"), and a pull shows them', async (_label, failing) => {
+    const product = { id: 3, nama: 'Sambal Roa', harga: 20000 };
+    const getMyStore = jest
+      .fn()
+      .mockImplementationOnce(failing)
+      .mockImplementation(async () => ({ store: store({ products: [product] }), coin_balance: 0, wallet_pin_set: true }));
+    const service = { getMyStore, getSellerOrders: jest.fn(async () => orders()) };
+    renderInAppFrame(new StoreRegistry(), () => <MyStorePage service={service as unknown as UmkmService} />);
+    expect(await screen.findByText('Gagal memuat data. Silakan coba lagi.')).toBeTruthy();
+    expect(screen.queryByText('Belum ada produk')).toBeNull();
+    await act(async () => {
+      screen.getByTestId('my-store-scroll').props.refreshControl.props.onRefresh();
+    });
+    expect(await screen.findByText('Sambal Roa')).toBeTruthy();
+    expect(screen.queryByText('Gagal memuat data. Silakan coba lagi.')).toBeNull();
   });
 
   it('keeps the statistics and adds the my-store balance only when they have none', async () => {

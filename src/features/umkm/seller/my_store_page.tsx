@@ -23,6 +23,7 @@ import { Navigator } from '../../../core/navigation';
 import { State, useStateObject } from '../../../core/state';
 import type { AppColorScheme } from '../../../core/theme/app_color_scheme';
 import { formatNumber } from '../../../core/utils/formats';
+import { LOAD_FAILED_MESSAGE } from '../../../core/widgets/app_dialogs';
 import { ShimmerBox } from '../../../core/widgets/shimmer_box';
 import type { JsonMap } from '../../../models/json';
 import type { UmkmProduct, UmkmStore } from '../../../models/umkm_model';
@@ -66,6 +67,8 @@ export class _MyStorePageState extends State {
   _walletPinSet = false;
   _showWalletLanding = false;
   _isLoading = true;
+  /** The last read of the store failed: an empty product area says so instead of "Belum ada produk". */
+  _loadFailed = false;
   _appBarOpacity = 0;
 
   constructor(service?: UmkmService) {
@@ -91,6 +94,7 @@ export class _MyStorePageState extends State {
         log('❌ MyStorePage error: ', 'the store could not be loaded');
         this.setState(() => {
           this._isLoading = false;
+          this._loadFailed = true;
         });
         return;
       }
@@ -100,6 +104,7 @@ export class _MyStorePageState extends State {
         this._walletPinSet = answer.wallet_pin_set === true;
         this._products = answer.store?.products ?? [];
         this._isLoading = false;
+        this._loadFailed = false;
       });
       const store = this._store;
       if (store === null) {
@@ -134,6 +139,7 @@ export class _MyStorePageState extends State {
       if (this.mounted) {
         this.setState(() => {
           this._isLoading = false;
+          this._loadFailed = true;
         });
       }
     }
@@ -178,8 +184,8 @@ export class _MyStorePageState extends State {
   };
 }
 
-export function MyStorePage() {
-  const s = useStateObject(() => new _MyStorePageState(), {});
+export function MyStorePage({ service }: { service?: UmkmService } = {}) {
+  const s = useStateObject(() => new _MyStorePageState(service), {});
   const colors = useColors();
   if (s._showWalletLanding) return <WalletLanding s={s} colors={colors} />;
   return <StoreHome s={s} colors={colors} />;
@@ -257,6 +263,7 @@ function StoreHome({ s, colors }: { s: _MyStorePageState; colors: AppColorScheme
     <View testID="page-MyStorePage" style={[styles.fill, { backgroundColor: colors.background }]}>
       <StatusBar barStyle="light-content" translucent backgroundColor="transparent" />
       <ScrollView
+        testID="my-store-scroll"
         onScroll={onScroll}
         scrollEventThrottle={16}
         alwaysBounceVertical
@@ -328,6 +335,11 @@ function StoreHome({ s, colors }: { s: _MyStorePageState; colors: AppColorScheme
               {s._products.map((p) => (
                 <ProductCard key={p.id} product={p} colors={colors} width={cardWidth} onPress={() => s._openProduct(p)} />
               ))}
+            </View>
+          ) : s._loadFailed ? (
+            <View style={styles.empty} testID="store-products-failed">
+              <MaterialCommunityIcons name="package-variant" size={56} color={colors.textMuted} />
+              <Text style={{ color: colors.textMuted, textAlign: 'center' }}>{LOAD_FAILED_MESSAGE}</Text>
             </View>
           ) : (
             <View style={styles.empty}>

@@ -46,10 +46,12 @@ export abstract class KasirProductSearchState<P extends { stateKey?: StateKey<un
   /** The trimmed text last searched for ('' for none). */
   _searchQuery = '';
   _loading = true;
+  /** The last read failed: an empty list says so instead of "Tidak ada produk". */
+  _loadFailed = false;
   _debounce: ReturnType<typeof setTimeout> | null = null;
   readonly _latest = new LatestLoad(this);
 
-  /** One load of the products for a search (null for none). */
+  /** One load of the products for a search (null for none); a read that cannot be had throws. */
   protected abstract _readProducts(search: string | null): Promise<KasirProduct[]>;
   /** Keeps a loaded list (inside a redraw). */
   protected abstract _keepProducts(products: KasirProduct[]): void;
@@ -67,10 +69,12 @@ export abstract class KasirProductSearchState<P extends { stateKey?: StateKey<un
   async _fetchProducts(): Promise<void> {
     const isCurrent = this._latest.begin();
     this.setState(() => (this._loading = true));
-    const products = await this._readProducts(this._searchQuery === '' ? null : this._searchQuery);
+    // Logged by the service; a failed read empties the list as before, and says so.
+    const products = await this._readProducts(this._searchQuery === '' ? null : this._searchQuery).catch(() => null);
     if (!isCurrent()) return;
     this.setState(() => {
-      this._keepProducts(products);
+      this._keepProducts(products ?? []);
+      this._loadFailed = products === null;
       this._loading = false;
     });
   }
