@@ -160,6 +160,9 @@ describe('KoperasiKasirService', () => {
     ])('%s: throws, where the plain read answers its empty value', async (_label, path, status, body, read) => {
       mock.onGet(api(path)).reply(status, body);
       await expect(read(service)).rejects.toThrow();
+      // The failure is logged once, under the read's own name.
+      expect(logs.lines).toHaveLength(1);
+      expect(logs.lines[0]).toMatch(/^\[KoperasiKasirService\] \w+ error: /);
     });
 
     it('the plain reads answer their empty values where the throwing ones throw', async () => {
@@ -169,6 +172,11 @@ describe('KoperasiKasirService', () => {
       await expect(service.getProducts(100)).resolves.toEqual({ products: [], meta: {} });
       await expect(service.getOrdersToday()).resolves.toEqual({ orders: [], summary: {} });
       expect((await service.getWithdrawals('all')).withdrawals).toEqual([]);
+      expect(logs.lines).toEqual([
+        '[KoperasiKasirService] getProducts error: Request failed with status code 500',
+        '[KoperasiKasirService] getOrdersToday error: Request failed with status code 500',
+        '[KoperasiKasirService] getWithdrawals error: Request failed with status code 500',
+      ]);
     });
 
     it('one bad product empties the whole list', async () => {
