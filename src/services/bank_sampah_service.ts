@@ -271,12 +271,17 @@ export class BankSampahService {
   /** The dashboard answer, or {"stats": {}, "recent_activity": []} on any failure. */
   async getDashboard(): Promise<JsonMap> {
     try {
-      const res = await this.dio.get(this._url('/bank-sampah/admin/dashboard'), await this._getOptions());
-      if (res.status !== 200 || !isMap(res.data)) return { stats: {}, recent_activity: [] };
-      return res.data;
+      return await this.fetchDashboard();
     } catch {
       return { stats: {}, recent_activity: [] };
     }
+  }
+
+  /** The same dashboard, but one that cannot be had (a failure answer, no network, a body that is not a map) throws. */
+  async fetchDashboard(): Promise<JsonMap> {
+    const res = await this.dio.get(this._url('/bank-sampah/admin/dashboard'), await this._getOptions());
+    if (res.status !== 200 || !isMap(res.data)) throw new Error('dashboard: status ' + res.status);
+    return res.data;
   }
 
   /**

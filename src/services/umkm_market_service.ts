@@ -122,13 +122,18 @@ export class UmkmMarketService extends UmkmClient {
   /** A store with its products; null on any failure. */
   async getStore(id: number): Promise<UmkmStore | null> {
     try {
-      const res = await this.dio.get(`${AppConfig.apiBase}/umkm/stores/${id}`);
-      if (res.status !== 200) return null;
-      return UmkmStore.fromJson(res.data);
+      return await this.fetchStore(id);
     } catch (e) {
       log('[UmkmService] getStore failed:', describe(e));
       return null;
     }
+  }
+
+  /** The same store, but one that cannot be had (a failure answer, no network, an unreadable store) throws. */
+  async fetchStore(id: number): Promise<UmkmStore> {
+    const res = await this.dio.get(`${AppConfig.apiBase}/umkm/stores/${id}`);
+    if (res.status !== 200) throw new Error('store: status ' + res.status);
+    return UmkmStore.fromJson(res.data);
   }
 
   /** The market's categories; an empty list on any failure. */

@@ -21,7 +21,8 @@ import { attendanceHomeFor, AttendancePage } from './attendance_page';
 import { statisticsFigures, _AttendanceStatisticsPageState } from './attendance_statistics_page';
 import { approvalStatusColor, approvalStatusLabel, KadesApprovalPage, _KadesApprovalPageState } from './kades_approval_page';
 import { izinCuti, menuBadgeText, _KadesAttendanceDashboardPageState } from './kades_attendance_dashboard_page';
-import { clockParts } from './dashboard_parts';
+import { clockParts, RecentActivities } from './dashboard_parts';
+import { _AparaturAttendanceDashboardPageState } from './aparatur_attendance_dashboard_page';
 import { bannerText, isOwnRow, ownPlace, podiumOrder, TopEmployeesPage } from './top_employees_page';
 import { AttendancePeriod, DateFilterValue } from './period_filter';
 import { AppColorScheme } from '../../core/theme/app_color_scheme';
@@ -108,6 +109,42 @@ describe('dashboards', () => {
     await s._showAttendanceSheet();
     expect(overlays.snack?.message).toBe('Anda belum memiliki jadwal shift untuk hari ini');
     expect(overlays.entries).toHaveLength(0);
+  });
+
+  describe.each([
+    ['the village head', () => new _KadesAttendanceDashboardPageState()],
+    ["an official", () => new _AparaturAttendanceDashboardPageState()],
+  ])("%s's activities after a failed read", (_who, make) => {
+    it.each([
+      ['the history', '/attendance/history'],
+      ['the own requests', '/leave-requests/my'],
+    ])('a failed read of %s marks them failed; a good read loads them', async (_what, failing) => {
+      mock.onGet(`${base}/attendance/history`).reply(200, { data: [{ id: 3, attendance_date: '2025-02-03' }] });
+      mock.onGet(`${base}/leave-requests/my`).reply(200, { data: [] });
+      mock.onGet(`${base}/admin/leave-requests`).reply(200, { data: [] });
+      mock.onGet(`${base}/attendance/shift-today`).reply(200, { shift: null });
+      mock.onGet(`${base}/admin/attendance-statistics`).reply(200, { overview: {} });
+      mock.onGet(`${base}${failing}`).reply(500, {});
+      const s = make();
+      s.props = { registry: registryWith(null) };
+      s._attach(() => {});
+      await s._loadData();
+      expect(s._loadFailed).toBe(true);
+      mock.onGet(`${base}${failing}`).reply(200, { data: failing === '/attendance/history' ? [{ id: 3, attendance_date: '2025-02-03' }] : [] });
+      await s._loadData();
+      expect(s._loadFailed).toBe(false);
+      expect(s._recent.map((a) => a.id)).toEqual([3]);
+    });
+  });
+
+  it.each([
+    [true, 'Gagal memuat data. Silakan coba lagi.', 'Belum ada aktivitas'],
+    [false, 'Belum ada aktivitas', 'Gagal memuat data. Silakan coba lagi.'],
+  ])('an empty activity list that failed (%p) reads %p', async (failed, shown, hidden) => {
+    renderInAppFrame(new StoreRegistry(), () => <RecentActivities items={[]} isLoading={false} failed={failed} onLeaveTap={() => {}} />);
+    expect(await screen.findByText(shown)).toBeTruthy();
+    await act(async () => {});
+    expect(screen.queryByText(hidden)).toBeNull();
   });
 
   it('loads the five answers and keeps the ten newest activities', async () => {

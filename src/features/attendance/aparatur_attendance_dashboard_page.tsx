@@ -24,15 +24,18 @@ export class _AparaturAttendanceDashboardPageState extends AttendanceHomeState {
     this.setState(() => (this._isLoading = true));
     const now = new Date();
     const today = formatApiDate(now);
-    const [history, shift, requests] = await Promise.all([
-      this._attendanceService.getHistory(),
+    const [readHistory, shift, readRequests] = await Promise.all([
+      this._readHistory(),
       this._attendanceService.getShiftToday(),
-      this._leaveService.getMyRequests({ dateFrom: today, dateTo: today }),
+      this._readMyRequests({ dateFrom: today, dateTo: today }),
     ]);
     if (!this.mounted) return;
+    const history = readHistory ?? [];
+    const requests = readRequests ?? [];
     this.setState(() => {
       this._todayCorrections = requests.filter((r) => isSameLocalDay(r.attendanceDate, now));
       this._isLoading = false;
+      this._loadFailed = readHistory === null || readRequests === null;
       this._keepToday(history, [...history, ...requests], shift, now);
     });
   };
@@ -61,7 +64,7 @@ export function AparaturAttendanceDashboardPage() {
         refreshControl={<RefreshControl refreshing={s._refreshing} onRefresh={() => void s._refresh()} colors={[colors.primary]} />}
       >
         <ClockCard shiftName={s._shiftName} shiftStart={s._shiftStart} now={s._now} checkinText={s._checkinText} checkoutText={s._checkoutText} />
-        <RecentActivities items={s._recent} isLoading={s._isLoading} onLeaveTap={(r) => void showLeaveDetail(r, 'codes')} />
+        <RecentActivities items={s._recent} isLoading={s._isLoading} failed={s._loadFailed} onLeaveTap={(r) => void showLeaveDetail(r, 'codes')} />
         <View style={dashboardStyles.bottomSpace} />
       </ScrollView>
       <AbsensiFab onPress={() => void s._showAttendanceSheet()} />

@@ -1,7 +1,8 @@
+import { log } from '../../core/logger';
 import { State } from '../../core/state';
 import { formatDate } from '../../core/utils/formats';
 import { isMap } from '../../models/json';
-import { isSameLocalDay, sortActivitiesNewestFirst, type AbsensiDailyAttendance, type Activity } from '../../models/attendance_model';
+import { isSameLocalDay, sortActivitiesNewestFirst, type AbsensiDailyAttendance, type Activity, type LeaveRequest } from '../../models/attendance_model';
 import { AttendanceService } from '../../services/attendance_service';
 import { LeaveRequestService } from '../../services/leave_request_service';
 
@@ -31,6 +32,8 @@ export abstract class AttendanceHomeState<P = object> extends State<P> {
   _isLoading = false;
   _now = new Date();
   _recent: Activity[] = [];
+  /** The last read of the history or of the own requests failed: an empty activity list says so instead of its empty text. */
+  _loadFailed = false;
   _todayAttendance: AbsensiDailyAttendance | null = null;
   _checkinText: string | null = null;
   _checkoutText: string | null = null;
@@ -40,6 +43,19 @@ export abstract class AttendanceHomeState<P = object> extends State<P> {
   private _timer: ReturnType<typeof setInterval> | null = null;
 
   abstract _loadData: () => Promise<void>;
+
+  /** The history, or null when it cannot be had (logged by the service). */
+  _readHistory(): Promise<AbsensiDailyAttendance[] | null> {
+    return this._attendanceService.fetchHistory().catch(() => null);
+  }
+
+  /** The own requests, or null when they cannot be had (logged). */
+  _readMyRequests(options: { dateFrom?: string; dateTo?: string } = {}): Promise<LeaveRequest[] | null> {
+    return this._leaveService.fetchMyRequests(options).catch((e: unknown) => {
+      log('[AttendanceHome] Reading the own requests failed:', e instanceof Error ? e.message : String(e));
+      return null;
+    });
+  }
 
   override initState(): void {
     this._timer = setInterval(() => {

@@ -7,6 +7,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
 import { AppConfig } from '../../core/config';
 import { useColors } from '../../core/extensions/context_ext';
+import { LOAD_FAILED_MESSAGE } from '../../core/widgets/app_dialogs';
 import { PersonAvatar } from '../../core/widgets/person_avatar';
 import { Navigator } from '../../core/navigation';
 import { formatDate } from '../../core/utils/formats';
@@ -117,7 +118,7 @@ function _StatusCard(props: { label: string; value: string; color: string; icon:
 }
 
 /** "Aktivitas Saya" with "Lihat Semua" and the recent items. */
-export function RecentActivities(props: { items: readonly Activity[]; isLoading: boolean; onLeaveTap: (r: LeaveRequest) => void }) {
+export function RecentActivities(props: { items: readonly Activity[]; isLoading: boolean; failed?: boolean; onLeaveTap: (r: LeaveRequest) => void }) {
   const colors = useColors();
   let body: React.ReactNode;
   if (props.isLoading && props.items.length === 0) body = <ActivityIndicator color={colors.primary} style={styles.spinner} />;
@@ -125,7 +126,7 @@ export function RecentActivities(props: { items: readonly Activity[]; isLoading:
     body = (
       <View style={styles.empty}>
         <MaterialCommunityIcons name="calendar-blank-outline" size={56} color={colors.textMuted} />
-        <Text style={[styles.emptyText, { color: colors.textMuted }]}>Belum ada aktivitas</Text>
+        <Text style={[styles.emptyText, { color: colors.textMuted }]}>{props.failed ? LOAD_FAILED_MESSAGE : 'Belum ada aktivitas'}</Text>
       </View>
     );
   } else {
@@ -223,7 +224,7 @@ const styles = StyleSheet.create({
   items: { gap: 12 },
   spinner: { marginVertical: 24 },
   empty: { alignItems: 'center', paddingVertical: 24 },
-  emptyText: { marginTop: 8 },
+  emptyText: { marginTop: 8, textAlign: 'center' },
   fabSlot: { position: 'absolute', left: 0, right: 0, bottom: 24, alignItems: 'center' },
   fab: { flexDirection: 'row', alignItems: 'center', gap: 8, borderRadius: 30, paddingHorizontal: 24, paddingVertical: 14, elevation: 10 },
   fabText: { fontWeight: '700', fontSize: 15 },

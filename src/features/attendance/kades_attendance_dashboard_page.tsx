@@ -56,18 +56,21 @@ export class _KadesAttendanceDashboardPageState extends AttendanceHomeState<Kade
   _loadData = async (): Promise<void> => {
     this.setState(() => (this._isLoading = true));
     const now = new Date();
-    const [stats, pending, history, shift, own] = await Promise.all([
+    const [stats, pending, readHistory, shift, readOwn] = await Promise.all([
       this._statisticsService.getStatistics(formatApiDate(new Date(now.getTime() - THIRTY_DAYS_MS)), formatApiDate(now)),
       this._leaveService.getLeaveRequests('PENDING'),
-      this._attendanceService.getHistory(),
+      this._readHistory(),
       this._attendanceService.getShiftToday(),
-      this._leaveService.getMyRequests(),
+      this._readMyRequests(),
     ]);
     if (!this.mounted) return;
+    const history = readHistory ?? [];
+    const own = readOwn ?? [];
     this.setState(() => {
       this._summary = stats && isMap(stats.overview) ? stats.overview : null;
       this._pending = pending;
       this._isLoading = false;
+      this._loadFailed = readHistory === null || readOwn === null;
       this._keepToday(history, [...history, ...own], shift, now);
     });
   };
@@ -156,7 +159,7 @@ export function KadesAttendanceDashboardPage() {
           </ScrollView>
         )}
 
-        <RecentActivities items={s._recent} isLoading={s._isLoading} onLeaveTap={(r) => void showLeaveDetail(r, 'codes', 'Catatan')} />
+        <RecentActivities items={s._recent} isLoading={s._isLoading} failed={s._loadFailed} onLeaveTap={(r) => void showLeaveDetail(r, 'codes', 'Catatan')} />
         <View style={dashboardStyles.bottomSpace} />
       </ScrollView>
       <AbsensiFab onPress={() => void s._showAttendanceSheet()} />

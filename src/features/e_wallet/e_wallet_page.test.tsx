@@ -7,6 +7,7 @@ import { Navigator } from '../../core/navigation';
 import { Preferences } from '../../core/preferences';
 import { StoreRegistry } from '../../core/registry';
 import { WalletStatus } from '../../models/user_model';
+import { RefreshControl } from '../../platform/refresh_control';
 import { secureStore } from '../../platform/secure_store';
 import { AuthProvider } from '../../providers/auth_provider';
 import { BankSampahService } from '../../services/bank_sampah_service';
@@ -112,6 +113,24 @@ describe('EWalletPage', () => {
     answer({ data: [] });
     await open();
     expect(screen.getByText('Belum ada aktivitas.')).toBeTruthy();
+  });
+
+  it('a failed history read says so, not "Belum ada aktivitas.", with the balance shown; a pull loads it', async () => {
+    auth.walletStatus = new WalletStatus({ isActive: true });
+    answer();
+    kit.mock.onGet(api('/wallet/history')).reply(500, {});
+    await open();
+    expect(screen.getByText('Gagal memuat data. Silakan coba lagi.')).toBeTruthy();
+    expect(screen.queryByText('Belum ada aktivitas.')).toBeNull();
+    expect(screen.getByTestId('wallet-balance').props.children).toBe('12.500 koin');
+
+    answer();
+    await act(async () => {
+      screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+    });
+    await flush();
+    expect(screen.getAllByTestId(/^wallet-activity-/)).toHaveLength(1);
+    expect(screen.queryByText('Gagal memuat data. Silakan coba lagi.')).toBeNull();
   });
 
   it.each([

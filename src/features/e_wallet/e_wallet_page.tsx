@@ -5,6 +5,7 @@ import { HIT_SLOP, TEXT_TARGET } from '../../core/widgets/touch_target';
 import { StatusBar } from 'expo-status-bar';
 import { useNavigation } from '@react-navigation/native';
 import { useColors } from '../../core/extensions/context_ext';
+import { LOAD_FAILED_MESSAGE } from '../../core/widgets/app_dialogs';
 import { useRegistry } from '../../core/registry';
 import { useStateObject } from '../../core/state';
 import { _ActionItem, _ActivityCard, _EWalletTopCard, _Landing, _StateView } from './e_wallet_parts';
@@ -98,7 +99,7 @@ export function EWalletPage(props: EWalletPageProps = {}) {
                   <PlaceholderBars count={4} height={64} testID="wallet-shimmer" />
                 ) : s._transactions.length === 0 ? (
                   <Text testID="wallet-no-activity" style={[styles.empty, { color: colors.textMuted }]}>
-                    Belum ada aktivitas.
+                    {s._loadFailed ? LOAD_FAILED_MESSAGE : 'Belum ada aktivitas.'}
                   </Text>
                 ) : (
                   s._transactions.slice(0, 10).map((t) => <_ActivityCard key={t.id} entry={t} onTap={() => void s._onActivityTap(t)} />)

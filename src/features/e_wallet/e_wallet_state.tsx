@@ -29,6 +29,8 @@ export class _EWalletPageState extends State<EWalletPageProps> {
   _totalExpense = 0;
   _monthLabel = '';
   _transactions: WalletTransaction[] = [];
+  /** The last read of the history failed: an empty history says so instead of its empty text. */
+  _loadFailed = false;
   _isLoading = true;
   _isWalletActive = false;
   _isCheckingWallet = true;
@@ -104,9 +106,10 @@ export class _EWalletPageState extends State<EWalletPageProps> {
       });
       const [summary, history] = await Promise.all([
         this._service.getBalanceSummary(),
-        new WalletService(DioClient.instance).getHistory(20, { page: 1, type: 'ALL' }),
+        // A failed read of the history (logged by the service) leaves the balance shown.
+        new WalletService(DioClient.instance).fetchHistory(20, { page: 1, type: 'ALL' }).catch(() => null),
       ]);
-      const transactions = history.transactions ?? [];
+      const transactions = history?.transactions ?? [];
       log('[EWalletPage] balance=' + String(summary.balance) + ', trx=' + transactions.length);
       if (!this.mounted) return;
       this.setState(() => {
@@ -115,6 +118,7 @@ export class _EWalletPageState extends State<EWalletPageProps> {
         this._totalExpense = realOr0(summary.total_expense);
         this._monthLabel = typeof summary.month_label === 'string' ? summary.month_label : '';
         this._transactions = transactions;
+        this._loadFailed = history === null;
         this._isLoading = false;
       });
     } catch (e) {

@@ -98,8 +98,15 @@ describe('the store page', () => {
   beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
   afterEach(() => jest.restoreAllMocks());
 
-  function open(arg: unknown, store: UmkmStore | null) {
-    const service = { getStore: jest.fn(async () => store) };
+  function open(arg: unknown, store: UmkmStore | null | Error) {
+    const service = {
+      getStore: jest.fn(async (_id: number) => store),
+      fetchStore: jest.fn(async (id: number): Promise<UmkmStore> => {
+        const got = await service.getStore(id);
+        if (got === null || got instanceof Error) throw got ?? new Error('no store');
+        return got;
+      }),
+    };
     renderInAppFrame(new StoreRegistry(), () => <UmkmStorePage args={arg} deps={{ service: service as unknown as UmkmService }} />, {}, { metrics: METRICS });
     return service;
   }
@@ -119,6 +126,13 @@ describe('the store page', () => {
     expect(screen.getByText('Belum ada produk di kategori ini.')).toBeTruthy();
     expect(service.getStore).toHaveBeenCalledTimes(1);
     expect(service.getStore).toHaveBeenCalledWith(1);
+  });
+
+  it('after a failed read says so, not "Toko ini belum punya produk.", with the given names', async () => {
+    open({ storeId: 1, storeName: 'Toko lama' }, new Error('status 500'));
+    expect(await screen.findByText('Gagal memuat data. Silakan coba lagi.')).toBeTruthy();
+    expect(screen.queryByText('Toko ini belum punya produk.')).toBeNull();
+    expect(screen.getByText('Toko lama')).toBeTruthy();
   });
 
   it('without a store id sends nothing and shows the given names', async () => {

@@ -8,6 +8,7 @@ import { useColors } from '../../core/extensions/context_ext';
 import { log } from '../../core/logger';
 import { Navigator } from '../../core/navigation';
 import { showSnackBar } from '../../core/overlay';
+import { LOAD_FAILED_MESSAGE } from '../../core/widgets/app_dialogs';
 import { State, useStateObject } from '../../core/state';
 import { isMap } from '../../models/json';
 import { DEFAULT_UMKM_STORE_ARGS, UmkmProduct, type UmkmStore, type UmkmStoreArgs } from '../../models/umkm_model';
@@ -105,6 +106,8 @@ export class _UmkmStorePageState extends State<{ args?: unknown }> {
   _selected: string = 'Semua';
   _store: UmkmStore | null = null;
   _isLoading = true;
+  /** The read of the store failed: an empty product area says so instead of its empty text. */
+  _loadFailed = false;
   _started = false;
 
   constructor(service?: UmkmMarketService) {
@@ -129,14 +132,21 @@ export class _UmkmStorePageState extends State<{ args?: unknown }> {
       return;
     }
     try {
-      const store = await this._service.getStore(storeId);
+      const store = await this._service.fetchStore(storeId);
       if (!this.mounted) return;
       this.setState(() => {
         this._store = store;
+        this._loadFailed = false;
         this._isLoading = false;
       });
-    } catch {
-      if (this.mounted) this.setState(() => (this._isLoading = false));
+    } catch (e) {
+      log('[UmkmStorePage] Reading the store failed:', e instanceof Error ? e.message : String(e));
+      if (!this.mounted) return;
+      // The names given by the opener stay shown; the product area says the read failed.
+      this.setState(() => {
+        this._loadFailed = true;
+        this._isLoading = false;
+      });
     }
   }
 
@@ -189,7 +199,7 @@ export function UmkmStorePage(props: { args?: unknown; deps?: { service?: UmkmMa
       <View style={styles.loading}>
         <MaterialCommunityIcons name="shopping-outline" size={64} color={withOpacity(colors.textMuted, 0.5)} />
         <Text style={[styles.emptyText, { color: colors.textMuted }]}>
-          {s.products.length > 0 ? 'Belum ada produk di kategori ini.' : 'Toko ini belum punya produk.'}
+          {s.products.length > 0 ? 'Belum ada produk di kategori ini.' : s._loadFailed ? LOAD_FAILED_MESSAGE : 'Toko ini belum punya produk.'}
         </Text>
       </View>
     );
@@ -343,7 +353,7 @@ const styles = StyleSheet.create({
   chip: { borderWidth: 1, borderRadius: 999, paddingHorizontal: 16, paddingVertical: 8, marginRight: 8 },
   products: { paddingHorizontal: 16 },
   loading: { minHeight: 300, alignItems: 'center', justifyContent: 'center' },
-  emptyText: { marginTop: 10, fontSize: 14 },
+  emptyText: { marginTop: 10, fontSize: 14, textAlign: 'center' },
   searchBar: { flexDirection: 'row', alignItems: 'center', padding: 12 },
   searchBack: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
   searchBox: { flex: 1, marginLeft: 10, height: 46, borderRadius: 23, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14 },

@@ -13,6 +13,7 @@ import { AccountBadgeProvider } from '../../../providers/account_badge_provider'
 import { AuthProvider } from '../../../providers/auth_provider';
 import { renderPageApp } from '../../../testing/page_test_app';
 import { capturedLogs } from '../../../testing/logs';
+import { RefreshControl } from '../../../platform/refresh_control';
 import { AdminBankSampahMenuPage, avatarAddressOf, INITIALS_AVATAR_BASE } from './admin_bank_sampah_menu_page';
 
 // The wizard, the inbox and the detail are other screens; here they only show that they were opened.
@@ -174,15 +175,33 @@ describe('figures and activity', () => {
   });
 
   it.each([
-    ['a failed load', (m: MockAdapter) => m.onGet(DASHBOARD_URL).reply(500)],
-    ['an answer of other shapes', (m: MockAdapter) => m.onGet(DASHBOARD_URL).reply(200, { stats: [1], recent_activity: 'x' })],
-  ])('shows zeros and no activity after %s, without a message', async (_label, arrange) => {
+    ['a failed load', (m: MockAdapter) => m.onGet(DASHBOARD_URL).reply(500), 'Gagal memuat data. Silakan coba lagi.', ['[AdminBankSampahMenu] Reading the dashboard failed: Request failed with status code 500']],
+    ['an answer of other shapes', (m: MockAdapter) => m.onGet(DASHBOARD_URL).reply(200, { stats: [1], recent_activity: 'x' }), 'Belum ada aktivitas', []],
+  ])('shows zeros and no activity after %s, without a message', async (_label, arrange, activityText, logged) => {
     arrange(mock);
     await openDashboard(userWith([role('PETUGAS_BANK_SAMPAH')]));
     expect(screen.getByTestId('stat-value-Total Sampah')).toHaveTextContent('0 kg');
     expect(screen.getByTestId('stat-value-Transaksi')).toHaveTextContent('0');
     expect(screen.getByTestId('stat-value-Dikumpulkan Hari Ini')).toHaveTextContent('0 kg');
-    expect(screen.getByText('Belum ada aktivitas')).toBeTruthy();
+    expect(screen.getByText(activityText)).toBeTruthy();
+    expect(logs.lines).toEqual(logged);
+  });
+
+  it('says a failed read failed, not "Belum ada aktivitas", and a pull loads the activity', async () => {
+    mock.onGet(DASHBOARD_URL).reply(500);
+    await openDashboard(userWith([role('PETUGAS_BANK_SAMPAH')]));
+    expect(screen.getByText('Gagal memuat data. Silakan coba lagi.')).toBeTruthy();
+    expect(screen.queryByText('Belum ada aktivitas')).toBeNull();
+    mock
+      .onGet(DASHBOARD_URL)
+      .reply(200, { stats: {}, recent_activity: [{ id: 1, type: 'SETOR', amount_koin: 1500, created_at: '2024-08-05T07:07:00Z' }] });
+    await act(async () => {
+      screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+    });
+    await settle();
+    expect(screen.getByText('+1.500 koin')).toBeTruthy();
+    expect(screen.queryByText('Gagal memuat data. Silakan coba lagi.')).toBeNull();
+    expect(logs.lines).toHaveLength(1);
   });
 
   it('draws deposits and cash-outs in their own looks and opens the detail of any row', async () => {

@@ -15,6 +15,7 @@ import { log } from '../../../core/logger';
 import { Navigator } from '../../../core/navigation';
 import { useRead, useWatch } from '../../../core/registry';
 import { State, useStateObject } from '../../../core/state';
+import { LOAD_FAILED_MESSAGE } from '../../../core/widgets/app_dialogs';
 import { CountBadge } from '../../../core/widgets/count_badge';
 import { isMap, type JsonMap } from '../../../models/json';
 import { WalletTransaction } from '../../../models/trash_bank_model';
@@ -225,7 +226,7 @@ export function AdminBankSampahMenuPage(props: AdminBankSampahMenuPageProps = {}
           ) : activities.length === 0 ? (
             <View style={styles.empty} testID="menu-activity-empty">
               <MaterialCommunityIcons name="inbox-outline" size={48} color={colors.textMuted} />
-              <Text style={[styles.emptyText, { color: colors.textMuted }]}>Belum ada aktivitas</Text>
+              <Text style={[styles.emptyText, { color: colors.textMuted }]}>{s._loadFailed ? LOAD_FAILED_MESSAGE : 'Belum ada aktivitas'}</Text>
             </View>
           ) : (
             activities.map((tx, i) => (
@@ -298,17 +299,29 @@ export class _AdminBankSampahMenuPageState extends State<AdminBankSampahMenuPage
   _activities: WalletTransaction[] = [];
   /** The pull-to-refresh indicator is shown. */
   _isRefreshing = false;
+  /** The last read of the dashboard failed: an empty activity list says so instead of its empty text. */
+  _loadFailed = false;
 
   override initState(): void {
     void this._fetchData();
   }
 
   async _fetchData(): Promise<void> {
-    const dashboard = await this._service.getDashboard();
+    let dashboard: JsonMap;
+    let failed = false;
+    try {
+      dashboard = await this._service.fetchDashboard();
+    } catch (e) {
+      log('[AdminBankSampahMenu] Reading the dashboard failed:', e instanceof Error ? e.message : String(e));
+      // The figures read as an empty dashboard, as before; the activity says the read failed.
+      dashboard = { stats: {}, recent_activity: [] };
+      failed = true;
+    }
     if (!this.mounted) return;
     this.setState(() => {
       this._dashboard = dashboard;
       this._activities = recentActivityOf(dashboard);
+      this._loadFailed = failed;
       this._isLoading = false;
     });
   }
@@ -529,7 +542,7 @@ const styles = StyleSheet.create({
   },
   seeAll: { fontSize: 13, fontWeight: '700' },
   empty: { alignItems: 'center', paddingVertical: 24 },
-  emptyText: { marginTop: 8, fontSize: 13, fontWeight: '600' },
+  emptyText: { marginTop: 8, fontSize: 13, fontWeight: '600', textAlign: 'center' },
   activityShadow: {
     borderRadius: 16,
     shadowColor: '#000000',

@@ -178,7 +178,7 @@ describe('wallet card', () => {
     await mountPage();
     expect(text('instansi-balance')).toBe('0 Koin');
     expect(text('instansi-today')).toBe('Hari ini +0 koin');
-    expect(screen.getByText('Belum ada transaksi')).toBeTruthy();
+    expect(screen.getByText('Gagal memuat data. Silakan coba lagi.')).toBeTruthy();
     expect(screen.getByText('Aktifkan PIN')).toBeTruthy();
   });
 
@@ -212,6 +212,23 @@ describe('wallet card', () => {
 });
 
 describe('latest entries', () => {
+  it('says a failed read of the entries failed, not "Belum ada transaksi", keeping the wallet; a pull loads them', async () => {
+    env.mock.onGet(api('/wallet/info')).reply(200, { is_active: true, balance: 2500 });
+    env.mock.onGet(api('/bank-sampah/admin/dashboard')).reply(200, { stats: {} });
+    env.mock.onGet(api('/wallet/history')).replyOnce(500, {}).onGet(api('/wallet/history')).reply(200, { data: [entry(2)] });
+    await mountPage();
+    expect(screen.getByText('Gagal memuat data. Silakan coba lagi.')).toBeTruthy();
+    expect(screen.queryByText('Belum ada transaksi')).toBeNull();
+    expect(text('instansi-balance')).toBe('2.500 Koin');
+
+    await act(async () => {
+      screen.getByTestId('instansi-scroll').props.refreshControl.props.onRefresh();
+    });
+    await flush();
+    expect(screen.getByTestId('instansi-entry-desc-2').props.children).toBe('Spidol');
+    expect(screen.queryByText('Gagal memuat data. Silakan coba lagi.')).toBeNull();
+  });
+
   it('asks for six entries of the institution wallet and opens only deposits', async () => {
     reply({ is_active: true, balance: 1 }, {}, [DEPOSIT, entry(2)]);
     await mountPage();

@@ -16,7 +16,7 @@ import { State, useStateObject } from '../../../core/state';
 import { AppUpdateChecker } from '../../../core/utils/app_update_checker';
 import { formatNumber } from '../../../core/utils/formats';
 import { LatestLoad } from '../../../core/utils/latest_load';
-import { AppDialogs, DialogColors } from '../../../core/widgets/app_dialogs';
+import { AppDialogs, DialogColors, LOAD_FAILED_MESSAGE } from '../../../core/widgets/app_dialogs';
 import { CountBadge, countBadgeText } from '../../../core/widgets/count_badge';
 import { isMap, type JsonMap } from '../../../models/json';
 import type { WalletTransaction } from '../../../models/trash_bank_model';
@@ -104,6 +104,8 @@ export class _InstansiBankSampahPageState extends State<InstansiBankSampahPagePr
   _walletInfo: JsonMap = {};
   _dashboard: JsonMap = {};
   _transactions: WalletTransaction[] = [];
+  /** The last read of the entries failed: an empty list says so instead of its empty text. */
+  _loadFailed = false;
   /**
    * Counts the loads started. Only the answers of the latest load are kept,
    * so an older load that finishes late cannot bring back stale figures
@@ -167,13 +169,17 @@ export class _InstansiBankSampahPageState extends State<InstansiBankSampahPagePr
       const [walletInfo, dashboard, history] = await Promise.all([
         this._walletService.getWalletInfo({ walletType: INSTANSI_WALLET_TYPE }),
         this._bankSampahService.getDashboard(),
-        this._walletService.getHistory(LATEST_ENTRIES, { page: 1, type: 'ALL', walletType: INSTANSI_WALLET_TYPE }),
+        // A failed read of the entries (logged by the service) leaves the wallet and the dashboard shown.
+        this._walletService
+          .fetchHistory(LATEST_ENTRIES, { page: 1, type: 'ALL', walletType: INSTANSI_WALLET_TYPE })
+          .catch(() => null),
       ]);
       if (!isCurrent()) return;
       this.setState(() => {
         this._walletInfo = walletInfo;
         this._dashboard = dashboard;
-        this._transactions = history.transactions ?? [];
+        this._transactions = history?.transactions ?? [];
+        this._loadFailed = history === null;
         this._isLoading = false;
       });
     } catch (e) {
@@ -262,7 +268,7 @@ export function InstansiBankSampahPage() {
       </View>
     );
   } else if (s._transactions.length === 0) {
-    list = <_EmptyActivity />;
+    list = <_EmptyActivity failed={s._loadFailed} />;
   } else {
     list = s._transactions.map((t, i) => (
       <View key={`${t.id}-${i}`} style={i > 0 ? styles.gap10 : null}>
@@ -433,13 +439,13 @@ function _SectionTitle() {
   );
 }
 
-/** Shown when the wallet has no entries. */
-function _EmptyActivity() {
+/** Shown when the wallet has no entries, or when they could not be read. */
+function _EmptyActivity({ failed }: { failed: boolean }) {
   const colors = useColors();
   return (
     <View testID="instansi-empty" style={[styles.empty, { backgroundColor: colors.surface, borderColor: colors.divider }]}>
       <MaterialCommunityIcons name="inbox-outline" size={40} color={colors.textMuted} />
-      <Text style={[styles.emptyText, { color: colors.textMuted }]}>Belum ada transaksi</Text>
+      <Text style={[styles.emptyText, { color: colors.textMuted }]}>{failed ? LOAD_FAILED_MESSAGE : 'Belum ada transaksi'}</Text>
     </View>
   );
 }
@@ -491,7 +497,7 @@ const styles = StyleSheet.create({
   loading: { height: 120, alignItems: 'center', justifyContent: 'center' },
   gap10: { marginTop: 10 },
   empty: { alignItems: 'center', padding: 24, borderRadius: 20, borderWidth: 1 },
-  emptyText: { marginTop: 8, fontSize: 13, fontWeight: '600' },
+  emptyText: { marginTop: 8, fontSize: 13, fontWeight: '600', textAlign: 'center' },
   fabArea: { position: 'absolute', left: 18, right: 18, alignItems: 'stretch' },
   fab: {
     flexDirection: 'row',

@@ -3,6 +3,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useColors } from '../../../core/extensions/context_ext';
 import type { AppColorScheme } from '../../../core/theme/app_color_scheme';
+import { LOAD_FAILED_MESSAGE } from '../../../core/widgets/app_dialogs';
 import { openKasirRiwayat } from './kasir_nav';
 import { KasirFormat, withAlpha } from './shared/kasir_shared';
 import type { _CartEntry, KasirPageState } from './kasir_page_state';
@@ -161,7 +162,9 @@ export function TodaySection({ s }: { s: KasirPageState }) {
   const line =
     s.todayCount !== 0
       ? s.todayCount + ' transaksi • Pendapatan ' + KasirFormat.rp(s.todayAmount)
-      : 'Belum ada transaksi hari ini';
+      : s._todayLoadFailed
+        ? LOAD_FAILED_MESSAGE
+        : 'Belum ada transaksi hari ini';
   return (
     <Pressable
       testID="kasir-today"

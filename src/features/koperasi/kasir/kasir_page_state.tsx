@@ -30,6 +30,8 @@ export class KasirPageState extends KasirProductSearchState<KasirPageProps> {
   cart: _CartEntry[] = [];
   todayCount = 0;
   todayAmount = 0;
+  /** The last read of today's orders failed: the summary says so instead of "Belum ada transaksi hari ini". */
+  _todayLoadFailed = false;
   _hideOutOfStock = false;
 
   override initState(): void {
@@ -47,9 +49,12 @@ export class KasirPageState extends KasirProductSearchState<KasirPageProps> {
   }
 
   async _loadOrdersToday(): Promise<void> {
-    const { summary } = await this._service.getOrdersToday();
+    // Logged by the service; a failed read counts nothing as before, and says so.
+    const answer = await this._service.fetchOrdersToday().catch(() => null);
     if (!this.mounted) return;
+    const summary = answer?.summary ?? {};
     this.setState(() => {
+      this._todayLoadFailed = answer === null;
       this.todayCount = kasirIntOfText(summary.total_transactions === undefined ? null : String(summary.total_transactions));
       this.todayAmount = kasirAmount(summary.total_amount);
     });

@@ -1,5 +1,5 @@
 import React from 'react';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StoreRegistry } from '../../../core/registry';
 import { overlays } from '../../../core/overlay';
 import { KasirExpenseReport, KasirProduct, KasirSalesReport, KasirWithdrawal } from '../../../models/koperasi_kasir_model';
@@ -162,5 +162,25 @@ describe('the cooperative lists after a failed read', () => {
     if (shown.startsWith('pencairan-')) expect(await screen.findByTestId(shown)).toBeTruthy();
     else expect(await screen.findByText(shown, {}, { timeout: 15_000 })).toBeTruthy();
     expect(screen.queryByText(FAILED)).toBeNull();
+  });
+
+  it('the cashier\'s today summary says the read failed, not "Belum ada transaksi hari ini", and a pull loads it', async () => {
+    const service = fakeService({
+      getCategories: jest.fn(async () => []),
+      fetchProducts: jest.fn(async () => ({ products: [kopi], meta: {} })),
+      fetchOrdersToday: failingOnce({ orders: [], summary: { total_transactions: 2, total_amount: 5000 } }),
+    });
+    renderInAppFrame(new StoreRegistry(), () => <KasirPage onDataChanged={() => undefined} service={service} />, {}, { metrics: phone });
+    await screen.findByText('Kopi Bubuk', {}, { timeout: 15_000 });
+    // The summary row is part of the wide page.
+    fireEvent(screen.getByTestId('page-KasirPage'), 'layout', { nativeEvent: { layout: { width: 1000, height: 800 } } });
+    const today = () => within(screen.getByTestId('kasir-today'));
+    expect(today().getByText(FAILED)).toBeTruthy();
+    expect(today().queryByText('Belum ada transaksi hari ini')).toBeNull();
+    await act(async () => {
+      screen.getByTestId('kasir-product-grid').props.refreshControl.props.onRefresh();
+    });
+    expect(await today().findByText(/^2 transaksi/)).toBeTruthy();
+    expect(today().queryByText(FAILED)).toBeNull();
   });
 });
