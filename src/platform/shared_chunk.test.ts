@@ -66,10 +66,19 @@ describe('dynamic imports in the web build', () => {
   ])('change nothing for %s', async (_name, scope: Record<string, unknown>, withDocument) => {
     const { doc, scripts } = fakeDocument();
     const base = fakeBase();
-    const asyncRequire = withSharedChunk(base, sharedChunkReady(scope, withDocument ? doc : undefined));
+    const ready = sharedChunkReady(scope, withDocument ? doc : undefined);
+    const asyncRequire = withSharedChunk(base, ready);
     await expect(asyncRequire(3, null)).resolves.toEqual({ id: 3 });
     expect(scripts).toHaveLength(0);
     expect(base.calls).toEqual([3]);
+    // Nothing to prefetch either: no timer is left behind.
+    jest.useFakeTimers();
+    try {
+      prefetchSharedChunk(ready, {});
+      expect(jest.getTimerCount()).toBe(0);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it("fetch an area's own chunk beside the shared chunk and import once both are in", async () => {

@@ -14,6 +14,9 @@ export const SHARED_CHUNK_GLOBAL = '__lumoraSharedChunk';
 /** Null once the shared chunk is in the page (or there is none to wait for). */
 export type SharedChunkReady = () => Promise<void> | null;
 
+/** What a page without a deferred shared chunk waits for: nothing (Android, a build that loads it itself). */
+const NO_SHARED_CHUNK: SharedChunkReady = () => null;
+
 interface ScriptLike {
   src: string;
   onload: (() => void) | null;
@@ -30,7 +33,7 @@ export function sharedChunkReady(
   doc: DocumentLike | undefined = (globalThis as { document?: DocumentLike }).document,
 ): SharedChunkReady {
   const src = scope[SHARED_CHUNK_GLOBAL];
-  if (typeof src !== 'string' || src === '' || doc === undefined) return () => null;
+  if (typeof src !== 'string' || src === '' || doc === undefined) return NO_SHARED_CHUNK;
   let loaded = false;
   let loading: Promise<void> | null = null;
   return () => {
@@ -122,12 +125,14 @@ export const SHARED_CHUNK_DELAY_MS = 1000;
  * Fetches the shared chunk once the start is over: SHARED_CHUNK_DELAY_MS
  * after the first screen is drawn, when the page is next idle, so that the
  * first area opened finds it in; a failed fetch is tried again by the next
- * dynamic import.
+ * dynamic import. Where there is no shared chunk to fetch it schedules
+ * nothing.
  */
 export function prefetchSharedChunk(
   ready: SharedChunkReady = appSharedChunkReady(),
   scope: { requestIdleCallback?: (cb: () => void, options?: { timeout: number }) => unknown } = globalThis as never,
 ): void {
+  if (ready === NO_SHARED_CHUNK) return;
   const fetchNow = () => void ready()?.catch(() => {});
   setTimeout(() => {
     if (typeof scope.requestIdleCallback === 'function') scope.requestIdleCallback(fetchNow, { timeout: 1000 });

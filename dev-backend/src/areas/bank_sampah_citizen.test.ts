@@ -4,6 +4,7 @@
 import { createApp, createState, type State } from '../app';
 import { call, login, type App, type Json } from './test_client';
 import { WalletTransaction } from '../../../src/models/trash_bank_model';
+import { villageDay } from '../village_time';
 
 
 
@@ -11,9 +12,6 @@ function query(params: Record<string, string | number>): string {
   return '/api/wallet/history?' + new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)])).toString();
 }
 
-function localDayText(d: Date): string {
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-}
 
 describe('citizen ledger (/wallet/history)', () => {
   let state: State;
@@ -66,9 +64,9 @@ describe('citizen ledger (/wallet/history)', () => {
     expect(out.transferCounterpart).toBe('Koperasi Desa');
   });
 
-  test('a date range keeps the entries of those local days and totals only them', async () => {
+  test('a date range keeps the entries of those village days and totals only them', async () => {
     const every = await allEntries({ ref_type: 'SETOR' });
-    const days = every.map((e) => localDayText(new Date(e.created_at)));
+    const days = every.map((e) => villageDay(new Date(e.created_at)));
     // From the day of the 3rd newest deposit back to the day of the 8th.
     const end = days[2]!;
     const start = days[7]!;
