@@ -10,14 +10,19 @@ if [ ! -d node_modules ] || [ package-lock.json -nt node_modules/.package-lock.j
   npm ci --no-audit --no-fund || exit 1
 fi
 
+# What the run needs from the system: Chromium for the browser tests and
+# libfaketime for the runs of Jest under fixed clocks.
 chromium_bin="${CHROMIUM_PATH:-$(command -v chromium || command -v chromium-browser || true)}"
-if [ -z "$chromium_bin" ]; then
+missing=()
+[ -z "$chromium_bin" ] && missing+=(chromium)
+command -v faketime > /dev/null || missing+=(faketime)
+if [ ${#missing[@]} -gt 0 ]; then
   if [ "$(id -u)" = "0" ]; then
-    echo "== installing Chromium for the browser tests"
-    (apt-get update && apt-get install -y chromium) || exit 1
-    chromium_bin=/usr/bin/chromium
+    echo "== installing ${missing[*]}"
+    (apt-get update && apt-get install -y "${missing[@]}") || exit 1
+    [ -z "$chromium_bin" ] && chromium_bin=/usr/bin/chromium
   else
-    echo "The browser tests need Chromium. Install it (sudo apt-get install -y chromium)" >&2
+    echo "The test run needs ${missing[*]}. Install them (sudo apt-get install -y ${missing[*]})" >&2
     echo "or point CHROMIUM_PATH at a Chromium binary, then run npm test again." >&2
     exit 1
   fi
@@ -31,10 +36,34 @@ step() {
   if ! "$@"; then failed_steps+=("$name"); fi
 }
 
-rm -f .jest-results.json .e2e-results.tap
+# One Jest run with its results in $1 (the rest is the command); it fails when a
+# worker had to be force-exited, i.e. a test left something running.
+jest_run() {
+  local results="$1"; shift
+  local log; log="$(mktemp)"
+  "$@" --ci --json --outputFile="$results" 2>&1 | tee "$log"
+  local rc=${PIPESTATUS[0]}
+  if grep -q "A worker process has failed to exit gracefully" "$log"; then
+    echo "A Jest worker was force-exited: a test leaves a timer or handle open (run the suites with --detectOpenHandles)." >&2
+    rc=1
+  fi
+  rm -f "$log"
+  return "$rc"
+}
+
+rm -f .jest-results.json .jest-clock-*.json .e2e-results.tap
 step "types (tsc --noEmit)" npx tsc --noEmit
 step "lint (eslint)" npx eslint . --max-warnings 0
-step "unit and screen tests (jest)" npx jest --ci --json --outputFile=.jest-results.json
+step "unit and screen tests (jest)" jest_run .jest-results.json npx jest
+# The same tests under fixed clocks: an hour when the village's day is ahead of
+# UTC's, the village's first minutes, and the turn of the month and the year in
+# the village (UTC still in the old year).
+this_year="$(date -u +%Y)"; today="$(date -u +%F)"
+clocks=("$today 21:00:00" "$today 17:05:00" "$this_year-12-31 23:30:00")
+for i in "${!clocks[@]}"; do
+  step "unit and screen tests at ${clocks[$i]} UTC (jest, libfaketime)" \
+    jest_run ".jest-clock-$i.json" bash scripts/jest_at.sh "${clocks[$i]}"
+done
 step "android bundle (expo export)" npx expo export --platform android --output-dir dist/android
 # Two web builds in a row, the first for another host: each must carry its own
 # (the transform cache must not hand the second the first one's values).
@@ -55,6 +84,14 @@ if [ -f .jest-results.json ]; then
   read -r jp jf < <(node -e "const r=require('./.jest-results.json');console.log(r.numPassedTests,r.numFailedTests)")
   passed=$((passed + jp)); failed=$((failed + jf))
 fi
+# The runs under fixed clocks repeat the same tests: their failures count, and
+# their passes are told on a line of their own.
+for f in .jest-clock-*.json; do
+  [ -f "$f" ] || continue
+  read -r cp cf < <(node -e "const r=require('./$f');console.log(r.numPassedTests,r.numFailedTests)")
+  echo "Jest under a fixed clock ($f): $cp passed, $cf failed"
+  failed=$((failed + cf))
+done
 if [ -f .e2e-results.tap ]; then
   ep=$(grep -E '^# pass ' .e2e-results.tap | tail -1 | awk '{print $3}')
   ef=$(grep -E '^# fail ' .e2e-results.tap | tail -1 | awk '{print $3}')
