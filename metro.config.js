@@ -40,8 +40,9 @@ const ICON_FAMILY = new Set([
 ]);
 const APP_ICONS = path.join(__dirname, 'src', 'core', 'widgets', 'material_icons.ts');
 
-// Dynamic imports load through the app's wrapper of the bundler's loader,
-// which first brings in the web build's shared chunk (src/platform/shared_chunk.ts).
+// The web build's dynamic imports load through the app's wrapper of the
+// bundler's loader, which first brings in the shared chunk
+// (src/platform/shared_chunk.ts); the Android bundle, one file, keeps the loader as it is.
 const ASYNC_REQUIRE = 'expo/internal/async-require-module';
 const APP_ASYNC_REQUIRE = path.join(__dirname, 'src', 'platform', 'async_require.ts');
 if (config.transformer.asyncRequireModulePath !== ASYNC_REQUIRE) {
@@ -67,7 +68,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     return { type: 'sourceFile', filePath: APP_ICONS };
   }
   // (The wrapper itself asks for the loader by its file name, "….js".)
-  if (moduleName === ASYNC_REQUIRE) {
+  if (moduleName === ASYNC_REQUIRE && platform === 'web') {
     return { type: 'sourceFile', filePath: APP_ASYNC_REQUIRE };
   }
   const lighter = lighterModule(context.originModulePath, moduleName) ?? axiosWithoutFetch(context.originModulePath, moduleName);

@@ -1,4 +1,4 @@
-// Benchmarks of the web and Android builds. Prints figures; judges nothing.
+// Benchmarks of the web and Android builds. Prints figures; judges only whether the Android bytecode is within its budget.
 //
 //   npm run bench
 //
@@ -32,6 +32,7 @@
 // 4. Android: the Hermes bytecode of a release-style export (with source maps,
 //    so without debug info), beside the bare page's; its packages beside those
 //    of the whole web build (every chunk), and the app's own code by area.
+//    The app's bytecode is set beside its budget of 6,000 kB (6,000,000 B).
 //    Shipped sizes leave the .map files out. Each export says whether Metro's
 //    transform cache was warm (how many new transforms it wrote).
 // 5. The market's lists in Node (bench/umkm_lists.ts): a page of 50 orders
@@ -245,6 +246,16 @@ function sharedChunkOf(dir) {
   if (!m) return null;
   const path = join(dir, m[1].replace(/^\//, ''));
   return { path: relative(dir, path), size: statSync(path).size };
+}
+
+/** What the Android app's bytecode may weigh at most: 6,000 kB. */
+const ANDROID_BYTECODE_BUDGET = 6_000_000;
+
+/** A size beside its budget: whether it is within, and by how much. */
+function budgetText(size, budget) {
+  const b = (n) => `${n.toLocaleString('en-US')} B`;
+  const head = `${(budget / 1000).toLocaleString('en-US')} kB (${b(budget)})`;
+  return size <= budget ? `${head}: within, ${b(budget - size)} to spare` : `${head}: OVER by ${b(size - budget)}`;
 }
 
 /** The Hermes bytecode of an Android export, the largest .hbc file. */
@@ -558,6 +569,7 @@ async function main() {
 
   console.log('\nAndroid bytecode (release-style export with source maps, so without debug info)');
   console.log(`  app             ${appHbc ? bytesText(appHbc.size) : 'none found'}`);
+  if (appHbc) console.log(`  budget          ${budgetText(appHbc.size, ANDROID_BYTECODE_BUDGET)}`);
   console.log(`  bare Expo page  ${bareHbc ? bytesText(bareHbc.size) : 'none found'}`);
   if (appHbc && bareHbc) console.log(`  ratio app / bare: ${ratio(appHbc.size, bareHbc.size)}`);
 
@@ -617,7 +629,13 @@ async function main() {
         modulesRunAtStart: Object.fromEntries(KINDS.map((k) => [k, median(modules[k])])),
         areaTaps: { network: '10 Mbit/s, 40 ms', steps: tapFigures },
         avatarPick: pickFigures,
-        androidBytecode: { app: appHbc, bare: bareHbc, ratio: appHbc && bareHbc ? appHbc.size / bareHbc.size : null },
+        androidBytecode: {
+          app: appHbc,
+          bare: bareHbc,
+          ratio: appHbc && bareHbc ? appHbc.size / bareHbc.size : null,
+          budget: ANDROID_BYTECODE_BUDGET,
+          withinBudget: appHbc ? appHbc.size <= ANDROID_BYTECODE_BUDGET : null,
+        },
         startPackages: packages.slice(0, 30),
         packages: { web: webPackages.slice(0, 60), android: androidPackages.slice(0, 60) },
         areas: { web: webAreas, android: androidAreas },

@@ -35,7 +35,7 @@ import { AppLocalizations } from './l10n/app_localizations';
 import { hasRole } from './models/user_model';
 import { BackHandler } from './platform/back_handler';
 import { pushMessaging } from './platform/push_messaging';
-import { prefetchSharedChunk } from './platform/shared_chunk';
+import { prefetchSharedChunk } from './platform/shared_chunk_prefetch';
 import MaterialCommunityIcons from './core/widgets/material_icons';
 import { splash } from './platform/splash';
 import { letTextFieldsShrink } from './platform/text_fields';

@@ -36,6 +36,8 @@ function lighterModule(origin, moduleName) {
   }
   // The QR code component without its logo (and so without the SVG css parser).
   if (moduleName === './LogoSVG' && inPackage(origin, 'react-native-qrcode-svg')) return path.join(STUBS, 'qr_logo.js');
+  // The HTML renderer's one import of the utility library's index.
+  if (moduleName === 'ramda' && inPackage(origin, 'react-native-render-html')) return path.join(STUBS, 'ramda_map_obj_indexed.js');
   // One copy of the HTML entity tables: the serializer of the HTML renderer's
   // DOM uses only `encodeXML`, which the parser's newer copy has as well.
   if (moduleName === 'entities' && inPackage(origin, 'dom-serializer')) {

@@ -30,6 +30,7 @@ describe('the lighter modules of the bundle', () => {
     [inPackage('unicode-trie', 'lib/zlib/browser.js'), 'fflate', stub('pdf_deflate.js')],
     [inPackage('react-native-qrcode-svg', 'src/index.js'), './LogoSVG', stub('qr_logo.js')],
     [inPackage('dom-serializer', 'lib/index.js'), 'entities', 'node_modules/htmlparser2/node_modules/entities/lib/index.js'],
+    [inPackage('react-native-render-html', 'src/context/ListStyleSpecsProvider.tsx'), 'ramda', stub('ramda_map_obj_indexed.js')],
   ])('from %s, %s goes to its lighter module', (origin, name, target) => {
     expect(lighterModule(join(ROOT, origin), name)).toBe(join(ROOT, target));
     expect(existsSync(join(ROOT, target))).toBe(true);
@@ -46,11 +47,23 @@ describe('the lighter modules of the bundle', () => {
     [stub('pdf_deflate.js'), 'fflate'],
     [inPackage('react-native-svg', 'src/index.ts'), './LogoSVG'],
     [inPackage('htmlparser2', 'lib/Tokenizer.js'), 'entities'],
+    [inPackage('@native-html/transient-render-engine', 'src/TRenderEngine.ts'), 'ramda'],
+    [inPackage('react-native-render-html', 'src/RenderHTMLSource.tsx'), 'ramda/src/pick'],
     // The lighter modules' own imports of the package's files are not sent back to themselves.
     [stub('date_picker_library.js'), 'react-native-paper-dates/src/Date/DatePickerModal'],
     [stub('pdfmake.js'), 'pdfmake/src/base.js'],
     [stub('pdfkit.js'), 'pdfkit'],
+    [stub('ramda_map_obj_indexed.js'), 'ramda/src/mapObjIndexed'],
   ])('from %s, %s resolves as usual', (origin, name) => {
     expect(lighterModule(join(ROOT, origin), name)).toBeNull();
+  });
+
+  it("gives the HTML renderer the utility library's own mapObjIndexed", () => {
+    /* eslint-disable @typescript-eslint/no-require-imports -- the stand-in and the library's index, side by side */
+    const lighter = require('../../scripts/stubs/ramda_map_obj_indexed.js') as { mapObjIndexed: unknown };
+    const ramda = require('ramda') as { mapObjIndexed: unknown };
+    /* eslint-enable @typescript-eslint/no-require-imports */
+    expect(typeof lighter.mapObjIndexed).toBe('function');
+    expect(lighter.mapObjIndexed).toBe(ramda.mapObjIndexed);
   });
 });
