@@ -148,7 +148,39 @@ export function backEnd(h: Pick<Harness, 'url'>) {
     return { token: answer.access_token as string, user, walletStatus: answer.wallet_status ?? null };
   }
 
-  return { api, logIn };
+  /** A multipart request on the stand-in with the session's token; its JSON answer. */
+  async function postForm(session: Session, path: string, form: FormData): Promise<Record<string, any>> {
+    const res = await fetch(h.url + '/api' + path, {
+      method: 'POST',
+      headers: { accept: 'application/json', authorization: 'Bearer ' + session.token },
+      body: form,
+      signal: AbortSignal.timeout(TIMEOUTS.action),
+    });
+    const body = (await res.json()) as Record<string, any>;
+    assert.ok(res.status < 300, `POST ${path} answered ${res.status}: ${JSON.stringify(body)}`);
+    return body;
+  }
+
+  /** A "Surat Keterangan Domisili" request of the citizen (two approval levels) with this KTP; its id. */
+  async function sendLetter(citizen: Session, ktp: Blob, name: string): Promise<number> {
+    const form = new FormData();
+    for (const [k, v] of Object.entries({ template_id: '1', 'inputs[keperluan]': 'Sekolah', 'inputs[kepala_keluarga]': '2', 'inputs[status_tempat_tinggal]': 'Menumpang' })) {
+      form.append(k, v);
+    }
+    form.append('files[ktp]', ktp, name);
+    return (await postForm(citizen, '/letters/requests', form)).data.id as number;
+  }
+
+  /** The notification record of this type that the stand-in holds for the session's user, newest first; its id. */
+  async function recordOf(session: Session, type: string, key: string, id: number): Promise<string> {
+    const res = await api('/notifications?page=1', { token: session.token });
+    const list = ((await res.json()) as { data: { id: string; type: string; data: Record<string, unknown> }[] }).data;
+    const found = list.find((n) => n.type === type && n.data[key] === id);
+    assert.ok(found, `no "${type}" record for ${key} ${id}: ${JSON.stringify(list.slice(0, 3))}`);
+    return found.id;
+  }
+
+  return { api, logIn, postForm, recordOf, sendLetter };
 }
 
 /** What the app finds in storage when this session was opened on the device before (no login screen to walk). */

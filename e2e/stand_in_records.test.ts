@@ -10,33 +10,10 @@ import { describePage, screenshot, TIMEOUTS, useHarness } from './harness';
 import { backEnd, byTestId, button, shown, storedSession, waitForShown, waitForShownText, type Session } from './helpers';
 
 const h = useHarness();
-const { api, logIn } = backEnd(h);
+const { api, logIn, postForm, recordOf, sendLetter } = backEnd(h);
 
 const CITIZEN = 'warga@ranusaketi.test';
 const SELLER = 'penjual@ranusaketi.test';
-
-/** A multipart request on the stand-in with the session's token; its JSON answer. */
-async function postForm(session: Session, path: string, form: FormData): Promise<Record<string, any>> {
-  const res = await fetch(h.url + '/api' + path, {
-    method: 'POST',
-    headers: { accept: 'application/json', authorization: 'Bearer ' + session.token },
-    body: form,
-    signal: AbortSignal.timeout(TIMEOUTS.action),
-  });
-  const body = (await res.json()) as Record<string, any>;
-  assert.ok(res.status < 300, `POST ${path} answered ${res.status}: ${JSON.stringify(body)}`);
-  return body;
-}
-
-/** A letter request of the citizen with this KTP; its id. */
-async function sendLetter(citizen: Session, ktp: Blob, name: string): Promise<number> {
-  const form = new FormData();
-  for (const [k, v] of Object.entries({ template_id: '1', 'inputs[keperluan]': 'Sekolah', 'inputs[kepala_keluarga]': '2', 'inputs[status_tempat_tinggal]': 'Menumpang' })) {
-    form.append(k, v);
-  }
-  form.append('files[ktp]', ktp, name);
-  return (await postForm(citizen, '/letters/requests', form)).data.id as number;
-}
 
 /** A JPEG of `width` x `height` drawn by the browser itself. */
 async function drawnJpeg(page: Page, width: number, height: number): Promise<Blob> {
@@ -55,15 +32,6 @@ async function drawnJpeg(page: Page, width: number, height: number): Promise<Blo
     [width, height],
   );
   return new Blob([Buffer.from(dataUrl.split(',')[1]!, 'base64')], { type: 'image/jpeg' });
-}
-
-/** The notification record of this type that the stand-in holds for the session's user, newest first. */
-async function recordOf(session: Session, type: string, key: string, id: number): Promise<string> {
-  const res = await api('/notifications?page=1', { token: session.token });
-  const list = ((await res.json()) as { data: { id: string; type: string; data: Record<string, unknown> }[] }).data;
-  const found = list.find((n) => n.type === type && n.data[key] === id);
-  assert.ok(found, `no "${type}" record for ${key} ${id}: ${JSON.stringify(list.slice(0, 3))}`);
-  return found.id;
 }
 
 /** Opens the app with this session, then its notification list from the dashboard's bell. */

@@ -2,17 +2,18 @@
 // the template picker through the form (required inputs, an option, a citizen
 // from the directory, a document from the file picker, a double tap on send)
 // to the new request's detail, and a rejected letter with its documents, its
-// preview and its PDF.
+// preview and its PDF; a letter opened after each of its two approvals (from
+// the notification list, then from a push) leaves no unread mark anywhere.
 import assert from 'node:assert/strict';
 import { readFile } from 'node:fs/promises';
 import { beforeEach, describe, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { describePage, screenshot, TIMEOUTS, useHarness } from './harness';
-import { backEnd, button, byTestId, shown, storedSession, waitForShown, waitForShownText, ymd } from './helpers';
+import { backEnd, button, byTestId, shown, storedSession, waitForEqual, waitForShown, waitForShownText, ymd, type Session } from './helpers';
 
 const h = useHarness();
-const { logIn } = backEnd(h);
+const { api, logIn, recordOf, sendLetter } = backEnd(h);
 
 const CITIZEN = 'warga@ranusaketi.test';
 
@@ -50,6 +51,42 @@ async function snackbar(page: Page, text: string): Promise<void> {
   } catch (e) {
     throw new Error(`No snackbar "${text}".${describePage(page)}`, { cause: e });
   }
+}
+
+/** An approver's decision on a letter, as his page sends it. */
+async function decide(approver: Session, id: number, action: 'approve' | 'reject'): Promise<void> {
+  const res = await api(`/approvals/${id}/action`, { method: 'POST', token: approver.token, body: { action } });
+  assert.equal(res.status, 200, `the ${action} of letter ${id} answered ${res.status}`);
+}
+
+/** The stand-in's count of the citizen's unread letters. */
+async function unreadLetters(citizen: Session): Promise<number> {
+  return ((await (await api('/badge-counts', { token: citizen.token })).json()) as { surat_warga: number }).surat_warga;
+}
+
+/** From the detail opened over the notification list (or over the shell), back to the shell. */
+async function backFromDetail(page: Page, overList: boolean): Promise<void> {
+  await shown(page.locator(byTestId('page-SuratDetailPage')).locator(byTestId('surat-back'))).click();
+  await page.locator(byTestId('page-SuratDetailPage')).waitFor({ state: 'detached' });
+  if (overList) {
+    await shown(page.locator(byTestId('notification-back'))).click();
+    await page.locator(byTestId('page-NotificationListPage')).waitFor({ state: 'detached' });
+  }
+  await waitForShown(page, 'page-MainShellPage');
+}
+
+/** The Surat tab and the letter's card show nothing unread: no tab badge, no "Selesai" badge, no "belum dibaca". */
+async function seenEverywhere(page: Page, id: number): Promise<void> {
+  await shown(page.getByRole('button', { name: 'Surat', exact: true })).waitFor();
+  await suratTab(page).click();
+  await waitForShown(page, 'page-PelayananSuratPage');
+  await shown(page.getByRole('tab', { name: 'Selesai', exact: true })).waitFor();
+  const card = shown(page.locator(byTestId('surat-list-0')).locator(byTestId(`surat-card-${id}`)));
+  await waitForShownText(page, 'Selesai', card);
+  const name = (await card.getAttribute('aria-label')) ?? '';
+  assert.ok(!name.includes('belum dibaca'), `the card reads "${name}"${describePage(page)}`);
+  assert.equal(await page.locator(byTestId('tab-badge-Selesai')).filter({ visible: true }).count(), 0, describePage(page));
+  assert.equal(await page.locator(byTestId('badge-Surat')).filter({ visible: true }).count(), 0, describePage(page));
 }
 
 describe('citizen: letters', () => {
@@ -210,5 +247,53 @@ describe('citizen: letters', () => {
     await button(page, 'Tutup').click();
     await page.getByRole('button', { name: 'Tutup', exact: true }).waitFor({ state: 'detached' });
     assert.equal(await page.locator(byTestId('document-failed')).count(), 0, `the KTP picture failed${describePage(page)}`);
+  });
+
+  test('a letter opened after each of its two approvals is read: no badge, no dot, also after a reload and a new login', { timeout: TIMEOUTS.test * 3 }, async () => {
+    const [sekdes, kades] = [await logIn('aparatur@ranusaketi.test'), await logIn('kades@ranusaketi.test')];
+    const citizen = await logIn(CITIZEN);
+    // No other letter of hers is unread: 101 is rejected and seen, 102 seen.
+    await decide(sekdes, 101, 'reject');
+    for (const seen of [101, 102]) {
+      assert.equal((await api(`/letters/requests/${seen}/mark-viewed`, { method: 'POST', token: citizen.token })).status, 200);
+    }
+    const id = await sendLetter(citizen, new Blob([Buffer.from(PNG.split(',')[1]!, 'base64')], { type: 'image/png' }), 'ktp.png');
+    assert.equal(await unreadLetters(citizen), 1);
+
+    const page = await h.newPage({ localStorage: storedSession(citizen) });
+    await openLetters(page);
+    await shown(page.getByRole('button', { name: 'Surat, 1 belum dibaca', exact: true })).waitFor();
+    await waitForShown(page, `surat-card-${id}`);
+
+    // Level 1 approves; she opens the letter from the record "Surat Diproses".
+    await decide(sekdes, id, 'approve');
+    await button(page, 'Beranda').click();
+    await shown(page.locator(byTestId('dashboard-bell'))).click();
+    await waitForShown(page, 'page-NotificationListPage');
+    await (await waitForShown(page, `notification-row-${await recordOf(citizen, 'surat_diproses', 'surat_id', id)}`)).click();
+    await waitForShownText(page, 'Disetujui oleh Budi Santoso', await waitForShown(page, 'page-SuratDetailPage'));
+    await backFromDetail(page, true);
+
+    // Level 2 approves; she opens the letter from the push "Surat Disetujui".
+    await decide(kades, id, 'approve');
+    const record = await recordOf(citizen, 'surat_disetujui', 'surat_id', id);
+    await page.evaluate(
+      (m) => (globalThis as unknown as { __lumora: { openPush(m: unknown): void } }).__lumora.openPush(m),
+      { messageId: 'dev-' + record, notification: null, data: { type: 'surat_disetujui', surat_id: String(id), title: 'Surat Disetujui' } },
+    );
+    await waitForShownText(page, 'Surat Selesai', await waitForShown(page, 'page-SuratDetailPage'));
+    await waitForEqual(page, 'the unread letters on the stand-in', () => unreadLetters(citizen), 0);
+    await backFromDetail(page, false);
+    await seenEverywhere(page, id);
+    await screenshot(page, 'surat-approved-seen');
+
+    // The same after the app starts again, and after a new login.
+    await page.reload({ waitUntil: 'load' });
+    await waitForShown(page, 'page-MainShellPage');
+    await seenEverywhere(page, id);
+    const again = await h.newPage({ localStorage: storedSession(await logIn(CITIZEN)) });
+    await h.open(again);
+    await waitForShown(again, 'page-MainShellPage');
+    await seenEverywhere(again, id);
   });
 });

@@ -123,6 +123,36 @@ describe('SuratBadgeProvider', () => {
       expect(listener).not.toHaveBeenCalled();
     });
 
+    describe('with the request as the back end just answered it', () => {
+      it.each([
+        // name, held copy, latest answer, [posted, held status and flag after, server count after, badge after]
+        ['a request seen before it was approved', req(7, 'DIVERIFIKASI', true), req(7, 'DISETUJUI'), [true, 'DISETUJUI', 2, 0]],
+        ['a request seen meanwhile, held as unseen', req(7, 'DISETUJUI'), req(7, 'DISETUJUI', true), [false, 'DISETUJUI', 3, 0]],
+        ['a request seen and still seen', req(7, 'DITOLAK', true), req(7, 'DITOLAK', true), [false, 'DITOLAK', 3, 0]],
+        ['a request still waiting for a decision', req(7, 'DIAJUKAN'), req(7, 'DIVERIFIKASI'), [true, 'DIVERIFIKASI', 3, 1]],
+      ] as const)('decides on the latest answer for %s', async (_name, held, latest, [posted, status, server, badge]) => {
+        mock.onPost(markPath(7)).reply(200, {});
+        const { p } = make(3);
+        p.updateList([held]);
+        await p.markViewed(7, latest);
+        expect(mock.history.post.map((c) => c.url)).toEqual(posted ? [markPath(7)] : []);
+        expect([p.requests[0]!.status, p.requests[0]!.isPemohonViewed]).toEqual([status, true]);
+        expect([p.serverCount, p.badgeCount]).toEqual([server, badge]);
+      });
+
+      it.each([
+        ['a decided request', 'DISETUJUI', 1],
+        ['a request waiting for a decision', 'DIVERIFIKASI', 2],
+      ])('posts the mark of %s that no held list has, lowering the server count only when it is no longer unread', async (_name, status, badge) => {
+        mock.onPost(markPath(7)).reply(200, {});
+        const { p, listener } = make(2);
+        await p.markViewed(7, req(7, status));
+        expect(mock.history.post.map((c) => c.url)).toEqual([markPath(7)]);
+        expect([p.requests.length, p.badgeCount]).toEqual([0, badge]);
+        expect(listener).toHaveBeenCalledTimes(1);
+      });
+    });
+
     it('keeps the request viewed when the post fails and never lowers the server count below 0', async () => {
       mock.onPost(markPath(1)).reply(500);
       const { p } = make(0);

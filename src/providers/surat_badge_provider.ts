@@ -86,17 +86,25 @@ export class SuratBadgeProvider extends ChangeNotifier {
   }
 
   /**
-   * Marks a held, not yet viewed request as seen, here at once and then on
-   * the back end. It stays seen here even when the post fails.
+   * Marks a request as seen, here at once and then on the back end; it stays
+   * seen here even when the post fails. `latest` is the request as the back
+   * end just answered it: its viewed flag decides, not the held copy's, which
+   * may date from before the request changed status. Without it the held copy
+   * decides. The held copy is replaced by the latest one, marked.
    */
-  async markViewed(id: number): Promise<void> {
+  async markViewed(id: number, latest?: SuratRequest): Promise<void> {
     const index = this._requests.findIndex((r) => r.id === id);
-    if (index < 0) return;
-    const request = this._requests[index]!;
-    if (request.isPemohonViewed) return;
-    this._requests = this._requests.map((r, i) => (i === index ? request.copyWith() : r));
-    if (this.serverCount > 0) this.serverCount -= 1;
-    this.notifyListeners();
+    const held = index < 0 ? undefined : this._requests[index]!;
+    const request = latest ?? held;
+    if (!request) return;
+    const unseen = !request.isPemohonViewed;
+    const viewed = unseen ? request.copyWith() : request;
+    const replaced = held !== undefined && held !== viewed;
+    if (replaced) this._requests = this._requests.map((r, i) => (i === index ? viewed : r));
+    // The server counts a request that waits for a decision whether seen or not.
+    if (unseen && this.isUnread(request) && !this.isUnread(viewed) && this.serverCount > 0) this.serverCount -= 1;
+    if (unseen || replaced) this.notifyListeners();
+    if (!unseen) return;
     try {
       await new SuratService(DioClient.instance).markSuratViewed(id);
     } catch (e) {

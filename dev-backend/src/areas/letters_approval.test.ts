@@ -74,6 +74,21 @@ describe('the approvers\' side of the letters', () => {
     expect(state.letters.find((l) => l.id === 105)).toMatchObject({ status: 'DISETUJUI', nomor_surat: expect.any(String) });
   });
 
+  it('makes a letter seen before its decision unread again once decided, until the applicant marks it', async () => {
+    const unread = async () => (await call(app, 'GET', '/api/badge-counts', { token: citizen })).json.surat_warga as number;
+    const viewed = async () => ((await call(app, 'GET', '/api/letters/requests/101', { token: citizen })).json.data as Json).is_pemohon_viewed;
+    const mark = () => call(app, 'POST', '/api/letters/requests/101/mark-viewed', { token: citizen });
+    const before = await unread();
+    // Seen while it waits for level 2: still counted, as every letter waiting for a decision.
+    await call(app, 'POST', '/api/approvals/101/action', { token: sekdes, body: { action: 'approve' } });
+    expect((await mark()).status).toBe(200);
+    expect([await viewed(), await unread()]).toEqual([true, before]);
+    await call(app, 'POST', '/api/approvals/101/action', { token: kades, body: { action: 'approve' } });
+    expect([await viewed(), await unread()]).toEqual([false, before]);
+    await mark();
+    expect([await viewed(), await unread()]).toEqual([true, before - 1]);
+  });
+
   it.each([
     ['an unknown action', { action: 'hapus' }, 422],
     ['a note that is not text', { action: 'reject', catatan: 5 }, 422],

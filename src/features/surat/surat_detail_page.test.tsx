@@ -81,7 +81,8 @@ describe('the citizen letter detail', () => {
   });
 
   it('marks a request opened from the list viewed once, and never one opened by id', async () => {
-    mock.onGet(`${base}/letters/requests/104`).reply(200, { data: JSON_104 });
+    // The back end answers the request as seen once the mark reached it.
+    mock.onGet(`${base}/letters/requests/104`).reply(() => [200, { data: { ...JSON_104, is_pemohon_viewed: viewedPosts().length > 0 } }]);
     const request = SuratRequest.fromJson(JSON_104);
     badge.updateList([request]);
     renderInAppFrame(registry, () => <Home />);
@@ -101,6 +102,25 @@ describe('the citizen letter detail', () => {
     await settle();
     expect(screen.getByText('Pengajuan Ditolak')).toBeTruthy();
     expect(viewedPosts()).toHaveLength(1);
+  });
+
+  it.each([
+    ['the list', true],
+    ['a push, no list held', false],
+  ])('marks a request seen before its last change of status when it is opened from %s', async (_name, listed) => {
+    // Seen while it waited for the second approver; approved since, and not seen as such.
+    const before = SuratRequest.fromJson({ ...JSON_104, status: 'DIVERIFIKASI', approvals: [], is_pemohon_viewed: true });
+    const now = { ...JSON_104, status: 'DISETUJUI', approvals: [], nomor_surat: '470/104/35.07.12/2025' };
+    mock.onGet(`${base}/letters/requests/104`).reply(200, { data: now });
+    if (listed) badge.updateList([before]);
+    renderInAppFrame(registry, () => <Home />);
+    await settle();
+    void act(() => void Navigator.pushNamed('/surat/detail', listed ? badge.requests[0]! : SuratRequest.fromJson(now)));
+    await settle();
+    expect(screen.getByText('470/104/35.07.12/2025')).toBeTruthy();
+    expect(viewedPosts()).toEqual([`${base}/letters/requests/104/mark-viewed`]);
+    expect(badge.requests.map((r) => [r.status, r.isPemohonViewed])).toEqual(listed ? [['DISETUJUI', true]] : []);
+    expect(badge.badgeCount).toBe(listed ? 0 : 2);
   });
 
   it.each([

@@ -50,12 +50,15 @@ export class _SuratDetailPageState extends State<SuratDetailPageProps> {
     if (argument instanceof SuratRequest) {
       const answer = await this._service.getRequestDetail(argument.id);
       if (!this.mounted) return;
+      const shown = answer ?? argument;
       this.setState(() => {
-        this._request = answer ?? argument;
+        this._request = shown;
         this._isLoading = false;
       });
+      // Marked as the back end now has it: the copy the list or a push handed
+      // over may be from before the request's last change of status.
       const registry = this.props.registry;
-      if (registry?.has(SuratBadgeProvider)) void registry.read(SuratBadgeProvider).markViewed(argument.id);
+      if (registry?.has(SuratBadgeProvider)) void registry.read(SuratBadgeProvider).markViewed(argument.id, shown);
       return;
     }
     const id = typeof argument === 'number' && Number.isInteger(argument) ? argument : this.props.id;
