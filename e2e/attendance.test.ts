@@ -6,6 +6,8 @@ import assert from 'node:assert/strict';
 import { beforeEach, describe, test } from 'node:test';
 import type { Page, Request } from 'playwright-core';
 
+import { localDay, OFFICE } from '../dev-backend/src/areas/attendance';
+import { SAMPLE_SELFIE_JPEG_BASE64 } from '../src/platform/testing/in_process_selfie_camera';
 import { describePage, screenshot, TIMEOUTS, useHarness, VILLAGE_TIME_ZONE } from './harness';
 import { backEnd, button, byTestId, openAkunTab, shown, storedSession, waitForShown, waitForShownText } from './helpers';
 
@@ -95,6 +97,74 @@ describe('official: check-in', () => {
     await (await waitForShown(page, 'absen-button-disabled')).click();
     await page.waitForTimeout(500);
     assert.equal(posts.length, 0);
+  });
+});
+
+describe('official: a failed history read', () => {
+  beforeEach(() => h.reset());
+
+  test('is not "not checked in": no check-in is offered until a pull reads the history again', { timeout: TIMEOUTS.test }, async () => {
+    const official = await logIn(OFFICIAL);
+    const checkedIn = await api('/attendance/check-in', {
+      method: 'POST',
+      token: official.token,
+      headers: { 'X-Device-ID': 'dev_1_1234' },
+      body: { tipe: 'MASUK', lat: OFFICE.latitude, lng: OFFICE.longitude, photo: 'data:image/jpeg;base64,' + SAMPLE_SELFIE_JPEG_BASE64, device_id: 'dev_1_1234' },
+    });
+    const checkinBody = await checkedIn.text();
+    assert.equal(checkedIn.status, 201, checkinBody);
+    const checkinAt = (JSON.parse(checkinBody) as { data: { checkin_at: string } }).data.checkin_at;
+    const reason = 'Rapat di kantor kecamatan';
+    const filed = await api('/leave-requests', {
+      method: 'POST',
+      token: official.token,
+      body: { attendance_date: localDay(new Date()), request_type: 'CHECKOUT', proposed_status: null, proposed_checkin_at: null, proposed_checkout_at: null, reason, attachment_url: null, attachment_file: null },
+    });
+    assert.equal(filed.status, 201, await filed.text());
+
+    const page = await h.newPage({ localStorage: storedSession(official) });
+    const posts = checkInPosts(page);
+    let historyFails = true;
+    await page.route(
+      (url) => url.pathname === '/api/attendance/history',
+      (route) => (historyFails ? route.fulfill({ status: 500, contentType: 'application/json', body: '{}' }) : route.fallback()),
+    );
+    await openAttendance(page, 'page-AparaturAttendanceDashboardPage');
+    await waitForShownText(page, 'Gagal memuat riwayat absensi. Silakan coba lagi.');
+    await waitForShownText(page, reason);
+    const todayFailed = 'Gagal memuat status absensi hari ini. Tarik layar ke bawah untuk memuat ulang.';
+    assert.equal((await (await waitForShown(page, 'today-failed')).innerText()).trim(), todayFailed);
+    const tile = await waitForShown(page, 'tile-masuk');
+    assert.doesNotMatch(await tile.innerText(), /--:--/, describePage(page));
+    await screenshot(page, 'attendance-history-failed');
+
+    await (await waitForShown(page, 'absensi-fab')).click();
+    assert.equal((await (await waitForShown(page, 'snackbar')).innerText()).trim(), todayFailed);
+    await page.waitForTimeout(500);
+    assert.equal(await page.locator(byTestId('attendance-sheet')).count(), 0, `the sheet opened on an unknown day${describePage(page)}`);
+    assert.equal(posts.length, 0);
+
+    historyFails = false;
+    const scroller = await waitForShown(page, 'shift-chip');
+    const box = await scroller.boundingBox();
+    assert.ok(box, describePage(page));
+    await page.mouse.move(box.x + box.width / 2, box.y + 10);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2, box.y + 270, { steps: 12 });
+    await page.mouse.up();
+    const expected = hhmm(checkinAt);
+    const deadline = Date.now() + TIMEOUTS.action;
+    while (!(await tile.innerText()).includes(expected) && Date.now() < deadline) await page.waitForTimeout(150);
+    assert.match(await tile.innerText(), new RegExp(expected), describePage(page));
+    await page.locator(byTestId('today-failed')).waitFor({ state: 'detached' });
+    await waitForShownText(page, reason);
+    assert.equal(await page.getByText('Gagal memuat riwayat absensi. Silakan coba lagi.').count(), 0);
+
+    await (await waitForShown(page, 'absensi-fab')).click();
+    await waitForShown(page, 'attendance-sheet');
+    // Checked in an hour into the shift: the check-out opens later, no second check-in is offered.
+    await shown(page.getByText(/^Absen pulang dibuka pukul \d\d:\d\d$/)).waitFor();
+    assert.equal(await page.getByText('Silakan absen masuk sekarang').count(), 0, `the sheet offers the check-in again${describePage(page)}`);
   });
 });
 

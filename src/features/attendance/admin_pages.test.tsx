@@ -21,8 +21,12 @@ import { attendanceHomeFor, AttendancePage } from './attendance_page';
 import { statisticsFigures, _AttendanceStatisticsPageState } from './attendance_statistics_page';
 import { approvalStatusColor, approvalStatusLabel, KadesApprovalPage, _KadesApprovalPageState } from './kades_approval_page';
 import { izinCuti, menuBadgeText, _KadesAttendanceDashboardPageState } from './kades_attendance_dashboard_page';
-import { clockParts, RecentActivities } from './dashboard_parts';
-import { _AparaturAttendanceDashboardPageState } from './aparatur_attendance_dashboard_page';
+import { clockParts, HISTORY_LOAD_FAILED, HomeActivities, RecentActivities, REQUESTS_LOAD_FAILED } from './dashboard_parts';
+import { AparaturAttendanceDashboardPage, _AparaturAttendanceDashboardPageState } from './aparatur_attendance_dashboard_page';
+import { TODAY_LOAD_FAILED } from './attendance_home_state';
+import { AttendanceSheet } from './attendance_sheet';
+import { formatApiDate } from '../../core/utils/formats';
+import { LOAD_FAILED_MESSAGE } from '../../core/widgets/app_dialogs';
 import { bannerText, isOwnRow, ownPlace, podiumOrder, TopEmployeesPage } from './top_employees_page';
 import { AttendancePeriod, DateFilterValue } from './period_filter';
 import { AppColorScheme } from '../../core/theme/app_color_scheme';
@@ -134,6 +138,104 @@ describe('dashboards', () => {
       await s._loadData();
       expect(s._loadFailed).toBe(false);
       expect(s._recent.map((a) => a.id)).toEqual([3]);
+    });
+  });
+
+  describe("today's attendance after a failed read", () => {
+    /** Today's entry, checked in at 07:58 device time, and one of today's requests. */
+    const checkedInToday = () => {
+      const now = new Date();
+      const at = new Date(now.getFullYear(), now.getMonth(), now.getDate(), 7, 58);
+      return { id: 9, attendance_date: formatApiDate(now), checkin_at: at.toISOString(), status: 'HADIR' };
+    };
+    const todayRequest = () => ({
+      id: 41,
+      attendance_date: formatApiDate(new Date()),
+      request_type: 'CHECKOUT',
+      reason: 'Rapat di kecamatan',
+      status: 'PENDING',
+      requested_at: new Date().toISOString(),
+    });
+    function answer(failing: readonly string[]) {
+      mock.reset();
+      mock.onGet(`${base}/attendance/history`).reply(200, { data: [checkedInToday()] });
+      mock.onGet(`${base}/leave-requests/my`).reply(200, { data: [todayRequest()] });
+      mock.onGet(`${base}/admin/leave-requests`).reply(200, { data: [] });
+      mock.onGet(`${base}/attendance/shift-today`).reply(200, { shift: { name: 'Pagi', start_time: '07:30', end_time: '15:00' } });
+      mock.onGet(`${base}/admin/attendance-statistics`).reply(200, { overview: {} });
+      for (const path of failing) mock.onGet(`${base}${path}`).reply(500, {});
+    }
+    const HISTORY = '/attendance/history';
+    const REQUESTS = '/leave-requests/my';
+
+    it.each([
+      // who, failing reads, today unknown, check-in tile, the list's note
+      ['an official', [HISTORY], true, null, HISTORY_LOAD_FAILED],
+      ['an official', [REQUESTS], true, '07:58', REQUESTS_LOAD_FAILED],
+      ['an official', [HISTORY, REQUESTS], true, null, LOAD_FAILED_MESSAGE],
+      ['an official', [], false, '07:58', null],
+      ['the village head', [HISTORY], true, null, HISTORY_LOAD_FAILED],
+      // The head's sheet is given no requests: only the list misses them.
+      ['the village head', [REQUESTS], false, '07:58', REQUESTS_LOAD_FAILED],
+      ['the village head', [HISTORY, REQUESTS], true, null, LOAD_FAILED_MESSAGE],
+      ['the village head', [], false, '07:58', null],
+    ] as const)('%s, %j failing: today unknown %p, check-in %p, the list says %p', async (who, failing, unknown, checkin, note) => {
+      answer(failing);
+      const show = jest.spyOn(AttendanceSheet, 'show').mockResolvedValue();
+      const s = who === 'an official' ? new _AparaturAttendanceDashboardPageState() : new _KadesAttendanceDashboardPageState();
+      s.props = { registry: registryWith(null) };
+      s._attach(() => {});
+      await s._loadData();
+      expect([s._todayUnknown, s._checkinText]).toEqual([unknown, checkin]);
+      const failed = (path: string) => (failing as readonly string[]).includes(path);
+      expect(new Set(s._recent.map((a) => a.id))).toEqual(new Set([...(failed(REQUESTS) ? [] : [41]), ...(failed(HISTORY) ? [] : [9])]));
+      renderInAppFrame(new StoreRegistry(), () => <HomeActivities home={s} onLeaveTap={() => {}} />);
+      if (note !== null) expect(await screen.findByText(note)).toBeTruthy();
+      await act(async () => {});
+      expect(screen.queryByText('Belum ada aktivitas')).toBeNull();
+
+      await act(() => s._showAttendanceSheet());
+      if (unknown) {
+        expect(show).not.toHaveBeenCalled();
+        expect(overlays.snack?.message).toBe(TODAY_LOAD_FAILED);
+      } else {
+        expect(show).toHaveBeenCalledTimes(1);
+        expect(show.mock.calls[0]![1]?.id).toBe(9);
+      }
+
+      // A good read offers the sheet again with today's check-in.
+      answer([]);
+      await s._loadData();
+      expect([s._todayUnknown, s._checkinText, s._loadFailed]).toEqual([false, '07:58', false]);
+      show.mockClear();
+      await act(() => s._showAttendanceSheet());
+      expect(show.mock.calls[0]![1]?.checkinAt).toBeTruthy();
+    });
+
+    it("the official's page: a failed history shows the request, no times, no sheet; a pull brings the check-in back", async () => {
+      answer([HISTORY]);
+      const show = jest.spyOn(AttendanceSheet, 'show').mockResolvedValue();
+      renderInAppFrame(registryWith(null), () => <AparaturAttendanceDashboardPage />);
+      expect(await screen.findByText(HISTORY_LOAD_FAILED)).toBeTruthy();
+      expect(screen.getByText('Rapat di kecamatan')).toBeTruthy();
+      expect(screen.getByTestId('today-failed').props.children).toBe(TODAY_LOAD_FAILED);
+      expect(screen.queryByText('--:--')).toBeNull();
+      expect(screen.getAllByText('Gagal memuat')).toHaveLength(2);
+      fireEvent.press(screen.getByTestId('absensi-fab'));
+      await act(async () => {});
+      expect(show).not.toHaveBeenCalled();
+      expect(overlays.snack?.message).toBe(TODAY_LOAD_FAILED);
+
+      answer([]);
+      await act(async () => {
+        screen.UNSAFE_getAllByType(RefreshControl)[0]!.props.onRefresh();
+      });
+      expect(await screen.findByText('07:58')).toBeTruthy();
+      expect(screen.queryByTestId('today-failed')).toBeNull();
+      expect(screen.queryByText(HISTORY_LOAD_FAILED)).toBeNull();
+      fireEvent.press(screen.getByTestId('absensi-fab'));
+      await act(async () => {});
+      expect(show).toHaveBeenCalledTimes(1);
     });
   });
 

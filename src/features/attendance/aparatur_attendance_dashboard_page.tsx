@@ -13,7 +13,7 @@ import { AuthProvider } from '../../providers/auth_provider';
 import { showLeaveDetail } from './activity_cards';
 import { AttendanceHomeState } from './attendance_home_state';
 import { AttendanceSheet } from './attendance_sheet';
-import { AbsensiFab, ClockCard, DashboardHeader, dashboardStyles, HeaderIconButton, RecentActivities } from './dashboard_parts';
+import { AbsensiFab, DashboardHeader, dashboardStyles, HeaderIconButton, HomeActivities, HomeClockCard } from './dashboard_parts';
 
 export { newestTen, todayEntry } from './attendance_home_state';
 
@@ -24,24 +24,27 @@ export class _AparaturAttendanceDashboardPageState extends AttendanceHomeState {
     this.setState(() => (this._isLoading = true));
     const now = new Date();
     const today = formatApiDate(now);
-    const [readHistory, shift, readRequests] = await Promise.all([
+    const [history, shift, requests] = await Promise.all([
       this._readHistory(),
       this._attendanceService.getShiftToday(),
       this._readMyRequests({ dateFrom: today, dateTo: today }),
     ]);
     if (!this.mounted) return;
-    const history = readHistory ?? [];
-    const requests = readRequests ?? [];
     this.setState(() => {
-      this._todayCorrections = requests.filter((r) => isSameLocalDay(r.attendanceDate, now));
+      this._todayCorrections = (requests ?? []).filter((r) => isSameLocalDay(r.attendanceDate, now));
       this._isLoading = false;
-      this._loadFailed = readHistory === null || readRequests === null;
-      this._keepToday(history, [...history, ...requests], shift, now);
+      this._keepToday(history, requests, shift, now);
     });
   };
 
-  _showAttendanceSheet(): Promise<void> {
-    return AttendanceSheet.show(() => void this._loadData(), this._todayAttendance, { todayCorrections: this._todayCorrections });
+  /** Today's requests are the sheet's corrections: without them it cannot tell what is filed or due either. */
+  override get _todayUnknown(): boolean {
+    return this._historyFailed || this._requestsFailed;
+  }
+
+  async _showAttendanceSheet(): Promise<void> {
+    if (this._refuseSheetWhileUnknown()) return;
+    await AttendanceSheet.show(() => void this._loadData(), this._todayAttendance, { todayCorrections: this._todayCorrections });
   }
 }
 
@@ -63,8 +66,8 @@ export function AparaturAttendanceDashboardPage() {
         alwaysBounceVertical
         refreshControl={<RefreshControl refreshing={s._refreshing} onRefresh={() => void s._refresh()} colors={[colors.primary]} />}
       >
-        <ClockCard shiftName={s._shiftName} shiftStart={s._shiftStart} now={s._now} checkinText={s._checkinText} checkoutText={s._checkoutText} />
-        <RecentActivities items={s._recent} isLoading={s._isLoading} failed={s._loadFailed} onLeaveTap={(r) => void showLeaveDetail(r, 'codes')} />
+        <HomeClockCard home={s} />
+        <HomeActivities home={s} onLeaveTap={(r) => void showLeaveDetail(r, 'codes')} />
         <View style={dashboardStyles.bottomSpace} />
       </ScrollView>
       <AbsensiFab onPress={() => void s._showAttendanceSheet()} />

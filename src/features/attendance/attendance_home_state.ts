@@ -1,4 +1,5 @@
 import { log } from '../../core/logger';
+import { showSnackBar } from '../../core/overlay';
 import { State } from '../../core/state';
 import { formatDate } from '../../core/utils/formats';
 import { isMap } from '../../models/json';
@@ -16,6 +17,9 @@ export function todayEntry(history: readonly AbsensiDailyAttendance[], now: Date
   };
 }
 
+/** Said on the clock card and on "Absensi" while today's attendance could not be read. */
+export const TODAY_LOAD_FAILED = 'Gagal memuat status absensi hari ini. Tarik layar ke bawah untuk memuat ulang.';
+
 /** The ten newest activities. */
 export function newestTen(items: readonly Activity[]): Activity[] {
   return sortActivitiesNewestFirst(items).slice(0, 10);
@@ -32,8 +36,10 @@ export abstract class AttendanceHomeState<P = object> extends State<P> {
   _isLoading = false;
   _now = new Date();
   _recent: Activity[] = [];
-  /** The last read of the history or of the own requests failed: an empty activity list says so instead of its empty text. */
-  _loadFailed = false;
+  /** The last read of the history failed: today's times are unknown, not absent. */
+  _historyFailed = false;
+  /** The last read of the own requests failed. */
+  _requestsFailed = false;
   _todayAttendance: AbsensiDailyAttendance | null = null;
   _checkinText: string | null = null;
   _checkoutText: string | null = null;
@@ -43,6 +49,26 @@ export abstract class AttendanceHomeState<P = object> extends State<P> {
   private _timer: ReturnType<typeof setInterval> | null = null;
 
   abstract _loadData: () => Promise<void>;
+
+  /** The history or the own requests could not be read: the activity list says which. */
+  get _loadFailed(): boolean {
+    return this._historyFailed || this._requestsFailed;
+  }
+
+  /**
+   * Today's attendance could not be read, so the sheet cannot tell whether a
+   * check-in or a check-out is due: none is offered until a read succeeds.
+   */
+  get _todayUnknown(): boolean {
+    return this._historyFailed;
+  }
+
+  /** Says why "Absensi" opens nothing while today's attendance is unknown; true when it did. */
+  _refuseSheetWhileUnknown(): boolean {
+    if (!this._todayUnknown) return false;
+    showSnackBar({ message: TODAY_LOAD_FAILED, durationMs: 4000 });
+    return true;
+  }
 
   /** The history, or null when it cannot be had (logged by the service). */
   _readHistory(): Promise<AbsensiDailyAttendance[] | null> {
@@ -76,15 +102,18 @@ export abstract class AttendanceHomeState<P = object> extends State<P> {
 
   /**
    * Keeps today's entry of the history with its times, the ten newest of the
-   * activities and, when the shift answer names both its times, today's
-   * shift (else the shift shown stays). Called inside `setState`.
+   * read activities, which reads failed (null) and, when the shift answer
+   * names both its times, today's shift (else the shift shown stays). Called
+   * inside `setState`.
    */
-  _keepToday(history: readonly AbsensiDailyAttendance[], activities: readonly Activity[], shift: { shift?: unknown } | null, now: Date): void {
-    const t = todayEntry(history, now);
+  _keepToday(history: readonly AbsensiDailyAttendance[] | null, requests: readonly LeaveRequest[] | null, shift: { shift?: unknown } | null, now: Date): void {
+    this._historyFailed = history === null;
+    this._requestsFailed = requests === null;
+    const t = todayEntry(history ?? [], now);
     this._todayAttendance = t.attendance;
     this._checkinText = t.checkinText;
     this._checkoutText = t.checkoutText;
-    this._recent = newestTen(activities);
+    this._recent = newestTen([...(history ?? []), ...(requests ?? [])]);
     const s = shift?.shift;
     if (isMap(s) && typeof s.start_time === 'string' && typeof s.end_time === 'string') {
       this._shiftName = typeof s.name === 'string' ? s.name : null;

@@ -14,6 +14,7 @@ import { formatDate } from '../../core/utils/formats';
 import type { User } from '../../models/user_model';
 import type { Activity, LeaveRequest } from '../../models/attendance_model';
 import { ActivityItem } from './activity_cards';
+import { TODAY_LOAD_FAILED, type AttendanceHomeState } from './attendance_home_state';
 import { withAlpha } from './attendance_colors';
 import { BackButton } from '../../widgets/back_title_bar';
 
@@ -64,10 +65,62 @@ export function HeaderIconButton(props: { icon: string; label: string; onPress: 
   );
 }
 
+export const HISTORY_LOAD_FAILED = 'Gagal memuat riwayat absensi. Silakan coba lagi.';
+export const REQUESTS_LOAD_FAILED = 'Gagal memuat pengajuan. Silakan coba lagi.';
+
+/** What the activity list says above the items it could read about the part it could not. */
+export function activitiesFailedNote(historyFailed: boolean, requestsFailed: boolean): string | null {
+  if (historyFailed && requestsFailed) return LOAD_FAILED_MESSAGE;
+  if (historyFailed) return HISTORY_LOAD_FAILED;
+  return requestsFailed ? REQUESTS_LOAD_FAILED : null;
+}
+
+/** A home's clock card: a failed history read shows no times, an unknown today says so. */
+export function HomeClockCard({ home }: { home: AttendanceHomeState }) {
+  return (
+    <ClockCard
+      shiftName={home._shiftName}
+      shiftStart={home._shiftStart}
+      now={home._now}
+      checkinText={home._checkinText}
+      checkoutText={home._checkoutText}
+      timesFailed={home._historyFailed}
+      failedNote={home._todayUnknown ? TODAY_LOAD_FAILED : null}
+    />
+  );
+}
+
+/** A home's recent activities, saying which read failed. */
+export function HomeActivities({ home, onLeaveTap }: { home: AttendanceHomeState; onLeaveTap: (r: LeaveRequest) => void }) {
+  return (
+    <RecentActivities
+      items={home._recent}
+      isLoading={home._isLoading}
+      failed={home._loadFailed}
+      failedNote={activitiesFailedNote(home._historyFailed, home._requestsFailed)}
+      onLeaveTap={onLeaveTap}
+    />
+  );
+}
+
+/** The tiles' value when the history could not be read: the time is unknown, not absent. */
+const TIME_LOAD_FAILED = 'Gagal memuat';
+
 /** The card with the shift chip, the date, the clock and the two status tiles. */
-export function ClockCard(props: { shiftName: string | null; shiftStart: string | null; now: Date; checkinText: string | null; checkoutText: string | null }) {
+export function ClockCard(props: {
+  shiftName: string | null;
+  shiftStart: string | null;
+  now: Date;
+  checkinText: string | null;
+  checkoutText: string | null;
+  /** The history could not be read: the tiles show no "--:--". */
+  timesFailed?: boolean;
+  /** Shown under the tiles (today's attendance could not be read). */
+  failedNote?: string | null;
+}) {
   const colors = useColors();
   const [h, m, s] = clockParts(props.shiftStart, props.now);
+  const time = (text: string | null) => text ?? (props.timesFailed ? TIME_LOAD_FAILED : '--:--');
   return (
     <View style={[styles.card, { backgroundColor: colors.surface }]}>
       <View
@@ -85,9 +138,14 @@ export function ClockCard(props: { shiftName: string | null; shiftStart: string 
         <_TimeDigit text={s} />
       </View>
       <View style={styles.tiles}>
-        <_StatusCard testID="tile-masuk" label="Absen Masuk" value={props.checkinText ?? '--:--'} color={colors.primary} icon="login" />
-        <_StatusCard testID="tile-pulang" label="Absen Pulang" value={props.checkoutText ?? '--:--'} color={colors.danger} icon="logout" />
+        <_StatusCard testID="tile-masuk" label="Absen Masuk" value={time(props.checkinText)} color={colors.primary} icon="login" />
+        <_StatusCard testID="tile-pulang" label="Absen Pulang" value={time(props.checkoutText)} color={colors.danger} icon="logout" />
       </View>
+      {props.failedNote ? (
+        <Text testID="today-failed" style={[styles.failedNote, { color: colors.danger }]}>
+          {props.failedNote}
+        </Text>
+      ) : null}
     </View>
   );
 }
@@ -118,7 +176,15 @@ function _StatusCard(props: { label: string; value: string; color: string; icon:
 }
 
 /** "Aktivitas Saya" with "Lihat Semua" and the recent items. */
-export function RecentActivities(props: { items: readonly Activity[]; isLoading: boolean; failed?: boolean; onLeaveTap: (r: LeaveRequest) => void }) {
+export function RecentActivities(props: {
+  items: readonly Activity[];
+  isLoading: boolean;
+  /** A read failed: an empty list says so instead of its empty text. */
+  failed?: boolean;
+  /** Which read failed, said above the items that could be read. */
+  failedNote?: string | null;
+  onLeaveTap: (r: LeaveRequest) => void;
+}) {
   const colors = useColors();
   let body: React.ReactNode;
   if (props.isLoading && props.items.length === 0) body = <ActivityIndicator color={colors.primary} style={styles.spinner} />;
@@ -132,6 +198,11 @@ export function RecentActivities(props: { items: readonly Activity[]; isLoading:
   } else {
     body = (
       <View style={styles.items}>
+        {props.failedNote ? (
+          <Text testID="activities-failed" style={[styles.listNote, { color: colors.textMuted }]}>
+            {props.failedNote}
+          </Text>
+        ) : null}
         {props.items.map((item, i) => (
           <ActivityItem key={i} item={item} onLeaveTap={props.onLeaveTap} />
         ))}
@@ -225,6 +296,8 @@ const styles = StyleSheet.create({
   spinner: { marginVertical: 24 },
   empty: { alignItems: 'center', paddingVertical: 24 },
   emptyText: { marginTop: 8, textAlign: 'center' },
+  failedNote: { marginTop: 10, fontSize: 12, textAlign: 'center' },
+  listNote: { fontSize: 13, textAlign: 'center' },
   fabSlot: { position: 'absolute', left: 0, right: 0, bottom: 24, alignItems: 'center' },
   fab: { flexDirection: 'row', alignItems: 'center', gap: 8, borderRadius: 30, paddingHorizontal: 24, paddingVertical: 14, elevation: 10 },
   fabText: { fontWeight: '700', fontSize: 15 },

@@ -23,7 +23,7 @@ import { showLeaveDetail } from './activity_cards';
 import { GREEN, withAlpha } from './attendance_colors';
 import { AttendanceSheet } from './attendance_sheet';
 import { AttendanceHomeState } from './attendance_home_state';
-import { AbsensiFab, ClockCard, DashboardHeader, dashboardStyles, HeaderIconButton, RecentActivities, SectionHeading } from './dashboard_parts';
+import { AbsensiFab, DashboardHeader, dashboardStyles, HeaderIconButton, HomeActivities, HomeClockCard, SectionHeading } from './dashboard_parts';
 
 const THIRTY_DAYS_MS = 2_592_000_000;
 
@@ -56,7 +56,7 @@ export class _KadesAttendanceDashboardPageState extends AttendanceHomeState<Kade
   _loadData = async (): Promise<void> => {
     this.setState(() => (this._isLoading = true));
     const now = new Date();
-    const [stats, pending, readHistory, shift, readOwn] = await Promise.all([
+    const [stats, pending, history, shift, own] = await Promise.all([
       this._statisticsService.getStatistics(formatApiDate(new Date(now.getTime() - THIRTY_DAYS_MS)), formatApiDate(now)),
       this._leaveService.getLeaveRequests('PENDING'),
       this._readHistory(),
@@ -64,14 +64,11 @@ export class _KadesAttendanceDashboardPageState extends AttendanceHomeState<Kade
       this._readMyRequests(),
     ]);
     if (!this.mounted) return;
-    const history = readHistory ?? [];
-    const own = readOwn ?? [];
     this.setState(() => {
       this._summary = stats && isMap(stats.overview) ? stats.overview : null;
       this._pending = pending;
       this._isLoading = false;
-      this._loadFailed = readHistory === null || readOwn === null;
-      this._keepToday(history, [...history, ...own], shift, now);
+      this._keepToday(history, own, shift, now);
     });
   };
 
@@ -84,6 +81,7 @@ export class _KadesAttendanceDashboardPageState extends AttendanceHomeState<Kade
   }
 
   async _showAttendanceSheet(): Promise<void> {
+    if (this._refuseSheetWhileUnknown()) return;
     const shift = await this._attendanceService.getShiftToday();
     if (!shift || shift.shift === undefined || shift.shift === null) {
       showSnackBar({ message: 'Anda belum memiliki jadwal shift untuk hari ini', backgroundColor: '#FF9800' });
@@ -112,7 +110,7 @@ export function KadesAttendanceDashboardPage() {
         alwaysBounceVertical
         refreshControl={<RefreshControl refreshing={s._refreshing} onRefresh={() => void s._refresh()} colors={[colors.primary]} />}
       >
-        <ClockCard shiftName={s._shiftName} shiftStart={s._shiftStart} now={s._now} checkinText={s._checkinText} checkoutText={s._checkoutText} />
+        <HomeClockCard home={s} />
 
         <SectionHeading title="Menu Utama" />
         <View style={styles.grid}>
@@ -159,7 +157,7 @@ export function KadesAttendanceDashboardPage() {
           </ScrollView>
         )}
 
-        <RecentActivities items={s._recent} isLoading={s._isLoading} failed={s._loadFailed} onLeaveTap={(r) => void showLeaveDetail(r, 'codes', 'Catatan')} />
+        <HomeActivities home={s} onLeaveTap={(r) => void showLeaveDetail(r, 'codes', 'Catatan')} />
         <View style={dashboardStyles.bottomSpace} />
       </ScrollView>
       <AbsensiFab onPress={() => void s._showAttendanceSheet()} />
