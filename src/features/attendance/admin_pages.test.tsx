@@ -249,6 +249,41 @@ describe('dashboards', () => {
     expect(screen.queryByText(hidden)).toBeNull();
   });
 
+  it("the head's pending requests: a failed read says so, keeps what was shown, and a good read loads them", async () => {
+    const pendingOne = { id: 7, attendance_date: '2025-03-10', request_type: 'STATUS', reason: 'Sakit', status: 'PENDING', requested_at: '2025-03-09T08:00:00Z', aparatur: { id: 2, nama: 'Budi', user: null } };
+    mock.onGet(`${base}/attendance/history`).reply(200, { data: [] });
+    mock.onGet(`${base}/leave-requests/my`).reply(200, { data: [] });
+    mock.onGet(`${base}/attendance/shift-today`).reply(200, { shift: null });
+    mock.onGet(`${base}/admin/attendance-statistics`).reply(200, { overview: {} });
+    mock.onGet(`${base}/admin/leave-requests`).reply(500, {});
+    const s = new _KadesAttendanceDashboardPageState();
+    s.props = { registry: registryWith(null) };
+    s._attach(() => {});
+
+    await s._loadData();
+    expect([s._pendingFailed, s._pending]).toEqual([true, []]);
+
+    mock.onGet(`${base}/admin/leave-requests`).reply(200, { data: [pendingOne] });
+    await s._loadData();
+    expect([s._pendingFailed, s._pending.map((r) => r.id)]).toEqual([false, [7]]);
+
+    // A failed pull leaves the card that was shown.
+    mock.onGet(`${base}/admin/leave-requests`).reply(500, {});
+    await s._loadData();
+    expect([s._pendingFailed, s._pending.map((r) => r.id)]).toEqual([true, [7]]);
+  });
+
+  it("the head's page reads a failed pending read as failed, not as none pending", async () => {
+    mock.onGet(`${base}/attendance/history`).reply(200, { data: [] });
+    mock.onGet(`${base}/leave-requests/my`).reply(200, { data: [] });
+    mock.onGet(`${base}/attendance/shift-today`).reply(200, { shift: null });
+    mock.onGet(`${base}/admin/attendance-statistics`).reply(200, { overview: {} });
+    mock.onGet(`${base}/admin/leave-requests`).reply(500, {});
+    renderInAppFrame(registryWith(userWithPosition('KEPALA_DESA')), () => <AttendancePage />);
+    expect(await screen.findByText(REQUESTS_LOAD_FAILED)).toBeTruthy();
+    expect(screen.queryByText('Tidak ada pengajuan pending')).toBeNull();
+  });
+
   it('loads the five answers and keeps the ten newest activities', async () => {
     const history = Array.from({ length: 15 }, (_, i) => ({ id: i + 1, attendance_date: `2025-02-${String(i + 1).padStart(2, '0')}` }));
     const own = Array.from({ length: 5 }, (_, i) => ({

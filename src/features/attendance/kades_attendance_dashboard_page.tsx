@@ -23,7 +23,7 @@ import { showLeaveDetail } from './activity_cards';
 import { GREEN, withAlpha } from './attendance_colors';
 import { AttendanceSheet } from './attendance_sheet';
 import { AttendanceHomeState } from './attendance_home_state';
-import { AbsensiFab, DashboardHeader, dashboardStyles, HeaderIconButton, HomeActivities, HomeClockCard, SectionHeading } from './dashboard_parts';
+import { AbsensiFab, DashboardHeader, dashboardStyles, HeaderIconButton, HomeActivities, HomeClockCard, REQUESTS_LOAD_FAILED, SectionHeading } from './dashboard_parts';
 
 const THIRTY_DAYS_MS = 2_592_000_000;
 
@@ -47,6 +47,8 @@ export class _KadesAttendanceDashboardPageState extends AttendanceHomeState<Kade
   readonly _statisticsService = new StatisticsService();
   _summary: JsonMap | null = null;
   _pending: LeaveRequest[] = [];
+  /** The last read of the pending requests failed: what was shown stays, with a note. */
+  _pendingFailed = false;
   override _isLoading = true;
 
   get _badgeContext() {
@@ -58,7 +60,7 @@ export class _KadesAttendanceDashboardPageState extends AttendanceHomeState<Kade
     const now = new Date();
     const [stats, pending, history, shift, own] = await Promise.all([
       this._statisticsService.getStatistics(formatApiDate(new Date(now.getTime() - THIRTY_DAYS_MS)), formatApiDate(now)),
-      this._leaveService.getLeaveRequests('PENDING'),
+      this._leaveService.fetchLeaveRequests('PENDING').catch(() => null),
       this._readHistory(),
       this._attendanceService.getShiftToday(),
       this._readMyRequests(),
@@ -66,7 +68,8 @@ export class _KadesAttendanceDashboardPageState extends AttendanceHomeState<Kade
     if (!this.mounted) return;
     this.setState(() => {
       this._summary = stats && isMap(stats.overview) ? stats.overview : null;
-      this._pending = pending;
+      this._pendingFailed = pending === null;
+      if (pending !== null) this._pending = pending;
       this._isLoading = false;
       this._keepToday(history, own, shift, now);
     });
@@ -144,10 +147,15 @@ export function KadesAttendanceDashboardPage() {
           }
           action={{ label: 'Lihat Semua', onPress: () => void s._openApprovals() }}
         />
+        {s._pendingFailed && s._pending.length > 0 ? (
+          <Text style={[styles.muted, { color: colors.danger }]}>{REQUESTS_LOAD_FAILED}</Text>
+        ) : null}
         {s._pending.length === 0 ? (
           <View style={[styles.noneCard, { backgroundColor: colors.surface, borderColor: colors.divider }]}>
-            <MaterialCommunityIcons name="check-all" size={24} color={colors.textMuted} />
-            <Text style={[styles.muted, { color: colors.textMuted }]}>Tidak ada pengajuan pending</Text>
+            <MaterialCommunityIcons name={s._pendingFailed ? 'alert-circle-outline' : 'check-all'} size={24} color={s._pendingFailed ? colors.danger : colors.textMuted} />
+            <Text style={[styles.muted, { color: s._pendingFailed ? colors.danger : colors.textMuted }]}>
+              {s._pendingFailed ? REQUESTS_LOAD_FAILED : 'Tidak ada pengajuan pending'}
+            </Text>
           </View>
         ) : (
           <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.strip} contentContainerStyle={styles.stripContent}>
