@@ -21,6 +21,7 @@ const RETURNING_GUEST = { isFirstRun: 'false' };
 const CITIZEN = 'warga@ranusaketi.test';
 const SELLER = 'penjual@ranusaketi.test';
 const OFFICIAL = 'aparatur@ranusaketi.test';
+const COOP_CASHIER = 'kasir@ranusaketi.test';
 
 /**
  * Text colours that the palette and the pages draw as they are, below 4.5:1
@@ -40,6 +41,7 @@ export const KNOWN_LOW_CONTRAST = new Set(
     '#f44336', // a letter's status and the count badges: red
     '#5966d4', // the attendance tiles: check-in
     '#ff6662', // the attendance tiles: check-out
+    '#d3d3d4', // white on the "Habis" pill of a sold-out cashier product, its card dimmed to 55 %
   ].map((c) => c.toLowerCase()),
 );
 
@@ -279,10 +281,14 @@ describe('accessibility of the main screens', () => {
     await waitForShown(village, 'page-ProfilDesaPage');
     await waitForShownText(village, 'Desa Ranu Saketi');
     await audit.screen(village, 'village profile');
+    await shown(village.locator(byTestId('profil-lihat-semua'))).click();
+    const activities = await waitForShown(village, 'page-KegiatanDesaPage');
+    await shown(activities.locator('[data-testid^="kegiatan-like-"]')).waitFor();
+    await audit.screen(village, 'village activities');
     audit.assertClean(page);
   });
 
-  test("the seller's cashier and the official's attendance", { timeout: TIMEOUTS.test * 3 }, async () => {
+  test("the seller's cashier, the official's attendance and the cooperative's cashier", { timeout: TIMEOUTS.test * 4 }, async () => {
     const audit = new Audit();
     const page = await openAs(SELLER);
     await button(page, 'Akun').click();
@@ -300,6 +306,14 @@ describe('accessibility of the main screens', () => {
     await button(official, 'Absensi').click();
     await waitForShown(official, 'page-AparaturAttendanceDashboardPage');
     await audit.screen(official, 'attendance dashboard');
+
+    // The cooperative's cashier shell, its "Stok" tab carrying the low-stock count.
+    const coop = await h.newPage({ localStorage: storedSession(await logIn(COOP_CASHIER)) });
+    await answerOtherSitesEmpty(h, coop);
+    await h.open(coop);
+    const bar = await waitForShown(coop, 'kasir-bottom-bar');
+    await shown(bar.locator(byTestId('kasir-badge-dot'))).waitFor();
+    await audit.screen(coop, 'cooperative cashier shell');
     audit.assertClean(page);
   });
 });

@@ -9,7 +9,7 @@ import { readFile } from 'node:fs/promises';
 import { beforeEach, describe, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
-import { describePage, screenshot, TIMEOUTS, useHarness } from './harness';
+import { describePage, screenshot, TIMEOUTS, useHarness, VIEWPORT } from './harness';
 import { backEnd, button, byTestId, shown, storedSession, waitForEqual, waitForShown, waitForShownText, ymd, type Session } from './helpers';
 
 const h = useHarness();
@@ -244,6 +244,11 @@ describe('citizen: letters', () => {
     await waitForShown(page, 'document-picture');
     await screenshot(page, 'surat-persyaratan-ktp');
     await (await waitForShown(page, 'document-picture')).click();
+    // The zoom keeps 10 px off the window's edges; its close button lies within it.
+    const zoom = await (await waitForShown(page, 'zoom-picture')).boundingBox();
+    assert.deepEqual(zoom, { x: 10, y: 10, width: VIEWPORT.width - 20, height: VIEWPORT.height - 20 }, `the zoom lies at ${JSON.stringify(zoom)}`);
+    const close = await button(page, 'Tutup').boundingBox();
+    assert.ok(close && close.x >= 10 && close.y >= 10 && close.x + close.width <= VIEWPORT.width - 10, `the close button lies at ${JSON.stringify(close)}`);
     await button(page, 'Tutup').click();
     await page.getByRole('button', { name: 'Tutup', exact: true }).waitFor({ state: 'detached' });
     assert.equal(await page.locator(byTestId('document-failed')).count(), 0, `the KTP picture failed${describePage(page)}`);

@@ -15,6 +15,8 @@ interface OverlayEntry {
   barrierColor: string;
   /** Survives navigation resets (the forced-update dialog). */
   persistent: boolean;
+  /** A dialog drawn edge to edge, without the frame's margin (a photo viewer). */
+  fullScreen: boolean;
   close: Close<unknown>;
 }
 
@@ -40,7 +42,7 @@ class OverlayStore extends ChangeNotifier {
   open<T>(
     kind: OverlayEntry['kind'],
     render: (close: Close<T>) => ReactNode,
-    opts: { dismissible?: boolean; blur?: boolean; barrierColor?: string; persistent?: boolean },
+    opts: { dismissible?: boolean; blur?: boolean; barrierColor?: string; persistent?: boolean; fullScreen?: boolean },
   ): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
       const id = this._nextId++;
@@ -62,6 +64,7 @@ class OverlayStore extends ChangeNotifier {
           blur: opts.blur ?? false,
           barrierColor: opts.barrierColor ?? (kind === 'sheet' ? 'rgba(0,0,0,0.5)' : 'rgba(0,0,0,0.54)'),
           persistent: opts.persistent ?? false,
+          fullScreen: opts.fullScreen ?? false,
           close,
         },
       ];
@@ -97,6 +100,11 @@ export interface DialogOptions {
   blur?: boolean;
   barrierColor?: string;
   persistent?: boolean;
+  /**
+   * The dialog fills the whole screen: it is laid out in the screen's own
+   * box, without the margin that keeps a card off the edges.
+   */
+  fullScreen?: boolean;
 }
 
 /** Shows a modal dialog; resolves with the value it is closed with. */
@@ -109,6 +117,7 @@ export function showDialog<T = unknown>(
     blur: options.blur,
     barrierColor: options.barrierColor,
     persistent: options.persistent,
+    fullScreen: options.fullScreen,
   });
 }
 
@@ -143,7 +152,7 @@ const BARRIER_HIDDEN = Platform.OS === 'web' ? { 'aria-hidden': true as const, t
  * Where a dialog or a sheet is drawn: a modal dialog for a reader, named by
  * its title (the first heading inside), or by its first text without one.
  */
-function _OverlaySlot({ kind, children }: { kind: OverlayEntry['kind']; children: ReactNode }) {
+function _OverlaySlot({ kind, fullScreen, children }: { kind: OverlayEntry['kind']; fullScreen: boolean; children: ReactNode }) {
   const ref = useRef<View>(null);
   useEffect(() => {
     if (Platform.OS !== 'web') return;
@@ -159,7 +168,7 @@ function _OverlaySlot({ kind, children }: { kind: OverlayEntry['kind']; children
       role="dialog"
       aria-modal={Platform.OS === 'web' ? true : undefined}
       pointerEvents="box-none"
-      style={kind === 'dialog' ? styles.dialogSlot : styles.sheetSlot}
+      style={kind === 'sheet' ? styles.sheetSlot : fullScreen ? styles.fullScreenSlot : styles.dialogSlot}
     >
       {children}
     </View>
@@ -198,7 +207,7 @@ export function OverlayHost() {
             style={[StyleSheet.absoluteFill, { backgroundColor: e.barrierColor }]}
             onPress={() => e.dismissible && e.close(undefined)}
           />
-          <_OverlaySlot kind={e.kind}>{e.render(e.close)}</_OverlaySlot>
+          <_OverlaySlot kind={e.kind} fullScreen={e.fullScreen}>{e.render(e.close)}</_OverlaySlot>
         </View>
       ))}
       {snack ? (
@@ -231,6 +240,7 @@ export function OverlayHost() {
 
 const styles = StyleSheet.create({
   dialogSlot: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, justifyContent: 'center', alignItems: 'center', padding: 24 },
+  fullScreenSlot: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
   sheetSlot: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, justifyContent: 'flex-end' },
   snackSlot: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, justifyContent: 'flex-end' },
   snack: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 14 },

@@ -3,8 +3,10 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { imageAccessibility } from '../../core/widgets/app_image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { AppConfig } from '../../core/config';
+import { accessibleName } from '../../core/utils/accessible_name';
 import { RemixGlyph } from '../../core/utils/remix_mapper';
 import { RemixIcon } from '../../core/widgets/remix_icon';
+import { targetPadding } from '../../core/widgets/touch_target';
 import type { NewsPost } from '../../models/berita_model';
 import { dateLabel } from './kegiatan_store';
 
@@ -21,9 +23,33 @@ export function likeLabel(count: number): string {
   return count < 1 ? 'Like' : String(count);
 }
 
-export function _OverlayAction({ glyph, label, color = '#FFFFFF', onTap, testID }: { glyph: number; label: string; color?: string; onTap?: () => void; testID?: string }) {
+/** The like button's name: what it is, then what it shows ("Suka, 2"). */
+export function likeName(count: number): string {
+  return accessibleName('Suka', likeLabel(count));
+}
+
+/** An icon with a label under or beside it that may be tapped. */
+export interface ActionProps {
+  glyph: number;
+  label: string;
+  color?: string;
+  onTap?: () => void;
+  testID?: string;
+  /** The name of an action that can be tapped, when its label alone does not say what it does. */
+  accessibilityLabel?: string;
+}
+
+export function _OverlayAction({ glyph, label, color = '#FFFFFF', onTap, testID, accessibilityLabel }: ActionProps) {
   return (
-    <Pressable testID={testID} onPress={onTap} disabled={!onTap} hitSlop={6} style={styles.action}>
+    <Pressable
+      testID={testID}
+      onPress={onTap}
+      disabled={!onTap}
+      accessibilityRole={onTap ? 'button' : undefined}
+      accessibilityLabel={onTap ? accessibilityLabel : undefined}
+      hitSlop={6}
+      style={[styles.action, onTap ? TARGET : null]}
+    >
       <RemixIcon glyph={glyph} size={18} color={color} />
       {label !== '' ? <Text style={styles.actionText}>{label}</Text> : null}
     </Pressable>
@@ -65,6 +91,7 @@ function Texts({ post, liked, onLike, oneLineTitle = false }: Omit<CardProps, 'o
           glyph={liked ? RemixGlyph.heartFill : RemixGlyph.heartLine}
           color={liked ? LIKE_RED : '#FFFFFF'}
           label={likeLabel(post.likesCount)}
+          accessibilityLabel={likeName(post.likesCount)}
           onTap={onLike}
           testID={`kegiatan-like-${post.id}`}
         />
@@ -107,6 +134,9 @@ export function _ListCard(props: CardProps) {
     </Pressable>
   );
 }
+
+/** A tappable action is at least 24 px tall on the browser too, in the same place on screen. */
+const TARGET = targetPadding(3, 3);
 
 const styles = StyleSheet.create({
   action: { flexDirection: 'row', alignItems: 'center' },

@@ -21,7 +21,7 @@ import { AuthProvider } from '../../providers/auth_provider';
 import { ProfilDesaService } from '../../services/profil_desa_service';
 import { gallery } from '../../platform/gallery';
 import { shareText } from '../../platform/text_share';
-import { LIKE_RED, likeLabel } from './kegiatan_cards';
+import { LIKE_RED, likeLabel, likeName, type ActionProps } from './kegiatan_cards';
 import { BackButton } from '../../widgets/back_title_bar';
 
 export const INVALID_URL = 'URL gambar tidak valid';
@@ -168,9 +168,9 @@ export class _KegiatanDetailPageState extends State<KegiatanDetailPageProps> {
   }
 }
 
-function _VerticalAction({ glyph, label, color = '#FFFFFF', onTap, testID }: { glyph: number; label: string; color?: string; onTap: () => void; testID: string }) {
+function _VerticalAction({ glyph, label, color = '#FFFFFF', onTap, testID, accessibilityLabel }: ActionProps & { onTap: () => void; testID: string }) {
   return (
-    <Pressable testID={testID} accessibilityRole="button" onPress={onTap} style={styles.action} android_ripple={{ radius: 12, borderless: true }}>
+    <Pressable testID={testID} accessibilityRole="button" accessibilityLabel={accessibilityLabel} onPress={onTap} style={styles.action} android_ripple={{ radius: 12, borderless: true }}>
       <RemixIcon glyph={glyph} size={26} color={color} />
       <Text testID={testID + '-label'} style={styles.actionLabel}>
         {label}
@@ -244,6 +244,7 @@ export function KegiatanDetailPage(props: KegiatanDetailPageProps) {
             glyph={s._liked ? RemixGlyph.heartFill : RemixGlyph.heartLine}
             color={s._liked ? LIKE_RED : '#FFFFFF'}
             label={likeLabel(s._likesCount)}
+            accessibilityLabel={likeName(s._likesCount)}
             onTap={() => void s._like()}
           />
           <View style={{ height: 14 }} />

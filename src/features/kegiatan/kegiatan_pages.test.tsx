@@ -59,8 +59,8 @@ describe('KegiatanDesaPage', () => {
   beforeEach(() => {
     env = setUpVillageEnv('tok');
   });
-
-  it('shows the featured card and sections, likes and takes over what the detail hands back', async () => {
+  /** Two activities, the newest without likes (a like gives it 1), the other with 2. */
+  const twoActivities = () => {
     env.mock.onGet(api('/news')).reply(200, {
       data: [
         postJson(1, { post_type: 'KEGIATAN', title: 'Rapat Warga', published_at: '2025-03-20T08:00:00', likes_count: 0 }),
@@ -68,6 +68,10 @@ describe('KegiatanDesaPage', () => {
       ],
     });
     env.mock.onPost(api('/news/1/like')).reply(200, { liked: true, likes_count: 1 });
+  };
+
+  it('shows the featured card and sections, likes and takes over what the detail hands back', async () => {
+    twoActivities();
     env.mock.onPost(/view$/).reply(200, { views_count: 11 });
     renderVillage(env, () => <KegiatanDesaPage />, {
       KegiatanDetailPage: () => null,
@@ -83,6 +87,17 @@ describe('KegiatanDesaPage', () => {
     await act(async () => fireEvent.press(screen.getByTestId('kegiatan-card-2')));
     expect(pushed).toHaveBeenCalledWith('KegiatanDetailPage', { post: expect.objectContaining({ id: 2, viewsCount: 11 }) });
     await waitFor(() => expect(screen.getByText('3')).toBeTruthy());
+  });
+
+  it('names each like button by what it is and what it shows, also after a like', async () => {
+    twoActivities();
+    renderVillage(env, () => <KegiatanDesaPage />);
+    expect(await screen.findByText('Kegiatan Desa')).toBeTruthy();
+    const like = (id: number) => screen.getByTestId(`kegiatan-like-${id}`);
+    expect(screen.getByRole('button', { name: 'Suka, Like' })).toBe(like(1));
+    expect(screen.getByRole('button', { name: 'Suka, 2' })).toBe(like(2));
+    await act(async () => fireEvent.press(like(1)));
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Suka, 1' })).toBe(like(1)));
   });
 
   it('says "Belum ada kegiatan." without activities', async () => {
@@ -130,6 +145,7 @@ describe('KegiatanDetailPage', () => {
     renderVillage(env, () => <KegiatanDetailPage post={post(5, { likes_count: 0, shares_count: 0, post_type: 'KEGIATAN' })} />);
     expect(screen.getByTestId('kegiatan-detail-like-label')).toHaveTextContent('Like');
     expect(screen.getByTestId('kegiatan-detail-share-label')).toHaveTextContent('Share');
+    expect(screen.getByRole('button', { name: 'Suka, Like' })).toBe(screen.getByTestId('kegiatan-detail-like'));
     await act(async () => fireEvent.press(screen.getByTestId('kegiatan-detail-like')));
     expect(snack()).toBe('Silakan login terlebih dahulu');
     expect(env.mock.history.post).toHaveLength(0);

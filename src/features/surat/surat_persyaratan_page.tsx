@@ -26,6 +26,7 @@ async function openZoom(uri: string): Promise<void> {
   const { ZoomImageDialog } = await zoomModule;
   await showDialog<void>((close) => <ZoomImageDialog uri={uri} onClose={() => close()} />, {
     barrierColor: 'rgba(0,0,0,0.85)',
+    fullScreen: true,
   });
 }
 

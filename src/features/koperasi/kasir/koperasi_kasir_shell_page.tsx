@@ -27,6 +27,7 @@ import { AppUpdateChecker } from '../../../core/utils/app_update_checker';
 import { formatDate } from '../../../core/utils/formats';
 import type { MaterialIconName } from '../../../core/widgets/app_icon';
 import { countBadgeText } from '../../../core/widgets/count_badge';
+import { NameSeparator } from '../../../core/widgets/name_separator';
 import type { KasirProduct, KasirStore } from '../../../models/koperasi_kasir_model';
 import { hasRole } from '../../../models/user_model';
 import { AuthProvider } from '../../../providers/auth_provider';
@@ -497,7 +498,7 @@ function BottomBar({ state: s }: { state: _KoperasiKasirShellPageState }) {
       tabs={TABS.map((t, i) => ({
         key: t.label,
         label: t.label,
-        accessibilityLabel: i === 2 ? countedName(t.label, s._lowStockCount, 'stok menipis') : t.label,
+        accessibilityLabel: i === 2 ? countedName(t.label, countBadgeText(s._lowStockCount), 'stok menipis') : t.label,
       }))}
       index={s._tab}
       onSelect={(i) => s._selectTab(i)}
@@ -505,8 +506,13 @@ function BottomBar({ state: s }: { state: _KoperasiKasirShellPageState }) {
       renderTab={(_, selected, i) => {
         const t = TABS[i];
         const color = selected ? c.primary : c.textMuted;
+        // The label comes before the icon and its badge in reading order (the
+        // item is drawn reversed), so that what the tab shows reads "Stok 5",
+        // as its name does.
         return (
           <>
+            <Text style={{ color, fontSize: 11, fontWeight: selected ? '800' : '500', marginTop: 2 }}>{t.label}</Text>
+            <NameSeparator />
             <View>
               <MaterialCommunityIcons name={selected ? t.activeIcon : t.icon} size={22} color={color} />
               {i === 2 && s._lowStockCount > 0 ? (
@@ -515,7 +521,6 @@ function BottomBar({ state: s }: { state: _KoperasiKasirShellPageState }) {
                 </View>
               ) : null}
             </View>
-            <Text style={{ color, fontSize: 11, fontWeight: selected ? '800' : '500', marginTop: 2 }}>{t.label}</Text>
           </>
         );
       }}
@@ -586,5 +591,5 @@ const styles = StyleSheet.create({
     elevation: 8,
     ...(Platform.OS === 'web' ? {} : {}),
   },
-  bottomItem: { flex: 1, alignItems: 'center', paddingVertical: 8 },
+  bottomItem: { flex: 1, flexDirection: 'column-reverse', justifyContent: 'flex-end', alignItems: 'center', paddingVertical: 8 },
 });

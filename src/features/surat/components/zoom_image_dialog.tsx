@@ -1,11 +1,11 @@
 // The full-screen zoom of one document picture: pinch and pan between 1 and
 // 4 times its size. Loaded only when a picture is first opened.
 import React, { useEffect, useMemo, useState } from 'react';
-import { Animated, PanResponder, Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Animated, PanResponder, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 import { AppImage as Image } from '../../../core/widgets/app_image';
 import { clampScale, easeOutCubic, MAX_SCALE, MIN_SCALE, type GlideRunner, type Vec } from '../../../core/utils/transient_zoom';
 import { animatedGlideRunner, newZoomValues, zoomTransform } from '../../../core/widgets/transient_zoom_image';
+import { ViewerCloseButton } from '../../../core/widgets/viewer_close_button';
 
 export { MAX_SCALE, MIN_SCALE };
 
@@ -145,15 +145,7 @@ export function ZoomImageDialog({ uri, onClose }: { uri: string; onClose: () => 
           <Image alt="Gambar dokumen" source={{ uri }} style={styles.fill} contentFit="contain" onError={() => setFailed(true)} />
         </Animated.View>
       )}
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Tutup"
-        onPress={onClose}
-        hitSlop={8}
-        style={styles.close}
-      >
-        <MaterialCommunityIcons name="close" size={28} color="#FFFFFF" />
-      </Pressable>
+      <ViewerCloseButton onPress={onClose} iconSize={28} style={styles.close} />
     </View>
   );
 }
@@ -163,5 +155,5 @@ const styles = StyleSheet.create({
   fill: { flex: 1, width: '100%' },
   failBox: { alignSelf: 'center', backgroundColor: '#FFFFFF', borderRadius: 12, padding: 16 },
   failText: { fontSize: 14, color: '#101010' },
-  close: { position: 'absolute', top: 8, right: 8 },
+  close: { top: 8, right: 8 },
 });

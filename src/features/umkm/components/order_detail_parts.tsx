@@ -7,6 +7,7 @@ import { useColors } from '../../../core/extensions/context_ext';
 import { showDialog } from '../../../core/overlay';
 import type { AppColorScheme } from '../../../core/theme/app_color_scheme';
 import { ShimmerBox } from '../../../core/widgets/shimmer_box';
+import { ViewerCloseButton } from '../../../core/widgets/viewer_close_button';
 import type { UmkmOrder, UmkmOrderItem } from '../../../models/umkm_model';
 import { urlLauncher } from '../../../platform/url_launcher';
 import { withOpacity } from '../../../widgets/color_opacity';
@@ -379,23 +380,13 @@ function PanZoomViewer({ url, close }: { url: string; close: () => void }) {
           <Image alt="Bukti pembayaran" source={{ uri: url }} style={StyleSheet.absoluteFill} contentFit="contain" />
         </View>
       </View>
-      <Pressable testID="proof-viewer-close" accessibilityRole="button" accessibilityLabel="Tutup" onPress={close} style={[styles.viewerClose, { top: insets.top + 12 }]}>
-        <MaterialCommunityIcons name="close" size={26} color="#FFFFFF" />
-      </Pressable>
+      <ViewerCloseButton testID="proof-viewer-close" onPress={close} style={[styles.viewerClose, { top: insets.top + 12 }]} />
     </View>
   );
 }
 
 export function openProofViewer(url: string): void {
-  void showDialog<void>((close) => <PanZoomViewerFrame url={url} close={() => close()} />, { barrierColor: 'transparent' });
-}
-
-function PanZoomViewerFrame({ url, close }: { url: string; close: () => void }) {
-  return (
-    <View style={styles.viewerFrame}>
-      <PanZoomViewer url={url} close={close} />
-    </View>
-  );
+  void showDialog<void>((close) => <PanZoomViewer url={url} close={() => close()} />, { barrierColor: 'transparent', fullScreen: true });
 }
 
 const styles = StyleSheet.create({
@@ -422,6 +413,5 @@ const styles = StyleSheet.create({
   noPhone: { flexDirection: 'row', alignItems: 'center', borderRadius: 12, padding: 14 },
   contact: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderRadius: 14, padding: 12, marginBottom: 10 },
   contactIcon: { width: 42, height: 42, borderRadius: 21, alignItems: 'center', justifyContent: 'center', marginRight: 12 },
-  viewerFrame: { position: 'absolute', top: -24, left: -24, right: -24, bottom: -24 },
-  viewerClose: { position: 'absolute', right: 16, width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  viewerClose: { right: 16 },
 });
