@@ -28,6 +28,15 @@ export function likeName(count: number): string {
   return accessibleName('Suka', likeLabel(count));
 }
 
+export function shareLabel(count: number): string {
+  return count < 1 ? 'Share' : String(count);
+}
+
+/** The share button's name: what it is, then what it shows ("Bagikan, 3"). */
+export function shareName(count: number): string {
+  return accessibleName('Bagikan', shareLabel(count));
+}
+
 /** An icon with a label under or beside it that may be tapped. */
 export interface ActionProps {
   glyph: number;

@@ -21,7 +21,7 @@ import { AuthProvider } from '../../providers/auth_provider';
 import { ProfilDesaService } from '../../services/profil_desa_service';
 import { gallery } from '../../platform/gallery';
 import { shareText } from '../../platform/text_share';
-import { LIKE_RED, likeLabel, likeName, type ActionProps } from './kegiatan_cards';
+import { LIKE_RED, likeLabel, likeName, shareLabel, shareName, type ActionProps } from './kegiatan_cards';
 import { BackButton } from '../../widgets/back_title_bar';
 
 export const INVALID_URL = 'URL gambar tidak valid';
@@ -250,7 +250,13 @@ export function KegiatanDetailPage(props: KegiatanDetailPageProps) {
           <View style={{ height: 14 }} />
           <_VerticalAction testID="kegiatan-detail-download" glyph={RemixGlyph.download} label="Unduh" onTap={() => void s._downloadWithWatermark()} />
           <View style={{ height: 14 }} />
-          <_VerticalAction testID="kegiatan-detail-share" glyph={RemixGlyph.share} label={s._sharesCount < 1 ? 'Share' : String(s._sharesCount)} onTap={() => void s._sharePost()} />
+          <_VerticalAction
+            testID="kegiatan-detail-share"
+            glyph={RemixGlyph.share}
+            label={shareLabel(s._sharesCount)}
+            accessibilityLabel={shareName(s._sharesCount)}
+            onTap={() => void s._sharePost()}
+          />
         </View>
       </LinearGradient>
     </View>

@@ -141,11 +141,19 @@ describe('KegiatanDetailPage', () => {
   const snack = () => overlays.snack?.message;
   const reply = (status: number, body: Uint8Array) => jest.fn(async () => ({ status, arrayBuffer: async () => body.buffer.slice(body.byteOffset, body.byteOffset + body.length) }) as unknown as Response);
 
+  it('names the like and share buttons by what they are and what they count', async () => {
+    renderVillage(env, () => <KegiatanDetailPage post={post(5, { likes_count: 2, shares_count: 3, post_type: 'KEGIATAN' })} />);
+    expect(screen.getByRole('button', { name: 'Suka, 2' })).toBe(screen.getByTestId('kegiatan-detail-like'));
+    expect(screen.getByRole('button', { name: 'Bagikan, 3' })).toBe(screen.getByTestId('kegiatan-detail-share'));
+    await act(async () => {});
+  });
+
   it('shows "Like" and "Share" below 1 and asks a guest to log in', async () => {
     renderVillage(env, () => <KegiatanDetailPage post={post(5, { likes_count: 0, shares_count: 0, post_type: 'KEGIATAN' })} />);
     expect(screen.getByTestId('kegiatan-detail-like-label')).toHaveTextContent('Like');
     expect(screen.getByTestId('kegiatan-detail-share-label')).toHaveTextContent('Share');
     expect(screen.getByRole('button', { name: 'Suka, Like' })).toBe(screen.getByTestId('kegiatan-detail-like'));
+    expect(screen.getByRole('button', { name: 'Bagikan, Share' })).toBe(screen.getByTestId('kegiatan-detail-share'));
     await act(async () => fireEvent.press(screen.getByTestId('kegiatan-detail-like')));
     expect(snack()).toBe('Silakan login terlebih dahulu');
     expect(env.mock.history.post).toHaveLength(0);
