@@ -4,7 +4,7 @@ import { FakeAppLinks } from './testing/fake_app_links';
 import { exposeTestHook } from './test_hooks';
 
 /** The address the app starts at when no link opened it. */
-export const START_ADDRESS = '/';
+const START_ADDRESS = '/';
 
 // The browser build has no link filter: the address the app was opened at is
 // its initial link when it names a path, and later links are fed in through
