@@ -51,7 +51,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       },
     ],
   },
-  web: { bundler: 'metro', output: 'single', lang: 'id' },
+  // The tab's icon: the app's logo on its primary colour (the export writes favicon.ico from it).
+  web: { bundler: 'metro', output: 'single', lang: 'id', favicon: './assets/png/ic_favicon.png' },
   plugins: [
     'expo-secure-store',
     'expo-sqlite',

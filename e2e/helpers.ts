@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 
-import { describePage, TIMEOUTS, type Harness } from './harness';
+import { describePage, screenshot, TIMEOUTS, type Harness } from './harness';
 
 /** The password of every sample account of the stand-in. */
 export const PASSWORD = 'password123';
@@ -237,4 +237,42 @@ export async function pickRange(page: Page, start: Date, end: Date, { save = fal
     await cell.first().click();
   }
   if (save) await (await waitForShown(page, 'react-native-paper-dates-save')).click();
+}
+
+/** What pulls a list down: a finger (touch events) or the mouse. */
+export type Pointer = 'finger' | 'mouse';
+
+/** Drags from 40 px below the top of `target` straight down by `distance`, with a finger or the mouse. */
+export async function pull(page: Page, target: Locator, pointer: Pointer, shot?: string, distance = 260): Promise<void> {
+  const box = await target.boundingBox();
+  assert.ok(box, `the list to pull is not laid out${describePage(page)}`);
+  const x = Math.round(box.x + box.width / 2);
+  const y0 = Math.round(box.y + 40);
+  const steps = 12;
+  const indicatorSeen = async () =>
+    page.locator(byTestId('refresh-indicator')).filter({ visible: true }).count();
+  if (pointer === 'mouse') {
+    await page.mouse.move(x, y0);
+    await page.mouse.down();
+    await page.mouse.move(x, y0 + distance, { steps });
+    assert.ok((await indicatorSeen()) > 0, `no pull indicator while pulling${describePage(page)}`);
+    if (shot) await screenshot(page, shot);
+    await page.mouse.up();
+    return;
+  }
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y0 }] });
+    for (let i = 1; i <= steps; i++) {
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x, y: y0 + Math.round((distance * i) / steps) }],
+      });
+    }
+    assert.ok((await indicatorSeen()) > 0, `no pull indicator while pulling${describePage(page)}`);
+    if (shot) await screenshot(page, shot);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } finally {
+    await cdp.detach();
+  }
 }

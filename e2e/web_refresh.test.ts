@@ -6,7 +6,7 @@ import { beforeEach, describe, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { describePage, screenshot, TIMEOUTS, useHarness } from './harness';
-import { backEnd, button, byTestId, shown, storedSession, waitForShown, waitForShownText } from './helpers';
+import { backEnd, button, byTestId, pull, shown, storedSession, waitForShown, waitForShownText, type Pointer } from './helpers';
 
 const h = useHarness();
 const { api, logIn } = backEnd(h);
@@ -15,43 +15,6 @@ const CITIZEN = 'warga@ranusaketi.test';
 const SEKDES = 'aparatur@ranusaketi.test';
 /** The citizen's sample request that waits for the village secretary. */
 const WAITING_LETTER = 101;
-
-type Pointer = 'finger' | 'mouse';
-
-/** Drags from 40 px below the top of `target` straight down by `distance`, with a finger or the mouse. */
-async function pull(page: Page, target: Locator, pointer: Pointer, shot?: string, distance = 260): Promise<void> {
-  const box = await target.boundingBox();
-  assert.ok(box, `the list to pull is not laid out${describePage(page)}`);
-  const x = Math.round(box.x + box.width / 2);
-  const y0 = Math.round(box.y + 40);
-  const steps = 12;
-  const indicatorSeen = async () =>
-    page.locator(byTestId('refresh-indicator')).filter({ visible: true }).count();
-  if (pointer === 'mouse') {
-    await page.mouse.move(x, y0);
-    await page.mouse.down();
-    await page.mouse.move(x, y0 + distance, { steps });
-    assert.ok((await indicatorSeen()) > 0, `no pull indicator while pulling${describePage(page)}`);
-    if (shot) await screenshot(page, shot);
-    await page.mouse.up();
-    return;
-  }
-  const cdp = await page.context().newCDPSession(page);
-  try {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y0 }] });
-    for (let i = 1; i <= steps; i++) {
-      await cdp.send('Input.dispatchTouchEvent', {
-        type: 'touchMove',
-        touchPoints: [{ x, y: y0 + Math.round((distance * i) / steps) }],
-      });
-    }
-    assert.ok((await indicatorSeen()) > 0, `no pull indicator while pulling${describePage(page)}`);
-    if (shot) await screenshot(page, shot);
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  } finally {
-    await cdp.detach();
-  }
-}
 
 /** Scrolls the list's own scroller (the element under the refresh control's wrapper that scrolls). */
 async function scrollList(list: Locator, to: 'top' | 'end'): Promise<void> {

@@ -51,3 +51,13 @@ export const AppConfig = {
     return AppConfig.apiHost + (path.startsWith('/') ? path : '/' + path);
   },
 };
+
+/**
+ * An address on the village web site: the configured host with its own
+ * scheme (https when it names none; a release build's host is always https),
+ * then the path.
+ */
+export function webSiteLink(path: string, webHost: string = AppConfig.webHost): string {
+  const host = webHost.trim().replace(/\/+$/, '');
+  return (/^[a-z][a-z0-9+.-]*:\/\//i.test(host) ? host : 'https://' + host) + path;
+}

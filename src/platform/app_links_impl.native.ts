@@ -13,5 +13,7 @@ export function createAppLinks(): AppLinks {
         return { cancel: () => {} };
       }
     },
+    // The phone's link stays with the intent that carried it.
+    initialLinkHandled() {},
   };
 }

@@ -1,4 +1,3 @@
-import type { BackButton } from './back_handler_shared';
-import { createWebBackHandler } from './web_back_handler';
+import { createWebBackHandler, type WebBackButton } from './web_back_handler';
 
-export const backHandler: BackButton = createWebBackHandler(typeof window !== 'undefined' ? window : undefined);
+export const backHandler: WebBackButton = createWebBackHandler(typeof window !== 'undefined' ? window : undefined);

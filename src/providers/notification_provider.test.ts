@@ -2,6 +2,8 @@ import MockAdapter from 'axios-mock-adapter';
 import { DioClient, HTTP_TIMEOUT_MS } from '../core/dio_client';
 import { neverAnsweringAdapter } from '../testing/never_answering_adapter';
 import { NotificationService } from '../services/notification_service';
+import { pushlessRefresh } from '../platform/pushless_refresh';
+import { createWebPushlessRefresh } from '../platform/web_pushless_refresh';
 import { NotificationProvider } from './notification_provider';
 
 type Reply = [number, unknown];
@@ -29,6 +31,21 @@ function pageOf(ids: string[], lastPage: number, unread: string[] = []) {
 }
 
 const ids = (p: NotificationProvider) => p.notifications.map((n) => n.id);
+
+/** A document whose tab the test shows and hides. */
+function fakeDocument() {
+  const listeners = new Set<() => void>();
+  const doc = {
+    visibilityState: 'visible',
+    addEventListener: (_type: 'visibilitychange', l: () => void) => void listeners.add(l),
+    removeEventListener: (_type: 'visibilitychange', l: () => void) => void listeners.delete(l),
+    show(state: 'visible' | 'hidden') {
+      doc.visibilityState = state;
+      for (const l of [...listeners]) l();
+    },
+  };
+  return doc;
+}
 
 /** Lets pending promise callbacks (mock replies, awaits) run. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -307,6 +324,40 @@ describe('NotificationProvider', () => {
       new MockAdapter(p.client).onGet('/notifications/unread-count').reply(status, body);
       await p.fetchUnreadCount();
       expect(p.unreadCount).toBe(expected);
+    });
+
+    // The browser receives no push: a tab that comes back into view reads the
+    // count, for a signed-in user only; the phone reads nothing then.
+    it.each([
+      ['in the browser', true, 1],
+      ['on the phone', false, 0],
+    ])('a tab coming back into view reads it again %s', async (_label, browser, reads) => {
+      const doc = fakeDocument();
+      if (browser) pushlessRefresh.set(createWebPushlessRefresh(doc));
+      try {
+        const p = new NotificationProvider();
+        const mock = new MockAdapter(p.client);
+        mock.onGet('/notifications/unread-count').reply(200, { count: 4 });
+        doc.show('visible');
+        await settle();
+        expect(mock.history.get).toHaveLength(0);
+        p.setToken('tok-a');
+        await settle();
+        doc.show('hidden');
+        await settle();
+        expect(mock.history.get).toHaveLength(1);
+        p.setUnreadCount(1);
+        doc.show('visible');
+        await settle();
+        expect(mock.history.get).toHaveLength(1 + reads);
+        expect(p.unreadCount).toBe(reads ? 4 : 1);
+        p.dispose();
+        doc.show('visible');
+        await settle();
+        expect(mock.history.get).toHaveLength(1 + reads);
+      } finally {
+        pushlessRefresh.reset();
+      }
     });
 
     it('setToken sends the token from then on and reads the count', async () => {

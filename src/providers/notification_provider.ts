@@ -5,6 +5,7 @@ import { createOwnHttpClient } from '../core/dio_client';
 import { log } from '../core/logger';
 import { asMap, intOr, listOf } from '../models/json';
 import { NotificationModel } from '../models/notification_model';
+import { pushlessRefresh } from '../platform/pushless_refresh';
 import { feedBadgeCounts } from '../services/badge_service';
 import { NotificationService } from '../services/notification_service';
 
@@ -70,6 +71,8 @@ export class NotificationProvider extends ChangeNotifier {
   page = 1;
 
   private readonly _subscription: Subscription;
+  /** Where no push raises the count, it is read again when the app comes back into view. */
+  private readonly _returnSubscription: Subscription;
   /**
    * Which list the answers belong to: every load of page 1, a new token and a
    * reset start a new one. An answer asked for under an earlier one is
@@ -89,6 +92,9 @@ export class NotificationProvider extends ChangeNotifier {
   constructor() {
     super();
     this._subscription = NotificationService.instance.messageStream.listen((data) => this._onPush(data));
+    this._returnSubscription = pushlessRefresh.get().onReturn(() => {
+      if (this.token) void this.fetchUnreadCount();
+    });
   }
 
   private _onPush(data: Readonly<Record<string, unknown>>): void {
@@ -250,6 +256,7 @@ export class NotificationProvider extends ChangeNotifier {
 
   override dispose(): void {
     this._subscription.cancel();
+    this._returnSubscription.cancel();
     super.dispose();
   }
 }

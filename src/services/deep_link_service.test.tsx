@@ -94,10 +94,12 @@ describe('the link that started the app', () => {
     appLinks.reset();
   });
 
+  // Only a link acted on is given back to the platform (in the browser: the
+  // address returns to the start address); a dropped one stays for a reload.
   it.each([
-    ['ready after 1 s', 4, ['/umkm/orders']],
-    ['never ready', Infinity, []],
-  ])('waits for a navigator that is %s', async (_label, readyAfterChecks, opened) => {
+    ['ready after 1 s', 4, ['/umkm/orders'], 1],
+    ['never ready', Infinity, [], 0],
+  ])('waits for a navigator that is %s', async (_label, readyAfterChecks, opened, handled) => {
     jest.useFakeTimers();
     jest.spyOn(console, 'log').mockImplementation(() => {});
     let checks = 0;
@@ -109,6 +111,7 @@ describe('the link that started the app', () => {
     new DeepLinkService().init();
     await jest.advanceTimersByTimeAsync(6000);
     expect(pushNamed.mock.calls.map((c) => c[0])).toEqual(opened);
+    expect(links.initialLinkHandledCount).toBe(handled);
   });
 });
 

@@ -41,6 +41,7 @@ export class DeepLinkService {
         return;
       }
       await this._handleLink(link);
+      this._appLinks!.initialLinkHandled();
     } catch (e) {
       log('Initial DeepLink error: ' + String(e));
     }

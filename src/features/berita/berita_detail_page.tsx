@@ -6,7 +6,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StatusBar } from 'expo-status-bar';
-import { AppConfig } from '../../core/config';
+import { AppConfig, webSiteLink } from '../../core/config';
 import { useAppTheme, useColors } from '../../core/extensions/context_ext';
 import { log } from '../../core/logger';
 import { Navigator, useRouteArgs } from '../../core/navigation';
@@ -25,15 +25,9 @@ export interface BeritaDetailPageProps {
   post?: NewsPost | null;
 }
 
-/** The share link of an article: the village web site's host, "/news/" and its slug. */
+/** The share link of an article: the village web site, "/news/" and its slug. */
 export function newsShareLink(slug: string, webHost: string = AppConfig.webHost): string {
-  let host: string;
-  try {
-    host = new URL(webHost).host;
-  } catch {
-    host = webHost.replace(/^[a-z]+:\/\//i, '').replace(/\/.*$/, '');
-  }
-  return 'https://' + host + '/news/' + slug;
+  return webSiteLink('/news/' + slug, webHost);
 }
 
 /** Up to five other articles of exactly the same category, in the server's order. */

@@ -1,9 +1,11 @@
 import React from 'react';
 import { RefreshControl, Share } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { AppConfig } from '../../core/config';
 import { Navigator } from '../../core/navigation';
 import { BeritaPage, filterPosts, replacePost } from './berita_page';
 import { BeritaDetailPage, newsShareLink, relatedPosts } from './berita_detail_page';
+import { activityShareLink } from '../kegiatan/kegiatan_detail_page';
 import { api, post, postJson, renderVillage, setUpVillageEnv, type VillageEnv } from '../../testing/village_test_app';
 import { listRowsBatched, tabScenesDrawn } from '../../testing/waits';
 
@@ -50,8 +52,16 @@ describe('relatedPosts and the share link', () => {
     expect(relatedPosts(all, item).map((p) => p.id)).toEqual([4, 5, 6, 7, 8]);
   });
 
-  it('links to the village web site over https', () => {
-    expect(newsShareLink('panen-raya', 'http://desa.example:8080')).toBe('https://desa.example:8080/news/panen-raya');
+  // The article's and the activity's links open where the village web site
+  // is served: the configured host with its own scheme.
+  it.each([
+    ['the stand-in of a development start', 'http://127.0.0.1:8787', 'http://127.0.0.1:8787'],
+    ['a development host on its own port', 'http://desa.example:8080', 'http://desa.example:8080'],
+    ['a release host', 'https://ranusaketi.example', 'https://ranusaketi.example'],
+    ['a host named without a scheme', 'ranusaketi.example', 'https://ranusaketi.example'],
+  ])('share links on %s', (_label, webHost, site) => {
+    expect(newsShareLink('panen-raya', webHost)).toBe(site + '/news/panen-raya');
+    expect(activityShareLink(7, webHost)).toBe(site + '/news/7');
   });
 });
 
@@ -210,7 +220,8 @@ describe('BeritaDetailPage', () => {
     env.mock.onPost(api('/news/1/share')).reply(500);
     await open(post(1, { slug: 'panen-raya', shares_count: 2 }));
     await act(async () => fireEvent.press(await screen.findByTestId('berita-detail-share')));
-    expect(share).toHaveBeenCalledWith({ message: expect.stringMatching(/^Post 1\n\nhttps:\/\/[^/]+\/news\/panen-raya$/) });
+    // The link is on the build's village web site, with its scheme.
+    expect(share).toHaveBeenCalledWith({ message: 'Post 1\n\n' + AppConfig.webHost + '/news/panen-raya' });
     await waitFor(() => expect(screen.getByTestId('berita-detail-share-count')).toHaveTextContent('3'));
   });
 

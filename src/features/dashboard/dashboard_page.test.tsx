@@ -17,6 +17,8 @@ import { UmkmProduct } from '../../models/umkm_model';
 import { AccountBadgeProvider } from '../../providers/account_badge_provider';
 import { AuthProvider } from '../../providers/auth_provider';
 import { NotificationProvider } from '../../providers/notification_provider';
+import { pushlessRefresh } from '../../platform/pushless_refresh';
+import { createWebPushlessRefresh } from '../../platform/web_pushless_refresh';
 import { DashboardPage, maskNik, walletDoorFor, walletTypeHeader } from './dashboard_page';
 import { UmkmMarketService } from '../../services/umkm_market_service';
 
@@ -338,7 +340,14 @@ describe('featured products', () => {
 });
 
 describe('pull to refresh', () => {
-  it('reads the products, the balance and the profile again', async () => {
+  afterEach(() => pushlessRefresh.reset());
+
+  // The phone's bell is raised by pushes; the browser receives none, so there a pull reads the count too.
+  it.each([
+    ['on the phone', null, 1],
+    ['in the browser', createWebPushlessRefresh(undefined), 2],
+  ])('reads the products, the balance and the profile again (%s)', async (_label, refreshOf, countReads) => {
+    if (refreshOf) pushlessRefresh.set(refreshOf);
     signedIn();
     renderPage();
     await screen.findByTestId('dashboard-balance');
@@ -350,6 +359,7 @@ describe('pull to refresh', () => {
     expect(await screen.findByText('Kopi Robusta')).toBeTruthy();
     expect(screen.getByTestId('dashboard-balance').props.children).toBe('13.000 Koin');
     expect(env.auth.refreshProfile).toHaveBeenCalledTimes(2);
+    expect(env.notifications.fetchUnreadCount).toHaveBeenCalledTimes(countReads);
   });
 });
 

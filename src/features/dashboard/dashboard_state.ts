@@ -9,6 +9,7 @@ import { State } from '../../core/state';
 import { FeatureGuard } from '../../core/utils/feature_guard';
 import { LatestLoad } from '../../core/utils/latest_load';
 import type { UmkmProduct } from '../../models/umkm_model';
+import { pushlessRefresh } from '../../platform/pushless_refresh';
 import { AuthProvider } from '../../providers/auth_provider';
 import { NotificationProvider } from '../../providers/notification_provider';
 import { UmkmMarketService } from '../../services/umkm_market_service';
@@ -161,6 +162,8 @@ export class _DashboardPageState extends State<DashboardPageProps> {
       this._isRefreshing = true;
     });
     const auth = this._auth;
+    // Where no push raises the bell, the pull reads its count as well.
+    if (auth.token && pushlessRefresh.get().readsOnPull) this._fetchUnreadCount();
     await Promise.all([
       this._fetchProducts(),
       this._fetchBankBalance(),

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
 import { NavigationBar } from 'expo-navigation-bar';
-import { AppConfig } from '../../core/config';
+import { AppConfig, webSiteLink } from '../../core/config';
 import { fetchWithTimeout } from '../../core/fetch_with_timeout';
 import { log } from '../../core/logger';
 import { Navigator } from '../../core/navigation';
@@ -39,7 +39,7 @@ export function _timeHeader(date: Date): string {
 
 /** The activity share link: the village web site, "/news/" and the post's id. */
 export function activityShareLink(id: number, base: string = AppConfig.webHost): string {
-  return base + '/news/' + id;
+  return webSiteLink('/news/' + id, base);
 }
 
 export interface KegiatanDetailPageProps {

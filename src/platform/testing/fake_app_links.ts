@@ -14,6 +14,13 @@ export class FakeAppLinks implements AppLinks {
     return this._links.listen(onLink);
   }
 
+  /** How often the app said it acted on the initial link. */
+  initialLinkHandledCount = 0;
+
+  initialLinkHandled(): void {
+    this.initialLinkHandledCount += 1;
+  }
+
   deliver(link: string): void {
     this._links.add(link);
   }
