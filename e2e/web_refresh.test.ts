@@ -6,13 +6,14 @@ import { beforeEach, describe, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { describePage, screenshot, TIMEOUTS, useHarness } from './harness';
-import { backEnd, button, byTestId, pull, shown, storedSession, waitForShown, waitForShownText, type Pointer } from './helpers';
+import { backEnd, button, byTestId, openAkunAs, pull, shown, storedSession, waitForShown, waitForShownText, type Pointer } from './helpers';
 
 const h = useHarness();
 const { api, logIn } = backEnd(h);
 
 const CITIZEN = 'warga@ranusaketi.test';
 const SEKDES = 'aparatur@ranusaketi.test';
+const SELLER = 'penjual@ranusaketi.test';
 /** The citizen's sample request that waits for the village secretary. */
 const WAITING_LETTER = 101;
 
@@ -280,4 +281,79 @@ describe('a failed read in the browser', () => {
     await scrollToEnd();
     await page.waitForFunction((n) => document.querySelectorAll('[data-testid^="notification-row-"]').length > n, rowsAfterFailure);
   });
+});
+
+interface PulledList {
+  name: string;
+  /** Signs in and opens the list's page, its entries shown. */
+  open: () => Promise<Page>;
+  /** The read the test answers 500 once the entries are on screen. */
+  path: RegExp;
+  /** Where to pull, and one entry of the list. */
+  pullOn: string;
+  entry: string;
+  /** The snackbar's text. */
+  failed: string;
+}
+
+const PULLED_LISTS: PulledList[] = [
+  {
+    name: "the buyer's order list",
+    open: async () => {
+      const page = await citizenPage('mouse');
+      await h.open(page);
+      await waitForShown(page, 'page-MainShellPage');
+      await deliverLink(page, 'https://ranusaketi.example/umkm/orders');
+      await waitForShown(page, 'page-UmkmOrderListPage');
+      return page;
+    },
+    path: /^\/api\/umkm\/orders$/,
+    pullOn: 'orders-list',
+    entry: 'order-card',
+    failed: 'Gagal memuat pesanan',
+  },
+  {
+    name: '"Produk Saya"',
+    open: async () => {
+      const page = await openAkunAs(h, await logIn(SELLER));
+      recordCalls(page);
+      await button(page, 'Toko UMKM').click();
+      await waitForShown(page, 'page-MyStorePage');
+      await button(page, 'Produk Saya').click();
+      await waitForShown(page, 'page-MyProductsPage');
+      return page;
+    },
+    path: /^\/api\/umkm\/products$/,
+    pullOn: 'products-list',
+    entry: 'product-card-1',
+    failed: 'Gagal memuat data. Silakan coba lagi.',
+  },
+];
+
+describe('a failed pull in the browser', () => {
+  beforeEach(() => h.reset());
+
+  for (const list of PULLED_LISTS) {
+    test(`${list.name}: the entries stay through a pull that fails, and a snackbar says so`, { timeout: TIMEOUTS.test }, async () => {
+      const page = await list.open();
+      const entry = page.locator(byTestId(list.entry)).filter({ visible: true }).first();
+      await entry.waitFor();
+      const entriesBefore = await page.locator(byTestId(list.entry)).filter({ visible: true }).count();
+      let failures = 0;
+      await page.route(
+        (url) => list.path.test(url.pathname),
+        async (route) => {
+          failures += 1;
+          await route.fulfill({ status: 500, contentType: 'application/json', body: '{"message":"Server Error"}' });
+        },
+      );
+      await pull(page, shown(page.locator(byTestId(list.pullOn))), 'mouse');
+      await waitForShownText(page, list.failed);
+      assert.ok(failures >= 1, `the pull read nothing${describePage(page)}`);
+      await entry.waitFor();
+      assert.equal(await page.locator(byTestId(list.entry)).filter({ visible: true }).count(), entriesBefore, `the pull changed the entries shown${describePage(page)}`);
+      await page.locator(byTestId('refresh-indicator-spinner')).filter({ visible: true }).waitFor({ state: 'hidden' });
+      await screenshot(page, `web-refresh-pull-failed-${list.pullOn}`);
+    });
+  }
 });

@@ -209,9 +209,10 @@ describe('BankSampahService', () => {
       ['status 204', 204, [{ id: 1 }]],
       ['status 500', 500, []],
       ['offline', 'network', undefined],
-    ])('getWasteTypes answers an empty list for %s', async (_label, status, body) => {
+    ])('getWasteTypes answers an empty list for %s (the throwing read throws)', async (_label, status, body) => {
       answer(mock, 'get', '/bank-sampah/types', status, body);
       expect(await service.getWasteTypes()).toEqual([]);
+      await expect(service.fetchWasteTypes()).rejects.toThrow();
     });
 
     it.each<[string, Reply, unknown, unknown]>([

@@ -238,15 +238,21 @@ export class BankSampahService {
   /** The price list; a public call made without any headers. Never fails (empty on any failure). */
   async getWasteTypes(): Promise<WasteType[]> {
     try {
-      const res = await this.dio.get(this._url('/bank-sampah/types'), {
-        // Neither "Accept" nor a token goes out with this call.
-        headers: { Accept: false, Authorization: false },
-      });
-      if (res.status !== 200 || !Array.isArray(res.data)) return [];
-      return (res.data as unknown[]).map((e) => WasteType.fromJson(e));
+      return await this.fetchWasteTypes();
     } catch {
       return [];
     }
+  }
+
+  /** The same price list, but one that cannot be had (another status, no network, no list) throws. */
+  async fetchWasteTypes(): Promise<WasteType[]> {
+    const res = await this.dio.get(this._url('/bank-sampah/types'), {
+      // Neither "Accept" nor a token goes out with this call.
+      headers: { Accept: false, Authorization: false },
+    });
+    if (res.status !== 200) throw new Error('waste types: status ' + res.status);
+    if (!Array.isArray(res.data)) throw new Error('waste types: not a list');
+    return (res.data as unknown[]).map((e) => WasteType.fromJson(e));
   }
 
   /** A page of the officer's deposit history: the whole answer, or {"data": []} on any failure. */

@@ -32,8 +32,9 @@ export abstract class LedgerHistoryState<P> extends PagedListState<P, WalletTran
   readonly _pager = new PagedLoader<WalletTransaction>(this, {
     onError: (e, page) => {
       log(this._logTag + ' Reading page ' + page + ' failed:', e instanceof Error ? e.message : String(e));
-      // A failed first page shows zero totals (and says it failed); a failed further page ends the paging until a pull.
-      if (page === 1) this._takeTotals({});
+      // A failed first page shows zero totals (and says it failed), unless a pull keeps the list and its totals on
+      // screen; a failed further page ends the paging until a pull.
+      if (page === 1 && this._items.length === 0) this._takeTotals({});
       else this._pager.hasMore = false;
     },
   });
@@ -75,6 +76,6 @@ export abstract class LedgerHistoryState<P> extends PagedListState<P, WalletTran
   }
 
   _onRefresh(): Promise<void> {
-    return refreshWhile(this, '_refreshing', () => this._fetchData());
+    return refreshWhile(this, '_refreshing', () => this._pull());
   }
 }

@@ -2,6 +2,7 @@ import React from 'react';
 import { FlatList, type FlatListProps } from 'react-native';
 
 import { State } from '../core/state';
+import { showLoadFailedSnackBar } from '../core/widgets/app_dialogs';
 import { isNearEnd, PagedLoader, type PageFetch, type ScrollMetrics } from '../core/utils/paged_loader';
 
 /** How close to the end of an endless list the next page starts loading. */
@@ -50,8 +51,13 @@ export abstract class PagedListState<P, T> extends State<P> {
   }
 
   /** Loads page 1 of the current query from scratch. */
-  _fetchData(): Promise<void> {
-    return this._pager.reload(this._pageFetch(true));
+  async _fetchData(): Promise<void> {
+    await this._pager.reload(this._pageFetch(true));
+  }
+
+  /** A pull-to-refresh: the entries shown stay until the answer, and stay as they were (saying so) when it fails. */
+  async _pull(): Promise<void> {
+    if (await this._pager.pull(this._pageFetch(true))) showLoadFailedSnackBar();
   }
 
   /** Loads the page after the last one loaded. */

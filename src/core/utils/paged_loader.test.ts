@@ -263,3 +263,38 @@ describe('PagedLoader quiet reload', () => {
     expect(loader).toMatchObject({ items: [1, 2, 3, 4], page: 2, isRefreshing: false });
   });
 });
+
+describe('PagedLoader.pull', () => {
+  type Case = [string, shown: number[], outcome: LoadedPage<number> | Error, said: boolean, items: number[], loadFailed: boolean];
+  it.each<Case>([
+    ['a failed read with entries shown keeps them and asks to say so', [1, 2], new Error('HTTP 500'), true, [1, 2], true],
+    ['a failed read of an empty list leaves it to the failure view', [], new Error('HTTP 500'), false, [], true],
+    ['an answer replaces the entries shown', [1, 2], { items: [5], hasMore: false }, false, [5], false],
+  ])('%s', async (_name, shown, outcome, said, expected, loadFailed) => {
+    const { loader, pending, fetch, answer } = setup({ onError: () => {} });
+    void loader.reload(fetch);
+    await answer({ items: shown, hasMore: false });
+    const redrawnEmpty: boolean[] = [];
+    const pulled = loader.pull((page) => {
+      redrawnEmpty.push(loader.isLoading || loader.items.length === 0);
+      return fetch(page);
+    });
+    expect(pending.map((p) => p.page)).toEqual([1]);
+    // Entries on screen stay while the pull is on its way.
+    expect(redrawnEmpty).toEqual([shown.length === 0]);
+    await answer(outcome);
+    expect(await pulled).toBe(said);
+    expect([loader.items, loader.isLoading, loader.isRefreshing, loader.loadFailed]).toEqual([expected, false, false, loadFailed]);
+  });
+
+  it('says nothing for a failed pull that a later load overtook', async () => {
+    const { loader, pending, fetch, answer } = setup({ onError: () => {} });
+    void loader.reload(fetch);
+    await answer({ items: [1], hasMore: false });
+    const pulled = loader.pull(fetch);
+    void loader.reloadQuietly(fetch);
+    await answer(new Error('HTTP 500'));
+    expect(await pulled).toBe(false);
+    expect(pending).toHaveLength(1);
+  });
+});

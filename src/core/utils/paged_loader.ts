@@ -83,8 +83,8 @@ export class PagedLoader<T> {
     return page < answer.lastPage;
   }
 
-  /** Empties the list and loads page 1 from scratch. */
-  async reload(fetch: PageFetch<T>): Promise<void> {
+  /** Empties the list and loads page 1 from scratch; false when page 1 could not be read (and no later load took over). */
+  async reload(fetch: PageFetch<T>): Promise<boolean> {
     const generation = ++this.generation;
     this.host.setState(() => {
       this.isLoading = true;
@@ -95,24 +95,38 @@ export class PagedLoader<T> {
       this.isLoadingMore = false;
       this.isRefreshing = false;
     });
-    await this._loadFirstPage(fetch, generation);
+    return this._loadFirstPage(fetch, generation);
   }
 
   /**
    * Loads page 1 again without clearing anything first: the list on screen
    * stays until the answer replaces it. It starts a new generation like
    * `reload`, so an earlier load's answer (or a further page on its way) is
-   * dropped; a failed quiet reload leaves the list as it was.
+   * dropped; a failed quiet reload leaves the list as it was (and answers false).
    */
-  async reloadQuietly(fetch: PageFetch<T>): Promise<void> {
+  async reloadQuietly(fetch: PageFetch<T>): Promise<boolean> {
     const generation = ++this.generation;
     this.isLoadingMore = false;
     this.isRefreshing = true;
-    await this._loadFirstPage(fetch, generation);
+    return this._loadFirstPage(fetch, generation);
   }
 
-  /** Page 1 of the load `generation`: shown if that load is still the current one. */
-  private async _loadFirstPage(fetch: PageFetch<T>, generation: number): Promise<void> {
+  /**
+   * A pull-to-refresh: entries on screen stay until the answer replaces them
+   * and stay as they were when the read fails (a quiet reload); an empty list
+   * loads from scratch. True when the read failed while entries stayed on
+   * screen, which the page then says (its failure view says it otherwise).
+   */
+  async pull(fetch: PageFetch<T>): Promise<boolean> {
+    if (this.isLoading || this.items.length === 0) {
+      await this.reload(fetch);
+      return false;
+    }
+    return !(await this.reloadQuietly(fetch)) && this.items.length > 0;
+  }
+
+  /** Page 1 of the load `generation`: shown if that load is still the current one; false when it could not be read and still is. */
+  private async _loadFirstPage(fetch: PageFetch<T>, generation: number): Promise<boolean> {
     let answer: LoadedPage<T>;
     try {
       answer = await fetch(1);
@@ -120,14 +134,15 @@ export class PagedLoader<T> {
       if (generation === this.generation) this.isRefreshing = false;
       if (!this.options.onError) throw e;
       this.options.onError(e, 1);
-      if (!this._isCurrent(generation)) return;
+      // Another load has taken over (or the screen closed): its answer is the one that counts.
+      if (!this._isCurrent(generation)) return true;
       this.host.setState(() => {
         this.isLoading = false;
         this.loadFailed = true;
       });
-      return;
+      return false;
     }
-    if (!this._isCurrent(generation)) return;
+    if (!this._isCurrent(generation)) return true;
     this.host.setState(() => {
       this.isRefreshing = false;
       this.loadFailed = false;
@@ -138,6 +153,7 @@ export class PagedLoader<T> {
       this.hasMore = this._hasMoreAfter(1, answer);
       answer.apply?.();
     });
+    return true;
   }
 
   /** Loads the page after the last one loaded, unless a load runs or the last page is shown. */

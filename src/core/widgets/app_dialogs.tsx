@@ -4,7 +4,7 @@ import { BackHandler } from '../../platform/back_handler';
 import { useColors } from '../extensions/context_ext';
 import { log } from '../logger';
 import { Navigator } from '../navigation';
-import { overlays, showDialog } from '../overlay';
+import { overlays, showDialog, showSnackBar } from '../overlay';
 import { urlLauncher } from '../../platform/url_launcher';
 import { AppIconView, type AppIcon } from './app_icon';
 
@@ -182,6 +182,11 @@ async function _launchWA(): Promise<void> {
 
 /** What the app says when data could not be read (the error dialog's default, a list whose read failed). */
 export const LOAD_FAILED_MESSAGE = 'Gagal memuat data. Silakan coba lagi.';
+
+/** Says that a reload failed while a list stays on screen as it was (the list's own failure text, else the app's). */
+export function showLoadFailedSnackBar(message: string = LOAD_FAILED_MESSAGE): void {
+  showSnackBar({ message, durationMs: 4000 });
+}
 
 /** The app's modal dialogs; each resolves when its dialog closes. */
 export const AppDialogs = {

@@ -3,6 +3,8 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { DioClient } from '../../core/dio_client';
 import { useColors } from '../../core/extensions/context_ext';
+import { log } from '../../core/logger';
+import { LOAD_FAILED_MESSAGE, showLoadFailedSnackBar } from '../../core/widgets/app_dialogs';
 import { useStateObject } from '../../core/state';
 import type { WasteType } from '../../models/trash_bank_model';
 import { BankSampahService } from '../../services/bank_sampah_service';
@@ -34,7 +36,9 @@ export function HargaBankSampahPage(props: HargaBankSampahPageProps = {}) {
         refreshControl={primaryRefreshControl(colors, s._refreshing, () => void s._onRefresh())}
       >
         {s._wasteTypes.length === 0 ? (
-          <Text style={[styles.empty, { color: colors.textMuted }]}>Data tidak ditemukan</Text>
+          <Text testID={s._loadFailed ? 'harga-failed' : 'harga-empty'} style={[styles.empty, { color: colors.textMuted }]}>
+            {s._loadFailed ? LOAD_FAILED_MESSAGE : 'Data tidak ditemukan'}
+          </Text>
         ) : (
           s._wasteTypes.map((t, i) => (
             <View key={`${t.id}-${i}`} style={styles.item}>
@@ -51,14 +55,32 @@ export function HargaBankSampahPage(props: HargaBankSampahPageProps = {}) {
 export class _HargaBankSampahPageState extends LatestLoadState<HargaBankSampahPageProps> {
   readonly _service = new BankSampahService(DioClient.instance);
   _wasteTypes: WasteType[] = [];
+  /** The last read failed with no prices on screen: the page says so instead of "Data tidak ditemukan". */
+  _loadFailed = false;
 
-  /** Loads the price list; the list on screen stays until the answer replaces it. */
+  /**
+   * Loads the price list; the list on screen stays until the answer replaces
+   * it, and stays as it was when the read fails (a snackbar says so).
+   */
   async _fetchData(): Promise<void> {
     const isCurrent = this._latest.begin();
-    const types = await this._service.getWasteTypes();
+    let types: WasteType[];
+    try {
+      types = await this._service.fetchWasteTypes();
+    } catch (e) {
+      log('[HargaBankSampah] Reading the price list failed:', e instanceof Error ? e.message : String(e));
+      if (!isCurrent()) return;
+      if (this._wasteTypes.length > 0) showLoadFailedSnackBar();
+      this.setState(() => {
+        this._loadFailed = this._wasteTypes.length === 0;
+        this._isLoading = false;
+      });
+      return;
+    }
     if (!isCurrent()) return;
     this.setState(() => {
       this._wasteTypes = types;
+      this._loadFailed = false;
       this._isLoading = false;
     });
   }

@@ -2,6 +2,10 @@ import React from 'react';
 import { RefreshControl } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import type MockAdapter from 'axios-mock-adapter';
+
+import * as overlay from '../../core/overlay';
+import { LOAD_FAILED_MESSAGE } from '../../core/widgets/app_dialogs';
 import { WasteType } from '../../models/trash_bank_model';
 import { api, renderApp, setUpEnv, type TestEnv } from './citizen_test_app';
 import { HargaBankSampahPage } from './harga_bank_sampah_page';
@@ -43,13 +47,50 @@ describe('HargaBankSampahPage', () => {
   });
 
   it('shows "Data tidak ditemukan" for no types, and the empty page can still be refreshed', async () => {
-    env.mock.onGet(TYPES_URL).replyOnce(500).onGet(TYPES_URL).reply(200, TYPES.slice(0, 1));
+    env.mock.onGet(TYPES_URL).replyOnce(200, []).onGet(TYPES_URL).reply(200, TYPES.slice(0, 1));
     renderApp(env, () => <HargaBankSampahPage />);
     expect(await screen.findByText('Data tidak ditemukan')).toBeTruthy();
+    expect(screen.queryByText(LOAD_FAILED_MESSAGE)).toBeNull();
     await act(async () => {
       screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
     });
     expect(await screen.findByText('Plastik')).toBeTruthy();
+  });
+
+  it.each<[string, (m: MockAdapter) => void]>([
+    ['status 500', (m) => m.onGet(TYPES_URL).replyOnce(500)],
+    ['no network', (m) => m.onGet(TYPES_URL).networkErrorOnce()],
+    ['a body that is no list', (m) => m.onGet(TYPES_URL).replyOnce(200, { data: TYPES })],
+  ])('says a read that failed (%s) failed, not "Data tidak ditemukan", and a pull loads it', async (_label, fail) => {
+    const logs = jest.spyOn(console, 'log').mockImplementation(() => {});
+    fail(env.mock);
+    env.mock.onGet(TYPES_URL).reply(200, TYPES.slice(0, 1));
+    renderApp(env, () => <HargaBankSampahPage />);
+    expect(await screen.findByTestId('harga-failed')).toBeTruthy();
+    expect(screen.getByText(LOAD_FAILED_MESSAGE)).toBeTruthy();
+    expect(screen.queryByText('Data tidak ditemukan')).toBeNull();
+    expect(logs).toHaveBeenCalledWith(expect.stringMatching(/^\[HargaBankSampah\] Reading the price list failed: /));
+    await act(async () => {
+      screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+    });
+    expect(await screen.findByText('Plastik')).toBeTruthy();
+    expect(screen.queryByText(LOAD_FAILED_MESSAGE)).toBeNull();
+  });
+
+  it('keeps the prices on screen when a pull fails, and says so in a snackbar', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    const snack = jest.spyOn(overlay, 'showSnackBar').mockImplementation(() => {});
+    env.mock.onGet(TYPES_URL).replyOnce(200, TYPES.slice(0, 2)).onGet(TYPES_URL).reply(500);
+    renderApp(env, () => <HargaBankSampahPage />);
+    await screen.findByText('Plastik');
+    await act(async () => {
+      screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+    });
+    await waitFor(() => expect(snack).toHaveBeenCalledWith(expect.objectContaining({ message: LOAD_FAILED_MESSAGE })));
+    expect(screen.getByText('Plastik')).toBeTruthy();
+    expect(screen.getByText('Botol Kaca')).toBeTruthy();
+    expect(screen.queryByTestId('harga-failed')).toBeNull();
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
   });
 
   it('keeps the list on screen during a refresh and then replaces it', async () => {

@@ -3,6 +3,7 @@ import { FlatList, RefreshControl } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { DatePickerModal } from 'react-native-paper-dates';
 
+import * as overlay from '../../core/overlay';
 import type { WalletTransaction } from '../../models/trash_bank_model';
 import { RiwayatSetoranPage } from './riwayat_setoran_page';
 import { listRowsBatched } from '../../testing/waits';
@@ -118,6 +119,23 @@ describe('first page and totals', () => {
     expect(screen.queryByText('Belum ada riwayat setoran.')).toBeNull();
     expect(screen.getByText('0 koin')).toBeTruthy();
     expect(screen.getByText('0 kg')).toBeTruthy();
+  });
+
+  it('keeps the entries and totals shown through a pull that fails, and says so in a snackbar', async () => {
+    const snack = jest.spyOn(overlay, 'showSnackBar').mockImplementation(() => {});
+    renderApp(env, () => <RiwayatSetoranPage />);
+    await answer(0, pageJson(entries(1, 3), {}, { total_income: 1500, total_kg: 4 }));
+    await refresh();
+    // No placeholder while the pull is on its way.
+    expect(screen.queryByTestId('riwayat-shimmer')).toBeNull();
+    expect(shownIds()).toEqual([1, 2, 3]);
+    await answer(1, { message: 'boom' }, 500);
+    expect(shownIds()).toEqual([1, 2, 3]);
+    expect(screen.getByText('1.500 koin')).toBeTruthy();
+    expect(screen.getByText('4 kg')).toBeTruthy();
+    expect(screen.queryByText('Gagal memuat data. Silakan coba lagi.')).toBeNull();
+    expect(snack).toHaveBeenCalledWith(expect.objectContaining({ message: 'Gagal memuat data. Silakan coba lagi.' }));
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
   });
 
   it('shows each entry with "+", its Indonesian date and its label, also for a negative signed amount', async () => {

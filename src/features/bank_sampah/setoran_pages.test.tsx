@@ -3,6 +3,7 @@ import { FlatList, RefreshControl } from 'react-native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 
+import * as overlay from '../../core/overlay';
 import { WalletTransaction } from '../../models/trash_bank_model';
 import { plusAmountText } from './components/transaction_card';
 import { HISTORY_URL, entryJson, pageJson, pushPage, renderApp, setUpEnv, type TestEnv } from './citizen_test_app';
@@ -53,6 +54,24 @@ describe('SetoranPage', () => {
     await act(async () => {
       screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
     });
+    expect(await screen.findByText(shown)).toBeTruthy();
+    expect(screen.queryByText('Gagal memuat data. Silakan coba lagi.')).toBeNull();
+  });
+
+  it.each([
+    ['the deposit list', () => <SetoranPage />, '+ 1.500 koin'],
+    ['the waste-bank home', () => <BankSampahPage />, '+1.500 koin'],
+  ])('%s keeps the deposits shown through a pull that fails, and says so in a snackbar', async (_label, page, shown) => {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    const snack = jest.spyOn(overlay, 'showSnackBar').mockImplementation(() => {});
+    env.mock.onGet(HISTORY_URL).replyOnce(200, pageJson([entryJson(1, { amount: 1500, signed_amount: 1500 })])).onGet(HISTORY_URL).reply(500, {});
+    renderApp(env, page);
+    expect(await screen.findByText(shown)).toBeTruthy();
+    await act(async () => {
+      screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+    });
+    await waitFor(() => expect(snack).toHaveBeenCalledWith(expect.objectContaining({ message: 'Gagal memuat data. Silakan coba lagi.' })));
+    expect(historyRequests()).toHaveLength(2);
     expect(await screen.findByText(shown)).toBeTruthy();
     expect(screen.queryByText('Gagal memuat data. Silakan coba lagi.')).toBeNull();
   });

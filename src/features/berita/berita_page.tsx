@@ -11,6 +11,7 @@ import { Navigator } from '../../core/navigation';
 import { useRegistry, type StoreRegistry } from '../../core/registry';
 import { State, useStateObject } from '../../core/state';
 import { ShimmerBox } from '../../core/widgets/shimmer_box';
+import { showLoadFailedSnackBar } from '../../core/widgets/app_dialogs';
 import { NewsPost, POST_TYPE_BERITA } from '../../models/berita_model';
 import { BeritaService } from '../../services/berita_service';
 import { NewsTile } from './news_tile';
@@ -75,6 +76,12 @@ export class _BeritaPageState extends State<BeritaPageProps> {
       // A failed news read is a failed load (not an empty list), which a pull loads again.
       const [posts, categories] = await Promise.all([service.fetchBerita().catch(() => null), service.getCategories()]);
       if (!this.mounted) return;
+      if (posts === null && this._error === null && this._posts.length > 0) {
+        // The news shown stays as it was; the snackbar says the read failed.
+        showLoadFailedSnackBar('Gagal memuat berita');
+        this.setState(() => (this._isLoading = false));
+        return;
+      }
       if (posts === null) {
         this.setState(() => {
           this._error = '';

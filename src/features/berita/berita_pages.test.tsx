@@ -1,4 +1,5 @@
 import React from 'react';
+import * as overlay from '../../core/overlay';
 import { RefreshControl, Share } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { AppConfig } from '../../core/config';
@@ -133,6 +134,22 @@ describe('BeritaPage', () => {
     });
     expect(await screen.findByText('Perbaikan jalan desa')).toBeTruthy();
     expect(screen.queryByText('Gagal memuat berita')).toBeNull();
+    await tabScenesDrawn();
+    await listRowsBatched();
+  });
+
+  it('keeps the news shown through a pull that fails, and says "Gagal memuat berita" in a snackbar', async () => {
+    const snack = jest.spyOn(overlay, 'showSnackBar').mockImplementation(() => {});
+    env.mock.onGet(api('/news')).replyOnce(200, { data: [postJson(1, { title: 'Perbaikan jalan desa' })] }).onGet(api('/news')).reply(500);
+    env.mock.onGet(api('/news/categories')).reply(200, { data: [{ name: 'Berita Desa' }] });
+    renderVillage(env, () => <BeritaPage fromMainShell />);
+    expect(await screen.findByText('Perbaikan jalan desa')).toBeTruthy();
+    await act(async () => {
+      screen.UNSAFE_getAllByType(RefreshControl)[0]!.props.onRefresh();
+    });
+    await waitFor(() => expect(snack).toHaveBeenCalledWith(expect.objectContaining({ message: 'Gagal memuat berita' })));
+    expect(screen.getByText('Perbaikan jalan desa')).toBeTruthy();
+    expect(screen.queryByTestId('berita-failed')).toBeNull();
     await tabScenesDrawn();
     await listRowsBatched();
   });

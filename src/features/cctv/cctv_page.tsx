@@ -20,7 +20,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { log } from '../../core/logger';
 import { Navigator } from '../../core/navigation';
 import { State, useStateObject } from '../../core/state';
-import { LOAD_FAILED_MESSAGE } from '../../core/widgets/app_dialogs';
+import { LOAD_FAILED_MESSAGE, showLoadFailedSnackBar } from '../../core/widgets/app_dialogs';
 import { ShimmerBox } from '../../core/widgets/shimmer_box';
 import type { CctvCamera } from '../../models/cctv_model';
 import { CctvService } from '../../services/cctv_service';
@@ -110,6 +110,8 @@ export class _CctvPageState extends State<object> {
       });
     } catch (e) {
       log('Error loading CCTV: ', e);
+      // The cameras shown stay as they were; the snackbar says the read failed.
+      if (this.mounted && this._cameras.length > 0) showLoadFailedSnackBar();
       if (this.mounted) {
         this.setState(() => {
           this._isLoading = false;

@@ -1,4 +1,5 @@
 import React from 'react';
+import * as overlay from '../../core/overlay';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Navigator } from '../../core/navigation';
 import { overlays } from '../../core/overlay';
@@ -80,5 +81,21 @@ describe('the camera list after a failed read', () => {
     });
     expect(await screen.findByText('Simpang Balai Desa')).toBeTruthy();
     expect(screen.queryByText('Gagal memuat data. Silakan coba lagi.')).toBeNull();
+  });
+
+  it('keeps the cameras shown through a pull that fails, and says so in a snackbar', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    const snack = jest.spyOn(overlay, 'showSnackBar').mockImplementation(() => {});
+    jest
+      .spyOn(CctvService.prototype, 'getCctvList')
+      .mockResolvedValueOnce([cam(1, 'Simpang Balai Desa')])
+      .mockRejectedValue(new Error('Failed to load CCTV list'));
+    renderInAppFrame(new StoreRegistry(), () => <CctvPage />);
+    expect(await screen.findByText('Simpang Balai Desa')).toBeTruthy();
+    await act(async () => {
+      screen.getByTestId('cctv-list').props.refreshControl.props.onRefresh();
+    });
+    expect(snack).toHaveBeenCalledWith(expect.objectContaining({ message: 'Gagal memuat data. Silakan coba lagi.' }));
+    expect(screen.getByText('Simpang Balai Desa')).toBeTruthy();
   });
 });

@@ -33,7 +33,7 @@ import { SuratService } from '../../services/surat_service';
 import { UmkmMarketService } from '../../services/umkm_market_service';
 import { withAlpha } from '../../widgets/color_opacity';
 import { ShimmerBox } from '../../core/widgets/shimmer_box';
-import { LOAD_FAILED_MESSAGE } from '../../core/widgets/app_dialogs';
+import { LOAD_FAILED_MESSAGE, showLoadFailedSnackBar } from '../../core/widgets/app_dialogs';
 import { BackButton } from '../../widgets/back_title_bar';
 
 /** How close to the end of the list the next page starts loading. */
@@ -282,6 +282,8 @@ export class _NotificationListPageState extends State<NotificationListPageProps>
     });
     await this._provider.fetchNotifications(1);
     if (!this.mounted) return;
+    // The records shown stay as they were; the snackbar says the read failed.
+    if (this._provider.loadFailed && this._provider.notifications.length > 0) showLoadFailedSnackBar();
     this.setState(() => {
       this._refreshing = false;
     });

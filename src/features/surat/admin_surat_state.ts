@@ -2,6 +2,7 @@ import { Navigator } from '../../core/navigation';
 import type { StoreRegistry } from '../../core/registry';
 import { State } from '../../core/state';
 import { LatestLoad } from '../../core/utils/latest_load';
+import { showLoadFailedSnackBar } from '../../core/widgets/app_dialogs';
 import { isNearEnd, type ScrollMetrics } from '../../core/utils/paged_loader';
 import type { AdminSuratItem, SuratRequest } from '../../models/letter_model';
 import { AccountBadgeProvider } from '../../providers/account_badge_provider';
@@ -44,9 +45,12 @@ export class _AdminSuratPageState extends State<AdminSuratPageProps> {
     });
     const list = await this._service.fetchAdminApprovals().catch(() => null);
     if (!isCurrent()) return;
+    // A failed read leaves the queue shown as it was (a snackbar says so); an empty queue says it failed.
+    const kept = list === null && this._antrian.length > 0;
+    if (kept) showLoadFailedSnackBar();
     this.setState(() => {
-      this._antrian = list ?? [];
-      this._loadFailed = list === null;
+      if (!kept) this._antrian = list ?? [];
+      this._loadFailed = list === null && !kept;
       this._isLoading = false;
     });
   }

@@ -167,6 +167,23 @@ describe('the letter list on screen', () => {
     await listRowsBatched();
   });
 
+  it('keeps the requests shown through a pull that fails, and says so in a snackbar', async () => {
+    mock.onGet(URL).replyOnce(200, page([letter(1, 'DIAJUKAN'), letter(2, 'SELESAI')])).onGet(URL).reply(500);
+    renderList();
+    await settle();
+    expect(screen.getByTestId('surat-card-1')).toBeTruthy();
+    await act(async () => {
+      screen.UNSAFE_getAllByType(RefreshControl)[0]!.props.onRefresh();
+    });
+    await settle();
+    expect(mock.history.get).toHaveLength(2);
+    expect(screen.getByTestId('surat-card-1')).toBeTruthy();
+    // The snackbar says it, once; no tab says the list failed, it stands as it was.
+    expect(overlays.snack?.message).toBe('Gagal memuat data. Silakan coba lagi.');
+    expect(screen.queryAllByText('Gagal memuat data. Silakan coba lagi.')).toHaveLength(1);
+    await listRowsBatched();
+  });
+
   it('disables "Pengajuan Baru" without an action and shows the guest view without a token', async () => {
     mock.onGet(URL).reply(200, page([]));
     renderList();

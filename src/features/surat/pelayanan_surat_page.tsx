@@ -10,8 +10,9 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { LOAD_FAILED_MESSAGE } from '../../core/widgets/app_dialogs';
+import { LOAD_FAILED_MESSAGE, showLoadFailedSnackBar } from '../../core/widgets/app_dialogs';
 import { RefreshControl } from '../../platform/refresh_control';
+import { refreshWhile } from '../../core/utils/latest_load';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { NavigationState, SceneRendererProps } from 'react-native-tab-view';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -79,6 +80,8 @@ export class _PelayananSuratPageState extends State<PelayananSuratPageProps> {
   readonly _loader = new PagedLoader<SuratRequest>(this, {
     onError: (e, page) => {
       log('[PelayananSuratPage] ' + String(e));
+      // A failed pull leaves the requests shown, their total and the paging as they were.
+      if (page === 1 && this._loader.items.length > 0) return;
       // A failed page appends nothing, hides the total and ends the paging until a pull.
       this._total = 0;
       this._loader.hasMore = false;
@@ -89,6 +92,8 @@ export class _PelayananSuratPageState extends State<PelayananSuratPageProps> {
   /** The last read of page 1 failed: the tabs say so instead of "Belum ada pengajuan". */
   _loadFailed = false;
   _tabIndex = 0;
+  /** A pull-to-refresh runs. */
+  _refreshing = false;
 
   get _requests(): readonly SuratRequest[] {
     return this._loader.items;
@@ -133,14 +138,21 @@ export class _PelayananSuratPageState extends State<PelayananSuratPageProps> {
   };
 
   /** Loads page 1 afresh (refresh) or the next page; an older answer after a refresh is dropped. */
-  async _fetchData(refresh: boolean): Promise<void> {
+  async _fetchData(refresh: boolean, options: { pull?: boolean } = {}): Promise<void> {
     if (!this.mounted || !this._hasToken()) return;
     const generation = this._loader.generation + (refresh ? 1 : 0);
-    if (refresh) await this._loader.reload(this._fetchPage);
+    if (refresh && options.pull) {
+      if (await this._loader.pull(this._fetchPage)) showLoadFailedSnackBar();
+    } else if (refresh) await this._loader.reload(this._fetchPage);
     else await this._loader.loadMore(this._fetchPage);
     if (!this.mounted || generation !== this._loader.generation) return;
     if (this._loader.isLoading || this._loader.isLoadingMore) return;
     this._registry?.read(SuratBadgeProvider).updateList(this._loader.items);
+  }
+
+  /** A pull: the requests shown stay until the answer, and stay as they were (saying so) when the read fails. */
+  _pull(): Promise<void> {
+    return refreshWhile(this, '_refreshing', () => this._fetchData(true, { pull: true }));
   }
 
   _onScroll(e: ScrollMetrics): void {
@@ -217,8 +229,8 @@ export function PelayananSuratPage(props: PelayananSuratPageProps) {
     const list = filterTab(requests, index);
     const refresh = (
       <RefreshControl
-        refreshing={false}
-        onRefresh={() => void s._fetchData(true)}
+        refreshing={s._refreshing}
+        onRefresh={() => void s._pull()}
         colors={[colors.primary]}
         tintColor={colors.primary}
       />

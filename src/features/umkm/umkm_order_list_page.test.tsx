@@ -1,6 +1,6 @@
 import React from 'react';
 import { RefreshControl } from 'react-native';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ChangeNotifier } from '../../core/change_notifier';
 import { Navigator } from '../../core/navigation';
 import * as overlay from '../../core/overlay';
@@ -225,6 +225,29 @@ describe('the buyer order list', () => {
       screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
     });
     expect(await screen.findByTestId('order-card')).toBeTruthy();
+    await listRowsBatched();
+  });
+
+  it('keeps the orders shown through a pull that fails, and says "Gagal memuat pesanan"', async () => {
+    const snack = jest.spyOn(overlay, 'showSnackBar').mockImplementation(() => {});
+    const { service, registry } = setUp();
+    service.getMyOrders.mockResolvedValueOnce(page([order(1), order(2)], { pending: 2 }));
+    renderInAppFrame(registry, () => <UmkmOrderListPage service={service as unknown as UmkmService} />);
+    await waitFor(() => expect(screen.getAllByTestId('order-card')).toHaveLength(2));
+    let fail!: (e: Error) => void;
+    service.getMyOrders.mockImplementationOnce(() => new Promise((_r, reject) => (fail = reject)));
+    await act(async () => {
+      screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+    });
+    // No placeholder while the pull is on its way: the orders stay, the indicator turns.
+    expect(screen.queryByTestId('orders-loading')).toBeNull();
+    expect(screen.getAllByTestId('order-card')).toHaveLength(2);
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(true);
+    await act(async () => fail(new Error('HTTP 500')));
+    expect(screen.getAllByTestId('order-card')).toHaveLength(2);
+    expect(screen.getByTestId('orders-tab-badge-pending')).toBeTruthy();
+    expect(snack).toHaveBeenCalledWith(expect.objectContaining({ message: 'Gagal memuat pesanan' }));
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
     await listRowsBatched();
   });
 

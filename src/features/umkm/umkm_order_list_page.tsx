@@ -10,7 +10,7 @@ import { useRegistry, type StoreRegistry } from '../../core/registry';
 import { State, useStateObject } from '../../core/state';
 import type { AppColorScheme } from '../../core/theme/app_color_scheme';
 import { formatRupiah } from '../../core/utils/formats';
-import { LatestLoad } from '../../core/utils/latest_load';
+import { LatestLoad, refreshWhile } from '../../core/utils/latest_load';
 import { isNearEnd } from '../../core/utils/paged_loader';
 import { isMap, JsonFormatError } from '../../models/json';
 import type { UmkmOrder } from '../../models/umkm_model';
@@ -67,6 +67,8 @@ export class _UmkmOrderListPageState extends State<UmkmOrderListPageProps> {
   /** The last read of page 1 failed: an empty list says so instead of "Belum ada pesanan". */
   _loadFailed = false;
   _page = 1;
+  /** A pull-to-refresh runs. */
+  _refreshing = false;
   _currentKey: string = 'semua';
   _tabIndex = 0;
   private _firstTime = true;
@@ -192,6 +194,14 @@ export class _UmkmOrderListPageState extends State<UmkmOrderListPageProps> {
     }
   }
 
+  /**
+   * A pull: the orders shown stay until the answer replaces them, and stay as
+   * they were when it fails (the snackbar says so).
+   */
+  _pull(): Promise<void> {
+    return refreshWhile(this, '_refreshing', () => this._fetchOrders({ showLoading: false }));
+  }
+
   _onScroll(e: NativeScrollEvent): void {
     if (isNearEnd(e, ORDERS_LOAD_MORE_PX) && !this._isLoadingMore && this._hasMore) void this._fetchMore();
   }
@@ -285,14 +295,15 @@ export function UmkmOrderListPage(props: UmkmOrderListPageProps & { service?: Um
           testID="orders-empty-scroll"
           contentContainerStyle={styles.grow}
           alwaysBounceVertical
-          refreshControl={<RefreshControl refreshing={false} onRefresh={() => void s._fetchOrders()} colors={[colors.primary]} />}
+          refreshControl={<RefreshControl refreshing={s._refreshing} onRefresh={() => void s._pull()} colors={[colors.primary]} />}
         >
           <NoOrders testID="orders-empty" style={styles.empty} failed={s._loadFailed} />
         </ScrollView>
       }
       renderCard={(item) => <_OrderCard order={item} colors={colors} onTap={() => void s._openOrder(item)} />}
       onScroll={(e) => s._onScroll(e)}
-      onRefresh={() => void s._fetchOrders()}
+      onRefresh={() => void s._pull()}
+      refreshing={s._refreshing}
     />
   );
 

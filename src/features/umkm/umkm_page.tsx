@@ -11,7 +11,7 @@ import { useRegistry, useWatch, type StoreRegistry } from '../../core/registry';
 import { State, useStateObject } from '../../core/state';
 import type { AppColorScheme } from '../../core/theme/app_color_scheme';
 import { formatNumber } from '../../core/utils/formats';
-import { LOAD_FAILED_MESSAGE } from '../../core/widgets/app_dialogs';
+import { LOAD_FAILED_MESSAGE, showLoadFailedSnackBar } from '../../core/widgets/app_dialogs';
 import type { KoperasiCatalogProduct } from '../../models/umkm_model';
 import { AuthProvider } from '../../providers/auth_provider';
 import { CartProvider } from '../../providers/cart_provider';
@@ -178,9 +178,12 @@ export class _KoperasiCatalogTabState extends State<{ desaId: number; service?: 
     if (this.mounted) this.setState(() => (this._isLoading = true));
     const items = await this._service.fetchCatalog(this.props.desaId).catch(() => null);
     if (!this.mounted) return;
+    // A failed read leaves the products shown as they were (a snackbar says so); an empty tab says it failed.
+    const kept = items === null && this._items.length > 0;
+    if (kept) showLoadFailedSnackBar();
     this.setState(() => {
-      this._items = items ?? [];
-      this._loadFailed = items === null;
+      if (!kept) this._items = items ?? [];
+      this._loadFailed = items === null && !kept;
       this._isLoading = false;
     });
   }

@@ -145,7 +145,9 @@ describe('paging', () => {
     expect(pending).toHaveLength(0);
 
     await pullToRefresh();
-    expect(screen.getByTestId('history-shimmer')).toBeTruthy();
+    // The pull keeps the entries on screen until its answer.
+    expect(screen.queryByTestId('history-shimmer')).toBeNull();
+    expect(shownIds()).toHaveLength(15);
     expect(pending.map((p) => p.page)).toEqual([1]);
   });
 
@@ -175,10 +177,9 @@ describe('a refresh drops the answers of earlier requests', () => {
     await pullToRefresh();
     expect(pending.map((p) => p.page)).toEqual([2, 1]);
 
-    // The old page 2 lands while the new page 1 is still loading...
+    // The old page 2 lands while the new page 1 is still loading (the pull keeps the old entries on screen)...
     await answer(2, pageAnswer(ids(100, 5), NEXT));
-    expect(screen.getByTestId('history-shimmer')).toBeTruthy();
-    expect(shownIds()).toEqual([]);
+    expect(shownIds()).toEqual(ids(1, 15).map((e) => e.id));
 
     // ...and is not appended once the refreshed list is shown.
     await answer(1, pageAnswer(ids(200, 15), NEXT));

@@ -61,7 +61,7 @@ export function AdminBankSampahHistoryPage(props: AdminBankSampahHistoryPageProp
         ItemSeparatorComponent={Gap12}
         contentContainerStyle={[styles.listContent, { paddingBottom: 20 + insets.bottom }]}
         alwaysBounceVertical
-        refreshControl={primaryRefreshControl(colors, false, () => void s._fetchData())}
+        refreshControl={primaryRefreshControl(colors, false, () => void s._pull())}
         footer={
           s._hasMore ? (
             <View style={styles.footer} testID="history-more-spinner">
@@ -130,7 +130,7 @@ export class _AdminBankSampahHistoryPageState extends PagedListState<AdminBankSa
         testID="history-failed"
         contentContainerStyle={[styles.empty, { flex: 0, flexGrow: 1 }]}
         alwaysBounceVertical
-        refreshControl={primaryRefreshControl(colors, false, () => void this._fetchData())}
+        refreshControl={primaryRefreshControl(colors, false, () => void this._pull())}
       >
         <MaterialCommunityIcons name="history" size={64} color={colors.textMuted} />
         <Text style={[styles.emptyText, { color: colors.textMuted }]}>{LOAD_FAILED_MESSAGE}</Text>

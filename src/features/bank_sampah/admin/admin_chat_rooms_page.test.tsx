@@ -1,4 +1,5 @@
 import React from 'react';
+import * as overlay from '../../../core/overlay';
 import MockAdapter from 'axios-mock-adapter';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AppConfig } from '../../../core/config';
@@ -215,6 +216,19 @@ describe('screen', () => {
     });
     expect(await screen.findByText('terakhir 1')).toBeTruthy();
     expect(screen.queryByText('Gagal memuat data. Silakan coba lagi.')).toBeNull();
+  });
+
+  it('keeps the rooms shown through a pull that fails, and says so in a snackbar', async () => {
+    const snack = jest.spyOn(overlay, 'showSnackBar').mockImplementation(() => {});
+    mock.onGet(ROOMS_URL).replyOnce(200, { data: [room(1)] }).onGet(ROOMS_URL).reply(500, {});
+    render();
+    expect(await screen.findByText('terakhir 1')).toBeTruthy();
+    await act(async () => {
+      screen.getByTestId('rooms-list').props.refreshControl.props.onRefresh();
+      await settle();
+    });
+    expect(snack).toHaveBeenCalledWith(expect.objectContaining({ message: 'Gagal memuat data. Silakan coba lagi.' }));
+    expect(screen.getByText('terakhir 1')).toBeTruthy();
   });
 
   it('draws each room with its badge, name and preview, and raises the count on a push', async () => {

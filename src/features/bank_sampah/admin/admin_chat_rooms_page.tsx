@@ -13,7 +13,7 @@ import { State, useStateObject } from '../../../core/state';
 import type { AppColorScheme } from '../../../core/theme/app_color_scheme';
 import { parseServerDate } from '../../../core/utils/formats';
 import { formatRelativeTime } from '../../../core/utils/relative_time';
-import { LOAD_FAILED_MESSAGE } from '../../../core/widgets/app_dialogs';
+import { LOAD_FAILED_MESSAGE, showLoadFailedSnackBar } from '../../../core/widgets/app_dialogs';
 import { CountBadge } from '../../../core/widgets/count_badge';
 import { parseInteger, type JsonMap } from '../../../models/json';
 import { BankSampahService } from '../../../services/bank_sampah_service';
@@ -83,6 +83,8 @@ export class _AdminChatRoomsPageState extends State<object> {
     } catch (e) {
       log('Error fetching chat rooms:', e);
       if (!this.mounted) return;
+      // The rooms shown stay as they were; the snackbar says the read failed.
+      if (this._rooms.length > 0) showLoadFailedSnackBar();
       this.setState(() => {
         this._isLoading = false;
         this._loadFailed = true;

@@ -1,6 +1,7 @@
 import { DioClient } from '../../../core/dio_client';
 import { log } from '../../../core/logger';
 import { LatestLoadState } from '../../../core/utils/latest_load';
+import { showLoadFailedSnackBar } from '../../../core/widgets/app_dialogs';
 import type { WalletTransaction } from '../../../models/trash_bank_model';
 import { BankSampahService } from '../../../services/bank_sampah_service';
 
@@ -41,10 +42,11 @@ export abstract class LatestDepositsState<P> extends LatestLoadState<P> {
     } catch (e) {
       log(this._logTag + ' Reading the latest deposits failed:', e instanceof Error ? e.message : String(e));
       if (!isCurrent()) return;
-      // A failed read empties the list, as an empty answer did, and says so.
+      // A failed read leaves the deposits shown as they were (a snackbar says so); an empty list says it failed.
+      const shown = this._transactions.length > 0;
+      if (shown) showLoadFailedSnackBar();
       this.setState(() => {
-        this._transactions = [];
-        this._loadFailed = true;
+        this._loadFailed = !shown;
         this._isLoading = false;
       });
     }

@@ -78,7 +78,7 @@ export class _InstansiWalletHistoryPageState extends PagedListState<InstansiWall
   }
 
   _onRefresh(): Promise<void> {
-    return refreshWhile(this, '_isRefreshing', () => this._fetchData());
+    return refreshWhile(this, '_isRefreshing', () => this._pull());
   }
 
   _openDetail(transaction: WalletTransaction): void {

@@ -63,6 +63,7 @@ export function OrderListBody({
   renderCard,
   onScroll,
   onRefresh,
+  refreshing,
 }: {
   testIDPrefix: string;
   loading: boolean;
@@ -72,6 +73,8 @@ export function OrderListBody({
   renderCard: (order: UmkmOrder) => React.ReactElement;
   onScroll: (e: NativeScrollEvent) => void;
   onRefresh: () => void;
+  /** A pull-to-refresh runs (the list stays until its answer). */
+  refreshing: boolean;
 }) {
   const colors = useColors();
   if (loading) {
@@ -96,7 +99,7 @@ export function OrderListBody({
       ItemSeparatorComponent={() => <View style={{ height: 12 }} />}
       onScroll={(e) => onScroll(e.nativeEvent)}
       scrollEventThrottle={16}
-      refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} colors={[colors.primary]} />}
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[colors.primary]} />}
       ListFooterComponent={
         hasMore ? <ActivityIndicator testID={testIDPrefix + 'orders-more'} style={styles.more} size="small" color={colors.primary} /> : null
       }

@@ -179,6 +179,21 @@ describe('the seller product list', () => {
       expect(screen.queryByText(FAILED)).toBeNull();
     });
 
+    it('keeps the products shown through a pull that fails, and says so in a snackbar', async () => {
+      const read = jest.fn().mockImplementationOnce(products).mockRejectedValue(new Error('status 500'));
+      const service = { getMyStore: jest.fn(withStore), getProductsByStore: read, fetchProductsByStore: read };
+      renderInAppFrame(new StoreRegistry(), () => <MyProductsPage service={service as unknown as UmkmService} />);
+      expect(await screen.findByText('Produk 2')).toBeTruthy();
+      await act(async () => {
+        screen.getByTestId('products-list').props.refreshControl.props.onRefresh();
+      });
+      expect(read).toHaveBeenCalledTimes(2);
+      expect(screen.getByText('Produk 1')).toBeTruthy();
+      expect(screen.getByText('Produk 2')).toBeTruthy();
+      expect(screen.queryByText(FAILED)).toBeNull();
+      expect(snack).toHaveBeenCalledWith(expect.objectContaining({ message: FAILED }));
+    });
+
     it('ends the spinner row and the paging after a failed further page', async () => {
       const { state, service } = setUp(async (p) => (p === 1 ? page(1, 10) : Promise.reject(new Error('status 500'))));
       await state._initData();

@@ -24,7 +24,7 @@ import type { AppColorScheme } from '../../../core/theme/app_color_scheme';
 import { formatRupiah } from '../../../core/utils/formats';
 import { LatestLoad } from '../../../core/utils/latest_load';
 import { isNearEnd, type ScrollMetrics } from '../../../core/utils/paged_loader';
-import { LOAD_FAILED_MESSAGE } from '../../../core/widgets/app_dialogs';
+import { LOAD_FAILED_MESSAGE, showLoadFailedSnackBar } from '../../../core/widgets/app_dialogs';
 import { ShimmerBox } from '../../../core/widgets/shimmer_box';
 import type { UmkmProduct } from '../../../models/umkm_model';
 import { AuthProvider } from '../../../providers/auth_provider';
@@ -135,10 +135,13 @@ export class _MyProductsPageState extends State {
     } else {
       this.setState(() => (this._isLoadingMore = true));
     }
-    // Logged by the service. A failed first page says so (pullable); a failed further page ends the paging until a refresh.
+    // Logged by the service. A failed first page says so (pullable, or by a snackbar over the products kept); a failed
+    // further page ends the paging until a refresh.
     const list = await this._umkmService.fetchProductsByStore(storeId, page).catch(() => null);
     if (!isCurrent()) return;
     if (list === null) {
+      // A failed reload leaves the products shown as they were, and says so.
+      if (page === 1 && this._products.length > 0) showLoadFailedSnackBar();
       this.setState(() => {
         if (page === 1) {
           this._isLoading = false;

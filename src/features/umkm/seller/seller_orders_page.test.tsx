@@ -1,4 +1,5 @@
 import React from 'react';
+import { RefreshControl } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ChangeNotifier } from '../../../core/change_notifier';
 import { Navigator } from '../../../core/navigation';
@@ -232,6 +233,29 @@ describe('the seller order list', () => {
   });
 
   describe('on screen', () => {
+    it('keeps the orders shown through a pull that fails, and says "Gagal memuat pesanan"', async () => {
+      const { service, registry } = setUp();
+      service.getSellerOrders.mockResolvedValueOnce(answer([order(1), order(2)], { pending: 2 }));
+      renderInAppFrame(registry, () => <SellerOrdersPage initialTab="semua" service={service as unknown as UmkmService} />);
+      await act(async () => {});
+      expect(screen.getAllByTestId('seller-order-card')).toHaveLength(2);
+      let release!: (a: SellerOrdersResult) => void;
+      service.getSellerOrders.mockImplementationOnce(() => new Promise((r) => (release = r)));
+      await act(async () => {
+        screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+      });
+      // No placeholder while the pull is on its way: the orders stay, the indicator turns.
+      expect(screen.queryByTestId('seller-orders-loading')).toBeNull();
+      expect(screen.getAllByTestId('seller-order-card')).toHaveLength(2);
+      expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(true);
+      await act(async () => release(FAILED));
+      expect(screen.getAllByTestId('seller-order-card')).toHaveLength(2);
+      expect(screen.getByTestId('seller-orders-tab-badge-pending')).toHaveTextContent('2');
+      expect(overlays.snack?.message).toBe('Gagal memuat pesanan');
+      expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+      await listRowsBatched();
+    });
+
     it('draws the pills ("99+" from 100, none at 0 or on "Semua") and the cards', async () => {
       const { service, registry } = setUp();
       service.getSellerOrders.mockResolvedValue(

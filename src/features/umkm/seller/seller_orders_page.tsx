@@ -20,6 +20,7 @@ import { useRegistry, type StoreRegistry } from '../../../core/registry';
 import { State, useStateObject } from '../../../core/state';
 import type { AppColorScheme } from '../../../core/theme/app_color_scheme';
 import { isNearEnd, PagedLoader, type LoadedPage } from '../../../core/utils/paged_loader';
+import { refreshWhile } from '../../../core/utils/latest_load';
 import type { UmkmOrder } from '../../../models/umkm_model';
 import { AccountBadgeProvider } from '../../../providers/account_badge_provider';
 import { NotificationService } from '../../../services/notification_service';
@@ -78,6 +79,8 @@ export class _SellerOrdersPageState extends State<SellerOrdersPageProps> {
   private _markingAll = false;
   /** The last read of page 1 failed: an empty list says so instead of "Belum ada pesanan". */
   _loadFailed = false;
+  /** A pull-to-refresh runs. */
+  _refreshing = false;
 
   constructor(
     private readonly registry: StoreRegistry,
@@ -149,6 +152,11 @@ export class _SellerOrdersPageState extends State<SellerOrdersPageProps> {
   async _fetchOrders(options: { showLoading?: boolean } = {}): Promise<void> {
     if (options.showLoading ?? true) await this._loader.reload(this._fetchPage);
     else await this._loader.reloadQuietly(this._fetchPage);
+  }
+
+  /** A pull: the orders shown stay until the answer, and stay as they were when it fails (the snackbar says so). */
+  _pull(): Promise<void> {
+    return refreshWhile(this, '_refreshing', () => this._fetchOrders({ showLoading: false }));
   }
 
   _fetchMore(): Promise<void> {
@@ -231,14 +239,15 @@ export function SellerOrdersPage(props: SellerOrdersPageProps) {
         <ScrollView
           testID="seller-orders-empty"
           alwaysBounceVertical
-          refreshControl={<RefreshControl refreshing={false} onRefresh={() => void s._fetchOrders()} colors={[colors.primary]} />}
+          refreshControl={<RefreshControl refreshing={s._refreshing} onRefresh={() => void s._pull()} colors={[colors.primary]} />}
         >
           <NoOrders style={[styles.empty, { height: Math.max(200, height - 156) }]} failed={s._loadFailed} />
         </ScrollView>
       }
       renderCard={(item) => <_OrderCard order={item} colors={colors} onTap={() => void s._openOrder(item)} />}
       onScroll={(e) => s._onScroll(e)}
-      onRefresh={() => void s._fetchOrders()}
+      onRefresh={() => void s._pull()}
+      refreshing={s._refreshing}
     />
   );
 
