@@ -15,6 +15,7 @@ import type { UserRecord } from '../data';
 import type { State } from '../state';
 import { addDays, villageClock, villageDay, villageMoment, villageMonth, weekdayOf } from '../village_time';
 import { addNotification } from './notifications_push';
+import { dayText } from '../notice_text';
 
 export const OFFICE = { id: 1, name: 'Kantor Desa Ranu Saketi', latitude: -7.9427, longitude: 112.9532, radius_m: 100 };
 const KADES_USER_ID = 3;
@@ -192,7 +193,7 @@ function noticeRequestCreated(state: State, official: UserRecord, r: RequestReco
       request_id: r.id,
       route: '/admin/leave-requests?requestId=' + r.id,
       title: 'Pengajuan Baru',
-      body: `${official.name} mengajukan ${REQUEST_KIND[r.request_type] ?? 'pengajuan'} untuk ${r.attendance_date}.`,
+      body: `${official.name} mengajukan ${REQUEST_KIND[r.request_type] ?? 'pengajuan'} untuk ${dayText(r.attendance_date)}.`,
     });
   }
 }
@@ -205,7 +206,7 @@ function noticeRequestDecided(state: State, official: OfficialRecord, r: Request
     status: r.status,
     route: '/my-activities?requestId=' + r.id,
     title: r.status === 'APPROVED' ? 'Pengajuan Disetujui' : 'Pengajuan Ditolak',
-    body: `Pengajuan ${REQUEST_KIND[r.request_type] ?? 'Anda'} untuk ${r.attendance_date} ${r.status === 'APPROVED' ? 'disetujui' : 'ditolak'}.`,
+    body: `Pengajuan ${REQUEST_KIND[r.request_type] ?? 'Anda'} untuk ${dayText(r.attendance_date)} ${r.status === 'APPROVED' ? 'disetujui' : 'ditolak'}.`,
   });
 }
 

@@ -14,6 +14,7 @@ import type { State } from '../state';
 import { creditStore } from './umkm_store_credit';
 import { primaryWallet } from './wallet';
 import { villageText } from '../village_time';
+import { koinText } from '../notice_text';
 import { addNotification } from './notifications_push';
 
 export type { MarketOrderRecord, OrderLineRecord };
@@ -239,7 +240,7 @@ function noticeCheckout(state: State, buyerId: number, orders: MarketOrderRecord
       transaction_type: 'SPEND',
       amount: coinUsed,
       title: 'Koin Digunakan',
-      body: `${coinUsed} koin digunakan untuk pembayaran pesanan.`,
+      body: `${koinText(coinUsed)} digunakan untuk pembayaran pesanan.`,
     });
   }
 }
@@ -256,7 +257,7 @@ export function refundOrderCoins(state: State, order: MarketOrderRecord): void {
     amount: order.coin_used,
     order_id: order.id,
     title: 'Koin Dikembalikan',
-    body: `${order.coin_used} koin dari pesanan ${order.order_code} dikembalikan.`,
+    body: `${koinText(order.coin_used)} dari pesanan ${order.order_code} dikembalikan.`,
   });
 }
 
