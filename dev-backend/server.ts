@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { serve } from '@hono/node-server';
 import { createApp, createState, type State } from './src/app';
 import { setVillageTimeZone } from './src/village_time';
+import { setShiftStart } from './src/office_shift';
 
 export interface DevServerOptions {
   /** Port to listen on; 0 (the default) picks a free one. */
@@ -14,6 +15,13 @@ export interface DevServerOptions {
   staticDir?: string;
   /** The village's time zone (IANA name); VILLAGE_TZ or Asia/Jakarta when not given. */
   timeZone?: string;
+  /**
+   * The start of the officials' shift: "HH:mm" every day, or "now", the half
+   * hour after the sample village is set up (at the start and at each reset),
+   * so that a check-in is open whatever the hour; ATTENDANCE_SHIFT_START or
+   * "now" when not given.
+   */
+  shiftStart?: string;
 }
 
 export interface DevServer {
@@ -36,6 +44,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`Invalid port: ${port}`);
 
   if (opts.timeZone !== undefined) setVillageTimeZone(opts.timeZone);
+  if (opts.shiftStart !== undefined) setShiftStart(opts.shiftStart);
   const state = createState();
   const app = createApp(state, { staticDir: opts.staticDir });
 

@@ -274,7 +274,8 @@ export function useHarness(): Harness {
   before(async () => {
     assertWebBuild();
     server = await withTimeout(
-      startDevServer({ port: 0, host: '127.0.0.1', staticDir: WEB_DIR, timeZone: VILLAGE_TIME_ZONE }),
+      // The shift starts at the half hour after each reset: every test can check in, whatever the hour.
+      startDevServer({ port: 0, host: '127.0.0.1', staticDir: WEB_DIR, timeZone: VILLAGE_TIME_ZONE, shiftStart: 'now' }),
       TIMEOUTS.serverStart,
       'Starting the stand-in back end',
     );

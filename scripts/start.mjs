@@ -83,6 +83,10 @@ async function main() {
   await run(process.execPath, ['scripts/defer_shared_chunk.mjs', 'dist/web']);
 
   const port = process.env.PORT ?? '8787';
+  // The officials' shift starts at the half hour after the stand-in starts
+  // ("now"), so that the check-in can be tried at whatever hour the app is
+  // started; ATTENDANCE_SHIFT_START=08:00 gives office hours instead.
+  const shiftStart = process.env.ATTENDANCE_SHIFT_START ?? 'now';
   await run(process.execPath, [
     '--import',
     'tsx',
@@ -91,6 +95,8 @@ async function main() {
     port,
     '--static',
     join(root, 'dist', 'web'),
+    '--shift-start',
+    shiftStart,
   ]);
 }
 

@@ -4,10 +4,13 @@
 // The stand-in on the village's clock, with this process in UTC (see the Jest
 // global setup) and the clock fixed: the days, the shift, the late minutes and
 // every time field as the phone in the village (Asia/Jakarta, UTC+7) reads it.
+// The shift starts "now" (at the half hour after the sample village is set up)
+// unless a test sets another start.
 import { createApp, createState } from './app';
 import { call, login, type App, type Json } from './areas/test_client';
 import { OFFICE } from './areas/attendance';
 import { SAMPLE_SELFIE_JPEG_BASE64 } from '../../src/platform/testing/in_process_selfie_camera';
+import { setShiftStart, shiftStartSetting } from './office_shift';
 import { addDays, setVillageTimeZone, villageDay, villageMoment, villageMonth, villageText, villageTimeZone } from './village_time';
 
 const JAKARTA_MS = 7 * 3_600_000;
@@ -41,6 +44,7 @@ function at(iso: string): void {
 }
 
 beforeEach(() => {
+  setShiftStart('now');
   jest.useFakeTimers({
     doNotFake: ['nextTick', 'setImmediate', 'clearImmediate', 'setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'queueMicrotask', 'hrtime', 'performance'],
   });
@@ -85,21 +89,62 @@ describe("the official's day on the village's clock", () => {
     expect(done.json.data.attendance_date).toBe(villageDate);
   });
 
+});
+
+/** The minutes from a shift start "HH:mm" to a check-in, as the phone places the start (yesterday for a shift across midnight read before noon). */
+function minutesLate(checkinMs: number, start: string, end: string): number {
+  const wall = utcDigits(checkinMs + JAKARTA_MS);
+  const overnight = end <= start;
+  const day = overnight && Number(wall.slice(11, 13)) < 12 ? addDays(wall.slice(0, 10), -1) : wall.slice(0, 10);
+  return Math.max(0, Math.floor((checkinMs - jakartaMoment(day, start)) / 60_000));
+}
+
+/** The moment the village's clock shows "yyyy-MM-dd HH:mm", as ISO text. */
+function villageAt(wall: string): string {
+  return new Date(villageMoment(wall.slice(0, 10), Number(wall.slice(11, 13)), Number(wall.slice(14, 16)))).toISOString();
+}
+
+describe('one shift for the day, the late minutes and the history', () => {
+  // The setting, the village's clock when the sample village is set up and when
+  // the official checks in, the shift every answer names and the late minutes.
   it.each([
-    ['2026-12-28T01:10:00Z', '08:10', '07:00', 70],
-    ['2026-12-28T00:45:00Z', '07:45', '06:00', 105],
-    ['2026-12-28T17:20:00Z', '00:20', '00:00', 20],
-  ])('a check-in at %s (%s in Jakarta) counts its late minutes from the shift start %s', async (now, wall, startTime, late) => {
-    at(now);
+    ['now', '2026-12-28 07:45', '2026-12-28 07:50', '08:00', '16:00', 0],
+    ['now', '2026-12-28 01:59', '2026-12-28 01:59', '02:00', '10:00', 0],
+    ['now', '2026-12-28 09:05', '2026-12-28 10:20', '09:30', '17:30', 50],
+    ['now', '2026-12-28 23:40', '2026-12-29 00:15', '23:00', '07:00', 75],
+    ['08:00', '2026-12-28 03:00', '2026-12-28 08:10', '08:00', '16:00', 10],
+    ['08:00', '2026-12-28 03:00', '2026-12-28 07:40', '08:00', '16:00', 0],
+    ['22:00', '2026-12-28 12:00', '2026-12-29 01:00', '22:00', '06:00', 180],
+  ])('shift start %s, set up at %s, check-in at %s: %s-%s, %d minutes late', async (setting, setUp, checkinAt, start, end, late) => {
+    setShiftStart(setting);
+    at(villageAt(setUp));
     const { app, official } = await officialApp();
-    expect((await call(app, 'GET', '/api/attendance/shift-today', { token: official })).json.shift.start_time).toBe(startTime);
+    at(villageAt(checkinAt));
+
+    const today = (await call(app, 'GET', '/api/attendance/shift-today', { token: official })).json;
+    expect(today.shift).toMatchObject({ start_time: start, end_time: end });
     const res = await checkIn(app, official);
     expect(res.status).toBe(201);
-    expect(res.json.data).toMatchObject({ status: 'TELAT', late_minutes: late });
-    expect(readAsLocal(res.json.data.checkin_at).slice(11)).toBe(wall);
+    expect(res.json.data).toMatchObject({
+      attendance_date: checkinAt.slice(0, 10),
+      late_minutes: late,
+      status: late > 0 ? 'TELAT' : 'HADIR',
+      shift: { start_time: start, end_time: end },
+    });
+
+    // Every day of the history names the same shift, and its late minutes count from its start.
+    const history = (await call(app, 'GET', '/api/attendance/history?page=1', { token: official })).json.data as Json[];
+    expect(history.length).toBeGreaterThan(5);
+    for (const d of history) {
+      expect(d.shift).toMatchObject({ start_time: start, end_time: end });
+      if (!d.checkin_at || d.status === 'LUPA_ABSEN') continue;
+      const lateThere = minutesLate(Date.parse(d.checkin_at), start, end);
+      expect([d.attendance_date, d.late_minutes, d.status]).toEqual([d.attendance_date, lateThere, lateThere > 0 ? 'TELAT' : 'HADIR']);
+    }
   });
 
-  it('files the sample days at office hours in the village and never on a Sunday', async () => {
+  it('files the sample days at office hours with the start 08:00, never on a Sunday', async () => {
+    setShiftStart('08:00');
     at('2026-12-28T17:30:00Z');
     const { app, official } = await officialApp();
     const history = (await call(app, 'GET', '/api/attendance/history?page=1', { token: official })).json.data as Json[];
@@ -112,6 +157,11 @@ describe("the official's day on the village's clock", () => {
       expect(readAsLocal(d.checkout_at).slice(11, 13)).toBe('16');
       expect(new Date(`${d.attendance_date}T12:00:00Z`).getUTCDay()).not.toBe(0);
     }
+  });
+
+  it('refuses a start that is neither "now" nor "HH:mm"', () => {
+    for (const bad of ['8:00', '24:00', '08:60', 'later', '']) expect(() => setShiftStart(bad)).toThrow(/HH:mm/);
+    expect(shiftStartSetting()).toBe('now');
   });
 });
 

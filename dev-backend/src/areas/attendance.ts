@@ -4,17 +4,20 @@
 // statistics, the decisions). The punctuality ranking is open to every
 // official; everything else under "/admin" only to the village head.
 //
-// Today's shift "Shift Kantor" is open for check-in whenever it is asked: it
-// starts at the hour before the current one (at midnight in the day's first
-// hour) and lasts eight hours. The location lies a few dozen metres from the
-// web build's fixed position.
+// The one shift "Shift Kantor" (see ../office_shift: its start is a setting,
+// by default the half hour after the sample village is set up) is today's
+// shift, the shift of every day in the history and the start the late minutes
+// count from. The location lies a few dozen metres from the web build's fixed
+// position.
 // Dates, shift hours and late minutes are read on the village's clock.
 import type { Area, Ctx, Json } from '../context';
 import { areaRecords } from '../area_records';
 import type { UserRecord } from '../data';
 import type { State } from '../state';
-import { addDays, villageClock, villageDay, villageMoment, villageMonth, weekdayOf } from '../village_time';
+import { addDays, villageClock, villageDay, villageMoment, villageMonth, villageText, weekdayOf } from '../village_time';
+import { lateMinutes, officeShift, SHIFT_MINUTES, shiftStartFor, shiftStartOn, type OfficeShift } from '../office_shift';
 import { addNotification } from './notifications_push';
+import { dayText } from '../notice_text';
 
 export const OFFICE = { id: 1, name: 'Kantor Desa Ranu Saketi', latitude: -7.9427, longitude: 112.9532, radius_m: 100 };
 const KADES_USER_ID = 3;
@@ -69,10 +72,6 @@ export interface AttendanceData {
 
 const AREA_KEY = '__attendance';
 
-function pad(n: number): string {
-  return String(n).padStart(2, '0');
-}
-
 /** The village's calendar day "yyyy-MM-dd" at a moment. */
 export function localDay(d: Date): string {
   return villageDay(d);
@@ -87,25 +86,18 @@ function daysAgo(now: Date, n: number): string {
   return addDays(villageDay(now), -n);
 }
 
-/**
- * Today's shift: from the hour before the current one on the village's clock
- * (from midnight in the day's first hour, so that it stays on today's date,
- * where the phone reads it), eight hours.
- */
-export function shiftOf(now: Date = new Date()) {
-  const start = Math.max(0, villageClock(now).hour - 1);
-  const end = (start + 8) % 24;
-  return {
-    id: 1,
-    code: 'KANTOR',
-    name: 'Shift Kantor',
-    start_time: `${pad(start)}:00`,
-    end_time: `${pad(end)}:00`,
-    allow_early_checkin_minutes: 30,
-  };
+/** The state's shift: the same for today, every day of the history and the late minutes. */
+export function shiftOf(state: State): OfficeShift {
+  return officeShift(Date.parse(state.started_at));
+}
+
+/** The shift as a day of the history names it. */
+function shiftJson(shift: OfficeShift): Json {
+  return { id: 1, code: 'KANTOR', name: 'Shift Kantor', start_time: shift.start_time, end_time: shift.end_time, grace_in_minutes: 0 };
 }
 
 function seed(state: State, now: Date): AttendanceData {
+  const shift = shiftOf(state);
   const officials: OfficialRecord[] = [
     { id: 1, nama: 'Budi Santoso', jabatan: 'Sekretaris Desa', user_id: 2 },
     { id: 2, nama: 'Hadi Prasetyo', jabatan: 'Kepala Desa', user_id: KADES_USER_ID },
@@ -125,10 +117,12 @@ function seed(state: State, now: Date): AttendanceData {
     if (weekday === 0) continue;
     for (const o of officials) {
       const status = pattern[(back + o.id * 3) % pattern.length]!;
-      const late = status === 'TELAT' ? 5 + ((back * 7 + o.id) % 40) : 0;
+      // Check-ins stay on their own date, whatever the shift's start.
+      const late = status === 'TELAT' ? Math.min(5 + ((back * 7 + o.id) % 40), Math.max(1, 1439 - shift.start)) : 0;
+      const early = Math.min((back + o.id) % 20, shift.start);
       const present = status === 'HADIR' || status === 'TELAT';
-      const checkin = present ? dayAt(date, 8, status === 'TELAT' ? late : -((back + o.id) % 20)) : null;
-      const checkout = present ? dayAt(date, 16, (back * 3 + o.id) % 30) : null;
+      const checkin = present ? new Date(shiftStartOn(shift, date, status === 'TELAT' ? late : -early)) : null;
+      const checkout = present ? new Date(shiftStartOn(shift, date, SHIFT_MINUTES + ((back * 3 + o.id) % 30))) : null;
       data.days.push({
         id: data.nextDayId++,
         aparatur_id: o.id,
@@ -136,7 +130,7 @@ function seed(state: State, now: Date): AttendanceData {
         checkin_at: checkin ? checkin.toISOString() : null,
         checkout_at: checkout ? checkout.toISOString() : null,
         status,
-        late_minutes: late,
+        late_minutes: checkin ? lateMinutes(shift, checkin.getTime()) : 0,
         work_minutes: checkin && checkout ? Math.round((checkout.getTime() - checkin.getTime()) / 60000) : 0,
         notes: status === 'IZIN' ? 'Keperluan keluarga' : null,
         device_id: null,
@@ -151,8 +145,8 @@ function seed(state: State, now: Date): AttendanceData {
       attendance_date: date,
       request_type: type,
       proposed_status: type === 'STATUS' ? 'IZIN' : null,
-      proposed_checkin_at: type === 'CHECKIN' || type === 'BOTH' ? `${date} 07:55:00` : null,
-      proposed_checkout_at: type === 'CHECKOUT' || type === 'BOTH' ? `${date} 16:05:00` : null,
+      proposed_checkin_at: type === 'CHECKIN' || type === 'BOTH' ? villageText(shiftStartOn(shift, date, -5)) : null,
+      proposed_checkout_at: type === 'CHECKOUT' || type === 'BOTH' ? villageText(shiftStartOn(shift, date, SHIFT_MINUTES + 5)) : null,
       reason: 'Keperluan keluarga',
       attachment: null,
       status,
@@ -192,7 +186,7 @@ function noticeRequestCreated(state: State, official: UserRecord, r: RequestReco
       request_id: r.id,
       route: '/admin/leave-requests?requestId=' + r.id,
       title: 'Pengajuan Baru',
-      body: `${official.name} mengajukan ${REQUEST_KIND[r.request_type] ?? 'pengajuan'} untuk ${r.attendance_date}.`,
+      body: `${official.name} mengajukan ${REQUEST_KIND[r.request_type] ?? 'pengajuan'} untuk ${dayText(r.attendance_date)}.`,
     });
   }
 }
@@ -205,7 +199,7 @@ function noticeRequestDecided(state: State, official: OfficialRecord, r: Request
     status: r.status,
     route: '/my-activities?requestId=' + r.id,
     title: r.status === 'APPROVED' ? 'Pengajuan Disetujui' : 'Pengajuan Ditolak',
-    body: `Pengajuan ${REQUEST_KIND[r.request_type] ?? 'Anda'} untuk ${r.attendance_date} ${r.status === 'APPROVED' ? 'disetujui' : 'ditolak'}.`,
+    body: `Pengajuan ${REQUEST_KIND[r.request_type] ?? 'Anda'} untuk ${dayText(r.attendance_date)} ${r.status === 'APPROVED' ? 'disetujui' : 'ditolak'}.`,
   });
 }
 
@@ -213,7 +207,7 @@ function officialOf(data: AttendanceData, user: UserRecord): OfficialRecord | un
   return data.officials.find((o) => o.user_id === user.id);
 }
 
-function dayJson(data: AttendanceData, d: DayRecord): Json {
+function dayJson(state: State, data: AttendanceData, d: DayRecord): Json {
   const o = data.officials.find((x) => x.id === d.aparatur_id);
   return {
     id: d.id,
@@ -224,7 +218,7 @@ function dayJson(data: AttendanceData, d: DayRecord): Json {
     late_minutes: d.late_minutes,
     work_minutes: d.work_minutes,
     notes: d.notes,
-    shift: { id: 1, code: 'KANTOR', name: 'Shift Kantor', start_time: '08:00', end_time: '16:00', grace_in_minutes: 0 },
+    shift: shiftJson(shiftOf(state)),
     location: { id: OFFICE.id, name: OFFICE.name, latitude: OFFICE.latitude, longitude: OFFICE.longitude, radius_m: OFFICE.radius_m },
     aparatur: o ? { id: o.id, nama: o.nama } : null,
   };
@@ -311,7 +305,12 @@ export const attendanceArea: Area = (api, { state, auth }) => {
   api.get('/attendance/shift-today', auth, (c) => {
     const data = attendanceData(state);
     if (!officialOf(data, c.get('user'))) return c.json({ shift: null, location: null });
-    return c.json({ date: localDay(new Date()), shift: shiftOf(), location: { ...OFFICE } });
+    const shift = shiftOf(state);
+    return c.json({
+      date: localDay(new Date()),
+      shift: { id: 1, code: 'KANTOR', name: 'Shift Kantor', start_time: shift.start_time, end_time: shift.end_time, allow_early_checkin_minutes: 30 },
+      location: { ...OFFICE },
+    });
   });
 
   api.get('/attendance/history', auth, (c) => {
@@ -321,7 +320,7 @@ export const attendanceArea: Area = (api, { state, auth }) => {
     const days = data.days
       .filter((d) => d.aparatur_id === o.id && inRange(d.date, c.req.query('date_from'), c.req.query('date_to')))
       .sort((a, b) => (a.date < b.date ? 1 : a.date > b.date ? -1 : 0))
-      .map((d) => dayJson(data, d));
+      .map((d) => dayJson(state, data, d));
     return c.json(pageOf(days, pageParam(c)));
   });
 
@@ -344,9 +343,7 @@ export const attendanceArea: Area = (api, { state, auth }) => {
     let day = data.days.find((d) => d.aparatur_id === o.id && d.date === today);
     if (b.tipe === 'MASUK') {
       if (day?.checkin_at) return c.json({ message: 'Anda sudah absen masuk hari ini.' }, 422);
-      const shift = shiftOf(now);
-      const start = dayAt(today, Number(shift.start_time.slice(0, 2)), 0);
-      const late = Math.max(0, Math.floor((now.getTime() - start.getTime()) / 60000));
+      const late = lateMinutes(shiftOf(state), now.getTime());
       if (!day) {
         day = { id: data.nextDayId++, aparatur_id: o.id, date: today, checkin_at: null, checkout_at: null, status: 'BELUM_ABSEN', late_minutes: 0, work_minutes: 0, notes: null, device_id: null };
         data.days.push(day);
@@ -364,7 +361,7 @@ export const attendanceArea: Area = (api, { state, auth }) => {
       day.checkout_at = now.toISOString();
       if (day.checkin_at) day.work_minutes = Math.round((now.getTime() - Date.parse(day.checkin_at)) / 60000);
     }
-    return c.json({ message: b.tipe === 'MASUK' ? 'Absen masuk berhasil.' : 'Absen pulang berhasil.', data: dayJson(data, day) }, 201);
+    return c.json({ message: b.tipe === 'MASUK' ? 'Absen masuk berhasil.' : 'Absen pulang berhasil.', data: dayJson(state, data, day) }, 201);
   });
 
   api.get('/leave-requests/my', auth, (c) => {
@@ -471,9 +468,9 @@ export const attendanceArea: Area = (api, { state, auth }) => {
     for (const o of data.officials) {
       const days = data.days.filter((d) => d.aparatur_id === o.id && inRange(d.date, from, to));
       if (days.length === 0 && from === to) {
-        rows.push({ ...dayJson(data, { id: 0, aparatur_id: o.id, date: from, checkin_at: null, checkout_at: null, status: 'BELUM_ABSEN', late_minutes: 0, work_minutes: 0, notes: null, device_id: null }), id: null });
+        rows.push({ ...dayJson(state, data, { id: 0, aparatur_id: o.id, date: from, checkin_at: null, checkout_at: null, status: 'BELUM_ABSEN', late_minutes: 0, work_minutes: 0, notes: null, device_id: null }), id: null });
       }
-      for (const d of days) rows.push(dayJson(data, d));
+      for (const d of days) rows.push(dayJson(state, data, d));
     }
     return c.json(pageOf(rows, pageParam(c)));
   });
@@ -531,13 +528,14 @@ export const attendanceArea: Area = (api, { state, auth }) => {
     } else {
       return c.json({ message: 'Periode tidak valid.' }, 422);
     }
+    const shift = shiftOf(state);
     const rows = data.officials.map((o) => {
       const days = data.days.filter((d) => d.aparatur_id === o.id && inRange(d.date, from, to));
       const onTime = days.filter((d) => d.status === 'HADIR');
       const early = onTime.reduce((sum, d) => {
         if (!d.checkin_at) return sum;
-        const start = dayAt(d.date, 8, 0).getTime();
-        return sum + Math.max(0, Math.round((start - Date.parse(d.checkin_at)) / 60000));
+        const checkin = Date.parse(d.checkin_at);
+        return sum + Math.max(0, Math.round((shiftStartFor(shift, checkin) - checkin) / 60000));
       }, 0);
       const lateDays = days.filter((d) => d.status === 'TELAT');
       return {

@@ -9,6 +9,7 @@ import type { UserRecord, WalletRecord, WalletType, WargaRecord } from '../data'
 import { tokenKey, verifySecret, type State } from '../state';
 import { isPinLocked, lockedAnswer } from './wallet_pin';
 import { addNotification } from './notifications_push';
+import { kgText, koinText } from '../notice_text';
 
 /** A valid deposit token of the sample citizen (warga@), usable once per reset of the state. */
 export const SAMPLE_WARGA_DEPOSIT_TOKEN = 'WRG-SETOR-01';
@@ -514,7 +515,7 @@ export const bankSampahDepositArea: Area = (api, { state, auth }) => {
         deposit_id: record.id,
         total_koin: totalKoin,
         title: 'Setoran Berhasil',
-        body: `Setoran ${totalKg} kg sampah tercatat: +${totalKoin} koin.`,
+        body: `Setoran ${kgText(totalKg)} kg sampah tercatat: ${koinText(totalKoin)}.`,
       });
     }
 
@@ -650,6 +651,6 @@ function noticeSpend(state: State, userId: number, amount: number, shop: string)
     transaction_type: 'SPEND',
     amount,
     title: 'Koin Digunakan',
-    body: `${amount} koin digunakan untuk pembayaran di ${shop}.`,
+    body: `${koinText(amount)} digunakan untuk pembayaran di ${shop}.`,
   });
 }

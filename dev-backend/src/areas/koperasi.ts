@@ -10,6 +10,7 @@ import {
   cashierOnly,
   iso,
   KOPERASI_ID,
+  KOPERASI_SHOP,
   KOPERASI_STORE_NAME,
   koperasiCoins,
   koperasiData,
@@ -96,13 +97,7 @@ export const koperasiArea: Area = (api, { state, auth }) => {
     const wallet = koperasiWallet(state);
     return c.json({
       data: {
-        id: KOPERASI_ID,
-        desa_id: 1,
-        name: KOPERASI_STORE_NAME,
-        description: 'Koperasi serba usaha milik warga desa.',
-        address: 'Jl. Raya Ranu Saketi No. 1',
-        phone: '0341000111',
-        logo_url: null,
+        ...KOPERASI_SHOP,
         cash_balance: data.cashBalance,
         coin_balance: koperasiCoins(state, Date.now()),
         wallet_active: wallet?.is_active ?? false,

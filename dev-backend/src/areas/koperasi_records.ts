@@ -11,6 +11,16 @@ import { addDays, villageDay, villageMoment, villageStartOfDay } from '../villag
 
 export const KOPERASI_STORE_NAME = 'Koperasi Desa Ranu Saketi';
 export const KOPERASI_ID = 1;
+/** The cooperative's shop, as its cashier's store page and the market's catalogue name it. */
+export const KOPERASI_SHOP = {
+  id: KOPERASI_ID,
+  desa_id: 1,
+  name: KOPERASI_STORE_NAME,
+  description: 'Koperasi serba usaha milik warga desa.',
+  address: 'Jl. Raya Ranu Saketi No. 1',
+  phone: '0341000111',
+  logo_url: null,
+} as const;
 /** Most pieces of one product in one sale line (a stock change may move a hundred times more). */
 export const MAX_QTY = 10_000;
 /** How long a cash-out request's token stays valid for the administrator. */
@@ -127,10 +137,10 @@ export function product(
 
 
 const PRODUCTS: readonly KoperasiProductRecord[] = [
-  product(1, 1, 'Beras Ramos 5 kg', 62000, 68000, 24, '8991001100015', { deskripsi: 'Beras putih pulen' }),
+  product(1, 1, 'Beras Ramos 5 kg', 62000, 68000, 24, '8991001100015', { deskripsi: 'Beras putih pulen', image_url: '/storage/koperasi/beras.png' }),
   product(2, 1, 'Gula Pasir 1 kg', 13500, 15000, 30, '8991001100022'),
   product(3, 1, 'Telur Ayam 1 kg', 25000, 28000, 2, '8991001100039'),
-  product(4, 1, 'Minyak Goreng 2 L', 32000, 36000, 4, '8991001100046'),
+  product(4, 1, 'Minyak Goreng 2 L', 32000, 36000, 4, '8991001100046', { image_url: '/storage/koperasi/minyak.png' }),
   product(5, 1, 'Tepung Terigu 1 kg', 10000, 12000, 0, '8991001100053'),
   product(6, 2, 'Teh Celup isi 25', 5000, 6500, 18, '8991001100060'),
   product(7, 2, 'Kopi Bubuk 200 g', 11000, 13500, 5, '8991001100077'),

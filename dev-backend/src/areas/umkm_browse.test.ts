@@ -45,13 +45,44 @@ describe('market browsing', () => {
     expect((await call('GET', '/api/umkm/stores/99')).status).toBe(404);
   });
 
-  it('answers the cooperative catalogue without a session, with and without a shop', async () => {
+  it('answers the cooperative catalogue without a session, each item with the shop of its cashier', async () => {
     const res = await call('GET', '/api/koperasi/catalog?page=1&limit=30&desa_id=1');
     expect(res.status).toBe(200);
     const items = res.json.data as Json[];
-    expect(items.some((i) => i.toko === null)).toBe(true);
+    expect(items.every((i) => (i.toko as Json).name === 'Koperasi Desa Ranu Saketi')).toBe(true);
     expect(items.some((i) => i.stok === 0)).toBe(true);
     expect((await call('GET', '/api/koperasi/catalog?desa_id=x')).status).toBe(422);
+  });
+});
+
+describe("the cooperative's one product list", () => {
+  const catalog = async () => (await call('GET', '/api/koperasi/catalog?page=1&limit=30&desa_id=1')).json.data as Json[];
+  const cashierList = async (token: string) =>
+    (await call('GET', '/api/koperasi/products?per_page=200', { token })).json.data as Json[];
+  const rows = (list: Json[]) => list.map((p) => [p.id, p.nama, p.harga_koin, p.stok]);
+
+  it('shows the buyer the products, prices and stock the cashier sells', async () => {
+    const kasir = await login(app, 'kasir@ranusaketi.test');
+    expect(rows(await catalog())).toEqual(rows(await cashierList(kasir)));
+    expect(rows(await catalog())).toContainEqual([1, 'Beras Ramos 5 kg', 68000, 24]);
+  });
+
+  it('follows a sale at the cashier, a stock change, a price change and a product taken off sale', async () => {
+    const kasir = await login(app, 'kasir@ranusaketi.test');
+    const sale = await call('POST', '/api/koperasi/kasir/order', {
+      token: kasir,
+      body: { items: [{ product_id: 1, qty: 2 }], payment_method: 'TUNAI', cash_received: 200000 },
+    });
+    expect(sale.status).toBe(200);
+    expect((await call('POST', '/api/koperasi/products/2/stock', { token: kasir, body: { type: 'SET', qty: 7 } })).status).toBe(200);
+    expect((await call('PUT', '/api/koperasi/products/6', { token: kasir, body: { harga_koin: 7000 } })).status).toBe(200);
+    expect((await call('PUT', '/api/koperasi/products/8', { token: kasir, body: { is_active: false } })).status).toBe(200);
+    const shown = rows(await catalog());
+    expect(shown).toContainEqual([1, 'Beras Ramos 5 kg', 68000, 22]);
+    expect(shown).toContainEqual([2, 'Gula Pasir 1 kg', 15000, 7]);
+    expect(shown).toContainEqual([6, 'Teh Celup isi 25', 7000, 18]);
+    expect(shown.map((r) => r[0])).not.toContain(8);
+    expect(shown).toEqual(rows(await cashierList(kasir)));
   });
 });
 

@@ -1,12 +1,14 @@
 // The village market as a visitor browses it: the product list (by village,
 // store, name and category), the category list, one product,
-// one store with its products, and the cooperative's public catalogue. None of
-// these needs a session.
+// one store with its products, and the cooperative's public catalogue (the
+// very products, prices and stock its cashier sells from). None of these needs
+// a session.
 import type { Area, Json } from '../context';
 import type { ProductRecord } from '../data';
 import type { State } from '../state';
 import { productJson as marketProductJson, storeJson } from '../records';
 import { FieldErrors, pageParam, paginate, toInt } from '../request_input';
+import { KOPERASI_SHOP, koperasiProducts, type KoperasiProductRecord } from './koperasi_records';
 
 /** The market's categories (the products carry the same ids and names). */
 export const MARKET_CATEGORIES = [
@@ -16,28 +18,19 @@ export const MARKET_CATEGORIES = [
   { id: 4, name: 'Kerajinan', slug: 'kerajinan' },
 ];
 
-/** What the cooperative sells over its counter; one item has no shop, one is sold out. */
-export const KOPERASI_CATALOG = [
-  {
-    id: 1,
-    nama: 'Beras Premium 5 kg',
-    deskripsi: 'Beras pulen hasil panen petani Ranu Saketi.',
-    harga_koin: 15000,
-    stok: 40,
-    image_url: '/storage/koperasi/beras.png',
-    toko: { id: 1, name: 'Koperasi Sejahtera', address: 'Balai Desa Ranu Saketi', phone: '081200000009', logo_url: null },
-  },
-  {
-    id: 2,
-    nama: 'Minyak Goreng 1 L',
-    deskripsi: '   ',
-    harga_koin: 18500,
-    stok: 0,
-    image_url: '/storage/koperasi/minyak.png',
-    toko: { id: 1, name: 'Koperasi Sejahtera', address: '  ', phone: null, logo_url: null },
-  },
-  { id: 3, nama: 'Gula Pasir 1 kg', deskripsi: null, harga_koin: 14000, stok: 25, image_url: '', toko: null },
-];
+/** A product of the cooperative as its public catalogue shows it, with the shop that sells it. */
+function catalogItemJson(p: KoperasiProductRecord): Json {
+  const { id, name, address, phone, logo_url } = KOPERASI_SHOP;
+  return {
+    id: p.id,
+    nama: p.nama,
+    deskripsi: p.deskripsi,
+    harga_koin: p.harga_koin,
+    stok: p.stok,
+    image_url: p.image_url,
+    toko: { id, name, address, phone, logo_url },
+  };
+}
 
 /** A product as the detail page reads it: the market's product with its picture list. */
 function productJson(state: State, product: ProductRecord): Json {
@@ -108,7 +101,9 @@ export const umkmBrowseArea: Area = (api, { state }) => {
     const limit = Math.min(100, Math.max(1, Number(c.req.query('limit') ?? '30') || 30));
     const desa = c.req.query('desa_id');
     if (desa !== undefined && !/^[0-9]+$/.test(desa)) return c.json({ message: 'Desa tidak valid.' }, 422);
-    const items = KOPERASI_CATALOG.slice((page - 1) * limit, page * limit);
-    return c.json({ data: items, current_page: page, per_page: limit, total: KOPERASI_CATALOG.length });
+    // What the cashier can sell: its active products, at its prices and stock.
+    const products = koperasiProducts(state).filter((p) => p.is_active);
+    const items = products.slice((page - 1) * limit, page * limit).map(catalogItemJson);
+    return c.json({ data: items, current_page: page, per_page: limit, total: products.length });
   });
 };

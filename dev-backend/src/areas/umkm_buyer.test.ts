@@ -107,6 +107,49 @@ describe('checkout', () => {
   });
 });
 
+describe('the wallet a checkout spends', () => {
+  // The checkout page reads its balance from "/api/wallet/info" without "Wallet-Type".
+  const shownBalance = async (token: string) => (await call('GET', '/api/wallet/info', { token })).json.balance as number;
+
+  it.each([
+    ['a citizen', CITIZEN],
+    ['a seller, whose own wallet is the store wallet', 'penjual@ranusaketi.test'],
+    ['an institution', 'instansi@ranusaketi.test'],
+  ])('is the one its page shows, for %s, and a cancel pays it back there', async (_label, email) => {
+    const token = await login(app, email);
+    const before = await shownBalance(token);
+    expect(before).toBeGreaterThan(0);
+    const price = ((await call('GET', '/api/umkm/products/4')).json.data.harga as number) * 2;
+    const coins = Math.min(before, price);
+    const res = await call('POST', '/api/umkm/checkout', {
+      token,
+      body: { items: [{ product_id: 4, quantity: 2 }], buyer_address: 'Krajan', notes: '', payment_method: 'COD', coin_used: coins },
+    });
+    expect([res.status, res.json.message]).toEqual([201, 'Pesanan berhasil dibuat.']);
+    expect(await shownBalance(token)).toBe(before - coins);
+    const id = res.json.data.orders[0].id as number;
+    expect((await call('POST', `/api/umkm/orders/${id}/cancel`, { token })).status).toBe(200);
+    expect(await shownBalance(token)).toBe(before);
+  });
+
+  it('refuses coins above what the page shows, and a seller\'s rejection pays the coins back to that wallet', async () => {
+    const seller = await login(app, 'penjual@ranusaketi.test');
+    const buyer = await login(app, CITIZEN);
+    const balance = await shownBalance(buyer);
+    const body = { items: [{ product_id: 1, quantity: 2 }], buyer_address: 'Krajan', notes: '', payment_method: 'COD' };
+    const tooMany = await call('POST', '/api/umkm/checkout', { token: buyer, body: { ...body, coin_used: balance + 1 } });
+    expect([tooMany.status, tooMany.json.message]).toEqual([422, 'Saldo koin tidak mencukupi.']);
+    const placed = await call('POST', '/api/umkm/checkout', { token: buyer, body: { ...body, coin_used: 2000 } });
+    expect(await shownBalance(buyer)).toBe(balance - 2000);
+    const id = placed.json.data.orders[0].id as number;
+    const form = new FormData();
+    form.append('status', 'DIBATALKAN');
+    const rejected = await call('POST', `/api/umkm/seller/orders/${id}/status`, { token: seller, form });
+    expect(rejected.status).toBe(200);
+    expect(await shownBalance(buyer)).toBe(balance);
+  });
+});
+
 describe('the buyer’s orders', () => {
   it('lists them newest first with counts that the badges follow', async () => {
     const token = await login(app, CITIZEN);

@@ -1,17 +1,20 @@
 // The village market as a buyer uses it: one server cart per user, checkout
-// into one order per store (cash on delivery, optional coins from the citizen
-// wallet), the buyer's orders by status with counts, and saved delivery
+// into one order per store (cash on delivery, optional coins from the buyer's
+// own wallet: the one the wallet calls without "Wallet-Type" answer, which the
+// checkout page reads its balance from), the buyer's orders by status with counts, and saved delivery
 // addresses. The sample citizen starts with two cart lines and a few orders
 // (among them order 501, which the sample push messages point to).
 import type { Area, Ctx, Json } from '../context';
 import { areaRecords } from '../area_records';
 import { readJsonObject, unprocessable } from '../request_input';
 import { productJson } from '../records';
-import type { ProductRecord, UserRecord, WargaRecord } from '../data';
+import type { ProductRecord, WargaRecord } from '../data';
 import { orderCode, orderStatusCounts, sampleOrder, type MarketOrderRecord, type OrderLineRecord } from '../market_order';
 import type { State } from '../state';
 import { creditStore } from './umkm_store_credit';
+import { primaryWallet } from './wallet';
 import { villageText } from '../village_time';
+import { koinText } from '../notice_text';
 import { addNotification } from './notifications_push';
 
 export type { MarketOrderRecord, OrderLineRecord };
@@ -216,10 +219,6 @@ export function umkmBuyerCounts(state: State, userId: number): Record<string, nu
   return orderStatusCounts(mine, (o) => o.is_buyer_viewed);
 }
 
-function citizenWallet(user: UserRecord) {
-  return user.wallets.find((w) => w.type === 'warga');
-}
-
 function addressJson(a: AddressRecord): Json {
   return { ...a };
 }
@@ -241,19 +240,24 @@ function noticeCheckout(state: State, buyerId: number, orders: MarketOrderRecord
       transaction_type: 'SPEND',
       amount: coinUsed,
       title: 'Koin Digunakan',
-      body: `${coinUsed} koin digunakan untuk pembayaran pesanan.`,
+      body: `${koinText(coinUsed)} digunakan untuk pembayaran pesanan.`,
     });
   }
 }
 
-/** The coins of a cancelled or rejected order back in its buyer's wallet. */
-export function noticeCoinRefund(state: State, order: MarketOrderRecord): void {
+/** The coins of a cancelled or rejected order back in the buyer's wallet they were paid from, with the notice. */
+export function refundOrderCoins(state: State, order: MarketOrderRecord): void {
+  const buyer = state.users.find((u) => u.id === order.buyer_user_id);
+  const wallet = buyer ? primaryWallet(buyer) : undefined;
+  if (order.coin_used <= 0 || !wallet) return;
+  wallet.balance += order.coin_used;
+  wallet.total_expense -= order.coin_used;
   addNotification(state, order.buyer_user_id, 'coin_transaction', {
     transaction_type: 'REFUND',
     amount: order.coin_used,
     order_id: order.id,
     title: 'Koin Dikembalikan',
-    body: `${order.coin_used} koin dari pesanan ${order.order_code} dikembalikan.`,
+    body: `${koinText(order.coin_used)} dari pesanan ${order.order_code} dikembalikan.`,
   });
 }
 
@@ -384,7 +388,7 @@ export const umkmBuyerArea: Area = (api, { state, auth }) => {
       fees.set(storeId, fee);
       grandTotal += fee + storeLines.reduce((s, l) => s + l.qty * (l.variant ? l.variant.price : l.product.harga), 0);
     }
-    const wallet = citizenWallet(user);
+    const wallet = primaryWallet(user);
     if (coinUsed > 0) {
       if (!wallet || !wallet.is_active) return unprocessable(c, 'Dompet koin belum aktif.', 'coin_used');
       if (coinUsed > wallet.balance) return unprocessable(c, 'Saldo koin tidak mencukupi.', 'coin_used');
@@ -530,12 +534,7 @@ export const umkmBuyerArea: Area = (api, { state, auth }) => {
       if (variant) variant.stock += l.qty;
       else if (product) product.stok += l.qty;
     }
-    const wallet = citizenWallet(c.get('user'));
-    if (order.coin_used > 0 && wallet) {
-      wallet.balance += order.coin_used;
-      wallet.total_expense -= order.coin_used;
-      noticeCoinRefund(state, order);
-    }
+    refundOrderCoins(state, order);
     return c.json({ message: 'Pesanan dibatalkan.' });
   });
 

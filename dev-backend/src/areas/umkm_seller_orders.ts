@@ -13,7 +13,7 @@ import type { MarketOrderRecord } from '../market_order';
 import { addNotification } from './notifications_push';
 import { keepUpload, PHOTO_MAX_BYTES, uploadRefusal } from '../uploads';
 import { sellerOrders } from './umkm_seller';
-import { noticeCoinRefund } from './umkm_buyer';
+import { refundOrderCoins } from './umkm_buyer';
 import { creditStore } from './umkm_store_credit';
 
 type Status = MarketOrderRecord['status'];
@@ -77,13 +77,7 @@ function undoOrder(state: State, order: MarketOrderRecord): void {
     if (variant) variant.stock += l.qty;
     else if (product) product.stok += l.qty;
   }
-  const buyer = state.users.find((u) => u.id === order.buyer_user_id);
-  const wallet = buyer?.wallets.find((w) => w.type === 'warga');
-  if (order.coin_used > 0 && wallet) {
-    wallet.balance += order.coin_used;
-    wallet.total_expense -= order.coin_used;
-    noticeCoinRefund(state, order);
-  }
+  refundOrderCoins(state, order);
 }
 
 function first(form: Form, key: string): string | File | undefined {

@@ -9,6 +9,7 @@ import type { State } from '../state';
 import { bookLedgerEntry, ledgerEntryJson } from './bank_sampah_citizen';
 import { checkWalletPin, lockedAnswer, pinAttemptsLeft } from './wallet_pin';
 import { addNotification } from './notifications_push';
+import { koinText } from '../notice_text';
 
 const CODE_FORMAT = /^[A-Z0-9]{8}$/;
 const PIN_FORMAT = /^\d{6}$/;
@@ -101,8 +102,8 @@ export const walletTransferArea: Area = (api, { state, auth }) => {
       kg: 0,
       setor: null,
     });
-    addNotification(state, user.id, 'transfer_sent', { amount, title: 'Koin Terkirim', body: `${amount} koin terkirim ke ${to.owner.name}.` });
-    addNotification(state, to.owner.id, 'transfer_received', { amount, title: 'Koin Diterima', body: `${amount} koin diterima dari ${user.name}.` });
+    addNotification(state, user.id, 'transfer_sent', { amount, title: 'Koin Terkirim', body: `${koinText(amount)} terkirim ke ${to.owner.name}.` });
+    addNotification(state, to.owner.id, 'transfer_received', { amount, title: 'Koin Diterima', body: `${koinText(amount)} diterima dari ${user.name}.` });
     return c.json({ message: 'Transfer berhasil.', new_balance: from.balance, transaction: ledgerEntryJson(sent) });
   });
 };
