@@ -11,6 +11,7 @@ import { InProcessLocalNotifications } from './src/platform/testing/in_process_l
 import { sqlite } from './src/platform/sqlite';
 import { SqlJsTestSqlite } from './src/platform/testing/sqljs_database';
 import { ChatCacheService } from './src/services/chat_cache_service';
+import { overlays } from './src/core/overlay';
 import { captionFontSource } from './src/features/kegiatan/caption_font_files';
 import { readCaptionFontFromDisk } from './src/features/kegiatan/caption_font_disk';
 
@@ -34,6 +35,10 @@ beforeEach(async () => {
   sqlite.set(new SqlJsTestSqlite());
   ChatCacheService.resetForTesting();
 });
+
+// A snackbar hides itself after a few seconds: the last one a file showed must
+// not keep its worker alive past the file (its pages are unmounted by then).
+afterAll(() => overlays.hideSnack());
 
 // Jest has no app assets: the activity caption's font files come from the repository's assets folder.
 captionFontSource.read = readCaptionFontFromDisk;

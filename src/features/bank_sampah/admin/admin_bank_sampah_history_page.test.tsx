@@ -149,6 +149,8 @@ describe('paging', () => {
     expect(screen.queryByTestId('history-shimmer')).toBeNull();
     expect(shownIds()).toHaveLength(15);
     expect(pending.map((p) => p.page)).toEqual([1]);
+    // The kept list draws its batched rows after the pull.
+    await listRowsBatched();
   });
 
   it('asks for the same page again after a further page that cannot be read', async () => {
