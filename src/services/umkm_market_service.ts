@@ -151,15 +151,29 @@ export class UmkmMarketService extends UmkmClient {
 
   /** The server cart's entries as sent; an empty list without a session and on any failure. */
   async getCart(): Promise<unknown[]> {
+    try {
+      return await this.fetchCartEntries();
+    } catch {
+      return [];
+    }
+  }
+
+  /**
+   * The same entries, but a cart that cannot be read (another status, no
+   * network, an unreadable answer) throws (the failure logged), so that it is
+   * never taken for an empty cart. Without a session the cart is empty.
+   */
+  async fetchCartEntries(): Promise<unknown[]> {
     const token = await readToken();
     if (!token) return [];
     try {
       const res = await this.dio.get(`${AppConfig.apiBase}/umkm/cart`, { headers: bearer(token) });
-      if (res.status !== 200 || !isMap(res.data) || !Array.isArray(res.data.items)) return [];
+      if (res.status !== 200) throw new Error('cart: status ' + res.status);
+      if (!isMap(res.data) || !Array.isArray(res.data.items)) throw new Error('cart: no item list');
       return res.data.items;
     } catch (e) {
       log('[UmkmService] getCart failed:', describe(e));
-      return [];
+      throw e;
     }
   }
 

@@ -55,7 +55,7 @@ class FakeAuth extends ChangeNotifier {
 
 function setUp(productJson: object, addAccepted = true) {
   const product = UmkmProduct.fromJson(productJson);
-  const cartService = { addToCart: jest.fn(async () => addAccepted), getCart: jest.fn(async () => []) };
+  const cartService = { addToCart: jest.fn(async () => addAccepted), getCart: jest.fn(async () => []), fetchCartEntries: jest.fn(async () => []) };
   const cart = new CartProvider(cartService as unknown as UmkmService);
   const auth = new FakeAuth();
   const registry = new StoreRegistry()
