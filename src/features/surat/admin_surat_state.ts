@@ -184,8 +184,8 @@ export class _SemuaSuratTabState extends State<SemuaSuratTabProps> {
     if (await this._load(true, { keep: true })) showLoadFailedSnackBar();
   }
 
-  _loadMore(): Promise<void> {
-    return this._load(false);
+  async _loadMore(): Promise<void> {
+    await this._load(false);
   }
 
   _onScroll(e: ScrollMetrics): void {
