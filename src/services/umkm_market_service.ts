@@ -86,6 +86,20 @@ export class UmkmMarketService extends UmkmClient {
     limit: number,
     options: { excludeId?: number | null; page?: number } = {},
   ): Promise<UmkmProduct[]> {
+    try {
+      return await this.fetchProductsByCategory(categoryName, desaId, limit, options);
+    } catch {
+      return [];
+    }
+  }
+
+  /** The same products, but a list that cannot be had (another status, no network, an unreadable list) throws (the failure logged). */
+  async fetchProductsByCategory(
+    categoryName: string,
+    desaId: number,
+    limit: number,
+    options: { excludeId?: number | null; page?: number } = {},
+  ): Promise<UmkmProduct[]> {
     const exclude = options.excludeId ?? null;
     try {
       const res = await this.dio.get(`${AppConfig.apiBase}/umkm/products`, {
@@ -96,13 +110,13 @@ export class UmkmMarketService extends UmkmClient {
           desa_id: desaId,
         },
       });
-      if (res.status !== 200) return [];
+      if (res.status !== 200) throw new Error('products by category: status ' + res.status);
       return productsOf(res.data)
         .filter((p) => exclude === null || p.id !== exclude)
         .slice(0, limit);
     } catch (e) {
       log('[UmkmService] getProductsByCategory failed:', describe(e));
-      return [];
+      throw e;
     }
   }
 
