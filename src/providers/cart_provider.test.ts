@@ -14,8 +14,11 @@ const sambal = {
 const entry = (id: number, product: object | null, extra: object = {}) => ({ id, product, quantity: 1, ...extra });
 
 function fakeService(entries: unknown[] = []) {
+  // The store reads through the throwing variant; one fake answers both names.
+  const read = jest.fn(async (): Promise<unknown[]> => entries);
   return {
-    getCart: jest.fn(async () => entries),
+    getCart: read,
+    fetchCartEntries: read,
     addToCart: jest.fn(async () => true),
     updateCartItem: jest.fn(async () => true),
     removeItem: jest.fn(async () => true),
@@ -202,6 +205,45 @@ describe('CartProvider', () => {
     await reading;
     expect(cart.items).toEqual([]);
     expect(cart.isLoading).toBe(false);
+  });
+
+  describe('a cart that cannot be read', () => {
+    type Case = [string, shown: unknown[], said: boolean];
+    it.each<Case>([
+      ['keeps the lines shown, marks the read failed and answers that it kept them', [entry(9, productJson(1))], true],
+      ['leaves an empty cart to the failure view', [], false],
+    ])('%s', async (_name, shown, said) => {
+      const { cart, service } = await cartWith(shown);
+      const before = cart.items;
+      service.fetchCartEntries.mockRejectedValueOnce(new Error('cart: status 500'));
+      expect(await cart.fetchCart()).toBe(said);
+      expect([cart.items, cart.loadFailed, cart.isLoading]).toEqual([before, true, false]);
+      // The next read that succeeds shows the server's cart and clears the mark.
+      service.fetchCartEntries.mockResolvedValueOnce([entry(4, productJson(4))]);
+      expect(await cart.fetchCart()).toBe(false);
+      expect([cart.items.map((i) => i.id), cart.loadFailed]).toEqual([[4], false]);
+    });
+
+    it('a failed quiet re-read after addItem keeps the lines, the new one too', async () => {
+      const { cart, service } = await cartWith([entry(9, productJson(1))]);
+      service.fetchCartEntries.mockRejectedValueOnce(new Error('cart: status 500'));
+      await cart.addItem(UmkmProduct.fromJson(productJson(2)), 1);
+      await new Promise((r) => setTimeout(r, 0));
+      expect(cart.items.map((i) => [i.id, i.product.id])).toEqual([
+        [9, 1],
+        [null, 2],
+      ]);
+    });
+
+    it('the mark goes with the session', async () => {
+      const { cart, service } = await cartWith([entry(9, productJson(1))]);
+      const session = new FakeSession();
+      cart.bindSession(session);
+      service.fetchCartEntries.mockRejectedValueOnce(new Error('cart: status 500'));
+      await cart.fetchCart();
+      session.signOut();
+      expect([cart.items, cart.loadFailed]).toEqual([[], false]);
+    });
   });
 
   it('a line knows its unit price and stock from its variant', () => {

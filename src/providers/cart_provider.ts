@@ -82,6 +82,12 @@ export interface CartSession {
 export class CartProvider extends ChangeNotifier {
   items: readonly CartItem[] = [];
   isLoading = false;
+  /**
+   * The last read of the cart failed: the lines held (if any) are the ones
+   * shown before, not a fresh copy of the server's cart, so no order is taken
+   * from them until a read succeeds.
+   */
+  loadFailed = false;
   private readonly _service: UmkmMarketService;
   private _session: CartSession | null = null;
   /** Counts the sessions that ended, so that a read started in one of them is dropped. */
@@ -107,9 +113,10 @@ export class CartProvider extends ChangeNotifier {
   private readonly _onSessionChanged = (): void => {
     if (this._session?.token) return;
     this._sessionGeneration += 1;
-    if (this.items.length === 0 && !this.isLoading) return;
+    if (this.items.length === 0 && !this.isLoading && !this.loadFailed) return;
     this.items = [];
     this.isLoading = false;
+    this.loadFailed = false;
     this.notifyListeners();
   };
 
@@ -130,13 +137,8 @@ export class CartProvider extends ChangeNotifier {
     this.items = next;
   }
 
-  /** Reads the whole cart; the old lines stay on screen until the answer is here. */
-  async fetchCart(): Promise<void> {
-    const generation = this._sessionGeneration;
-    this.isLoading = true;
-    this.notifyListeners();
-    const entries = await this._service.getCart();
-    if (generation !== this._sessionGeneration) return;
+  /** The lines of the server's entries; an entry that cannot be read ends the list (logged), the lines before it stand. */
+  private static _build(entries: readonly unknown[], onError: (e: unknown) => void): CartItem[] {
     const built: CartItem[] = [];
     try {
       for (const entry of entries) {
@@ -144,29 +146,54 @@ export class CartProvider extends ChangeNotifier {
         if (item) built.push(item);
       }
     } catch (e) {
-      log('Error fetching cart: ' + (e instanceof Error ? e.message : String(e)));
+      onError(e);
     }
-    this.items = built;
-    this.isLoading = false;
-    this.notifyListeners();
+    return built;
   }
 
-  /** Re-reads the cart without the loading flag; never fails. */
+  /**
+   * Reads the whole cart; the old lines stay on screen until the answer is
+   * here, and stay as they were when the cart cannot be read (`loadFailed`
+   * then says so). Answers true when the read failed while lines stayed on
+   * screen, which a pull then says (an empty cart says it by its failure view).
+   */
+  async fetchCart(): Promise<boolean> {
+    const generation = this._sessionGeneration;
+    this.isLoading = true;
+    this.notifyListeners();
+    let entries: unknown[];
+    try {
+      entries = await this._service.fetchCartEntries();
+    } catch {
+      // Logged by the service.
+      if (generation !== this._sessionGeneration) return false;
+      this.isLoading = false;
+      this.loadFailed = true;
+      this.notifyListeners();
+      return this.items.length > 0;
+    }
+    if (generation !== this._sessionGeneration) return false;
+    this.items = CartProvider._build(entries, (e) => log('Error fetching cart: ' + (e instanceof Error ? e.message : String(e))));
+    this.isLoading = false;
+    this.loadFailed = false;
+    this.notifyListeners();
+    return false;
+  }
+
+  /** Re-reads the cart without the loading flag; never fails (a cart that cannot be read leaves the lines as they are). */
   async _quietRefresh(): Promise<void> {
     const generation = this._sessionGeneration;
-    const built: CartItem[] = [];
+    let entries: unknown[];
     try {
-      const entries = await this._service.getCart();
-      if (generation !== this._sessionGeneration) return;
-      for (const entry of entries) {
-        const item = CartItem.fromEntry(entry);
-        if (item) built.push(item);
-      }
+      entries = await this._service.fetchCartEntries();
     } catch {
-      // The lines read so far stand.
+      return;
     }
     if (generation !== this._sessionGeneration) return;
-    this.items = built;
+    this.items = CartProvider._build(entries, () => {
+      // The lines read so far stand.
+    });
+    this.loadFailed = false;
     this.notifyListeners();
   }
 

@@ -38,6 +38,25 @@ describe('UmkmProvider', () => {
   });
 
   it.each([
+    ['a failed read keeps the products shown and answers that it kept them', new Error('status 500'), ['P1', 'P2'], false, true],
+    ['an answer replaces the products shown', [UmkmProduct.fromJson({ id: 9, nama: 'Baru' })], ['Baru'], false, false],
+  ])('%s', async (_name, outcome, names, loadFailed, kept) => {
+    const { provider, service, notified, release } = setUp(2);
+    const first = provider.fetchProducts(1);
+    release();
+    await first;
+    if (outcome instanceof Error) service.fetchAllProducts.mockRejectedValueOnce(outcome);
+    else service.fetchAllProducts.mockResolvedValueOnce(outcome);
+    notified.mockClear();
+    const pulled = provider.fetchProducts(1, { category: 'Semua' });
+    // The products stay on screen while the read is on its way.
+    expect([provider.isLoading, provider.products.length]).toEqual([true, 2]);
+    expect(await pulled).toBe(kept);
+    expect([provider.products.map((p) => p.name), provider.loadFailed, provider.isLoading]).toEqual([names, loadFailed, false]);
+    expect(notified).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
     [10, true],
     [9, false],
   ])('a page of %i products leaves has-more %s and asks page 1 of 10 for the village', async (n, hasMore) => {

@@ -44,24 +44,29 @@ export class UmkmProvider extends ChangeNotifier {
   }
 
   /**
-   * Reads page 1 of the village's products. A call while a load is running
-   * only resets the list (the running load fills it) and sends nothing.
+   * Reads page 1 of the village's products. The products shown stay until the
+   * answer replaces them, and stay as they were when the read fails. A call
+   * while a load is running only records the category and sends nothing (the
+   * running load fills the list). Answers true when the read failed while
+   * products stayed on screen, which a pull then says (an empty list says it
+   * through `loadFailed`).
    */
-  async fetchProducts(desaId: number, options: { category?: string } = {}): Promise<void> {
+  async fetchProducts(desaId: number, options: { category?: string } = {}): Promise<boolean> {
     this.page = 1;
-    this.products = [];
     if (options.category !== undefined) this.selectedCategory = options.category;
-    if (this.isLoading) return;
+    if (this.isLoading) return false;
     this.isLoading = true;
     this.notifyListeners();
     try {
       const list = await this._service.fetchAllProducts({ desaId, page: this.page, limit: PRODUCT_PAGE_SIZE });
       this.products = list;
       this.loadFailed = false;
-      if (list.length < PRODUCT_PAGE_SIZE) this.hasMore = false;
+      this.hasMore = list.length >= PRODUCT_PAGE_SIZE;
+      return false;
     } catch {
-      // Failed (logged by the service): nothing held, and the next opening or pull reads again.
-      this.loadFailed = true;
+      // Failed (logged by the service): the products shown stand; an empty list says it failed.
+      this.loadFailed = this.products.length === 0;
+      return !this.loadFailed;
     } finally {
       this.isLoading = false;
       this.notifyListeners();

@@ -237,6 +237,9 @@ describe('UmkmService', () => {
       await signIn();
       mock.onGet(api('/umkm/cart')).reply(status, body);
       expect(await service.getCart()).toEqual(expected);
+      // The throwing read never takes an unreadable cart for an empty one.
+      if (status === 200 && expected.length > 0) expect(await service.fetchCartEntries()).toEqual(expected);
+      else await expect(service.fetchCartEntries()).rejects.toThrow();
     });
   });
 

@@ -86,6 +86,20 @@ export class UmkmMarketService extends UmkmClient {
     limit: number,
     options: { excludeId?: number | null; page?: number } = {},
   ): Promise<UmkmProduct[]> {
+    try {
+      return await this.fetchProductsByCategory(categoryName, desaId, limit, options);
+    } catch {
+      return [];
+    }
+  }
+
+  /** The same products, but a list that cannot be had (another status, no network, an unreadable list) throws (the failure logged). */
+  async fetchProductsByCategory(
+    categoryName: string,
+    desaId: number,
+    limit: number,
+    options: { excludeId?: number | null; page?: number } = {},
+  ): Promise<UmkmProduct[]> {
     const exclude = options.excludeId ?? null;
     try {
       const res = await this.dio.get(`${AppConfig.apiBase}/umkm/products`, {
@@ -96,13 +110,13 @@ export class UmkmMarketService extends UmkmClient {
           desa_id: desaId,
         },
       });
-      if (res.status !== 200) return [];
+      if (res.status !== 200) throw new Error('products by category: status ' + res.status);
       return productsOf(res.data)
         .filter((p) => exclude === null || p.id !== exclude)
         .slice(0, limit);
     } catch (e) {
       log('[UmkmService] getProductsByCategory failed:', describe(e));
-      return [];
+      throw e;
     }
   }
 
@@ -151,15 +165,29 @@ export class UmkmMarketService extends UmkmClient {
 
   /** The server cart's entries as sent; an empty list without a session and on any failure. */
   async getCart(): Promise<unknown[]> {
+    try {
+      return await this.fetchCartEntries();
+    } catch {
+      return [];
+    }
+  }
+
+  /**
+   * The same entries, but a cart that cannot be read (another status, no
+   * network, an unreadable answer) throws (the failure logged), so that it is
+   * never taken for an empty cart. Without a session the cart is empty.
+   */
+  async fetchCartEntries(): Promise<unknown[]> {
     const token = await readToken();
     if (!token) return [];
     try {
       const res = await this.dio.get(`${AppConfig.apiBase}/umkm/cart`, { headers: bearer(token) });
-      if (res.status !== 200 || !isMap(res.data) || !Array.isArray(res.data.items)) return [];
+      if (res.status !== 200) throw new Error('cart: status ' + res.status);
+      if (!isMap(res.data) || !Array.isArray(res.data.items)) throw new Error('cart: no item list');
       return res.data.items;
     } catch (e) {
       log('[UmkmService] getCart failed:', describe(e));
-      return [];
+      throw e;
     }
   }
 

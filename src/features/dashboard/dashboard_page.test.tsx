@@ -11,6 +11,7 @@ import { LocalizationsScope, indonesian } from '../../core/extensions/context_ex
 import { Navigator } from '../../core/navigation';
 import { Preferences } from '../../core/preferences';
 import { RegistryProvider, StoreRegistry } from '../../core/registry';
+import * as overlay from '../../core/overlay';
 import { AppDialogs } from '../../core/widgets/app_dialogs';
 import { User, WalletStatus } from '../../models/user_model';
 import { UmkmProduct } from '../../models/umkm_model';
@@ -336,6 +337,23 @@ describe('featured products', () => {
     await act(async () => refresh.props.onRefresh());
     expect(await screen.findByText('Kopi Robusta')).toBeTruthy();
     expect(screen.queryByText('Gagal memuat data. Silakan coba lagi.')).toBeNull();
+  });
+
+  it('keeps the products shown through a pull that fails, and says so in a snackbar', async () => {
+    const snack = jest.spyOn(overlay, 'showSnackBar').mockImplementation(() => {});
+    const read = jest
+      .spyOn(UmkmMarketService.prototype, 'fetchFeaturedProducts')
+      .mockResolvedValueOnce([UmkmProduct.fromJson({ id: 9, nama: 'Kopi Robusta', harga: 35000 })])
+      .mockRejectedValueOnce(new Error('featured products: status 500'));
+    renderPage();
+    expect(await screen.findByText('Kopi Robusta')).toBeTruthy();
+    const refresh = screen.getByTestId('dashboard-scroll').props.refreshControl;
+    await act(async () => refresh.props.onRefresh());
+    await waitFor(() => expect(snack).toHaveBeenCalledWith(expect.objectContaining({ message: 'Gagal memuat data. Silakan coba lagi.' })));
+    expect(read).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('Kopi Robusta')).toBeTruthy();
+    expect(screen.queryByText('Gagal memuat data. Silakan coba lagi.')).toBeNull();
+    expect(screen.queryByText('Tidak ada produk')).toBeNull();
   });
 });
 

@@ -8,6 +8,7 @@ import type { StoreRegistry } from '../../core/registry';
 import { State } from '../../core/state';
 import { FeatureGuard } from '../../core/utils/feature_guard';
 import { LatestLoad } from '../../core/utils/latest_load';
+import { showLoadFailedSnackBar } from '../../core/widgets/app_dialogs';
 import type { UmkmProduct } from '../../models/umkm_model';
 import { pushlessRefresh } from '../../platform/pushless_refresh';
 import { AuthProvider } from '../../providers/auth_provider';
@@ -135,25 +136,28 @@ export class _DashboardPageState extends State<DashboardPageProps> {
     }
   }
 
-  async _fetchProducts(): Promise<void> {
+  /** Reads the featured products; true when the read failed while products stayed on screen (a pull says so). */
+  async _fetchProducts(): Promise<boolean> {
     const desaId = this._auth.user?.desaId ?? 1;
     try {
       const products = await this._umkmService.fetchFeaturedProducts(desaId);
-      if (!this.mounted) return;
+      if (!this.mounted) return false;
       this.setState(() => {
         this._products = products;
         this._productsLoadFailed = false;
         this._isLoadingProducts = false;
       });
+      return false;
     } catch (e) {
       log('[Dashboard] Reading the products failed:', e instanceof Error ? e.message : e);
-      if (!this.mounted) return;
-      // A failed read empties the block, as the empty answer it used to be did, and says so.
+      if (!this.mounted) return false;
+      // The products shown stay as they were; an empty block says the read failed.
+      const kept = this._products.length > 0;
       this.setState(() => {
-        this._products = [];
-        this._productsLoadFailed = true;
+        this._productsLoadFailed = !kept;
         this._isLoadingProducts = false;
       });
+      return kept;
     }
   }
 
@@ -165,7 +169,9 @@ export class _DashboardPageState extends State<DashboardPageProps> {
     // Where no push raises the bell, the pull reads its count as well.
     if (auth.token && pushlessRefresh.get().readsOnPull) this._fetchUnreadCount();
     await Promise.all([
-      this._fetchProducts(),
+      this._fetchProducts().then((kept) => {
+        if (kept) showLoadFailedSnackBar();
+      }),
       this._fetchBankBalance(),
       auth.token ? auth.refreshProfile().catch(() => false) : Promise.resolve(false),
     ]);

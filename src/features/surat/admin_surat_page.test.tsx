@@ -145,7 +145,10 @@ describe('AdminSuratPage', () => {
   });
 
   afterEach(() => {
-    act(() => overlays.dismissTransient());
+    act(() => {
+      overlays.dismissTransient();
+      overlays.hideSnack();
+    });
     mock.restore();
     jest.restoreAllMocks();
     NotificationService.resetForTesting();
@@ -261,6 +264,42 @@ describe('AdminSuratPage', () => {
       await chipsSettled();
       expect(screen.queryByText(FAILED)).toBeNull();
       expect(screen.getByTestId('admin-surat-riwayat-1')).toBeTruthy();
+    });
+
+    it.each(failures)('keeps the letters shown through a pull that fails by %s, says so in a snackbar, and a pull loads again', async (_, fail) => {
+      mock.onGet(ALL).replyOnce(200, page([letter(1, 'DITOLAK'), letter(2)], 1, 2));
+      fail(mock, ALL);
+      mock.onGet(ALL).reply(200, page([letter(3)]));
+      await showTab();
+      expect(screen.getAllByTestId(/^admin-surat-riwayat-/)).toHaveLength(2);
+      await pull();
+      // No placeholder while the pull is on its way: the letters stay.
+      expect(screen.getAllByTestId(/^admin-surat-riwayat-/)).toHaveLength(2);
+      await chipsSettled();
+      expect(allCalls().map((c) => c.page)).toEqual([1, 1]);
+      // The letters stand as they were (no failure text in their place); the snackbar says the read failed.
+      expect(screen.getAllByTestId(/^admin-surat-riwayat-/).map((e) => e.props.testID)).toEqual(['admin-surat-riwayat-1', 'admin-surat-riwayat-2']);
+      expect(overlays.snack?.message).toBe(FAILED);
+      act(() => overlays.hideSnack());
+      await pull();
+      await chipsSettled();
+      expect(screen.getAllByTestId(/^admin-surat-riwayat-/).map((e) => e.props.testID)).toEqual(['admin-surat-riwayat-3']);
+      expect(overlays.snack).toBeNull();
+      await listRowsBatched();
+    });
+
+    it('keeps the letters when the reload after opening one fails, saying nothing over the detail', async () => {
+      mock.onGet(ALL).replyOnce(200, page([letter(4)])).onGet(ALL).replyOnce(500);
+      await showTab();
+      fireEvent.press(screen.getByTestId('admin-surat-riwayat-4'));
+      await screen.findByTestId('fake-detail');
+      await settle();
+      expect(allCalls()).toHaveLength(2);
+      expect(overlays.snack).toBeNull();
+      fireEvent.press(screen.getByLabelText('back'));
+      await chipsSettled();
+      expect(screen.getByTestId('admin-surat-riwayat-4')).toBeTruthy();
+      expect(screen.queryByText(FAILED)).toBeNull();
     });
 
     it('ends the spinner after a failed further page and asks for no more until a refresh', async () => {

@@ -221,7 +221,7 @@ export function _SemuaSuratTab(props: SemuaSuratTabProps) {
       data={list}
       keyExtractor={(r, i) => r.id + ':' + i}
       contentContainerStyle={[styles.list, { paddingBottom: 24 + insets.bottom, flexGrow: 1 }]}
-      refreshControl={<RefreshControl refreshing={false} onRefresh={() => void s._load()} colors={[colors.primary]} />}
+      refreshControl={<RefreshControl refreshing={false} onRefresh={() => void s._pull()} colors={[colors.primary]} />}
       onScroll={(e) => s._onScroll(e.nativeEvent)}
       scrollEventThrottle={16}
       ListHeaderComponent={chips}
@@ -232,7 +232,7 @@ export function _SemuaSuratTab(props: SemuaSuratTabProps) {
       }
       renderItem={({ item }) => <_RiwayatCard surat={item} onTap={() => s._open(item.id)} />}
       ListFooterComponent={
-        s._isLoading ? (
+        s._isLoading && !s._isPulling ? (
           <View style={styles.more}>
             <ActivityIndicator size="small" color={colors.primary} testID="admin-surat-loading-more" />
           </View>

@@ -107,6 +107,8 @@ export class _SemuaSuratTabState extends State<SemuaSuratTabProps> {
   _chip = 'semua';
   /** The last read of page 1 failed: the tab says so instead of "Tidak ada data". */
   _loadFailed = false;
+  /** A reload of page 1 runs with the letters shown kept on screen. */
+  _isPulling = false;
   /** A refresh starts a new load; a further page belongs to the one it was asked in. */
   private readonly _latest = new LatestLoad(this);
   private _openTimer: ReturnType<typeof setTimeout> | null = null;
@@ -120,49 +122,70 @@ export class _SemuaSuratTabState extends State<SemuaSuratTabProps> {
     if (this._openTimer) clearTimeout(this._openTimer);
   }
 
-  async _load(refresh = true): Promise<void> {
-    if (!this.mounted) return;
+  /**
+   * Loads page 1 afresh (`refresh`) or the next page. A refresh with `keep`
+   * (a pull, or the reload after opening a letter) leaves the letters shown
+   * until the answer replaces them, and as they were when the read fails; a
+   * chip tap starts from an empty list. Answers true when a read failed while
+   * letters stayed on screen.
+   */
+  async _load(refresh = true, options: { keep?: boolean } = {}): Promise<boolean> {
+    if (!this.mounted) return false;
+    const keep = refresh && options.keep === true && this._list.length > 0;
     if (refresh) {
       this._latest.cancel();
       this.setState(() => {
-        this._list = [];
-        this._page = 1;
-        this._hasMore = true;
+        if (!keep) {
+          this._list = [];
+          this._page = 1;
+          this._hasMore = true;
+        }
         this._isLoading = true;
+        this._isPulling = keep;
       });
     } else {
-      if (!this._hasMore || this._isLoading) return;
+      if (!this._hasMore || this._isLoading) return false;
       this.setState(() => {
         this._isLoading = true;
       });
     }
     const isCurrent = this._latest.current();
-    const page = this._page;
+    const page = refresh ? 1 : this._page;
     let answer;
     try {
       answer = await this.props.service.fetchAdminAllSurat(page, statusOfChip(this._chip));
     } catch {
-      if (!isCurrent()) return;
-      // A failed page appends nothing and ends the paging until the next refresh.
+      if (!isCurrent()) return false;
       this.setState(() => {
-        this._hasMore = false;
         this._isLoading = false;
+        this._isPulling = false;
+        // The letters kept stand as they were, paging included.
+        if (keep) return;
+        // A failed page appends nothing and ends the paging until the next refresh.
+        this._hasMore = false;
         if (page === 1) this._loadFailed = true;
       });
-      return;
+      return keep;
     }
-    if (!isCurrent()) return;
+    if (!isCurrent()) return false;
     this.setState(() => {
       if (page === 1) this._loadFailed = false;
-      this._list = [...this._list, ...answer.data];
-      this._page += 1;
+      this._list = page === 1 ? [...answer.data] : [...this._list, ...answer.data];
+      this._page = page + 1;
       this._hasMore = answer.currentPage < answer.lastPage;
       this._isLoading = false;
+      this._isPulling = false;
     });
+    return false;
   }
 
-  _loadMore(): Promise<void> {
-    return this._load(false);
+  /** A pull-to-refresh: the letters shown stay until the answer, and stay as they were (saying so) when the read fails. */
+  async _pull(): Promise<void> {
+    if (await this._load(true, { keep: true })) showLoadFailedSnackBar();
+  }
+
+  async _loadMore(): Promise<void> {
+    await this._load(false);
   }
 
   _onScroll(e: ScrollMetrics): void {
@@ -179,7 +202,8 @@ export class _SemuaSuratTabState extends State<SemuaSuratTabProps> {
     this.props.onOpen(id);
     this._openTimer = setTimeout(() => {
       this._openTimer = null;
-      void this._load();
+      // The letters stay while the detail opens in front; a failed read keeps them (the detail is what is in view).
+      void this._load(true, { keep: true });
     }, 0);
   }
 

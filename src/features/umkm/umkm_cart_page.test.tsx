@@ -1,5 +1,6 @@
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { RefreshControl } from '../../platform/refresh_control';
 import { ChangeNotifier } from '../../core/change_notifier';
 import { Navigator } from '../../core/navigation';
 import { overlays } from '../../core/overlay';
@@ -44,8 +45,11 @@ const SAMPLE = [
 ];
 
 function setUp(entries: unknown[], related: object[] = []) {
+  // The store reads through the throwing variant; one fake answers both names.
+  const read = jest.fn(async (): Promise<unknown[]> => entries);
   const cartService = {
-    getCart: jest.fn(async () => entries),
+    getCart: read,
+    fetchCartEntries: read,
     updateCartItem: jest.fn(async () => true),
     removeItem: jest.fn(async () => true),
     clearCart: jest.fn(async () => true),
@@ -170,6 +174,63 @@ describe('the cart page', () => {
     (Navigator.pushNamed as jest.Mock).mockClear();
     await act(async () => fireEvent.press(screen.getByText('UMKM Desa')));
     expect(Navigator.pushNamed).not.toHaveBeenCalled();
+  });
+});
+
+describe('a cart that cannot be read', () => {
+  const FAILED = 'Gagal memuat data. Silakan coba lagi.';
+  beforeEach(() => {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    jest.spyOn(Navigator, 'pushNamed').mockResolvedValue(undefined);
+  });
+  afterEach(() => {
+    act(() => {
+      overlays.dismissTransient();
+      overlays.hideSnack();
+    });
+    jest.restoreAllMocks();
+  });
+
+  async function pull(): Promise<void> {
+    await act(async () => {
+      screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+    });
+  }
+  const checkouts = () => (Navigator.pushNamed as jest.Mock).mock.calls.filter((c) => c[0] === '/umkm/checkout');
+
+  it('keeps the lines through a failed pull, says so, and opens no checkout from them until a read succeeds', async () => {
+    const { cartService } = setUp(SAMPLE);
+    expect(await screen.findByText('Keripik Tempe Pedas')).toBeTruthy();
+    cartService.fetchCartEntries.mockRejectedValueOnce(new Error('cart: status 500'));
+    await pull();
+    expect(cartService.fetchCartEntries).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('Keripik Tempe Pedas')).toBeTruthy();
+    expect(screen.getByTestId('cart-total')).toHaveTextContent('Rp 75.000');
+    expect(screen.queryByText('Keranjang masih kosong')).toBeNull();
+    expect(overlays.snack?.message).toBe(FAILED);
+    act(() => overlays.hideSnack());
+
+    await act(async () => fireEvent.press(screen.getByTestId('cart-checkout')));
+    expect(checkouts()).toHaveLength(0);
+    expect(overlays.snack?.message).toBe(FAILED);
+
+    await pull();
+    await act(async () => fireEvent.press(screen.getByTestId('cart-checkout')));
+    expect(checkouts()).toHaveLength(1);
+  });
+
+  it('says a first read failed (not "Keranjang masih kosong"), and a pull loads the cart', async () => {
+    const read = jest.fn().mockRejectedValueOnce(new Error('cart: status 500')).mockResolvedValue(SAMPLE);
+    const { cartService } = setUp([]);
+    cartService.fetchCartEntries.mockImplementation(read);
+    expect(await screen.findByText(FAILED)).toBeTruthy();
+    expect(screen.getByTestId('cart-failed')).toBeTruthy();
+    expect(screen.queryByText('Keranjang masih kosong')).toBeNull();
+    expect(screen.queryByTestId('cart-checkout')).toBeNull();
+    expect(overlays.snack).toBeNull();
+    await pull();
+    expect(await screen.findByText('Keripik Tempe Pedas')).toBeTruthy();
+    expect(screen.queryByTestId('cart-failed')).toBeNull();
   });
 });
 

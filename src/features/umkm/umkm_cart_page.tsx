@@ -18,6 +18,7 @@ import { useRegistry, useWatch, type StoreRegistry } from '../../core/registry';
 import { State, useStateObject } from '../../core/state';
 import type { AppColorScheme } from '../../core/theme/app_color_scheme';
 import { formatRupiah } from '../../core/utils/formats';
+import { LOAD_FAILED_MESSAGE, showLoadFailedSnackBar } from '../../core/widgets/app_dialogs';
 import type { UmkmProduct, UmkmStoreArgs } from '../../models/umkm_model';
 import { AuthProvider } from '../../providers/auth_provider';
 import { CartProvider, type CartItem } from '../../providers/cart_provider';
@@ -78,8 +79,14 @@ export class _UmkmCartPageState extends State<object> {
     void this._fetchRelated();
     // After the first frame, like a pull-to-refresh.
     setTimeout(() => {
-      if (this.mounted) void cart.fetchCart();
+      if (this.mounted) void this._fetchCart();
     }, 0);
+  }
+
+  /** Reads the cart (opening and pull); lines kept through a failed read are said to be stale by a snackbar. */
+  async _fetchCart(): Promise<void> {
+    const kept = await this._cart.fetchCart();
+    if (kept && this.mounted) showLoadFailedSnackBar();
   }
 
   async _fetchRelated(): Promise<void> {
@@ -128,6 +135,11 @@ export class _UmkmCartPageState extends State<object> {
     if (this._opening) return;
     this._opening = true;
     try {
+      // Lines kept through a failed read may no longer be the server's cart: no order from them until a read succeeds.
+      if (this._cart.loadFailed) {
+        showLoadFailedSnackBar();
+        return;
+      }
       const user = this.registry.read(AuthProvider).user;
       if (!user || !user.phone) {
         if ((await this._dialogs.phoneRequired()) && this.mounted) void Navigator.pushNamed('/user/contact-info');
@@ -192,7 +204,7 @@ export function UmkmCartPage(props: { deps?: ConstructorParameters<typeof _UmkmC
   const cart = useWatch(CartProvider);
   const colors = useColors();
   const insets = useSafeAreaInsets();
-  const refresh = <RefreshControl refreshing={false} onRefresh={() => void cart.fetchCart()} colors={[colors.primary]} />;
+  const refresh = <RefreshControl refreshing={false} onRefresh={() => void s._fetchCart()} colors={[colors.primary]} />;
 
   let body: React.ReactNode;
   if (cart.isLoading && cart.items.length === 0) {
@@ -203,10 +215,11 @@ export function UmkmCartPage(props: { deps?: ConstructorParameters<typeof _UmkmC
       </ScrollView>
     );
   } else if (cart.items.length === 0) {
+    // A cart that could not be read is not an empty one: it says so, and a pull reads it again.
     body = (
-      <ScrollView contentContainerStyle={styles.empty} refreshControl={refresh}>
+      <ScrollView contentContainerStyle={styles.empty} refreshControl={refresh} testID={cart.loadFailed ? 'cart-failed' : undefined}>
         <MaterialCommunityIcons name="cart-outline" size={60} color={colors.textMuted} />
-        <Text style={[styles.emptyText, { color: colors.textMuted }]}>Keranjang masih kosong</Text>
+        <Text style={[styles.emptyText, { color: colors.textMuted }]}>{cart.loadFailed ? LOAD_FAILED_MESSAGE : 'Keranjang masih kosong'}</Text>
       </ScrollView>
     );
   } else {

@@ -1,3 +1,4 @@
+import { RefreshControl } from '../../platform/refresh_control';
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ChangeNotifier } from '../../core/change_notifier';
@@ -55,13 +56,19 @@ class FakeAuth extends ChangeNotifier {
 
 function setUp(productJson: object, addAccepted = true) {
   const product = UmkmProduct.fromJson(productJson);
-  const cartService = { addToCart: jest.fn(async () => addAccepted), getCart: jest.fn(async () => []) };
+  const cartService = { addToCart: jest.fn(async () => addAccepted), getCart: jest.fn(async () => []), fetchCartEntries: jest.fn(async () => []) };
   const cart = new CartProvider(cartService as unknown as UmkmService);
   const auth = new FakeAuth();
   const registry = new StoreRegistry()
     .register(AuthProvider, () => auth as unknown as AuthProvider)
     .register(CartProvider, () => cart);
-  const service = { getProductDetail: jest.fn(async () => null), getProductsByCategory: jest.fn(async () => []) };
+  // The page reads the related products through the throwing variant; one fake answers both names.
+  const related = jest.fn(async (..._args: unknown[]): Promise<UmkmProduct[]> => []);
+  const service = {
+    getProductDetail: jest.fn(async (_id: number): Promise<UmkmProduct | null> => null),
+    getProductsByCategory: related,
+    fetchProductsByCategory: related,
+  };
   const stockDialog = jest.fn(async () => true);
   renderInAppFrame(
     registry,
@@ -94,6 +101,38 @@ describe('the product detail page', () => {
     expect(await screen.findByText('Nasi Pecel Bungkus')).toBeTruthy();
     expect(screen.getByText('Stok: 0')).toBeTruthy();
     expect(service.getProductsByCategory).toHaveBeenCalledWith('Makanan', 1, 4, { excludeId: 6 });
+  });
+
+  it.each([
+    ['the product read', 'detail'],
+    ['the related read', 'related'],
+  ])('keeps the product and its related products through a pull where %s fails, and says so in a snackbar', async (_name, failing) => {
+    const json = { id: 6, nama: 'Nasi Pecel Bungkus', harga: 8000, stok: 3, category: { id: 1, name: 'Makanan' } };
+    const { service } = setUp(json);
+    await screen.findByText('Nasi Pecel Bungkus');
+    const pull = () =>
+      act(async () => {
+        screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+      });
+    // A pull that succeeds shows the fresh product and its related products.
+    service.getProductDetail.mockResolvedValueOnce(UmkmProduct.fromJson({ ...json, nama: 'Nasi Pecel Komplit' }));
+    service.fetchProductsByCategory.mockResolvedValueOnce([UmkmProduct.fromJson({ id: 7, nama: 'Rawon', harga: 15000 })]);
+    await pull();
+    expect(await screen.findByText('Rawon')).toBeTruthy();
+    expect(screen.getByText('Nasi Pecel Komplit')).toBeTruthy();
+    expect(overlays.snack).toBeNull();
+    if (failing === 'detail') {
+      service.getProductDetail.mockResolvedValueOnce(null);
+      service.fetchProductsByCategory.mockResolvedValueOnce([UmkmProduct.fromJson({ id: 7, nama: 'Rawon', harga: 15000 })]);
+    } else {
+      service.getProductDetail.mockResolvedValueOnce(UmkmProduct.fromJson({ ...json, nama: 'Nasi Pecel Komplit' }));
+      service.fetchProductsByCategory.mockRejectedValueOnce(new Error('status 500'));
+    }
+    await pull();
+    expect(await screen.findByText('Rawon')).toBeTruthy();
+    expect(screen.getByText('Nasi Pecel Komplit')).toBeTruthy();
+    expect(service.getProductDetail).toHaveBeenCalledTimes(3);
+    expect(overlays.snack?.message).toBe('Gagal memuat data. Silakan coba lagi.');
   });
 
   it('stock 0 opens the stock dialog for 1 item with 0 available', async () => {

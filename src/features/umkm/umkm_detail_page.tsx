@@ -22,6 +22,7 @@ import { useRegistry, useWatch, type StoreRegistry } from '../../core/registry';
 import { State, useStateObject } from '../../core/state';
 import { FeatureGuard } from '../../core/utils/feature_guard';
 import { CountBadge, countBadgeText } from '../../core/widgets/count_badge';
+import { showLoadFailedSnackBar } from '../../core/widgets/app_dialogs';
 import { ShimmerBox } from '../../core/widgets/shimmer_box';
 import type { UmkmProduct, UmkmProductVariant, UmkmStoreArgs } from '../../models/umkm_model';
 import { AuthProvider } from '../../providers/auth_provider';
@@ -105,19 +106,29 @@ export class _UmkmDetailPageState extends State<{ product: UmkmProduct; deps?: D
     void this._fetchData();
   }
 
-  async _fetchData(): Promise<void> {
+  /**
+   * Reads the product and its related products (at the start, and on a pull,
+   * which says in a snackbar when a read failed). A failed read leaves what
+   * was shown: the product it already had, the related products as they were.
+   */
+  async _fetchData(options: { pull?: boolean } = {}): Promise<void> {
     this.setState(() => (this._isLoading = true));
     const fresh = await this._service.getProductDetail(this.p.id);
     if (!this.mounted) return;
+    let failed = fresh === null;
     if (fresh) this.p = fresh;
     const category = this.p.categoryName;
     if (category) {
       const desaId = villageOf(this.registry.read(AuthProvider));
-      const related = await this._service.getProductsByCategory(category, desaId, RELATED_LIMIT, { excludeId: this.p.id });
+      const related = await this._service
+        .fetchProductsByCategory(category, desaId, RELATED_LIMIT, { excludeId: this.p.id })
+        .catch(() => null);
       if (!this.mounted) return;
-      this._related = related.filter((r) => r.id !== this.p.id).slice(0, RELATED_LIMIT);
+      if (related === null) failed = true;
+      else this._related = related.filter((r) => r.id !== this.p.id).slice(0, RELATED_LIMIT);
     }
     this.setState(() => (this._isLoading = false));
+    if (failed && options.pull) showLoadFailedSnackBar();
   }
 
   /** The login gate, then the buy sheet in the given mode. */
@@ -274,7 +285,7 @@ export function UmkmDetailPage(props: { product: UmkmProduct; deps?: DetailDeps 
         scrollEventThrottle={16}
         alwaysBounceVertical
         contentContainerStyle={{ paddingTop: expanded, flexGrow: 1 }}
-        refreshControl={<RefreshControl refreshing={false} colors={[colors.primary]} onRefresh={() => void s._fetchData()} progressViewOffset={expanded} />}
+        refreshControl={<RefreshControl refreshing={false} colors={[colors.primary]} onRefresh={() => void s._fetchData({ pull: true })} progressViewOffset={expanded} />}
       >
         {body}
       </Animated.ScrollView>

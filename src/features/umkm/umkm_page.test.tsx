@@ -35,7 +35,9 @@ const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top:
 
 function setUp(signedIn: boolean, reads: { products?: jest.Mock; catalog?: jest.Mock } = {}) {
   const auth = new FakeAuth(signedIn ? 'tok' : null, signedIn ? User.fromJson({ id: 1, name: 'Siti', desa_id: 3 }) : null);
-  const cartService = { getCart: jest.fn(async () => [{ id: 1, quantity: 1, product: { id: 9, nama: 'X', harga: 1 } }]) };
+  const cartRead = jest.fn(async () => [{ id: 1, quantity: 1, product: { id: 9, nama: 'X', harga: 1 } }]);
+  // The cart store reads through the throwing variant; one fake answers both names.
+  const cartService = { getCart: cartRead, fetchCartEntries: cartRead };
   const products = reads.products ?? jest.fn(async () => [UmkmProduct.fromJson({ id: 1, nama: 'Keripik Tempe Pedas', harga: 12500, terjual: 48 })]);
   const catalogRead = reads.catalog ?? jest.fn(async () => CATALOG);
   // The page reads through the throwing variants; one fake answers both names.
@@ -115,6 +117,25 @@ describe('the market home', () => {
     await pull(list);
     expect(await screen.findByText(shown)).toBeTruthy();
     expect(screen.queryByText(FAILED)).toBeNull();
+  });
+
+  it.each([
+    ['the market products', 'UMKM', 'umkm-product-tab', 'Keripik Tempe Pedas'],
+    ['the cooperative catalogue', 'Koperasi', 'koperasi-tab', 'Beras Premium 5 kg'],
+  ])('keeps %s shown through a pull that fails, and says so in a snackbar', async (_name, tab, list, shown) => {
+    const answeredOnce = (list: unknown[]) =>
+      jest.fn().mockImplementationOnce(async () => list).mockRejectedValue(new Error('status 500'));
+    const { marketService, catalog } = setUp(false, {
+      products: answeredOnce([UmkmProduct.fromJson({ id: 1, nama: 'Keripik Tempe Pedas', harga: 12500 })]),
+      catalog: answeredOnce(CATALOG),
+    });
+    if (tab === 'Koperasi') fireEvent.press(await screen.findByTestId('umkm-tab-Koperasi'));
+    expect(await screen.findByText(shown)).toBeTruthy();
+    await pull(list);
+    expect((tab === 'UMKM' ? marketService.fetchAllProducts : catalog.fetchCatalog).mock.calls).toHaveLength(2);
+    // The products stand as they were (no failure view in their place); the snackbar says the read failed.
+    expect(screen.getByText(shown)).toBeTruthy();
+    expect(overlays.snack?.message).toBe(FAILED);
   });
 
   it.each([

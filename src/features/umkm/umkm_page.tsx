@@ -108,7 +108,12 @@ function _UmkmProductTab({ desaId }: { desaId: number }) {
     <RefreshControl
       refreshing={false}
       colors={[colors.primary]}
-      onRefresh={() => void provider.fetchProducts(desaId, { category: ALL_CATEGORIES })}
+      onRefresh={() =>
+        void provider.fetchProducts(desaId, { category: ALL_CATEGORIES }).then((kept) => {
+          // The products shown stay through a failed pull; the snackbar says the read failed.
+          if (kept) showLoadFailedSnackBar();
+        })
+      }
     />
   );
   let body: React.ReactNode;

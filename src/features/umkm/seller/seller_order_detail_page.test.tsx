@@ -1,6 +1,7 @@
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Navigator } from '../../../core/navigation';
+import * as overlay from '../../../core/overlay';
 import { overlays } from '../../../core/overlay';
 import { StoreRegistry } from '../../../core/registry';
 import { UmkmOrder } from '../../../models/umkm_model';
@@ -287,11 +288,12 @@ describe('the seller order detail', () => {
   });
 
   describe('pull-to-refresh', () => {
-    it.each<[string, () => Promise<UmkmOrder | null>, string]>([
-      ['a newer copy replaces the order', async () => orderOf({ status: 'DIKIRIM' }), 'DIKIRIM'],
-      ['no answer keeps it', async () => null, 'PENDING'],
-      ['an error keeps it', async () => Promise.reject(new Error('offline')), 'PENDING'],
-    ])('%s', async (_label, answer, status) => {
+    it.each<[string, () => Promise<UmkmOrder | null>, string, boolean]>([
+      ['a newer copy replaces the order', async () => orderOf({ status: 'DIKIRIM' }), 'DIKIRIM', false],
+      ['no answer keeps it and says the read failed', async () => null, 'PENDING', true],
+      ['an error keeps it and says the read failed', async () => Promise.reject(new Error('offline')), 'PENDING', true],
+    ])('%s', async (_label, answer, status, said) => {
+      const snack = jest.spyOn(overlay, 'showSnackBar').mockImplementation(() => {});
       const service = { getOrderById: jest.fn(answer) };
       const state = new _SellerOrderDetailPageState(service as unknown as UmkmService);
       state.props = { order: orderOf({}) };
@@ -300,6 +302,7 @@ describe('the seller order detail', () => {
       await state._fetchOrderDetail();
       expect(service.getOrderById).toHaveBeenCalledWith(41);
       expect(state.order.status).toBe(status);
+      expect(snack.mock.calls.map(([o]) => (o as { message: string }).message)).toEqual(said ? ['Gagal memuat data. Silakan coba lagi.'] : []);
     });
   });
 

@@ -10,7 +10,7 @@ import { Navigator } from '../../../core/navigation';
 import { overlays, showSnackBar } from '../../../core/overlay';
 import { State, useStateObject } from '../../../core/state';
 import { parseServerDate } from '../../../core/utils/formats';
-import { AppDialogs } from '../../../core/widgets/app_dialogs';
+import { AppDialogs, showLoadFailedSnackBar } from '../../../core/widgets/app_dialogs';
 import type { UmkmOrder } from '../../../models/umkm_model';
 import { isEmptyFileError } from '../../../platform/empty_file';
 import { imageCompressor, imagePicker, type PickedImage } from '../../../platform/image_picker';
@@ -126,14 +126,17 @@ export class _SellerOrderDetailPageState extends State<{ order: UmkmOrder; deps?
     return this._order ?? this.props.order;
   }
 
-  /** Pull-to-refresh: a newer copy of the order replaces the shown one. */
+  /** Pull-to-refresh: a newer copy of the order replaces the shown one; when none comes the order shown stays and a snackbar says the read failed. */
   async _fetchOrderDetail(): Promise<void> {
+    let fresh = null;
     try {
-      const fresh = await this._service.getOrderById(this.order.id);
-      if (fresh && this.mounted) this.setState(() => (this._order = fresh));
+      fresh = await this._service.getOrderById(this.order.id);
     } catch (e) {
       log('Error reloading order: ' + String(e));
     }
+    if (!this.mounted) return;
+    if (fresh) this.setState(() => (this._order = fresh));
+    else showLoadFailedSnackBar();
   }
 
   /** Runs one order action at a time; the guard is set synchronously. */
