@@ -8,6 +8,7 @@ import type { StoreRegistry } from '../../core/registry';
 import { State } from '../../core/state';
 import { FeatureGuard } from '../../core/utils/feature_guard';
 import { LatestLoad } from '../../core/utils/latest_load';
+import { showLoadFailedSnackBar } from '../../core/widgets/app_dialogs';
 import type { UmkmProduct } from '../../models/umkm_model';
 import { pushlessRefresh } from '../../platform/pushless_refresh';
 import { AuthProvider } from '../../providers/auth_provider';
@@ -36,6 +37,8 @@ export class _DashboardPageState extends State<DashboardPageProps> {
   _productsLoadFailed = false;
   _balance = 0;
   _isLoadingBalance = true;
+  /** A balance was read and is on screen: a later failed read keeps it. */
+  _balanceRead = false;
   /** The masked NIK, or "-"; none until the first balance read. */
   _identityLine: string | null = null;
   readonly _scrollController = React.createRef<ScrollView>();
@@ -101,59 +104,82 @@ export class _DashboardPageState extends State<DashboardPageProps> {
     }
   }
 
-  async _fetchBankBalance(): Promise<void> {
+  /**
+   * Reads the balance. A failed read keeps a balance read earlier on screen
+   * and answers true, for the caller to say so; with none read yet it shows 0
+   * and "-".
+   */
+  async _fetchBankBalance(): Promise<boolean> {
     const isCurrent = this._latestBalance.begin();
     if (!this._auth.token) {
-      if (!isCurrent()) return;
+      if (!isCurrent()) return false;
       this.setState(() => {
         this._balance = 0;
+        this._balanceRead = false;
         this._isLoadingBalance = false;
         this._identityLine = null;
       });
-      return;
+      return false;
     }
     try {
       await this._awaitWalletStatus();
       const auth = this._auth;
       const walletType = walletTypeHeader(auth.walletStatus);
-      const info = await new WalletService(DioClient.instance).getWalletInfo({ walletType });
+      const info = await new WalletService(DioClient.instance).fetchWalletInfo({ walletType });
       const balance = readBalance(info);
-      if (!isCurrent()) return;
+      if (!isCurrent()) return false;
       this.setState(() => {
         this._balance = balance;
+        this._balanceRead = true;
         this._isLoadingBalance = false;
         this._identityLine = maskNik(auth.user?.warga?.nik);
       });
+      return false;
     } catch (e) {
       log('[Dashboard] Reading the balance failed:', e instanceof Error ? e.message : e);
-      if (!isCurrent()) return;
+      if (!isCurrent()) return false;
+      const kept = this._balanceRead;
       this.setState(() => {
-        this._balance = 0;
+        if (!kept) {
+          this._balance = 0;
+          this._identityLine = '-';
+        }
         this._isLoadingBalance = false;
-        this._identityLine = '-';
       });
+      return kept;
     }
   }
 
-  async _fetchProducts(): Promise<void> {
+  /** Reads the balance again after a page closed; a failed read that keeps the balance says so. */
+  async _reloadBalance(): Promise<void> {
+    if (await this._fetchBankBalance()) showLoadFailedSnackBar();
+  }
+
+  /**
+   * Reads the featured products. A failed read keeps the products shown and
+   * answers true, for the caller to say so; with none shown the block says it
+   * failed.
+   */
+  async _fetchProducts(): Promise<boolean> {
     const desaId = this._auth.user?.desaId ?? 1;
     try {
       const products = await this._umkmService.fetchFeaturedProducts(desaId);
-      if (!this.mounted) return;
+      if (!this.mounted) return false;
       this.setState(() => {
         this._products = products;
         this._productsLoadFailed = false;
         this._isLoadingProducts = false;
       });
+      return false;
     } catch (e) {
       log('[Dashboard] Reading the products failed:', e instanceof Error ? e.message : e);
-      if (!this.mounted) return;
-      // A failed read empties the block, as the empty answer it used to be did, and says so.
+      if (!this.mounted) return false;
+      const kept = this._products.length > 0;
       this.setState(() => {
-        this._products = [];
-        this._productsLoadFailed = true;
+        this._productsLoadFailed = !kept;
         this._isLoadingProducts = false;
       });
+      return kept;
     }
   }
 
@@ -164,12 +190,14 @@ export class _DashboardPageState extends State<DashboardPageProps> {
     const auth = this._auth;
     // Where no push raises the bell, the pull reads its count as well.
     if (auth.token && pushlessRefresh.get().readsOnPull) this._fetchUnreadCount();
-    await Promise.all([
+    const [productsKept, balanceKept] = await Promise.all([
       this._fetchProducts(),
       this._fetchBankBalance(),
       auth.token ? auth.refreshProfile().catch(() => false) : Promise.resolve(false),
     ]);
     if (!this.mounted) return;
+    // What was shown stays; one snackbar says that a read failed.
+    if (productsKept || balanceKept) showLoadFailedSnackBar();
     this.setState(() => {
       this._isRefreshing = false;
     });
@@ -194,7 +222,7 @@ export class _DashboardPageState extends State<DashboardPageProps> {
     if (!this.mounted) return;
     await openWalletDoor(walletDoorFor(this._auth.walletStatus?.walletType));
     if (!this.mounted) return;
-    void this._fetchBankBalance();
+    void this._reloadBalance();
   }
 
   async _openBankSampah(): Promise<void> {
@@ -202,7 +230,7 @@ export class _DashboardPageState extends State<DashboardPageProps> {
     if (!allowed || !this.mounted) return;
     await Navigator.pushNamed('/bank-sampah');
     if (!this.mounted) return;
-    void this._fetchBankBalance();
+    void this._reloadBalance();
   }
 
   async _openCctv(): Promise<void> {
