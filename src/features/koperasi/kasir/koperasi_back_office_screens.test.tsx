@@ -115,6 +115,26 @@ describe('the stock page', () => {
   });
 });
 
+describe('the stock list after a failed read', () => {
+  afterEach(() => act(() => overlays.hideSnack()));
+
+  it.each([
+    ['a reload of the same list keeps it and says so', (_s: KoperasiStokPageState) => {}, ['A'], false, 'Gagal memuat data. Silakan coba lagi.'],
+    ['another category empties the list and says it failed', (s: KoperasiStokPageState) => s._selectCategory(3), [], true, undefined],
+  ])('%s', async (_label, change, names, failed, snackText) => {
+    const a = KasirProduct.fromJson({ id: 1, nama: 'A', stok: 1, harga_koin: 1, is_active: true });
+    const service = fakeService({ getProducts: jest.fn(async () => ({ products: [a], meta: {} })), getCategories: jest.fn(async () => []) });
+    const s = mountState(new KoperasiStokPageState(service), { onDataChanged: jest.fn() });
+    await flush();
+    service.fetchProducts.mockRejectedValue(new Error('status 500'));
+    change(s);
+    await s._fetchProducts();
+    expect(s._products.map((p) => p.nama)).toEqual(names);
+    expect(s._loadFailed).toBe(failed);
+    expect(overlays.snack?.message).toBe(snackText);
+  });
+});
+
 describe('the withdrawal request sheet', () => {
   afterEach(() => {
     act(() => {
