@@ -403,18 +403,23 @@ export class BankSampahService {
   /** Balance and this month's totals; zeros on any failure. */
   async getBalanceSummary(): Promise<BalanceSummary> {
     try {
-      const res = await this.dio.get(this._url('/wallet/info'), await this._getOptions());
-      if (res.status !== 200) return { balance: 0, total_income: 0, total_expense: 0, month_label: '' };
-      const body = asMap(res.data, 'wallet info');
-      return {
-        balance: numOr(body, 'balance', 0),
-        total_income: numOr(body, 'total_income', 0),
-        total_expense: numOr(body, 'total_expense', 0),
-        month_label: textOr(body, 'month_label', ''),
-      };
+      return await this.fetchBalanceSummary();
     } catch {
       return { balance: 0, total_income: 0, total_expense: 0, month_label: '' };
     }
+  }
+
+  /** The same summary, but one that cannot be had (a failure answer, no network, a body that is not a map) throws. */
+  async fetchBalanceSummary(): Promise<BalanceSummary> {
+    const res = await this.dio.get(this._url('/wallet/info'), await this._getOptions());
+    if (res.status !== 200) throw new Error('wallet info: status ' + res.status);
+    const body = asMap(res.data, 'wallet info');
+    return {
+      balance: numOr(body, 'balance', 0),
+      total_income: numOr(body, 'total_income', 0),
+      total_expense: numOr(body, 'total_expense', 0),
+      month_label: textOr(body, 'month_label', ''),
+    };
   }
 
   /** A time-limited universal QR token for the wallet of the given type; never fails. */

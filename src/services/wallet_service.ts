@@ -72,7 +72,16 @@ export class WalletService {
   }
 
   /** The wallet's balance and activity; never fails (an inactive empty wallet on failure). */
-  async getWalletInfo({ walletType }: WalletTypeOption = {}): Promise<JsonMap> {
+  async getWalletInfo(options: WalletTypeOption = {}): Promise<JsonMap> {
+    try {
+      return await this.fetchWalletInfo(options);
+    } catch {
+      return { is_active: false, balance: 0, total_income: 0, total_expense: 0 };
+    }
+  }
+
+  /** The same wallet information, but one that cannot be had throws (the failure logged) instead of giving the empty wallet. */
+  async fetchWalletInfo({ walletType }: WalletTypeOption = {}): Promise<JsonMap> {
     try {
       const res = await this.dio.get(`${AppConfig.apiBase}/wallet/info`, {
         headers: await this._headers(walletType),
@@ -84,7 +93,7 @@ export class WalletService {
       } else {
         log('[WalletService] getWalletInfo failed:', e);
       }
-      return { is_active: false, balance: 0, total_income: 0, total_expense: 0 };
+      throw e;
     }
   }
 

@@ -9,9 +9,9 @@ import { AppConfig } from '../../core/config';
 import { DioClient } from '../../core/dio_client';
 import { LocalizationsScope, indonesian } from '../../core/extensions/context_ext';
 import { Navigator } from '../../core/navigation';
+import * as overlay from '../../core/overlay';
 import { Preferences } from '../../core/preferences';
 import { RegistryProvider, StoreRegistry } from '../../core/registry';
-import * as overlay from '../../core/overlay';
 import { AppDialogs } from '../../core/widgets/app_dialogs';
 import { User, WalletStatus } from '../../models/user_model';
 import { UmkmProduct } from '../../models/umkm_model';
@@ -378,6 +378,46 @@ describe('pull to refresh', () => {
     expect(screen.getByTestId('dashboard-balance').props.children).toBe('13.000 Koin');
     expect(env.auth.refreshProfile).toHaveBeenCalledTimes(2);
     expect(env.notifications.fetchUnreadCount).toHaveBeenCalledTimes(countReads);
+  });
+});
+
+describe('a failed read after the page was shown', () => {
+  const KOPI = { data: [{ id: 9, nama: 'Kopi Robusta', harga: 35000 }] };
+
+  async function shown(): Promise<jest.SpyInstance> {
+    const snack = jest.spyOn(overlay, 'showSnackBar').mockImplementation(() => {});
+    signedIn();
+    env.mock.onGet(api('/umkm/products')).reply(200, KOPI);
+    renderPage();
+    expect(await screen.findByText('Kopi Robusta')).toBeTruthy();
+    await waitFor(() => expect(screen.getByTestId('dashboard-balance').props.children).toBe('12.500 Koin'));
+    return snack;
+  }
+
+  it.each([
+    ['the products', ['/umkm/products']],
+    ['the balance', ['/wallet/info']],
+    ['both', ['/umkm/products', '/wallet/info']],
+  ])('a pull where %s fails keeps the balance and the products, with one snackbar', async (_label, failing) => {
+    const snack = await shown();
+    for (const path of failing) env.mock.onGet(api(path)).reply(500, {});
+    const refresh = screen.getByTestId('dashboard-scroll').props.refreshControl;
+    await act(async () => refresh.props.onRefresh());
+    expect(snack).toHaveBeenCalledTimes(1);
+    expect(snack).toHaveBeenCalledWith(expect.objectContaining({ message: 'Gagal memuat data. Silakan coba lagi.' }));
+    expect(screen.getByText('Kopi Robusta')).toBeTruthy();
+    expect(screen.getByTestId('dashboard-balance').props.children).toBe('12.500 Koin');
+    expect(screen.getByText('3507**********01')).toBeTruthy();
+    expect(screen.queryByText('Gagal memuat data. Silakan coba lagi.')).toBeNull();
+  });
+
+  it('a failed balance read on return from the waste bank keeps the balance and says so', async () => {
+    const snack = await shown();
+    env.mock.onGet(api('/wallet/info')).reply(500, {});
+    fireEvent.press(screen.getByText('Bank Sampah'));
+    await waitFor(() => expect(snack).toHaveBeenCalledTimes(1));
+    expect(walletInfoTypes()).toHaveLength(2);
+    expect(screen.getByTestId('dashboard-balance').props.children).toBe('12.500 Koin');
   });
 });
 

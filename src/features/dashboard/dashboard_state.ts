@@ -37,6 +37,8 @@ export class _DashboardPageState extends State<DashboardPageProps> {
   _productsLoadFailed = false;
   _balance = 0;
   _isLoadingBalance = true;
+  /** A balance was read and is on screen: a later failed read keeps it. */
+  _balanceRead = false;
   /** The masked NIK, or "-"; none until the first balance read. */
   _identityLine: string | null = null;
   readonly _scrollController = React.createRef<ScrollView>();
@@ -102,41 +104,62 @@ export class _DashboardPageState extends State<DashboardPageProps> {
     }
   }
 
-  async _fetchBankBalance(): Promise<void> {
+  /**
+   * Reads the balance. A failed read keeps a balance read earlier on screen
+   * and answers true, for the caller to say so; with none read yet it shows 0
+   * and "-".
+   */
+  async _fetchBankBalance(): Promise<boolean> {
     const isCurrent = this._latestBalance.begin();
     if (!this._auth.token) {
-      if (!isCurrent()) return;
+      if (!isCurrent()) return false;
       this.setState(() => {
         this._balance = 0;
+        this._balanceRead = false;
         this._isLoadingBalance = false;
         this._identityLine = null;
       });
-      return;
+      return false;
     }
     try {
       await this._awaitWalletStatus();
       const auth = this._auth;
       const walletType = walletTypeHeader(auth.walletStatus);
-      const info = await new WalletService(DioClient.instance).getWalletInfo({ walletType });
+      const info = await new WalletService(DioClient.instance).fetchWalletInfo({ walletType });
       const balance = readBalance(info);
-      if (!isCurrent()) return;
+      if (!isCurrent()) return false;
       this.setState(() => {
         this._balance = balance;
+        this._balanceRead = true;
         this._isLoadingBalance = false;
         this._identityLine = maskNik(auth.user?.warga?.nik);
       });
+      return false;
     } catch (e) {
       log('[Dashboard] Reading the balance failed:', e instanceof Error ? e.message : e);
-      if (!isCurrent()) return;
+      if (!isCurrent()) return false;
+      const kept = this._balanceRead;
       this.setState(() => {
-        this._balance = 0;
+        if (!kept) {
+          this._balance = 0;
+          this._identityLine = '-';
+        }
         this._isLoadingBalance = false;
-        this._identityLine = '-';
       });
+      return kept;
     }
   }
 
-  /** Reads the featured products; true when the read failed while products stayed on screen (a pull says so). */
+  /** Reads the balance again after a page closed; a failed read that keeps the balance says so. */
+  async _reloadBalance(): Promise<void> {
+    if (await this._fetchBankBalance()) showLoadFailedSnackBar();
+  }
+
+  /**
+   * Reads the featured products. A failed read keeps the products shown and
+   * answers true, for the caller to say so; with none shown the block says it
+   * failed.
+   */
   async _fetchProducts(): Promise<boolean> {
     const desaId = this._auth.user?.desaId ?? 1;
     try {
@@ -151,7 +174,6 @@ export class _DashboardPageState extends State<DashboardPageProps> {
     } catch (e) {
       log('[Dashboard] Reading the products failed:', e instanceof Error ? e.message : e);
       if (!this.mounted) return false;
-      // The products shown stay as they were; an empty block says the read failed.
       const kept = this._products.length > 0;
       this.setState(() => {
         this._productsLoadFailed = !kept;
@@ -168,14 +190,14 @@ export class _DashboardPageState extends State<DashboardPageProps> {
     const auth = this._auth;
     // Where no push raises the bell, the pull reads its count as well.
     if (auth.token && pushlessRefresh.get().readsOnPull) this._fetchUnreadCount();
-    await Promise.all([
-      this._fetchProducts().then((kept) => {
-        if (kept) showLoadFailedSnackBar();
-      }),
+    const [productsKept, balanceKept] = await Promise.all([
+      this._fetchProducts(),
       this._fetchBankBalance(),
       auth.token ? auth.refreshProfile().catch(() => false) : Promise.resolve(false),
     ]);
     if (!this.mounted) return;
+    // What was shown stays; one snackbar says that a read failed.
+    if (productsKept || balanceKept) showLoadFailedSnackBar();
     this.setState(() => {
       this._isRefreshing = false;
     });
@@ -200,7 +222,7 @@ export class _DashboardPageState extends State<DashboardPageProps> {
     if (!this.mounted) return;
     await openWalletDoor(walletDoorFor(this._auth.walletStatus?.walletType));
     if (!this.mounted) return;
-    void this._fetchBankBalance();
+    void this._reloadBalance();
   }
 
   async _openBankSampah(): Promise<void> {
@@ -208,7 +230,7 @@ export class _DashboardPageState extends State<DashboardPageProps> {
     if (!allowed || !this.mounted) return;
     await Navigator.pushNamed('/bank-sampah');
     if (!this.mounted) return;
-    void this._fetchBankBalance();
+    void this._reloadBalance();
   }
 
   async _openCctv(): Promise<void> {

@@ -4,6 +4,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { AxiosError, AxiosHeaders } from 'axios';
 import { ChangeNotifier } from '../../core/change_notifier';
 import { Navigator } from '../../core/navigation';
+import * as overlay from '../../core/overlay';
 import { Preferences } from '../../core/preferences';
 import { StoreRegistry } from '../../core/registry';
 import { WalletStatus } from '../../models/user_model';
@@ -134,6 +135,28 @@ describe('EWalletPage', () => {
   });
 
   it.each([
+    ['the balance', ['/wallet/info']],
+    ['the history', ['/wallet/history']],
+    ['both', ['/wallet/info', '/wallet/history']],
+  ])('keeps the balance and the activity shown through a pull where %s fails, and says so in a snackbar', async (_label, failing) => {
+    const snack = jest.spyOn(overlay, 'showSnackBar').mockImplementation(() => {});
+    auth.walletStatus = new WalletStatus({ isActive: true });
+    answer();
+    await open();
+    expect(snack).not.toHaveBeenCalled();
+    for (const path of failing) kit.mock.onGet(api(path)).reply(500, {});
+    await act(async () => {
+      screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+    });
+    await flush();
+    expect(snack).toHaveBeenCalledWith(expect.objectContaining({ message: 'Gagal memuat data. Silakan coba lagi.' }));
+    expect(screen.getByTestId('wallet-balance').props.children).toBe('12.500 koin');
+    expect(screen.getAllByTestId(/^wallet-activity-/)).toHaveLength(1);
+    expect(screen.queryByText('Gagal memuat data. Silakan coba lagi.')).toBeNull();
+    expect(screen.queryByText('Koneksi Terputus')).toBeNull();
+  });
+
+  it.each([
     ['TRANSFER_IN', entry(1, 'TRANSFER_IN', 500), 'TransferDetailPage'],
     ['TRANSFER_OUT', entry(1, 'TRANSFER_OUT', -500), 'TransferDetailPage'],
     ['SETOR', entry(1, 'SETOR', 500), 'SetoranDetailPage'],
@@ -178,7 +201,7 @@ describe('EWalletPage', () => {
       headers: {},
       config: { headers: new AxiosHeaders() },
     });
-    const summary = jest.spyOn(BankSampahService.prototype, 'getBalanceSummary').mockRejectedValueOnce(error);
+    const summary = jest.spyOn(BankSampahService.prototype, 'fetchBalanceSummary').mockRejectedValueOnce(error);
     await open();
     expect(screen.getByText(heading)).toBeTruthy();
     if (status === 500) {

@@ -7,6 +7,7 @@ import { showModalBottomSheet } from '../../core/overlay';
 import { Preferences } from '../../core/preferences';
 import type { StoreRegistry } from '../../core/registry';
 import { State } from '../../core/state';
+import { showLoadFailedSnackBar } from '../../core/widgets/app_dialogs';
 import type { WalletTransaction } from '../../models/trash_bank_model';
 import { AccountBadgeProvider } from '../../providers/account_badge_provider';
 import { AuthProvider } from '../../providers/auth_provider';
@@ -29,6 +30,8 @@ export class _EWalletPageState extends State<EWalletPageProps> {
   _totalExpense = 0;
   _monthLabel = '';
   _transactions: WalletTransaction[] = [];
+  /** The balance and the activity have been shown: a later failed read keeps them and says so in a snackbar. */
+  _hasShown = false;
   /** The last read of the history failed: an empty history says so instead of its empty text. */
   _loadFailed = false;
   _isLoading = true;
@@ -104,21 +107,30 @@ export class _EWalletPageState extends State<EWalletPageProps> {
         this._isWalletActive = true;
         this._isCheckingWallet = false;
       });
+      // Once the home has shown an answer, a part that cannot be read keeps what it showed and a snackbar says so.
+      // Before that, a failed balance is the page's failed view and a failed history says so in the activity; an
+      // ended session always shows its own view.
       const [summary, history] = await Promise.all([
-        this._service.getBalanceSummary(),
-        // A failed read of the history (logged by the service) leaves the balance shown.
+        this._service.fetchBalanceSummary().catch((e: unknown) => {
+          if (!this._hasShown || (e instanceof AxiosError && e.response?.status === 401)) throw e;
+          log('[EWalletPage] Reading the balance failed: ' + (e instanceof Error ? e.message : String(e)));
+          return null;
+        }),
         new WalletService(DioClient.instance).fetchHistory(20, { page: 1, type: 'ALL' }).catch(() => null),
       ]);
-      const transactions = history?.transactions ?? [];
-      log('[EWalletPage] balance=' + String(summary.balance) + ', trx=' + transactions.length);
+      log('[EWalletPage] balance=' + String(summary?.balance ?? 0) + ', trx=' + (history?.transactions.length ?? 0));
       if (!this.mounted) return;
+      if ((summary === null || history === null) && this._hasShown) showLoadFailedSnackBar();
       this.setState(() => {
-        this._balance = realOr0(summary.balance);
-        this._totalIncome = realOr0(summary.total_income);
-        this._totalExpense = realOr0(summary.total_expense);
-        this._monthLabel = typeof summary.month_label === 'string' ? summary.month_label : '';
-        this._transactions = transactions;
-        this._loadFailed = history === null;
+        if (summary !== null) {
+          this._balance = realOr0(summary.balance);
+          this._totalIncome = realOr0(summary.total_income);
+          this._totalExpense = realOr0(summary.total_expense);
+          this._monthLabel = typeof summary.month_label === 'string' ? summary.month_label : '';
+        }
+        if (history !== null) this._transactions = history.transactions;
+        this._loadFailed = history === null && this._transactions.length === 0;
+        this._hasShown = true;
         this._isLoading = false;
       });
     } catch (e) {

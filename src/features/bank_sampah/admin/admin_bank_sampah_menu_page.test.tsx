@@ -4,6 +4,7 @@ import MockAdapter from 'axios-mock-adapter';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import { AppConfig } from '../../../core/config';
+import * as overlay from '../../../core/overlay';
 import { DioClient } from '../../../core/dio_client';
 import { Navigator } from '../../../core/navigation';
 import { StoreRegistry } from '../../../core/registry';
@@ -202,6 +203,29 @@ describe('figures and activity', () => {
     expect(screen.getByText('+1.500 koin')).toBeTruthy();
     expect(screen.queryByText('Gagal memuat data. Silakan coba lagi.')).toBeNull();
     expect(logs.lines).toHaveLength(1);
+  });
+
+  it.each([
+    ['figures and activity', [{ id: 1, type: 'SETOR', amount_koin: 1500, created_at: '2024-08-05T07:07:00Z' }], '+1.500 koin'],
+    ['figures and no activity', [], 'Belum ada aktivitas'],
+  ])('keeps the %s shown through a pull that fails, and says so in a snackbar', async (_label, activity, listText) => {
+    const snack = jest.spyOn(overlay, 'showSnackBar').mockImplementation(() => {});
+    snack.mockClear();
+    mock.onGet(DASHBOARD_URL).reply(200, { stats: { total_collected_kg: 12.5, total_transactions: 4 }, recent_activity: activity });
+    await openDashboard(userWith([role('PETUGAS_BANK_SAMPAH')]));
+    expect(snack).not.toHaveBeenCalled();
+    mock.onGet(DASHBOARD_URL).reply(500);
+    await act(async () => {
+      screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+    });
+    await settle();
+    expect(dashboardCalls()).toBe(2);
+    expect(snack).toHaveBeenCalledWith(expect.objectContaining({ message: 'Gagal memuat data. Silakan coba lagi.' }));
+    expect(screen.getByTestId('stat-value-Total Sampah')).toHaveTextContent('12.5 kg');
+    expect(screen.getByTestId('stat-value-Transaksi')).toHaveTextContent('4');
+    expect(screen.getByText(listText)).toBeTruthy();
+    expect(screen.queryByText('Gagal memuat data. Silakan coba lagi.')).toBeNull();
+    expect(logs.lines).toEqual(['[AdminBankSampahMenu] Reading the dashboard failed: Request failed with status code 500']);
   });
 
   it('draws deposits and cash-outs in their own looks and opens the detail of any row', async () => {

@@ -15,7 +15,7 @@ import { log } from '../../../core/logger';
 import { Navigator } from '../../../core/navigation';
 import { useRead, useWatch } from '../../../core/registry';
 import { State, useStateObject } from '../../../core/state';
-import { LOAD_FAILED_MESSAGE } from '../../../core/widgets/app_dialogs';
+import { LOAD_FAILED_MESSAGE, showLoadFailedSnackBar } from '../../../core/widgets/app_dialogs';
 import { CountBadge } from '../../../core/widgets/count_badge';
 import { isMap, type JsonMap } from '../../../models/json';
 import { WalletTransaction } from '../../../models/trash_bank_model';
@@ -301,27 +301,33 @@ export class _AdminBankSampahMenuPageState extends State<AdminBankSampahMenuPage
   _isRefreshing = false;
   /** The last read of the dashboard failed: an empty activity list says so instead of its empty text. */
   _loadFailed = false;
+  /** A dashboard answer is on screen: a later failed read keeps it. */
+  _hasShown = false;
 
   override initState(): void {
     void this._fetchData();
   }
 
   async _fetchData(): Promise<void> {
-    let dashboard: JsonMap;
-    let failed = false;
+    let dashboard: JsonMap | null;
     try {
       dashboard = await this._service.fetchDashboard();
     } catch (e) {
       log('[AdminBankSampahMenu] Reading the dashboard failed:', e instanceof Error ? e.message : String(e));
-      // The figures read as an empty dashboard, as before; the activity says the read failed.
-      dashboard = { stats: {}, recent_activity: [] };
-      failed = true;
+      dashboard = null;
     }
     if (!this.mounted) return;
+    // A failed read keeps the figures and the activity shown (a snackbar says so); a first failed read shows the
+    // figures of an empty dashboard and the activity says it failed.
+    const kept = dashboard === null && this._hasShown;
+    if (kept) showLoadFailedSnackBar();
     this.setState(() => {
-      this._dashboard = dashboard;
-      this._activities = recentActivityOf(dashboard);
-      this._loadFailed = failed;
+      if (!kept) {
+        this._dashboard = dashboard ?? { stats: {}, recent_activity: [] };
+        this._activities = recentActivityOf(this._dashboard);
+        this._loadFailed = dashboard === null;
+      }
+      this._hasShown ||= dashboard !== null;
       this._isLoading = false;
     });
   }

@@ -10,6 +10,7 @@ import { Navigator, RoutePredicates, navigatorKey } from '../../../core/navigati
 import { Preferences } from '../../../core/preferences';
 import { RegistryProvider, StoreRegistry } from '../../../core/registry';
 import { AppUpdateChecker } from '../../../core/utils/app_update_checker';
+import * as overlay from '../../../core/overlay';
 import { AppDialogs } from '../../../core/widgets/app_dialogs';
 import { User } from '../../../models/user_model';
 import { AccountBadgeProvider } from '../../../providers/account_badge_provider';
@@ -229,6 +230,31 @@ describe('latest entries', () => {
     expect(screen.queryByText('Gagal memuat data. Silakan coba lagi.')).toBeNull();
   });
 
+  it.each([
+    ['the wallet', '/wallet/info'],
+    ['the dashboard', '/bank-sampah/admin/dashboard'],
+    ['the entries', '/wallet/history'],
+    ['every read', null],
+  ])('keeps the figures and entries shown through a pull where %s fails, and says so in a snackbar', async (_label, failing) => {
+    const snack = jest.spyOn(overlay, 'showSnackBar').mockImplementation(() => {});
+    reply({ is_active: true, balance: 2500 }, { stats: { today_coins: 300 } }, [entry(2)]);
+    await mountPage();
+    expect(snack).not.toHaveBeenCalled();
+    for (const path of failing ? [failing] : ['/wallet/info', '/bank-sampah/admin/dashboard', '/wallet/history']) {
+      env.mock.onGet(api(path)).reply(500, {});
+    }
+    await act(async () => {
+      screen.getByTestId('instansi-scroll').props.refreshControl.props.onRefresh();
+    });
+    await flush();
+    expect(snack).toHaveBeenCalledWith(expect.objectContaining({ message: 'Gagal memuat data. Silakan coba lagi.' }));
+    expect(text('instansi-balance')).toBe('2.500 Koin');
+    expect(text('instansi-today')).toBe('Hari ini +300 koin');
+    expect(screen.getByText('Tampilkan QR')).toBeTruthy();
+    expect(screen.getByTestId('instansi-entry-desc-2').props.children).toBe('Spidol');
+    expect(screen.queryByText('Gagal memuat data. Silakan coba lagi.')).toBeNull();
+  });
+
   it('asks for six entries of the institution wallet and opens only deposits', async () => {
     reply({ is_active: true, balance: 1 }, {}, [DEPOSIT, entry(2)]);
     await mountPage();
@@ -272,7 +298,7 @@ describe('latest entries', () => {
     reply({ is_active: true, balance: 1 });
     const state = await mountPage();
     const late: ((v: Record<string, unknown>) => void)[] = [];
-    jest.spyOn(WalletService.prototype, 'getWalletInfo').mockImplementation(
+    jest.spyOn(WalletService.prototype, 'fetchWalletInfo').mockImplementation(
       () => new Promise((resolve) => late.push(resolve)),
     );
     let first!: Promise<void>;

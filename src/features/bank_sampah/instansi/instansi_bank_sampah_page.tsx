@@ -16,7 +16,7 @@ import { State, useStateObject } from '../../../core/state';
 import { AppUpdateChecker } from '../../../core/utils/app_update_checker';
 import { formatNumber } from '../../../core/utils/formats';
 import { LatestLoad } from '../../../core/utils/latest_load';
-import { AppDialogs, DialogColors, LOAD_FAILED_MESSAGE } from '../../../core/widgets/app_dialogs';
+import { AppDialogs, DialogColors, LOAD_FAILED_MESSAGE, showLoadFailedSnackBar } from '../../../core/widgets/app_dialogs';
 import { CountBadge, countBadgeText } from '../../../core/widgets/count_badge';
 import { isMap, type JsonMap } from '../../../models/json';
 import type { WalletTransaction } from '../../../models/trash_bank_model';
@@ -106,6 +106,8 @@ export class _InstansiBankSampahPageState extends State<InstansiBankSampahPagePr
   _transactions: WalletTransaction[] = [];
   /** The last read of the entries failed: an empty list says so instead of its empty text. */
   _loadFailed = false;
+  /** A load has ended and its answers are on screen: a later failed read keeps them and says so in a snackbar. */
+  _hasShown = false;
   /**
    * Counts the loads started. Only the answers of the latest load are kept,
    * so an older load that finishes late cannot bring back stale figures
@@ -162,24 +164,31 @@ export class _InstansiBankSampahPageState extends State<InstansiBankSampahPagePr
     return isMap(stats) ? _asNum(stats.today_coins) : 0;
   }
 
-  /** Reads the wallet, the dashboard and the latest entries together. */
+  /**
+   * Reads the wallet, the dashboard and the latest entries together. A part
+   * that cannot be read (logged by the service) keeps what it showed, and a
+   * snackbar says so once the page has shown an answer; entries that were
+   * never read say they failed instead of their empty text.
+   */
   async _fetchData(): Promise<void> {
     const isCurrent = this._latest.begin();
     try {
       const [walletInfo, dashboard, history] = await Promise.all([
-        this._walletService.getWalletInfo({ walletType: INSTANSI_WALLET_TYPE }),
-        this._bankSampahService.getDashboard(),
-        // A failed read of the entries (logged by the service) leaves the wallet and the dashboard shown.
+        this._walletService.fetchWalletInfo({ walletType: INSTANSI_WALLET_TYPE }).catch(() => null),
+        this._bankSampahService.fetchDashboard().catch(() => null),
         this._walletService
           .fetchHistory(LATEST_ENTRIES, { page: 1, type: 'ALL', walletType: INSTANSI_WALLET_TYPE })
           .catch(() => null),
       ]);
       if (!isCurrent()) return;
+      const failed = walletInfo === null || dashboard === null || history === null;
+      if (failed && this._hasShown) showLoadFailedSnackBar();
       this.setState(() => {
-        this._walletInfo = walletInfo;
-        this._dashboard = dashboard;
-        this._transactions = history?.transactions ?? [];
-        this._loadFailed = history === null;
+        if (walletInfo !== null) this._walletInfo = walletInfo;
+        if (dashboard !== null) this._dashboard = dashboard;
+        if (history !== null) this._transactions = history.transactions;
+        this._loadFailed = history === null && this._transactions.length === 0;
+        this._hasShown = true;
         this._isLoading = false;
       });
     } catch (e) {

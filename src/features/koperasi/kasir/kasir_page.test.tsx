@@ -70,6 +70,45 @@ describe('KasirPageState', () => {
     expect(state._loading).toBe(false);
   });
 
+  it.each([
+    ['the products', true, false],
+    ['today\'s orders', false, true],
+    ['both', true, true],
+  ])('a pull where %s cannot be read keeps the grid and today\'s figures, with one snackbar', async (_label, productsFail, todayFail) => {
+    const fail = () => Promise.reject(new Error('status 500'));
+    const service = fakeService({
+      getProducts: jest.fn(async () => ({ products: [product(1)], meta: {} })),
+      getOrdersToday: jest.fn(async () => ({ orders: [], summary: { total_transactions: 3, total_amount: 4500 } })),
+    });
+    const { state } = page(service);
+    await flush();
+    if (productsFail) service.fetchProducts.mockImplementation(fail);
+    if (todayFail) service.fetchOrdersToday.mockImplementation(fail);
+    const snack = jest.spyOn(overlays, 'showSnack');
+    await state._onRefresh();
+    expect(snack).toHaveBeenCalledTimes(1);
+    expect(overlays.snack?.message).toBe('Gagal memuat data. Silakan coba lagi.');
+    expect(state.products.map((p) => p.id)).toEqual([1]);
+    expect([state.todayCount, state.todayAmount]).toEqual([3, 4500]);
+    expect([state._loadFailed, state._todayLoadFailed]).toEqual([false, false]);
+    snack.mockRestore();
+  });
+
+  it('a first load that fails says so in the grid and the summary, and a pull then loads both', async () => {
+    const service = fakeService();
+    service.fetchProducts.mockRejectedValueOnce(new Error('status 500'));
+    service.fetchOrdersToday.mockRejectedValueOnce(new Error('status 500'));
+    const { state } = page(service);
+    await flush();
+    expect([state._loadFailed, state._todayLoadFailed]).toEqual([true, true]);
+    expect(overlays.snack).toBeNull();
+    service.getProducts.mockResolvedValue({ products: [product(2)], meta: {} });
+    service.getOrdersToday.mockResolvedValue({ orders: [], summary: { total_transactions: 1, total_amount: 500 } });
+    await state._onRefresh();
+    expect(state.products.map((p) => p.id)).toEqual([2]);
+    expect([state.todayCount, state._loadFailed, state._todayLoadFailed]).toEqual([1, false, false]);
+  });
+
   it('holds an add to the stock of the product record, with the message and a vibration', () => {
     const { state } = page();
     const telur = product(3, { nama: 'Telur Ayam 1 kg', stok: 2 });

@@ -1,5 +1,6 @@
 import React from 'react';
 import { showSnackBar } from '../../../core/overlay';
+import { showLoadFailedSnackBar } from '../../../core/widgets/app_dialogs';
 import { kasirAmount, kasirIntOfText, KasirOrderItem, type KasirProduct } from '../../../models/koperasi_kasir_model';
 import { haptics } from '../../../platform/haptics';
 import { KoperasiKasirService } from '../../../services/koperasi_kasir_service';
@@ -32,6 +33,8 @@ export class KasirPageState extends KasirProductSearchState<KasirPageProps> {
   todayAmount = 0;
   /** The last read of today's orders failed: the summary says so instead of "Belum ada transaksi hari ini". */
   _todayLoadFailed = false;
+  /** Today's figures on screen were read: a later failed read keeps them. */
+  _todayRead = false;
   _hideOutOfStock = false;
 
   override initState(): void {
@@ -48,20 +51,29 @@ export class KasirPageState extends KasirProductSearchState<KasirPageProps> {
     this.products = products;
   }
 
-  async _loadOrdersToday(): Promise<void> {
-    // Logged by the service; a failed read counts nothing as before, and says so.
+  /**
+   * Reads today's orders (logged by the service). A failed read keeps the
+   * figures read earlier and answers true, for the caller to say so; with none
+   * read yet it counts nothing and says it failed.
+   */
+  async _loadOrdersToday(): Promise<boolean> {
     const answer = await this._service.fetchOrdersToday().catch(() => null);
-    if (!this.mounted) return;
+    if (!this.mounted) return false;
+    if (answer === null && this._todayRead) return true;
     const summary = answer?.summary ?? {};
     this.setState(() => {
       this._todayLoadFailed = answer === null;
+      this._todayRead = answer !== null;
       this.todayCount = kasirIntOfText(summary.total_transactions === undefined ? null : String(summary.total_transactions));
       this.todayAmount = kasirAmount(summary.total_amount);
     });
+    return false;
   }
 
+  /** A pull: what was shown stays through a failed read, and one snackbar says so. */
   _onRefresh = async (): Promise<void> => {
-    await Promise.all([this._fetchProducts(), this._loadOrdersToday()]);
+    const kept = await Promise.all([this._loadProducts(), this._loadOrdersToday()]);
+    if (kept.includes(true)) showLoadFailedSnackBar();
   };
 
   get visibleProducts(): KasirProduct[] {
@@ -137,8 +149,7 @@ export class KasirPageState extends KasirProductSearchState<KasirPageProps> {
     const outcome = await this._openPayment(items, total);
     if (!outcome || !this.mounted) return;
     this.setState(() => (this.cart = []));
-    void this._fetchProducts();
-    void this._loadOrdersToday();
+    void this._onRefresh();
     this.props.onDataChanged();
     await this._openReceipt(outcome);
   };

@@ -7,7 +7,7 @@ import { useColors } from '../../../core/extensions/context_ext';
 import { State, useStateObject } from '../../../core/state';
 import type { AppColorScheme } from '../../../core/theme/app_color_scheme';
 import { formatDate } from '../../../core/utils/formats';
-import { LOAD_FAILED_MESSAGE } from '../../../core/widgets/app_dialogs';
+import { LOAD_FAILED_MESSAGE, showLoadFailedSnackBar } from '../../../core/widgets/app_dialogs';
 import type { MaterialIconName } from '../../../core/widgets/app_icon';
 import { kasirAmount, kasirIntOfText, kasirTextOf, type KasirTodayOrder } from '../../../models/koperasi_kasir_model';
 import { KoperasiKasirService } from '../../../services/koperasi_kasir_service';
@@ -24,6 +24,8 @@ export class _KasirRiwayatPageState extends State<{ service?: KoperasiKasirServi
   _totalAmount = 0;
   /** The last read failed: an empty list says so instead of "Belum ada transaksi hari ini". */
   _loadFailed = false;
+  /** The orders and figures on screen were read: a later failed read keeps them. */
+  _read = false;
 
   constructor(service?: KoperasiKasirService) {
     super();
@@ -36,12 +38,19 @@ export class _KasirRiwayatPageState extends State<{ service?: KoperasiKasirServi
 
   _load = async (): Promise<void> => {
     if (this.mounted && this._orders.length === 0) this.setState(() => (this._loading = true));
-    // Logged by the service; a failed read empties the list as before, and says so.
+    // Logged by the service. A failed read keeps the orders and figures read earlier (a snackbar says so); with
+    // none read yet the list says it failed.
     const answer = await this._service.fetchOrdersToday().catch(() => null);
     if (!this.mounted) return;
+    if (answer === null && this._read) {
+      showLoadFailedSnackBar();
+      this.setState(() => (this._loading = false));
+      return;
+    }
     const { orders, summary } = answer ?? { orders: [], summary: {} };
     this.setState(() => {
       this._loadFailed = answer === null;
+      this._read = answer !== null;
       this._orders = orders;
       this._totalTransactions = kasirIntOfText(kasirTextOf(summary.total_transactions));
       this._totalAmount = kasirAmount(summary.total_amount);

@@ -137,6 +137,28 @@ describe("today's history", () => {
     await listRowsBatched();
   });
 
+  it.each([
+    ['orders', [KasirTodayOrder.fromJson({ id: 3 })], 'Order #3 • Tanpa Warga'],
+    ['no orders', [], 'Belum ada transaksi hari ini'],
+  ])('keeps the %s and the figures shown through a pull that fails, and says so in a snackbar', async (_label, orders, listText) => {
+    const good = { orders, summary: { total_transactions: 4, total_amount: 99000 } };
+    const service = fakeService({ fetchOrdersToday: jest.fn().mockResolvedValueOnce(good).mockRejectedValue(new Error('status 500')) });
+    renderInAppFrame(registry(), () => <KasirRiwayatPage service={service} />);
+    expect(await screen.findByText(listText)).toBeTruthy();
+    await act(async () => {
+      screen.getByTestId('kasir-riwayat-list').props.refreshControl.props.onRefresh();
+      await flush();
+    });
+    expect(service.fetchOrdersToday).toHaveBeenCalledTimes(2);
+    expect(overlays.snack?.message).toBe('Gagal memuat data. Silakan coba lagi.');
+    act(() => overlays.hideSnack());
+    expect(screen.getByText(listText)).toBeTruthy();
+    expect(screen.getByText('4')).toBeTruthy();
+    expect(screen.getByText('Rp99.000')).toBeTruthy();
+    expect(screen.queryByText('Gagal memuat data. Silakan coba lagi.')).toBeNull();
+    await listRowsBatched();
+  });
+
   it('keeps the list while it reloads', async () => {
     let answer: (v: unknown) => void = () => undefined;
     const first = { orders: [KasirTodayOrder.fromJson({ id: 1 })], summary: {} };

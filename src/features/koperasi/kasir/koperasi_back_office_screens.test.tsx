@@ -6,7 +6,7 @@ import { KasirExpenseReport, KasirProduct, KasirSalesReport, KasirWithdrawal } f
 import { renderInAppFrame } from '../../../testing/app_frame';
 import { fakeService, flush, mountState } from './kasir_test_kit';
 import { KoperasiLaporanPage, KoperasiLaporanPageState } from './koperasi_laporan_page';
-import { KoperasiPencairanPage } from './koperasi_pencairan_page';
+import { KoperasiPencairanPage, KoperasiPencairanPageState } from './koperasi_pencairan_page';
 import { KasirPage } from './kasir_page';
 import { KoperasiStokPage, KoperasiStokPageState } from './koperasi_stok_page';
 
@@ -112,6 +112,75 @@ describe('the stock page', () => {
     await older;
     await new Promise((r) => setTimeout(r, 30));
     expect(s._products.map((p) => p.nama)).toEqual(['B']);
+  });
+});
+
+describe('the stock list after a failed read', () => {
+  afterEach(() => act(() => overlays.hideSnack()));
+
+  it.each([
+    ['a reload of the same list keeps it and says so', (_s: KoperasiStokPageState) => {}, ['A'], false, 'Gagal memuat data. Silakan coba lagi.'],
+    ['another category empties the list and says it failed', (s: KoperasiStokPageState) => s._selectCategory(3), [], true, undefined],
+  ])('%s', async (_label, change, names, failed, snackText) => {
+    const a = KasirProduct.fromJson({ id: 1, nama: 'A', stok: 1, harga_koin: 1, is_active: true });
+    const service = fakeService({ getProducts: jest.fn(async () => ({ products: [a], meta: {} })), getCategories: jest.fn(async () => []) });
+    const s = mountState(new KoperasiStokPageState(service), { onDataChanged: jest.fn() });
+    await flush();
+    service.fetchProducts.mockRejectedValue(new Error('status 500'));
+    change(s);
+    await s._fetchProducts();
+    expect(s._products.map((p) => p.nama)).toEqual(names);
+    expect(s._loadFailed).toBe(failed);
+    expect(overlays.snack?.message).toBe(snackText);
+  });
+});
+
+describe('the report and the payouts after a failed reload', () => {
+  afterEach(() => act(() => overlays.hideSnack()));
+  const fail = () => Promise.reject(new Error('status 500'));
+  const WD = { summary: { coin_balance: 75000 }, withdrawals: [{ id: 4 } as unknown as KasirWithdrawal] };
+
+  it.each([
+    ['the sales', ['fetchSalesReport'] as const],
+    ['the expenses and the withdrawals', ['fetchExpenses', 'fetchWithdrawals'] as const],
+  ])('a reload of the same period where %s fails keeps every tab and says so', async (_label, failing) => {
+    const service = laporanService(12000);
+    service.getWithdrawals.mockResolvedValue(WD);
+    const s = mountState(new KoperasiLaporanPageState(service), {});
+    await flush();
+    const before = [s._sales, s._expenses, s._withdrawals, s._wdSummary];
+    for (const name of failing) service[name].mockImplementation(fail);
+    await s._loadData();
+    expect([s._sales, s._expenses, s._withdrawals, s._wdSummary]).toEqual(before);
+    expect(s._sales?.totalTransactions).toBe(3);
+    expect(s._failed).toEqual({ sales: false, expenses: false, withdrawals: false });
+    expect(overlays.snack?.message).toBe('Gagal memuat data. Silakan coba lagi.');
+  });
+
+  it('another period that fails shows its tabs failed, not the figures of the period before', async () => {
+    const service = laporanService(12000);
+    const s = mountState(new KoperasiLaporanPageState(service), {});
+    await flush();
+    service.fetchSalesReport.mockImplementation(fail);
+    s._setPeriod(s._period === 0 ? 1 : 0);
+    await flush();
+    expect(s._failed.sales).toBe(true);
+    expect(s._sales?.totalTransactions).toBe(0);
+    expect(overlays.snack).toBeNull();
+  });
+
+  it.each([
+    ['the same filter keeps the figures and the list, and says so', null, 75000, 1, false, 'Gagal memuat data. Silakan coba lagi.'],
+    ['another filter shows zeros and says it failed', 'PENDING', 0, 0, true, undefined],
+  ])('payouts: %s', async (_label, filter, balance, rows, failed, snackText) => {
+    const service = fakeService({ getWithdrawals: jest.fn(async () => WD) });
+    const s = mountState(new KoperasiPencairanPageState(service), {} as never);
+    await flush();
+    service.fetchWithdrawals.mockImplementation(fail);
+    if (filter) s._setFilter(filter);
+    await s._loadData();
+    expect([s._coinBalance, s._withdrawals.length, s._loadFailed]).toEqual([balance, rows, failed]);
+    expect(overlays.snack?.message).toBe(snackText);
   });
 });
 

@@ -2,6 +2,7 @@ import React from 'react';
 import { log } from '../../../core/logger';
 import { showSnackBar } from '../../../core/overlay';
 import { LatestLoad } from '../../../core/utils/latest_load';
+import { showLoadFailedSnackBar } from '../../../core/widgets/app_dialogs';
 import {
   KasirExpenseReport,
   KasirSalesReport,
@@ -45,6 +46,8 @@ export class KoperasiLaporanPageState extends KasirTabState<KoperasiLaporanPageP
   _wdSummary: Record<string, unknown> = {};
   /** Which reads of the last load failed: their tabs say so instead of their empty texts. */
   _failed = { sales: false, expenses: false, withdrawals: false };
+  /** The period and category whose answers are on screen (null before the first answer): a later failed read of them keeps them. */
+  _shownKey: string | null = null;
   _categoryId: number | null = null;
   _loading = true;
   /** Counts the loads: of overlapping loads only the newest applies its answers. */
@@ -81,20 +84,28 @@ export class KoperasiLaporanPageState extends KasirTabState<KoperasiLaporanPageP
     const isCurrent = this._latest.begin();
     this.setState(() => (this._loading = true));
     const { dateFrom, dateTo } = this._range;
-    // Logged by the service. A failed read keeps the empty values it always gave (so the figures and
-    // the exports are as before), and its tab says that it failed instead of its empty text.
+    // Logged by the service. A failed read of the period and category on screen keeps what that part showed (a
+    // snackbar says so); otherwise it gives the empty values it always gave (so the figures and the exports are as
+    // before), and its tab says that it failed instead of its empty text.
+    const key = JSON.stringify([dateFrom, dateTo, this._categoryId]);
     const sales = await this._service.fetchSalesReport(dateFrom, dateTo).catch(() => null);
     const expenses = await this._service.fetchExpenses({ categoryId: this._categoryId, dateFrom, dateTo }).catch(() => null);
     const store = await this._service.getStore();
     const wd = await this._service.fetchWithdrawals('all').catch(() => null);
     if (!isCurrent()) return;
+    const same = this._shownKey === key;
+    const keep = { sales: same && sales === null && !this._failed.sales, expenses: same && expenses === null && !this._failed.expenses, withdrawals: same && wd === null && !this._failed.withdrawals };
+    if (keep.sales || keep.expenses || keep.withdrawals) showLoadFailedSnackBar();
     this.setState(() => {
-      this._sales = sales ?? KasirSalesReport.emptyFor(dateFrom ?? '', dateTo ?? '');
-      this._expenses = expenses ?? KasirExpenseReport.empty;
+      if (!keep.sales) this._sales = sales ?? KasirSalesReport.emptyFor(dateFrom ?? '', dateTo ?? '');
+      if (!keep.expenses) this._expenses = expenses ?? KasirExpenseReport.empty;
       this._store = store;
-      this._withdrawals = wd !== null && Array.isArray(wd.withdrawals) ? (wd.withdrawals as KasirWithdrawal[]) : [];
-      this._wdSummary = wd === null ? { coin_balance: 0, total_withdrawn: 0, monthly_withdrawn: 0 } : { ...mapOf(wd.summary) };
-      this._failed = { sales: sales === null, expenses: expenses === null, withdrawals: wd === null };
+      if (!keep.withdrawals) {
+        this._withdrawals = wd !== null && Array.isArray(wd.withdrawals) ? (wd.withdrawals as KasirWithdrawal[]) : [];
+        this._wdSummary = wd === null ? { coin_balance: 0, total_withdrawn: 0, monthly_withdrawn: 0 } : { ...mapOf(wd.summary) };
+      }
+      this._failed = { sales: sales === null && !keep.sales, expenses: expenses === null && !keep.expenses, withdrawals: wd === null && !keep.withdrawals };
+      this._shownKey = key;
       this._loading = false;
     });
   }

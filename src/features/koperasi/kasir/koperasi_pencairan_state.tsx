@@ -1,6 +1,7 @@
 import React from 'react';
 import { showDialog, showModalBottomSheet, showSnackBar } from '../../../core/overlay';
 import { State } from '../../../core/state';
+import { showLoadFailedSnackBar } from '../../../core/widgets/app_dialogs';
 import { LatestLoad } from '../../../core/utils/latest_load';
 import type { KasirWithdrawal } from '../../../models/koperasi_kasir_model';
 import { haptics } from '../../../platform/haptics';
@@ -90,6 +91,8 @@ export class KoperasiPencairanPageState extends State<KoperasiPencairanPageProps
   _withdrawals: KasirWithdrawal[] = [];
   /** The last read failed: an empty list says so instead of "Belum ada pencairan". */
   _loadFailed = false;
+  /** The filter whose answer is on screen (null when none was read): a later failed read of it keeps it. */
+  _shownFilter: string | null = null;
   readonly _latest = new LatestLoad(this);
 
   constructor(service?: KoperasiKasirService) {
@@ -104,9 +107,16 @@ export class KoperasiPencairanPageState extends State<KoperasiPencairanPageProps
   async _loadData(): Promise<void> {
     const isCurrent = this._latest.begin();
     this.setState(() => (this._loading = true));
-    // Logged by the service; a failed read shows zero figures and an empty list as before, and says so.
-    const answer = await this._service.fetchWithdrawals(this._filter).catch(() => null);
+    // Logged by the service. A failed read of the filter on screen keeps its figures and list (a snackbar says so);
+    // otherwise it shows zero figures and an empty list as before, and says it failed.
+    const filter = this._filter;
+    const answer = await this._service.fetchWithdrawals(filter).catch(() => null);
     if (!isCurrent()) return;
+    if (answer === null && this._shownFilter === filter) {
+      showLoadFailedSnackBar();
+      this.setState(() => (this._loading = false));
+      return;
+    }
     const res = answer ?? { summary: {}, withdrawals: [] };
     const summary = res.summary !== null && typeof res.summary === 'object' && !Array.isArray(res.summary) ? (res.summary as Record<string, unknown>) : {};
     this.setState(() => {
@@ -115,6 +125,7 @@ export class KoperasiPencairanPageState extends State<KoperasiPencairanPageProps
       this._monthlyWithdrawn = summaryFigure(summary, 'monthly_withdrawn');
       this._withdrawals = Array.isArray(res.withdrawals) ? (res.withdrawals as KasirWithdrawal[]) : [];
       this._loadFailed = answer === null;
+      this._shownFilter = answer === null ? null : filter;
       this._loading = false;
     });
   }

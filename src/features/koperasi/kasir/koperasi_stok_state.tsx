@@ -49,6 +49,10 @@ export class KoperasiStokPageState extends KasirProductSearchState<KoperasiStokP
     this._products = products;
   }
 
+  protected override _queryKey(): string {
+    return String(this._categoryId) + ' ' + this._searchQuery;
+  }
+
   async _loadCategories(): Promise<void> {
     const list = await this._service.getCategories();
     if (!this.mounted) return;

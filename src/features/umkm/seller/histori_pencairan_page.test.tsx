@@ -176,20 +176,37 @@ describe('the store coin page', () => {
       ['an HTTP error with a message', httpError(500, { message: 'Server sedang sibuk' }), 'Error 500: Server sedang sibuk'],
       ['an HTTP error without one', httpError(502, '<html>'), 'Error 502: Request failed with status code 502'],
       ['a reply of the wrong shape', null, 'Daftar pencairan tidak dapat dibaca'],
-    ])('shows the error view for %s and keeps the figures', async (_label, error, text) => {
+    ])('for %s: a first load shows the error view; a reload keeps the figures and list and says it in a snackbar', async (_label, error, text) => {
       let call = 0;
       const history = jest.fn(async () => {
         call += 1;
-        if (call === 1) return { summary: { coin_balance: 700 }, withdrawals: [] };
+        if (call === 2) return { summary: { coin_balance: 700 }, withdrawals: [{ id: 1, amount: 500 }] };
         if (error) throw error;
         return { summary: {}, withdrawals: 'x' };
       });
       const { s } = mounted(fakeService(history));
       await s._loadData();
-      await s._loadData();
       expect(s._error).toBe(text);
+      expect(overlays.snack).toBeNull();
+      await s._loadData();
+      expect([s._error, s._coinBalance, s._withdrawals.length]).toEqual([null, 700, 1]);
+      await s._loadData();
+      expect(s._error).toBeNull();
       expect(s._isLoading).toBe(false);
-      expect(s._coinBalance).toBe(700);
+      expect([s._coinBalance, s._withdrawals.length]).toEqual([700, 1]);
+      expect(overlays.snack?.message).toBe(text);
+      act(() => overlays.hideSnack());
+    });
+
+    it('a failed read of another filter shows the error view, not the list of the filter before', async () => {
+      const history = jest.fn().mockResolvedValueOnce({ summary: { coin_balance: 700 }, withdrawals: [{ id: 1, amount: 500 }] });
+      history.mockRejectedValue(httpError(500, { message: 'Server sedang sibuk' }));
+      const { s } = mounted(fakeService(history));
+      await s._loadData();
+      s._setFilter('monthly');
+      await flush();
+      expect(s._error).toBe('Error 500: Server sedang sibuk');
+      expect(overlays.snack).toBeNull();
     });
 
     it('asks once per filter change and not for the chip already chosen', async () => {

@@ -24,7 +24,7 @@ import { State, useStateObject } from '../../../core/state';
 import type { AppColorScheme } from '../../../core/theme/app_color_scheme';
 import { formatDate, formatKoin, formatRupiah } from '../../../core/utils/formats';
 import { LatestLoad } from '../../../core/utils/latest_load';
-import { AppDialogs } from '../../../core/widgets/app_dialogs';
+import { AppDialogs, showLoadFailedSnackBar } from '../../../core/widgets/app_dialogs';
 import { isMap } from '../../../models/json';
 import { readWithdrawalSummary, UmkmWithdrawal } from '../../../models/umkm_withdrawal_model';
 import { UmkmSellerFinanceService } from '../../../services/umkm_seller_finance_service';
@@ -87,6 +87,8 @@ export class _HistoriPencairanPageState extends State<HistoriPencairanPageProps>
   _totalWithdrawn = 0;
   _monthlyWithdrawn = 0;
   _withdrawals: UmkmWithdrawal[] = [];
+  /** The filter whose figures and list are on screen (null when none): a later failed read of it keeps them. */
+  _shownFilter: string | null = null;
   /** The latest load; an older one that answers late changes nothing. */
   private readonly _latest = new LatestLoad(this);
   /** Set from the tap on a row's cancel until the cancel has ended. */
@@ -111,8 +113,9 @@ export class _HistoriPencairanPageState extends State<HistoriPencairanPageProps>
       this._isLoading = true;
       this._error = null;
     });
+    const filter = this._filter;
     try {
-      const result = await this._umkmService.getWithdrawalHistory(this._filter);
+      const result = await this._umkmService.getWithdrawalHistory(filter);
       const summary = result.summary ?? {};
       const list = result.withdrawals ?? [];
       if (!isMap(summary)) throw new Error('Ringkasan koin tidak dapat dibaca');
@@ -125,6 +128,7 @@ export class _HistoriPencairanPageState extends State<HistoriPencairanPageProps>
         this._totalWithdrawn = figures.totalWithdrawn;
         this._monthlyWithdrawn = figures.monthlyWithdrawn;
         this._withdrawals = withdrawals;
+        this._shownFilter = filter;
         this._isLoading = false;
       });
     } catch (e) {
@@ -141,9 +145,15 @@ export class _HistoriPencairanPageState extends State<HistoriPencairanPageProps>
         text = e instanceof Error ? e.message : String(e);
       }
       if (!isCurrent()) return;
+      // A failed read of the filter on screen keeps its figures and list, and a snackbar says what failed.
+      const kept = this._shownFilter === filter;
+      if (kept) showLoadFailedSnackBar(text);
       this.setState(() => {
         this._isLoading = false;
-        this._error = text;
+        if (!kept) {
+          this._error = text;
+          this._shownFilter = null;
+        }
       });
     }
   }

@@ -1,6 +1,7 @@
 import React from 'react';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Navigator } from '../../../core/navigation';
+import { overlays } from '../../../core/overlay';
 import { StoreRegistry } from '../../../core/registry';
 import { UmkmStore } from '../../../models/umkm_model';
 import type { SellerOrdersResult, UmkmService } from '../../../services/umkm_service';
@@ -69,12 +70,14 @@ describe('the store report', () => {
     it.each([
       ['the failure form', async () => orders({ ok: false })],
       ['a thrown error', async () => Promise.reject(new Error('x'))],
-    ])('keeps the figures held after %s', async (_label, answer) => {
+    ])('keeps the figures held after %s and says so in a snackbar', async (_label, answer) => {
       const s = mounted(serviceOf(answer as () => Promise<SellerOrdersResult>));
       s.initState();
       await s._loadStats();
       expect(s._stats).toEqual({ total_omset: 5000 });
       expect(s._isLoading).toBe(false);
+      expect(overlays.snack?.message).toBe('Gagal memuat data. Silakan coba lagi.');
+      overlays.hideSnack();
     });
   });
 

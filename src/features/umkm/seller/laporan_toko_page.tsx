@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { DioClient } from '../../../core/dio_client';
 import { useColors } from '../../../core/extensions/context_ext';
 import { log } from '../../../core/logger';
+import { showLoadFailedSnackBar } from '../../../core/widgets/app_dialogs';
 import { Navigator } from '../../../core/navigation';
 import { State, useStateObject } from '../../../core/state';
 import type { AppColorScheme } from '../../../core/theme/app_color_scheme';
@@ -116,6 +117,7 @@ export class _LaporanTokoPageState extends State<LaporanTokoPageProps> {
       if (!this.mounted) return;
       if (!answer.ok || (answer.stats !== undefined && !isMap(answer.stats))) {
         log('[LaporanToko] the report could not be loaded; the figures stay');
+        showLoadFailedSnackBar();
         this.setState(() => (this._isLoading = false));
         return;
       }
@@ -125,7 +127,9 @@ export class _LaporanTokoPageState extends State<LaporanTokoPageProps> {
       });
     } catch (e) {
       log('[LaporanToko] load failed:', e instanceof Error ? e.message : e);
-      if (this.mounted) this.setState(() => (this._isLoading = false));
+      if (!this.mounted) return;
+      showLoadFailedSnackBar();
+      this.setState(() => (this._isLoading = false));
     }
   }
 

@@ -1,6 +1,7 @@
 import React from 'react';
 import { act, screen } from '@testing-library/react-native';
 import { AxiosError, AxiosHeaders } from 'axios';
+import { overlays } from '../../../core/overlay';
 import { StoreRegistry } from '../../../core/registry';
 import { renderInAppFrame } from '../../../testing/app_frame';
 import { Navigator } from '../../../core/navigation';
@@ -64,7 +65,7 @@ describe('the seller home', () => {
     ['a 403', async () => Promise.reject(http(403))],
     ['a 500', async () => ({ store: null, failed: true as const })],
     ['no connection', async () => ({ store: null, failed: true as const })],
-  ])('stays after %s, keeping what the previous load gave', async (_label, failing) => {
+  ])('stays after %s, keeping what the previous load gave and saying so in a snackbar', async (_label, failing) => {
     let call = 0;
     const { state } = setUp(async () => {
       call += 1;
@@ -72,11 +73,14 @@ describe('the seller home', () => {
       return failing();
     }, async () => orders({ counts: { pending: 2 } }));
     await state._fetchData();
+    expect(overlays.snack).toBeNull();
     await state._fetchData();
     expect(replace).not.toHaveBeenCalled();
     expect(state._store?.name).toBe('Dapur Dewi');
     expect(state.badgeCount).toBe(2);
     expect(state._isLoading).toBe(false);
+    expect(overlays.snack?.message).toBe('Gagal memuat data. Silakan coba lagi.');
+    act(() => overlays.hideSnack());
   });
 
   it.each([

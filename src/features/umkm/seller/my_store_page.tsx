@@ -23,7 +23,7 @@ import { Navigator } from '../../../core/navigation';
 import { State, useStateObject } from '../../../core/state';
 import type { AppColorScheme } from '../../../core/theme/app_color_scheme';
 import { formatNumber } from '../../../core/utils/formats';
-import { LOAD_FAILED_MESSAGE } from '../../../core/widgets/app_dialogs';
+import { LOAD_FAILED_MESSAGE, showLoadFailedSnackBar } from '../../../core/widgets/app_dialogs';
 import { ShimmerBox } from '../../../core/widgets/shimmer_box';
 import type { JsonMap } from '../../../models/json';
 import type { UmkmProduct, UmkmStore } from '../../../models/umkm_model';
@@ -92,6 +92,8 @@ export class _MyStorePageState extends State {
       if (!this.mounted) return;
       if (answer.failed) {
         log('❌ MyStorePage error: ', 'the store could not be loaded');
+        // The store shown stays as it was; the snackbar says the read failed.
+        if (this._store !== null) showLoadFailedSnackBar();
         this.setState(() => {
           this._isLoading = false;
           this._loadFailed = true;
@@ -137,6 +139,7 @@ export class _MyStorePageState extends State {
     } catch (e) {
       log('❌ MyStorePage error: ', e instanceof Error ? e.message : e);
       if (this.mounted) {
+        if (this._store !== null) showLoadFailedSnackBar();
         this.setState(() => {
           this._isLoading = false;
           this._loadFailed = true;

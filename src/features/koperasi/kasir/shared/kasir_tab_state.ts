@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { State } from '../../../../core/state';
 import { LatestLoad } from '../../../../core/utils/latest_load';
+import { showLoadFailedSnackBar } from '../../../../core/widgets/app_dialogs';
 import type { KasirProduct } from '../../../../models/koperasi_kasir_model';
 import { KoperasiKasirService } from '../../../../services/koperasi_kasir_service';
 import type { StateKey } from '../koperasi_kasir_shell_handles';
@@ -50,6 +51,9 @@ export abstract class KasirProductSearchState<P extends { stateKey?: StateKey<un
   _loadFailed = false;
   _debounce: ReturnType<typeof setTimeout> | null = null;
   readonly _latest = new LatestLoad(this);
+  /** The query of the products on screen (null when none were read) and how many there are. */
+  _shownKey: string | null = null;
+  _shownCount = 0;
 
   /** One load of the products for a search (null for none); a read that cannot be had throws. */
   protected abstract _readProducts(search: string | null): Promise<KasirProduct[]>;
@@ -66,17 +70,38 @@ export abstract class KasirProductSearchState<P extends { stateKey?: StateKey<un
     void this._fetchProducts();
   }
 
+  /** Loads the products; a failure that keeps them shown says so in a snackbar. */
   async _fetchProducts(): Promise<void> {
+    if (await this._loadProducts()) showLoadFailedSnackBar();
+  }
+
+  /**
+   * Loads the products (the read is logged by the service). A failed read of
+   * the query on screen keeps its products shown and answers true, for the
+   * caller to say so; otherwise the list empties and says it failed.
+   */
+  async _loadProducts(): Promise<boolean> {
     const isCurrent = this._latest.begin();
+    const key = this._queryKey();
     this.setState(() => (this._loading = true));
-    // Logged by the service; a failed read empties the list as before, and says so.
     const products = await this._readProducts(this._searchQuery === '' ? null : this._searchQuery).catch(() => null);
-    if (!isCurrent()) return;
+    if (!isCurrent()) return false;
+    const kept = products === null && this._shownKey === key && this._shownCount > 0;
     this.setState(() => {
-      this._keepProducts(products ?? []);
-      this._loadFailed = products === null;
+      if (!kept) {
+        this._keepProducts(products ?? []);
+        this._shownKey = products === null ? null : key;
+        this._shownCount = products?.length ?? 0;
+      }
+      this._loadFailed = products === null && !kept;
       this._loading = false;
     });
+    return kept;
+  }
+
+  /** What the list is a list of; a failed read keeps the products of the same query only. */
+  protected _queryKey(): string {
+    return this._searchQuery;
   }
 
   _onSearchChanged(text: string): void {
