@@ -1,6 +1,6 @@
 import { log } from '../../core/logger';
-import { showSnackBar } from '../../core/overlay';
 import { State } from '../../core/state';
+import { showLoadFailedSnackBar } from '../../core/widgets/app_dialogs';
 import { formatDate } from '../../core/utils/formats';
 import { isMap } from '../../models/json';
 import { isSameLocalDay, sortActivitiesNewestFirst, type AbsensiDailyAttendance, type Activity, type LeaveRequest } from '../../models/attendance_model';
@@ -66,7 +66,7 @@ export abstract class AttendanceHomeState<P = object> extends State<P> {
   /** Says why "Absensi" opens nothing while today's attendance is unknown; true when it did. */
   _refuseSheetWhileUnknown(): boolean {
     if (!this._todayUnknown) return false;
-    showSnackBar({ message: TODAY_LOAD_FAILED, durationMs: 4000 });
+    showLoadFailedSnackBar(TODAY_LOAD_FAILED);
     return true;
   }
 
